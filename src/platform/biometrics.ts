@@ -1,0 +1,76 @@
+/** Face or fingerprint sign-in. The web build has neither. */
+import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
+
+export type BiometricKind = 'face' | 'fingerprint';
+
+export interface Biometrics {
+  isAvailable(): Promise<boolean>;
+  availableKinds(): Promise<BiometricKind[]>;
+  /** Shows the platform prompt; resolves true when the user was recognised. */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+function kindOf(type: BiometryType): BiometricKind | null {
+  switch (type) {
+    case BiometryType.faceId:
+    case BiometryType.faceAuthentication:
+      return 'face';
+    case BiometryType.touchId:
+    case BiometryType.fingerprintAuthentication:
+      return 'fingerprint';
+    default:
+      return null;
+  }
+}
+
+export const deviceBiometrics: Biometrics = {
+  async isAvailable() {
+    return (await BiometricAuth.checkBiometry()).isAvailable;
+  },
+  async availableKinds() {
+    const result = await BiometricAuth.checkBiometry();
+    if (!result.isAvailable) return [];
+    const kinds = result.biometryTypes.map(kindOf).filter((kind): kind is BiometricKind => kind !== null);
+    return [...new Set(kinds)];
+  },
+  async authenticate(reason) {
+    try {
+      await BiometricAuth.authenticate({ reason, androidTitle: reason });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+export const webBiometrics: Biometrics = {
+  async isAvailable() {
+    return false;
+  },
+  async availableKinds() {
+    return [];
+  },
+  async authenticate() {
+    return false;
+  },
+};
+
+export class FakeBiometrics implements Biometrics {
+  kinds: BiometricKind[] = [];
+  /** What the next prompt answers. */
+  recognises = true;
+  readonly prompts: string[] = [];
+
+  async isAvailable() {
+    return this.kinds.length > 0;
+  }
+
+  async availableKinds() {
+    return [...this.kinds];
+  }
+
+  async authenticate(reason: string) {
+    this.prompts.push(reason);
+    return this.recognises;
+  }
+}

@@ -1,0 +1,135 @@
+/**
+ * The HTTP transport under the network client.
+ * Devices send through CapacitorHttp, which may set "Cookie" and read "set-cookie".
+ * A browser forbids both: there the session cookie travels by itself with same-origin requests.
+ */
+import { CapacitorHttp } from '@capacitor/core';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface FilePart {
+  field: string;
+  bytes: Uint8Array;
+  fileName: string;
+  mediaType: string;
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** A UTF-8 text body (JSON), for POST and PUT. */
+  body?: string;
+  /** A multipart form body: one file part and text fields. */
+  multipart?: { file: FilePart; fields: Record<string, string> };
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface HttpTransport {
+  /** Fails with the transport's own error when no answer arrives (no network, refused connection). */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export const deviceHttpTransport: HttpTransport = {
+  async request({ method, url, headers, body, multipart }) {
+    const response = multipart
+      ? await CapacitorHttp.request({
+          method,
+          url,
+          headers: { ...headers, 'Content-Type': 'multipart/form-data' },
+          dataType: 'formData',
+          data: [
+            {
+              type: 'base64File',
+              key: multipart.file.field,
+              value: toBase64(multipart.file.bytes),
+              fileName: multipart.file.fileName,
+              contentType: multipart.file.mediaType,
+            },
+            ...Object.entries(multipart.fields).map(([key, value]) => ({ type: 'string', key, value })),
+          ],
+          responseType: 'text',
+        })
+      : await CapacitorHttp.request({ method, url, headers, data: body, responseType: 'text' });
+    const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+    return { status: response.status, headers: lowerCaseKeys(response.headers), body: text };
+  },
+};
+
+/** Headers a browser refuses to let a page set. */
+const forbiddenInBrowser = new Set(['cookie', 'content-length', 'host']);
+
+export const webHttpTransport: HttpTransport = {
+  async request({ method, url, headers, body, multipart }) {
+    const sent = Object.fromEntries(
+      Object.entries(headers).filter(([name]) => !forbiddenInBrowser.has(name.toLowerCase())),
+    );
+    let payload: BodyInit | undefined = body;
+    if (multipart) {
+      const form = new FormData();
+      const { file } = multipart;
+      form.append(file.field, new Blob([file.bytes as BlobPart], { type: file.mediaType }), file.fileName);
+      for (const [key, value] of Object.entries(multipart.fields)) form.append(key, value);
+      // The browser writes the multipart type with its boundary.
+      delete sent['Content-Type'];
+      payload = form;
+    }
+    const response = await fetch(url, { method, headers: sent, body: payload, credentials: 'same-origin' });
+    const answerHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => (answerHeaders[name.toLowerCase()] = value));
+    return { status: response.status, headers: answerHeaders, body: await response.text() };
+  },
+};
+
+type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** A transport for tests: records every request and answers from a responder (200 "{}" by default). */
+export class RecordingHttpTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+  private responder: Responder = () => ({ status: 200, headers: {}, body: '{}' });
+
+  respondWith(responder: Responder): this {
+    this.responder = responder;
+    return this;
+  }
+
+  /** Answers every request with this status and body (an object is sent as JSON). */
+  answer(status: number, body: unknown = {}, headers: Record<string, string> = {}): this {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return this.respondWith(() => ({ status, headers, body: text }));
+  }
+
+  /** Fails every request as a broken connection would. */
+  failWith(error: Error): this {
+    return this.respondWith(() => {
+      throw error;
+    });
+  }
+
+  get last(): HttpRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.responder(request);
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * The one place that picks each device capability's implementation: the Capacitor plugin on a
+ * device, the browser's form in the web build, fakes in tests (`installFakePlatform`).
+ */
+import { Capacitor } from '@capacitor/core';
+import { deviceAppInfo, FakeAppInfo, webAppInfo, type AppInfo } from './app_info';
+import { deviceBiometrics, FakeBiometrics, webBiometrics, type Biometrics } from './biometrics';
+import { systemClock, FakeClock, type Clock } from './clock';
+import { deviceCrashReporter, FakeCrashReporter, webCrashReporter, type CrashReporter } from './crash_reporting';
+import { capacitorFileStorage, MemoryFileStorage, type FileStorage } from './file_storage';
+import { capacitorGeolocation, FakeGeolocation, type Geolocation } from './geolocation';
+import { deviceHttpTransport, RecordingHttpTransport, webHttpTransport, type HttpTransport } from './http_transport';
+import {
+  capacitorPreferenceBackend,
+  MemoryPreferenceBackend,
+  type PreferenceBackend,
+  type PreferenceValue,
+} from './preference_store';
+import { devicePushMessaging, FakePushMessaging, webPushMessaging, type PushMessaging } from './push_messaging';
+import { deviceSecureStore, MemorySecureStore, webSecureStore, type SecureStore } from './secure_store';
+import { deviceUrlLauncher, FakeUrlLauncher, webUrlLauncher, type UrlLauncher } from './url_launcher';
+
+export type PlatformKind = 'android' | 'ios' | 'web';
+
+export interface Platform {
+  kind: PlatformKind;
+  preferenceBackend: PreferenceBackend;
+  secureStore: SecureStore;
+  files: FileStorage;
+  http: HttpTransport;
+  push: PushMessaging;
+  crash: CrashReporter;
+  biometrics: Biometrics;
+  appInfo: AppInfo;
+  launcher: UrlLauncher;
+  geolocation: Geolocation;
+  clock: Clock;
+}
+
+function platformKind(): PlatformKind {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+function realPlatform(): Platform {
+  const kind = platformKind();
+  const device = kind !== 'web';
+  return {
+    kind,
+    preferenceBackend: capacitorPreferenceBackend,
+    secureStore: device ? deviceSecureStore : webSecureStore,
+    files: capacitorFileStorage,
+    http: device ? deviceHttpTransport : webHttpTransport,
+    push: device ? devicePushMessaging : webPushMessaging,
+    crash: device ? deviceCrashReporter : webCrashReporter,
+    biometrics: device ? deviceBiometrics : webBiometrics,
+    appInfo: device ? deviceAppInfo : webAppInfo,
+    launcher: device ? deviceUrlLauncher : webUrlLauncher,
+    geolocation: capacitorGeolocation,
+    clock: systemClock,
+  };
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  current ??= realPlatform();
+  return current;
+}
+
+export interface FakePlatform extends Platform {
+  preferenceBackend: MemoryPreferenceBackend;
+  secureStore: MemorySecureStore;
+  files: MemoryFileStorage;
+  http: RecordingHttpTransport;
+  push: FakePushMessaging;
+  crash: FakeCrashReporter;
+  biometrics: FakeBiometrics;
+  appInfo: FakeAppInfo;
+  launcher: FakeUrlLauncher;
+  geolocation: FakeGeolocation;
+  clock: FakeClock;
+}
+
+/** Replaces every capability with a fresh fake and returns them, for tests to arrange and inspect. */
+export function installFakePlatform(
+  options: { kind?: PlatformKind; preferences?: Record<string, PreferenceValue> } = {},
+): FakePlatform {
+  const fake: FakePlatform = {
+    kind: options.kind ?? 'android',
+    preferenceBackend: new MemoryPreferenceBackend(options.preferences),
+    secureStore: new MemorySecureStore(),
+    files: new MemoryFileStorage(),
+    http: new RecordingHttpTransport(),
+    push: new FakePushMessaging(),
+    crash: new FakeCrashReporter(),
+    biometrics: new FakeBiometrics(),
+    appInfo: new FakeAppInfo(),
+    launcher: new FakeUrlLauncher(),
+    geolocation: new FakeGeolocation(),
+    clock: new FakeClock(),
+  };
+  current = fake;
+  return fake;
+}
