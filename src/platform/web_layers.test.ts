@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { webHttpTransport, RecordingHttpTransport } from './http_transport';
+import { webSecureStore } from './secure_store';
+import { webUrlLauncher } from './url_launcher';
+
+describe('web secure store', () => {
+  it('keeps values for the browser session only, never in local storage', async () => {
+    await webSecureStore.set('csrf_token', 'abc');
+    expect(await webSecureStore.get('csrf_token')).toBe('abc');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('abc');
+    await webSecureStore.remove('csrf_token');
+    expect(await webSecureStore.get('csrf_token')).toBeNull();
+  });
+});
+
+describe('web HTTP transport', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubFetch(status = 200, body = '{"ok":true}') {
+    const fetchMock = vi.fn(
+      async (_url: string, _init: RequestInit) =>
+        new Response(body, { status, headers: { 'Content-Type': 'application/json', 'X-Extra': '1' } }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  }
+
+  it('sends same-origin credentials and leaves out headers a browser forbids', async () => {
+    const fetchMock = stubFetch();
+    const response = await webHttpTransport.request({
+      method: 'POST',
+      url: '/api/jobs',
+      headers: { Cookie: 'sid=1', 'X-CSRF-TOKEN': 't', 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
+    const init = fetchMock.mock.calls[0]![1];
+    expect(init.credentials).toBe('same-origin');
+    expect(init.headers).toEqual({ 'X-CSRF-TOKEN': 't', 'Content-Type': 'application/json' });
+    expect(init.body).toBe('{"a":1}');
+    expect(response).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'x-extra': '1' },
+      body: '{"ok":true}',
+    });
+  });
+
+  it('sends a multipart body as a form with the file part and the text fields', async () => {
+    const fetchMock = stubFetch(401, '');
+    const response = await webHttpTransport.request({
+      method: 'POST',
+      url: '/api/jobs/3/photos',
+      headers: { 'Content-Type': 'application/json', Accept: '*/*' },
+      multipart: {
+        file: { field: 'photo', bytes: new Uint8Array([1, 2, 3]), fileName: 'a.jpg', mediaType: 'image/jpeg' },
+        fields: { name: 'front' },
+      },
+    });
+    const init = fetchMock.mock.calls[0]![1];
+    const form = init.body as FormData;
+    const file = form.get('photo') as File;
+    expect([file.name, file.type, file.size, form.get('name')]).toEqual(['a.jpg', 'image/jpeg', 3, 'front']);
+    expect(init.headers).toEqual({ Accept: '*/*' });
+    expect(response.status).toBe(401);
+  });
+
+  it('fails with the transport error when no answer arrives', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    await expect(webHttpTransport.request({ method: 'GET', url: '/x', headers: {} })).rejects.toThrow(
+      'Failed to fetch',
+    );
+  });
+});
+
+describe('recording transport', () => {
+  it('records requests and answers from its responder', async () => {
+    const transport = new RecordingHttpTransport().answer(201, { id: 4 });
+    const response = await transport.request({ method: 'PUT', url: 'u', headers: {}, body: '{}' });
+    expect(transport.last?.method).toBe('PUT');
+    expect(response).toEqual({ status: 201, headers: {}, body: '{"id":4}' });
+    transport.failWith(new Error('refused'));
+    await expect(transport.request({ method: 'GET', url: 'u', headers: {} })).rejects.toThrow('refused');
+    expect(transport.requests).toHaveLength(2);
+  });
+});
+
+describe('web URL launcher', () => {
+  it.each([
+    ['tel:021555', true],
+    ['sms:021555', true],
+    ['https://www.google.com/maps?daddr=x', true],
+    ['comgooglemaps://?daddr=x', false],
+    ['not a url', false],
+  ])('can open %s: %s', async (url, expected) => {
+    expect(await webUrlLauncher.canOpen(url)).toBe(expected);
+  });
+});
