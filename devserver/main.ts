@@ -1,0 +1,56 @@
+/**
+ * Starts the local workshop back end: `node --import tsx devserver/main.ts [options]`.
+ * Options (arguments win over environment): --port / PORT, --host / HOST,
+ * --data / DATA_DIR (a folder, or :memory:), --static / STATIC_DIR, DEMO_PASSWORD.
+ */
+import { parseArgs } from 'node:util';
+import { DEMO_ACCOUNTS, DEMO_SECOND_FACTOR_CODE, DEMO_WORKSHOP } from './routes/session.ts';
+import { DEFAULTS, startDevServer } from './server.ts';
+
+function portOf(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULTS.port;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${text}`);
+  return port;
+}
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    data: { type: 'string' },
+    static: { type: 'string' },
+  },
+});
+
+const demoPassword = process.env.DEMO_PASSWORD || DEFAULTS.demoPassword;
+const server = await startDevServer({
+  port: portOf(values.port ?? process.env.PORT),
+  host: values.host ?? (process.env.HOST || DEFAULTS.host),
+  dataDir: values.data ?? (process.env.DATA_DIR || DEFAULTS.dataDir),
+  staticDir: values.static ?? (process.env.STATIC_DIR || DEFAULTS.staticDir),
+  demoPassword,
+});
+
+const accounts = DEMO_ACCOUNTS.filter((account) => !account.disabled)
+  .map((account) => {
+    const restrictions = account.restrictions.length > 0 ? `, restricted from: ${account.restrictions.join(', ')}` : '';
+    const code = account.needsSecondFactor ? `, second-factor code ${DEMO_SECOND_FACTOR_CODE}` : '';
+    return `    ${account.username.padEnd(11)} ${account.role}${restrictions}${code}`;
+  })
+  .join('\n');
+
+console.info(`Workshop back end at ${server.url} (API ${server.apiUrl})
+
+Demo sign-in: workshop id "${DEMO_WORKSHOP.code}", password "${demoPassword}" for every user:
+${accounts}
+`);
+
+function stop(): void {
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

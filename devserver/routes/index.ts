@@ -1,0 +1,12 @@
+/**
+ * Every resource family of the API, in start-up order (tables and seeds of a family may use
+ * those of the families above it). Adding a family = its module under routes/ + one line here.
+ */
+import type { ResourceFamily } from '../resource_family.ts';
+import { resourcesFamily } from './resources.ts';
+import { sessionFamily } from './session.ts';
+
+export const families: readonly ResourceFamily[] = [
+  sessionFamily,
+  resourcesFamily,
+];

@@ -1,0 +1,94 @@
+/**
+ * Serves the built app. Only regular files inside the static folder are answered: the request
+ * path is decoded, resolved against the folder and checked (symbolic links too) before reading.
+ * App routes such as "/dashboard" get index.html, so a reload keeps working.
+ */
+import { realpath, readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+};
+
+function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+/** The real path of a regular file inside the root, or undefined. */
+async function fileInside(root: string, requestPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const relative = decoded === '/' || decoded.endsWith('/') ? `${decoded}index.html` : decoded;
+  const resolved = path.resolve(root, `.${relative}`);
+  if (!isInside(root, resolved)) return undefined;
+  try {
+    const real = await realpath(resolved);
+    if (!isInside(root, real)) return undefined;
+    return (await stat(real)).isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, status: number, body: Buffer | string, contentType: string, headOnly: boolean): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': contentType.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+  });
+  res.end(headOnly ? undefined : body);
+}
+
+export async function serveStatic(staticDir: string, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+  const headOnly = req.method === 'HEAD';
+  if (req.method !== 'GET' && !headOnly) {
+    send(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8', headOnly);
+    return;
+  }
+  let root: string;
+  try {
+    root = await realpath(staticDir);
+  } catch {
+    send(res, 404, 'The app is not built: run `npm run build`.', 'text/plain; charset=utf-8', headOnly);
+    return;
+  }
+  let file = await fileInside(root, pathname);
+  // A path without a file extension is a route of the app itself.
+  if (!file && path.extname(pathname) === '' && !pathname.includes('..')) file = await fileInside(root, '/index.html');
+  if (!file) {
+    send(res, 404, 'Not Found', 'text/plain; charset=utf-8', headOnly);
+    return;
+  }
+  send(res, 200, await readFile(file), contentTypeOf(file), headOnly);
+}
