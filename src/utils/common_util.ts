@@ -1,6 +1,22 @@
 /** The shared helpers of the app, gathered in one module for the screens to import. */
+export { getAppVersion } from './common/app_version';
+export { colorToHexString, hexToColor } from './common/color_hex';
+export {
+  formatDate,
+  formatDateCompare,
+  formatDateTime,
+  formatDateTimeShort,
+  formatDateToShortDate,
+} from './common/date_format';
+export { parseStringToDate, parseToDateWithFormat } from './common/date_parse';
+export { FormatError } from './common/format_error';
+export { convertStringToInt, money, toInt } from './common/numbers';
 export {
   getSharedPreferencesInstance,
   resetSharedPreferencesForTests,
   setSharedPreferencesWithKeyNValue,
 } from './common/preferences';
+export { isNullOrEmptyString, nullOrEmptyString, phoneValidation, titleize } from './common/text';
+export { roundToFiveMinute } from './common/time_rounding';
+export { showErrorToast, showInfoToast, type ToastLength } from './common/toasts';
+export { includes, isPresent, visibility } from './common/values';

@@ -29,7 +29,8 @@ describe('getSharedPreferencesInstance', () => {
   it('tries again after a failed open', async () => {
     const loadAll = fake.preferenceBackend.loadAll.bind(fake.preferenceBackend);
     let failures = 1;
-    fake.preferenceBackend.loadAll = () => (failures-- > 0 ? Promise.reject(new Error('unavailable')) : loadAll());
+    fake.preferenceBackend.loadAll = () =>
+      failures-- > 0 ? Promise.reject(new Error('unavailable')) : loadAll();
     await expect(getSharedPreferencesInstance()).rejects.toThrow('unavailable');
     expect((await getSharedPreferencesInstance()).getString('endPoint')).toBe('https://example.test/');
   });

@@ -25,7 +25,10 @@ export function getSharedPreferencesInstance(): Promise<PreferenceStore> {
  * Stores a text or a boolean under the key; no key, or a value of any other type, stores nothing.
  * The store is obtained when it is not open yet, so an early write is not lost.
  */
-export async function setSharedPreferencesWithKeyNValue(key: string | null | undefined, value: unknown): Promise<void> {
+export async function setSharedPreferencesWithKeyNValue(
+  key: string | null | undefined,
+  value: unknown,
+): Promise<void> {
   if (!key) return;
   if (typeof value !== 'string' && typeof value !== 'boolean') return;
   const store = await getSharedPreferencesInstance();

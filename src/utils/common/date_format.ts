@@ -1,0 +1,27 @@
+/** Server time texts written in the workshop's display forms, with English (US) names. */
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { parseServerTime } from './date_parse';
+
+type ServerTimeText = string | null | undefined;
+
+/** The back end writes an absent time as the text "null"; it is shown as nothing, like no value. */
+function formatServerTime(text: ServerTimeText, pattern: string): string {
+  if (text === null || text === undefined || text === '' || text === 'null') return '';
+  return format(parseServerTime(text), pattern, { locale: enUS });
+}
+
+/** 04/03/2021 */
+export const formatDate = (text: ServerTimeText) => formatServerTime(text, 'dd/MM/yyyy');
+
+/** 04/03/2021 2:05 PM */
+export const formatDateTime = (text: ServerTimeText) => formatServerTime(text, 'dd/MM/yyyy h:mm a');
+
+/** Mar 4, 2:05 PM */
+export const formatDateTimeShort = (text: ServerTimeText) => formatServerTime(text, 'MMM d, h:mm a');
+
+/** Thu 04/03 02:05 PM */
+export const formatDateToShortDate = (text: ServerTimeText) => formatServerTime(text, 'EEE dd/MM hh:mm a');
+
+/** 2021-03-04 14:05:09.120: sorts as text in the order of time. */
+export const formatDateCompare = (text: ServerTimeText) => formatServerTime(text, 'yyyy-MM-dd HH:mm:ss.SSS');

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { convertStringToInt, money, toInt } from './numbers';
+
+describe('money', () => {
+  it.each([
+    [12.5, '12.50'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    [0.005, '0.01'],
+    [1.005, '1.00'],
+    [-3.456, '-3.46'],
+    [1234567.891, '1234567.89'],
+  ])('writes %s as %s', (value, text) => {
+    expect(money(value)).toBe(text);
+  });
+});
+
+describe('toInt', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.49, 2],
+    [-0.4, -0],
+    [7, 7],
+  ])('rounds %s to %s', (value, whole) => {
+    expect(toInt(value)).toBe(whole);
+  });
+
+  it.each([null, undefined, Infinity, -Infinity, NaN])('gives none for %s', (value) => {
+    expect(toInt(value)).toBeNull();
+  });
+});
+
+describe('convertStringToInt', () => {
+  it.each([
+    ['42', 42],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['007', 7],
+  ])('reads %j as %s', (text, whole) => {
+    expect(convertStringToInt(text)).toBe(whole);
+  });
+
+  it.each(['', '4.5', '12abc', 'abc', '1 2', null])('gives none for %j', (text) => {
+    expect(convertStringToInt(text)).toBeNull();
+  });
+});

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { installFakePlatform, type PlatformKind } from '../../platform/platform';
+import { showErrorToast, showInfoToast } from './toasts';
+
+/** The toast with that message, once it has been presented. */
+async function shownToast(message: string): Promise<HTMLIonToastElement> {
+  let found: HTMLIonToastElement | undefined;
+  await waitFor(() => {
+    found = [...document.querySelectorAll('ion-toast')].find((toast) => toast.message === message);
+    expect(found?.classList.contains('overlay-hidden')).toBe(false);
+  });
+  return found!;
+}
+
+afterEach(() => {
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+});
+
+describe('toasts', () => {
+  it.each([
+    ['error', showErrorToast, '#f44336'],
+    ['information', showInfoToast, '#4caf50'],
+  ] as const)('shows the %s toast at the bottom in white on its colour', async (_kind, show, background) => {
+    installFakePlatform();
+    show('Added successfully');
+    const toast = await shownToast('Added successfully');
+    expect(toast.position).toBe('bottom');
+    expect(toast.style.getPropertyValue('--background')).toBe(background);
+    expect(toast.style.getPropertyValue('--color')).toBe('#ffffff');
+  });
+
+  it.each([
+    ['android', 3500],
+    ['ios', 1000],
+  ] as [PlatformKind, number][])('keeps a short toast long on %s', async (kind, duration) => {
+    installFakePlatform({ kind });
+    showErrorToast('Can not update item, please try again', { toastLength: 'short' });
+    expect((await shownToast('Can not update item, please try again')).duration).toBe(duration);
+  });
+});
