@@ -1,0 +1,47 @@
+/**
+ * Fixtures shared by the browser journeys: every page opens the app served by the local back end
+ * with Ionic animations off, and tests can read what the back end received.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __KESTRUNE_NO_ANIMATIONS__?: boolean;
+  }
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export function serverUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
+  return url;
+}
+
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, provide) => {
+    await page.addInitScript(() => {
+      window.__KESTRUNE_NO_ANIMATIONS__ = true;
+    });
+    await provide(page);
+  },
+});
+
+test.use({ baseURL: serverUrl() });
+
+/** The requests the back end has received since the last `clearRequests`. */
+export async function requestsReceived(): Promise<LoggedRequest[]> {
+  const response = await fetch(new URL('__dev/requests', serverUrl()));
+  return (await response.json()) as LoggedRequest[];
+}
+
+export async function clearRequests(): Promise<void> {
+  await fetch(new URL('__dev/requests', serverUrl()), { method: 'DELETE' });
+}
+
+export { expect };
