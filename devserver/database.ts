@@ -29,14 +29,20 @@ function prepare(db: Db): Db {
  * Creates every family's tables, seeds the families not seeded yet (so a family added later
  * gets its demo rows in an existing data folder) and runs their start-up steps, in list order.
  */
-export async function applyFamilies(db: Db, families: readonly ResourceFamily[], demo: DemoSettings): Promise<void> {
+export async function applyFamilies(
+  db: Db,
+  families: readonly ResourceFamily[],
+  demo: DemoSettings,
+): Promise<void> {
   const names = new Set<string>();
   for (const family of families) {
     if (names.has(family.name)) throw new Error(`Resource family "${family.name}" is listed twice`);
     names.add(family.name);
   }
   const isSeeded = db.prepare<[string], { name: string }>('SELECT name FROM seeded_families WHERE name = ?');
-  const markSeeded = db.prepare<[string, string]>('INSERT INTO seeded_families (name, seeded_at) VALUES (?, ?)');
+  const markSeeded = db.prepare<[string, string]>(
+    'INSERT INTO seeded_families (name, seeded_at) VALUES (?, ?)',
+  );
   db.transaction(() => {
     for (const family of families) {
       if (family.schema) db.exec(family.schema);

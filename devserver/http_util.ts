@@ -23,7 +23,11 @@ export class Answer {
   ) {}
 }
 
-export function json(value: JsonValue, status = 200, headers: Record<string, string | string[]> = {}): Answer {
+export function json(
+  value: JsonValue,
+  status = 200,
+  headers: Record<string, string | string[]> = {},
+): Answer {
   return new Answer(status, jsonText(value), 'application/json; charset=utf-8', headers);
 }
 
@@ -199,7 +203,8 @@ export class Fields {
     const value = this.values[key];
     if (value === undefined || value === null || value === '') return undefined;
     const number = typeof value === 'string' ? Number(value) : value;
-    if (typeof number !== 'number' || !Number.isFinite(number)) throw new HttpError(400, `"${key}" must be a number`);
+    if (typeof number !== 'number' || !Number.isFinite(number))
+      throw new HttpError(400, `"${key}" must be a number`);
     return number;
   }
 
@@ -342,7 +347,10 @@ export function publicRoute<P extends string>(
 
 const ID_SEGMENT = /^[0-9]{1,15}$/;
 
-function matchSegments(segments: readonly string[], parts: readonly string[]): Record<string, number> | undefined {
+function matchSegments(
+  segments: readonly string[],
+  parts: readonly string[],
+): Record<string, number> | undefined {
   if (segments.length !== parts.length) return undefined;
   const params: Record<string, number> = {};
   for (const [index, segment] of segments.entries()) {

@@ -34,7 +34,8 @@ const server = await startDevServer({
 
 const accounts = DEMO_ACCOUNTS.filter((account) => !account.disabled)
   .map((account) => {
-    const restrictions = account.restrictions.length > 0 ? `, restricted from: ${account.restrictions.join(', ')}` : '';
+    const restrictions =
+      account.restrictions.length > 0 ? `, restricted from: ${account.restrictions.join(', ')}` : '';
     const code = account.needsSecondFactor ? `, second-factor code ${DEMO_SECOND_FACTOR_CODE}` : '';
     return `    ${account.username.padEnd(11)} ${account.role}${restrictions}${code}`;
   })

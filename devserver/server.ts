@@ -129,12 +129,15 @@ function toAnswer(handled: Awaited<ReturnType<Route['handle']>>): Answer {
 
 function splitUrl(rawUrl: string): { pathname: string; search: string } {
   const mark = rawUrl.indexOf('?');
-  return mark < 0 ? { pathname: rawUrl, search: '' } : { pathname: rawUrl.slice(0, mark), search: rawUrl.slice(mark + 1) };
+  return mark < 0
+    ? { pathname: rawUrl, search: '' }
+    : { pathname: rawUrl.slice(0, mark), search: rawUrl.slice(mark + 1) };
 }
 
 function answerDev(log: RequestLog, method: string, pathname: string): Answer {
   if (pathname === `${DEV_PREFIX}requests`) {
-    if (method === 'GET') return new Answer(200, JSON.stringify(log.entries()), 'application/json; charset=utf-8');
+    if (method === 'GET')
+      return new Answer(200, JSON.stringify(log.entries()), 'application/json; charset=utf-8');
     if (method === 'DELETE') {
       log.clear();
       return json({});
@@ -149,7 +152,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const routes = families.flatMap((family) => family.routes);
   const staticDir = path.resolve(options.staticDir ?? DEFAULTS.staticDir);
   const onError = options.onError ?? ((message: string) => console.error(message));
-  const db = openDatabase(options.dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(options.dataDir ?? DEFAULTS.dataDir));
+  const db = openDatabase(
+    options.dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(options.dataDir ?? DEFAULTS.dataDir),
+  );
   try {
     await applyFamilies(db, families, { password: options.demoPassword ?? DEFAULTS.demoPassword });
   } catch (error) {
@@ -158,7 +163,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
   const requestLog = new RequestLog();
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string): Promise<void> {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    search: string,
+  ): Promise<void> {
     const method = req.method ?? 'GET';
     const query = new Query(new URLSearchParams(search));
     const apiPath = pathname.slice(API_PREFIX.length);
@@ -172,7 +182,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         answer = errorAnswer(error.status, error.message);
       } else {
         // Only the route and the failure: request bodies and headers may hold secrets.
-        onError(`devserver: ${method} ${pathname} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        onError(
+          `devserver: ${method} ${pathname} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
         answer = errorAnswer(500, 'Something went wrong');
       }
     }
@@ -195,7 +207,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         ? Promise.resolve(writeAnswer(res, answerDev(requestLog, req.method ?? 'GET', pathname)))
         : serveStatic(staticDir, req, res, pathname);
     work.catch((error: unknown) => {
-      onError(`devserver: ${req.method ?? ''} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
+      onError(
+        `devserver: ${req.method ?? ''} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       if (!res.headersSent) writeAnswer(res, errorAnswer(500, 'Something went wrong'));
       else res.destroy();
     });

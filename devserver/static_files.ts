@@ -39,16 +39,21 @@ function isInside(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
 
-/** The real path of a regular file inside the root, or undefined. */
-async function fileInside(root: string, requestPath: string): Promise<string | undefined> {
+/** A request path decoded, or undefined when it cannot name a file (bad escapes, NUL, "\\", ".."). */
+function decodedPath(requestPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(requestPath);
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
-  const relative = decoded === '/' || decoded.endsWith('/') ? `${decoded}index.html` : decoded;
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) return undefined;
+  return decoded;
+}
+
+/** The real path of a regular file inside the root, or undefined. */
+async function fileInside(root: string, decoded: string): Promise<string | undefined> {
+  const relative = decoded.endsWith('/') ? `${decoded}index.html` : decoded;
   const resolved = path.resolve(root, `.${relative}`);
   if (!isInside(root, resolved)) return undefined;
   try {
@@ -60,7 +65,13 @@ async function fileInside(root: string, requestPath: string): Promise<string | u
   }
 }
 
-function send(res: ServerResponse, status: number, body: Buffer | string, contentType: string, headOnly: boolean): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: Buffer | string,
+  contentType: string,
+  headOnly: boolean,
+): void {
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
@@ -70,7 +81,12 @@ function send(res: ServerResponse, status: number, body: Buffer | string, conten
   res.end(headOnly ? undefined : body);
 }
 
-export async function serveStatic(staticDir: string, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+export async function serveStatic(
+  staticDir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): Promise<void> {
   const headOnly = req.method === 'HEAD';
   if (req.method !== 'GET' && !headOnly) {
     send(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8', headOnly);
@@ -83,9 +99,11 @@ export async function serveStatic(staticDir: string, req: IncomingMessage, res: 
     send(res, 404, 'The app is not built: run `npm run build`.', 'text/plain; charset=utf-8', headOnly);
     return;
   }
-  let file = await fileInside(root, pathname);
+  const decoded = decodedPath(pathname);
+  let file = decoded === undefined ? undefined : await fileInside(root, decoded);
   // A path without a file extension is a route of the app itself.
-  if (!file && path.extname(pathname) === '' && !pathname.includes('..')) file = await fileInside(root, '/index.html');
+  if (!file && decoded !== undefined && path.extname(decoded) === '')
+    file = await fileInside(root, '/index.html');
   if (!file) {
     send(res, 404, 'Not Found', 'text/plain; charset=utf-8', headOnly);
     return;

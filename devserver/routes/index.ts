@@ -6,7 +6,4 @@ import type { ResourceFamily } from '../resource_family.ts';
 import { resourcesFamily } from './resources.ts';
 import { sessionFamily } from './session.ts';
 
-export const families: readonly ResourceFamily[] = [
-  sessionFamily,
-  resourcesFamily,
-];
+export const families: readonly ResourceFamily[] = [sessionFamily, resourcesFamily];

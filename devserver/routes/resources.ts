@@ -22,10 +22,27 @@ CREATE TABLE IF NOT EXISTS workshop_resources (
 const W = DEMO_WORKSHOP.id;
 
 function tag(id: number, ownerType: string, name: string, colorCode: string, position: number) {
-  return { id, auto_workshop_id: W, owner_type: ownerType, owner_id: null, name, color_code: colorCode, deleted: false, position, base_tag_id: null };
+  return {
+    id,
+    auto_workshop_id: W,
+    owner_type: ownerType,
+    owner_id: null,
+    name,
+    color_code: colorCode,
+    deleted: false,
+    position,
+    base_tag_id: null,
+  };
 }
 
-function courtesyCar(id: number, registration: string, make: string, model: string, year: number, color: string) {
+function courtesyCar(
+  id: number,
+  registration: string,
+  make: string,
+  model: string,
+  year: number,
+  color: string,
+) {
   return {
     id,
     auto_workshop_id: W,
@@ -148,12 +165,60 @@ export function demoResources(workshopId: number): Record<string, JsonValue> {
       hide_parts_for_restricted_mechanics: { value: true },
     },
     job_types: [
-      { id: 1, title: 'Full Service', add_description_on_line_item: true, is_wof: false, is_rego_check: false, next_service_days: 365, total_hours: real(2.5) },
-      { id: 2, title: 'WOF Inspection', add_description_on_line_item: false, is_wof: true, is_rego_check: false, next_service_days: 365, total_hours: real(0.5) },
-      { id: 3, title: 'Brake Repair', add_description_on_line_item: true, is_wof: false, is_rego_check: false, next_service_days: null, total_hours: real(1.5) },
-      { id: 4, title: 'Diagnostics', add_description_on_line_item: false, is_wof: false, is_rego_check: false, next_service_days: null, total_hours: real(1) },
-      { id: 5, title: 'Tyre Fitting', add_description_on_line_item: false, is_wof: false, is_rego_check: false, next_service_days: null, total_hours: real(0.75) },
-      { id: 6, title: 'Rego Check', add_description_on_line_item: false, is_wof: false, is_rego_check: true, next_service_days: 365, total_hours: real(0.25) },
+      {
+        id: 1,
+        title: 'Full Service',
+        add_description_on_line_item: true,
+        is_wof: false,
+        is_rego_check: false,
+        next_service_days: 365,
+        total_hours: real(2.5),
+      },
+      {
+        id: 2,
+        title: 'WOF Inspection',
+        add_description_on_line_item: false,
+        is_wof: true,
+        is_rego_check: false,
+        next_service_days: 365,
+        total_hours: real(0.5),
+      },
+      {
+        id: 3,
+        title: 'Brake Repair',
+        add_description_on_line_item: true,
+        is_wof: false,
+        is_rego_check: false,
+        next_service_days: null,
+        total_hours: real(1.5),
+      },
+      {
+        id: 4,
+        title: 'Diagnostics',
+        add_description_on_line_item: false,
+        is_wof: false,
+        is_rego_check: false,
+        next_service_days: null,
+        total_hours: real(1),
+      },
+      {
+        id: 5,
+        title: 'Tyre Fitting',
+        add_description_on_line_item: false,
+        is_wof: false,
+        is_rego_check: false,
+        next_service_days: null,
+        total_hours: real(0.75),
+      },
+      {
+        id: 6,
+        title: 'Rego Check',
+        add_description_on_line_item: false,
+        is_wof: false,
+        is_rego_check: true,
+        next_service_days: 365,
+        total_hours: real(0.25),
+      },
     ],
     tags: [
       tag(1, 'Job', 'Urgent', '#E53935', 1),
@@ -165,7 +230,10 @@ export function demoResources(workshopId: number): Record<string, JsonValue> {
       tag(7, 'Vehicle', 'Classic', '#6D4C41', 2),
       tag(8, 'Stock', 'Fast moving', '#3949AB', 1),
     ],
-    courtesy_vehicles: [courtesyCar(901, 'CRT101', 'Toyota', 'Corolla', 2019, 'White'), courtesyCar(902, 'CRT202', 'Mazda', 'Demio', 2017, 'Red')],
+    courtesy_vehicles: [
+      courtesyCar(901, 'CRT101', 'Toyota', 'Corolla', 2019, 'White'),
+      courtesyCar(902, 'CRT202', 'Mazda', 'Demio', 2017, 'Red'),
+    ],
     creditors: [
       creditor(1, 'Southern Auto Parts', 'orders@southernparts.test', '03 555 0101', 1001, 'SOUTHERN'),
       creditor(2, 'Tyre Direct Wholesale', 'sales@tyredirect.test', '03 555 0202', 1002, 'TYREDIR'),
@@ -175,7 +243,13 @@ export function demoResources(workshopId: number): Record<string, JsonValue> {
       { id: 1, name: 'Cash', value: 'cash', payment_type: 'cash', disabled_on_pos: false },
       { id: 2, name: 'EFTPOS', value: 'eftpos', payment_type: 'eftpos', disabled_on_pos: false },
       { id: 3, name: 'Credit Card', value: 'credit_card', payment_type: 'credit', disabled_on_pos: false },
-      { id: 4, name: 'Bank Transfer', value: 'bank_transfer', payment_type: 'direct_credit', disabled_on_pos: true },
+      {
+        id: 4,
+        name: 'Bank Transfer',
+        value: 'bank_transfer',
+        payment_type: 'direct_credit',
+        disabled_on_pos: true,
+      },
     ],
     payment_terms: [
       { value: 'cod', name: 'Cash on delivery' },
@@ -184,8 +258,18 @@ export function demoResources(workshopId: number): Record<string, JsonValue> {
       { value: '20th_month', name: '20th of the following month' },
     ],
     quote_types: ['Quote', 'Estimate', 'Insurance Quote'],
-    cancel_quote_options: ['Price too high', 'Customer went elsewhere', 'Work no longer needed', 'No response from customer'],
-    put_on_hold_options: ['Waiting on parts', 'Waiting on customer approval', 'Waiting on insurer', 'Vehicle not on site'],
+    cancel_quote_options: [
+      'Price too high',
+      'Customer went elsewhere',
+      'Work no longer needed',
+      'No response from customer',
+    ],
+    put_on_hold_options: [
+      'Waiting on parts',
+      'Waiting on customer approval',
+      'Waiting on insurer',
+      'Vehicle not on site',
+    ],
     tracking_categories: [
       {
         name: 'Department',
@@ -207,7 +291,8 @@ export function demoResources(workshopId: number): Record<string, JsonValue> {
     licence: 'MVR 2024-0042',
     tax_registration_name: 'GST No.',
     tax_registration_number: '123-456-789',
-    authorization_statement: 'I authorise the workshop to carry out the work described and accept its terms of trade.',
+    authorization_statement:
+      'I authorise the workshop to carry out the work described and accept its terms of trade.',
     add_ons: [
       { add_on_type: 'file_box', enabled: true },
       { add_on_type: 'online_booking', enabled: true },

@@ -35,23 +35,85 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { id: 1, username: 'admin', name: 'Morgan Reid', email: 'morgan@harbourside.test', role: 'admin', restrictions: [], colorCode: '#1E88E5', unassignable: false, disabled: false, needsSecondFactor: false },
-  { id: 2, username: 'office', name: 'Priya Shah', email: 'priya@harbourside.test', role: 'staff', restrictions: ['update_approved_timesheets'], colorCode: '#8E24AA', unassignable: true, disabled: false, needsSecondFactor: true },
-  { id: 3, username: 'senior', name: 'Tom Barrett', email: 'tom@harbourside.test', role: 'senior_mechanic', restrictions: [], colorCode: '#43A047', unassignable: false, disabled: false, needsSecondFactor: false },
-  { id: 4, username: 'mechanic', name: 'Liam Chen', email: 'liam@harbourside.test', role: 'mechanic', restrictions: ['access_inventory'], colorCode: '#FB8C00', unassignable: false, disabled: false, needsSecondFactor: false },
+  {
+    id: 1,
+    username: 'admin',
+    name: 'Morgan Reid',
+    email: 'morgan@harbourside.test',
+    role: 'admin',
+    restrictions: [],
+    colorCode: '#1E88E5',
+    unassignable: false,
+    disabled: false,
+    needsSecondFactor: false,
+  },
+  {
+    id: 2,
+    username: 'office',
+    name: 'Priya Shah',
+    email: 'priya@harbourside.test',
+    role: 'staff',
+    restrictions: ['update_approved_timesheets'],
+    colorCode: '#8E24AA',
+    unassignable: true,
+    disabled: false,
+    needsSecondFactor: true,
+  },
+  {
+    id: 3,
+    username: 'senior',
+    name: 'Tom Barrett',
+    email: 'tom@harbourside.test',
+    role: 'senior_mechanic',
+    restrictions: [],
+    colorCode: '#43A047',
+    unassignable: false,
+    disabled: false,
+    needsSecondFactor: false,
+  },
+  {
+    id: 4,
+    username: 'mechanic',
+    name: 'Liam Chen',
+    email: 'liam@harbourside.test',
+    role: 'mechanic',
+    restrictions: ['access_inventory'],
+    colorCode: '#FB8C00',
+    unassignable: false,
+    disabled: false,
+    needsSecondFactor: false,
+  },
   {
     id: 5,
     username: 'apprentice',
     name: 'Sam Ruiz',
     email: 'sam@harbourside.test',
     role: 'restricted_mechanic',
-    restrictions: ['access_customers_and_vehicles', 'create_jobs', 'delete', 'access_inventory', 'update_timesheets', 'process_purchase_orders'],
+    restrictions: [
+      'access_customers_and_vehicles',
+      'create_jobs',
+      'delete',
+      'access_inventory',
+      'update_timesheets',
+      'process_purchase_orders',
+    ],
     colorCode: '#E53935',
     unassignable: false,
     disabled: false,
     needsSecondFactor: false,
   },
-  { id: 6, username: 'former', name: 'Jo Fletcher', email: 'jo@harbourside.test', role: 'mechanic', restrictions: [], colorCode: '#757575', unassignable: true, disabled: true, needsSecondFactor: false },
+  {
+    id: 6,
+    username: 'former',
+    name: 'Jo Fletcher',
+    email: 'jo@harbourside.test',
+    role: 'mechanic',
+    restrictions: [],
+    colorCode: '#757575',
+    unassignable: true,
+    disabled: true,
+    needsSecondFactor: false,
+  },
 ];
 
 const SCHEMA = `
@@ -127,7 +189,11 @@ function roleFlags(role: DemoAccount['role']) {
 }
 
 function seed(db: Db, demo: DemoSettings): void {
-  db.prepare('INSERT INTO workshops (id, code, name) VALUES (?, ?, ?)').run(DEMO_WORKSHOP.id, DEMO_WORKSHOP.code, DEMO_WORKSHOP.name);
+  db.prepare('INSERT INTO workshops (id, code, name) VALUES (?, ?, ?)').run(
+    DEMO_WORKSHOP.id,
+    DEMO_WORKSHOP.code,
+    DEMO_WORKSHOP.name,
+  );
   const insert = db.prepare(`
     INSERT INTO employees (id, workshop_id, username, name, email, role, is_admin, is_staff, is_senior_mechanic,
       is_mechanic, is_restricted_mechanic, restrictions, color_code, disabled, unassignable, password_hash, second_factor_code)
@@ -155,7 +221,11 @@ function seed(db: Db, demo: DemoSettings): void {
 /** Keeps the demo accounts on the configured demo password when a data folder is reused. */
 async function alignDemoPassword(db: Db, demo: DemoSettings): Promise<void> {
   const first = DEMO_ACCOUNTS[0];
-  const row = first && db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM employees WHERE id = ?').get(first.id);
+  const row =
+    first &&
+    db
+      .prepare<[number], { password_hash: string }>('SELECT password_hash FROM employees WHERE id = ?')
+      .get(first.id);
   if (!row || (await verifyPassword(demo.password, row.password_hash))) return;
   const update = db.prepare<[string, number]>('UPDATE employees SET password_hash = ? WHERE id = ?');
   db.transaction(() => {
@@ -205,7 +275,11 @@ export function sessionTokenOf(cookieHeader: string | undefined): string | undef
  * The employee of the live session named by the token; with `csrfToken` given, that token must
  * belong to the same session.
  */
-export function findLiveSession(db: Db, token: string | undefined, csrfToken?: string): CurrentEmployee | undefined {
+export function findLiveSession(
+  db: Db,
+  token: string | undefined,
+  csrfToken?: string,
+): CurrentEmployee | undefined {
   if (!token) return undefined;
   const session = db
     .prepare<[string, string], { id: number; csrf_hash: string; employee_id: number }>(
@@ -215,7 +289,9 @@ export function findLiveSession(db: Db, token: string | undefined, csrfToken?: s
   if (!session) return undefined;
   if (csrfToken !== undefined && !sameSecret(csrfToken, session.csrf_hash)) return undefined;
   const employee = db
-    .prepare<[number], EmployeeRow>(`SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN workshops w ON w.id = e.workshop_id WHERE e.id = ? AND e.disabled = 0`)
+    .prepare<[number], EmployeeRow>(
+      `SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN workshops w ON w.id = e.workshop_id WHERE e.id = ? AND e.disabled = 0`,
+    )
     .get(session.employee_id);
   return employee && toCurrentEmployee(employee, session.id);
 }
@@ -288,14 +364,17 @@ const signIn = publicRoute('POST', 'session', async ({ db, fields }) => {
 // The app clears its stored session headers before this request goes out, so the cookie alone
 // names the session to end (SameSite=Strict keeps other sites from sending it).
 const signOut = publicRoute('DELETE', 'session', ({ db, sessionToken }) => {
-  if (sessionToken) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(sessionToken).toString('hex'));
+  if (sessionToken)
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(sessionToken).toString('hex'));
   return json({}, 200, { 'Set-Cookie': cookieHeader('', 0) });
 });
 
 /** The workshop's staff as the resources document lists them. */
 function employeeList(db: Db, workshopId: number) {
   const rows = db
-    .prepare<[number], EmployeeRow>(`SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN workshops w ON w.id = e.workshop_id WHERE e.workshop_id = ? ORDER BY e.id`)
+    .prepare<[number], EmployeeRow>(
+      `SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN workshops w ON w.id = e.workshop_id WHERE e.workshop_id = ? ORDER BY e.id`,
+    )
     .all(workshopId);
   return rows.map((row) => ({
     id: row.id,
