@@ -72,13 +72,6 @@ export interface CurrentEmployee {
   readonly restrictions: readonly string[];
 }
 
-/** Refuses an action the signed-in employee is restricted from (403). */
-export function requireNotRestricted(employee: CurrentEmployee, restriction: string): void {
-  if (employee.restrictions.includes(restriction)) {
-    throw new HttpError(403, 'You are not allowed to do this');
-  }
-}
-
 // ---- request bodies ----
 
 export type RequestBody =
@@ -292,8 +285,6 @@ export interface RequestContext<Params = Record<string, number>> extends BaseCon
 }
 
 export interface PublicRequestContext<Params = Record<string, number>> extends BaseContext<Params> {
-  /** The session named by the request's cookie alone (no CSRF check), if it is live. */
-  readonly cookieSession: () => CurrentEmployee | undefined;
   /** The session cookie's value, when the request carries one. */
   readonly sessionToken: string | undefined;
 }

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { storeResource } from './routes/resources.ts';
 import {
   DEMO_SECOND_FACTOR_CODE,
   INVALID_CODE_MESSAGE,
@@ -447,6 +448,29 @@ describe('request log', () => {
 });
 
 describe('data folder', () => {
+  it('keeps everything in memory with ":memory:", where a stored entry can be replaced', async () => {
+    const memory = await startDevServer({ port: 0, dataDir: ':memory:', staticDir: folder });
+    try {
+      storeResource(memory.db, 1, 'configurations', { tax_name: 'VAT', no_wof: true });
+      const response = await fetch(`${memory.apiUrl}session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(signInBody({ username: 'admin' })),
+      });
+      const csrf = ((await response.json()) as { csrf_token: string }).csrf_token;
+      const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+      const resources = (await (
+        await fetch(`${memory.apiUrl}auto_workshop/resources`, {
+          headers: { Cookie: cookie, 'X-CSRF-TOKEN': csrf },
+        })
+      ).json()) as Record<string, unknown>;
+      expect(resources.configurations).toEqual({ tax_name: 'VAT', no_wof: true });
+      expect(resources.job_types).toEqual(expect.any(Array));
+    } finally {
+      await memory.close();
+    }
+  });
+
   it('keeps sessions across a restart and seeds only once', async () => {
     const dataDir = path.join(folder, 'restart');
     const first = await startDevServer({ port: 0, dataDir, staticDir: folder });

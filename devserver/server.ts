@@ -109,7 +109,6 @@ async function answerApi(
       ...base,
       params: match.params,
       sessionToken,
-      cookieSession: () => findLiveSession(db, sessionToken),
     };
     return toAnswer(await match.route.handle(ctx));
   }
