@@ -3,23 +3,26 @@ import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, vi } from 'vitest';
 
-// jsdom lacks the browser APIs that Ionic's Stencil components reach for.
-Object.defineProperty(window, 'matchMedia', {
-  writable: true,
-  value: vi.fn().mockImplementation((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: vi.fn(),
-    removeListener: vi.fn(),
-    addEventListener: vi.fn(),
-    removeEventListener: vi.fn(),
-    dispatchEvent: vi.fn(),
-  })),
-});
-window.HTMLElement.prototype.scrollIntoView ??= vi.fn();
+// Node-environment suites (the devserver's) have no window.
+if (typeof window !== 'undefined') {
+  // jsdom lacks the browser APIs that Ionic's Stencil components reach for.
+  Object.defineProperty(window, 'matchMedia', {
+    writable: true,
+    value: vi.fn().mockImplementation((query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: vi.fn(),
+      removeListener: vi.fn(),
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+      dispatchEvent: vi.fn(),
+    })),
+  });
+  window.HTMLElement.prototype.scrollIntoView ??= vi.fn();
 
-setupIonicReact({ mode: 'md', animated: false });
+  setupIonicReact({ mode: 'md', animated: false });
+}
 
 afterEach(() => {
   cleanup();
