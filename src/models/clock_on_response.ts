@@ -1,0 +1,42 @@
+/**
+ * The answer to a clock-on.
+ */
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readList,
+  readRecord,
+  writeList,
+  writeRecord,
+} from './json_fields';
+import { WorkHour } from './work_hour';
+
+export class ClockOnResponse {
+  /** The entry the clock-on has just opened. */
+  workHour: WorkHour | null = null;
+  /** The entries still running after it. */
+  inProgress: (WorkHour | null)[] | null = null;
+
+  constructor(init: RecordInit<ClockOnResponse> = {}) {
+    assignFields(this, init);
+  }
+
+  static fromJson(json: JsonMap): ClockOnResponse {
+    return new ClockOnResponse({
+      workHour: readRecord(json, 'work_hour', WorkHour.fromJson),
+      inProgress: readList(json, 'in_progress', WorkHour.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      work_hour: writeRecord(this.workHour),
+      in_progress: writeList(this.inProgress),
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
