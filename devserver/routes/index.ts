@@ -3,7 +3,18 @@
  * those of the families above it). Adding a family = its module under routes/ + one line here.
  */
 import type { ResourceFamily } from '../resource_family.ts';
+import { customersFamily } from './customers.ts';
+import { employeesFamily } from './employees.ts';
 import { resourcesFamily } from './resources.ts';
 import { sessionFamily } from './session.ts';
+import { tagsFamily } from './tags.ts';
+import { vehiclesFamily } from './vehicles.ts';
 
-export const families: readonly ResourceFamily[] = [sessionFamily, resourcesFamily];
+export const families: readonly ResourceFamily[] = [
+  sessionFamily,
+  resourcesFamily,
+  tagsFamily,
+  customersFamily,
+  vehiclesFamily,
+  employeesFamily,
+];

@@ -1,0 +1,50 @@
+/**
+ * For the families' HTTP tests: a server over an in-memory database and a signed-in demo user
+ * that sends JSON requests with the app's session headers.
+ */
+import { startDevServer, type DevServer } from '../server.ts';
+
+export interface ApiAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface ApiClient {
+  readonly server: DevServer;
+  request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<ApiAnswer>;
+  /** The body of a 200 answer; any other status fails the test. */
+  ok<T = Record<string, unknown>>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startSignedIn(username = 'admin'): Promise<ApiClient> {
+  const server = await startDevServer({ port: 0, dataDir: ':memory:', onError: () => {} });
+  const signIn = await fetch(`${server.apiUrl}session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ auto_workshop_id: 'demo', employee_username: username, password: 'workshop1' }),
+  });
+  const { csrf_token: csrf } = (await signIn.json()) as { csrf_token: string };
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+
+  async function request(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+    const response = await fetch(`${server.apiUrl}${path}`, {
+      method,
+      headers: { Cookie: cookie, 'X-CSRF-TOKEN': csrf, 'Content-Type': 'application/json', Accept: '*/*' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+  }
+
+  return {
+    server,
+    request,
+    async ok<T>(method: string, path: string, body?: unknown): Promise<T> {
+      const answer = await request(method, path, body);
+      if (answer.status !== 200) throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+      return answer.body as T;
+    },
+    close: () => server.close(),
+  };
+}
