@@ -7,6 +7,8 @@ import { customersFamily } from './customers.ts';
 import { employeesFamily } from './employees.ts';
 import { resourcesFamily } from './resources.ts';
 import { sessionFamily } from './session.ts';
+import { stockFamily } from './stock.ts';
+import { suppliersFamily } from './suppliers.ts';
 import { tagsFamily } from './tags.ts';
 import { vehiclesFamily } from './vehicles.ts';
 
@@ -17,4 +19,6 @@ export const families: readonly ResourceFamily[] = [
   customersFamily,
   vehiclesFamily,
   employeesFamily,
+  suppliersFamily,
+  stockFamily,
 ];
