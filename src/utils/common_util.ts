@@ -11,6 +11,7 @@ export {
 export { parseStringToDate, parseToDateWithFormat } from './common/date_parse';
 export { FormatError } from './common/format_error';
 export { convertStringToInt, money, toInt } from './common/numbers';
+export { getPriceMarkupPercentage } from './common/price_markup';
 export {
   getSharedPreferencesInstance,
   resetSharedPreferencesForTests,
