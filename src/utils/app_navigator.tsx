@@ -1,0 +1,123 @@
+/**
+ * The app's one navigator over Ionic's nav stack. A pushed screen gives a value back when it is
+ * popped; going back, or replacing the routes, gives it none. Every screen is framed by an error
+ * boundary, so one that fails to render shows the error view in its place.
+ */
+import type { ComponentType } from 'react';
+import { ScreenBoundary } from '../widgets/screen_boundary';
+import { unawaited } from './unawaited';
+
+export type RouteName = '/' | '/dashboard' | '/login';
+export type RouteTable = Record<RouteName, ComponentType>;
+
+interface ViewHandle {
+  readonly element?: HTMLElement;
+}
+
+/** The operations of Ionic's nav element that the navigator uses. */
+type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'getLength' | 'getByIndex'> &
+  Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
+
+interface PushedScreen {
+  settle(value: unknown): void;
+  /** Known once the nav has shown it. */
+  view: ViewHandle | null;
+}
+
+const notShownError = () => new Error('The navigator is not shown yet');
+
+export class AppNavigator {
+  private nav: NavElement | null = null;
+  private routes: RouteTable | null = null;
+  /** The screens pushed above the first one, bottom to top. */
+  private screens: PushedScreen[] = [];
+
+  /** The root view hands over its nav element, which starts at "/"; the returned function takes it back. */
+  attach(nav: NavElement, routes: RouteTable): () => void {
+    this.nav = nav;
+    this.routes = routes;
+    this.settleAll();
+    unawaited(nav.setRoot(framed(routes['/'], {})));
+    // A back button of the toolkit pops the nav directly; its screens then resolve with no value.
+    const onChange = () => unawaited(this.dropScreensGoneFromNav(nav));
+    nav.addEventListener('ionNavDidChange', onChange);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', onChange);
+      if (this.nav !== nav) return;
+      this.nav = null;
+      this.routes = null;
+      this.settleAll();
+    };
+  }
+
+  /** Pushes a screen; resolves with the value it is popped with, none when the user goes back. */
+  // An explicit result type leaves the props unchecked, as TypeScript cannot infer the rest.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  push<T = unknown, P extends object = any>(component: ComponentType<P>, props?: P): Promise<T | undefined> {
+    const nav = this.nav;
+    if (!nav) return Promise.reject(notShownError());
+    return new Promise<T | undefined>((resolve) => {
+      const screen: PushedScreen = { settle: (value) => resolve(value as T | undefined), view: null };
+      this.screens.push(screen);
+      unawaited(
+        nav.push(framed(component, props ?? ({} as P)), null, null, (_completed, _transition, entering) => {
+          screen.view = entering ?? null;
+        }),
+      );
+    });
+  }
+
+  /** Pops the top screen, which resolves its push with the value. The first screen is never popped. */
+  pop(value?: unknown): void {
+    const screen = this.screens.pop();
+    if (!screen) return;
+    screen.settle(value);
+    if (this.nav) unawaited(this.nav.pop());
+  }
+
+  /** Whether a screen stands above the first one. */
+  canPop(): boolean {
+    return this.screens.length > 0;
+  }
+
+  /** The back button: pops with no value; false when only the first screen is left. */
+  back(): boolean {
+    if (!this.canPop()) return false;
+    this.pop(undefined);
+    return true;
+  }
+
+  /** Replaces every route with the route's screen; the screens dropped resolve with no value. */
+  replaceAll(route: RouteName): void {
+    const { nav, routes } = this;
+    if (!nav || !routes) throw notShownError();
+    this.settleAll();
+    unawaited(nav.setRoot(framed(routes[route], {})));
+  }
+
+  private settleAll() {
+    const dropped = this.screens;
+    this.screens = [];
+    for (const screen of dropped) screen.settle(undefined);
+  }
+
+  private async dropScreensGoneFromNav(nav: NavElement) {
+    const length = await nav.getLength();
+    const views = new Set<unknown>();
+    for (let index = 0; index < length; index++) views.add(await nav.getByIndex(index));
+    const gone = this.screens.filter((screen) => screen.view !== null && !views.has(screen.view));
+    if (gone.length === 0) return;
+    this.screens = this.screens.filter((screen) => !gone.includes(screen));
+    for (const screen of gone) screen.settle(undefined);
+  }
+}
+
+/** The nav calls this to render the screen; the boundary keeps a failing screen's error to itself. */
+function framed<P extends object>(component: ComponentType<P>, props: P): () => React.JSX.Element {
+  const Screen = component;
+  return () => (
+    <ScreenBoundary>
+      <Screen {...props} />
+    </ScreenBoundary>
+  );
+}

@@ -1,0 +1,13 @@
+/**
+ * Starts a task without waiting for it. Its failure goes to crash reporting, so no rejection is left
+ * unhandled; a failure to record is dropped, as there is nowhere left to report it.
+ */
+import { platform } from '../platform/platform';
+
+export function unawaited(task: PromiseLike<unknown>): void {
+  Promise.resolve(task).catch((error: unknown) => {
+    platform()
+      .crash.record({ error, framework: false })
+      .catch(() => {});
+  });
+}
