@@ -1,0 +1,52 @@
+/**
+ * Ending the session. `logout` ends it on the device only (a 401 answer, a failed role check);
+ * `signOut` is the user's own sign-out, which also ends it on the server.
+ */
+import { platform } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { UserService } from '../../services/user_service';
+import { NavigatorKey } from '../navigator_key';
+import { NetworkUtil } from '../network_util';
+import { unawaited } from '../unawaited';
+import { getSharedPreferencesInstance } from './preferences';
+import { SessionKey } from './session_key';
+
+const roleKeys = [
+  SessionKey.isRestrictedMechanic,
+  SessionKey.isMechanic,
+  SessionKey.isSeniorMechanic,
+  SessionKey.isStaff,
+  SessionKey.isAdmin,
+  SessionKey.restrictions,
+] as const;
+
+/**
+ * Forgets the session token, cookie, role flags and restrictions and marks the device signed out.
+ * The workshop id, user name, employee id and cached resources stay, so sign-in can offer them again.
+ */
+export function clearSession(preferences: PreferenceStore): Promise<unknown> {
+  const secrets = platform().secureStore;
+  return Promise.all([
+    secrets.remove(SessionKey.csrfToken),
+    ...roleKeys.map((key) => preferences.remove(key)),
+    secrets.remove(SessionKey.cookie),
+    preferences.setBool(SessionKey.isAuthenticated, false),
+  ]);
+}
+
+/** Ends the session on the device and leaves only the sign-in screen on the route stack. */
+export async function logout(): Promise<void> {
+  const preferences = await getSharedPreferencesInstance();
+  unawaited(clearSession(preferences));
+  NavigatorKey.navKey.replaceAll('/login');
+}
+
+/**
+ * The drawer's Logout: the server's sign-out takes the session headers before the local sign-out
+ * removes them, or the server session would stay open.
+ */
+export async function signOut(): Promise<void> {
+  const sessionHeaders = await NetworkUtil.instance().getHeaders();
+  unawaited(logout());
+  unawaited(new UserService().logout(sessionHeaders));
+}

@@ -1,0 +1,185 @@
+/**
+ * The one HTTP client of the app: base address, session headers, query and body encoding, the busy
+ * flag of the store and the status rules of the back end. Services name only a path, a verb and a map.
+ */
+import { SetSpinnerStatus } from '../actions/spinner_action';
+import { KsBackEnd } from '../constants/ks_back_end';
+import { SharedPreferencesKey } from '../constants/shared_preferences_key';
+import type { FilePart, HttpMethod, HttpRequest, HttpResponse } from '../platform/http_transport';
+import { platform } from '../platform/platform';
+import { getSharedPreferencesInstance } from './common/preferences';
+import { logout } from './common/logout';
+import { SessionKey } from './common/session_key';
+import { NavigatorKey } from './navigator_key';
+import { unawaited } from './unawaited';
+
+export type { FilePart, HttpResponse };
+
+export const fetchErrorMessage = 'Error while fetching data';
+export const uploadErrorMessage = 'Error while uploading data';
+
+const appVersionHeader = '2.9';
+
+/** A value's text form in a query: "null" for none, lists as "[a, b]". */
+function queryText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(queryText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${queryText(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+export class NetworkUtil {
+  private static _instance: NetworkUtil | null = null;
+
+  /** Always the one instance of the process. */
+  constructor() {
+    if (NetworkUtil._instance) return NetworkUtil._instance;
+    NetworkUtil._instance = this;
+  }
+
+  static instance(): NetworkUtil {
+    return NetworkUtil._instance ?? new NetworkUtil();
+  }
+
+  /** Tests start each case from a fresh instance. */
+  static resetInstance(): void {
+    NetworkUtil._instance = null;
+  }
+
+  async host(): Promise<string> {
+    const preferences = await getSharedPreferencesInstance();
+    const endPoint = preferences.getString(SharedPreferencesKey.endPoint);
+    if (endPoint === null || endPoint === '') {
+      unawaited(preferences.setString(SharedPreferencesKey.endPoint, KsBackEnd.proUrl));
+      return KsBackEnd.proUrl;
+    }
+    return endPoint;
+  }
+
+  async getHeaders(): Promise<Record<string, string>> {
+    await getSharedPreferencesInstance();
+    const secrets = platform().secureStore;
+    const csrfToken = await secrets.get(SessionKey.csrfToken);
+    const cookie = await secrets.get(SessionKey.cookie);
+    return {
+      Accept: '*/*',
+      'X-CSRF-TOKEN': csrfToken ?? '',
+      Cookie: cookie ?? '',
+      'App-Version': appVersionHeader,
+      'Content-Type': 'application/json',
+    };
+  }
+
+  encodeMap(map: Record<string, unknown>): string {
+    return Object.entries(map)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`)
+      .join('&');
+  }
+
+  get(path: string, query: Record<string, unknown> = {}): Promise<HttpResponse> {
+    return this.withQuery('GET', path, query);
+  }
+
+  /** `sessionHeaders` lets the server sign-out go out with headers read before the local sign-out. */
+  delete(
+    path: string,
+    query: Record<string, unknown> = {},
+    sessionHeaders?: Record<string, string>,
+  ): Promise<HttpResponse> {
+    return this.withQuery('DELETE', path, query, sessionHeaders);
+  }
+
+  post(path: string, body: Record<string, unknown> = {}): Promise<HttpResponse> {
+    return this.withBody('POST', path, body);
+  }
+
+  put(path: string, body: Record<string, unknown> = {}): Promise<HttpResponse> {
+    return this.withBody('PUT', path, body);
+  }
+
+  /** A multipart POST of one file part and text fields; resolves the answer's body text. */
+  async send(path: string, filePart: FilePart, fields: Record<string, string> = {}): Promise<string> {
+    console.debug(`send ${path}`);
+    this.setBusy(true);
+    const response = await this.transmit(async () => {
+      const headers = await this.getHeaders();
+      const url = (await this.host()) + path;
+      // The transport writes the multipart type with its boundary.
+      headers['Content-Type'] = 'multipart/form-data';
+      return { method: 'POST', url, headers, multipart: { file: filePart, fields } };
+    });
+    return this.handleStreamResponse(response);
+  }
+
+  handleResponse(response: HttpResponse): HttpResponse {
+    this.checkStatus(response, fetchErrorMessage);
+    return response;
+  }
+
+  handleStreamResponse(response: HttpResponse): string {
+    this.checkStatus(response, uploadErrorMessage);
+    return response.body;
+  }
+
+  private async withQuery(
+    method: 'GET' | 'DELETE',
+    path: string,
+    query: Record<string, unknown>,
+    sessionHeaders?: Record<string, string>,
+  ): Promise<HttpResponse> {
+    console.debug(`${method.toLowerCase()} ${path}`);
+    this.setBusy(true);
+    const queryText = this.encodeMap(query);
+    const response = await this.transmit(async () => {
+      let url = (await this.host()) + path;
+      if (Object.keys(query).length > 0) url += `?${queryText}`;
+      const headers = sessionHeaders ?? (await this.getHeaders());
+      return { method, url, headers };
+    });
+    return this.handleResponse(response);
+  }
+
+  private async withBody(
+    method: 'POST' | 'PUT',
+    path: string,
+    body: Record<string, unknown>,
+  ): Promise<HttpResponse> {
+    console.debug(`${method.toLowerCase()} ${path}`);
+    this.setBusy(true);
+    const response = await this.transmit(async () => {
+      const url = (await this.host()) + path;
+      const json = JSON.stringify(body);
+      // Sign-in carries no session headers.
+      const headers =
+        method === 'POST' && path === 'session'
+          ? { 'Content-Type': 'application/json' }
+          : await this.getHeaders();
+      return { method: method satisfies HttpMethod, url, headers, body: json };
+    });
+    return this.handleResponse(response);
+  }
+
+  /** Builds and sends one request; when no answer arrives the busy flag must not stay on. */
+  private async transmit(build: () => Promise<HttpRequest>): Promise<HttpResponse> {
+    try {
+      return await platform().http.request(await build());
+    } catch (error) {
+      this.setBusy(false);
+      throw error;
+    }
+  }
+
+  /** 401 ends the local session; like every status but 200 it then fails the request. */
+  private checkStatus(response: HttpResponse, message: string): void {
+    this.setBusy(false);
+    if (response.status === 401) unawaited(logout());
+    if (response.status !== 200) throw new Error(message);
+  }
+
+  private setBusy(flag: boolean): void {
+    NavigatorKey.storeRedux?.dispatch(SetSpinnerStatus(flag));
+  }
+}
