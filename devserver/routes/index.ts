@@ -5,6 +5,8 @@
 import type { ResourceFamily } from '../resource_family.ts';
 import { customersFamily } from './customers.ts';
 import { employeesFamily } from './employees.ts';
+import { jobFilesFamily } from './job_files.ts';
+import { jobsFamily } from './jobs.ts';
 import { resourcesFamily } from './resources.ts';
 import { sessionFamily } from './session.ts';
 import { stockFamily } from './stock.ts';
@@ -19,6 +21,8 @@ export const families: readonly ResourceFamily[] = [
   customersFamily,
   vehiclesFamily,
   employeesFamily,
+  jobsFamily,
+  jobFilesFamily,
   suppliersFamily,
   stockFamily,
 ];
