@@ -3,7 +3,10 @@ import { SetPhotoSize } from '../actions/app_setting_actions';
 import { AppSettingState } from '../states/app_setting_state';
 
 /** No preset (an id without one) selects the medium preset. */
-export function setPhotoSize(_part: AppSettingState, action: ReturnType<typeof SetPhotoSize>): AppSettingState {
+export function setPhotoSize(
+  _part: AppSettingState,
+  action: ReturnType<typeof SetPhotoSize>,
+): AppSettingState {
   return new AppSettingState({ photoSetting: action.payload });
 }
 

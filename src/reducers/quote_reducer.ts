@@ -11,5 +11,7 @@ export function setCurrentQuoteDetailReducer(
 
 /** Other actions renew the part unchanged, so views of it redraw after every dispatch. */
 export const quoteReducer = createReducer(new QuoteState(), (builder) =>
-  builder.addCase(SetCurrentQuoteDetail, setCurrentQuoteDetailReducer).addDefaultCase((part) => part.copyWith()),
+  builder
+    .addCase(SetCurrentQuoteDetail, setCurrentQuoteDetailReducer)
+    .addDefaultCase((part) => part.copyWith()),
 );

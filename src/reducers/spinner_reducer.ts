@@ -2,7 +2,10 @@ import { createReducer } from '@reduxjs/toolkit';
 import { SetSpinnerStatus } from '../actions/spinner_action';
 import { SpinnerState } from '../states/spinner_state';
 
-export function setSpinnerStatus(_part: SpinnerState, action: ReturnType<typeof SetSpinnerStatus>): SpinnerState {
+export function setSpinnerStatus(
+  _part: SpinnerState,
+  action: ReturnType<typeof SetSpinnerStatus>,
+): SpinnerState {
   return new SpinnerState({ isSpinning: action.payload ?? false });
 }
 

@@ -20,7 +20,12 @@ export class AuthState implements AuthFields {
   readonly user: User | null;
   readonly error: string | null;
 
-  constructor({ isAuthenticated = false, isAuthenticating = false, user = null, error = null }: Partial<AuthFields> = {}) {
+  constructor({
+    isAuthenticated = false,
+    isAuthenticating = false,
+    user = null,
+    error = null,
+  }: Partial<AuthFields> = {}) {
     this.isAuthenticated = isAuthenticated;
     this.isAuthenticating = isAuthenticating;
     this.user = user;
