@@ -1,0 +1,30 @@
+/**
+ * Decoding of the answers that services read into records: the body must be the JSON shape the
+ * record needs, else the call fails with a type error and no partial record.
+ */
+import { isJsonMap, type JsonMap, type JsonReader } from '../models/json_fields';
+
+export function decodeObject(body: string): JsonMap {
+  const value = JSON.parse(body) as unknown;
+  if (!isJsonMap(value)) throw new TypeError('The answer is not a JSON object');
+  return value;
+}
+
+export function decodeList(body: string): unknown[] {
+  const value = JSON.parse(body) as unknown;
+  if (!Array.isArray(value)) throw new TypeError('The answer is not a JSON list');
+  return value;
+}
+
+/** The body read as one record. */
+export function readRecordBody<T>(body: string, reader: JsonReader<T>): T {
+  return reader(decodeObject(body));
+}
+
+/** The body read as a list of records, in the order received; every element must be an object. */
+export function readListBody<T>(body: string, reader: JsonReader<T>): T[] {
+  return decodeList(body).map((element, index) => {
+    if (!isJsonMap(element)) throw new TypeError(`Element ${index} of the answer is not a JSON object`);
+    return reader(element);
+  });
+}
