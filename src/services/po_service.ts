@@ -1,0 +1,122 @@
+/**
+ * The back end's purchase orders of a job: the order, its lines one by one, lines taken from the
+ * job's invoice, processing, the order e-mail, and the supplier look-up. Every request about an
+ * order is answered with the whole order, read only from a 200 answer (null otherwise).
+ */
+import { JobPurchaseOrder } from '../models/job_purchase_order';
+import { isJsonMap, writeList } from '../models/json_fields';
+import type { PurchaseOrderItem } from '../models/purchase_order_item';
+import { PurchaseOrderSupplier } from '../models/purchase_order_supplier';
+import { NetworkUtil, type HttpResponse } from '../utils/network_util';
+import { decodeObject, readListBody } from './answer_json';
+
+/** Only a 200 answer is read; it must hold the order. */
+function orderOf200(response: HttpResponse): JobPurchaseOrder | null {
+  if (response.status !== 200) return null;
+  return JobPurchaseOrder.fromJson(decodeObject(response.body));
+}
+
+/** The body is decoded whatever the status; a 200 answer of null holds no order. */
+function orderIfAny(response: HttpResponse): JobPurchaseOrder | null {
+  const value = JSON.parse(response.body) as unknown;
+  if (response.status !== 200 || value === null) return null;
+  if (!isJsonMap(value)) throw new TypeError('The answer is not a JSON object');
+  return JobPurchaseOrder.fromJson(value);
+}
+
+export class PurchaseOrderService {
+  constructor(private readonly network: NetworkUtil = NetworkUtil.instance()) {}
+
+  async getPODetail(orderId: number): Promise<JobPurchaseOrder | null> {
+    return orderIfAny(await this.network.get(`purchases/${orderId}`));
+  }
+
+  async addPurchaseOrder(order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
+    return orderOf200(await this.network.post('purchases', order.toJson()));
+  }
+
+  async updatePurchaseOrder(orderId: number, order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
+    return orderOf200(await this.network.put(`purchases/${orderId}`, order.toJson()));
+  }
+
+  async deletePurchaseOrder(orderId: number): Promise<JobPurchaseOrder | null> {
+    return orderOf200(await this.network.delete(`purchases/${orderId}`));
+  }
+
+  /** The item requests carry the order id twice: in the path, and as text in "id". */
+  async addPurchaseOrderItem(
+    item: PurchaseOrderItem | null,
+    orderId: number,
+  ): Promise<JobPurchaseOrder | null> {
+    return orderOf200(await this.network.post(`purchases/${orderId}/new_item`, itemBody(item, orderId)));
+  }
+
+  async updatePurchaseOrderItem(
+    item: PurchaseOrderItem | null,
+    orderId: number,
+  ): Promise<JobPurchaseOrder | null> {
+    return orderOf200(await this.network.put(`purchases/${orderId}/update_item`, itemBody(item, orderId)));
+  }
+
+  async deletePurchaseOrderItem(
+    item: PurchaseOrderItem | null,
+    orderId: number,
+  ): Promise<JobPurchaseOrder | null> {
+    return orderOf200(await this.network.put(`purchases/${orderId}/delete_item`, itemBody(item, orderId)));
+  }
+
+  async addFromInvoiceItems(
+    body: Record<string, unknown>,
+    orderId: number,
+  ): Promise<JobPurchaseOrder | null> {
+    return orderOf200(await this.network.post(`purchases/${orderId}/new_items`, body));
+  }
+
+  /** An order without an item list sends the text "[]", which the back end takes for no lines. */
+  async processPurchaseOrder(
+    orderId: number,
+    items: readonly (PurchaseOrderItem | null)[] | null,
+  ): Promise<JobPurchaseOrder | null> {
+    const body = { id: String(orderId), purchase_items: items === null ? '[]' : writeList(items) };
+    return orderOf200(await this.network.put(`purchases/${orderId}/processes`, body));
+  }
+
+  /** "id" goes as a number here; the e-mail has no subject of its own. */
+  async sendPoEmailOrder(
+    orderId: number,
+    {
+      email = null,
+      isSendCopy = null,
+      isSentNotification = null,
+      message = null,
+    }: {
+      email?: string | null;
+      isSendCopy?: boolean | null;
+      isSentNotification?: boolean | null;
+      message?: string | null;
+    } = {},
+  ): Promise<JobPurchaseOrder | null> {
+    const body = {
+      id: orderId,
+      delivery_notification_required: isSentNotification,
+      send_me_a_copy: isSendCopy,
+      email,
+      message,
+    };
+    return orderIfAny(await this.network.post(`purchases/${orderId}/send_order`, body));
+  }
+
+  /** The search text goes through the query encoder, so it cannot add or change a parameter. */
+  async lookupSupplier(
+    text: string | null,
+    { limit = 100 }: { limit?: number } = {},
+  ): Promise<PurchaseOrderSupplier[]> {
+    const response = await this.network.get('suppliers/lookup', { limit, query: text ?? '' });
+    if (response.status !== 200) return [];
+    return readListBody(response.body, PurchaseOrderSupplier.fromJson);
+  }
+}
+
+function itemBody(item: PurchaseOrderItem | null, orderId: number): Record<string, unknown> {
+  return { id: String(orderId), item: item === null ? null : item.toJson() };
+}
