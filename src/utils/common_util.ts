@@ -9,6 +9,7 @@ export {
   formatDateToShortDate,
 } from './common/date_format';
 export { parseStringToDate, parseToDateWithFormat } from './common/date_parse';
+export { showEditAttributeDialog } from './common/edit_attribute_dialog';
 export { FormatError } from './common/format_error';
 export { convertStringToInt, money, toInt } from './common/numbers';
 export { getPriceMarkupPercentage } from './common/price_markup';
