@@ -22,4 +22,5 @@ export { isNullOrEmptyString, nullOrEmptyString, phoneValidation, titleize } fro
 export { roundToFiveMinute } from './common/time_rounding';
 export { showErrorToast, showInfoToast, type ToastLength } from './common/toasts';
 export { includes, isPresent, visibility } from './common/values';
-export * from './common/roles'; export * from './common/logout';
+export * from './common/roles';
+export * from './common/logout';
