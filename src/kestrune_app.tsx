@@ -1,0 +1,48 @@
+/**
+ * The root view: the store, the navigator with its routes and the theme. "/" is chosen once, from
+ * whether the device was signed in at start-up.
+ */
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import { Provider } from 'react-redux';
+import { backButton } from './platform/back_button';
+import { DashBoard } from './screens/dash_board/dash_board';
+import { Login } from './screens/login/login';
+import type { AppStore } from './states/store';
+import './styles/theme.css';
+import type { RouteTable } from './utils/app_navigator';
+import { NavigatorKey } from './utils/navigator_key';
+
+export interface KestruneAppProps {
+  isAuthenticated: boolean;
+  store: AppStore;
+}
+
+export function KestruneApp({ isAuthenticated, store }: KestruneAppProps) {
+  const routes = useMemo<RouteTable>(
+    () => ({ '/': isAuthenticated ? DashBoard : Login, '/dashboard': DashBoard, '/login': Login }),
+    [isAuthenticated],
+  );
+  return (
+    <Provider store={store}>
+      <IonApp className="kestrune-app">
+        <AppNav routes={routes} />
+      </IonApp>
+    </Provider>
+  );
+}
+
+/** The nav stack that the global navigator drives. */
+export function AppNav({ routes }: { routes: RouteTable }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    return nav ? NavigatorKey.navKey.attach(nav, routes) : undefined;
+  }, [routes]);
+
+  useEffect(() => backButton().listen(() => NavigatorKey.navKey.back()), []);
+
+  // Every pop goes through the navigator, so the swipe gesture is off.
+  return <IonNav ref={navRef} swipeGesture={false} />;
+}

@@ -1,0 +1,129 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/platform';
+import { renderWithProviders } from '../test/render_with_providers';
+import { NavigatorKey, useNavigator } from './navigator_key';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+function Home() {
+  return (
+    <IonPage>
+      <IonContent>Home screen</IonContent>
+    </IonPage>
+  );
+}
+
+function Picker({ choice }: { choice: string }) {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonContent>
+        <p>Picker of {choice}</p>
+        <IonButton onClick={() => navigator.pop(choice)}>Choose {choice}</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+async function startAtHome() {
+  const rendered = renderWithProviders(Home);
+  await screen.findByText('Home screen');
+  return rendered;
+}
+
+function push(choice: string): Promise<string | undefined> {
+  let chosen!: Promise<string | undefined>;
+  act(() => {
+    chosen = NavigatorKey.navKey.push<string>(Picker, { choice });
+  });
+  return chosen;
+}
+
+const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).not.toBeInTheDocument());
+
+describe('the navigator', () => {
+  it('resolves a push with the value the screen is popped with, and shows the screen below again', async () => {
+    await startAtHome();
+    const chosen = push('Sedan');
+    await userEvent.click(await screen.findByText('Choose Sedan'));
+    await expect(chosen).resolves.toBe('Sedan');
+    await gone('Picker of Sedan');
+    expect(screen.getByText('Home screen')).toBeInTheDocument();
+  });
+
+  it('pops only the top screen of a stack', async () => {
+    await startAtHome();
+    const lower = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    const upper = push('Ute');
+    await userEvent.click(await screen.findByText('Choose Ute'));
+    await expect(upper).resolves.toBe('Ute');
+    await gone('Picker of Ute');
+    expect(screen.getByText('Picker of Sedan')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Choose Sedan'));
+    await expect(lower).resolves.toBe('Sedan');
+  });
+
+  it('gives no value when the device back button closes the screen, and leaves the first screen alone', async () => {
+    const { backButton } = await startAtHome();
+    const chosen = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    expect(backButton.press()).toBe(true);
+    await expect(chosen).resolves.toBeUndefined();
+    await gone('Picker of Sedan');
+    // Nothing is left to go back to: the device leaves the app instead.
+    expect(backButton.press()).toBe(false);
+    expect(screen.getByText('Home screen')).toBeInTheDocument();
+  });
+
+  it('gives no value when the toolkit pops the nav itself, as its back button does', async () => {
+    const { container } = await startAtHome();
+    const chosen = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    await act(() => container.querySelector('ion-nav')!.pop());
+    await expect(chosen).resolves.toBeUndefined();
+    expect(NavigatorKey.navKey.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['/dashboard', 'Route /dashboard'],
+    ['/login', 'Route /login'],
+  ] as const)('replaceAll(%s) shows that route alone; open screens give no value', async (route, shown) => {
+    await startAtHome();
+    const chosen = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    act(() => NavigatorKey.navKey.replaceAll(route));
+    await expect(chosen).resolves.toBeUndefined();
+    await screen.findByText(shown);
+    await gone('Picker of Sedan');
+    await gone('Home screen');
+    expect(NavigatorKey.navKey.canPop()).toBe(false);
+  });
+
+  it('shows the error view for a screen that fails to render, reports it, and Back closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startAtHome();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = NavigatorKey.navKey.push(Broken);
+    });
+    expect(await screen.findByText('Unexpected error occurred in application')).toBeInTheDocument();
+    await waitFor(() => expect(fake.crash.reports).toHaveLength(1));
+    expect(fake.crash.reports[0]).toMatchObject({ error: new Error('render failed'), framework: true });
+    await userEvent.click(screen.getByText('Back'));
+    await expect(closed).resolves.toBeUndefined();
+    await gone('Unexpected error occurred in application');
+    expect(screen.getByText('Home screen')).toBeInTheDocument();
+  });
+});
