@@ -1,4 +1,6 @@
 /** The device's location: service state, permission and current position. */
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
@@ -12,7 +14,10 @@ export interface Geolocation {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** The platform's best accuracy, as directions need. */
   currentPosition(): Promise<Position>;
+  /** Shows the device's settings where location can be turned on, where the platform allows it. */
+  openLocationSettings(): Promise<void>;
 }
 
 function permissionOf(state: string): LocationPermission {
@@ -39,8 +44,12 @@ export const capacitorGeolocation: Geolocation = {
     return permissionOf((await CapacitorGeolocation.requestPermissions({ permissions: ['location'] })).location);
   },
   async currentPosition() {
-    const { coords } = await CapacitorGeolocation.getCurrentPosition();
+    const { coords } = await CapacitorGeolocation.getCurrentPosition({ enableHighAccuracy: true });
     return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+  async openLocationSettings() {
+    // iOS opens the app's own settings page by URL; Android and the browser offer no such address.
+    if (Capacitor.getPlatform() === 'ios') await AppLauncher.openUrl({ url: 'app-settings:' });
   },
 };
 
@@ -50,6 +59,7 @@ export class FakeGeolocation implements Geolocation {
   /** The permission a request turns into. */
   permissionAfterRequest: LocationPermission = 'granted';
   position: Position = { latitude: -36.8485, longitude: 174.7633 };
+  settingsOpened = 0;
 
   async isServiceEnabled() {
     return this.serviceEnabled;
@@ -66,5 +76,9 @@ export class FakeGeolocation implements Geolocation {
 
   async currentPosition() {
     return this.position;
+  }
+
+  async openLocationSettings() {
+    this.settingsOpened += 1;
   }
 }

@@ -38,8 +38,9 @@ describe('determinePosition', () => {
     );
   });
 
-  it('fails when location services are off', async () => {
+  it('shows the location settings and fails when location services are off', async () => {
     fake.geolocation.serviceEnabled = false;
     await expect(determinePosition()).rejects.toThrow('Location services are disabled.');
+    expect(fake.geolocation.settingsOpened).toBe(1);
   });
 });

@@ -9,6 +9,7 @@ export const currentLocationText = 'Current Location';
 export async function determinePosition(): Promise<string> {
   const { geolocation } = platform();
   if (!(await geolocation.isServiceEnabled())) {
+    unawaited(geolocation.openLocationSettings());
     throw new Error('Location services are disabled.');
   }
   let permission = await geolocation.checkPermission();
