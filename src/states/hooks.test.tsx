@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { act, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SetCurrentJobDetail } from '../actions/job_actions';
 import { Job } from '../models/job';
@@ -10,38 +10,30 @@ import { AppState } from './app_state';
 import { useAppSelector } from './hooks';
 import { JobState } from './job_state';
 
-function useRenderCount() {
-  const count = useRef(0);
-  count.current += 1;
-  return count.current;
-}
+/** How many times each view has rendered. */
+const renders = new Map<string, number>();
+const countRender = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
 
 function JobTitle() {
   const { currentDetailJob } = useAppSelector((state) => state.job);
-  const renders = useRenderCount();
-  return (
-    <p>
-      Title {currentDetailJob?.title} ({renders})
-    </p>
-  );
+  return <p>Title {currentDetailJob?.title}</p>;
 }
 
 function BusyFlag() {
   const { isSpinning } = useAppSelector((state) => state.spinner);
-  const renders = useRenderCount();
-  return (
-    <p>
-      Busy {String(isSpinning)} ({renders})
-    </p>
-  );
+  return <p>Busy {String(isSpinning)}</p>;
 }
 
 function JobScreen() {
   return (
     <IonPage>
       <IonContent>
-        <JobTitle />
-        <BusyFlag />
+        <Profiler id="job" onRender={countRender}>
+          <JobTitle />
+        </Profiler>
+        <Profiler id="spinner" onRender={countRender}>
+          <BusyFlag />
+        </Profiler>
       </IonContent>
     </IonPage>
   );
@@ -49,6 +41,7 @@ function JobScreen() {
 
 beforeEach(() => {
   installFakePlatform();
+  renders.clear();
 });
 
 describe('views connected to the store', () => {
@@ -57,15 +50,15 @@ describe('views connected to the store', () => {
     const { store } = renderWithProviders(JobScreen, {
       preloadedState: new AppState({ job: new JobState({ currentDetailJob: job }) }),
     });
-    await screen.findByText('Title WOF (1)');
-    expect(screen.getByText('Busy false (1)')).toBeInTheDocument();
+    await screen.findByText('Title WOF');
+    const before = new Map(renders);
 
     job.title = 'WOF and service';
     act(() => {
       store.dispatch(SetCurrentJobDetail(job));
     });
-    expect(screen.getByText('Title WOF and service (2)')).toBeInTheDocument();
-    expect(screen.getByText('Busy false (2)')).toBeInTheDocument();
+    expect(screen.getByText('Title WOF and service')).toBeInTheDocument();
+    for (const view of ['job', 'spinner']) expect(renders.get(view)).toBe(before.get(view)! + 1);
     expect(store.getState().job.currentDetailJob).toBe(job);
   });
 });
