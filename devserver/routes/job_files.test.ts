@@ -135,6 +135,8 @@ describe('photo uploads', () => {
       file_name: '../../Front bumper',
     });
     expect(renamed.body).toMatchObject({ id: photo.id, file_name: 'Front bumper' });
+    await call('PUT', `db_files/${photo.id}/rename`, { id: String(photo.id), file_name: 'Kōtuku hull' });
+    expect((await download(photo.url)).status).toBe(200);
     expect(
       (await call('PUT', `db_files/${photo.id}/rename`, { id: String(photo.id), file_name: ' ' })).status,
     ).toBe(400);

@@ -341,6 +341,8 @@ export function uploadedPart(body: RequestBody, fieldName: string): Buffer {
   return part.bytes;
 }
 
+const VIDEO_PREPARATION_MS = 3000;
+
 /** A new photo or video of an owner, from the bytes of its part. */
 export function storeUpload(
   db: Db,
@@ -368,8 +370,6 @@ export function storeUpload(
   });
 }
 
-const VIDEO_PREPARATION_MS = 3000;
-
 /** A file name as shown to people: one line, no path, at most 255 characters. */
 function displayName(name: string | undefined): string | undefined {
   const base = name
@@ -392,11 +392,8 @@ function serveFile(db: Db, employee: CurrentEmployee, id: number, thumbnail: boo
   } catch {
     return errorAnswer(404, 'The file is no longer stored');
   }
-  const answer = fileAnswer(bytes, row.media_type, row.file_name);
-  if (row.media_type !== 'application/octet-stream') return answer;
-  return new Answer(200, bytes, row.media_type, {
-    'Content-Disposition': `attachment; filename="${row.file_name.replace(/["\\\r\n]/g, '')}"`,
-  });
+  // Header values take ASCII only; the record keeps the name as given.
+  return fileAnswer(bytes, row.media_type, row.file_name.replace(/[^\x20-\x7e]/g, '_'));
 }
 
 /**
@@ -454,7 +451,12 @@ function jobCard(db: Db, job: JobRow, signedBy?: string): Buffer {
     ...listOf(data.works).map((work) =>
       (work as Record<string, JsonValue>).header === true
         ? `  ${field(work, 'title')}`
-        : `    ${CHECK_MARKS[field(work, 'status')] ?? '[ ]'} ${field(work, 'title')} ${field(work, 'description')}`.trimEnd(),
+        : [
+            `    ${CHECK_MARKS[field(work, 'status')] ?? '[ ]'} ${field(work, 'title')}`,
+            field(work, 'description'),
+          ]
+            .filter((part) => part !== '')
+            .join(' - '),
     ),
     '',
     'Notes',
