@@ -3,7 +3,11 @@
  * those of the families above it). Adding a family = its module under routes/ + one line here.
  */
 import type { ResourceFamily } from '../resource_family.ts';
+import { bookingRequestsFamily } from './booking_requests.ts';
+import { bookingsFamily } from './bookings.ts';
+import { courtesyVehiclesFamily } from './courtesy_vehicles.ts';
 import { customersFamily } from './customers.ts';
+import { diaryFamily } from './diary.ts';
 import { employeesFamily } from './employees.ts';
 import { jobFilesFamily } from './job_files.ts';
 import { jobsFamily } from './jobs.ts';
@@ -12,6 +16,9 @@ import { sessionFamily } from './session.ts';
 import { stockFamily } from './stock.ts';
 import { suppliersFamily } from './suppliers.ts';
 import { tagsFamily } from './tags.ts';
+import { timesheetsFamily } from './timesheets.ts';
+import { vehicleJobsFamily } from './vehicle_jobs.ts';
+import { vehicleVisualFamily } from './vehicle_visual.ts';
 import { vehiclesFamily } from './vehicles.ts';
 
 export const families: readonly ResourceFamily[] = [
@@ -21,8 +28,15 @@ export const families: readonly ResourceFamily[] = [
   customersFamily,
   vehiclesFamily,
   employeesFamily,
+  vehicleVisualFamily,
+  courtesyVehiclesFamily,
+  bookingsFamily,
+  bookingRequestsFamily,
+  diaryFamily,
   jobsFamily,
   jobFilesFamily,
   suppliersFamily,
   stockFamily,
+  vehicleJobsFamily,
+  timesheetsFamily,
 ];

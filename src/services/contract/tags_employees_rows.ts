@@ -1,0 +1,2 @@
+import type { ContractRow } from './contract_row';
+export const tagsEmployeesRows: ContractRow[] = [];

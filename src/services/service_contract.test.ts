@@ -1,0 +1,129 @@
+// @vitest-environment node
+/**
+ * The service contract: every row's call is made against the recording transport (the exact
+ * request, and the answer decoded as the screens need it) and then against the local back end
+ * over HTTP, signed in as the demo administrator (the back end's own answer must decode too).
+ * Each family's rows live in contract/<family>_rows.ts; add their array to `rows` below.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SharedPreferencesKey } from '../constants/shared_preferences_key';
+import { installFakePlatform, type FakePlatform, type Platform } from '../platform/platform';
+import type { HttpRequest } from '../platform/http_transport';
+import { signIn } from '../screens/login/sign_in';
+import { nodeHttpTransport } from '../test/node_http_transport';
+import { resetSharedPreferencesForTests } from '../utils/common/preferences';
+import { NetworkUtil } from '../utils/network_util';
+import { bookingsDiaryRows } from './contract/bookings_diary_rows';
+import type { ContractRow, ExpectedRequest, Saved } from './contract/contract_row';
+import { customersVehiclesRows } from './contract/customers_vehicles_rows';
+import { tagsEmployeesRows } from './contract/tags_employees_rows';
+import { LookupService } from './lookup_service';
+
+/** What the runner uses of the local back end (devserver/server.ts). */
+interface LocalBackEnd {
+  readonly apiUrl: string;
+  readonly requestLog: {
+    clear(): void;
+    entries(): readonly { method: string; path: string; status: number }[];
+  };
+  close(): Promise<void>;
+}
+
+// Loaded by path: the back end is compiled with its own settings, not the app's.
+const backEndModule = '../../devserver/server.ts';
+
+async function startBackEnd(dataDir: string): Promise<LocalBackEnd> {
+  const { startDevServer } = (await import(/* @vite-ignore */ backEndModule)) as {
+    startDevServer(options: { port: number; dataDir: string; onError: () => void }): Promise<LocalBackEnd>;
+  };
+  return startDevServer({ port: 0, dataDir, onError: () => {} });
+}
+
+const rows: readonly ContractRow[] = [...customersVehiclesRows, ...bookingsDiaryRows, ...tagsEmployeesRows];
+
+const recordedBase = 'https://contract.test/api/';
+
+function expectedOf(row: ContractRow, saved: Saved): ExpectedRequest {
+  return typeof row.request === 'function' ? row.request(saved) : row.request;
+}
+
+function freshPlatform(endPoint: string): FakePlatform {
+  resetSharedPreferencesForTests();
+  NetworkUtil.resetInstance();
+  LookupService.resetInstance();
+  return installFakePlatform({ preferences: { [SharedPreferencesKey.endPoint]: endPoint } });
+}
+
+function expectSent(sent: HttpRequest, expected: ExpectedRequest, base: string): void {
+  expect(sent.method).toBe(expected.method);
+  expect(sent.url).toBe(`${base}${expected.path}${expected.query === undefined ? '' : `?${expected.query}`}`);
+  if (expected.multipart) {
+    const { file, fields } = sent.multipart ?? { file: undefined, fields: undefined };
+    expect({ field: file?.field, fileName: file?.fileName, mediaType: file?.mediaType, fields }).toEqual(expected.multipart);
+  } else if (expected.method === 'GET' || expected.method === 'DELETE') {
+    expect(sent.body).toBeUndefined();
+  } else {
+    expect(JSON.parse(sent.body ?? 'null')).toStrictEqual(expected.body ?? {});
+  }
+}
+
+it('names every row once', () => {
+  const names = rows.map((row) => row.name);
+  expect(new Set(names).size).toBe(names.length);
+});
+
+describe('the request of every row, and its answer decoded', () => {
+  const saved: Saved = {};
+  let fake: FakePlatform;
+
+  beforeAll(() => {
+    fake = freshPlatform(recordedBase);
+  });
+
+  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const text = typeof row.answer === 'string' ? row.answer : JSON.stringify(row.answer);
+    fake.http.respondWith(() => ({ status: 200, headers: {}, body: text }));
+    const before = fake.http.requests.length;
+    const result = await row.call(saved);
+    const sent = fake.http.requests.slice(before);
+    expect(sent).toHaveLength(1);
+    expectSent(sent[0] as HttpRequest, expectedOf(row, saved), recordedBase);
+    row.check(result);
+    row.keep?.(result, saved);
+  });
+});
+
+describe('every row against the local back end', () => {
+  const saved: Saved = {};
+  let folder: string;
+  let server: LocalBackEnd;
+
+  beforeAll(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'service-contract-'));
+    server = await startBackEnd(path.join(folder, 'data'));
+    const fake = freshPlatform(server.apiUrl);
+    (fake as Platform).http = nodeHttpTransport;
+    const result = await signIn({ workshopId: 'demo', username: 'admin', password: 'workshop1', byBiometrics: false });
+    expect(result).toEqual({ kind: 'signedIn' });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    server.requestLog.clear();
+    const result = await row.call(saved);
+    const received = server.requestLog.entries();
+    const expected = expectedOf(row, saved);
+    expect(received.map(({ method, path: sentPath, status }) => ({ method, path: sentPath, status }))).toEqual([
+      { method: expected.method, path: expected.path, status: 200 },
+    ]);
+    row.check(result);
+    row.keep?.(result, saved);
+  });
+});
