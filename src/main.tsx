@@ -1,13 +1,6 @@
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { startApp } from './app_startup';
+import { unawaited } from './utils/unawaited';
 
-setupIonicReact({ mode: 'md' });
-
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <IonPage>
-      <IonContent>Kestrune App</IonContent>
-    </IonPage>
-  </IonApp>,
-);
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element');
+unawaited(startApp(rootElement));

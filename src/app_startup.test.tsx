@@ -1,0 +1,104 @@
+import { getConfig } from '@ionic/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PhotoConfig } from './constants/photo_setting';
+import { installFakePlatform, type FakePlatform } from './platform/platform';
+import type { PreferenceValue } from './platform/preference_store';
+import { savedStateFileName } from './states/state_persistor';
+import { NavigatorKey } from './utils/navigator_key';
+import { resetSharedPreferencesForTests } from './utils/common/preferences';
+import { startApp, type StartedApp } from './app_startup';
+
+let fake: FakePlatform;
+let started: StartedApp | null = null;
+
+function arrange(preferences: Record<string, PreferenceValue> = {}, stateFile?: string) {
+  resetSharedPreferencesForTests();
+  fake = installFakePlatform({ preferences });
+  if (stateFile !== undefined) fake.files.files.set(savedStateFileName, stateFile);
+}
+
+async function start() {
+  const rootElement = document.body.appendChild(document.createElement('div'));
+  await act(async () => {
+    started = await startApp(rootElement);
+  });
+  return started!;
+}
+
+const savedState = (photoSettingId: number) =>
+  JSON.stringify({
+    auth: { isAuthenticated: false, isAuthenticating: false, user: null, error: 'null' },
+    job: { currentDetailJob: null },
+    spinner: { spinning: true },
+    appSetting: { photoSetting: PhotoConfig.getSettingById(photoSettingId)!.toJson() },
+  });
+
+beforeEach(() => {
+  NavigatorKey.storeRedux = null;
+  window.__KESTRUNE_NO_ANIMATIONS__ = undefined;
+});
+
+afterEach(() => {
+  act(() => started?.stop());
+  started = null;
+});
+
+describe('start-up', () => {
+  it('opens the preferences, restores the state, sets up push, then builds the store and shows the first screen', async () => {
+    arrange({ isAuthenticated: true }, savedState(4));
+    const openPreferences = vi.spyOn(fake.preferenceBackend, 'loadAll');
+    const readState = vi.spyOn(fake.files, 'read');
+    const configurePush = vi.spyOn(fake.push, 'configure');
+    window.__KESTRUNE_NO_ANIMATIONS__ = true;
+
+    const { store, isAuthenticated } = await start();
+
+    const order = [openPreferences, readState, configurePush].map((spy) => spy.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a! - b!));
+    expect(readState).toHaveBeenCalledWith(savedStateFileName);
+    expect(NavigatorKey.storeRedux).toBe(store);
+    expect(store.getState().appSetting.photoSetting.id).toBe(PhotoConfig.large.id);
+    expect(store.getState().spinner.isSpinning).not.toBe(true);
+    expect(isAuthenticated).toBe(true);
+    expect(await screen.findByText('Dashboard')).toBeInTheDocument();
+    expect(getConfig()?.getBoolean('animated')).toBe(false);
+  });
+
+  it.each([
+    ['no state file', undefined],
+    ['a state file that is not JSON', '{"auth": tru'],
+  ])('shows the sign-in screen with the default state on a first start with %s', async (_name, file) => {
+    arrange({}, file);
+    const { store, isAuthenticated } = await start();
+    expect(isAuthenticated).toBe(false);
+    expect(store.getState().appSetting.photoSetting).toBe(PhotoConfig.medium);
+    expect(await screen.findByPlaceholderText('Workshop ID')).toBeInTheDocument();
+    expect(screen.queryByText('Dashboard')).not.toBeInTheDocument();
+  });
+
+  it('treats an "isAuthenticated" of the wrong type as signed out', async () => {
+    arrange({ isAuthenticated: 'yes' });
+    expect((await start()).isAuthenticated).toBe(false);
+  });
+
+  it('stores the device token when it arrives, after the first screen is shown', async () => {
+    arrange();
+    let deliver!: (token: string) => void;
+    vi.spyOn(fake.push, 'getToken').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    await start();
+    await screen.findByPlaceholderText('Workshop ID');
+    deliver('device-token-1');
+    await waitFor(async () =>
+      expect((await fake.preferenceBackend.loadAll()).get('deviceToken')).toContain('device-token-1'),
+    );
+  });
+
+  it('records an error that no code handles, as not a framework error', async () => {
+    arrange();
+    await start();
+    const error = new Error('lost answer');
+    window.dispatchEvent(new ErrorEvent('error', { error }));
+    expect(fake.crash.reports).toEqual([{ error, framework: false }]);
+  });
+});
