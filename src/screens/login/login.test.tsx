@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HelperFunction } from '../../actions/global';
+import { UserAuthenticate } from '../../models/user_authenticate';
+import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
+import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { PreferenceValue } from '../../platform/preference_store';
+import { LookupService } from '../../services/lookup_service';
+import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
+import { NavigatorKey } from '../../utils/navigator_key';
+import { NetworkUtil } from '../../utils/network_util';
+import { findShown, renderWithProviders } from '../../test/render_with_providers';
+import { Login } from './login';
+
+const base = 'https://ks.test/';
+const signedIn = {
+  csrf_token: 'csrf-1',
+  auto_workshop_id: 'demo',
+  username: 'office',
+  employee_id: 2,
+  is_staff: true,
+  restrictions: [],
+};
+
+let fake: FakePlatform;
+/** The sign-in answers, one per attempt in order; the resources answer is always the same. */
+let signInAnswers: Array<unknown>;
+
+const signInRequests = () => fake.http.requests.filter((request) => request.url === `${base}session`);
+const sentBody = (index: number) =>
+  JSON.parse(signInRequests()[index]?.body ?? 'null') as Record<string, unknown>;
+
+function respond(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
+  if (request.url !== `${base}session`) return { status: 200, headers: {}, body: '{"configurations":{}}' };
+  const next = signInAnswers.shift() ?? signedIn;
+  if (next instanceof Promise) return next as Promise<HttpResponse>;
+  if (typeof next === 'number') return { status: next, headers: {}, body: '' };
+  return { status: 200, headers: { 'set-cookie': 'workshop_session=abc' }, body: JSON.stringify(next) };
+}
+
+function start(preferences: Record<string, PreferenceValue> = {}) {
+  resetSharedPreferencesForTests();
+  NetworkUtil.resetInstance();
+  LookupService.resetInstance();
+  fake = installFakePlatform({ preferences: { endPoint: base, ...preferences } });
+  signInAnswers = [];
+  fake.http.respondWith(respond);
+}
+
+const field = (name: string) => screen.getByPlaceholderText(name);
+
+function type(name: string, value: string) {
+  fireEvent.input(field(name), { target: { value } });
+}
+
+async function fillIn(workshopId: string, username: string, password: string) {
+  type('Workshop ID', workshopId);
+  type('Username', username);
+  type('Password', password);
+}
+
+const loginButton = () => document.querySelector('ion-button.login-page__submit') as HTMLIonButtonElement;
+
+async function shownToast(): Promise<string | undefined> {
+  let message: string | undefined;
+  await waitFor(() => {
+    message = document.querySelector('ion-toast')?.message as string | undefined;
+    expect(message).toBeDefined();
+  });
+  return message;
+}
+
+async function renderLogin() {
+  renderWithProviders(Login);
+  await screen.findByPlaceholderText('Workshop ID');
+  // The pre-fill and the saved-account check run once the store is open.
+  await act(async () => {});
+}
+
+const dashboardShown = () => findShown('Route /dashboard');
+
+beforeEach(() => {
+  start();
+  vi.spyOn(NavigatorKey.navKey, 'replaceAll');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+});
+
+describe('Login', () => {
+  it('pre-fills the workshop id and user name of the last sign-in', async () => {
+    start({ auto_workshop_id: 'demo', username: 'office' });
+    await renderLogin();
+    await waitFor(() => expect(field('Workshop ID')).toHaveValue('demo'));
+    expect(field('Username')).toHaveValue('office');
+    expect(field('Password')).toHaveValue('');
+  });
+
+  it('signs in and opens the dashboard', async () => {
+    await renderLogin();
+    await fillIn('demo', 'office', 'workshop1');
+    fireEvent.click(screen.getByText('Login'));
+    await dashboardShown();
+    expect(sentBody(0)).toMatchObject({
+      auto_workshop_id: 'demo',
+      employee_username: 'office',
+      password: 'workshop1',
+    });
+  });
+
+  it.each([
+    [{ error: true, message: 'Invalid Workshop ID, Username or Password' }],
+    [{ error: true }],
+    [{ error: true, message: '' }],
+  ])('reports a refused sign-in %j and stays', async (answer) => {
+    signInAnswers = [answer];
+    await renderLogin();
+    await fillIn('demo', 'office', 'wrong');
+    fireEvent.click(screen.getByText('Login'));
+    expect(await shownToast()).toBe('Invalid Workshop ID, Username or Password');
+    expect(NavigatorKey.navKey.replaceAll).not.toHaveBeenCalled();
+    expect(field('Password')).toHaveValue('wrong');
+    await waitFor(() => expect(loginButton().disabled).toBe(false));
+  });
+
+  it('reports a failed request without its details', async () => {
+    signInAnswers = [500];
+    await renderLogin();
+    await fillIn('demo', 'office', 'workshop1');
+    fireEvent.click(screen.getByText('Login'));
+    expect(await shownToast()).toBe('Something went wrong, please try again');
+  });
+
+  describe('second factor', () => {
+    const dialogText = () => document.querySelector('ion-modal')?.textContent ?? '';
+    const codeInput = () => screen.getByLabelText('Two-factor authentication code');
+
+    async function askedForCode() {
+      await waitFor(() => expect(dialogText()).toContain('Two-Factor Authentication'));
+    }
+
+    it('asks for the code and signs in with it', async () => {
+      signInAnswers = [{ error: true, message: 'invalid code' }, signedIn];
+      await renderLogin();
+      await fillIn('demo', 'office', 'workshop1');
+      fireEvent.click(screen.getByText('Login'));
+      await askedForCode();
+      expect(dialogText()).toContain('Enter the code from two-factor app on your mobile device.');
+
+      fireEvent.click(screen.getByText('Verify code'));
+      expect(signInRequests()).toHaveLength(1);
+
+      fireEvent.input(codeInput(), { target: { value: '246810' } });
+      fireEvent.click(screen.getByText('Verify code'));
+      await dashboardShown();
+      expect(sentBody(1)).toMatchObject({ otp_code: '246810', password: 'workshop1' });
+      expect(sentBody(1)).not.toHaveProperty('device_token');
+    });
+
+    it('shows the red line after a wrong code', async () => {
+      signInAnswers = [
+        { error: true, message: 'invalid code' },
+        { error: true, message: 'invalid code' },
+      ];
+      await renderLogin();
+      await fillIn('demo', 'office', 'workshop1');
+      fireEvent.click(screen.getByText('Login'));
+      await askedForCode();
+      fireEvent.input(codeInput(), { target: { value: '111111' } });
+      fireEvent.keyDown(codeInput(), { key: 'Enter' });
+      await waitFor(() =>
+        expect(dialogText()).toContain('Please Enter Valid Verification Code From The Authenticator App.'),
+      );
+      expect(signInRequests()).toHaveLength(2);
+      expect(codeInput()).toHaveValue('');
+    });
+
+    it('ends the attempt when the dialog is closed without a code', async () => {
+      signInAnswers = [{ error: true, message: 'invalid code' }];
+      await renderLogin();
+      await fillIn('demo', 'office', 'workshop1');
+      fireEvent.click(screen.getByText('Login'));
+      await askedForCode();
+      await act(async () => {
+        await document.querySelector('ion-modal')?.dismiss(undefined, 'backdrop');
+      });
+      await act(async () => {});
+      expect(signInRequests()).toHaveLength(1);
+      expect(NavigatorKey.navKey.replaceAll).not.toHaveBeenCalled();
+    });
+  });
+
+  it('starts no second sign-in while one is running', async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    signInAnswers = [new Promise<HttpResponse>((resolve) => (answer = resolve))];
+    await renderLogin();
+    await fillIn('demo', 'office', 'workshop1');
+    fireEvent.click(screen.getByText('Login'));
+    await waitFor(() => expect(loginButton().disabled).toBe(true));
+    fireEvent.keyDown(field('Password'), { key: 'Enter' });
+    fireEvent.click(loginButton());
+    await act(async () => {});
+    expect(signInRequests()).toHaveLength(1);
+    answer({ status: 200, headers: {}, body: JSON.stringify(signedIn) });
+    await dashboardShown();
+    expect(signInRequests()).toHaveLength(1);
+  });
+
+  describe('biometric sign-in', () => {
+    async function savedWithBiometrics(isBiometricAuthentication: boolean | null) {
+      await HelperFunction.updateListUser([
+        new UserAuthenticate({
+          workshopId: 'demo',
+          username: 'office',
+          password: 'saved-pw',
+          isBiometricAuthentication,
+        }),
+      ]);
+    }
+
+    it.each([
+      [[], 'Face authentication'],
+      [['face'], 'Face authentication'],
+      [['face', 'fingerprint'], 'Fingerprint authentication'],
+    ] as const)('with %j offers %s for an account saved with it', async (kinds, label) => {
+      fake.biometrics.kinds = [...kinds];
+      await savedWithBiometrics(true);
+      await renderLogin();
+      await fillIn('demo', 'office', '');
+      expect(await screen.findByText(label)).toBeInTheDocument();
+    });
+
+    it.each([
+      ['turned off', false],
+      ['unset', null],
+    ])('is not offered for an account with it %s, nor for another spelling', async (_label, flag) => {
+      await savedWithBiometrics(flag);
+      await renderLogin();
+      await fillIn('demo', 'office', '');
+      await act(async () => {});
+      expect(screen.queryByText('Face authentication')).toBeNull();
+      await savedWithBiometrics(true);
+      type('Username', 'Office');
+      await act(async () => {});
+      expect(screen.queryByText('Face authentication')).toBeNull();
+    });
+
+    it('signs in with the saved password after the check', async () => {
+      start({ auto_workshop_id: 'demo', username: 'office' });
+      await savedWithBiometrics(true);
+      await renderLogin();
+      fireEvent.click(await screen.findByText('Face authentication'));
+      await dashboardShown();
+      expect(fake.biometrics.prompts).toEqual(['Please authenticate to login']);
+      expect(sentBody(0)).toMatchObject({ password: 'saved-pw' });
+    });
+
+    it('hides the row after the fourth failed check until the account is typed again', async () => {
+      start({ auto_workshop_id: 'demo', username: 'office' });
+      fake.biometrics.recognises = false;
+      await savedWithBiometrics(true);
+      await renderLogin();
+      for (let attempt = 1; attempt <= 4; attempt++) {
+        fireEvent.click(await screen.findByText('Face authentication'));
+        await act(async () => {});
+      }
+      expect(screen.queryByText('Face authentication')).toBeNull();
+      expect(signInRequests()).toHaveLength(0);
+      type('Username', 'offic');
+      type('Username', 'office');
+      expect(await screen.findByText('Face authentication')).toBeInTheDocument();
+    });
+  });
+});
