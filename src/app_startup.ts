@@ -12,6 +12,7 @@ import { KestruneApp } from './kestrune_app';
 import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/preference_store';
 import { StockProviders } from './providers/stock_providers';
+import { loadLookups } from './services/lookup_service';
 import { AppState } from './states/app_state';
 import { StatePersistor } from './states/state_persistor';
 import { makeStore, type AppStore } from './states/store';
@@ -43,6 +44,7 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   const store = makeStore(loaded ?? new AppState(), persistor);
   NavigatorKey.storeRedux = store;
   const isAuthenticated = readIsAuthenticated(preferences);
+  if (isAuthenticated) await loadLookups().catch((error: unknown) => console.debug('No lookups', error));
   const stopErrorHooks = installUncaughtErrorHooks();
   const root = createRoot(rootElement, { onUncaughtError: recordFrameworkError });
   root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store })));
