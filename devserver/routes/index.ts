@@ -9,8 +9,12 @@ import { courtesyVehiclesFamily } from './courtesy_vehicles.ts';
 import { customersFamily } from './customers.ts';
 import { diaryFamily } from './diary.ts';
 import { employeesFamily } from './employees.ts';
+import { invoicesFamily } from './invoices.ts';
 import { jobFilesFamily } from './job_files.ts';
 import { jobsFamily } from './jobs.ts';
+import { paymentsFamily } from './payments.ts';
+import { purchaseOrdersFamily } from './purchase_orders.ts';
+import { quotesFamily } from './quotes.ts';
 import { resourcesFamily } from './resources.ts';
 import { sessionFamily } from './session.ts';
 import { stockFamily } from './stock.ts';
@@ -39,4 +43,8 @@ export const families: readonly ResourceFamily[] = [
   stockFamily,
   vehicleJobsFamily,
   timesheetsFamily,
+  invoicesFamily,
+  paymentsFamily,
+  quotesFamily,
+  purchaseOrdersFamily,
 ];

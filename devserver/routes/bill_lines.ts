@@ -1,0 +1,266 @@
+/**
+ * The priced lines of invoices and quotes: one table each, the same columns and the same JSON
+ * (the app's invoice item record). Amounts are worked out here, never taken from the request.
+ */
+import type { Db } from '../database.ts';
+import { Fields, HttpError } from '../http_util.ts';
+import { RawJson, real, type JsonValue } from '../json_text.ts';
+import { cents, GST_RATE } from './money.ts';
+import { findStock } from './stock.ts';
+
+export interface LineRow {
+  id: number;
+  owner_id: number;
+  position: number;
+  description: string | null;
+  quantity: number;
+  unit_price: number;
+  buy_price: number | null;
+  included_gst: number;
+  details: string | null;
+  discount_percentage: number;
+  gst_free: number;
+  header: number;
+  returned: number;
+  stock_id: number | null;
+  supplier_stock_number: string | null;
+  sku: string | null;
+  purchase_item_id: number | null;
+  supplier_quote_reference: string | null;
+  linked_supplier: string | null;
+}
+
+export interface LineAmounts {
+  readonly net: number;
+  readonly gst: number;
+  readonly total: number;
+  readonly discount: number;
+}
+
+/** A line's amounts; heading lines carry none. */
+export function lineAmounts(row: LineRow): LineAmounts {
+  if (row.header === 1) return { net: 0, gst: 0, total: 0, discount: 0 };
+  const full = row.quantity * row.unit_price;
+  const discount = cents((full * row.discount_percentage) / 100);
+  const charged = cents(full - discount);
+  const rate = row.gst_free === 1 ? 0 : GST_RATE;
+  if (row.included_gst === 1) {
+    const net = cents(charged / (1 + rate));
+    return { net, gst: cents(charged - net), total: charged, discount };
+  }
+  const gst = cents(charged * rate);
+  return { net: charged, gst, total: cents(charged + gst), discount };
+}
+
+export function sumAmounts(rows: readonly LineRow[]): LineAmounts {
+  return rows.map(lineAmounts).reduce(
+    (sum, line) => ({
+      net: cents(sum.net + line.net),
+      gst: cents(sum.gst + line.gst),
+      total: cents(sum.total + line.total),
+      discount: cents(sum.discount + line.discount),
+    }),
+    { net: 0, gst: 0, total: 0, discount: 0 },
+  );
+}
+
+/** Values of type "any" (sku, supplier numbers) keep the JSON form they were sent in. */
+function anyText(value: unknown): string | null {
+  return value === undefined || value === null ? null : JSON.stringify(value);
+}
+
+function anyJson(text: string | null): JsonValue {
+  return text === null ? null : new RawJson(text);
+}
+
+/** The editable values of a line, read from an item JSON of the app. */
+interface LineInput {
+  description: string | null;
+  quantity: number;
+  unit_price: number;
+  buy_price: number | null;
+  included_gst: number;
+  details: string | null;
+  discount_percentage: number;
+  gst_free: number;
+  header: number;
+  returned: number;
+  stock_id: number | null;
+  supplier_stock_number: string | null;
+  sku: string | null;
+  purchase_item_id: number | null;
+  supplier_quote_reference: string | null;
+  linked_supplier: string | null;
+}
+
+function flag(value: boolean | undefined): number {
+  return value === true ? 1 : 0;
+}
+
+export function itemObject(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, '"item" must be an object');
+  }
+  return value as Record<string, unknown>;
+}
+
+export function lineInput(item: Record<string, unknown>): LineInput {
+  const fields = Fields.of({ kind: 'json', value: item });
+  const isHeader = fields.optionalBool('header') === true;
+  return {
+    description: fields.optionalText('description') ?? null,
+    quantity: isHeader ? 0 : (fields.optionalNumber('quantity') ?? 1),
+    unit_price: isHeader ? 0 : (fields.optionalNumber('unit_price') ?? 0),
+    buy_price: fields.optionalNumber('buy_price') ?? null,
+    included_gst: flag(fields.optionalBool('included_gst')),
+    details: fields.optionalText('details') ?? null,
+    discount_percentage: Math.min(100, Math.max(0, fields.optionalNumber('discount_percentage') ?? 0)),
+    gst_free: flag(fields.optionalBool('gst_free')),
+    header: flag(isHeader),
+    returned: flag(fields.optionalBool('returned')),
+    stock_id: fields.optionalInt('stock_id') ?? null,
+    supplier_stock_number: anyText(fields.raw('supplier_stock_number')),
+    sku: anyText(fields.raw('sku')),
+    purchase_item_id: fields.optionalInt('purchase_item_id') ?? null,
+    supplier_quote_reference: anyText(fields.raw('supplier_quote_reference')),
+    linked_supplier: fields.optionalText('linked_supplier') ?? null,
+  };
+}
+
+const INPUT_COLUMNS = [
+  'description',
+  'quantity',
+  'unit_price',
+  'buy_price',
+  'included_gst',
+  'details',
+  'discount_percentage',
+  'gst_free',
+  'header',
+  'returned',
+  'stock_id',
+  'supplier_stock_number',
+  'sku',
+  'purchase_item_id',
+  'supplier_quote_reference',
+  'linked_supplier',
+] as const satisfies readonly (keyof LineInput)[];
+
+/** The lines of one kind of document; table and column names are fixed here, never from input. */
+export class BillLines {
+  constructor(
+    private readonly table: 'invoice_items' | 'quote_items',
+    private readonly ownerTable: 'invoices' | 'quotes',
+  ) {}
+
+  schema(): string {
+    return `
+CREATE TABLE IF NOT EXISTS ${this.table} (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES ${this.ownerTable}(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  description TEXT,
+  quantity REAL NOT NULL DEFAULT 1,
+  unit_price REAL NOT NULL DEFAULT 0,
+  buy_price REAL,
+  included_gst INTEGER NOT NULL DEFAULT 0,
+  details TEXT,
+  discount_percentage REAL NOT NULL DEFAULT 0,
+  gst_free INTEGER NOT NULL DEFAULT 0,
+  header INTEGER NOT NULL DEFAULT 0,
+  returned INTEGER NOT NULL DEFAULT 0,
+  stock_id INTEGER,
+  supplier_stock_number TEXT,
+  sku TEXT,
+  purchase_item_id INTEGER,
+  supplier_quote_reference TEXT,
+  linked_supplier TEXT
+);
+CREATE INDEX IF NOT EXISTS ${this.table}_owner ON ${this.table} (owner_id, position);
+`;
+  }
+
+  list(db: Db, ownerId: number): LineRow[] {
+    return db
+      .prepare<[number], LineRow>(`SELECT * FROM ${this.table} WHERE owner_id = ? ORDER BY position, id`)
+      .all(ownerId);
+  }
+
+  add(db: Db, ownerId: number, input: LineInput): number {
+    const position =
+      db
+        .prepare<[number], { next: number }>(
+          `SELECT COALESCE(MAX(position), 0) + 1 AS next FROM ${this.table} WHERE owner_id = ?`,
+        )
+        .get(ownerId)?.next ?? 1;
+    const columns = ['owner_id', 'position', ...INPUT_COLUMNS];
+    const result = db
+      .prepare(
+        `INSERT INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+      )
+      .run({ ...input, owner_id: ownerId, position });
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Throws 404 when the line is not one of this owner's. */
+  update(db: Db, ownerId: number, lineId: number, input: LineInput): void {
+    const assignments = INPUT_COLUMNS.map((column) => `${column} = @${column}`).join(', ');
+    const result = db
+      .prepare(`UPDATE ${this.table} SET ${assignments} WHERE id = @id AND owner_id = @owner_id`)
+      .run({ ...input, id: lineId, owner_id: ownerId });
+    if (result.changes === 0) throw new HttpError(404, 'Item not found');
+  }
+
+  remove(db: Db, ownerId: number, lineId: number): void {
+    const result = db.prepare(`DELETE FROM ${this.table} WHERE id = ? AND owner_id = ?`).run(lineId, ownerId);
+    if (result.changes === 0) throw new HttpError(404, 'Item not found');
+  }
+
+  /** Puts the given line ids first, in their order; lines not named keep their order after them. */
+  reorder(db: Db, ownerId: number, lineIds: readonly number[]): void {
+    const current = this.list(db, ownerId).map((row) => row.id);
+    const named = lineIds.filter((id, index) => current.includes(id) && lineIds.indexOf(id) === index);
+    const order = [...named, ...current.filter((id) => !named.includes(id))];
+    const setPosition = db.prepare(`UPDATE ${this.table} SET position = ? WHERE id = ?`);
+    order.forEach((id, index) => setPosition.run(index + 1, id));
+  }
+
+  json(db: Db, workshopId: number, row: LineRow): JsonValue {
+    const amounts = lineAmounts(row);
+    const stock = row.stock_id === null ? undefined : findStock(db, workshopId, row.stock_id);
+    const buyPrice = row.buy_price ?? stock?.buy_price ?? null;
+    const markups = stock ? (JSON.parse(stock.markup_percentages) as number[]) : [];
+    return {
+      id: row.id,
+      net_amount: real(amounts.net),
+      gst_amount: real(amounts.gst),
+      description: row.description,
+      quantity: real(row.quantity),
+      unit_price: real(row.unit_price),
+      buy_price: buyPrice === null ? null : real(buyPrice),
+      cogs_quantity: real(row.quantity),
+      included_gst: row.included_gst === 1,
+      details: row.details,
+      total_amount: real(amounts.total),
+      discount_percentage: real(row.discount_percentage),
+      gst_free: row.gst_free === 1,
+      cost_quantity: real(row.quantity),
+      total_cost: real(cents((buyPrice ?? 0) * row.quantity)),
+      header: row.header === 1,
+      returned: row.returned === 1,
+      stock_id: row.stock_id,
+      supplier_stock_number: anyJson(row.supplier_stock_number),
+      sku: anyJson(row.sku),
+      prices: stock ? markups.map((markup) => real(cents(stock.buy_price * (1 + markup / 100)))) : [],
+      purchase_item_id: row.purchase_item_id === null ? null : real(row.purchase_item_id),
+      supplier_quote_reference: anyJson(row.supplier_quote_reference),
+      linked_supplier: row.linked_supplier,
+      stock: stock ? { id: stock.id, buy_price: real(stock.buy_price) } : null,
+    };
+  }
+}
+
+/** The id of an item JSON, required for changes and removals. */
+export function lineIdOf(item: Record<string, unknown>): number {
+  return Fields.of({ kind: 'json', value: item }).int('id');
+}
