@@ -119,16 +119,16 @@ export const customersVehiclesRows: ContractRow[] = [
     answer: customer({ id: 25, name: 'Ana Lopez', number: 'C1025' }),
     check: (response) => readsCustomer(answerObject(response, 'id')),
     keep: (response, saved) => {
-      saved.customerId = answerObject(response).id as number;
+      saved.newCustomerId = answerObject(response).id as number;
     },
   }),
   contractRow({
     name: 'CustomerService.save',
-    call: (saved) => customers().save({ id: saved.customerId, name: 'Ana Lopez', phone: '09 555 0100', payment_term: '7_days' }),
+    call: (saved) => customers().save({ id: saved.newCustomerId, name: 'Ana Lopez', phone: '09 555 0100', payment_term: '7_days' }),
     request: (saved) => ({
       method: 'PUT',
-      path: `customers/${saved.customerId}`,
-      body: { id: saved.customerId, name: 'Ana Lopez', phone: '09 555 0100', payment_term: '7_days' },
+      path: `customers/${saved.newCustomerId}`,
+      body: { id: saved.newCustomerId, name: 'Ana Lopez', phone: '09 555 0100', payment_term: '7_days' },
     }),
     answer: customer({ id: 25, name: 'Ana Lopez', phone: '09 555 0100', paymentTerm: '7_days' }),
     check: (response) => expect(answerObject(response)).toMatchObject({ phone: '09 555 0100', payment_term: '7_days' }),
@@ -197,16 +197,16 @@ export const customersVehiclesRows: ContractRow[] = [
     answer: vehicle({ id: 31, registrationNumber: 'PQR123', make: 'Kia', model: 'Rio', year: '2014', customerId: 3 }),
     check: (response) => readsVehicle(answerObject(response, 'id')),
     keep: (response, saved) => {
-      saved.vehicleId = answerObject(response).id as number;
+      saved.newVehicleId = answerObject(response).id as number;
     },
   }),
   contractRow({
     name: 'VehicleService.save',
-    call: (saved) => vehicles().save({ id: saved.vehicleId, registration_number: 'PQR123', color: 'Silver' }),
+    call: (saved) => vehicles().save({ id: saved.newVehicleId, registration_number: 'PQR123', color: 'Silver' }),
     request: (saved) => ({
       method: 'PUT',
-      path: `vehicles/${saved.vehicleId}`,
-      body: { id: saved.vehicleId, registration_number: 'PQR123', color: 'Silver' },
+      path: `vehicles/${saved.newVehicleId}`,
+      body: { id: saved.newVehicleId, registration_number: 'PQR123', color: 'Silver' },
     }),
     answer: vehicle({ id: 31, registrationNumber: 'PQR123', color: 'Silver' }),
     check: (response) => expect(answerObject(response)).toMatchObject({ color: 'Silver' }),
