@@ -19,6 +19,9 @@ import { NetworkUtil } from '../utils/network_util';
 import { bookingsDiaryRows } from './contract/bookings_diary_rows';
 import type { ContractRow, ExpectedRequest, Saved } from './contract/contract_row';
 import { customersVehiclesRows } from './contract/customers_vehicles_rows';
+import { invoicesRows } from './contract/invoices_rows';
+import { purchaseOrdersRows } from './contract/purchase_orders_rows';
+import { quotesRows } from './contract/quotes_rows';
 import { tagsEmployeesRows } from './contract/tags_employees_rows';
 import { LookupService } from './lookup_service';
 
@@ -42,7 +45,14 @@ async function startBackEnd(dataDir: string): Promise<LocalBackEnd> {
   return startDevServer({ port: 0, dataDir, onError: () => {} });
 }
 
-const rows: readonly ContractRow[] = [...customersVehiclesRows, ...bookingsDiaryRows, ...tagsEmployeesRows];
+const rows: readonly ContractRow[] = [
+  ...customersVehiclesRows,
+  ...bookingsDiaryRows,
+  ...tagsEmployeesRows,
+  ...invoicesRows,
+  ...quotesRows,
+  ...purchaseOrdersRows,
+];
 
 const recordedBase = 'https://contract.test/api/';
 
