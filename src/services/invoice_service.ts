@@ -83,7 +83,7 @@ export class InvoiceService {
 
   /** The body carries the invoice's "id", which also names the path. */
   sendEmail(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post(`invoices/${String(body.id)}/send_email`, body);
+    return this.network.post(`invoices/${String(body.id ?? null)}/send_email`, body);
   }
 
   createInvoicePayment(body: Record<string, unknown>): Promise<HttpResponse> {

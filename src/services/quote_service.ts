@@ -12,6 +12,7 @@ import { readRecordBody } from './answer_json';
 
 const missingParams = 'Missing params!';
 
+/** An id an argument check refuses when missing. */
 type Id = number | null | undefined;
 
 function check(present: boolean): asserts present {
@@ -43,7 +44,7 @@ export class QuoteService {
     return this.network.post('quotes/search', { query: { query: text ?? '' }, page: String(page) });
   }
 
-  getQuoteById(quoteId: Id): Promise<HttpResponse> {
+  getQuoteById(quoteId: number | null): Promise<HttpResponse> {
     return this.network.get(`quotes/${quoteId}`);
   }
 
@@ -60,11 +61,11 @@ export class QuoteService {
     return readQuote((await this.network.put(`quotes/${quoteId}`, attributes)).body);
   }
 
-  async updateEmployees(quoteId: Id, body: Record<string, unknown>): Promise<Quote> {
+  async updateEmployees(quoteId: number | null, body: Record<string, unknown>): Promise<Quote> {
     return readQuote((await this.network.put(`quotes/${quoteId}/update_employees`, body)).body);
   }
 
-  async addJobTypes(quoteId: Id, jobTypeIds: readonly number[]): Promise<Quote> {
+  async addJobTypes(quoteId: number | null, jobTypeIds: readonly number[]): Promise<Quote> {
     return readQuote(
       (await this.network.put(`quotes/${quoteId}/add_job_types`, { job_types: jobTypeIds })).body,
     );
@@ -80,7 +81,7 @@ export class QuoteService {
     return readQuote((await this.network.put(`quotes/${quoteId}/update_item`, { item: item.toJson() })).body);
   }
 
-  async deleteItem(quoteId: Id, item: InvoiceItem | null | undefined): Promise<Quote> {
+  async deleteItem(quoteId: number | null, item: InvoiceItem | null | undefined): Promise<Quote> {
     const body = { item: itemJson(item) };
     return readQuote((await this.network.put(`quotes/${quoteId}/delete_item`, body)).body);
   }
@@ -102,14 +103,18 @@ export class QuoteService {
   /** The body carries the quote's "id", which also names the path. */
   async sendEmail(body: Record<string, unknown> | null | undefined): Promise<Quote> {
     check(isGiven(body));
-    return readQuote((await this.network.post(`quotes/${String(body.id)}/send_email`, body)).body);
+    return readQuote((await this.network.post(`quotes/${String(body.id ?? null)}/send_email`, body)).body);
   }
 
-  async uploadPhotoByteData(quoteId: Id, file: FilePart): Promise<Photo> {
+  async uploadPhotoByteData(quoteId: number | null, file: FilePart): Promise<Photo> {
     return readRecordBody(await this.network.send(`quotes/${quoteId}/upload_file`, file), Photo.fromJson);
   }
 
-  async updatePhotoByteData(quoteId: Id, file: FilePart, fields: Record<string, string>): Promise<Quote> {
+  async updatePhotoByteData(
+    quoteId: number | null,
+    file: FilePart,
+    fields: Record<string, string>,
+  ): Promise<Quote> {
     return readQuote(await this.network.send(`quotes/${quoteId}/update_photo`, file, fields));
   }
 
