@@ -32,7 +32,16 @@ export function KestruneApp({ isAuthenticated, store }: KestruneAppProps) {
   );
 }
 
-/** The nav stack that the global navigator drives. */
+/** Ionic closes its own dialogs on the back button; the screen under one stays. */
+function overlayShown(): boolean {
+  return (
+    document.querySelector(
+      ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover):not(.overlay-hidden)',
+    ) !== null
+  );
+}
+
+/** The nav stack that the global navigator drives; the device's back button pops it. */
 export function AppNav({ routes }: { routes: RouteTable }) {
   const navRef = useRef<HTMLIonNavElement>(null);
 
@@ -41,7 +50,7 @@ export function AppNav({ routes }: { routes: RouteTable }) {
     return nav ? NavigatorKey.navKey.attach(nav, routes) : undefined;
   }, [routes]);
 
-  useEffect(() => backButton().listen(() => NavigatorKey.navKey.back()), []);
+  useEffect(() => backButton().listen(() => overlayShown() || NavigatorKey.navKey.back()), []);
 
   // Every pop goes through the navigator, so the swipe gesture is off.
   return <IonNav ref={navRef} swipeGesture={false} />;

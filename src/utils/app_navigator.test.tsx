@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { renderWithProviders } from '../test/render_with_providers';
+import { confirm } from '../widgets/confirm_dialog';
 import { NavigatorKey, useNavigator } from './navigator_key';
 
 let fake: FakePlatform;
@@ -85,6 +86,23 @@ describe('the navigator', () => {
     // Nothing is left to go back to: the device leaves the app instead.
     expect(backButton.press()).toBe(false);
     expect(screen.getByText('Home screen')).toBeInTheDocument();
+  });
+
+  it('leaves the screen under an open dialog when the back button is pressed', async () => {
+    const { backButton } = await startAtHome();
+    const chosen = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+    );
+    const answer = confirm({ header: 'Leave?', okText: 'Yes', cancelText: 'No' });
+    await presented;
+    expect(backButton.press()).toBe(true);
+    expect(NavigatorKey.navKey.canPop()).toBe(true);
+    await userEvent.click(screen.getByText('No'));
+    await expect(answer).resolves.toBe(false);
+    act(() => NavigatorKey.navKey.pop('Sedan'));
+    await expect(chosen).resolves.toBe('Sedan');
   });
 
   it('gives no value when the toolkit pops the nav itself, as its back button does', async () => {

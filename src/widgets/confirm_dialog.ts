@@ -1,0 +1,27 @@
+/** A two-button confirmation; true for the OK button, false for cancel or a dialog closed without a button. */
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+export interface ConfirmOptions {
+  header: string;
+  message?: string;
+  okText: string;
+  cancelText: string;
+}
+
+const okRole = 'confirm';
+
+export async function confirm({ header, message, okText, cancelText }: ConfirmOptions): Promise<boolean> {
+  defineAlert();
+  const alert = await alertController.create({
+    header,
+    message,
+    buttons: [
+      { text: cancelText, role: 'cancel' },
+      { text: okText, role: okRole },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === okRole;
+}
