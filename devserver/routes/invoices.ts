@@ -27,8 +27,8 @@ import {
 import {
   customerRecord,
   findJobLink,
-  ownedVehicles,
   tableExists,
+  vehicleOwner,
   vehicleRecord,
   workshopJobs,
   type JobLink,
@@ -39,7 +39,8 @@ import { pdfDocument } from './pdf_document.ts';
 import { emailFromRequest, recordEmail } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { findStockByNumber, lookupStock, stockLookupJson } from './stock.ts';
-import { workshopTimeText } from './workshop_time.ts';
+import { DEMO_VEHICLES } from './vehicle_records.ts';
+import { storedTime, workshopTimeText } from './workshop_time.ts';
 
 const LOOKUP_LIMIT = 50;
 
@@ -88,7 +89,7 @@ const routes = [
     }
     if (body.raw('due_date') !== undefined) {
       db.prepare('UPDATE invoices SET due_date = ? WHERE id = ?').run(
-        body.optionalText('due_date') ?? null,
+        storedTime(body.raw('due_date'), 'due_date'),
         invoice.id,
       );
     }
@@ -415,10 +416,10 @@ function seed(db: Db): void {
     .filter((job) => !job.finished)
     .slice(0, OPEN_PLANS.length)
     .forEach((job, index) => seedInvoice(db, owner(job), OPEN_PLANS[index] as DemoInvoice, day(1)));
-  const vehicle = ownedVehicles(db, W).at(-1);
+  const swift = vehicleOwner(db, W, DEMO_VEHICLES.hanaSwift);
   seedInvoice(
     db,
-    { jobId: null, customerId: vehicle?.customerId ?? null, vehicleId: vehicle?.vehicleId ?? null },
+    { jobId: null, customerId: swift?.customerId ?? null, vehicleId: swift ? DEMO_VEHICLES.hanaSwift : null },
     COUNTER_SALE,
     day(30),
   );
