@@ -87,7 +87,8 @@ function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, b
   if (cents(amount) > totals.unpaid) {
     throw new Refused(`Payment amount is more than the unpaid amount of $${totals.unpaid.toFixed(2)}`);
   }
-  const isCredit = method.value === 'credit' || method.paymentType === 'credit';
+  // The pay dialog shows the surcharge for the method whose value is "credit", so only that one carries it.
+  const isCredit = method.value === 'credit';
   const percentage =
     isCredit && body.optionalBool('waive_surcharge') !== true
       ? surchargePercentage(db, employee.workshopId)

@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedIn, type ApiClient } from './api_test_client.ts';
+import { storeResource } from './resources.ts';
 
 type Map = Record<string, unknown>;
 
@@ -186,16 +187,20 @@ describe('payments', () => {
     });
 
   it('charges the card surcharge on a credit payment, and none when waived', async () => {
+    storeResource(api.server.db, 1, 'payment_methods', [
+      { id: 1, name: 'Cash', value: 'cash', payment_type: 'cash', disabled_on_pos: false },
+      { id: 3, name: 'Credit Card', value: 'credit', payment_type: 'credit', disabled_on_pos: false },
+    ]);
     const before = await api.ok('GET', 'invoices/4');
     const unpaid = before.unpaid_amount as number;
-    const charged = await pay(4, { credit_card: { amount: 100, id: 3 } });
+    const charged = await pay(4, { credit: { amount: 100, id: 3 } });
     expect(items(charged).at(-1)).toMatchObject({ description: 'Card surcharge 2.5%', total_amount: 2.5 });
     expect(charged.unpaid_amount).toBeCloseTo(unpaid - 100, 2);
     expect((charged.payments as Map[]).at(-1)).toMatchObject({
       amount: 102.5,
       payment_type_name: 'Credit Card',
     });
-    const waived = await pay(4, { credit_card: { amount: 10, id: 3 } }, { waive_surcharge: true });
+    const waived = await pay(4, { credit: { amount: 10, id: 3 } }, { waive_surcharge: true });
     expect(items(waived)).toHaveLength(items(charged).length);
   });
 
