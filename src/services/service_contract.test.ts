@@ -20,6 +20,8 @@ import { bookingsDiaryRows } from './contract/bookings_diary_rows';
 import type { ContractRow, ExpectedRequest, Saved } from './contract/contract_row';
 import { customersVehiclesRows } from './contract/customers_vehicles_rows';
 import { invoicesRows } from './contract/invoices_rows';
+import { jobFilesRows } from './contract/job_files_rows';
+import { jobsRows } from './contract/jobs_rows';
 import { purchaseOrdersRows } from './contract/purchase_orders_rows';
 import { quotesRows } from './contract/quotes_rows';
 import { tagsEmployeesRows } from './contract/tags_employees_rows';
@@ -49,6 +51,8 @@ const rows: readonly ContractRow[] = [
   ...customersVehiclesRows,
   ...bookingsDiaryRows,
   ...tagsEmployeesRows,
+  ...jobsRows,
+  ...jobFilesRows,
   ...invoicesRows,
   ...quotesRows,
   ...purchaseOrdersRows,
