@@ -242,7 +242,7 @@ export function demoResources(workshopId: number): Record<string, JsonValue> {
     payment_methods: [
       { id: 1, name: 'Cash', value: 'cash', payment_type: 'cash', disabled_on_pos: false },
       { id: 2, name: 'EFTPOS', value: 'eftpos', payment_type: 'eftpos', disabled_on_pos: false },
-      { id: 3, name: 'Credit Card', value: 'credit_card', payment_type: 'credit', disabled_on_pos: false },
+      { id: 3, name: 'Credit Card', value: 'credit', payment_type: 'credit', disabled_on_pos: false },
       {
         id: 4,
         name: 'Bank Transfer',
