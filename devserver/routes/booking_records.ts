@@ -9,6 +9,7 @@ import type { JsonValue } from '../json_text.ts';
 import { COURTESY_SCHEMA, courtesyOfBooking, insertCourtesy, saveCourtesyOfBooking } from './courtesy_records.ts';
 import { addressFromRequest, addressJson, customerJson, customerRow, DEMO_CUSTOMERS } from './customer_records.ts';
 import { employeeJson, employeesJson, knownEmployeeIds } from './employees.ts';
+import { tableExists } from './family_routes.ts';
 import { DEMO_ACCOUNTS, DEMO_WORKSHOP } from './session.ts';
 import { DEMO_TAGS, replaceTags, tagRecord, tagsOf } from './tags.ts';
 import { DEMO_VEHICLES, vehicleJson, vehicleRow, vehicleTitle } from './vehicle_records.ts';
@@ -83,6 +84,22 @@ export interface BookingRow {
   updated_at: string;
 }
 
+/**
+ * The state of a started booking follows its job: "preparing" until work on the job is under
+ * way (the detail's Start then continues the job), "in_progress", then "finished".
+ */
+function jobState(db: Db, row: BookingRow): { status: string; finished: boolean } {
+  const job =
+    row.job_id !== null && tableExists(db, 'jobs')
+      ? db
+          .prepare<[number], { status: string; on_hold: number; finished: number }>('SELECT status, on_hold, finished FROM jobs WHERE id = ?')
+          .get(row.job_id)
+      : undefined;
+  if (!job) return { status: row.status, finished: row.finished === 1 };
+  if (job.finished === 1) return { status: 'finished', finished: true };
+  return { status: job.status === 'in_progress' && job.on_hold === 0 ? 'in_progress' : 'preparing', finished: false };
+}
+
 export function bookingRow(db: Db, workshopId: number, id: number): BookingRow | undefined {
   return db
     .prepare<[number, number], BookingRow>('SELECT * FROM bookings WHERE id = ? AND workshop_id = ? AND deleted = 0')
@@ -102,6 +119,7 @@ export function bookingMap(
   const customer = customerRow(db, W, row.customer_id ?? -1);
   const vehicle = vehicleRow(db, W, row.vehicle_id ?? -1);
   const employeeIds = JSON.parse(row.employee_ids_json) as number[];
+  const state = jobState(db, row);
   const map: { [key: string]: JsonValue } = {
     id: row.id,
     time: row.time,
@@ -117,7 +135,7 @@ export function bookingMap(
     end: row.finished_time ?? row.pickup_time,
     vehicle_id: row.vehicle_id,
     created_at: row.created_at,
-    status: row.status,
+    status: state.status,
     type: 'booking',
     replacement_provided: row.replacement_provided === 1,
     created_by: employeeJson(db, W, row.created_by),
@@ -135,7 +153,7 @@ export function bookingMap(
     odometer: row.odometer,
     total_hours: row.total_hours,
     job_id: row.job_id,
-    finished: row.finished === 1,
+    finished: state.finished,
     quote_id: row.quote_id,
     booking_request_id: row.booking_request_id,
     ...(withCourtesy ? { courtesy_vehicle_bookings: courtesyOfBooking(db, W, row.id) } : {}),

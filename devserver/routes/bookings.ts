@@ -33,14 +33,15 @@ const active = route('GET', 'bookings/active', ({ db, employee, query }) => {
   const from = requiredTime(query.optionalText('start'), 'start').getTime();
   const to = requiredTime(query.optionalText('end'), 'end').getTime();
   return db
-    .prepare<[number], BookingRow>('SELECT * FROM bookings WHERE workshop_id = ? AND deleted = 0 AND finished = 0')
+    .prepare<[number], BookingRow>('SELECT * FROM bookings WHERE workshop_id = ? AND deleted = 0')
     .all(employee.workshopId)
     .filter((row) => {
       const time = timeValue(row.time);
       return time !== undefined && time >= from && time <= to;
     })
     .sort((a, b) => (timeValue(a.time) ?? 0) - (timeValue(b.time) ?? 0))
-    .map((row) => bookingMap(db, row));
+    .map((row) => bookingMap(db, row))
+    .filter((booking) => booking.finished !== true);
 });
 
 const find = route('GET', 'bookings/:id', ({ db, employee, params }) => bookingMap(db, bookingOf(db, employee, params.id)));
@@ -95,7 +96,7 @@ const start = route('PUT', 'bookings/:id/start', async (ctx) => {
   const job = await callRoute(ctx, 'POST', 'jobs', {}, jobBody(db, row));
   const jobId = answeredId(job);
   db.transaction(() => {
-    db.prepare("UPDATE bookings SET job_id = ?, status = 'started' WHERE id = ?").run(jobId, row.id);
+    db.prepare("UPDATE bookings SET job_id = ?, status = 'preparing' WHERE id = ?").run(jobId, row.id);
     db.prepare('UPDATE courtesy_vehicle_bookings SET job_id = ? WHERE booking_id = ? AND deleted = 0').run(jobId, row.id);
   })();
   return job;

@@ -12,7 +12,7 @@ import { bookingMap, type BookingRow } from './booking_records.ts';
 import { callRoute, tableExists } from './family_routes.ts';
 import { noteJson } from './note_json.ts';
 import { DEMO_WORKSHOP } from './session.ts';
-import { dayAt, dayKey, dayStart, parseTime, requiredTime, timeValue, utcTimeText, workshopTimeText } from './workshop_time.ts';
+import { dayAt, dayKey, dayStart, parseTime, requiredDay, requiredTime, timeValue, utcTimeText, workshopTimeText } from './workshop_time.ts';
 
 export const DAILY_CAPACITY = 5;
 const MAX_RANGE_DAYS = 62;
@@ -111,11 +111,8 @@ function allDays(from: Date, to: Date, starts: readonly (number | undefined)[]):
 
 const diary = route('GET', 'auto_workshop/diary', async (ctx) => {
   const { db, employee, query } = ctx;
-  const fromDate = requiredTime(query.optionalText('start'), 'start');
-  const toDate = requiredTime(query.optionalText('end'), 'end');
-  // Whole calendar days: the app asks with noon UTC of the first and the last day.
-  const from = dayStart(fromDate).getTime();
-  const to = dayStart(toDate, 1).getTime() - 1;
+  const from = requiredDay(query.optionalText('start'), 'start').getTime();
+  const to = dayStart(requiredDay(query.optionalText('end'), 'end'), 1).getTime() - 1;
   if (to < from) throw new HttpError(400, '"end" is before "start"');
   const bookings = db
     .prepare<[number], BookingRow>('SELECT * FROM bookings WHERE workshop_id = ? AND deleted = 0')

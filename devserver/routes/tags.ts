@@ -7,6 +7,7 @@ import type { Db } from '../database.ts';
 import { found, HttpError, route, type RequestContext } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { tableExists } from './family_routes.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 
 export type TaggedRecordType = 'Job' | 'Customer' | 'Vehicle' | 'Booking';
@@ -129,8 +130,26 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * type, made when there is none (the app's "New tag" sends a tag without id).
  */
 function resolveTag(db: Db, workshopId: number, value: unknown, ownerType: string): number {
+  const id = findTag(db, workshopId, value, ownerType);
+  if (id !== undefined) return id;
+  const { name, color_code: color } = value as Record<string, unknown>;
+  const position = db
+    .prepare<[number, string], { next: number }>(
+      'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM tags WHERE workshop_id = ? AND owner_type = ?',
+    )
+    .get(workshopId, ownerType)?.next;
+  return Number(
+    db
+      .prepare('INSERT INTO tags (workshop_id, owner_type, name, color_code, position) VALUES (?, ?, ?, ?, ?)')
+      .run(workshopId, ownerType, String(name).trim(), typeof color === 'string' ? color : '#000000', position ?? 1)
+      .lastInsertRowid,
+  );
+}
+
+/** The workshop's tag a request names, by id or else by name and owner type; none when there is none yet. */
+function findTag(db: Db, workshopId: number, value: unknown, ownerType: string): number | undefined {
   if (!isMap(value)) throw new HttpError(400, 'A tag must be an object');
-  const { id, name, color_code: color } = value;
+  const { id, name } = value;
   if (typeof id === 'number' && id > 0) {
     found(
       db.prepare<[number, number], { id: number }>('SELECT id FROM tags WHERE id = ? AND workshop_id = ?').get(id, workshopId),
@@ -144,18 +163,7 @@ function resolveTag(db: Db, workshopId: number, value: unknown, ownerType: strin
       'SELECT id FROM tags WHERE workshop_id = ? AND owner_type = ? AND name = ? AND deleted = 0',
     )
     .get(workshopId, ownerType, name.trim());
-  if (existing) return existing.id;
-  const position = db
-    .prepare<[number, string], { next: number }>(
-      'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM tags WHERE workshop_id = ? AND owner_type = ?',
-    )
-    .get(workshopId, ownerType)?.next;
-  return Number(
-    db
-      .prepare('INSERT INTO tags (workshop_id, owner_type, name, color_code, position) VALUES (?, ?, ?, ?, ?)')
-      .run(workshopId, ownerType, name.trim(), typeof color === 'string' ? color : '#000000', position ?? 1)
-      .lastInsertRowid,
-  );
+  return existing?.id;
 }
 
 function link(db: Db, workshopId: number, recordType: TaggedRecordType, recordId: number, tagId: number): void {
@@ -187,10 +195,6 @@ export function tagRecord(db: Db, workshopId: number, recordType: TaggedRecordTy
   link(db, workshopId, recordType, recordId, tagId);
 }
 
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-}
-
 function requireJob(db: Db, workshopId: number, jobId: number): void {
   const job =
     tableExists(db, 'jobs') &&
@@ -198,7 +202,7 @@ function requireJob(db: Db, workshopId: number, jobId: number): void {
   if (!job) throw new HttpError(404, 'Job not found');
 }
 
-type JobTagChange = (db: Db, workshopId: number, jobId: number, tagId: number) => void;
+type JobTagChange = (db: Db, workshopId: number, jobId: number, tag: unknown) => void;
 
 /** The three job tag requests: the job in the path, the tag in the body; the answer is the job's tags. */
 function jobTagRoute(action: 'add_tag' | 'remove_tag' | 'switch_tag', change: JobTagChange) {
@@ -208,19 +212,24 @@ function jobTagRoute(action: 'add_tag' | 'remove_tag' | 'switch_tag', change: Jo
     const body = fields();
     const bodyId = body.optionalInt('id');
     if (bodyId !== undefined && bodyId !== jobId) throw new HttpError(400, '"id" must be the job of the path');
-    const tagId = db.transaction(() => resolveTag(db, employee.workshopId, body.raw('tag'), 'Job'))();
-    db.transaction(() => change(db, employee.workshopId, jobId, tagId))();
+    db.transaction(() => change(db, employee.workshopId, jobId, body.raw('tag')))();
     return tagsOf(db, employee.workshopId, 'Job', jobId);
   });
 }
 
-const addTag = jobTagRoute('add_tag', (db, workshopId, jobId, tagId) => link(db, workshopId, 'Job', jobId, tagId));
+const addTag = jobTagRoute('add_tag', (db, workshopId, jobId, tag) =>
+  link(db, workshopId, 'Job', jobId, resolveTag(db, workshopId, tag, 'Job')),
+);
 
-const removeTag = jobTagRoute('remove_tag', (db, _workshopId, jobId, tagId) => {
-  db.prepare("DELETE FROM tagged_records WHERE record_type = 'Job' AND record_id = ? AND tag_id = ?").run(jobId, tagId);
+/** A tag the workshop does not have is on no job: nothing to take off. */
+const removeTag = jobTagRoute('remove_tag', (db, workshopId, jobId, tag) => {
+  const tagId = findTag(db, workshopId, tag, 'Job');
+  if (tagId !== undefined)
+    db.prepare("DELETE FROM tagged_records WHERE record_type = 'Job' AND record_id = ? AND tag_id = ?").run(jobId, tagId);
 });
 
-const switchTag = jobTagRoute('switch_tag', (db, workshopId, jobId, tagId) => {
+const switchTag = jobTagRoute('switch_tag', (db, workshopId, jobId, tag) => {
+  const tagId = resolveTag(db, workshopId, tag, 'Job');
   unlinkAll(db, 'Job', jobId);
   link(db, workshopId, 'Job', jobId, tagId);
 });

@@ -80,6 +80,17 @@ export function storedTime(value: unknown, what: string): string | null {
   return workshopTimeText(requiredTime(value, what));
 }
 
+/**
+ * The calendar day a range text names, from its date part: the app names whole days by noon UTC
+ * of their date ("2024-05-06 12:00:00.000Z"), which is already the next day east of Auckland's
+ * date line offset, so the date is taken as written. A text that is no time answers 400.
+ */
+export function requiredDay(text: string | undefined, what: string): Date {
+  requiredTime(text, what);
+  const [year, month, day] = (text ?? '').trim().slice(0, 10).split('-').map(Number);
+  return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1);
+}
+
 /** Midnight of the workshop day of `time`, moved by whole days. */
 export function dayStart(time: Date, addDays = 0): Date {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate() + addDays);
