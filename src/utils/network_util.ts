@@ -5,7 +5,7 @@
 import { SetSpinnerStatus } from '../actions/spinner_action';
 import { KsBackEnd } from '../constants/ks_back_end';
 import { SharedPreferencesKey } from '../constants/shared_preferences_key';
-import type { FilePart, HttpMethod, HttpRequest, HttpResponse } from '../platform/http_transport';
+import type { FilePart, HttpRequest, HttpResponse } from '../platform/http_transport';
 import { platform } from '../platform/platform';
 import { getSharedPreferencesInstance } from './common/preferences';
 import { logout } from './common/logout';
@@ -59,8 +59,8 @@ export class NetworkUtil {
     return endPoint;
   }
 
+  /** The session token and cookie come from the secure store, where sign-in keeps them. */
   async getHeaders(): Promise<Record<string, string>> {
-    await getSharedPreferencesInstance();
     const secrets = platform().secureStore;
     const csrfToken = await secrets.get(SessionKey.csrfToken);
     const cookie = await secrets.get(SessionKey.cookie);
@@ -157,7 +157,7 @@ export class NetworkUtil {
         method === 'POST' && path === 'session'
           ? { 'Content-Type': 'application/json' }
           : await this.getHeaders();
-      return { method: method satisfies HttpMethod, url, headers, body: json };
+      return { method, url, headers, body: json };
     });
     return this.handleResponse(response);
   }
