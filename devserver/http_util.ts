@@ -80,7 +80,8 @@ export type RequestBody =
   | { readonly kind: 'multipart'; readonly form: MultipartForm };
 
 const JSON_LIMIT = 2 * 1024 * 1024;
-const UPLOAD_LIMIT = 50 * 1024 * 1024;
+// The app uploads videos of up to 70 MB.
+const UPLOAD_LIMIT = 75 * 1024 * 1024;
 
 function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
