@@ -13,7 +13,11 @@ export interface ApiClient {
   readonly server: DevServer;
   request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<ApiAnswer>;
   /** The body of a 200 answer; any other status fails the test. */
-  ok<T = Record<string, unknown>>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T>;
+  ok<T = Record<string, unknown>>(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -42,7 +46,8 @@ export async function startSignedIn(username = 'admin'): Promise<ApiClient> {
     request,
     async ok<T>(method: string, path: string, body?: unknown): Promise<T> {
       const answer = await request(method, path, body);
-      if (answer.status !== 200) throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+      if (answer.status !== 200)
+        throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
       return answer.body as T;
     },
     close: () => server.close(),

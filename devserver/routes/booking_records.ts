@@ -6,8 +6,19 @@
 import type { Db } from '../database.ts';
 import { HttpError } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
-import { COURTESY_SCHEMA, courtesyOfBooking, insertCourtesy, saveCourtesyOfBooking } from './courtesy_records.ts';
-import { addressFromRequest, addressJson, customerJson, customerRow, DEMO_CUSTOMERS } from './customer_records.ts';
+import {
+  COURTESY_SCHEMA,
+  courtesyOfBooking,
+  insertCourtesy,
+  saveCourtesyOfBooking,
+} from './courtesy_records.ts';
+import {
+  addressFromRequest,
+  addressJson,
+  customerJson,
+  customerRow,
+  DEMO_CUSTOMERS,
+} from './customer_records.ts';
 import { employeeJson, employeesJson, knownEmployeeIds } from './employees.ts';
 import { tableExists } from './family_routes.ts';
 import { DEMO_ACCOUNTS, DEMO_WORKSHOP } from './session.ts';
@@ -92,17 +103,24 @@ function jobState(db: Db, row: BookingRow): { status: string; finished: boolean 
   const job =
     row.job_id !== null && tableExists(db, 'jobs')
       ? db
-          .prepare<[number], { status: string; on_hold: number; finished: number }>('SELECT status, on_hold, finished FROM jobs WHERE id = ?')
+          .prepare<[number], { status: string; on_hold: number; finished: number }>(
+            'SELECT status, on_hold, finished FROM jobs WHERE id = ?',
+          )
           .get(row.job_id)
       : undefined;
   if (!job) return { status: row.status, finished: row.finished === 1 };
   if (job.finished === 1) return { status: 'finished', finished: true };
-  return { status: job.status === 'in_progress' && job.on_hold === 0 ? 'in_progress' : 'preparing', finished: false };
+  return {
+    status: job.status === 'in_progress' && job.on_hold === 0 ? 'in_progress' : 'preparing',
+    finished: false,
+  };
 }
 
 export function bookingRow(db: Db, workshopId: number, id: number): BookingRow | undefined {
   return db
-    .prepare<[number, number], BookingRow>('SELECT * FROM bookings WHERE id = ? AND workshop_id = ? AND deleted = 0')
+    .prepare<[number, number], BookingRow>(
+      'SELECT * FROM bookings WHERE id = ? AND workshop_id = ? AND deleted = 0',
+    )
     .get(id, workshopId);
 }
 
@@ -168,14 +186,47 @@ export function bookingMap(
 
 /** Keys the back end writes itself; a map sent back with them changes nothing through them. */
 const DERIVED_KEYS = new Set([
-  'id', 'number', 'customer_title', 'vehicle_title', 'start', 'end', 'vehicle_id', 'created_at', 'status', 'type',
-  'created_by', 'deleted', 'employees', 'courtesy_vehicle_bookings', 'job_id', 'finished', 'updated_at',
+  'id',
+  'number',
+  'customer_title',
+  'vehicle_title',
+  'start',
+  'end',
+  'vehicle_id',
+  'created_at',
+  'status',
+  'type',
+  'created_by',
+  'deleted',
+  'employees',
+  'courtesy_vehicle_bookings',
+  'job_id',
+  'finished',
+  'updated_at',
 ]);
 /** Keys of the table's own columns, written from the map. */
 const COLUMN_KEYS = new Set([
-  'customer', 'vehicle', 'time', 'finished_time', 'pickup_time', 'name', 'description', 'full_description', 'note',
-  'order_number', 'odometer', 'total_hours', 'replacement_provided', 'address', 'employee_ids', 'job_type_ids',
-  'tracking_categories', 'tags', 'quote_id', 'booking_request_id', 'courtesy_vehicle_booking',
+  'customer',
+  'vehicle',
+  'time',
+  'finished_time',
+  'pickup_time',
+  'name',
+  'description',
+  'full_description',
+  'note',
+  'order_number',
+  'odometer',
+  'total_hours',
+  'replacement_provided',
+  'address',
+  'employee_ids',
+  'job_type_ids',
+  'tracking_categories',
+  'tags',
+  'quote_id',
+  'booking_request_id',
+  'courtesy_vehicle_booking',
 ]);
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -217,7 +268,9 @@ interface JobTypeEntry {
 
 function workshopJobTypes(db: Db, workshopId: number): JobTypeEntry[] {
   const row = db
-    .prepare<[number], { value_json: string }>("SELECT value_json FROM workshop_resources WHERE workshop_id = ? AND key = 'job_types'")
+    .prepare<[number], { value_json: string }>(
+      "SELECT value_json FROM workshop_resources WHERE workshop_id = ? AND key = 'job_types'",
+    )
     .get(workshopId);
   return row ? (JSON.parse(row.value_json) as JobTypeEntry[]) : [];
 }
@@ -227,7 +280,8 @@ function jobTypeIds(db: Db, workshopId: number, value: unknown): number[] {
   const known = workshopJobTypes(db, workshopId);
   return list(value, 'job_type_ids').map((item) => {
     const id = typeof item === 'string' && /^\d+$/.test(item) ? Number(item) : item;
-    if (typeof id !== 'number' || !known.some((type) => type.id === id)) throw new HttpError(400, 'Unknown job type in "job_type_ids"');
+    if (typeof id !== 'number' || !known.some((type) => type.id === id))
+      throw new HttpError(400, 'Unknown job type in "job_type_ids"');
     return id;
   });
 }
@@ -243,7 +297,10 @@ function trackingCategories(value: unknown): string {
     list(value, 'tracking_categories').map((item) => {
       if (!isMap(item)) throw new HttpError(400, '"tracking_categories" must hold categories');
       const { name, option } = item;
-      if ((name !== null && typeof name !== 'string') || (option !== undefined && option !== null && typeof option !== 'string'))
+      if (
+        (name !== null && typeof name !== 'string') ||
+        (option !== undefined && option !== null && typeof option !== 'string')
+      )
         throw new HttpError(400, 'A tracking category takes a name and an option');
       return { name, option: option ?? null };
     }),
@@ -254,7 +311,12 @@ function trackingCategories(value: unknown): string {
  * Writes a booking map of the app onto a booking: only the keys the map holds change, so a form
  * that sends a few keys and a detail screen that sends the whole map both work.
  */
-export function writeBooking(db: Db, workshopId: number, bookingId: number, body: Record<string, unknown>): void {
+export function writeBooking(
+  db: Db,
+  workshopId: number,
+  bookingId: number,
+  body: Record<string, unknown>,
+): void {
   const values: Record<string, unknown> = {};
   if ('customer' in body && mapId(body.customer) !== null) {
     const customerId = mapId(body.customer) as number;
@@ -264,56 +326,75 @@ export function writeBooking(db: Db, workshopId: number, bookingId: number, body
   if ('vehicle' in body) {
     // A vehicle map without id (the form's empty start) leaves the booking without one.
     const vehicleId = mapId(body.vehicle);
-    if (vehicleId !== null && !vehicleRow(db, workshopId, vehicleId)) throw new HttpError(400, 'Vehicle not found');
+    if (vehicleId !== null && !vehicleRow(db, workshopId, vehicleId))
+      throw new HttpError(400, 'Vehicle not found');
     values.vehicle_id = vehicleId;
   }
-  for (const key of ['time', 'finished_time', 'pickup_time'] as const) if (key in body) values[key] = storedTime(body[key], key);
+  for (const key of ['time', 'finished_time', 'pickup_time'] as const)
+    if (key in body) values[key] = storedTime(body[key], key);
   for (const key of ['name', 'description', 'full_description', 'note', 'order_number'] as const)
     if (key in body) values[key] = text(body[key], key);
-  for (const key of ['odometer', 'total_hours'] as const) if (key in body) values[key] = textOrNumber(body[key], key);
-  if ('replacement_provided' in body) values.replacement_provided = body.replacement_provided === true ? 1 : 0;
+  for (const key of ['odometer', 'total_hours'] as const)
+    if (key in body) values[key] = textOrNumber(body[key], key);
+  if ('replacement_provided' in body)
+    values.replacement_provided = body.replacement_provided === true ? 1 : 0;
   if ('address' in body) {
     const address = addressFromRequest(body.address, 'address');
     values.address_json = address === null ? null : JSON.stringify(address);
   }
-  if ('employee_ids' in body) values.employee_ids_json = JSON.stringify(knownEmployeeIds(db, workshopId, list(body.employee_ids, 'employee_ids')));
+  if ('employee_ids' in body)
+    values.employee_ids_json = JSON.stringify(
+      knownEmployeeIds(db, workshopId, list(body.employee_ids, 'employee_ids')),
+    );
   if ('job_type_ids' in body) {
     const ids = jobTypeIds(db, workshopId, body.job_type_ids);
     values.job_type_ids_json = JSON.stringify(ids);
     if (!('full_description' in body)) values.full_description = jobTypeTitles(db, workshopId, ids);
   }
-  if ('tracking_categories' in body) values.tracking_categories_json = trackingCategories(body.tracking_categories);
+  if ('tracking_categories' in body)
+    values.tracking_categories_json = trackingCategories(body.tracking_categories);
   for (const key of ['quote_id', 'booking_request_id'] as const) {
     if (!(key in body)) continue;
     const id = body[key];
-    if (id !== null && (typeof id !== 'number' || !Number.isSafeInteger(id))) throw new HttpError(400, `"${key}" must be an id`);
+    if (id !== null && (typeof id !== 'number' || !Number.isSafeInteger(id)))
+      throw new HttpError(400, `"${key}" must be an id`);
     values[key] = id;
   }
   const current = db.prepare<[number], BookingRow>('SELECT * FROM bookings WHERE id = ?').get(bookingId);
   if (!current) throw new HttpError(404, 'Booking not found');
   const extras = JSON.parse(current.extra_json) as Record<string, unknown>;
-  for (const [key, value] of Object.entries(body)) if (!DERIVED_KEYS.has(key) && !COLUMN_KEYS.has(key)) extras[key] = value;
+  for (const [key, value] of Object.entries(body))
+    if (!DERIVED_KEYS.has(key) && !COLUMN_KEYS.has(key)) extras[key] = value;
   values.extra_json = JSON.stringify(extras);
   values.updated_at = workshopTimeText(new Date());
   // Column names come from the fixed key lists above, never from the request.
   const columns = Object.keys(values);
-  db.prepare(`UPDATE bookings SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({ ...values, id: bookingId });
+  db.prepare(
+    `UPDATE bookings SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+  ).run({ ...values, id: bookingId });
   if ('tags' in body) replaceTags(db, workshopId, 'Booking', bookingId, list(body.tags, 'tags'));
   const saved = db.prepare<[number], BookingRow>('SELECT * FROM bookings WHERE id = ?').get(bookingId);
   if (saved && 'courtesy_vehicle_booking' in body) {
-    saveCourtesyOfBooking(db, workshopId, bookingId, body.courtesy_vehicle_booking, { time: saved.time, pickupTime: saved.pickup_time });
+    saveCourtesyOfBooking(db, workshopId, bookingId, body.courtesy_vehicle_booking, {
+      time: saved.time,
+      pickupTime: saved.pickup_time,
+    });
   }
 }
 
 /** A new booking (its number the workshop's next); the caller writes its map onto it. */
 export function insertBooking(db: Db, workshopId: number, createdBy: number): number {
   const next = db
-    .prepare<[number], { next: number }>('SELECT COALESCE(MAX(number), 1000) + 1 AS next FROM bookings WHERE workshop_id = ?')
+    .prepare<[number], { next: number }>(
+      'SELECT COALESCE(MAX(number), 1000) + 1 AS next FROM bookings WHERE workshop_id = ?',
+    )
     .get(workshopId)?.next;
   const now = workshopTimeText(new Date());
   return Number(
     db
-      .prepare('INSERT INTO bookings (workshop_id, number, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO bookings (workshop_id, number, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(workshopId, next ?? 1001, createdBy, now, now).lastInsertRowid,
   );
 }
@@ -339,30 +420,234 @@ interface SeedBooking {
   tags?: number[];
   courtesy?: number;
   odometer?: string;
-  address?: { street_line: string; suburb: string; postcode: string; state: string; latitude: string; longitude: string };
+  address?: {
+    street_line: string;
+    suburb: string;
+    postcode: string;
+    state: string;
+    latitude: string;
+    longitude: string;
+  };
 }
 
 const SEED_BOOKINGS: readonly SeedBooking[] = [
-  { day: -2, hour: 8, customer: C.jamesOConnor, vehicle: V.jamesMazda, jobTypes: [1], mechanics: [MECHANIC.liam], description: 'Full service, check rattle from rear left', hours: '2.5', odometer: '151230' },
-  { day: -1, hour: 9, customer: C.hanaKim, vehicle: V.hanaSwift, jobTypes: [2], mechanics: [MECHANIC.tom], description: 'WOF inspection', hours: '0.5', pickupHour: 12 },
-  { day: 0, hour: 8, customer: C.arohaNgata, vehicle: V.arohaCorolla, jobTypes: [1, 2], mechanics: [MECHANIC.tom], description: 'Service and WOF, customer waiting', hours: '3.0', tags: [DEMO_TAGS.customerWaiting], courtesy: V.courtesyCorolla },
-  { day: 0, hour: 10, customer: C.kauriFreight, vehicle: V.kauriTruck, jobTypes: [3], mechanics: [MECHANIC.liam, MECHANIC.sam], description: 'Brake judder at highway speed', hours: '1.5', finishHour: 15, note: 'Order number required on invoice.', tags: [DEMO_TAGS.urgent] },
-  { day: 0, hour: 13, customer: C.rajPatel, vehicle: V.rajJazz, jobTypes: [5], mechanics: [MECHANIC.sam], description: 'Two new front tyres', hours: '0.75' },
-  { day: 1, hour: 8, customer: C.coastalCouriers, vehicle: V.coastalTransit1, jobTypes: [1], mechanics: [MECHANIC.tom], description: 'Scheduled fleet service', hours: '2.5', courtesy: V.courtesyDemio },
-  { day: 1, hour: 11, customer: C.waitemataMarine, vehicle: V.moanaRose, jobTypes: [4], mechanics: [MECHANIC.liam], description: 'Starboard engine overheating, check raw water pump', hours: '1.0', address: { street_line: '1 Westhaven Drive', suburb: 'Freemans Bay', postcode: '1011', state: 'Auckland', latitude: '-36.8387', longitude: '174.7495' } },
-  { day: 2, hour: 8, customer: C.sioneTupou, vehicle: V.sioneNavara, jobTypes: [1, 2], mechanics: [MECHANIC.tom], description: 'Overdue service and WOF', hours: '3.0' },
-  { day: 2, hour: 9, customer: C.coastalCouriers, vehicle: V.coastalTransit2, jobTypes: [1], mechanics: [MECHANIC.liam], description: 'Scheduled fleet service', hours: '2.5' },
-  { day: 2, hour: 10, customer: C.kauriFreight, vehicle: V.kauriHiace, jobTypes: [2], mechanics: [MECHANIC.sam], description: 'WOF inspection', hours: '0.5' },
-  { day: 2, hour: 13, customer: C.kauriFreight, vehicle: V.kauriRanger, jobTypes: [1, 3], mechanics: [MECHANIC.tom, MECHANIC.liam], description: 'Service overdue, brakes squealing', hours: '4.0' },
-  { day: 2, hour: 14, customer: C.emmaClarke, vehicle: V.emmaTesla, jobTypes: [5], mechanics: [MECHANIC.sam], description: 'Tyre rotation and puncture repair', hours: '0.75' },
-  { day: 3, hour: 9, customer: C.rajPatel, vehicle: V.rajKingswood, jobTypes: [4], mechanics: [MECHANIC.tom], description: 'Carburettor tune, hard starting when cold', hours: '1.0', tags: [DEMO_TAGS.warranty] },
-  { day: 6, hour: 8, customer: 11, vehicle: 15, jobTypes: [1], mechanics: [MECHANIC.liam], description: 'Full service', hours: '2.5' },
-  { day: 7, hour: 9, customer: 12, vehicle: 16, jobTypes: [2, 6], mechanics: [MECHANIC.sam], description: 'WOF and rego check', hours: '0.75' },
-  { day: 8, hour: 10, customer: C.waitemataMarine, vehicle: V.kotuku, jobTypes: [1], mechanics: [MECHANIC.tom], description: 'Annual outboard service', hours: '2.5' },
-  { day: 9, hour: 8, customer: 13, vehicle: 17, jobTypes: [3], mechanics: [], description: 'Handbrake not holding', hours: '1.5' },
-  { day: 13, hour: 9, customer: 14, vehicle: 18, jobTypes: [1, 2], mechanics: [MECHANIC.liam], description: 'Service and WOF', hours: '3.0' },
-  { day: 15, hour: 11, customer: C.lucyWilliams, vehicle: null, jobTypes: [4], mechanics: [], description: 'Warning light on dash, vehicle to be confirmed', hours: '1.0' },
-  { day: 20, hour: 8, customer: 15, vehicle: 19, jobTypes: [1], mechanics: [MECHANIC.tom], description: 'Full service', hours: '2.5' },
+  {
+    day: -2,
+    hour: 8,
+    customer: C.jamesOConnor,
+    vehicle: V.jamesMazda,
+    jobTypes: [1],
+    mechanics: [MECHANIC.liam],
+    description: 'Full service, check rattle from rear left',
+    hours: '2.5',
+    odometer: '151230',
+  },
+  {
+    day: -1,
+    hour: 9,
+    customer: C.hanaKim,
+    vehicle: V.hanaSwift,
+    jobTypes: [2],
+    mechanics: [MECHANIC.tom],
+    description: 'WOF inspection',
+    hours: '0.5',
+    pickupHour: 12,
+  },
+  {
+    day: 0,
+    hour: 8,
+    customer: C.arohaNgata,
+    vehicle: V.arohaCorolla,
+    jobTypes: [1, 2],
+    mechanics: [MECHANIC.tom],
+    description: 'Service and WOF, customer waiting',
+    hours: '3.0',
+    tags: [DEMO_TAGS.customerWaiting],
+    courtesy: V.courtesyCorolla,
+  },
+  {
+    day: 0,
+    hour: 10,
+    customer: C.kauriFreight,
+    vehicle: V.kauriTruck,
+    jobTypes: [3],
+    mechanics: [MECHANIC.liam, MECHANIC.sam],
+    description: 'Brake judder at highway speed',
+    hours: '1.5',
+    finishHour: 15,
+    note: 'Order number required on invoice.',
+    tags: [DEMO_TAGS.urgent],
+  },
+  {
+    day: 0,
+    hour: 13,
+    customer: C.rajPatel,
+    vehicle: V.rajJazz,
+    jobTypes: [5],
+    mechanics: [MECHANIC.sam],
+    description: 'Two new front tyres',
+    hours: '0.75',
+  },
+  {
+    day: 1,
+    hour: 8,
+    customer: C.coastalCouriers,
+    vehicle: V.coastalTransit1,
+    jobTypes: [1],
+    mechanics: [MECHANIC.tom],
+    description: 'Scheduled fleet service',
+    hours: '2.5',
+    courtesy: V.courtesyDemio,
+  },
+  {
+    day: 1,
+    hour: 11,
+    customer: C.waitemataMarine,
+    vehicle: V.moanaRose,
+    jobTypes: [4],
+    mechanics: [MECHANIC.liam],
+    description: 'Starboard engine overheating, check raw water pump',
+    hours: '1.0',
+    address: {
+      street_line: '1 Westhaven Drive',
+      suburb: 'Freemans Bay',
+      postcode: '1011',
+      state: 'Auckland',
+      latitude: '-36.8387',
+      longitude: '174.7495',
+    },
+  },
+  {
+    day: 2,
+    hour: 8,
+    customer: C.sioneTupou,
+    vehicle: V.sioneNavara,
+    jobTypes: [1, 2],
+    mechanics: [MECHANIC.tom],
+    description: 'Overdue service and WOF',
+    hours: '3.0',
+  },
+  {
+    day: 2,
+    hour: 9,
+    customer: C.coastalCouriers,
+    vehicle: V.coastalTransit2,
+    jobTypes: [1],
+    mechanics: [MECHANIC.liam],
+    description: 'Scheduled fleet service',
+    hours: '2.5',
+  },
+  {
+    day: 2,
+    hour: 10,
+    customer: C.kauriFreight,
+    vehicle: V.kauriHiace,
+    jobTypes: [2],
+    mechanics: [MECHANIC.sam],
+    description: 'WOF inspection',
+    hours: '0.5',
+  },
+  {
+    day: 2,
+    hour: 13,
+    customer: C.kauriFreight,
+    vehicle: V.kauriRanger,
+    jobTypes: [1, 3],
+    mechanics: [MECHANIC.tom, MECHANIC.liam],
+    description: 'Service overdue, brakes squealing',
+    hours: '4.0',
+  },
+  {
+    day: 2,
+    hour: 14,
+    customer: C.emmaClarke,
+    vehicle: V.emmaTesla,
+    jobTypes: [5],
+    mechanics: [MECHANIC.sam],
+    description: 'Tyre rotation and puncture repair',
+    hours: '0.75',
+  },
+  {
+    day: 3,
+    hour: 9,
+    customer: C.rajPatel,
+    vehicle: V.rajKingswood,
+    jobTypes: [4],
+    mechanics: [MECHANIC.tom],
+    description: 'Carburettor tune, hard starting when cold',
+    hours: '1.0',
+    tags: [DEMO_TAGS.warranty],
+  },
+  {
+    day: 6,
+    hour: 8,
+    customer: 11,
+    vehicle: 15,
+    jobTypes: [1],
+    mechanics: [MECHANIC.liam],
+    description: 'Full service',
+    hours: '2.5',
+  },
+  {
+    day: 7,
+    hour: 9,
+    customer: 12,
+    vehicle: 16,
+    jobTypes: [2, 6],
+    mechanics: [MECHANIC.sam],
+    description: 'WOF and rego check',
+    hours: '0.75',
+  },
+  {
+    day: 8,
+    hour: 10,
+    customer: C.waitemataMarine,
+    vehicle: V.kotuku,
+    jobTypes: [1],
+    mechanics: [MECHANIC.tom],
+    description: 'Annual outboard service',
+    hours: '2.5',
+  },
+  {
+    day: 9,
+    hour: 8,
+    customer: 13,
+    vehicle: 17,
+    jobTypes: [3],
+    mechanics: [],
+    description: 'Handbrake not holding',
+    hours: '1.5',
+  },
+  {
+    day: 13,
+    hour: 9,
+    customer: 14,
+    vehicle: 18,
+    jobTypes: [1, 2],
+    mechanics: [MECHANIC.liam],
+    description: 'Service and WOF',
+    hours: '3.0',
+  },
+  {
+    day: 15,
+    hour: 11,
+    customer: C.lucyWilliams,
+    vehicle: null,
+    jobTypes: [4],
+    mechanics: [],
+    description: 'Warning light on dash, vehicle to be confirmed',
+    hours: '1.0',
+  },
+  {
+    day: 20,
+    hour: 8,
+    customer: 15,
+    vehicle: 19,
+    jobTypes: [1],
+    mechanics: [MECHANIC.tom],
+    description: 'Full service',
+    hours: '2.5',
+  },
 ];
 
 /** Demo bookings fall on working days: a weekend day moves to the Monday after. */
@@ -397,9 +682,19 @@ export function seedBookings(db: Db): void {
       ...(seed.address ? { address: seed.address } : {}),
       tracking_categories: [{ name: 'Department', option: seed.address ? 'Mobile servicing' : 'Workshop' }],
     });
-    db.prepare('UPDATE bookings SET created_at = ? WHERE id = ?').run(workshopTimeText(dayAt(now, seed.day - 7, 10)), id);
+    db.prepare('UPDATE bookings SET created_at = ? WHERE id = ?').run(
+      workshopTimeText(dayAt(now, seed.day - 7, 10)),
+      id,
+    );
     for (const tagId of seed.tags ?? []) tagRecord(db, W, 'Booking', id, tagId);
-    if (seed.courtesy !== undefined) insertCourtesy(db, W, { vehicleId: seed.courtesy, bookingId: id, checkOut: time, back: pickup, note: null });
+    if (seed.courtesy !== undefined)
+      insertCourtesy(db, W, {
+        vehicleId: seed.courtesy,
+        bookingId: id,
+        checkOut: time,
+        back: pickup,
+        note: null,
+      });
   });
   // A loan that is not tied to a booking: the courtesy car is out with a customer this week.
   insertCourtesy(db, W, {

@@ -92,7 +92,9 @@ interface RequestRow {
 
 function jobTypesTitle(db: Db, workshopId: number, ids: readonly unknown[]): string | null {
   const row = db
-    .prepare<[number], { value_json: string }>("SELECT value_json FROM workshop_resources WHERE workshop_id = ? AND key = 'job_types'")
+    .prepare<[number], { value_json: string }>(
+      "SELECT value_json FROM workshop_resources WHERE workshop_id = ? AND key = 'job_types'",
+    )
     .get(workshopId);
   const types = row ? (JSON.parse(row.value_json) as { id: number; title: string }[]) : [];
   const titles = ids.map((id) => types.find((type) => String(type.id) === String(id))?.title).filter(Boolean);
@@ -154,7 +156,11 @@ const openRequests = route('GET', 'auto_workshop/booking_requests', ({ db, emplo
 function requestOf(db: Db, workshopId: number, id: number | undefined): RequestRow {
   if (id === undefined) throw new HttpError(400, '"booking_request_id" is required');
   return found(
-    db.prepare<[number, number], RequestRow>('SELECT * FROM booking_requests WHERE id = ? AND workshop_id = ?').get(id, workshopId),
+    db
+      .prepare<[number, number], RequestRow>(
+        'SELECT * FROM booking_requests WHERE id = ? AND workshop_id = ?',
+      )
+      .get(id, workshopId),
     'Booking request',
   );
 }
@@ -166,10 +172,9 @@ const oneRequest = route('GET', 'auto_workshop/booking_request', ({ db, employee
 const cancel = route('PUT', 'auto_workshop/cancel_booking_request', ({ db, employee, fields }) => {
   const row = requestOf(db, employee.workshopId, fields().optionalInt('booking_request_id'));
   if (row.confirmed === 1) throw new HttpError(400, 'The request is booked already');
-  db.prepare("UPDATE booking_requests SET deleted = 1, status = 'cancelled', updated_at = ? WHERE id = ?").run(
-    workshopTimeText(new Date()),
-    row.id,
-  );
+  db.prepare(
+    "UPDATE booking_requests SET deleted = 1, status = 'cancelled', updated_at = ? WHERE id = ?",
+  ).run(workshopTimeText(new Date()), row.id);
   return requestJson(db, requestOf(db, employee.workshopId, row.id));
 });
 

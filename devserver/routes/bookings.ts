@@ -44,12 +44,15 @@ const active = route('GET', 'bookings/active', ({ db, employee, query }) => {
     .filter((booking) => booking.finished !== true);
 });
 
-const find = route('GET', 'bookings/:id', ({ db, employee, params }) => bookingMap(db, bookingOf(db, employee, params.id)));
+const find = route('GET', 'bookings/:id', ({ db, employee, params }) =>
+  bookingMap(db, bookingOf(db, employee, params.id)),
+);
 
 const create = route('POST', 'bookings', ({ db, employee, fields }) => {
   const body = fields().all();
   const customer = body.customer;
-  if (!isMap(customer) || customer.id === undefined || customer.id === null) throw new HttpError(400, 'A booking needs its customer');
+  if (!isMap(customer) || customer.id === undefined || customer.id === null)
+    throw new HttpError(400, 'A booking needs its customer');
   const id = db.transaction(() => {
     const bookingId = insertBooking(db, employee.workshopId, employee.employeeId);
     writeBooking(db, employee.workshopId, bookingId, body);
@@ -67,7 +70,8 @@ const create = route('POST', 'bookings', ({ db, employee, fields }) => {
 const save = route('PUT', 'bookings/:id', ({ db, employee, params, fields }) => {
   const row = bookingOf(db, employee, params.id);
   const body = fields().all();
-  if (body.id !== undefined && body.id !== row.id) throw new HttpError(400, '"id" must be the booking of the path');
+  if (body.id !== undefined && body.id !== row.id)
+    throw new HttpError(400, '"id" must be the booking of the path');
   db.transaction(() => writeBooking(db, employee.workshopId, row.id, body))();
   return bookingMap(db, bookingOf(db, employee, row.id));
 });
@@ -75,12 +79,26 @@ const save = route('PUT', 'bookings/:id', ({ db, employee, params, fields }) => 
 /** The job's creation body, from what the booking holds. */
 function jobBody(db: Db, row: BookingRow): Record<string, unknown> {
   const booking = bookingMap(db, row);
-  const pick = (keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, booking[key] ?? null]));
+  const pick = (keys: readonly string[]) =>
+    Object.fromEntries(keys.map((key) => [key, booking[key] ?? null]));
   return {
     customer: { id: row.customer_id },
     vehicle: row.vehicle_id === null ? {} : { id: row.vehicle_id },
     job: {
-      ...pick(['description', 'full_description', 'order_number', 'time', 'pickup_time', 'finished_time', 'address', 'job_type_ids', 'employee_ids', 'tracking_categories', 'replacement_provided', 'quote_id']),
+      ...pick([
+        'description',
+        'full_description',
+        'order_number',
+        'time',
+        'pickup_time',
+        'finished_time',
+        'address',
+        'job_type_ids',
+        'employee_ids',
+        'tracking_categories',
+        'replacement_provided',
+        'quote_id',
+      ]),
       odometer: booking.odometer === null || booking.odometer === '' ? null : Number(booking.odometer),
       tags: tagsOf(db, row.workshop_id, 'Booking', row.id) as JsonValue[],
       booking_id: row.id,
@@ -97,7 +115,10 @@ const start = route('PUT', 'bookings/:id/start', async (ctx) => {
   const jobId = answeredId(job);
   db.transaction(() => {
     db.prepare("UPDATE bookings SET job_id = ?, status = 'preparing' WHERE id = ?").run(jobId, row.id);
-    db.prepare('UPDATE courtesy_vehicle_bookings SET job_id = ? WHERE booking_id = ? AND deleted = 0').run(jobId, row.id);
+    db.prepare('UPDATE courtesy_vehicle_bookings SET job_id = ? WHERE booking_id = ? AND deleted = 0').run(
+      jobId,
+      row.id,
+    );
   })();
   return job;
 });

@@ -49,7 +49,10 @@ describe('bookings', () => {
   it('lists the active bookings of a UTC range, earliest first', async () => {
     const start = new Date(Date.now() - 3 * 86_400_000).toISOString().replace('T', ' ');
     const end = new Date(Date.now() + 14 * 86_400_000).toISOString().replace('T', ' ');
-    const list = await api.ok<Map[]>('GET', `bookings/active?start=${encodeURIComponent(start)}&end=${encodeURIComponent(end)}`);
+    const list = await api.ok<Map[]>(
+      'GET',
+      `bookings/active?start=${encodeURIComponent(start)}&end=${encodeURIComponent(end)}`,
+    );
     const times = list.map((booking) => Date.parse(String(booking.time)));
     expect(list.length).toBeGreaterThan(5);
     expect(times).toEqual([...times].sort((a, b) => a - b));
@@ -59,11 +62,19 @@ describe('bookings', () => {
 
   it('creates a booking from the form’s map with its mechanics, job types, tags and courtesy car', async () => {
     const day = farDay(0);
-    const booking = await api.ok('POST', 'bookings', newBooking(day, {
-      tags: [{ id: DEMO_TAGS.urgent }, { name: 'Fleet rebook', color_code: '#009688' }],
-      replacement_provided: true,
-      courtesy_vehicle_booking: { check_out_time: appTime(day, 8), return_time: appTime(day, 17), vehicle_id: String(DEMO_VEHICLES.courtesyCorolla) },
-    }));
+    const booking = await api.ok(
+      'POST',
+      'bookings',
+      newBooking(day, {
+        tags: [{ id: DEMO_TAGS.urgent }, { name: 'Fleet rebook', color_code: '#009688' }],
+        replacement_provided: true,
+        courtesy_vehicle_booking: {
+          check_out_time: appTime(day, 8),
+          return_time: appTime(day, 17),
+          vehicle_id: String(DEMO_VEHICLES.courtesyCorolla),
+        },
+      }),
+    );
     expect(booking).toMatchObject({
       number: expect.any(Number),
       customer: { id: DEMO_CUSTOMERS.hanaKim },
@@ -76,7 +87,9 @@ describe('bookings', () => {
       job_id: null,
     });
     expect((booking.tags as Map[]).map((tag) => tag.name)).toEqual(['Urgent', 'Fleet rebook']);
-    expect(booking.courtesy_vehicle_bookings).toMatchObject([{ vehicle: { id: DEMO_VEHICLES.courtesyCorolla } }]);
+    expect(booking.courtesy_vehicle_bookings).toMatchObject([
+      { vehicle: { id: DEMO_VEHICLES.courtesyCorolla } },
+    ]);
     expect(String(booking.time)).toMatch(new RegExp(`^${dayKey(day)}T08:00:00\\.000[+-]\\d\\d:\\d\\d$`));
   });
 
@@ -85,7 +98,10 @@ describe('bookings', () => {
     ['an unknown mechanic', { employee_ids: [99] }],
     ['an unknown job type', { job_type_ids: [77] }],
     ['a time that is no time', { time: 'next Tuesday' }],
-    ['a car that is not a courtesy car', { courtesy_vehicle_booking: { vehicle_id: String(DEMO_VEHICLES.rajJazz) } }],
+    [
+      'a car that is not a courtesy car',
+      { courtesy_vehicle_booking: { vehicle_id: String(DEMO_VEHICLES.rajJazz) } },
+    ],
   ])('refuses a booking with %s', async (_, change) => {
     expect((await api.request('POST', 'bookings', newBooking(farDay(1), change))).status).toBe(400);
   });
@@ -98,7 +114,14 @@ describe('bookings', () => {
       description: 'Customer reports a rattle',
       employee_ids: [3, 5],
       machine_hours: '1520',
-      address: { street_line: '5 Lake Road', suburb: 'Devonport', state: 'Auckland', postcode: '0624', latitude: '-36.83', longitude: '174.79' },
+      address: {
+        street_line: '5 Lake Road',
+        suburb: 'Devonport',
+        state: 'Auckland',
+        postcode: '0624',
+        latitude: '-36.83',
+        longitude: '174.79',
+      },
       vehicle: null,
     });
     expect(saved).toMatchObject({
@@ -115,7 +138,11 @@ describe('bookings', () => {
   it('starts the booking’s job once, through the jobs family, and follows its state', async () => {
     const created = await api.ok('POST', 'bookings', newBooking(farDay(3), { description: 'Brakes squeal' }));
     const job = await api.ok('PUT', `bookings/${String(created.id)}/start`, {});
-    expect(job).toMatchObject({ id: expect.any(Number), description: 'Brakes squeal', vehicle: { id: DEMO_VEHICLES.hanaSwift } });
+    expect(job).toMatchObject({
+      id: expect.any(Number),
+      description: 'Brakes squeal',
+      vehicle: { id: DEMO_VEHICLES.hanaSwift },
+    });
     const booking = await api.ok('GET', `bookings/${String(created.id)}`);
     expect(booking).toMatchObject({ job_id: job.id, status: 'preparing' });
     expect((await api.request('PUT', `bookings/${String(created.id)}/start`, {})).status).toBe(400);
@@ -125,13 +152,23 @@ describe('bookings', () => {
 describe('courtesy vehicles', () => {
   it('lists the bookings of a period with their booking, and ends one', async () => {
     const day = farDay(10);
-    const booking = await api.ok('POST', 'bookings', newBooking(day, {
-      courtesy_vehicle_booking: { check_out_time: appTime(day, 8), return_time: appTime(day, 17), vehicle_id: String(DEMO_VEHICLES.courtesyDemio) },
-    }));
+    const booking = await api.ok(
+      'POST',
+      'bookings',
+      newBooking(day, {
+        courtesy_vehicle_booking: {
+          check_out_time: appTime(day, 8),
+          return_time: appTime(day, 17),
+          vehicle_id: String(DEMO_VEHICLES.courtesyDemio),
+        },
+      }),
+    );
     const range = (from: number, to: number) =>
       `courtesy_vehicle_bookings?from=${encodeURIComponent(appTime(farDay(from), 0))}&to=${encodeURIComponent(appTime(farDay(to), 0))}`;
     const listed = await api.ok<Map[]>('GET', range(9, 11));
-    expect(listed).toMatchObject([{ vehicle_id: DEMO_VEHICLES.courtesyDemio, booking: { id: booking.id }, job: null }]);
+    expect(listed).toMatchObject([
+      { vehicle_id: DEMO_VEHICLES.courtesyDemio, booking: { id: booking.id }, job: null },
+    ]);
     expect(await api.ok<Map[]>('GET', range(12, 20))).toEqual([]);
     await api.ok('DELETE', `courtesy_vehicle_bookings/${String(listed[0]?.id)}`);
     expect(await api.ok<Map[]>('GET', range(9, 11))).toEqual([]);
@@ -147,15 +184,22 @@ describe('courtesy vehicles', () => {
 
 describe('online booking requests', () => {
   it('lists the open requests and drops a cancelled one and one that was booked', async () => {
-    const open = async () => (await api.ok<Map[]>('GET', 'auto_workshop/booking_requests')).map((request) => request.id);
+    const open = async () =>
+      (await api.ok<Map[]>('GET', 'auto_workshop/booking_requests')).map((request) => request.id);
     expect(await open()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
     const one = await api.ok('GET', 'auto_workshop/booking_request?booking_request_id=1');
-    expect(one).toMatchObject({ name: "James O'Connor", customer_id: DEMO_CUSTOMERS.jamesOConnor, job_types_title: 'Brake Repair' });
+    expect(one).toMatchObject({
+      name: "James O'Connor",
+      customer_id: DEMO_CUSTOMERS.jamesOConnor,
+      job_types_title: 'Brake Repair',
+    });
     await api.ok('PUT', 'auto_workshop/cancel_booking_request', { booking_request_id: 3 });
     await api.ok('POST', 'bookings', newBooking(farDay(20), { booking_request_id: 1 }));
     expect(await open()).not.toEqual(expect.arrayContaining([1]));
     expect(await open()).not.toEqual(expect.arrayContaining([3]));
-    expect((await api.request('PUT', 'auto_workshop/cancel_booking_request', { booking_request_id: 1 })).status).toBe(400);
+    expect(
+      (await api.request('PUT', 'auto_workshop/cancel_booking_request', { booking_request_id: 1 })).status,
+    ).toBe(400);
   });
 });
 
@@ -165,12 +209,28 @@ describe('diary', () => {
 
   it('answers every day of the range and marks a day with a full book', async () => {
     const day = farDay(30);
-    for (let hour = 0; hour < DAILY_CAPACITY; hour++) await api.ok('POST', 'bookings', newBooking(day, { time: appTime(day, 8 + hour) }));
+    for (let hour = 0; hour < DAILY_CAPACITY; hour++)
+      await api.ok('POST', 'bookings', newBooking(day, { time: appTime(day, 8 + hour) }));
     const diary = await api.ok(`GET`, diaryQuery(farDay(29), farDay(31)));
     expect(diary.all_days).toEqual([
-      { id: Number(dayKey(farDay(29)).replace(/-/g, '')), date: dayKey(farDay(29)), status: 'available', fully_booked: false },
-      { id: Number(dayKey(day).replace(/-/g, '')), date: dayKey(day), status: 'fully_booked', fully_booked: true },
-      { id: Number(dayKey(farDay(31)).replace(/-/g, '')), date: dayKey(farDay(31)), status: 'available', fully_booked: false },
+      {
+        id: Number(dayKey(farDay(29)).replace(/-/g, '')),
+        date: dayKey(farDay(29)),
+        status: 'available',
+        fully_booked: false,
+      },
+      {
+        id: Number(dayKey(day).replace(/-/g, '')),
+        date: dayKey(day),
+        status: 'fully_booked',
+        fully_booked: true,
+      },
+      {
+        id: Number(dayKey(farDay(31)).replace(/-/g, '')),
+        date: dayKey(farDay(31)),
+        status: 'available',
+        fully_booked: false,
+      },
     ]);
     expect((diary.bookings as Map[]).length).toBe(DAILY_CAPACITY);
   });
@@ -188,12 +248,32 @@ describe('diary', () => {
 
   it('creates, updates and removes a note, its UTC period kept as the workshop’s time', async () => {
     const created = await api.ok('POST', 'auto_workshop/create_note', {
-      note: { id: null, content: 'Supplier visit', office_only: true, start_time: '2031-03-03 20:30:00.000Z', end_time: null, start: null, end: null },
+      note: {
+        id: null,
+        content: 'Supplier visit',
+        office_only: true,
+        start_time: '2031-03-03 20:30:00.000Z',
+        end_time: null,
+        start: null,
+        end: null,
+      },
     });
-    expect(created).toMatchObject({ content: 'Supplier visit', office_only: true, start_time: '2031-03-03 20:30:00.000Z', creator: { id: 1 } });
+    expect(created).toMatchObject({
+      content: 'Supplier visit',
+      office_only: true,
+      start_time: '2031-03-03 20:30:00.000Z',
+      creator: { id: 1 },
+    });
     expect(Date.parse(String(created.start))).toBe(Date.parse('2031-03-03T20:30:00.000Z'));
-    const updated = await api.ok('PUT', 'auto_workshop/update_note', { note: { ...created, content: 'Supplier visit at 9' } });
-    expect(updated).toMatchObject({ id: created.id, content: 'Supplier visit at 9', office_only: true, start: created.start });
+    const updated = await api.ok('PUT', 'auto_workshop/update_note', {
+      note: { ...created, content: 'Supplier visit at 9' },
+    });
+    expect(updated).toMatchObject({
+      id: created.id,
+      content: 'Supplier visit at 9',
+      office_only: true,
+      start: created.start,
+    });
     await api.ok('PUT', 'auto_workshop/destroy_note', { note: updated });
     expect((await api.request('PUT', 'auto_workshop/update_note', { note: updated })).status).toBe(404);
   });
@@ -202,6 +282,9 @@ describe('diary', () => {
     const diary = await mechanic.ok('GET', diaryQuery(daysFromNow(-1), daysFromNow(13)));
     const meeting = (diary.notes as Map[]).find((note) => note.read_only === true);
     expect(meeting).toBeDefined();
-    expect((await mechanic.request('PUT', 'auto_workshop/update_note', { note: { ...meeting, content: 'x' } })).status).toBe(403);
+    expect(
+      (await mechanic.request('PUT', 'auto_workshop/update_note', { note: { ...meeting, content: 'x' } }))
+        .status,
+    ).toBe(403);
   });
 });

@@ -37,7 +37,9 @@ export interface CourtesyRow {
 
 export function courtesyRows(db: Db, workshopId: number): CourtesyRow[] {
   return db
-    .prepare<[number], CourtesyRow>('SELECT * FROM courtesy_vehicle_bookings WHERE workshop_id = ? AND deleted = 0 ORDER BY check_out_time, id')
+    .prepare<[number], CourtesyRow>(
+      'SELECT * FROM courtesy_vehicle_bookings WHERE workshop_id = ? AND deleted = 0 ORDER BY check_out_time, id',
+    )
     .all(workshopId);
 }
 
@@ -76,7 +78,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 function idOf(value: unknown, what: string): number {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new HttpError(400, `"${what}" must be an id`);
+  if (typeof id !== 'number' || !Number.isSafeInteger(id))
+    throw new HttpError(400, `"${what}" must be an id`);
   return id;
 }
 
@@ -99,8 +102,10 @@ export function saveCourtesyOfBooking(
   if (!vehicle || vehicle.is_courtesy !== 1) throw new HttpError(400, 'That is not a courtesy vehicle');
   const checkOut = storedTime(entry.check_out_time, 'check_out_time') ?? fallback.time;
   const back = storedTime(entry.return_time, 'return_time') ?? fallback.pickupTime ?? checkOut;
-  if (checkOut === null || back === null) throw new HttpError(400, 'A courtesy vehicle needs the booking time');
-  const ownId = entry.id === undefined || entry.id === null ? undefined : idOf(entry.id, 'courtesy_vehicle_booking.id');
+  if (checkOut === null || back === null)
+    throw new HttpError(400, 'A courtesy vehicle needs the booking time');
+  const ownId =
+    entry.id === undefined || entry.id === null ? undefined : idOf(entry.id, 'courtesy_vehicle_booking.id');
   const own = db
     .prepare<[number, number], { id: number }>(
       'SELECT id FROM courtesy_vehicle_bookings WHERE booking_id = ? AND workshop_id = ? AND deleted = 0 ORDER BY id',

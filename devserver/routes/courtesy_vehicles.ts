@@ -14,7 +14,9 @@ import { requiredTime } from './workshop_time.ts';
 
 function courtesyVehicles(db: Db, workshopId: number): JsonValue[] {
   return db
-    .prepare<[number], VehicleRow>('SELECT * FROM vehicles WHERE workshop_id = ? AND is_courtesy = 1 AND deleted = 0 ORDER BY id')
+    .prepare<[number], VehicleRow>(
+      'SELECT * FROM vehicles WHERE workshop_id = ? AND is_courtesy = 1 AND deleted = 0 ORDER BY id',
+    )
     .all(workshopId)
     .map((row) => vehicleMap(db, row, { withCustomer: false }));
 }
@@ -33,7 +35,9 @@ async function courtesyJson(ctx: RequestContext<object>, row: CourtesyRow): Prom
   };
 }
 
-const vehicleList = route('GET', 'vehicles/courtesy_vehicles', ({ db, employee }) => courtesyVehicles(db, employee.workshopId));
+const vehicleList = route('GET', 'vehicles/courtesy_vehicles', ({ db, employee }) =>
+  courtesyVehicles(db, employee.workshopId),
+);
 
 /** The bookings whose period overlaps "from" to "to" (the app's date-time texts). */
 const bookingsBetween = route('GET', 'courtesy_vehicle_bookings', async (ctx) => {
@@ -48,7 +52,9 @@ const remove = route('DELETE', 'courtesy_vehicle_bookings/:id', async (ctx) => {
   const { db, employee, params } = ctx;
   const row = found(
     db
-      .prepare<[number, number], CourtesyRow>('SELECT * FROM courtesy_vehicle_bookings WHERE id = ? AND workshop_id = ? AND deleted = 0')
+      .prepare<[number, number], CourtesyRow>(
+        'SELECT * FROM courtesy_vehicle_bookings WHERE id = ? AND workshop_id = ? AND deleted = 0',
+      )
       .get(params.id, employee.workshopId),
     'Courtesy vehicle booking',
   );

@@ -111,7 +111,11 @@ export type AddressMap = Record<(typeof ADDRESS_KEYS)[number], string | null>;
 
 /** The address line the back end writes: street line, suburb, then state and postcode. */
 function fullAddress(address: AddressMap): string | null {
-  const parts = [address.street_line, address.suburb, [address.state, address.postcode].filter(Boolean).join(' ')]
+  const parts = [
+    address.street_line,
+    address.suburb,
+    [address.state, address.postcode].filter(Boolean).join(' '),
+  ]
     .map((part) => (part ?? '').trim())
     .filter((part) => part !== '');
   return parts.length === 0 ? null : parts.join(', ');
@@ -123,14 +127,16 @@ function fullAddress(address: AddressMap): string | null {
  */
 export function addressFromRequest(value: unknown, what: string): AddressMap | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, `"${what}" must be an object`);
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new HttpError(400, `"${what}" must be an object`);
   const source = value as Record<string, unknown>;
   const address = {} as AddressMap;
   for (const key of ADDRESS_KEYS) {
     const item = source[key];
     if (item === undefined || item === null) address[key] = null;
     else if (typeof item === 'string') address[key] = item;
-    else if (typeof item === 'number' && (key === 'latitude' || key === 'longitude')) address[key] = String(item);
+    else if (typeof item === 'number' && (key === 'latitude' || key === 'longitude'))
+      address[key] = String(item);
     else throw new HttpError(400, `"${what}.${key}" must be text`);
   }
   address.full_address = fullAddress(address);
@@ -174,7 +180,9 @@ function contactsOf(db: Db, customerId: number): JsonValue[] {
 
 export function customerRow(db: Db, workshopId: number, id: number): CustomerRow | undefined {
   return db
-    .prepare<[number, number], CustomerRow>('SELECT * FROM customers WHERE id = ? AND workshop_id = ? AND deleted = 0')
+    .prepare<[number, number], CustomerRow>(
+      'SELECT * FROM customers WHERE id = ? AND workshop_id = ? AND deleted = 0',
+    )
     .get(id, workshopId);
 }
 
@@ -298,7 +306,14 @@ const HANDMADE: readonly SeedCustomer[] = [
     last: 'Ngata',
     mobile: '021 555 0134',
     email: 'aroha.ngata@example.co.nz',
-    street: { street_line: '12 Ponsonby Road', suburb: 'Ponsonby', postcode: '1011', state: 'Auckland', latitude: '-36.8580', longitude: '174.7463' },
+    street: {
+      street_line: '12 Ponsonby Road',
+      suburb: 'Ponsonby',
+      postcode: '1011',
+      state: 'Auckland',
+      latitude: '-36.8580',
+      longitude: '174.7463',
+    },
     postal: { street_line: '12 Ponsonby Road', suburb: 'Ponsonby', postcode: '1011', state: 'Auckland' },
     paymentTerm: 'cod',
     insurerId: 801,
@@ -312,7 +327,14 @@ const HANDMADE: readonly SeedCustomer[] = [
     email: 'fleet@kaurifreight.example.co.nz',
     contactName: 'Dave Kerr',
     postal: { street_line: 'PO Box 7721', suburb: 'Penrose', postcode: '1642', state: 'Auckland' },
-    street: { street_line: '48 Great South Road', suburb: 'Penrose', postcode: '1061', state: 'Auckland', latitude: '-36.9093', longitude: '174.8154' },
+    street: {
+      street_line: '48 Great South Road',
+      suburb: 'Penrose',
+      postcode: '1061',
+      state: 'Auckland',
+      latitude: '-36.9093',
+      longitude: '174.8154',
+    },
     priceLevel: 3,
     paymentTerm: '20th_month',
     creditLimit: 5000,
@@ -320,7 +342,13 @@ const HANDMADE: readonly SeedCustomer[] = [
     requireOrderNumber: true,
     tags: [DEMO_TAGS.fleetAccount],
     contacts: [
-      { first: 'Dave', last: 'Kerr', position: 'Fleet manager', mobile: '027 555 0190', email: 'dave@kaurifreight.example.co.nz' },
+      {
+        first: 'Dave',
+        last: 'Kerr',
+        position: 'Fleet manager',
+        mobile: '027 555 0190',
+        email: 'dave@kaurifreight.example.co.nz',
+      },
       { first: 'Mere', last: 'Tane', position: 'Accounts', email: 'accounts@kaurifreight.example.co.nz' },
     ],
   },
@@ -333,7 +361,14 @@ const HANDMADE: readonly SeedCustomer[] = [
     mobile: '022 555 0147',
     email: 'james.oconnor@example.co.nz',
     postal: { street_line: '7 Kitchener Road', suburb: 'Milford', postcode: '0620', state: 'Auckland' },
-    street: { street_line: '7 Kitchener Road', suburb: 'Milford', postcode: '0620', state: 'Auckland', latitude: '-36.7705', longitude: '174.7640' },
+    street: {
+      street_line: '7 Kitchener Road',
+      suburb: 'Milford',
+      postcode: '0620',
+      state: 'Auckland',
+      latitude: '-36.7705',
+      longitude: '174.7640',
+    },
     paymentTerm: '7_days',
     insurerId: 802,
   },
@@ -344,7 +379,14 @@ const HANDMADE: readonly SeedCustomer[] = [
     phone: '09 555 0150',
     email: 'office@waitematamarine.example.co.nz',
     contactName: 'Grace Liu',
-    street: { street_line: '1 Westhaven Drive', suburb: 'Freemans Bay', postcode: '1011', state: 'Auckland', latitude: '-36.8387', longitude: '174.7495' },
+    street: {
+      street_line: '1 Westhaven Drive',
+      suburb: 'Freemans Bay',
+      postcode: '1011',
+      state: 'Auckland',
+      latitude: '-36.8387',
+      longitude: '174.7495',
+    },
     priceLevel: 2,
     paymentTerm: '30_days',
     creditLimit: 10000,
@@ -357,7 +399,14 @@ const HANDMADE: readonly SeedCustomer[] = [
     first: 'Sione',
     last: 'Tupou',
     mobile: '021 555 0121',
-    street: { street_line: '33 Bader Drive', suburb: 'Māngere', postcode: '2022', state: 'Auckland', latitude: '-36.9556', longitude: '174.7987' },
+    street: {
+      street_line: '33 Bader Drive',
+      suburb: 'Māngere',
+      postcode: '2022',
+      state: 'Auckland',
+      latitude: '-36.9556',
+      longitude: '174.7987',
+    },
   },
   {
     id: DEMO_CUSTOMERS.emmaClarke,
@@ -375,7 +424,14 @@ const HANDMADE: readonly SeedCustomer[] = [
     phone: '09 555 0109',
     mobile: '027 555 0177',
     email: 'raj.patel@example.co.nz',
-    street: { street_line: '210 Dominion Road', suburb: 'Mount Eden', postcode: '1024', state: 'Auckland', latitude: '-36.8829', longitude: '174.7542' },
+    street: {
+      street_line: '210 Dominion Road',
+      suburb: 'Mount Eden',
+      postcode: '1024',
+      state: 'Auckland',
+      latitude: '-36.8829',
+      longitude: '174.7542',
+    },
     postal: { street_line: '210 Dominion Road', suburb: 'Mount Eden', postcode: '1024', state: 'Auckland' },
     creditLimit: 1000,
     balance: 900.5,
@@ -396,7 +452,14 @@ const HANDMADE: readonly SeedCustomer[] = [
     phone: '09 555 0199',
     email: 'accounts@coastalcouriers.example.co.nz',
     contactName: 'Tama Rewi',
-    street: { street_line: '90 Rosedale Road', suburb: 'Albany', postcode: '0632', state: 'Auckland', latitude: '-36.7489', longitude: '174.7209' },
+    street: {
+      street_line: '90 Rosedale Road',
+      suburb: 'Albany',
+      postcode: '0632',
+      state: 'Auckland',
+      latitude: '-36.7489',
+      longitude: '174.7209',
+    },
     priceLevel: 3,
     paymentTerm: '20th_month',
     creditLimit: 8000,
@@ -409,8 +472,38 @@ const HANDMADE: readonly SeedCustomer[] = [
   { id: DEMO_CUSTOMERS.lucyWilliams, name: 'Lucy Williams', first: 'Lucy', last: 'Williams' },
 ];
 
-const FIRST_NAMES = ['Olivia', 'Nikau', 'Charlotte', 'Wiremu', 'Isla', 'Mateo', 'Amelia', 'Tane', 'Ruby', 'Leo', 'Maia', 'Hugo', 'Ella', 'Ari'];
-const LAST_NAMES = ['Thompson', 'Walker', 'Parata', 'Singh', 'Brown', 'Fa’asalele', 'Wilson', 'Tipene', 'Young', 'Martin', 'Hohaia', 'Scott', 'Chen', 'Morgan'];
+const FIRST_NAMES = [
+  'Olivia',
+  'Nikau',
+  'Charlotte',
+  'Wiremu',
+  'Isla',
+  'Mateo',
+  'Amelia',
+  'Tane',
+  'Ruby',
+  'Leo',
+  'Maia',
+  'Hugo',
+  'Ella',
+  'Ari',
+];
+const LAST_NAMES = [
+  'Thompson',
+  'Walker',
+  'Parata',
+  'Singh',
+  'Brown',
+  'Fa’asalele',
+  'Wilson',
+  'Tipene',
+  'Young',
+  'Martin',
+  'Hohaia',
+  'Scott',
+  'Chen',
+  'Morgan',
+];
 const SUBURBS: readonly [string, string, string, string][] = [
   ['Grey Lynn', '1021', '-36.8640', '174.7350'],
   ['Onehunga', '1061', '-36.9230', '174.7850'],
@@ -420,13 +513,26 @@ const SUBURBS: readonly [string, string, string, string][] = [
   ['Papatoetoe', '2025', '-36.9740', '174.8500'],
   ['Remuera', '1050', '-36.8790', '174.7990'],
 ];
-const STREETS = ['Queen Street', 'Great North Road', 'Manukau Road', 'Lake Road', 'Pakuranga Road', 'Karangahape Road', 'Tamaki Drive'];
+const STREETS = [
+  'Queen Street',
+  'Great North Road',
+  'Manukau Road',
+  'Lake Road',
+  'Pakuranga Road',
+  'Karangahape Road',
+  'Tamaki Drive',
+];
 
 /** A further run of private customers, so the lists page. */
 function generatedCustomers(): SeedCustomer[] {
   return FIRST_NAMES.map((first, index) => {
     const last = LAST_NAMES[index] ?? 'Smith';
-    const [suburb, postcode, latitude, longitude] = SUBURBS[index % SUBURBS.length] ?? ['Auckland Central', '1010', '', ''];
+    const [suburb, postcode, latitude, longitude] = SUBURBS[index % SUBURBS.length] ?? [
+      'Auckland Central',
+      '1010',
+      '',
+      '',
+    ];
     const streetLine = `${10 + index * 7} ${STREETS[index % STREETS.length] ?? 'Queen Street'}`;
     const email = `${first}.${last}`.toLowerCase().replace(/[^a-z.]/g, '');
     return {
@@ -444,7 +550,10 @@ function generatedCustomers(): SeedCustomer[] {
 
 function seedAddress(address: SeedAddress | undefined): string | null {
   if (!address) return null;
-  const map = addressFromRequest({ ...address, suburb_line: `${address.suburb} ${address.postcode}` }, 'address');
+  const map = addressFromRequest(
+    { ...address, suburb_line: `${address.suburb} ${address.postcode}` },
+    'address',
+  );
   return JSON.stringify(map);
 }
 
@@ -472,7 +581,10 @@ export function seedCustomers(db: Db): void {
       email: customer.email ?? null,
       is_company: customer.company ? 1 : 0,
       contact_name: customer.contactName ?? null,
-      lookup: customer.name.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 10),
+      lookup: customer.name
+        .toUpperCase()
+        .replace(/[^A-Z0-9]/g, '')
+        .slice(0, 10),
       price_level: customer.priceLevel ?? 1,
       payment_term: customer.paymentTerm ?? null,
       payment_term_name: customer.paymentTerm ? PAYMENT_TERM_NAMES[customer.paymentTerm] : null,

@@ -71,7 +71,11 @@ function pageOf(body: Fields): number {
 
 const search = route('POST', 'customers/search', ({ db, employee, fields }) => {
   const body = fields();
-  const rows = findCustomers(db, employee.workshopId, { ...searchTerms(body), page: pageOf(body), limit: PAGE_SIZE });
+  const rows = findCustomers(db, employee.workshopId, {
+    ...searchTerms(body),
+    page: pageOf(body),
+    limit: PAGE_SIZE,
+  });
   return { customers: rows.map((row) => customerMap(db, row)), page: pageOf(body) };
 });
 
@@ -97,7 +101,9 @@ function detailJson(db: Db, row: CustomerRow): JsonValue {
   };
 }
 
-const find = route('GET', 'customers/:id', ({ db, employee, params }) => detailJson(db, customerOf(db, employee, params.id)));
+const find = route('GET', 'customers/:id', ({ db, employee, params }) =>
+  detailJson(db, customerOf(db, employee, params.id)),
+);
 
 const recommendation = route('GET', 'customers/:id/recommendation', ({ db, employee, params }) => {
   const row = customerOf(db, employee, params.id);
@@ -106,10 +112,28 @@ const recommendation = route('GET', 'customers/:id/recommendation', ({ db, emplo
 
 /** Text columns a customer map may change, and its flags. */
 const TEXT_KEYS = [
-  'name', 'first_name', 'middle_name', 'last_name', 'abn', 'phone', 'fax', 'mobile', 'email', 'contact_name', 'lookup',
-  'payment_term', 'payment_term_name', 'invoice_and_statement_email',
+  'name',
+  'first_name',
+  'middle_name',
+  'last_name',
+  'abn',
+  'phone',
+  'fax',
+  'mobile',
+  'email',
+  'contact_name',
+  'lookup',
+  'payment_term',
+  'payment_term_name',
+  'invoice_and_statement_email',
 ] as const;
-const FLAG_KEYS = ['unsubscribed', 'is_company', 'require_order_number', 'is_insurer', 'send_communications_to_driver'] as const;
+const FLAG_KEYS = [
+  'unsubscribed',
+  'is_company',
+  'require_order_number',
+  'is_insurer',
+  'send_communications_to_driver',
+] as const;
 
 /** The column values of a customer map (only the keys it holds). */
 function customerValues(body: Fields): Record<string, string | number | null> {
@@ -124,7 +148,10 @@ function customerValues(body: Fields): Record<string, string | number | null> {
     if (priceLevel < 1 || priceLevel > 7) throw new HttpError(400, '"price_level" must be 1 to 7');
     values.price_level = priceLevel;
   }
-  for (const [key, column] of [['address', 'address_json'], ['street_address', 'street_address_json']] as const) {
+  for (const [key, column] of [
+    ['address', 'address_json'],
+    ['street_address', 'street_address_json'],
+  ] as const) {
     if (body.raw(key) === undefined) continue;
     const address = addressFromRequest(body.raw(key), key);
     values[column] = address === null ? null : JSON.stringify(address);
@@ -136,7 +163,9 @@ function customerValues(body: Fields): Record<string, string | number | null> {
 function writeCustomer(db: Db, id: number, values: Record<string, string | number | null>): void {
   const columns = Object.keys(values);
   if (columns.length === 0) return;
-  db.prepare(`UPDATE customers SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({
+  db.prepare(
+    `UPDATE customers SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+  ).run({
     ...values,
     id,
   });
@@ -150,9 +179,19 @@ const create = routeWithFinalSlash('POST', 'customers', ({ db, employee, fields 
     const name = typeof values.name === 'string' ? values.name.trim() : '';
     const newId = Number(
       db
-        .prepare('INSERT INTO customers (workshop_id, number, name, lookup, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(W, nextCustomerNumber(db, W), name, name.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 10) || null, workshopTimeText(new Date()))
-        .lastInsertRowid,
+        .prepare(
+          'INSERT INTO customers (workshop_id, number, name, lookup, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          W,
+          nextCustomerNumber(db, W),
+          name,
+          name
+            .toUpperCase()
+            .replace(/[^A-Z0-9]/g, '')
+            .slice(0, 10) || null,
+          workshopTimeText(new Date()),
+        ).lastInsertRowid,
     );
     writeCustomer(db, newId, { ...values, name });
     return newId;
@@ -164,7 +203,8 @@ const save = route('PUT', 'customers/:id', ({ db, employee, params, fields }) =>
   const row = customerOf(db, employee, params.id);
   const body = fields();
   const bodyId = body.optionalInt('id');
-  if (bodyId !== undefined && bodyId !== row.id) throw new HttpError(400, '"id" must be the customer of the path');
+  if (bodyId !== undefined && bodyId !== row.id)
+    throw new HttpError(400, '"id" must be the customer of the path');
   writeCustomer(db, row.id, customerValues(body));
   return detailJson(db, customerOf(db, employee, row.id));
 });

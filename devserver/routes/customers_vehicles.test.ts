@@ -24,12 +24,18 @@ describe('customer search', () => {
     ['a phone number', { query: '555 0109' }, ['Raj Patel']],
     ['text with LIKE wildcards', { query: '%' }, []],
   ])('finds by %s, newest number first', async (_, query, expected) => {
-    const body = await api.ok('POST', 'customers/search', { page: 1, order: 'desc', order_by: 'number', query });
+    const body = await api.ok('POST', 'customers/search', {
+      page: 1,
+      order: 'desc',
+      order_by: 'number',
+      query,
+    });
     expect(names(body.customers)).toEqual(expected);
   });
 
   it('pages by twenty and answers an empty page after the last', async () => {
-    const page = (n: number) => api.ok('POST', 'customers/search', { page: n, order: 'desc', order_by: 'number', query: {} });
+    const page = (n: number) =>
+      api.ok('POST', 'customers/search', { page: n, order: 'desc', order_by: 'number', query: {} });
     const [first, second, third] = await Promise.all([page(1), page(2), page(3)]);
     expect((first.customers as Map[]).length).toBe(20);
     expect((second.customers as Map[]).length).toBeGreaterThan(0);
@@ -37,27 +43,61 @@ describe('customer search', () => {
   });
 
   it('looks up by the bracketed query key', async () => {
-    const list = await api.ok<Map[]>('GET', `customers/lookup?order=desc&order_by=number&${encodeURIComponent('query[query]')}=patel`);
+    const list = await api.ok<Map[]>(
+      'GET',
+      `customers/lookup?order=desc&order_by=number&${encodeURIComponent('query[query]')}=patel`,
+    );
     expect(names(list)).toEqual(['Raj Patel']);
   });
 });
 
 describe('customer changes', () => {
   it('creates at "customers/" and keeps a later whole-map save', async () => {
-    const created = await api.ok('POST', 'customers/', { name: 'Ana Lopez', mobile: '021 555 0999', phone: '', email: 'ana@example.co.nz', is_company: false });
-    expect(created).toMatchObject({ name: 'Ana Lopez', number: expect.stringMatching(/^C\d+$/), vehicles: [] });
-    const address = { street_line: '4 Beach Road', suburb: 'Mission Bay', postcode: '1071', state: 'Auckland', latitude: '-36.85', longitude: '174.83', full_address: 'stale' };
-    await api.ok('PUT', `customers/${String(created.id)}`, { ...created, phone: '09 555 0100', street_address: address, payment_term: '7_days', payment_term_name: '7 days' });
+    const created = await api.ok('POST', 'customers/', {
+      name: 'Ana Lopez',
+      mobile: '021 555 0999',
+      phone: '',
+      email: 'ana@example.co.nz',
+      is_company: false,
+    });
+    expect(created).toMatchObject({
+      name: 'Ana Lopez',
+      number: expect.stringMatching(/^C\d+$/),
+      vehicles: [],
+    });
+    const address = {
+      street_line: '4 Beach Road',
+      suburb: 'Mission Bay',
+      postcode: '1071',
+      state: 'Auckland',
+      latitude: '-36.85',
+      longitude: '174.83',
+      full_address: 'stale',
+    };
+    await api.ok('PUT', `customers/${String(created.id)}`, {
+      ...created,
+      phone: '09 555 0100',
+      street_address: address,
+      payment_term: '7_days',
+      payment_term_name: '7 days',
+    });
     const again = await api.ok('GET', `customers/${String(created.id)}`);
     expect(again).toMatchObject({
       phone: '09 555 0100',
       payment_term: '7_days',
-      street_address: { street_line: '4 Beach Road', latitude: '-36.85', full_address: '4 Beach Road, Mission Bay, Auckland 1071' },
+      street_address: {
+        street_line: '4 Beach Road',
+        latitude: '-36.85',
+        full_address: '4 Beach Road, Mission Bay, Auckland 1071',
+      },
     });
   });
 
   it('refuses a save whose "id" names another customer', async () => {
-    const answer = await api.request('PUT', `customers/${DEMO_CUSTOMERS.hanaKim}`, { id: DEMO_CUSTOMERS.rajPatel, phone: 'x' });
+    const answer = await api.request('PUT', `customers/${DEMO_CUSTOMERS.hanaKim}`, {
+      id: DEMO_CUSTOMERS.rajPatel,
+      phone: 'x',
+    });
     expect(answer.status).toBe(400);
   });
 
@@ -69,8 +109,16 @@ describe('customer changes', () => {
 
 describe('vehicles', () => {
   it.each([
-    ['the list body', { page: 1, order: 'desc', order_by: 'id', query: { query: 'transit' } }, ['NCC402', 'NCC401']],
-    ['the list body with a tag', { page: 1, order: 'desc', order_by: 'id', query: { query: '', tag: 'Classic' } }, ['KING72']],
+    [
+      'the list body',
+      { page: 1, order: 'desc', order_by: 'id', query: { query: 'transit' } },
+      ['NCC402', 'NCC401'],
+    ],
+    [
+      'the list body with a tag',
+      { page: 1, order: 'desc', order_by: 'id', query: { query: '', tag: 'Classic' } },
+      ['KING72'],
+    ],
     ['the picker text', { page: 1, order: 'desc', order_by: 'id', query: 'HZT' }, ['HZT908']],
     ['a customer and term', { customer_id: DEMO_CUSTOMERS.kauriFreight, term: 'toyota' }, ['MNB731']],
   ])('searches with %s', async (_, body, registrations) => {
@@ -89,7 +137,11 @@ describe('vehicles', () => {
       wof_date: '2025-03-01',
       compliance_plate_date: '2014-06-01 00:00:00.000',
     });
-    expect(vehicle).toMatchObject({ customer_id: DEMO_CUSTOMERS.hanaKim, title: 'PQR123 Kia Rio', year: '2014' });
+    expect(vehicle).toMatchObject({
+      customer_id: DEMO_CUSTOMERS.hanaKim,
+      title: 'PQR123 Kia Rio',
+      year: '2014',
+    });
     expect((vehicle.service_schedule as Map).wof_date).toMatch(/^2025-03-01T00:00:00\.000[+-]\d\d:\d\d$/);
     expect((await api.request('POST', 'vehicles/', { registration_number: 'NOOWNER' })).status).toBe(400);
   });
@@ -97,9 +149,20 @@ describe('vehicles', () => {
   it('keeps an edited attribute, custom attribute and date of a whole-map save', async () => {
     const path = `vehicles/${DEMO_VEHICLES.arohaCorolla}`;
     const vehicle = await api.ok('GET', path);
-    await api.ok('PUT', path, { ...vehicle, color: 'Black', engine_size: '2.0L', registration_date: '2024-05-06 08:00:00.000', year: 2016 });
+    await api.ok('PUT', path, {
+      ...vehicle,
+      color: 'Black',
+      engine_size: '2.0L',
+      registration_date: '2024-05-06 08:00:00.000',
+      year: 2016,
+    });
     const again = await api.ok('GET', path);
-    expect(again).toMatchObject({ color: 'Black', engine_size: '2.0L', year: 2016, custom_attributes: { engine_size: '2.0L' } });
+    expect(again).toMatchObject({
+      color: 'Black',
+      engine_size: '2.0L',
+      year: 2016,
+      custom_attributes: { engine_size: '2.0L' },
+    });
     expect(again.registration_date).toMatch(/^2024-05-06T08:00:00\.000/);
   });
 
@@ -108,15 +171,29 @@ describe('vehicles', () => {
       next_service_date: '2030-01-02 00:00:00.000',
     });
     expect((vehicle.service_schedule as Map).next_service_date).toMatch(/^2030-01-02T00:00:00\.000/);
-    expect((await api.request('PUT', 'service_schedules/999999', { wof_date: '2030-01-01' })).status).toBe(404);
+    expect((await api.request('PUT', 'service_schedules/999999', { wof_date: '2030-01-01' })).status).toBe(
+      404,
+    );
   });
 });
 
 describe('change password', () => {
   it('answers the back end’s refusals per field and changes a valid one', async () => {
-    const refused = await api.ok('PUT', 'employees/1/change_password', { current_password: 'wrong', password: 'short', password_confirmation: 'other' });
-    expect(Object.keys(refused.errors as Map)).toEqual(['current_password', 'password', 'password_confirmation']);
-    const changed = await api.ok('PUT', 'employees/1/change_password', { current_password: 'workshop1', password: 'harbour2024', password_confirmation: 'harbour2024' });
+    const refused = await api.ok('PUT', 'employees/1/change_password', {
+      current_password: 'wrong',
+      password: 'short',
+      password_confirmation: 'other',
+    });
+    expect(Object.keys(refused.errors as Map)).toEqual([
+      'current_password',
+      'password',
+      'password_confirmation',
+    ]);
+    const changed = await api.ok('PUT', 'employees/1/change_password', {
+      current_password: 'workshop1',
+      password: 'harbour2024',
+      password_confirmation: 'harbour2024',
+    });
     expect(changed.errors).toBeUndefined();
     expect((await api.request('PUT', 'employees/2/change_password', {})).status).toBe(403);
   });

@@ -12,7 +12,17 @@ import { bookingMap, type BookingRow } from './booking_records.ts';
 import { callRoute, tableExists } from './family_routes.ts';
 import { noteJson } from './note_json.ts';
 import { DEMO_WORKSHOP } from './session.ts';
-import { dayAt, dayKey, dayStart, parseTime, requiredDay, requiredTime, timeValue, utcTimeText, workshopTimeText } from './workshop_time.ts';
+import {
+  dayAt,
+  dayKey,
+  dayStart,
+  parseTime,
+  requiredDay,
+  requiredTime,
+  timeValue,
+  utcTimeText,
+  workshopTimeText,
+} from './workshop_time.ts';
 
 export const DAILY_CAPACITY = 5;
 const MAX_RANGE_DAYS = 62;
@@ -101,10 +111,19 @@ function allDays(from: Date, to: Date, starts: readonly (number | undefined)[]):
     perDay.set(key, (perDay.get(key) ?? 0) + 1);
   }
   const days: JsonValue[] = [];
-  for (let day = dayStart(from), count = 0; day.getTime() <= to.getTime() && count <= MAX_RANGE_DAYS; day = dayStart(day, 1), count++) {
+  for (
+    let day = dayStart(from), count = 0;
+    day.getTime() <= to.getTime() && count <= MAX_RANGE_DAYS;
+    day = dayStart(day, 1), count++
+  ) {
     const key = dayKey(day);
     const fullyBooked = (perDay.get(key) ?? 0) >= DAILY_CAPACITY;
-    days.push({ id: Number(key.replace(/-/g, '')), date: key, status: fullyBooked ? 'fully_booked' : 'available', fully_booked: fullyBooked });
+    days.push({
+      id: Number(key.replace(/-/g, '')),
+      date: key,
+      status: fullyBooked ? 'fully_booked' : 'available',
+      fully_booked: fullyBooked,
+    });
   }
   return days;
 }
@@ -155,7 +174,11 @@ function flagOf(note: Record<string, unknown>, key: string, current: number): nu
 }
 
 /** A period end: "start_time" (UTC, from the note dialog) wins over "start" as answered. */
-function periodOf(note: Record<string, unknown>, key: 'start' | 'end', current: string | null): string | null {
+function periodOf(
+  note: Record<string, unknown>,
+  key: 'start' | 'end',
+  current: string | null,
+): string | null {
   for (const source of [`${key}_time`, key]) {
     const value = note[source];
     if (value === undefined) continue;
@@ -168,7 +191,11 @@ function periodOf(note: Record<string, unknown>, key: 'start' | 'end', current: 
 
 function noteRow(db: Db, workshopId: number, id: number): NoteRow {
   return found(
-    db.prepare<[number, number], NoteRow>('SELECT * FROM diary_notes WHERE id = ? AND workshop_id = ? AND deleted = 0').get(id, workshopId),
+    db
+      .prepare<[number, number], NoteRow>(
+        'SELECT * FROM diary_notes WHERE id = ? AND workshop_id = ? AND deleted = 0',
+      )
+      .get(id, workshopId),
     'Note',
   );
 }
@@ -178,13 +205,15 @@ function existingNote(db: Db, employee: CurrentEmployee, note: Record<string, un
   if (typeof id !== 'number') throw new HttpError(400, '"note.id" is required');
   const row = noteRow(db, employee.workshopId, id);
   // "Read Only (only author can edit)".
-  if (row.read_only === 1 && row.creator_id !== employee.employeeId) throw new HttpError(403, 'Only the author can change this note');
+  if (row.read_only === 1 && row.creator_id !== employee.employeeId)
+    throw new HttpError(403, 'Only the author can change this note');
   return row;
 }
 
 function writeNote(db: Db, id: number, note: Record<string, unknown>, current: NoteRow): void {
   const content = note.content;
-  if (content !== undefined && content !== null && typeof content !== 'string') throw new HttpError(400, '"note.content" must be text');
+  if (content !== undefined && content !== null && typeof content !== 'string')
+    throw new HttpError(400, '"note.content" must be text');
   db.prepare(
     `UPDATE diary_notes SET content = ?, workshop_only = ?, office_only = ?, read_only = ?, start = ?, "end" = ?, updated_at = ? WHERE id = ?`,
   ).run(
@@ -205,7 +234,9 @@ const createNote = route('POST', 'auto_workshop/create_note', ({ db, employee, f
   const id = db.transaction(() => {
     const newId = Number(
       db
-        .prepare('INSERT INTO diary_notes (workshop_id, creator_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO diary_notes (workshop_id, creator_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        )
         .run(employee.workshopId, employee.employeeId, now, now).lastInsertRowid,
     );
     writeNote(db, newId, note, noteRow(db, employee.workshopId, newId));
@@ -223,15 +254,38 @@ const updateNote = route('PUT', 'auto_workshop/update_note', ({ db, employee, fi
 
 const destroyNote = route('PUT', 'auto_workshop/destroy_note', ({ db, employee, fields }) => {
   const row = existingNote(db, employee, noteOfBody(fields().all()));
-  db.prepare('UPDATE diary_notes SET deleted = 1, updated_at = ? WHERE id = ?').run(workshopTimeText(new Date()), row.id);
+  db.prepare('UPDATE diary_notes SET deleted = 1, updated_at = ? WHERE id = ?').run(
+    workshopTimeText(new Date()),
+    row.id,
+  );
   return diaryNoteJson({ ...row, deleted: 1 });
 });
 
-const SEED_NOTES: readonly { content: string; day?: number; hour?: number; endDay?: number; officeOnly?: boolean; readOnly?: boolean; creator: number }[] = [
+const SEED_NOTES: readonly {
+  content: string;
+  day?: number;
+  hour?: number;
+  endDay?: number;
+  officeOnly?: boolean;
+  readOnly?: boolean;
+  creator: number;
+}[] = [
   { content: 'Tyre delivery from Tyre Direct Wholesale, around 10am', day: 1, hour: 10, creator: 2 },
   { content: 'Staff meeting 7:30am in the lunch room', day: 3, hour: 7, creator: 1, readOnly: true },
-  { content: 'Tom on annual leave, see https://example.co.nz/roster for cover', day: 8, endDay: 12, hour: 8, creator: 1 },
-  { content: 'Call Kauri Freight about their overdue account statement', day: 2, hour: 9, officeOnly: true, creator: 2 },
+  {
+    content: 'Tom on annual leave, see https://example.co.nz/roster for cover',
+    day: 8,
+    endDay: 12,
+    hour: 8,
+    creator: 1,
+  },
+  {
+    content: 'Call Kauri Freight about their overdue account statement',
+    day: 2,
+    hour: 9,
+    officeOnly: true,
+    creator: 2,
+  },
   { content: 'Order more 5W-30 oil and wiper blades', creator: 4 },
 ];
 

@@ -44,7 +44,9 @@ const COLUMNS = 'id, name, email, is_admin, role, disabled, color_code, unassign
 export function employeeJson(db: Db, workshopId: number, id: number | null | undefined): JsonValue {
   if (id === null || id === undefined) return null;
   const row = db
-    .prepare<[number, number], EmployeeRow>(`SELECT ${COLUMNS} FROM employees WHERE id = ? AND workshop_id = ?`)
+    .prepare<[number, number], EmployeeRow>(
+      `SELECT ${COLUMNS} FROM employees WHERE id = ? AND workshop_id = ?`,
+    )
     .get(id, workshopId);
   return row ? toJson(row) : null;
 }
@@ -65,34 +67,39 @@ export function knownEmployeeIds(db: Db, workshopId: number, ids: readonly unkno
   const result: number[] = [];
   for (const value of ids) {
     const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-    if (typeof id !== 'number' || !known.has(id)) throw new HttpError(400, 'Unknown employee in "employee_ids"');
+    if (typeof id !== 'number' || !known.has(id))
+      throw new HttpError(400, 'Unknown employee in "employee_ids"');
     if (!result.includes(id)) result.push(id);
   }
   return result;
 }
 
 /** The back end checks every rule; its refusal comes back as 200 with "errors" per field. */
-const changePassword = route('PUT', 'employees/:id/change_password', async ({ db, params, fields, employee }) => {
-  if (params.id !== employee.employeeId) throw new HttpError(403, 'You can only change your own password');
-  const body = fields();
-  const current = body.optionalText('current_password') ?? '';
-  const password = body.optionalText('password') ?? '';
-  const confirmation = body.optionalText('password_confirmation') ?? '';
-  const row = db
-    .prepare<[number], { password_hash: string }>('SELECT password_hash FROM employees WHERE id = ?')
-    .get(employee.employeeId);
-  const errors: Record<string, string> = {};
-  if (!row || !(await verifyPassword(current, row.password_hash))) errors.current_password = 'is incorrect';
-  if (password.length < MIN_PASSWORD_LENGTH)
-    errors.password = `is too short (minimum is ${MIN_PASSWORD_LENGTH} characters)`;
-  if (confirmation !== password) errors.password_confirmation = "doesn't match Password";
-  if (Object.keys(errors).length > 0) return json({ errors });
-  db.prepare<[string, number]>('UPDATE employees SET password_hash = ? WHERE id = ?').run(
-    hashPassword(password),
-    employee.employeeId,
-  );
-  return json({ message: 'Password updated' });
-});
+const changePassword = route(
+  'PUT',
+  'employees/:id/change_password',
+  async ({ db, params, fields, employee }) => {
+    if (params.id !== employee.employeeId) throw new HttpError(403, 'You can only change your own password');
+    const body = fields();
+    const current = body.optionalText('current_password') ?? '';
+    const password = body.optionalText('password') ?? '';
+    const confirmation = body.optionalText('password_confirmation') ?? '';
+    const row = db
+      .prepare<[number], { password_hash: string }>('SELECT password_hash FROM employees WHERE id = ?')
+      .get(employee.employeeId);
+    const errors: Record<string, string> = {};
+    if (!row || !(await verifyPassword(current, row.password_hash))) errors.current_password = 'is incorrect';
+    if (password.length < MIN_PASSWORD_LENGTH)
+      errors.password = `is too short (minimum is ${MIN_PASSWORD_LENGTH} characters)`;
+    if (confirmation !== password) errors.password_confirmation = "doesn't match Password";
+    if (Object.keys(errors).length > 0) return json({ errors });
+    db.prepare<[string, number]>('UPDATE employees SET password_hash = ? WHERE id = ?').run(
+      hashPassword(password),
+      employee.employeeId,
+    );
+    return json({ message: 'Password updated' });
+  },
+);
 
 export const employeesFamily: ResourceFamily = {
   name: 'employees',

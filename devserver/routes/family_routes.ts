@@ -14,23 +14,38 @@ export async function callRoute(
   params: Record<string, number>,
   body?: Record<string, unknown>,
 ): Promise<JsonValue> {
-  const target = ctx.families.flatMap((family) => family.routes).find((r) => r.method === method && r.pattern === pattern);
+  const target = ctx.families
+    .flatMap((family) => family.routes)
+    .find((r) => r.method === method && r.pattern === pattern);
   if (!target) throw new HttpError(404, `No such resource: ${pattern}`);
-  const requestBody = body === undefined ? ({ kind: 'none' } as const) : ({ kind: 'json', value: body } as const);
-  const handled = await target.handle({ ...ctx, params, body: requestBody, fields: () => Fields.of(requestBody) });
+  const requestBody =
+    body === undefined ? ({ kind: 'none' } as const) : ({ kind: 'json', value: body } as const);
+  const handled = await target.handle({
+    ...ctx,
+    params,
+    body: requestBody,
+    fields: () => Fields.of(requestBody),
+  });
   if (!(handled instanceof Answer)) return handled;
   if (handled.status !== 200) throw new HttpError(handled.status, `${pattern} answered ${handled.status}`);
   return new RawJson(handled.body.toString());
 }
 
 export function tableExists(db: Db, name: string): boolean {
-  return db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  return (
+    db
+      .prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(name) !== undefined
+  );
 }
 
 /** The id of a job map answered by the jobs family. */
 export function answeredId(answer: JsonValue): number {
   const value = answer instanceof RawJson ? (JSON.parse(answer.text) as unknown) : answer;
-  const id = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>).id : undefined;
+  const id =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>).id
+      : undefined;
   if (typeof id !== 'number') throw new HttpError(500, 'The jobs family answered without an id');
   return id;
 }

@@ -3,7 +3,14 @@
  * the route patterns of `route` cannot end in a slash. The empty last segment matches only an
  * empty last part of the path.
  */
-import { route, type Handled, type Method, type RequestContext, type Route, type RouteParams } from '../http_util.ts';
+import {
+  route,
+  type Handled,
+  type Method,
+  type RequestContext,
+  type Route,
+  type RouteParams,
+} from '../http_util.ts';
 
 export function routeWithFinalSlash<P extends string>(
   method: Method,

@@ -94,13 +94,20 @@ function seed(db: Db): void {
 
 function workshopTags(db: Db, workshopId: number): JsonValue[] {
   return db
-    .prepare<[number], TagRow>('SELECT * FROM tags WHERE workshop_id = ? AND deleted = 0 ORDER BY owner_type, position, id')
+    .prepare<[number], TagRow>(
+      'SELECT * FROM tags WHERE workshop_id = ? AND deleted = 0 ORDER BY owner_type, position, id',
+    )
     .all(workshopId)
     .map(tagJson);
 }
 
 /** The tags a record carries, in the order they were put on. */
-export function tagsOf(db: Db, workshopId: number, recordType: TaggedRecordType, recordId: number): JsonValue[] {
+export function tagsOf(
+  db: Db,
+  workshopId: number,
+  recordType: TaggedRecordType,
+  recordId: number,
+): JsonValue[] {
   return db
     .prepare<[number, string, number], TagRow>(
       `SELECT t.* FROM tagged_records r JOIN tags t ON t.id = r.tag_id
@@ -111,7 +118,12 @@ export function tagsOf(db: Db, workshopId: number, recordType: TaggedRecordType,
 }
 
 /** The ids of the records of a type that carry a tag of this name. */
-export function recordsTaggedWith(db: Db, workshopId: number, recordType: TaggedRecordType, name: string): number[] {
+export function recordsTaggedWith(
+  db: Db,
+  workshopId: number,
+  recordType: TaggedRecordType,
+  name: string,
+): number[] {
   return db
     .prepare<[number, string, string], { record_id: number }>(
       `SELECT r.record_id FROM tagged_records r JOIN tags t ON t.id = r.tag_id
@@ -140,9 +152,16 @@ function resolveTag(db: Db, workshopId: number, value: unknown, ownerType: strin
     .get(workshopId, ownerType)?.next;
   return Number(
     db
-      .prepare('INSERT INTO tags (workshop_id, owner_type, name, color_code, position) VALUES (?, ?, ?, ?, ?)')
-      .run(workshopId, ownerType, String(name).trim(), typeof color === 'string' ? color : '#000000', position ?? 1)
-      .lastInsertRowid,
+      .prepare(
+        'INSERT INTO tags (workshop_id, owner_type, name, color_code, position) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        workshopId,
+        ownerType,
+        String(name).trim(),
+        typeof color === 'string' ? color : '#000000',
+        position ?? 1,
+      ).lastInsertRowid,
   );
 }
 
@@ -152,7 +171,9 @@ function findTag(db: Db, workshopId: number, value: unknown, ownerType: string):
   const { id, name } = value;
   if (typeof id === 'number' && id > 0) {
     found(
-      db.prepare<[number, number], { id: number }>('SELECT id FROM tags WHERE id = ? AND workshop_id = ?').get(id, workshopId),
+      db
+        .prepare<[number, number], { id: number }>('SELECT id FROM tags WHERE id = ? AND workshop_id = ?')
+        .get(id, workshopId),
       'Tag',
     );
     return id;
@@ -166,7 +187,13 @@ function findTag(db: Db, workshopId: number, value: unknown, ownerType: string):
   return existing?.id;
 }
 
-function link(db: Db, workshopId: number, recordType: TaggedRecordType, recordId: number, tagId: number): void {
+function link(
+  db: Db,
+  workshopId: number,
+  recordType: TaggedRecordType,
+  recordId: number,
+  tagId: number,
+): void {
   db.prepare(
     `INSERT OR IGNORE INTO tagged_records (workshop_id, record_type, record_id, tag_id, position)
      VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM tagged_records WHERE record_type = ? AND record_id = ?))`,
@@ -185,20 +212,30 @@ export function replaceTags(
   recordId: number,
   tags: readonly unknown[],
 ): void {
-  const ids = tags.map((tag) => resolveTag(db, workshopId, tag, recordType === 'Booking' ? 'Job' : recordType));
+  const ids = tags.map((tag) =>
+    resolveTag(db, workshopId, tag, recordType === 'Booking' ? 'Job' : recordType),
+  );
   unlinkAll(db, recordType, recordId);
   for (const id of ids) link(db, workshopId, recordType, recordId, id);
 }
 
 /** Seeds and other families tag their demo records with this. */
-export function tagRecord(db: Db, workshopId: number, recordType: TaggedRecordType, recordId: number, tagId: number): void {
+export function tagRecord(
+  db: Db,
+  workshopId: number,
+  recordType: TaggedRecordType,
+  recordId: number,
+  tagId: number,
+): void {
   link(db, workshopId, recordType, recordId, tagId);
 }
 
 function requireJob(db: Db, workshopId: number, jobId: number): void {
   const job =
     tableExists(db, 'jobs') &&
-    db.prepare<[number, number], { id: number }>('SELECT id FROM jobs WHERE id = ? AND workshop_id = ?').get(jobId, workshopId);
+    db
+      .prepare<[number, number], { id: number }>('SELECT id FROM jobs WHERE id = ? AND workshop_id = ?')
+      .get(jobId, workshopId);
   if (!job) throw new HttpError(404, 'Job not found');
 }
 
@@ -206,15 +243,20 @@ type JobTagChange = (db: Db, workshopId: number, jobId: number, tag: unknown) =>
 
 /** The three job tag requests: the job in the path, the tag in the body; the answer is the job's tags. */
 function jobTagRoute(action: 'add_tag' | 'remove_tag' | 'switch_tag', change: JobTagChange) {
-  return route('POST', `jobs/:id/${action}`, ({ db, params, fields, employee }: RequestContext<{ id: number }>) => {
-    const jobId = params.id;
-    requireJob(db, employee.workshopId, jobId);
-    const body = fields();
-    const bodyId = body.optionalInt('id');
-    if (bodyId !== undefined && bodyId !== jobId) throw new HttpError(400, '"id" must be the job of the path');
-    db.transaction(() => change(db, employee.workshopId, jobId, body.raw('tag')))();
-    return tagsOf(db, employee.workshopId, 'Job', jobId);
-  });
+  return route(
+    'POST',
+    `jobs/:id/${action}`,
+    ({ db, params, fields, employee }: RequestContext<{ id: number }>) => {
+      const jobId = params.id;
+      requireJob(db, employee.workshopId, jobId);
+      const body = fields();
+      const bodyId = body.optionalInt('id');
+      if (bodyId !== undefined && bodyId !== jobId)
+        throw new HttpError(400, '"id" must be the job of the path');
+      db.transaction(() => change(db, employee.workshopId, jobId, body.raw('tag')))();
+      return tagsOf(db, employee.workshopId, 'Job', jobId);
+    },
+  );
 }
 
 const addTag = jobTagRoute('add_tag', (db, workshopId, jobId, tag) =>
@@ -225,7 +267,10 @@ const addTag = jobTagRoute('add_tag', (db, workshopId, jobId, tag) =>
 const removeTag = jobTagRoute('remove_tag', (db, workshopId, jobId, tag) => {
   const tagId = findTag(db, workshopId, tag, 'Job');
   if (tagId !== undefined)
-    db.prepare("DELETE FROM tagged_records WHERE record_type = 'Job' AND record_id = ? AND tag_id = ?").run(jobId, tagId);
+    db.prepare("DELETE FROM tagged_records WHERE record_type = 'Job' AND record_id = ? AND tag_id = ?").run(
+      jobId,
+      tagId,
+    );
 });
 
 const switchTag = jobTagRoute('switch_tag', (db, workshopId, jobId, tag) => {
@@ -234,7 +279,9 @@ const switchTag = jobTagRoute('switch_tag', (db, workshopId, jobId, tag) => {
   link(db, workshopId, 'Job', jobId, tagId);
 });
 
-const tagList = route('GET', 'auto_workshop/tags', ({ db, employee }) => workshopTags(db, employee.workshopId));
+const tagList = route('GET', 'auto_workshop/tags', ({ db, employee }) =>
+  workshopTags(db, employee.workshopId),
+);
 
 export const tagsFamily: ResourceFamily = {
   name: 'tags',

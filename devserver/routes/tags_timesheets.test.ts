@@ -23,9 +23,15 @@ describe('job tags', () => {
   const tag = (path: string, body: Map) => api.ok<Map[]>('POST', `jobs/2/${path}`, { id: 2, ...body });
 
   it('adds, switches and removes a job’s tags, answering its tags', async () => {
-    expect(names(await tag('add_tag', { tag: { id: DEMO_TAGS.urgent, name: 'Urgent' } }))).toContain('Urgent');
-    expect(names(await tag('add_tag', { tag: { id: DEMO_TAGS.customerWaiting } }))).toEqual(expect.arrayContaining(['Urgent', 'Customer waiting']));
-    expect(names(await tag('switch_tag', { tag: { id: DEMO_TAGS.waitingOnParts } }))).toEqual(['Waiting on parts']);
+    expect(names(await tag('add_tag', { tag: { id: DEMO_TAGS.urgent, name: 'Urgent' } }))).toContain(
+      'Urgent',
+    );
+    expect(names(await tag('add_tag', { tag: { id: DEMO_TAGS.customerWaiting } }))).toEqual(
+      expect.arrayContaining(['Urgent', 'Customer waiting']),
+    );
+    expect(names(await tag('switch_tag', { tag: { id: DEMO_TAGS.waitingOnParts } }))).toEqual([
+      'Waiting on parts',
+    ]);
     expect(names(await tag('remove_tag', { tag: { id: DEMO_TAGS.waitingOnParts } }))).toEqual([]);
     expect(names(await tag('remove_tag', { tag: { name: 'Never made' } }))).toEqual([]);
   });
@@ -33,7 +39,9 @@ describe('job tags', () => {
   it('makes a tag sent without id, once, and lists it with the workshop’s tags', async () => {
     await tag('add_tag', { tag: { id: null, name: 'Insurance job', color_code: '#009688' } });
     await tag('add_tag', { tag: { name: 'Insurance job', color_code: '#009688' } });
-    const workshop = (await api.ok<Map[]>('GET', 'auto_workshop/tags')).filter((item) => item.name === 'Insurance job');
+    const workshop = (await api.ok<Map[]>('GET', 'auto_workshop/tags')).filter(
+      (item) => item.name === 'Insurance job',
+    );
     expect(workshop).toMatchObject([{ owner_type: 'Job', color_code: '#009688' }]);
     expect(names((await api.ok('GET', 'auto_workshop/resources')).tags)).toContain('Insurance job');
   });
@@ -51,16 +59,18 @@ describe('job tags', () => {
 describe('timesheets', () => {
   const monday = new Date(2026, 0, 12, 15, 30);
 
+  const day = (year: number, month: number, date: number) => new Date(year, month, date);
+
   it.each([
-    ['today', [2026, 0, 12], [2026, 0, 13]],
-    ['this_week', [2026, 0, 12], [2026, 0, 19]],
-    ['this_two_weeks', [2026, 0, 5], [2026, 0, 19]],
-    ['last_week', [2026, 0, 5], [2026, 0, 12]],
-    ['last_two_weeks', [2025, 11, 29], [2026, 0, 12]],
-    ['this_month', [2026, 0, 1], [2026, 1, 1]],
-    ['last_month', [2025, 11, 1], [2026, 0, 1]],
-  ] as const)('resolves %s', (name, from, to) => {
-    expect(quickRange(name, monday)).toEqual({ from: new Date(...from), to: new Date(...to) });
+    ['today', day(2026, 0, 12), day(2026, 0, 13)],
+    ['this_week', day(2026, 0, 12), day(2026, 0, 19)],
+    ['this_two_weeks', day(2026, 0, 5), day(2026, 0, 19)],
+    ['last_week', day(2026, 0, 5), day(2026, 0, 12)],
+    ['last_two_weeks', day(2025, 11, 29), day(2026, 0, 12)],
+    ['this_month', day(2026, 0, 1), day(2026, 1, 1)],
+    ['last_month', day(2025, 11, 1), day(2026, 0, 1)],
+  ])('resolves %s', (name, from, to) => {
+    expect(quickRange(name, monday)).toEqual({ from, to });
   });
 
   const sheets = async (client: ApiClient, query: string) =>
@@ -69,17 +79,25 @@ describe('timesheets', () => {
     );
 
   it('answers the employees’ hours of the range, newest first, in date groups', async () => {
-    const hours = await sheets(api, `status=all&employee_ids%20=${encodeURIComponent('[3, 4]')}&range=this_two_weeks`);
+    const hours = await sheets(
+      api,
+      `status=all&employee_ids%20=${encodeURIComponent('[3, 4]')}&range=this_two_weeks`,
+    );
     expect(new Set(hours.map((hour) => hour.employee_id))).toEqual(new Set([3, 4]));
     const starts = hours.map((hour) => Date.parse(String(hour.started_at)));
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
     const today = dayKey(new Date());
     expect(await sheets(api, `status=all&employee_ids%20=%5B4%5D&from=2000-01-01&to=2000-01-31`)).toEqual([]);
-    expect((await sheets(api, `status=all&employee_ids%20=%5B4%5D&from=2000-01-01&to=${today}`)).length).toBeGreaterThan(0);
+    expect(
+      (await sheets(api, `status=all&employee_ids%20=%5B4%5D&from=2000-01-01&to=${today}`)).length,
+    ).toBeGreaterThan(0);
   });
 
   it('filters by status, and gives a mechanic only his own hours', async () => {
-    const submitted = await sheets(api, 'status=submitted&employee_ids%20=%5B3%2C%204%2C%205%5D&range=this_two_weeks');
+    const submitted = await sheets(
+      api,
+      'status=submitted&employee_ids%20=%5B3%2C%204%2C%205%5D&range=this_two_weeks',
+    );
     expect(submitted.every((hour) => hour.status === 'submitted')).toBe(true);
     const own = await sheets(mechanic, 'status=all&employee_ids%20=%5B3%2C%204%5D&range=this_two_weeks');
     expect(own.length).toBeGreaterThan(0);
@@ -92,8 +110,11 @@ describe('a vehicle’s jobs and history', () => {
   it('lists its open jobs and its visits, newest first', async () => {
     const jobs = await api.ok<Map[]>('GET', `vehicles/${DEMO_VEHICLES.arohaCorolla}/current_jobs`);
     expect(jobs.length).toBeGreaterThan(0);
-    expect(jobs.every((job) => (job.vehicle as Map).id === DEMO_VEHICLES.arohaCorolla && job.finished === false)).toBe(true);
-    const history = (await api.ok('GET', `vehicles/${DEMO_VEHICLES.arohaCorolla}/service_history`)).service_history_items as Map[];
+    expect(
+      jobs.every((job) => (job.vehicle as Map).id === DEMO_VEHICLES.arohaCorolla && job.finished === false),
+    ).toBe(true);
+    const history = (await api.ok('GET', `vehicles/${DEMO_VEHICLES.arohaCorolla}/service_history`))
+      .service_history_items as Map[];
     const dates = history.map((item) => Date.parse(String(item.date)));
     expect(history.length).toBeGreaterThan(1);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
@@ -104,7 +125,9 @@ describe('a vehicle’s jobs and history', () => {
 describe('outside services', () => {
   it('searches the parts catalogue and gives a part’s video by its encoded id', async () => {
     const parts = await api.ok<Map[]>('GET', 'vehicle_visuals/search?term=brake%20pads');
-    expect(parts).toMatchObject([{ part_id: 'BRK-2231/F', description: expect.stringContaining('brake pads') }]);
+    expect(parts).toMatchObject([
+      { part_id: 'BRK-2231/F', description: expect.stringContaining('brake pads') },
+    ]);
     expect(await api.ok<unknown[]>('GET', 'vehicle_visuals/search?term=hovercraft')).toEqual([false]);
     const info = await api.ok('GET', `vehicle_visuals/${encodeURIComponent('BRK-2231/F')}`);
     const video = await fetch(String(info.url));
@@ -113,8 +136,19 @@ describe('outside services', () => {
   });
 
   it('looks a plate up, ignoring blanks and case, and answers 404 for one it does not know', async () => {
-    const vehicle = await api.ok('GET', 'vehicle_look_up_requests/create_request?motfuel=1&plate_or_vin=kjp%20284');
-    expect(vehicle).toMatchObject({ make: 'TOYOTA', year_of_manufacture: 2016, main_colour: 'SILVER', compliance_plate_date: '2016-03' });
-    expect((await api.request('GET', 'vehicle_look_up_requests/create_request?motfuel=1&plate_or_vin=NOPE1')).status).toBe(404);
+    const vehicle = await api.ok(
+      'GET',
+      'vehicle_look_up_requests/create_request?motfuel=1&plate_or_vin=kjp%20284',
+    );
+    expect(vehicle).toMatchObject({
+      make: 'TOYOTA',
+      year_of_manufacture: 2016,
+      main_colour: 'SILVER',
+      compliance_plate_date: '2016-03',
+    });
+    expect(
+      (await api.request('GET', 'vehicle_look_up_requests/create_request?motfuel=1&plate_or_vin=NOPE1'))
+        .status,
+    ).toBe(404);
   });
 });

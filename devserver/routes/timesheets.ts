@@ -37,9 +37,15 @@ export function quickRange(name: string, now: Date): Range {
     case 'last_two_weeks':
       return { from: monday(today, -2), to: monday(today) };
     case 'this_month':
-      return { from: new Date(now.getFullYear(), now.getMonth(), 1), to: new Date(now.getFullYear(), now.getMonth() + 1, 1) };
+      return {
+        from: new Date(now.getFullYear(), now.getMonth(), 1),
+        to: new Date(now.getFullYear(), now.getMonth() + 1, 1),
+      };
     case 'last_month':
-      return { from: new Date(now.getFullYear(), now.getMonth() - 1, 1), to: new Date(now.getFullYear(), now.getMonth(), 1) };
+      return {
+        from: new Date(now.getFullYear(), now.getMonth() - 1, 1),
+        to: new Date(now.getFullYear(), now.getMonth(), 1),
+      };
     default:
       throw new HttpError(400, `Unknown range "${name}"`);
   }
@@ -57,7 +63,8 @@ function rangeOf(query: Query, now: Date): Range {
 /** "[12, 15]" under "employee_ids " (the app's key ends in a blank) or "employee_ids". */
 function employeeIds(query: Query, employee: CurrentEmployee): number[] {
   const text = query.optionalText('employee_ids ') ?? query.optionalText('employee_ids');
-  const ids = text === undefined ? [employee.employeeId] : [...text.matchAll(/\d+/g)].map((match) => Number(match[0]));
+  const ids =
+    text === undefined ? [employee.employeeId] : [...text.matchAll(/\d+/g)].map((match) => Number(match[0]));
   if (employee.isAdmin || employee.isStaff) return ids;
   return ids.filter((id) => id === employee.employeeId);
 }
@@ -85,7 +92,12 @@ function workHoursBetween(db: Db, workshopId: number, ids: readonly number[], ra
 const timesheets = route('GET', 'work_hours/timesheets', ({ db, employee, query }) => {
   const status = query.optionalText('status') ?? 'all';
   if (!STATUSES.has(status)) throw new HttpError(400, `Unknown status "${status}"`);
-  const rows = workHoursBetween(db, employee.workshopId, employeeIds(query, employee), rangeOf(query, new Date()))
+  const rows = workHoursBetween(
+    db,
+    employee.workshopId,
+    employeeIds(query, employee),
+    rangeOf(query, new Date()),
+  )
     .filter((row) => matchesStatus(row, status))
     .sort((a, b) => (timeValue(b.started_at) ?? 0) - (timeValue(a.started_at) ?? 0));
   const groups = new Map<string, WorkHourRow[]>();

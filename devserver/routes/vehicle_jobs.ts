@@ -53,7 +53,10 @@ const currentJobs = route('GET', 'vehicles/:id/current_jobs', async (ctx) => {
 
 function invoiceOf(db: Db, jobId: number): number | null {
   if (!tableExists(db, 'invoices')) return null;
-  return db.prepare<[number], { id: number }>('SELECT id FROM invoices WHERE job_id = ? ORDER BY id').get(jobId)?.id ?? null;
+  return (
+    db.prepare<[number], { id: number }>('SELECT id FROM invoices WHERE job_id = ? ORDER BY id').get(jobId)
+      ?.id ?? null
+  );
 }
 
 /** Newest visit first. */
@@ -73,7 +76,12 @@ const serviceHistory = route('GET', 'vehicles/:id/service_history', (ctx) => {
       'SELECT date, odometer FROM earlier_service_visits WHERE workshop_id = ? AND vehicle_id = ?',
     )
     .all(employee.workshopId, vehicleId)
-    .map((visit) => ({ date: visit.date, odometer: visit.odometer === null ? null : real(visit.odometer), job_id: null, invoice_id: null }));
+    .map((visit) => ({
+      date: visit.date,
+      odometer: visit.odometer === null ? null : real(visit.odometer),
+      job_id: null,
+      invoice_id: null,
+    }));
   const items = [...finished, ...earlier].sort((a, b) => (timeValue(b.date) ?? 0) - (timeValue(a.date) ?? 0));
   return { service_history_items: items };
 });
@@ -82,15 +90,24 @@ const serviceHistory = route('GET', 'vehicles/:id/service_history', (ctx) => {
 function seed(db: Db): void {
   const now = new Date();
   const rows = db
-    .prepare<[number], { id: number; extra_json: string }>('SELECT id, extra_json FROM vehicles WHERE workshop_id = ? AND is_courtesy = 0')
+    .prepare<[number], { id: number; extra_json: string }>(
+      'SELECT id, extra_json FROM vehicles WHERE workshop_id = ? AND is_courtesy = 0',
+    )
     .all(DEMO_WORKSHOP.id);
-  const insert = db.prepare('INSERT INTO earlier_service_visits (workshop_id, vehicle_id, date, odometer) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO earlier_service_visits (workshop_id, vehicle_id, date, odometer) VALUES (?, ?, ?, ?)',
+  );
   for (const row of rows) {
     const odometer = (JSON.parse(row.extra_json) as { odometer?: unknown }).odometer;
     const reading = typeof odometer === 'number' ? odometer : null;
     const visits = 2 + (row.id % 2);
     for (let visit = 1; visit <= visits; visit++) {
-      insert.run(DEMO_WORKSHOP.id, row.id, workshopTimeText(dayAt(now, -200 * visit - row.id, 9)), reading === null ? null : Math.max(0, reading - visit * 11500));
+      insert.run(
+        DEMO_WORKSHOP.id,
+        row.id,
+        workshopTimeText(dayAt(now, -200 * visit - row.id, 9)),
+        reading === null ? null : Math.max(0, reading - visit * 11500),
+      );
     }
   }
 }

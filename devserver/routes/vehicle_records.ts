@@ -97,22 +97,52 @@ interface ScheduleRow {
 }
 
 /** Text columns of the vehicle record that a save may change. */
-const TEXT_COLUMNS = ['registration_number', 'serial_number', 'make', 'fleet_number', 'boat_name', 'location', 'service_note'] as const;
+const TEXT_COLUMNS = [
+  'registration_number',
+  'serial_number',
+  'make',
+  'fleet_number',
+  'boat_name',
+  'location',
+  'service_note',
+] as const;
 /** Columns of any JSON value. */
 const ANY_COLUMNS = ['model', 'year', 'color', 'vin', 'number', 'odometer_unit'] as const;
 /** Keys of the map that the back end writes itself and a save does not take. */
-const DERIVED_KEYS = new Set(['id', 'auto_workshop_id', 'title', 'created_at', 'updated_at', 'customer', 'notes', 'tags', 'service_schedule', 'customer_id', 'custom_attributes']);
+const DERIVED_KEYS = new Set([
+  'id',
+  'auto_workshop_id',
+  'title',
+  'created_at',
+  'updated_at',
+  'customer',
+  'notes',
+  'tags',
+  'service_schedule',
+  'customer_id',
+  'custom_attributes',
+]);
 const SCHEDULE_DATES = ['last_service_date', 'next_service_date', 'wof_date'] as const;
 /** Extra attributes holding dates, kept in the back end's time form. */
-const DATE_ATTRIBUTES = new Set(['registration_date', 'registration_due_date', 'warranty_expiry_date', 'compliance_plate_date', 'wof_date']);
+const DATE_ATTRIBUTES = new Set([
+  'registration_date',
+  'registration_due_date',
+  'warranty_expiry_date',
+  'compliance_plate_date',
+  'wof_date',
+]);
 
-export function vehicleTitle(row: Pick<VehicleRow, 'registration_number' | 'boat_name' | 'make' | 'model'>): string {
+export function vehicleTitle(
+  row: Pick<VehicleRow, 'registration_number' | 'boat_name' | 'make' | 'model'>,
+): string {
   const model = row.model === null ? '' : String(row.model);
   return [row.registration_number || row.boat_name, row.make, model].filter((part) => part).join(' ');
 }
 
 function scheduleOf(db: Db, vehicleId: number): ScheduleRow | undefined {
-  return db.prepare<[number], ScheduleRow>('SELECT * FROM service_schedules WHERE vehicle_id = ?').get(vehicleId);
+  return db
+    .prepare<[number], ScheduleRow>('SELECT * FROM service_schedules WHERE vehicle_id = ?')
+    .get(vehicleId);
 }
 
 function scheduleJson(schedule: ScheduleRow | undefined): JsonValue {
@@ -121,7 +151,8 @@ function scheduleJson(schedule: ScheduleRow | undefined): JsonValue {
     id: schedule.id,
     last_service_date: schedule.last_service_date,
     next_service_date: schedule.next_service_date,
-    next_service_odometer: schedule.next_service_odometer === null ? null : real(schedule.next_service_odometer),
+    next_service_odometer:
+      schedule.next_service_odometer === null ? null : real(schedule.next_service_odometer),
     wof_date: schedule.wof_date,
   };
 }
@@ -136,7 +167,9 @@ interface NoteRow {
 
 function notesOf(db: Db, vehicleId: number): JsonValue[] {
   return db
-    .prepare<[number], NoteRow>('SELECT * FROM vehicle_notes WHERE vehicle_id = ? ORDER BY created_at DESC, id DESC')
+    .prepare<[number], NoteRow>(
+      'SELECT * FROM vehicle_notes WHERE vehicle_id = ? ORDER BY created_at DESC, id DESC',
+    )
     .all(vehicleId)
     .map((note) =>
       noteJson({
@@ -154,7 +187,9 @@ function notesOf(db: Db, vehicleId: number): JsonValue[] {
 
 export function vehicleRow(db: Db, workshopId: number, id: number): VehicleRow | undefined {
   return db
-    .prepare<[number, number], VehicleRow>('SELECT * FROM vehicles WHERE id = ? AND workshop_id = ? AND deleted = 0')
+    .prepare<[number, number], VehicleRow>(
+      'SELECT * FROM vehicles WHERE id = ? AND workshop_id = ? AND deleted = 0',
+    )
     .get(id, workshopId);
 }
 
@@ -195,7 +230,8 @@ export function vehicleMap(
     notes: notesOf(db, row.id),
     tags: tagsOf(db, row.workshop_id, 'Vehicle', row.id),
   };
-  for (const [key, value] of Object.entries({ ...customAttributes, ...extras })) if (!(key in map)) map[key] = value;
+  for (const [key, value] of Object.entries({ ...customAttributes, ...extras }))
+    if (!(key in map)) map[key] = value;
   return map;
 }
 
@@ -235,7 +271,9 @@ export interface VehicleChanges {
   columns: Record<string, Scalar>;
   customAttributes: Record<string, unknown>;
   extras: Record<string, unknown>;
-  schedule: Partial<Record<(typeof SCHEDULE_DATES)[number], string | null>> & { next_service_odometer?: number | null };
+  schedule: Partial<Record<(typeof SCHEDULE_DATES)[number], string | null>> & {
+    next_service_odometer?: number | null;
+  };
 }
 
 /**
@@ -259,7 +297,11 @@ export function vehicleChanges(map: Record<string, unknown>, current?: VehicleRo
   }
   const extras: Record<string, unknown> = current ? JSON.parse(current.extra_json) : {};
   for (const [key, value] of Object.entries(map)) {
-    if (DERIVED_KEYS.has(key) || (TEXT_COLUMNS as readonly string[]).includes(key) || (ANY_COLUMNS as readonly string[]).includes(key))
+    if (
+      DERIVED_KEYS.has(key) ||
+      (TEXT_COLUMNS as readonly string[]).includes(key) ||
+      (ANY_COLUMNS as readonly string[]).includes(key)
+    )
       continue;
     const kept = DATE_ATTRIBUTES.has(key) ? storedTime(value, key) : value;
     if (key in customAttributes) customAttributes[key] = kept;
@@ -268,10 +310,12 @@ export function vehicleChanges(map: Record<string, unknown>, current?: VehicleRo
   const schedule: VehicleChanges['schedule'] = {};
   const sent = map.service_schedule;
   if (isMap(sent)) {
-    for (const key of SCHEDULE_DATES) if (key in sent) schedule[key] = storedTime(sent[key], `service_schedule.${key}`);
+    for (const key of SCHEDULE_DATES)
+      if (key in sent) schedule[key] = storedTime(sent[key], `service_schedule.${key}`);
     if ('next_service_odometer' in sent) {
       const odometer = sent.next_service_odometer;
-      if (odometer !== null && typeof odometer !== 'number') throw new HttpError(400, '"next_service_odometer" must be a number');
+      if (odometer !== null && typeof odometer !== 'number')
+        throw new HttpError(400, '"next_service_odometer" must be a number');
       schedule.next_service_odometer = odometer;
     }
   }
@@ -280,17 +324,31 @@ export function vehicleChanges(map: Record<string, unknown>, current?: VehicleRo
 }
 
 /** Applies schedule changes; a vehicle without a schedule gets one. */
-export function updateSchedule(db: Db, workshopId: number, vehicleId: number, changes: VehicleChanges['schedule']): void {
-  db.prepare('INSERT OR IGNORE INTO service_schedules (workshop_id, vehicle_id) VALUES (?, ?)').run(workshopId, vehicleId);
+export function updateSchedule(
+  db: Db,
+  workshopId: number,
+  vehicleId: number,
+  changes: VehicleChanges['schedule'],
+): void {
+  db.prepare('INSERT OR IGNORE INTO service_schedules (workshop_id, vehicle_id) VALUES (?, ?)').run(
+    workshopId,
+    vehicleId,
+  );
   for (const [key, value] of Object.entries(changes)) {
     // The key is one of the schedule's own column names, never taken from the request as such.
     const column = [...SCHEDULE_DATES, 'next_service_odometer'].find((name) => name === key);
-    if (column) db.prepare(`UPDATE service_schedules SET ${column} = ? WHERE vehicle_id = ?`).run(value, vehicleId);
+    if (column)
+      db.prepare(`UPDATE service_schedules SET ${column} = ? WHERE vehicle_id = ?`).run(value, vehicleId);
   }
 }
 
 /** Writes a vehicle's new values, keeping what the map does not name. */
-export function saveVehicle(db: Db, row: VehicleRow, changes: VehicleChanges, customerId: number | null): void {
+export function saveVehicle(
+  db: Db,
+  row: VehicleRow,
+  changes: VehicleChanges,
+  customerId: number | null,
+): void {
   const next: Record<string, unknown> = { ...row, ...changes.columns };
   db.prepare(
     `UPDATE vehicles SET customer_id = @customer_id, registration_number = @registration_number, serial_number = @serial_number,
@@ -309,7 +367,12 @@ export function saveVehicle(db: Db, row: VehicleRow, changes: VehicleChanges, cu
 }
 
 /** Creates a vehicle from a map of the app; its id. */
-export function insertVehicle(db: Db, workshopId: number, changes: VehicleChanges, customerId: number | null): number {
+export function insertVehicle(
+  db: Db,
+  workshopId: number,
+  changes: VehicleChanges,
+  customerId: number | null,
+): number {
   const now = workshopTimeText(new Date());
   const result = db
     .prepare(
@@ -374,22 +437,254 @@ const C = DEMO_CUSTOMERS;
 const V = DEMO_VEHICLES;
 
 const HANDMADE: readonly SeedVehicle[] = [
-  { id: V.arohaCorolla, customer: C.arohaNgata, reg: 'KJP284', make: 'Toyota', model: 'Corolla', year: 2016, color: 'Silver', vin: 'JTDBR32E160123456', custom: { engine_size: '1.8L', tyre_size: '205/55R16' }, extra: { odometer: 112840, registration_due_date: null }, lastService: -160, nextService: 20, wofDue: 12, nextOdometer: 120000, notes: ['Customer prefers genuine Toyota parts.', 'Slight oil weep at rocker cover, monitor at next service.'] },
-  { id: V.kauriTruck, customer: C.kauriFreight, reg: 'LTR552', make: 'Isuzu', model: 'NPR 75-190', year: 2019, color: 'White', vin: 'JALC4W167K7000123', fleet: 'KF-07', custom: { engine_size: '5.2L', tyre_size: '215/75R17.5' }, extra: { odometer: 184220, hubodometer: 61200, machine_hours: null, key_tag: 'K14' }, lastService: -90, nextService: 6, wofDue: -3, nextOdometer: 190000, serviceNote: 'COF inspection due with next service.' },
-  { id: V.kauriHiace, customer: C.kauriFreight, reg: 'MNB731', make: 'Toyota', model: 'Hiace', year: 2020, color: 'White', fleet: 'KF-12', custom: { engine_size: '2.8L' }, extra: { odometer: 96410, key_tag: 'K15' }, lastService: -40, nextService: 140, wofDue: 150, nextOdometer: 105000 },
-  { id: V.kauriRanger, customer: C.kauriFreight, reg: 'HZT908', make: 'Ford', model: 'Ranger XLT', year: 2018, color: 'Blue', fleet: 'KF-03', vin: 'MNAUMFF50JW812345', extra: { odometer: 143005 }, lastService: -200, nextService: -15, wofDue: 30, nextOdometer: 140000, serviceNote: 'Overdue for service; book with brake check.' },
-  { id: V.jamesMazda, customer: C.jamesOConnor, reg: 'FGH215', make: 'Mazda', model: '3', year: 2012, color: 'Red', extra: { odometer: 151230, registration_due_date: null }, lastService: -300, nextService: 65, wofDue: 45, nextOdometer: 160000 },
-  { id: V.moanaRose, customer: C.waitemataMarine, boat: 'Moana Rose', make: 'Haines Hunter', model: 'SF34', year: 2008, color: 'White', serial: 'HH34-0871', location: 'Westhaven Pier C, Berth 14', extra: { port_engine_hours: 1640, starboard_engine_hours: 1652 }, lastService: -120, nextService: 60, tags: [DEMO_TAGS.boat], notes: ['Twin Volvo Penta D6; impellers replaced last haul-out.'] },
-  { id: V.kotuku, customer: C.waitemataMarine, boat: 'Kōtuku', make: 'Stabicraft', model: '2100 Supercab', year: 2019, color: 'Grey', serial: 'SC2100-4412', location: 'Hardstand 3', extra: { engine_hours: 410 }, lastService: -30, nextService: 330, tags: [DEMO_TAGS.boat] },
-  { id: V.sioneNavara, customer: C.sioneTupou, reg: 'DKR447', make: 'Nissan', model: 'Navara', year: 2010, color: 'Black', extra: { odometer: 221560 }, lastService: -410, nextService: -45, wofDue: -20 },
-  { id: V.emmaTesla, customer: C.emmaClarke, reg: 'NEV202', make: 'Tesla', model: 'Model 3', year: 2021, color: 'White', vin: '5YJ3E7EB1MF901234', extra: { odometer: 38400 }, lastService: -60, nextService: 300, wofDue: 200 },
-  { id: V.rajJazz, customer: C.rajPatel, reg: 'GBC613', make: 'Honda', model: 'Jazz', year: 2015, color: 'Blue', custom: { tyre_size: '175/65R15' }, extra: { odometer: 88770 }, lastService: -180, nextService: 10, wofDue: 5, nextOdometer: 95000 },
-  { id: V.rajKingswood, customer: C.rajPatel, reg: 'KING72', make: 'Holden', model: 'Kingswood HQ', year: '1972', color: 'Mustard', extra: { odometer: 264300 }, lastService: -365, nextService: 0, wofDue: 60, tags: [DEMO_TAGS.classic], notes: ['Classic: hand wash only, no machine polish.'] },
-  { id: V.hanaSwift, customer: C.hanaKim, reg: 'JSW118', make: 'Suzuki', model: 'Swift', year: 2017, color: 'Red', extra: { odometer: 67020 }, lastService: -100, nextService: 80, wofDue: 90 },
-  { id: V.coastalTransit1, customer: C.coastalCouriers, reg: 'NCC401', make: 'Ford', model: 'Transit', year: 2021, color: 'White', fleet: 'CC-01', extra: { odometer: 131900, key_tag: 'K21' }, lastService: -50, nextService: 25, wofDue: 100, nextOdometer: 140000 },
-  { id: V.coastalTransit2, customer: C.coastalCouriers, reg: 'NCC402', make: 'Ford', model: 'Transit', year: 2021, color: 'White', fleet: 'CC-02', extra: { odometer: 127450, key_tag: 'K22' }, lastService: -55, nextService: 28, wofDue: 110, nextOdometer: 135000 },
-  { id: V.courtesyCorolla, customer: null, reg: 'CRT101', make: 'Toyota', model: 'Corolla', year: 2019, color: 'White', fleet: 'CV1', courtesy: true, extra: { odometer: 45210 }, lastService: -70, nextService: 110, wofDue: 120, tags: [DEMO_TAGS.courtesy] },
-  { id: V.courtesyDemio, customer: null, reg: 'CRT202', make: 'Mazda', model: 'Demio', year: 2017, color: 'Red', fleet: 'CV2', courtesy: true, extra: { odometer: 78990 }, lastService: -20, nextService: 160, wofDue: 75, tags: [DEMO_TAGS.courtesy] },
+  {
+    id: V.arohaCorolla,
+    customer: C.arohaNgata,
+    reg: 'KJP284',
+    make: 'Toyota',
+    model: 'Corolla',
+    year: 2016,
+    color: 'Silver',
+    vin: 'JTDBR32E160123456',
+    custom: { engine_size: '1.8L', tyre_size: '205/55R16' },
+    extra: { odometer: 112840, registration_due_date: null },
+    lastService: -160,
+    nextService: 20,
+    wofDue: 12,
+    nextOdometer: 120000,
+    notes: [
+      'Customer prefers genuine Toyota parts.',
+      'Slight oil weep at rocker cover, monitor at next service.',
+    ],
+  },
+  {
+    id: V.kauriTruck,
+    customer: C.kauriFreight,
+    reg: 'LTR552',
+    make: 'Isuzu',
+    model: 'NPR 75-190',
+    year: 2019,
+    color: 'White',
+    vin: 'JALC4W167K7000123',
+    fleet: 'KF-07',
+    custom: { engine_size: '5.2L', tyre_size: '215/75R17.5' },
+    extra: { odometer: 184220, hubodometer: 61200, machine_hours: null, key_tag: 'K14' },
+    lastService: -90,
+    nextService: 6,
+    wofDue: -3,
+    nextOdometer: 190000,
+    serviceNote: 'COF inspection due with next service.',
+  },
+  {
+    id: V.kauriHiace,
+    customer: C.kauriFreight,
+    reg: 'MNB731',
+    make: 'Toyota',
+    model: 'Hiace',
+    year: 2020,
+    color: 'White',
+    fleet: 'KF-12',
+    custom: { engine_size: '2.8L' },
+    extra: { odometer: 96410, key_tag: 'K15' },
+    lastService: -40,
+    nextService: 140,
+    wofDue: 150,
+    nextOdometer: 105000,
+  },
+  {
+    id: V.kauriRanger,
+    customer: C.kauriFreight,
+    reg: 'HZT908',
+    make: 'Ford',
+    model: 'Ranger XLT',
+    year: 2018,
+    color: 'Blue',
+    fleet: 'KF-03',
+    vin: 'MNAUMFF50JW812345',
+    extra: { odometer: 143005 },
+    lastService: -200,
+    nextService: -15,
+    wofDue: 30,
+    nextOdometer: 140000,
+    serviceNote: 'Overdue for service; book with brake check.',
+  },
+  {
+    id: V.jamesMazda,
+    customer: C.jamesOConnor,
+    reg: 'FGH215',
+    make: 'Mazda',
+    model: '3',
+    year: 2012,
+    color: 'Red',
+    extra: { odometer: 151230, registration_due_date: null },
+    lastService: -300,
+    nextService: 65,
+    wofDue: 45,
+    nextOdometer: 160000,
+  },
+  {
+    id: V.moanaRose,
+    customer: C.waitemataMarine,
+    boat: 'Moana Rose',
+    make: 'Haines Hunter',
+    model: 'SF34',
+    year: 2008,
+    color: 'White',
+    serial: 'HH34-0871',
+    location: 'Westhaven Pier C, Berth 14',
+    extra: { port_engine_hours: 1640, starboard_engine_hours: 1652 },
+    lastService: -120,
+    nextService: 60,
+    tags: [DEMO_TAGS.boat],
+    notes: ['Twin Volvo Penta D6; impellers replaced last haul-out.'],
+  },
+  {
+    id: V.kotuku,
+    customer: C.waitemataMarine,
+    boat: 'Kōtuku',
+    make: 'Stabicraft',
+    model: '2100 Supercab',
+    year: 2019,
+    color: 'Grey',
+    serial: 'SC2100-4412',
+    location: 'Hardstand 3',
+    extra: { engine_hours: 410 },
+    lastService: -30,
+    nextService: 330,
+    tags: [DEMO_TAGS.boat],
+  },
+  {
+    id: V.sioneNavara,
+    customer: C.sioneTupou,
+    reg: 'DKR447',
+    make: 'Nissan',
+    model: 'Navara',
+    year: 2010,
+    color: 'Black',
+    extra: { odometer: 221560 },
+    lastService: -410,
+    nextService: -45,
+    wofDue: -20,
+  },
+  {
+    id: V.emmaTesla,
+    customer: C.emmaClarke,
+    reg: 'NEV202',
+    make: 'Tesla',
+    model: 'Model 3',
+    year: 2021,
+    color: 'White',
+    vin: '5YJ3E7EB1MF901234',
+    extra: { odometer: 38400 },
+    lastService: -60,
+    nextService: 300,
+    wofDue: 200,
+  },
+  {
+    id: V.rajJazz,
+    customer: C.rajPatel,
+    reg: 'GBC613',
+    make: 'Honda',
+    model: 'Jazz',
+    year: 2015,
+    color: 'Blue',
+    custom: { tyre_size: '175/65R15' },
+    extra: { odometer: 88770 },
+    lastService: -180,
+    nextService: 10,
+    wofDue: 5,
+    nextOdometer: 95000,
+  },
+  {
+    id: V.rajKingswood,
+    customer: C.rajPatel,
+    reg: 'KING72',
+    make: 'Holden',
+    model: 'Kingswood HQ',
+    year: '1972',
+    color: 'Mustard',
+    extra: { odometer: 264300 },
+    lastService: -365,
+    nextService: 0,
+    wofDue: 60,
+    tags: [DEMO_TAGS.classic],
+    notes: ['Classic: hand wash only, no machine polish.'],
+  },
+  {
+    id: V.hanaSwift,
+    customer: C.hanaKim,
+    reg: 'JSW118',
+    make: 'Suzuki',
+    model: 'Swift',
+    year: 2017,
+    color: 'Red',
+    extra: { odometer: 67020 },
+    lastService: -100,
+    nextService: 80,
+    wofDue: 90,
+  },
+  {
+    id: V.coastalTransit1,
+    customer: C.coastalCouriers,
+    reg: 'NCC401',
+    make: 'Ford',
+    model: 'Transit',
+    year: 2021,
+    color: 'White',
+    fleet: 'CC-01',
+    extra: { odometer: 131900, key_tag: 'K21' },
+    lastService: -50,
+    nextService: 25,
+    wofDue: 100,
+    nextOdometer: 140000,
+  },
+  {
+    id: V.coastalTransit2,
+    customer: C.coastalCouriers,
+    reg: 'NCC402',
+    make: 'Ford',
+    model: 'Transit',
+    year: 2021,
+    color: 'White',
+    fleet: 'CC-02',
+    extra: { odometer: 127450, key_tag: 'K22' },
+    lastService: -55,
+    nextService: 28,
+    wofDue: 110,
+    nextOdometer: 135000,
+  },
+  {
+    id: V.courtesyCorolla,
+    customer: null,
+    reg: 'CRT101',
+    make: 'Toyota',
+    model: 'Corolla',
+    year: 2019,
+    color: 'White',
+    fleet: 'CV1',
+    courtesy: true,
+    extra: { odometer: 45210 },
+    lastService: -70,
+    nextService: 110,
+    wofDue: 120,
+    tags: [DEMO_TAGS.courtesy],
+  },
+  {
+    id: V.courtesyDemio,
+    customer: null,
+    reg: 'CRT202',
+    make: 'Mazda',
+    model: 'Demio',
+    year: 2017,
+    color: 'Red',
+    fleet: 'CV2',
+    courtesy: true,
+    extra: { odometer: 78990 },
+    lastService: -20,
+    nextService: 160,
+    wofDue: 75,
+    tags: [DEMO_TAGS.courtesy],
+  },
 ];
 
 const GENERATED_MODELS: readonly [string, string, number, string][] = [

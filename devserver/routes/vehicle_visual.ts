@@ -38,13 +38,19 @@ function apiOrigin(headers: IncomingHttpHeaders): string {
 }
 
 function partJson(part: Part, origin: string): JsonValue {
-  return { image: `${origin}vehicle_visuals/parts/${part.number}/image.svg`, description: part.description, part_id: part.id };
+  return {
+    image: `${origin}vehicle_visuals/parts/${part.number}/image.svg`,
+    description: part.description,
+    part_id: part.id,
+  };
 }
 
 /** Every word of the term in the description or the id; nothing found is the catalogue's [false]. */
 const search = route('GET', 'vehicle_visuals/search', ({ query, headers }) => {
   const words = (query.optionalText('term') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
-  const parts = PARTS.filter((part) => words.every((word) => `${part.description} ${part.id}`.toLowerCase().includes(word)));
+  const parts = PARTS.filter((part) =>
+    words.every((word) => `${part.description} ${part.id}`.toLowerCase().includes(word)),
+  );
   const origin = apiOrigin(headers);
   return parts.length === 0 ? [false] : parts.map((part) => partJson(part, origin));
 });
@@ -89,24 +95,68 @@ const partVideo = publicRoute('GET', 'vehicle_visuals/parts/:number/video', ({ p
 /** What the vehicle-data provider answers for a plate or VIN (a few demo plates). */
 const LOOK_UPS: readonly Record<string, JsonValue>[] = [
   {
-    plate: 'KJP284', vin: 'JTDBR32E160123456', make: 'TOYOTA', model: 'COROLLA', submodel: 'GX 1.8P', year_of_manufacture: 2016,
-    main_colour: 'SILVER', body_style: 'Sedan', engine_no: '2ZR-1234567', cc_rating: 1798, fuel_type: 'Petrol',
-    expiry_date_of_last_successful_wof: '2025-11-02', compliance_plate_date: '2016-03', odometer: 112840,
+    plate: 'KJP284',
+    vin: 'JTDBR32E160123456',
+    make: 'TOYOTA',
+    model: 'COROLLA',
+    submodel: 'GX 1.8P',
+    year_of_manufacture: 2016,
+    main_colour: 'SILVER',
+    body_style: 'Sedan',
+    engine_no: '2ZR-1234567',
+    cc_rating: 1798,
+    fuel_type: 'Petrol',
+    expiry_date_of_last_successful_wof: '2025-11-02',
+    compliance_plate_date: '2016-03',
+    odometer: 112840,
   },
   {
-    plate: 'PQR123', vin: 'KNADN512AE6123456', make: 'KIA', model: 'RIO', submodel: 'LX', year_of_manufacture: 2014,
-    main_colour: 'WHITE', body_style: 'Hatchback', engine_no: 'G4FA-7654321', cc_rating: 1396, fuel_type: 'Petrol',
-    expiry_date_of_last_successful_wof: '2025-09-14', compliance_plate_date: '2014-06', odometer: 98120,
+    plate: 'PQR123',
+    vin: 'KNADN512AE6123456',
+    make: 'KIA',
+    model: 'RIO',
+    submodel: 'LX',
+    year_of_manufacture: 2014,
+    main_colour: 'WHITE',
+    body_style: 'Hatchback',
+    engine_no: 'G4FA-7654321',
+    cc_rating: 1396,
+    fuel_type: 'Petrol',
+    expiry_date_of_last_successful_wof: '2025-09-14',
+    compliance_plate_date: '2014-06',
+    odometer: 98120,
   },
   {
-    plate: 'LMN456', vin: 'VNKKG3D3X0A123456', make: 'TOYOTA', model: 'YARIS', submodel: 'SX', year_of_manufacture: 2018,
-    main_colour: 'BLUE', body_style: 'Hatchback', engine_no: '1NR-2345678', cc_rating: 1329, fuel_type: 'Petrol',
-    expiry_date_of_last_successful_wof: '2026-01-20', compliance_plate_date: '2018-02', odometer: 54300,
+    plate: 'LMN456',
+    vin: 'VNKKG3D3X0A123456',
+    make: 'TOYOTA',
+    model: 'YARIS',
+    submodel: 'SX',
+    year_of_manufacture: 2018,
+    main_colour: 'BLUE',
+    body_style: 'Hatchback',
+    engine_no: '1NR-2345678',
+    cc_rating: 1329,
+    fuel_type: 'Petrol',
+    expiry_date_of_last_successful_wof: '2026-01-20',
+    compliance_plate_date: '2018-02',
+    odometer: 54300,
   },
   {
-    plate: 'QWE789', vin: 'WF0AXXGCDA1234567', make: 'FORD', model: 'FOCUS', submodel: 'ZETEC', year_of_manufacture: 2011,
-    main_colour: 'GREY', body_style: 'Hatchback', engine_no: 'PNDA-3456789', cc_rating: 1596, fuel_type: 'Petrol',
-    expiry_date_of_last_successful_wof: '2025-07-30', compliance_plate_date: '2011-05', odometer: 164500,
+    plate: 'QWE789',
+    vin: 'WF0AXXGCDA1234567',
+    make: 'FORD',
+    model: 'FOCUS',
+    submodel: 'ZETEC',
+    year_of_manufacture: 2011,
+    main_colour: 'GREY',
+    body_style: 'Hatchback',
+    engine_no: 'PNDA-3456789',
+    cc_rating: 1596,
+    fuel_type: 'Petrol',
+    expiry_date_of_last_successful_wof: '2025-07-30',
+    compliance_plate_date: '2011-05',
+    odometer: 164500,
   },
 ];
 

@@ -36,7 +36,11 @@ interface VehicleQuery {
 }
 
 /** Matches registration, make, model, fleet and serial numbers, VIN, boat name and owner. */
-function findVehicles(db: Db, workshopId: number, { text, tag, customerId, page }: VehicleQuery): VehicleRow[] {
+function findVehicles(
+  db: Db,
+  workshopId: number,
+  { text, tag, customerId, page }: VehicleQuery,
+): VehicleRow[] {
   const rows = db
     .prepare<{ workshop: number; text: string; customer: number | null }, VehicleRow>(
       `SELECT v.* FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id
@@ -82,13 +86,17 @@ function vehicleOf(db: Db, employee: CurrentEmployee, id: number): VehicleRow {
 /** The owner a vehicle map names, by "customer_id" or its "customer" map; none for none. */
 function ownerOf(db: Db, employee: CurrentEmployee, body: Fields): number | null | undefined {
   const customer = body.raw('customer');
-  const id = body.optionalInt('customer_id') ?? (isMap(customer) && typeof customer.id === 'number' ? customer.id : undefined);
+  const id =
+    body.optionalInt('customer_id') ??
+    (isMap(customer) && typeof customer.id === 'number' ? customer.id : undefined);
   if (id === undefined) return body.raw('customer_id') === null ? null : undefined;
   if (!customerRow(db, employee.workshopId, id)) throw new HttpError(400, 'Customer not found');
   return id;
 }
 
-const find = route('GET', 'vehicles/:id', ({ db, employee, params }) => vehicleMap(db, vehicleOf(db, employee, params.id)));
+const find = route('GET', 'vehicles/:id', ({ db, employee, params }) =>
+  vehicleMap(db, vehicleOf(db, employee, params.id)),
+);
 
 const create = routeWithFinalSlash('POST', 'vehicles', ({ db, employee, fields }) => {
   const body = fields();
@@ -103,7 +111,8 @@ const save = route('PUT', 'vehicles/:id', ({ db, employee, params, fields }) => 
   const row = vehicleOf(db, employee, params.id);
   const body = fields();
   const bodyId = body.optionalInt('id');
-  if (bodyId !== undefined && bodyId !== row.id) throw new HttpError(400, '"id" must be the vehicle of the path');
+  if (bodyId !== undefined && bodyId !== row.id)
+    throw new HttpError(400, '"id" must be the vehicle of the path');
   const owner = ownerOf(db, employee, body);
   const changes = vehicleChanges(body.all(), row);
   db.transaction(() => saveVehicle(db, row, changes, owner === undefined ? row.customer_id : owner))();

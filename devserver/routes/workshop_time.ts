@@ -59,7 +59,8 @@ export function parseTime(text: string): Date | undefined {
   const utc = Date.UTC(...fields);
   if (zone.toUpperCase() === 'Z') return new Date(utc);
   const digits = zone.replace(':', '');
-  const offsetMinutes = (digits.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3)));
+  const offsetMinutes =
+    (digits.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3)));
   return new Date(utc - offsetMinutes * 60_000);
 }
 

@@ -14,9 +14,15 @@ beforeEach(() => {
 
 describe('BookingRequestService.bookingRequests', () => {
   it('reads every request in the order received', async () => {
-    fake.http.answer(200, [{ id: 4, name: 'Ben' }, { id: 2, name: 'Mia', job_type_ids: [1, '2'] }]);
+    fake.http.answer(200, [
+      { id: 4, name: 'Ben' },
+      { id: 2, name: 'Mia', job_type_ids: [1, '2'] },
+    ]);
     const requests = await new BookingRequestService().bookingRequests();
-    expect(requests.map((request) => [request.id, request.jobTypeIds])).toEqual([[4, null], [2, [1, '2']]]);
+    expect(requests.map((request) => [request.id, request.jobTypeIds])).toEqual([
+      [4, null],
+      [2, [1, '2']],
+    ]);
   });
 
   it.each([

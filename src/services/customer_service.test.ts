@@ -15,15 +15,50 @@ beforeEach(() => {
 });
 
 const address = (init: ConstructorParameters<typeof Address>[0]) => new Address(init);
-const street = address({ streetLine: '12 Ponsonby Road', fullAddress: '12 Ponsonby Road, Ponsonby', latitude: '-36.85', longitude: '174.76' });
-const postal = address({ streetLine: 'PO Box 1422', fullAddress: 'PO Box 1422, Auckland', latitude: null, longitude: null });
+const street = address({
+  streetLine: '12 Ponsonby Road',
+  fullAddress: '12 Ponsonby Road, Ponsonby',
+  latitude: '-36.85',
+  longitude: '174.76',
+});
+const postal = address({
+  streetLine: 'PO Box 1422',
+  fullAddress: 'PO Box 1422, Auckland',
+  latitude: null,
+  longitude: null,
+});
 
 describe('CustomerService.customerAddressFromObject', () => {
   it.each([
-    ['the street address’s coordinates', new Customer({ streetAddress: street, address: postal }), '-36.85, 174.76'],
-    ['the postal address when the street line is empty', new Customer({ streetAddress: address({ streetLine: '', latitude: '1', longitude: '2' }), address: postal }), 'PO Box 1422, Auckland'],
-    ['the full address without a longitude', new Customer({ streetAddress: address({ streetLine: '5 Lake Road', latitude: '-36.8', fullAddress: '5 Lake Road, Devonport' }) }), '5 Lake Road, Devonport'],
-    ['an empty text for an address without full address', new Customer({ address: address({ streetLine: '7 Kitchener Road' }) }), ''],
+    [
+      'the street address’s coordinates',
+      new Customer({ streetAddress: street, address: postal }),
+      '-36.85, 174.76',
+    ],
+    [
+      'the postal address when the street line is empty',
+      new Customer({
+        streetAddress: address({ streetLine: '', latitude: '1', longitude: '2' }),
+        address: postal,
+      }),
+      'PO Box 1422, Auckland',
+    ],
+    [
+      'the full address without a longitude',
+      new Customer({
+        streetAddress: address({
+          streetLine: '5 Lake Road',
+          latitude: '-36.8',
+          fullAddress: '5 Lake Road, Devonport',
+        }),
+      }),
+      '5 Lake Road, Devonport',
+    ],
+    [
+      'an empty text for an address without full address',
+      new Customer({ address: address({ streetLine: '7 Kitchener Road' }) }),
+      '',
+    ],
     ['an empty text with neither address', new Customer({}), ''],
     ['an empty text for no customer', null, ''],
   ])('gives %s', async (_, customer, text) => {

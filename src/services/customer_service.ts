@@ -12,7 +12,8 @@ type Id = number | null;
 /** The address to locate: the street address when its street line is set, else the postal one. */
 function addressToLocate(customer: Customer | null): Address | null {
   if (!customer) return null;
-  if (customer.streetAddress && !isNullOrEmptyString(customer.streetAddress.streetLine)) return customer.streetAddress;
+  if (customer.streetAddress && !isNullOrEmptyString(customer.streetAddress.streetLine))
+    return customer.streetAddress;
   if (customer.address && !isNullOrEmptyString(customer.address.streetLine)) return customer.address;
   return null;
 }

@@ -53,6 +53,9 @@ export class VehicleService {
   }
 
   getInfoCarJamIntegrate(plateOrVin: string): Promise<HttpResponse> {
-    return this.network.get('vehicle_look_up_requests/create_request', { motfuel: '1', plate_or_vin: plateOrVin });
+    return this.network.get('vehicle_look_up_requests/create_request', {
+      motfuel: '1',
+      plate_or_vin: plateOrVin,
+    });
   }
 }

@@ -45,7 +45,15 @@ function readsBooking(map: JsonMap): Booking {
   return booking;
 }
 
-const tag = new Tag({ id: 3, autoWorkshopId: 1, ownerType: 'Job', name: 'Customer waiting', colorCode: '#1E88E5', deleted: false, position: 3 });
+const tag = new Tag({
+  id: 3,
+  autoWorkshopId: 1,
+  ownerType: 'Job',
+  name: 'Customer waiting',
+  colorCode: '#1E88E5',
+  deleted: false,
+  position: 3,
+});
 
 /** The booking form's map: its own keys, in the back end's words. */
 function newBooking(saved: Saved): Record<string, unknown> {
@@ -74,7 +82,12 @@ function utcDaysFromNow(days: number, hours?: number): UTCDate {
 }
 
 const note = (saved: Saved) =>
-  new Note({ id: Number(saved.diaryNoteId), content: 'Tyre delivery moved to 2pm', officeOnly: false, startTime: String(saved.noteStart) });
+  new Note({
+    id: Number(saved.diaryNoteId),
+    content: 'Tyre delivery moved to 2pm',
+    officeOnly: false,
+    startTime: String(saved.noteStart),
+  });
 
 export const bookingsDiaryRows: ContractRow[] = [
   contractRow({
@@ -101,11 +114,17 @@ export const bookingsDiaryRows: ContractRow[] = [
     name: 'BookingService.find',
     call: () => bookings().find(3),
     request: { method: 'GET', path: 'bookings/3' },
-    answer: { ...bookingAnswer, id: 3, courtesy_vehicle_bookings: [{ id: 1, vehicle: new Vehicle({ id: 29 }).toJson() }], job_id: null },
+    answer: {
+      ...bookingAnswer,
+      id: 3,
+      courtesy_vehicle_bookings: [{ id: 1, vehicle: new Vehicle({ id: 29 }).toJson() }],
+      job_id: null,
+    },
     check: (response) => {
       const body = answerObject(response, 'id', 'number', 'courtesy_vehicle_bookings', 'job_id');
       readsBooking(body);
-      for (const courtesy of body.courtesy_vehicle_bookings as JsonMap[]) Vehicle.fromJson(courtesy.vehicle as JsonMap);
+      for (const courtesy of body.courtesy_vehicle_bookings as JsonMap[])
+        Vehicle.fromJson(courtesy.vehicle as JsonMap);
     },
   }),
   contractRow({
@@ -128,7 +147,8 @@ export const bookingsDiaryRows: ContractRow[] = [
   }),
   contractRow({
     name: 'BookingService.save',
-    call: (saved) => bookings().save({ ...newBooking(saved), id: bookingId(saved), note: 'Keys in the drop box' }),
+    call: (saved) =>
+      bookings().save({ ...newBooking(saved), id: bookingId(saved), note: 'Keys in the drop box' }),
     request: (saved) => ({
       method: 'PUT',
       path: `bookings/${bookingId(saved)}`,
@@ -148,7 +168,14 @@ export const bookingsDiaryRows: ContractRow[] = [
     name: 'BookingRequestService.bookingRequests',
     call: () => requests().bookingRequests(),
     request: { method: 'GET', path: 'auto_workshop/booking_requests' },
-    answer: [new BookingRequest({ id: 2, name: 'Mia Roberts', jobTypeIds: [1, '2'], courtesyVehicleRequested: true }).toJson()],
+    answer: [
+      new BookingRequest({
+        id: 2,
+        name: 'Mia Roberts',
+        jobTypeIds: [1, '2'],
+        courtesyVehicleRequested: true,
+      }).toJson(),
+    ],
     check: (list) => {
       expect(list.length).toBeGreaterThan(0);
       for (const request of list) expect(request).toBeInstanceOf(BookingRequest);
@@ -186,7 +213,9 @@ export const bookingsDiaryRows: ContractRow[] = [
     }),
     answer: {
       all_days: [{ id: 20260112, date: '2026-01-12', status: 'available', fully_booked: false }],
-      jobs: [{ ...new Job({ id: 1, number: 2401 }).toJson(), type: 'job', start: '2026-01-12T08:00:00.000+13:00' }],
+      jobs: [
+        { ...new Job({ id: 1, number: 2401 }).toJson(), type: 'job', start: '2026-01-12T08:00:00.000+13:00' },
+      ],
       bookings: [bookingAnswer],
       notes: [new Note({ id: 4, content: 'Staff meeting' }).toJson()],
     },
@@ -204,12 +233,20 @@ export const bookingsDiaryRows: ContractRow[] = [
     name: 'DiaryService.saveNote (new)',
     call: (saved) => {
       saved.noteStart = dateTimeText(utcDaysFromNow(2, 1));
-      return diary().saveNote(new Note({ content: 'Tyre delivery', officeOnly: false, startTime: String(saved.noteStart) }));
+      return diary().saveNote(
+        new Note({ content: 'Tyre delivery', officeOnly: false, startTime: String(saved.noteStart) }),
+      );
     },
     request: (saved) => ({
       method: 'POST',
       path: 'auto_workshop/create_note',
-      body: { note: new Note({ content: 'Tyre delivery', officeOnly: false, startTime: String(saved.noteStart) }).toJson() },
+      body: {
+        note: new Note({
+          content: 'Tyre delivery',
+          officeOnly: false,
+          startTime: String(saved.noteStart),
+        }).toJson(),
+      },
     }),
     answer: new Note({ id: 9, content: 'Tyre delivery', start: '2026-01-14T14:00:00.000+13:00' }).toJson(),
     check: (result) => {
@@ -224,14 +261,22 @@ export const bookingsDiaryRows: ContractRow[] = [
   contractRow({
     name: 'DiaryService.saveNote (existing)',
     call: (saved) => diary().saveNote(note(saved)),
-    request: (saved) => ({ method: 'PUT', path: 'auto_workshop/update_note', body: { note: note(saved).toJson() } }),
+    request: (saved) => ({
+      method: 'PUT',
+      path: 'auto_workshop/update_note',
+      body: { note: note(saved).toJson() },
+    }),
     answer: new Note({ id: 9, content: 'Tyre delivery moved to 2pm' }).toJson(),
     check: (result) => expect(result.content).toBe('Tyre delivery moved to 2pm'),
   }),
   contractRow({
     name: 'DiaryService.destroyNote',
     call: (saved) => diary().destroyNote(note(saved)),
-    request: (saved) => ({ method: 'PUT', path: 'auto_workshop/destroy_note', body: { note: note(saved).toJson() } }),
+    request: (saved) => ({
+      method: 'PUT',
+      path: 'auto_workshop/destroy_note',
+      body: { note: note(saved).toJson() },
+    }),
     answer: new Note({ id: 9, content: 'Tyre delivery moved to 2pm' }).toJson(),
     check: (result) => expect(result).toBeInstanceOf(Note),
   }),

@@ -30,7 +30,11 @@ const kauri = customer({
   number: 'C1002',
   isCompany: true,
   contacts: [],
-  streetAddress: new Address({ streetLine: '48 Great South Road', latitude: '-36.9093', longitude: '174.8154' }),
+  streetAddress: new Address({
+    streetLine: '48 Great South Road',
+    latitude: '-36.9093',
+    longitude: '174.8154',
+  }),
 });
 const ranger = vehicle({
   id: 4,
@@ -66,7 +70,11 @@ export const customersVehiclesRows: ContractRow[] = [
   contractRow({
     name: 'CustomerService.lookup',
     call: () => customers().lookup({ text: 'raj patel' }),
-    request: { method: 'GET', path: 'customers/lookup', query: 'order=desc&order_by=number&query%5Bquery%5D=raj%20patel' },
+    request: {
+      method: 'GET',
+      path: 'customers/lookup',
+      query: 'order=desc&order_by=number&query%5Bquery%5D=raj%20patel',
+    },
     answer: [customer({ id: 7, name: 'Raj Patel', number: 'C1007' })],
     check: (response) => {
       const list = answerList(response, 'id', 'name');
@@ -77,14 +85,23 @@ export const customersVehiclesRows: ContractRow[] = [
   contractRow({
     name: 'CustomerService.lookup without text',
     call: () => customers().lookup(),
-    request: { method: 'GET', path: 'customers/lookup', query: 'order=desc&order_by=number&query%5Bquery%5D=' },
+    request: {
+      method: 'GET',
+      path: 'customers/lookup',
+      query: 'order=desc&order_by=number&query%5Bquery%5D=',
+    },
     answer: [kauri],
     check: (response) => answerList(response).forEach(readsCustomer),
   }),
   contractRow({
     name: 'CustomerService.search',
     call: () =>
-      customers().search({ page: 1, order: 'desc', order_by: 'number', query: { query: 'kauri', tag: 'Fleet account' } }),
+      customers().search({
+        page: 1,
+        order: 'desc',
+        order_by: 'number',
+        query: { query: 'kauri', tag: 'Fleet account' },
+      }),
     request: {
       method: 'POST',
       path: 'customers/search',
@@ -110,11 +127,24 @@ export const customersVehiclesRows: ContractRow[] = [
   }),
   contractRow({
     name: 'CustomerService.create',
-    call: () => customers().create({ name: 'Ana Lopez', mobile: '021 555 0999', phone: '', email: 'ana@example.co.nz', is_company: false }),
+    call: () =>
+      customers().create({
+        name: 'Ana Lopez',
+        mobile: '021 555 0999',
+        phone: '',
+        email: 'ana@example.co.nz',
+        is_company: false,
+      }),
     request: {
       method: 'POST',
       path: 'customers/',
-      body: { name: 'Ana Lopez', mobile: '021 555 0999', phone: '', email: 'ana@example.co.nz', is_company: false },
+      body: {
+        name: 'Ana Lopez',
+        mobile: '021 555 0999',
+        phone: '',
+        email: 'ana@example.co.nz',
+        is_company: false,
+      },
     },
     answer: customer({ id: 25, name: 'Ana Lopez', number: 'C1025' }),
     check: (response) => readsCustomer(answerObject(response, 'id')),
@@ -124,20 +154,32 @@ export const customersVehiclesRows: ContractRow[] = [
   }),
   contractRow({
     name: 'CustomerService.save',
-    call: (saved) => customers().save({ id: saved.newCustomerId, name: 'Ana Lopez', phone: '09 555 0100', payment_term: '7_days' }),
+    call: (saved) =>
+      customers().save({
+        id: saved.newCustomerId,
+        name: 'Ana Lopez',
+        phone: '09 555 0100',
+        payment_term: '7_days',
+      }),
     request: (saved) => ({
       method: 'PUT',
       path: `customers/${saved.newCustomerId}`,
       body: { id: saved.newCustomerId, name: 'Ana Lopez', phone: '09 555 0100', payment_term: '7_days' },
     }),
     answer: customer({ id: 25, name: 'Ana Lopez', phone: '09 555 0100', paymentTerm: '7_days' }),
-    check: (response) => expect(answerObject(response)).toMatchObject({ phone: '09 555 0100', payment_term: '7_days' }),
+    check: (response) =>
+      expect(answerObject(response)).toMatchObject({ phone: '09 555 0100', payment_term: '7_days' }),
   }),
   contractRow({
     name: 'CustomerService.recommendation',
     call: () => customers().recommendation(7),
     request: { method: 'GET', path: 'customers/7/recommendation' },
-    answer: { ...customer({ id: 7, name: 'Raj Patel' }), credit_limit: 1000, balance: 900.5, insurer_id: null },
+    answer: {
+      ...customer({ id: 7, name: 'Raj Patel' }),
+      credit_limit: 1000,
+      balance: 900.5,
+      insurer_id: null,
+    },
     check: (response) => {
       const body = answerObject(response, 'credit_limit', 'balance', 'insurer_id');
       readsCustomer(body);
@@ -147,7 +189,11 @@ export const customersVehiclesRows: ContractRow[] = [
   contractRow({
     name: 'VehicleService.search (vehicle list)',
     call: () => vehicles().search({ page: 1, order: 'desc', order_by: 'id', query: { query: 'ranger' } }),
-    request: { method: 'POST', path: 'vehicles/search', body: { page: 1, order: 'desc', order_by: 'id', query: { query: 'ranger' } } },
+    request: {
+      method: 'POST',
+      path: 'vehicles/search',
+      body: { page: 1, order: 'desc', order_by: 'id', query: { query: 'ranger' } },
+    },
     answer: { vehicles: [ranger] },
     check: (response) => {
       const list = answerObject(response, 'vehicles').vehicles as JsonMap[];
@@ -194,7 +240,14 @@ export const customersVehiclesRows: ContractRow[] = [
         compliance_plate_date: null,
       },
     },
-    answer: vehicle({ id: 31, registrationNumber: 'PQR123', make: 'Kia', model: 'Rio', year: '2014', customerId: 3 }),
+    answer: vehicle({
+      id: 31,
+      registrationNumber: 'PQR123',
+      make: 'Kia',
+      model: 'Rio',
+      year: '2014',
+      customerId: 3,
+    }),
     check: (response) => readsVehicle(answerObject(response, 'id')),
     keep: (response, saved) => {
       saved.newVehicleId = answerObject(response).id as number;
@@ -202,7 +255,8 @@ export const customersVehiclesRows: ContractRow[] = [
   }),
   contractRow({
     name: 'VehicleService.save',
-    call: (saved) => vehicles().save({ id: saved.newVehicleId, registration_number: 'PQR123', color: 'Silver' }),
+    call: (saved) =>
+      vehicles().save({ id: saved.newVehicleId, registration_number: 'PQR123', color: 'Silver' }),
     request: (saved) => ({
       method: 'PUT',
       path: `vehicles/${saved.newVehicleId}`,
@@ -216,24 +270,42 @@ export const customersVehiclesRows: ContractRow[] = [
     call: () => vehicles().currentJobs(2),
     request: { method: 'GET', path: 'vehicles/2/current_jobs' },
     answer: [new Job({ id: 12, number: 2412 }).toJson()],
-    check: (response) => answerList(response, 'id').forEach((job) => expect(Job.fromJson(job).id).toEqual(expect.any(Number))),
+    check: (response) =>
+      answerList(response, 'id').forEach((job) => expect(Job.fromJson(job).id).toEqual(expect.any(Number))),
   }),
   contractRow({
     name: 'VehicleService.serviceHistory',
     call: () => vehicles().serviceHistory(1),
     request: { method: 'GET', path: 'vehicles/1/service_history' },
-    answer: { service_history_items: [{ date: '2025-06-01T09:00:00.000+12:00', odometer: 104500, job_id: 3, invoice_id: null }] },
+    answer: {
+      service_history_items: [
+        { date: '2025-06-01T09:00:00.000+12:00', odometer: 104500, job_id: 3, invoice_id: null },
+      ],
+    },
     check: (response) => {
       const items = answerObject(response, 'service_history_items').service_history_items as JsonMap[];
       expect(items.length).toBeGreaterThan(0);
-      for (const item of items) expect(Object.keys(item)).toEqual(expect.arrayContaining(['date', 'odometer', 'job_id', 'invoice_id']));
+      for (const item of items)
+        expect(Object.keys(item)).toEqual(
+          expect.arrayContaining(['date', 'odometer', 'job_id', 'invoice_id']),
+        );
     },
   }),
   contractRow({
     name: 'VehicleService.updateServiceSchedule',
     call: () => vehicles().updateServiceSchedule(5005, { next_service_date: '2030-01-02 00:00:00.000' }),
-    request: { method: 'PUT', path: 'service_schedules/5005', body: { next_service_date: '2030-01-02 00:00:00.000' } },
-    answer: vehicle({ id: 5, serviceSchedule: new VehicleServiceSchedule({ id: 5005, nextServiceDate: '2030-01-02T00:00:00.000+13:00' }) }),
+    request: {
+      method: 'PUT',
+      path: 'service_schedules/5005',
+      body: { next_service_date: '2030-01-02 00:00:00.000' },
+    },
+    answer: vehicle({
+      id: 5,
+      serviceSchedule: new VehicleServiceSchedule({
+        id: 5005,
+        nextServiceDate: '2030-01-02T00:00:00.000+13:00',
+      }),
+    }),
     check: (response) => {
       const body = answerObject(response);
       expect(Vehicle.fromJson(body).serviceSchedule?.nextServiceDate).toMatch(/^2030-01-02/);
@@ -275,7 +347,8 @@ export const customersVehiclesRows: ContractRow[] = [
     check: (response) => {
       const list = answerList(response, 'id', 'check_out_time', 'return_time', 'vehicle_id');
       expect(list.length).toBeGreaterThan(0);
-      for (const booking of list) expect(CourtesyVehicleBooking.fromJson(booking).vehicleId).toEqual(expect.any(Number));
+      for (const booking of list)
+        expect(CourtesyVehicleBooking.fromJson(booking).vehicleId).toEqual(expect.any(Number));
     },
   }),
   contractRow({
@@ -288,8 +361,18 @@ export const customersVehiclesRows: ContractRow[] = [
   contractRow({
     name: 'VehicleService.getInfoCarJamIntegrate',
     call: () => vehicles().getInfoCarJamIntegrate('KJP 284'),
-    request: { method: 'GET', path: 'vehicle_look_up_requests/create_request', query: 'motfuel=1&plate_or_vin=KJP%20284' },
-    answer: { plate: 'KJP284', make: 'TOYOTA', model: 'COROLLA', year_of_manufacture: 2016, main_colour: 'SILVER' },
+    request: {
+      method: 'GET',
+      path: 'vehicle_look_up_requests/create_request',
+      query: 'motfuel=1&plate_or_vin=KJP%20284',
+    },
+    answer: {
+      plate: 'KJP284',
+      make: 'TOYOTA',
+      model: 'COROLLA',
+      year_of_manufacture: 2016,
+      main_colour: 'SILVER',
+    },
     check: (response) => answerObject(response, 'make', 'model', 'year_of_manufacture', 'main_colour'),
   }),
   contractRow({

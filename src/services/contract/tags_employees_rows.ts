@@ -13,8 +13,24 @@ import { answerList, answerObject, contractRow, type ContractRow } from './contr
 
 const tags = () => new TagService();
 
-const waitingOnParts = new Tag({ id: 2, autoWorkshopId: 1, ownerType: 'Job', name: 'Waiting on parts', colorCode: '#FB8C00', deleted: false, position: 2 });
-const customerWaiting = new Tag({ id: 3, autoWorkshopId: 1, ownerType: 'Job', name: 'Customer waiting', colorCode: '#1E88E5', deleted: false, position: 3 });
+const waitingOnParts = new Tag({
+  id: 2,
+  autoWorkshopId: 1,
+  ownerType: 'Job',
+  name: 'Waiting on parts',
+  colorCode: '#FB8C00',
+  deleted: false,
+  position: 2,
+});
+const customerWaiting = new Tag({
+  id: 3,
+  autoWorkshopId: 1,
+  ownerType: 'Job',
+  name: 'Customer waiting',
+  colorCode: '#1E88E5',
+  deleted: false,
+  position: 3,
+});
 /** A tag made on the "New tag" page: no id yet. */
 const madeOnDevice = new Tag({ name: 'Insurance job', colorCode: '#009688' });
 
@@ -31,7 +47,8 @@ export const tagsEmployeesRows: ContractRow[] = [
     call: () => tags().tags(),
     request: { method: 'GET', path: 'auto_workshop/tags' },
     answer: tagAnswer(waitingOnParts, customerWaiting),
-    check: (response) => expect(jobTags(response)).toEqual(expect.arrayContaining(['Waiting on parts', 'Customer waiting'])),
+    check: (response) =>
+      expect(jobTags(response)).toEqual(expect.arrayContaining(['Waiting on parts', 'Customer waiting'])),
   }),
   contractRow({
     name: 'TagService.addTag',
@@ -64,7 +81,11 @@ export const tagsEmployeesRows: ContractRow[] = [
   contractRow({
     name: 'EmployeeService.changePassword',
     call: () =>
-      new EmployeeService().changePassword(1, { current_password: 'not-it', password: 'harbour2024', password_confirmation: 'harbour2024' }),
+      new EmployeeService().changePassword(1, {
+        current_password: 'not-it',
+        password: 'harbour2024',
+        password_confirmation: 'harbour2024',
+      }),
     request: {
       method: 'PUT',
       path: 'employees/1/change_password',
@@ -79,13 +100,22 @@ export const tagsEmployeesRows: ContractRow[] = [
   contractRow({
     name: 'WorkHourService.getTimeSheetsData',
     call: () =>
-      new WorkHourService().getTimeSheetsData({ group_by: 'date', status: 'all', 'employee_ids ': [4], range: 'this_two_weeks' }),
+      new WorkHourService().getTimeSheetsData({
+        group_by: 'date',
+        status: 'all',
+        'employee_ids ': [4],
+        range: 'this_two_weeks',
+      }),
     request: {
       method: 'GET',
       path: 'work_hours/timesheets',
       query: 'group_by=date&status=all&employee_ids%20=%5B4%5D&range=this_two_weeks',
     },
-    answer: { timesheets: [{ date: '2026-01-12', work_hours: [new WorkHour({ id: 7, employeeId: 4, hour: 1.5 }).toJson()] }] },
+    answer: {
+      timesheets: [
+        { date: '2026-01-12', work_hours: [new WorkHour({ id: 7, employeeId: 4, hour: 1.5 }).toJson()] },
+      ],
+    },
     check: (response) => {
       const groups = answerObject(response, 'timesheets').timesheets as JsonMap[];
       const hours = groups.flatMap((group) => (group.work_hours as JsonMap[]).map(WorkHour.fromJson));
