@@ -76,7 +76,9 @@ function expectSent(sent: HttpRequest, expected: ExpectedRequest, base: string):
   expect(sent.url).toBe(`${base}${expected.path}${expected.query === undefined ? '' : `?${expected.query}`}`);
   if (expected.multipart) {
     const { file, fields } = sent.multipart ?? { file: undefined, fields: undefined };
-    expect({ field: file?.field, fileName: file?.fileName, mediaType: file?.mediaType, fields }).toEqual(expected.multipart);
+    expect({ field: file?.field, fileName: file?.fileName, mediaType: file?.mediaType, fields }).toEqual(
+      expected.multipart,
+    );
   } else if (expected.method === 'GET' || expected.method === 'DELETE') {
     expect(sent.body).toBeUndefined();
   } else {
@@ -120,7 +122,12 @@ describe('every row against the local back end', () => {
     server = await startBackEnd(path.join(folder, 'data'));
     const fake = freshPlatform(server.apiUrl);
     (fake as Platform).http = nodeHttpTransport;
-    const result = await signIn({ workshopId: 'demo', username: 'admin', password: 'workshop1', byBiometrics: false });
+    const result = await signIn({
+      workshopId: 'demo',
+      username: 'admin',
+      password: 'workshop1',
+      byBiometrics: false,
+    });
     expect(result).toEqual({ kind: 'signedIn' });
   });
 
@@ -134,9 +141,9 @@ describe('every row against the local back end', () => {
     const result = await row.call(saved);
     const received = server.requestLog.entries();
     const expected = expectedOf(row, saved);
-    expect(received.map(({ method, path: sentPath, status }) => ({ method, path: sentPath, status }))).toEqual([
-      { method: expected.method, path: expected.path, status: 200 },
-    ]);
+    expect(
+      received.map(({ method, path: sentPath, status }) => ({ method, path: sentPath, status })),
+    ).toEqual([{ method: expected.method, path: expected.path, status: 200 }]);
     row.check(result);
     row.keep?.(result, saved);
   });
