@@ -3,7 +3,7 @@
  * the app's navigator, the screen being the first route.
  */
 import { IonApp } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { AppNav } from '../kestrune_app';
@@ -47,4 +47,9 @@ export function renderWithProviders(
     </Provider>,
   );
   return { ...rendered, store, backButton, navigator: NavigatorKey.navKey };
+}
+
+/** Waits until the nav shows the text, e.g. after a push or a pop. */
+export function findShown(text: string | RegExp) {
+  return waitFor(() => expect(screen.getByText(text)).toBeVisible());
 }
