@@ -288,15 +288,20 @@ describe('session check', () => {
     expect((await apiGet('auto_workshop/resources', session)).status).toBe(401);
   });
 
-  it('ends the session by its cookie alone, since the app drops its CSRF token first', async () => {
+  it('refuses a sign-out without the session token, and ends only the session named', async () => {
     const session = await signIn({ username: 'senior' });
     const other = await signIn({ username: 'senior' });
-    await fetch(`${server.apiUrl}session?app=true`, {
+    const refused = await fetch(`${server.apiUrl}session?app=true`, {
       method: 'DELETE',
       headers: { Cookie: session.cookie, 'X-CSRF-TOKEN': 'null' },
     });
+    expect(refused.status).toBe(401);
+    expect((await apiGet('auto_workshop/resources', session)).status).toBe(200);
+    await fetch(`${server.apiUrl}session?app=true`, {
+      method: 'DELETE',
+      headers: { Cookie: session.cookie, 'X-CSRF-TOKEN': session.csrf },
+    });
     expect((await apiGet('auto_workshop/resources', session)).status).toBe(401);
-    // Only that one session ends.
     expect((await apiGet('auto_workshop/resources', other)).status).toBe(200);
   });
 });

@@ -7,7 +7,7 @@
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../database.ts';
-import { json, publicRoute, type CurrentEmployee } from '../http_util.ts';
+import { json, publicRoute, route, type CurrentEmployee } from '../http_util.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../passwords.ts';
 import type { DemoSettings, ResourceFamily } from '../resource_family.ts';
 
@@ -361,11 +361,9 @@ const signIn = publicRoute('POST', 'session', async ({ db, fields }) => {
   );
 });
 
-// The app clears its stored session headers before this request goes out, so the cookie alone
-// names the session to end (SameSite=Strict keeps other sites from sending it).
-const signOut = publicRoute('DELETE', 'session', ({ db, sessionToken }) => {
-  if (sessionToken)
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(sessionToken).toString('hex'));
+// Sign-out is checked like every other request: the app sends the session headers it held.
+const signOut = route('DELETE', 'session', ({ db, employee }) => {
+  db.prepare('DELETE FROM sessions WHERE id = ?').run(employee.sessionId);
   return json({}, 200, { 'Set-Cookie': cookieHeader('', 0) });
 });
 
