@@ -3,11 +3,18 @@ import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth
 
 export type BiometricKind = 'face' | 'fingerprint';
 
+export interface BiometricPromptTexts {
+  /** The title of the Android prompt. */
+  androidTitle?: string;
+  /** The prompt's cancel button. */
+  cancelText?: string;
+}
+
 export interface Biometrics {
   isAvailable(): Promise<boolean>;
   availableKinds(): Promise<BiometricKind[]>;
   /** Shows the platform prompt; resolves true when the user was recognised. */
-  authenticate(reason: string): Promise<boolean>;
+  authenticate(reason: string, texts?: BiometricPromptTexts): Promise<boolean>;
 }
 
 function kindOf(type: BiometryType): BiometricKind | null {
@@ -33,9 +40,13 @@ export const deviceBiometrics: Biometrics = {
     const kinds = result.biometryTypes.map(kindOf).filter((kind): kind is BiometricKind => kind !== null);
     return [...new Set(kinds)];
   },
-  async authenticate(reason) {
+  async authenticate(reason, texts = {}) {
     try {
-      await BiometricAuth.authenticate({ reason, androidTitle: reason });
+      await BiometricAuth.authenticate({
+        reason,
+        androidTitle: texts.androidTitle ?? reason,
+        cancelTitle: texts.cancelText,
+      });
       return true;
     } catch {
       return false;
@@ -59,7 +70,7 @@ export class FakeBiometrics implements Biometrics {
   kinds: BiometricKind[] = [];
   /** What the next prompt answers. */
   recognises = true;
-  readonly prompts: string[] = [];
+  readonly prompts: { reason: string; texts?: BiometricPromptTexts }[] = [];
 
   async isAvailable() {
     return this.kinds.length > 0;
@@ -69,8 +80,8 @@ export class FakeBiometrics implements Biometrics {
     return [...this.kinds];
   }
 
-  async authenticate(reason: string) {
-    this.prompts.push(reason);
+  async authenticate(reason: string, texts?: BiometricPromptTexts) {
+    this.prompts.push({ reason, texts });
     return this.recognises;
   }
 }

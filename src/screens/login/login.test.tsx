@@ -253,7 +253,12 @@ describe('Login', () => {
       await renderLogin();
       fireEvent.click(await screen.findByText('Face authentication'));
       await dashboardShown();
-      expect(fake.biometrics.prompts).toEqual(['Please authenticate to login']);
+      expect(fake.biometrics.prompts).toEqual([
+        {
+          reason: 'Please authenticate to login',
+          texts: { androidTitle: 'Oops! Biometric authentication required!', cancelText: 'No thanks' },
+        },
+      ]);
       expect(sentBody(0)).toMatchObject({ password: 'saved-pw' });
     });
 

@@ -148,7 +148,10 @@ export function Login() {
     let recognised = false;
     try {
       await biometrics.isAvailable();
-      recognised = await biometrics.authenticate('Please authenticate to login');
+      recognised = await biometrics.authenticate('Please authenticate to login', {
+        androidTitle: 'Oops! Biometric authentication required!',
+        cancelText: 'No thanks',
+      });
     } catch (error) {
       console.debug('Biometric prompt failed', error);
     }
