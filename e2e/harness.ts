@@ -24,6 +24,9 @@ export function serverUrl(): string {
 }
 
 export const test = base.extend<{ app: Page }>({
+  // Playwright reads what a fixture needs from its first parameter's pattern, so it must be one.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => provide(serverUrl()),
   app: async ({ page }, provide) => {
     await page.addInitScript(() => {
       window.__KESTRUNE_NO_ANIMATIONS__ = true;
@@ -31,8 +34,6 @@ export const test = base.extend<{ app: Page }>({
     await provide(page);
   },
 });
-
-test.use({ baseURL: serverUrl() });
 
 /** The requests the back end has received since the last `clearRequests`. */
 export async function requestsReceived(): Promise<LoggedRequest[]> {

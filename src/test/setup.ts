@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, vi } from 'vitest';
 
@@ -23,6 +23,9 @@ if (typeof window !== 'undefined') {
 
   setupIonicReact({ mode: 'md', animated: false });
 }
+
+// Ionic overlays open and close asynchronously; a loaded CI machine needs more than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();

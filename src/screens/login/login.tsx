@@ -175,7 +175,7 @@ export function Login() {
       <IonContent className="login-page" scrollY>
         <div className="login-page__column">
           <div className="login-page__logo">
-            <img src="assets/images/app_logo.png" alt="Kestrune" />
+            <img src="assets/images/Kestrune_Logo_Vertical.png" alt="Kestrune" />
           </div>
           <div className="login-page__form">
             <LoginField
@@ -230,7 +230,7 @@ export function Login() {
             <button type="button" className="login-page__biometric" onClick={() => unawaited(authenticate())}>
               <img
                 src={
-                  biometricKind === 'finger' ? 'assets/images/fingerprint.png' : 'assets/images/face_id.png'
+                  biometricKind === 'finger' ? 'assets/icons/finger.png' : 'assets/icons/face.png'
                 }
                 alt=""
               />
