@@ -28,7 +28,23 @@ export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
+  /** The body as UTF-8 text. */
   body: string;
+  /** The body as received, for files (photos, PDF documents). */
+  bytes: Uint8Array;
+}
+
+/** A response whose body is the given text. */
+export function textResponse(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  return { status, headers, body, bytes: new TextEncoder().encode(body) };
+}
+
+function bytesResponse(status: number, bytes: Uint8Array, headers: Record<string, string>): HttpResponse {
+  return { status, headers, body: new TextDecoder().decode(bytes), bytes };
 }
 
 export interface HttpTransport {
@@ -38,6 +54,13 @@ export interface HttpTransport {
 
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -66,11 +89,15 @@ export const deviceHttpTransport: HttpTransport = {
             },
             ...Object.entries(multipart.fields).map(([key, value]) => ({ type: 'string', key, value })),
           ],
-          responseType: 'text',
+          responseType: 'arraybuffer',
         })
-      : await CapacitorHttp.request({ method, url, headers, data: body, responseType: 'text' });
-    const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
-    return { status: response.status, headers: lowerCaseKeys(response.headers), body: text };
+      : await CapacitorHttp.request({ method, url, headers, data: body, responseType: 'arraybuffer' });
+    const answerHeaders = lowerCaseKeys(response.headers);
+    // Native layers hand binary bodies over as Base64, but a JSON body already parsed.
+    if (typeof response.data === 'string') {
+      return bytesResponse(response.status, fromBase64(response.data), answerHeaders);
+    }
+    return textResponse(response.status, JSON.stringify(response.data ?? ''), answerHeaders);
   },
 };
 
@@ -95,7 +122,7 @@ export const webHttpTransport: HttpTransport = {
     const response = await fetch(url, { method, headers: sent, body: payload, credentials: 'same-origin' });
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => (answerHeaders[name.toLowerCase()] = value));
-    return { status: response.status, headers: answerHeaders, body: await response.text() };
+    return bytesResponse(response.status, new Uint8Array(await response.arrayBuffer()), answerHeaders);
   },
 };
 
@@ -104,7 +131,7 @@ type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 /** A transport for tests: records every request and answers from a responder (200 "{}" by default). */
 export class RecordingHttpTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];
-  private responder: Responder = () => ({ status: 200, headers: {}, body: '{}' });
+  private responder: Responder = () => textResponse(200, '{}');
 
   respondWith(responder: Responder): this {
     this.responder = responder;
@@ -114,7 +141,7 @@ export class RecordingHttpTransport implements HttpTransport {
   /** Answers every request with this status and body (an object is sent as JSON). */
   answer(status: number, body: unknown = {}, headers: Record<string, string> = {}): this {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return this.respondWith(() => ({ status, headers, body: text }));
+    return this.respondWith(() => textResponse(status, text, headers));
   }
 
   /** Fails every request as a broken connection would. */

@@ -37,11 +37,25 @@ describe('web HTTP transport', () => {
     expect(init.credentials).toBe('same-origin');
     expect(init.headers).toEqual({ 'X-CSRF-TOKEN': 't', 'Content-Type': 'application/json' });
     expect(init.body).toBe('{"a":1}');
-    expect(response).toEqual({
+    expect(response).toMatchObject({
       status: 200,
       headers: { 'content-type': 'application/json', 'x-extra': '1' },
       body: '{"ok":true}',
     });
+  });
+
+  it('keeps a binary body byte for byte', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00]);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(png, { status: 200 })),
+    );
+    const response = await webHttpTransport.request({
+      method: 'GET',
+      url: '/api/db_files/1/file.png',
+      headers: {},
+    });
+    expect([...response.bytes]).toEqual([...png]);
   });
 
   it('sends a multipart body as a form with the file part and the text fields', async () => {
@@ -51,7 +65,12 @@ describe('web HTTP transport', () => {
       url: '/api/jobs/3/photos',
       headers: { 'Content-Type': 'application/json', Accept: '*/*' },
       multipart: {
-        file: { field: 'photo', bytes: new Uint8Array([1, 2, 3]), fileName: 'a.jpg', mediaType: 'image/jpeg' },
+        file: {
+          field: 'photo',
+          bytes: new Uint8Array([1, 2, 3]),
+          fileName: 'a.jpg',
+          mediaType: 'image/jpeg',
+        },
         fields: { name: 'front' },
       },
     });
@@ -76,7 +95,8 @@ describe('recording transport', () => {
     const transport = new RecordingHttpTransport().answer(201, { id: 4 });
     const response = await transport.request({ method: 'PUT', url: 'u', headers: {}, body: '{}' });
     expect(transport.last?.method).toBe('PUT');
-    expect(response).toEqual({ status: 201, headers: {}, body: '{"id":4}' });
+    expect(response).toMatchObject({ status: 201, headers: {}, body: '{"id":4}' });
+    expect(new TextDecoder().decode(response.bytes)).toBe('{"id":4}');
     transport.failWith(new Error('refused'));
     await expect(transport.request({ method: 'GET', url: 'u', headers: {} })).rejects.toThrow('refused');
     expect(transport.requests).toHaveLength(2);

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SharedPreferencesKey } from '../constants/shared_preferences_key';
 import { installFakePlatform, type FakePlatform, type Platform } from '../platform/platform';
-import type { HttpRequest } from '../platform/http_transport';
+import { textResponse, type HttpRequest } from '../platform/http_transport';
 import { signIn } from '../screens/login/sign_in';
 import { nodeHttpTransport } from '../test/node_http_transport';
 import { resetSharedPreferencesForTests } from '../utils/common/preferences';
@@ -101,7 +101,7 @@ describe('the request of every row, and its answer decoded', () => {
 
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const text = typeof row.answer === 'string' ? row.answer : JSON.stringify(row.answer);
-    fake.http.respondWith(() => ({ status: 200, headers: {}, body: text }));
+    fake.http.respondWith(() => textResponse(200, text));
     const before = fake.http.requests.length;
     const result = await row.call(saved);
     const sent = fake.http.requests.slice(before);

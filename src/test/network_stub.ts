@@ -2,6 +2,7 @@
  * A network client that answers every request with one response, for services whose rules depend
  * on the status (the real client fails on most statuses before a service sees them).
  */
+import { textResponse } from '../platform/http_transport';
 import type { HttpResponse, NetworkUtil } from '../utils/network_util';
 
 export interface StubbedCall {
@@ -10,9 +11,12 @@ export interface StubbedCall {
   readonly map: unknown;
 }
 
-export function answeringNetwork(status: number, body: string): { network: NetworkUtil; calls: StubbedCall[] } {
+export function answeringNetwork(
+  status: number,
+  body: string,
+): { network: NetworkUtil; calls: StubbedCall[] } {
   const calls: StubbedCall[] = [];
-  const response: HttpResponse = { status, headers: {}, body };
+  const response: HttpResponse = textResponse(status, body);
   const answer =
     (verb: StubbedCall['verb']) =>
     (path: string, map: unknown = {}): Promise<HttpResponse> => {

@@ -24,6 +24,7 @@ export const nodeHttpTransport: HttpTransport = {
       // Several cookies come as separate entries; the device client joins them.
       answerHeaders[key] = key in answerHeaders ? `${answerHeaders[key]}, ${value}` : value;
     });
-    return { status: response.status, headers: answerHeaders, body: await response.text() };
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: answerHeaders, body: new TextDecoder().decode(bytes), bytes };
   },
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KsBackEnd } from '../constants/ks_back_end';
-import type { HttpResponse } from '../platform/http_transport';
+import { textResponse, type HttpResponse } from '../platform/http_transport';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { makeStore } from '../states/store';
 import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from './common/preferences';
@@ -113,7 +113,7 @@ describe('NetworkUtil', () => {
   it('hands a 200 answer back and clears the busy flag', async () => {
     fake.http.answer(200, { id: 4 }, { 'x-a': '1' });
     const response = await network.get('jobs/4');
-    expect(response).toEqual({ status: 200, headers: { 'x-a': '1' }, body: '{"id":4}' });
+    expect(response).toMatchObject({ status: 200, headers: { 'x-a': '1' }, body: '{"id":4}' });
     expect(isSpinning()).toBe(false);
   });
 
@@ -151,10 +151,10 @@ describe('NetworkUtil', () => {
     const first = network.get('a');
     const second = network.get('b');
     await vi.waitFor(() => expect(pending).toHaveLength(2));
-    pending[1]?.({ status: 200, headers: {}, body: '' });
+    pending[1]?.(textResponse(200, ''));
     await second;
     expect(isSpinning()).toBe(false);
-    pending[0]?.({ status: 200, headers: {}, body: '' });
+    pending[0]?.(textResponse(200, ''));
     await first;
   });
 });

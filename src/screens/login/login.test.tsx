@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelperFunction } from '../../actions/global';
 import { UserAuthenticate } from '../../models/user_authenticate';
-import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
+import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { LookupService } from '../../services/lookup_service';
@@ -31,11 +31,11 @@ const sentBody = (index: number) =>
   JSON.parse(signInRequests()[index]?.body ?? 'null') as Record<string, unknown>;
 
 function respond(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
-  if (request.url !== `${base}session`) return { status: 200, headers: {}, body: '{"configurations":{}}' };
+  if (request.url !== `${base}session`) return textResponse(200, '{"configurations":{}}');
   const next = signInAnswers.shift() ?? signedIn;
   if (next instanceof Promise) return next as Promise<HttpResponse>;
-  if (typeof next === 'number') return { status: next, headers: {}, body: '' };
-  return { status: 200, headers: { 'set-cookie': 'workshop_session=abc' }, body: JSON.stringify(next) };
+  if (typeof next === 'number') return textResponse(next, '');
+  return textResponse(200, JSON.stringify(next), { 'set-cookie': 'workshop_session=abc' });
 }
 
 function start(preferences: Record<string, PreferenceValue> = {}) {
@@ -203,7 +203,7 @@ describe('Login', () => {
     fireEvent.click(loginButton());
     await act(async () => {});
     expect(signInRequests()).toHaveLength(1);
-    answer({ status: 200, headers: {}, body: JSON.stringify(signedIn) });
+    answer(textResponse(200, JSON.stringify(signedIn)));
     await dashboardShown();
     expect(signInRequests()).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
+import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { LookupService } from '../../services/lookup_service';
@@ -32,7 +32,7 @@ let writes: string[];
 const typed: SignInAttempt = { workshopId: 'demo', username: 'admin', password: 'pw', byBiometrics: false };
 
 function ok(body: unknown, headers: Record<string, string> = {}): HttpResponse {
-  return { status: 200, headers, body: typeof body === 'string' ? body : JSON.stringify(body) };
+  return textResponse(200, typeof body === 'string' ? body : JSON.stringify(body), headers);
 }
 
 function backEnd(signInAnswer: HttpResponse, resourcesAnswer: HttpResponse = ok(resources)): void {
@@ -114,7 +114,7 @@ describe('a refused sign-in', () => {
     ['no restrictions list', ok({ ...answer, restrictions: 'delete' })],
     ['an employee id that is not whole', ok({ ...answer, employee_id: 1.5 })],
     ['a role flag that is not a boolean', ok({ ...answer, is_admin: 'yes' })],
-    ['a status the client refuses', { status: 500, headers: {}, body: '' }],
+    ['a status the client refuses', textResponse(500, '')],
   ])('with %s fails before anything is stored', async (_label, response) => {
     backEnd(response);
     await expect(signIn(typed)).rejects.toThrow();
@@ -209,7 +209,7 @@ describe('a successful sign-in', () => {
 
 describe('a sign-in whose resources cannot be fetched', () => {
   it.each([
-    ['a refused request', { status: 500, headers: {}, body: '' }],
+    ['a refused request', textResponse(500, '')],
     ['an answer that is not JSON', ok('<html>')],
   ])('fails with %s and leaves the device signed out', async (_label, resourcesAnswer) => {
     backEnd(ok(answer, { 'set-cookie': cookie }), resourcesAnswer);
