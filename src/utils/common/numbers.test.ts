@@ -9,6 +9,11 @@ describe('money', () => {
     [0.005, '0.01'],
     [1.005, '1.00'],
     [-3.456, '-3.46'],
+    // Exact halves go to the even cent.
+    [0.125, '0.12'],
+    [0.375, '0.38'],
+    [-2.625, '-2.62'],
+    [7.875, '7.88'],
     [1234567.891, '1234567.89'],
   ])('writes %s as %s', (value, text) => {
     expect(money(value)).toBe(text);
@@ -20,7 +25,7 @@ describe('toInt', () => {
     [2.5, 3],
     [-2.5, -3],
     [2.49, 2],
-    [-0.4, -0],
+    [-0.4, 0],
     [7, 7],
   ])('rounds %s to %s', (value, whole) => {
     expect(toInt(value)).toBe(whole);

@@ -1,11 +1,18 @@
 /** Money and whole-number helpers over the back end's numbers. */
 
 /**
- * Two decimals, no grouping. The rounding goes by the number's stored binary value, so 1.005
- * (stored just below) gives 1.00 and 0.005 (stored just above) gives 0.01.
+ * Two decimals, no grouping, rounded as C's "%.2f" does. The rounding goes by the number's stored
+ * binary value, so 1.005 (stored just below) gives 1.00 and 0.005 (stored just above) gives 0.01.
  */
 export function money(value: number | null | undefined): string {
-  return (value ?? 0).toFixed(2);
+  const amount = value ?? 0;
+  // Only eighths (x.125, x.375, ...) lie exactly halfway; toFixed takes those up, C to the even cent.
+  if (Number.isInteger(amount * 8) && !Number.isInteger(amount * 4)) {
+    const cents = Math.floor(Math.abs(amount) * 100);
+    const evenCents = cents % 2 === 0 ? cents : cents + 1;
+    return ((Math.sign(amount) * evenCents) / 100).toFixed(2);
+  }
+  return amount.toFixed(2);
 }
 
 /** Rounded to the nearest whole number, halves away from zero; none for a number that has no such form. */
@@ -14,7 +21,8 @@ export function toInt(value: number | null | undefined): number | null {
     console.debug(`Can not convert ${value} to a whole number`);
     return null;
   }
-  return Math.sign(value) * Math.round(Math.abs(value));
+  // "+ 0" turns -0 into 0: a whole number has no negative zero.
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
 /** The text read as a whole number (optional sign, blanks around allowed); none otherwise. */
