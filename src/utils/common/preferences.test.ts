@@ -46,6 +46,22 @@ describe('setSharedPreferencesWithKeyNValue', () => {
     expect(fake.preferenceBackend.saved.has('statusSelect')).toBe(true);
   });
 
+  it('completes without waiting for the write to reach storage', async () => {
+    let finishWrite = () => {};
+    fake.preferenceBackend.set = (key, encoded) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => {
+          fake.preferenceBackend.saved.set(key, encoded);
+          resolve();
+        };
+      });
+    await setSharedPreferencesWithKeyNValue('quickRangeSelect', 'this_week');
+    expect(fake.preferenceBackend.saved.has('quickRangeSelect')).toBe(false);
+    expect((await getSharedPreferencesInstance()).getString('quickRangeSelect')).toBe('this_week');
+    finishWrite();
+    expect(fake.preferenceBackend.saved.has('quickRangeSelect')).toBe(true);
+  });
+
   it.each([
     ['a number', 'count', 5],
     ['a list', 'list', ['a']],
