@@ -24,7 +24,10 @@ describe('determinePosition', () => {
   it('gives "Current Location" when the prompt is refused', async () => {
     fake.geolocation.permission = 'prompt';
     fake.geolocation.permissionAfterRequest = 'denied';
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await determinePosition()).toBe('Current Location');
+    expect(debug.mock.calls).toEqual([['Location permissions are denied (actual value: denied).']]);
+    debug.mockRestore();
   });
 
   it('gives "Current Location" without asking when permission is denied for good', async () => {

@@ -1,3 +1,4 @@
+import { UTCDate } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/platform';
 import { parseStringToDate, parseToDateWithFormat } from './date_parse';
@@ -12,6 +13,13 @@ describe('parseStringToDate', () => {
     ['2021-03-04', new Date(2021, 2, 4)],
   ])('reads %s', (text, time) => {
     expect(parseStringToDate(text).getTime()).toBe(time.getTime());
+  });
+
+  it('remembers which times are UTC', () => {
+    expect(parseStringToDate('2021-03-04T14:05:09Z')).toBeInstanceOf(UTCDate);
+    expect(parseStringToDate('2021-03-04T14:05:09-05:00')).toBeInstanceOf(UTCDate);
+    expect(parseStringToDate('2021-03-04T14:05:09+13:00')).not.toBeInstanceOf(UTCDate);
+    expect(parseStringToDate('2021-03-04T14:05:09')).not.toBeInstanceOf(UTCDate);
   });
 
   it.each([null, undefined, ''])('gives the current time for %j', (text) => {
