@@ -2,19 +2,23 @@ import { getConfig } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoConfig } from './constants/photo_setting';
-import { installFakePlatform, type FakePlatform } from './platform/platform';
+import { installFakePlatform, type FakePlatform, type PlatformKind } from './platform/platform';
 import type { PreferenceValue } from './platform/preference_store';
 import { savedStateFileName } from './states/state_persistor';
 import { NavigatorKey } from './utils/navigator_key';
 import { resetSharedPreferencesForTests } from './utils/common/preferences';
-import { startApp, type StartedApp } from './app_startup';
+import { myBackgroundMessageHandler, startApp, type StartedApp } from './app_startup';
 
 let fake: FakePlatform;
 let started: StartedApp | null = null;
 
-function arrange(preferences: Record<string, PreferenceValue> = {}, stateFile?: string) {
+function arrange(
+  preferences: Record<string, PreferenceValue> = {},
+  stateFile?: string,
+  kind: PlatformKind = 'android',
+) {
   resetSharedPreferencesForTests();
-  fake = installFakePlatform({ preferences });
+  fake = installFakePlatform({ preferences, kind });
   if (stateFile !== undefined) fake.files.files.set(savedStateFileName, stateFile);
 }
 
@@ -42,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => started?.stop());
   started = null;
+  vi.restoreAllMocks();
 });
 
 describe('start-up', () => {
@@ -100,5 +105,77 @@ describe('start-up', () => {
     const error = new Error('lost answer');
     window.dispatchEvent(new ErrorEvent('error', { error }));
     expect(fake.crash.reports).toEqual([{ error, framework: false }]);
+  });
+});
+
+describe('push messaging', () => {
+  const message = { notification: { title: 'Job 5001 is ready' } };
+  const messageText = '{"notification":{"title":"Job 5001 is ready"}}';
+
+  it.each([
+    ['a foreground message', () => fake.push.callbacks!.onMessage(message), `onMessage: ${messageText}`],
+    ['a launching tap', () => fake.push.callbacks!.onLaunch(message), `onLaunch: ${messageText}`],
+    ['a resuming tap', () => fake.push.callbacks!.onResume(message), `onResume: ${messageText}`],
+    [
+      'the settings iOS registers',
+      () => fake.push.registerSettings({ receive: 'granted' }),
+      'Settings registered: {"receive":"granted"}',
+    ],
+  ])('prints one debug line for %s and changes nothing', async (_name, deliver, line) => {
+    arrange();
+    const { store } = await start();
+    await waitFor(() => expect(fake.push.settingsListeners).toHaveLength(1));
+    const stateBefore = store.getState();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    deliver();
+    expect(debug.mock.calls).toEqual([[line]]);
+    expect(store.getState()).toBe(stateBefore);
+  });
+
+  it.each([
+    ['android', myBackgroundMessageHandler],
+    ['ios', undefined],
+  ] as const)('on %s hands background messages to %o', async (kind, handler) => {
+    arrange({}, undefined, kind);
+    await start();
+    await waitFor(() => expect(fake.push.callbacks).not.toBeNull());
+    expect(fake.push.callbacks!.onBackgroundMessage).toBe(handler);
+  });
+
+  it('asks for the token without waiting for the permission answer', async () => {
+    arrange();
+    fake.push.token = 'device-token-2';
+    vi.spyOn(fake.push, 'requestPermission').mockReturnValue(new Promise(() => {}));
+    await start();
+    await waitFor(async () =>
+      expect((await fake.preferenceBackend.loadAll()).get('deviceToken')).toContain('device-token-2'),
+    );
+  });
+});
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+describe('a screen that fails to render', () => {
+  it('is recorded once as a framework error, and only then printed', async () => {
+    arrange();
+    let finishRecording!: () => void;
+    const record = vi
+      .spyOn(fake.crash, 'record')
+      .mockReturnValue(new Promise<void>((resolve) => (finishRecording = resolve)));
+    const printError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
+    act(() => void NavigatorKey.navKey.push(Broken));
+    expect(await screen.findByText('Unexpected error occurred in application')).toBeInTheDocument();
+    expect(record.mock.calls).toEqual([[{ error: new Error('render failed'), framework: true }]]);
+    const printedBeforeRecording = printError.mock.calls.filter(([error]) => error instanceof Error);
+    expect(printedBeforeRecording).toEqual([]);
+
+    finishRecording();
+    await waitFor(() =>
+      expect(printError.mock.calls.filter(([error]) => error instanceof Error)).toHaveLength(1),
+    );
+    expect(record).toHaveBeenCalledOnce();
   });
 });

@@ -2,15 +2,17 @@
  * Start-up, step by step: bind Ionic, open the preference store, restore the saved state, set up
  * push messaging without waiting, build the store, pick the first screen, hook crash reporting and
  * render the root view. The native crash and push SDKs start with the app, so there is nothing to
- * wait for before using them.
+ * wait for before using them; there is no background download service yet.
  */
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { frameworkErrorHooks, installUncaughtErrorHooks } from './app_error_hooks';
 import { SharedPreferencesKey } from './constants/shared_preferences_key';
 import { KestruneApp } from './kestrune_app';
 import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/preference_store';
+import type { PushMessage, PushSettings } from './platform/push_messaging';
 import { StockProviders } from './providers/stock_providers';
 import { loadLookups } from './services/lookup_service';
 import { AppState } from './states/app_state';
@@ -44,9 +46,10 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   const store = makeStore(loaded ?? new AppState(), persistor);
   NavigatorKey.storeRedux = store;
   const isAuthenticated = readIsAuthenticated(preferences);
+  // The lookups' synchronous getters answer from their last load, which a stored session needs now.
   if (isAuthenticated) await loadLookups().catch((error: unknown) => console.debug('No lookups', error));
   const stopErrorHooks = installUncaughtErrorHooks();
-  const root = createRoot(rootElement, { onUncaughtError: recordFrameworkError });
+  const root = createRoot(rootElement, frameworkErrorHooks);
   root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store })));
   return {
     store,
@@ -70,39 +73,23 @@ function readIsAuthenticated(preferences: PreferenceStore): boolean {
 /** Push messages are received and not acted on; the device token is kept for sign-in. */
 export async function firebaseMessageConfigure(): Promise<void> {
   const preferences = await getSharedPreferencesInstance();
-  const push = platform().push;
+  const { push, kind } = platform();
   await push.configure({
-    onMessage: (message) => console.debug('onMessage: ', message),
-    onLaunch: (message) => console.debug('onLaunch: ', message),
-    onResume: (message) => console.debug('onResume: ', message),
+    onMessage: (message) => printDebug('onMessage: ', message),
+    // Only Android hands background messages to a handler of the app.
+    ...(kind === 'android' ? { onBackgroundMessage: myBackgroundMessageHandler } : {}),
+    onLaunch: (message) => printDebug('onLaunch: ', message),
+    onResume: (message) => printDebug('onResume: ', message),
   });
-  await push.requestPermission();
+  unawaited(push.requestPermission());
+  push.onSettingsRegistered((settings) => printDebug('Settings registered: ', settings));
   const token = await push.getToken();
   if (token !== null) unawaited(preferences.setString(SharedPreferencesKey.deviceToken, token));
 }
 
-/** An error that escaped every screen's boundary: recorded, then reported as React would. */
-function recordFrameworkError(error: unknown) {
-  void platform()
-    .crash.record({ error, framework: true })
-    .catch(() => {})
-    .then(() => reportError(error));
-}
+/** A message that arrives in the background, data or notification, is received and not acted on. */
+export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {}
 
-/** Errors and rejections that no code of the app handles. */
-function installUncaughtErrorHooks(): () => void {
-  const record = (error: unknown) => {
-    console.debug('runZonedGuarded: Caught error in my root zone.');
-    platform()
-      .crash.record({ error, framework: false })
-      .catch(() => {});
-  };
-  const onError = (event: ErrorEvent) => record(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => record(event.reason);
-  window.addEventListener('error', onError);
-  window.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    window.removeEventListener('error', onError);
-    window.removeEventListener('unhandledrejection', onRejection);
-  };
+function printDebug(label: string, value: PushMessage | PushSettings) {
+  console.debug(`${label}${JSON.stringify(value)}`);
 }

@@ -1,11 +1,13 @@
 /**
  * Renders a screen as the app shows it: with a real store (saving to the fake file storage) under
- * the app's navigator, the screen being the first route.
+ * the app's navigator, the screen being the first route, and render failures reported as the app
+ * reports them.
  */
 import { IonApp } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
+import { frameworkErrorHooks } from '../app_error_hooks';
 import { AppNav } from '../kestrune_app';
 import { installFakeBackButton } from '../platform/back_button';
 import { AppState } from '../states/app_state';
@@ -45,6 +47,7 @@ export function renderWithProviders(
         <AppNav routes={table} />
       </IonApp>
     </Provider>,
+    { onCaughtError: frameworkErrorHooks.onCaughtError },
   );
   return { ...rendered, store, backButton, navigator: NavigatorKey.navKey };
 }

@@ -1,7 +1,8 @@
-/** Catches a screen's render failure: reports it as a framework error and shows the error view. */
+/**
+ * Catches a screen's render failure and shows the error view in its place. React hands the error on
+ * to the root's caught-error hook, which reports it.
+ */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { platform } from '../platform/platform';
-import { unawaited } from '../utils/unawaited';
 import { CustomError } from './custom_error';
 
 interface ScreenBoundaryState {
@@ -17,7 +18,6 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBou
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     this.setState({ errorDetails: { error, componentStack: info.componentStack } });
-    unawaited(platform().crash.record({ error, framework: true }));
   }
 
   override render() {
