@@ -132,14 +132,16 @@ describe('rememberSignIn', () => {
 describe('openRemovePopover', () => {
   afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
 
-  async function shownAlert(): Promise<HTMLIonAlertElement> {
-    let alert: HTMLIonAlertElement | null = null;
-    await waitFor(() => {
-      alert = document.querySelector('ion-alert');
-      expect(alert?.header).toBe('Are you sure you want to remove it?');
-      expect(alert?.querySelectorAll('button')).toHaveLength(2);
-    });
-    return alert!;
+  /** Opens the popover and waits until it is presented: Ionic ignores a button tapped before that. */
+  async function openedAlert(onRemove?: () => unknown): Promise<HTMLIonAlertElement> {
+    const presented = new Promise<Event>((resolve) =>
+      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+    );
+    HelperFunction.openRemovePopover(onRemove);
+    const alert = (await presented).target as HTMLIonAlertElement;
+    expect(alert.header).toBe('Are you sure you want to remove it?');
+    expect(alert.querySelectorAll('button')).toHaveLength(2);
+    return alert;
   }
 
   const button = (alert: HTMLElement, text: string) =>
@@ -147,21 +149,18 @@ describe('openRemovePopover', () => {
 
   it('runs the removal after "Yes, remove it" and not after "Cancel"', async () => {
     const remove = vi.fn();
-    HelperFunction.openRemovePopover(remove);
-    const alert = await shownAlert();
+    const alert = await openedAlert(remove);
     expect(alert.backdropDismiss).toBe(false);
     fireEvent.click(button(alert, 'Cancel'));
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
     expect(remove).not.toHaveBeenCalled();
 
-    HelperFunction.openRemovePopover(remove);
-    fireEvent.click(button(await shownAlert(), 'Yes, remove it'));
+    fireEvent.click(button(await openedAlert(remove), 'Yes, remove it'));
     await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
 
   it('only closes without a removal action', async () => {
-    HelperFunction.openRemovePopover();
-    fireEvent.click(button(await shownAlert(), 'Yes, remove it'));
+    fireEvent.click(button(await openedAlert(), 'Yes, remove it'));
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
   });
 });
