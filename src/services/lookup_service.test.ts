@@ -148,8 +148,9 @@ describe('LookupService', () => {
       [30.5, 25, null, 17.5, 15, 12.5, 10],
     ],
     ['one given as text', { ...markups, buyin_markup_percentage5: '15' }, []],
+    ['no configuration map', undefined, []],
   ])('gives the default price markups with %s', async (_label, configuration, expected) => {
-    start(withConfiguration(configuration));
+    start(configuration === undefined ? { tags: [] } : withConfiguration(configuration));
     expect(await lookups.getDefaultPriceMarkup()).toEqual(expected);
   });
 

@@ -136,11 +136,15 @@ export class LookupService {
     return (await this.configuration('business_source_required')) ?? false;
   }
 
-  /** The buy-in markups of price levels 1 to 7 (none for one not configured); empty on any fault. */
+  /**
+   * The buy-in markups of price levels 1 to 7 (none for one not configured); empty without a
+   * configuration and on any fault.
+   */
   async getDefaultPriceMarkup(): Promise<(number | null)[]> {
     try {
       await this.getSharedPreferences();
-      const configuration = this.configurationMap ?? {};
+      const configuration = this.configurationMap;
+      if (configuration === null) return [];
       return markupKeys.map((key) => {
         const value = configuration[key] ?? null;
         if (value === null) return null;
