@@ -32,16 +32,6 @@ export class AuthState implements AuthFields {
     this.error = error;
   }
 
-  /** A new part with the values given; a value not given (or none) keeps the current one. */
-  copyWith(changes: Partial<AuthFields> = {}): AuthState {
-    return new AuthState({
-      isAuthenticated: changes.isAuthenticated ?? this.isAuthenticated,
-      isAuthenticating: changes.isAuthenticating ?? this.isAuthenticating,
-      user: changes.user ?? this.user,
-      error: changes.error ?? this.error,
-    });
-  }
-
   toJSON(): JsonMap {
     return {
       isAuthenticated: this.isAuthenticated,

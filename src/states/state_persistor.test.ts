@@ -44,6 +44,8 @@ describe('saving', () => {
     await nextTurn();
     expect(write).toHaveBeenCalledTimes(1);
     expect(savedJson()).toEqual(defaultFile());
+    // The keys in the order written, the quote part left out.
+    expect(files.files.get(savedStateFileName)).toBe(JSON.stringify(defaultFile()));
   });
 
   it('never lets an older state overwrite a newer one when writes are slow', async () => {
@@ -139,6 +141,11 @@ describe('loading', () => {
     writeFile({ ...defaultFile(), spinner: { spinning: true } });
     const restored = await persistor.load();
     expect(restored?.spinner.isSpinning).not.toBe(true);
+  });
+
+  it('reads the busy flag from "isSpinning", the key the writer never writes', async () => {
+    writeFile({ ...defaultFile(), spinner: { isSpinning: true } });
+    expect((await persistor.load())?.spinner.isSpinning).toBe(true);
   });
 
   it('keeps the photo size, the job, the user and the "null" error across a restart', async () => {
