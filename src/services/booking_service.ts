@@ -2,14 +2,11 @@
  * The diary's bookings, handed over as the back end's plain maps: the active ones of a range, one
  * booking, creation, saving the whole map and starting its job; and a booking's title.
  */
+import { isJsonMap } from '../models/json_fields';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
 import { dateTimeText } from './date_time_text';
 
 type BookingMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class BookingService {
   constructor(private readonly network: NetworkUtil = NetworkUtil.instance()) {}
@@ -29,12 +26,12 @@ export class BookingService {
   }
 
   save(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.put(`bookings/${String(booking.id)}`, booking);
+    return this.network.put(`bookings/${String(booking.id ?? null)}`, booking);
   }
 
   /** Makes the booking's job; the answer is the job's map. */
   start(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.put(`bookings/${String(booking.id)}/start`, {});
+    return this.network.put(`bookings/${String(booking.id ?? null)}/start`, {});
   }
 
   /**
@@ -43,9 +40,9 @@ export class BookingService {
    */
   bookingTitle(booking: BookingMap | null): string {
     if (!booking || booking.id === null || booking.id === undefined) return '';
-    const title = `Booking#${String(booking.number)}`;
+    const title = `Booking#${String(booking.number ?? null)}`;
     const vehicle = booking.vehicle;
-    if (!isMap(vehicle) || vehicle.title === null || vehicle.title === undefined) return title;
+    if (!isJsonMap(vehicle) || vehicle.title === null || vehicle.title === undefined) return title;
     return `${title} ${String(vehicle.title)}`;
   }
 }

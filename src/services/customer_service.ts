@@ -39,7 +39,7 @@ export class CustomerService {
   }
 
   save(customer: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.put(`customers/${String(customer.id)}`, customer);
+    return this.network.put(`customers/${String(customer.id ?? null)}`, customer);
   }
 
   recommendation(id: Id): Promise<HttpResponse> {

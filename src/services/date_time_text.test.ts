@@ -18,6 +18,7 @@ describe('dateTimeText', () => {
       '2024-05-01 21:35:12.345678Z',
     ],
     ['midnight with no fraction', new Date(2026, 10, 24), 0, '2026-11-24 00:00:00.000'],
+    ['a year before 1000 in four digits', new Date(999, 0, 1), 0, '0999-01-01 00:00:00.000'],
   ])('writes %s', (_, time, microseconds, text) => {
     expect(dateTimeText(time, microseconds)).toBe(text);
   });

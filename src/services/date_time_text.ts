@@ -9,7 +9,7 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 export function dateTimeText(time: Date, microseconds = 0): string {
   const utc = time instanceof UTCDate;
-  const date = `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  const date = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
   const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
   const fraction = pad(time.getMilliseconds(), 3) + (microseconds === 0 ? '' : pad(microseconds, 3));
   return `${date} ${clock}.${fraction}${utc ? 'Z' : ''}`;

@@ -24,7 +24,7 @@ export class VehicleService {
   }
 
   save(vehicle: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.put(`vehicles/${String(vehicle.id)}`, vehicle);
+    return this.network.put(`vehicles/${String(vehicle.id ?? null)}`, vehicle);
   }
 
   currentJobs(vehicleId: Id): Promise<HttpResponse> {
