@@ -85,6 +85,22 @@ describe('NetworkUtil', () => {
     expect(fake.http.last?.url).toBe(url);
   });
 
+  it('logs the verb and the path only, never a query, body, token or cookie', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await network.get('jobs', { q: 'secret-query' });
+    await network.post('session', { password: 'secret-pw' });
+    await network.put('jobs/1', { note: 'secret-body' });
+    await network.delete('session', { app: 'true' });
+    await network.send('jobs/1/photos', photo, { name: 'secret-field' });
+    expect(debug.mock.calls).toEqual([
+      ['get jobs'],
+      ['post session'],
+      ['put jobs/1'],
+      ['delete session'],
+      ['send jobs/1/photos'],
+    ]);
+  });
+
   it('sends bodies as JSON, "{}" when none is given', async () => {
     await network.post('jobs');
     expect(fake.http.last).toMatchObject({ method: 'POST', url: base + 'jobs', body: '{}' });
@@ -125,9 +141,12 @@ describe('NetworkUtil', () => {
     expect(isSpinning()).toBe(false);
   });
 
-  it('signs out locally on a 401 and fails the request', async () => {
+  it.each([
+    ['a request', () => network.get('jobs'), 'Error while fetching data'],
+    ['an upload', () => network.send('jobs/1/photos', photo), 'Error while uploading data'],
+  ])('signs out locally on a 401 to %s and fails it', async (_kind, request, message) => {
     fake.http.answer(401, { error: 'expired' });
-    await expect(network.get('jobs')).rejects.toThrow('Error while fetching data');
+    await expect(request()).rejects.toThrow(message);
     await vi.waitFor(() => expect(NavigatorKey.navKey.replaceAll).toHaveBeenCalledWith('/login'));
     const preferences = await getSharedPreferencesInstance();
     expect(preferences.getBool('isAuthenticated')).toBe(false);

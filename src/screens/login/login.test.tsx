@@ -6,7 +6,7 @@ import { textResponse, type HttpRequest, type HttpResponse } from '../../platfor
 import { installFakePlatform, type FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { LookupService } from '../../services/lookup_service';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
+import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from '../../utils/common/preferences';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { NetworkUtil } from '../../utils/network_util';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
@@ -111,26 +111,35 @@ describe('Login', () => {
   });
 
   it.each([
-    [{ error: true, message: 'Invalid Workshop ID, Username or Password' }],
-    [{ error: true }],
-    [{ error: true, message: '' }],
-  ])('reports a refused sign-in %j and stays', async (answer) => {
+    [{ error: true, message: 'Account disabled' }, 'Account disabled'],
+    [{ error: true }, 'Invalid Workshop ID, Username or Password'],
+    [{ error: true, message: '' }, 'Invalid Workshop ID, Username or Password'],
+  ])('reports a refused sign-in %j and stays', async (answer, shown) => {
     signInAnswers = [answer];
     await renderLogin();
     await fillIn('demo', 'office', 'wrong');
     fireEvent.click(screen.getByText('Login'));
-    expect(await shownToast()).toBe('Invalid Workshop ID, Username or Password');
+    expect(await shownToast()).toBe(shown);
     expect(NavigatorKey.navKey.replaceAll).not.toHaveBeenCalled();
     expect(field('Password')).toHaveValue('wrong');
     await waitFor(() => expect(loginButton().disabled).toBe(false));
   });
 
-  it('reports a failed request without its details', async () => {
-    signInAnswers = [500];
+  it.each([
+    ['a refused sign-in request', 500, '{"configurations":{}}'],
+    ['resources that cannot be read', signedIn, 'not json'],
+  ])('reports %s without its details and stays signed out', async (_label, answer, resources) => {
+    signInAnswers = [answer];
+    fake.http.respondWith((request) =>
+      request.url === `${base}session` ? respond(request) : textResponse(200, resources),
+    );
     await renderLogin();
     await fillIn('demo', 'office', 'workshop1');
     fireEvent.click(screen.getByText('Login'));
     expect(await shownToast()).toBe('Something went wrong, please try again');
+    await waitFor(() => expect(loginButton().disabled).toBe(false));
+    expect(NavigatorKey.navKey.replaceAll).not.toHaveBeenCalled();
+    expect((await getSharedPreferencesInstance()).getBool('isAuthenticated')).not.toBe(true);
   });
 
   describe('second factor', () => {

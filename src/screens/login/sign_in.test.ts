@@ -109,6 +109,14 @@ describe('a refused sign-in', () => {
     expect(fake.http.requests).toHaveLength(1);
   });
 
+  it('fails on a body that is not JSON without quoting it', async () => {
+    backEnd(ok('{"csrf_token":csrf-1}'));
+    const failure = signIn(typed);
+    await expect(failure).rejects.toThrow('The sign-in answer is not JSON');
+    await expect(failure).rejects.not.toThrow(/csrf-1/);
+    expect(writes).toEqual([]);
+  });
+
   it.each([
     ['a body that is not JSON', ok('<html>')],
     ['no restrictions list', ok({ ...answer, restrictions: 'delete' })],
@@ -124,6 +132,14 @@ describe('a refused sign-in', () => {
 
 describe('a successful sign-in', () => {
   const sessionOrder = [
+    // The saved account's flags come first, for a new account the defaults.
+    'defaultFlg',
+    'showJobOnlyFlg',
+    'hideFinishedJobFlg',
+    'showUnassignedJobFlg',
+    'diaryCountOnNoteFlg',
+    'savePhotoFlg',
+    'saveAuthenticateFlg',
     'secure csrf_token',
     'auto_workshop_id',
     'username',

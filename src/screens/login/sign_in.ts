@@ -121,8 +121,14 @@ function writeFilterDefaults(preferences: PreferenceStore, now: Date): void {
   unawaited(preferences.setString(SharedPreferencesKey.quickRangeTo, localDateTimeText(now)));
 }
 
+/** The parser's own message would quote the answer, which may carry the session token. */
 function parseObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new SyntaxError('The sign-in answer is not JSON');
+  }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError('The sign-in answer is not an object');
   }

@@ -72,6 +72,13 @@ describe('isRestrictedTo', () => {
     expect(await isRestrictedTo(name)).toBe(expected);
   });
 
+  it('signs out and gives no value when the list is not stored as text', async () => {
+    signedIn({ restrictions: 3 });
+    expect(await restrictedToCreateJobs()).toBeNull();
+    await vi.waitFor(() => expect(NavigatorKey.navKey.replaceAll).toHaveBeenCalledWith('/login'));
+    expect(await signedOut()).toBe(true);
+  });
+
   it('restricts nothing before any sign-in', async () => {
     expect(await restrictedToCreateJobs()).toBe(false);
     expect(await signedOut()).toBe(false);
