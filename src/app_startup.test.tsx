@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform, type PlatformKind } from './pla
 import type { PreferenceValue } from './platform/preference_store';
 import { savedStateFileName } from './states/state_persistor';
 import { NavigatorKey } from './utils/navigator_key';
-import { resetSharedPreferencesForTests } from './utils/common/preferences';
+import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from './utils/common/preferences';
 import { myBackgroundMessageHandler, startApp, type StartedApp } from './app_startup';
 
 let fake: FakePlatform;
@@ -151,6 +151,37 @@ describe('push messaging', () => {
       expect((await fake.preferenceBackend.loadAll()).get('deviceToken')).toContain('device-token-2'),
     );
   });
+});
+
+describe('the routes', () => {
+  const dashboard = () => screen.queryAllByText('Dashboard');
+  const signIn = () => screen.queryAllByPlaceholderText('Workshop ID');
+
+  it.each([
+    ['/dashboard', 'signed out', false, dashboard, signIn],
+    ['/login', 'signed in', true, signIn, dashboard],
+    // "/" keeps the choice made at start-up, whatever the preference says later.
+    ['/', 'signed in, then signed out', true, dashboard, signIn],
+  ] as const)(
+    '%s, started %s, replaces every route by its screen',
+    async (route, _name, signedIn, shown, gone) => {
+      arrange({ isAuthenticated: signedIn });
+      await start();
+      await waitFor(() => expect(signedIn ? dashboard() : signIn()).toHaveLength(1));
+      await (await getSharedPreferencesInstance()).setBool('isAuthenticated', false);
+      const nav = document.querySelector('ion-nav')!;
+      const replaced = new Promise((resolve) =>
+        nav.addEventListener('ionNavDidChange', resolve, { once: true }),
+      );
+      act(() => NavigatorKey.navKey.replaceAll(route));
+      await act(() => replaced);
+      await waitFor(() => {
+        expect(shown()).toHaveLength(1);
+        expect(gone()).toEqual([]);
+      });
+      expect(NavigatorKey.navKey.canPop()).toBe(false);
+    },
+  );
 });
 
 function Broken(): never {
