@@ -25,6 +25,7 @@ import { DEMO_ACCOUNTS, DEMO_WORKSHOP } from './session.ts';
 import { DEMO_TAGS, replaceTags, tagRecord, tagsOf } from './tags.ts';
 import { DEMO_VEHICLES, vehicleJson, vehicleRow, vehicleTitle } from './vehicle_records.ts';
 import { dayAt, storedTime, workshopTimeText } from './workshop_time.ts';
+import { isMap } from './json_map.ts';
 
 export const BOOKING_SCHEMA = `
 CREATE TABLE IF NOT EXISTS bookings (
@@ -228,10 +229,6 @@ const COLUMN_KEYS = new Set([
   'booking_request_id',
   'courtesy_vehicle_booking',
 ]);
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function mapId(value: unknown): number | null {
   if (!isMap(value)) return null;

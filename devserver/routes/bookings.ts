@@ -19,13 +19,10 @@ import {
 import { answeredId, callRoute } from './family_routes.ts';
 import { tagsOf } from './tags.ts';
 import { requiredTime, timeValue } from './workshop_time.ts';
+import { isMap } from './json_map.ts';
 
 function bookingOf(db: Db, employee: CurrentEmployee, id: number): BookingRow {
   return found(bookingRow(db, employee.workshopId, id), 'Booking');
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The bookings not finished whose time falls in the range, earliest first. */

@@ -7,6 +7,7 @@ import { HttpError } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import { vehicleMap, vehicleRow } from './vehicle_records.ts';
 import { storedTime, timeValue } from './workshop_time.ts';
+import { isMap } from './json_map.ts';
 
 export const COURTESY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS courtesy_vehicle_bookings (
@@ -52,6 +53,17 @@ export function courtesyRowsBetween(db: Db, workshopId: number, from: Date, to: 
   });
 }
 
+/** The keys of a courtesy booking's own columns, which every answer that lists one carries. */
+export function courtesyFields(row: CourtesyRow): { [key: string]: JsonValue } {
+  return {
+    id: row.id,
+    check_out_time: row.check_out_time,
+    return_time: row.return_time,
+    note: row.note,
+    vehicle_id: row.vehicle_id,
+  };
+}
+
 /** A booking's courtesy bookings, each with its vehicle, as the booking detail reads them. */
 export function courtesyOfBooking(db: Db, workshopId: number, bookingId: number): JsonValue[] {
   return db
@@ -62,18 +74,10 @@ export function courtesyOfBooking(db: Db, workshopId: number, bookingId: number)
     .map((row) => {
       const vehicle = vehicleRow(db, workshopId, row.vehicle_id);
       return {
-        id: row.id,
-        check_out_time: row.check_out_time,
-        return_time: row.return_time,
-        note: row.note,
-        vehicle_id: row.vehicle_id,
+        ...courtesyFields(row),
         vehicle: vehicle ? vehicleMap(db, vehicle, { withCustomer: false }) : null,
       };
     });
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function idOf(value: unknown, what: string): number {

@@ -7,7 +7,7 @@ import { found, route, type RequestContext } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { bookingMap, bookingRow } from './booking_records.ts';
-import { courtesyRowsBetween, type CourtesyRow } from './courtesy_records.ts';
+import { courtesyFields, courtesyRowsBetween, type CourtesyRow } from './courtesy_records.ts';
 import { callRoute, tableExists } from './family_routes.ts';
 import { vehicleMap, type VehicleRow } from './vehicle_records.ts';
 import { requiredTime } from './workshop_time.ts';
@@ -25,11 +25,7 @@ async function courtesyJson(ctx: RequestContext<object>, row: CourtesyRow): Prom
   const booking = row.booking_id === null ? undefined : bookingRow(ctx.db, row.workshop_id, row.booking_id);
   const hasJob = row.job_id !== null && tableExists(ctx.db, 'jobs');
   return {
-    id: row.id,
-    check_out_time: row.check_out_time,
-    return_time: row.return_time,
-    note: row.note,
-    vehicle_id: row.vehicle_id,
+    ...courtesyFields(row),
     booking: booking ? bookingMap(ctx.db, booking, { withCourtesy: false }) : null,
     job: hasJob ? await callRoute(ctx, 'GET', 'jobs/:id', { id: row.job_id as number }) : null,
   };

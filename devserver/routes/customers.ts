@@ -22,6 +22,7 @@ import { containsPattern } from './search_pattern.ts';
 import { recordsTaggedWith, tagsOf } from './tags.ts';
 import { vehiclesOfCustomer } from './vehicle_records.ts';
 import { workshopTimeText } from './workshop_time.ts';
+import { isMap } from './json_map.ts';
 
 const PAGE_SIZE = 20;
 const LOOKUP_LIMIT = 20;
@@ -47,10 +48,6 @@ function findCustomers(db: Db, workshopId: number, { text, tag, page, limit }: C
   const tagged = tag === undefined ? undefined : new Set(recordsTaggedWith(db, workshopId, 'Customer', tag));
   const matching = tagged ? rows.filter((row) => tagged.has(row.id)) : rows;
   return matching.slice((page - 1) * limit, page * limit);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The search text and tag of a search body: "query" is a map of both, or the text itself. */

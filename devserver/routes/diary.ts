@@ -23,6 +23,7 @@ import {
   utcTimeText,
   workshopTimeText,
 } from './workshop_time.ts';
+import { isMap } from './json_map.ts';
 
 export const DAILY_CAPACITY = 5;
 const MAX_RANGE_DAYS = 62;
@@ -156,10 +157,6 @@ const diary = route('GET', 'auto_workshop/diary', async (ctx) => {
 });
 
 // ---- notes ----
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function noteOfBody(body: Record<string, unknown>): Record<string, unknown> {
   if (!isMap(body.note)) throw new HttpError(400, '"note" must be an object');

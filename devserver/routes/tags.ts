@@ -9,6 +9,7 @@ import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { tableExists } from './family_routes.ts';
 import { DEMO_WORKSHOP } from './session.ts';
+import { isMap } from './json_map.ts';
 
 export type TaggedRecordType = 'Job' | 'Customer' | 'Vehicle' | 'Booking';
 
@@ -131,10 +132,6 @@ export function recordsTaggedWith(
     )
     .all(workshopId, recordType, name)
     .map((row) => row.record_id);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

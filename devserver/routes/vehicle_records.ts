@@ -11,6 +11,7 @@ import { noteJson } from './note_json.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { DEMO_TAGS, tagRecord, tagsOf } from './tags.ts';
 import { dayAt, storedTime, workshopTimeText } from './workshop_time.ts';
+import { isMap } from './json_map.ts';
 
 // Columns without a declared type keep numbers and texts apart: the app's vehicle record takes
 // "year", "model", "vin" and a few more as any JSON value.
@@ -254,10 +255,6 @@ export function vehiclesOfCustomer(db: Db, workshopId: number, customerId: numbe
 
 function isScalar(value: unknown): value is Scalar {
   return value === null || ['string', 'number', 'boolean'].includes(typeof value);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown, key: string): string | null {

@@ -21,12 +21,9 @@ import {
   vehicleRow,
   type VehicleRow,
 } from './vehicle_records.ts';
+import { isMap } from './json_map.ts';
 
 const PAGE_SIZE = 20;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 interface VehicleQuery {
   text: string;
