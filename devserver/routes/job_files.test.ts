@@ -230,6 +230,11 @@ describe('job card, signature and e-mail', () => {
       attached_file_ids: JSON.stringify([photos[0]?.id]),
       send_me_a_copy: 1,
     });
+    expect((await call('GET', 'jobs/1')).body.email_preview).toMatchObject({
+      status: 'sent',
+      sent_time: expect.any(String),
+      subject: expect.stringMatching(/^Job card #2401 /),
+    });
     const otherJobsPhoto = ((await call('GET', 'jobs/6')).body.photos as Json[])[0]?.id;
     expect(
       (await call('POST', 'jobs/1/send_email', { id: 1, email: 'a@b.nz', attached_files: [otherJobsPhoto] }))

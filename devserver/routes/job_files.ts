@@ -31,7 +31,7 @@ import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { addJobJsonDecorator, jobJson, jobOf, nowText, type JobRow } from './jobs.ts';
 import { pdfDocument } from './pdf_document.ts';
-import { SENT_EMAILS_SCHEMA } from './sent_emails.ts';
+import { recordEmail, SENT_EMAILS_SCHEMA, type EmailToRecord } from './sent_emails.ts';
 import { findLiveSession, DEMO_WORKSHOP } from './session.ts';
 
 const SCHEMA = `
@@ -532,36 +532,21 @@ function signJob(
   }
 }
 
-interface JobEmail {
+type JobEmail = Omit<EmailToRecord, 'workshopId' | 'ownerType' | 'ownerId' | 'employeeId' | 'recipients'> & {
   readonly recipients: readonly string[];
-  readonly subject: string | null;
-  readonly message: string | null;
-  readonly sendMeACopy: boolean;
-  readonly deliveryNotificationRequired: boolean;
-  readonly attachedFileIds: readonly number[];
-}
+};
 
 /** Recorded with the other families' e-mails; the job card always goes along. */
 function recordJobEmail(db: Db, employee: CurrentEmployee, job: JobRow, email: JobEmail): number {
-  const result = db
-    .prepare(
-      `INSERT INTO sent_emails (workshop_id, owner_type, owner_id, recipients, subject, message, send_me_a_copy,
-         delivery_notification_required, attach_job_card, attached_file_ids, sent_by, sent_at)
-       VALUES (?, 'Job', ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-    )
-    .run(
-      employee.workshopId,
-      job.id,
-      email.recipients.join('; '),
-      email.subject,
-      email.message,
-      email.sendMeACopy ? 1 : 0,
-      email.deliveryNotificationRequired ? 1 : 0,
-      JSON.stringify(email.attachedFileIds),
-      employee.employeeId,
-      new Date().toISOString(),
-    );
-  return Number(result.lastInsertRowid);
+  return recordEmail(db, {
+    ...email,
+    workshopId: employee.workshopId,
+    ownerType: 'Job',
+    ownerId: job.id,
+    employeeId: employee.employeeId,
+    recipients: email.recipients.join('; '),
+    attachJobCard: true,
+  });
 }
 
 function sendJobCard(db: Db, employee: CurrentEmployee, job: JobRow, fields: Fields): number {

@@ -10,13 +10,25 @@
  * without offset, "2024-05-01 09:30:00.000", and the display form "01/05/2024 9:30 AM".
  */
 import type { Db } from '../database.ts';
-import { Fields, found, HttpError, route, type CurrentEmployee, type Route } from '../http_util.ts';
+import {
+  Fields,
+  found,
+  HttpError,
+  route,
+  type CurrentEmployee,
+  type Method,
+  type RequestContext,
+  type Route,
+} from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import { customerJson, customerRow } from './customer_records.ts';
+import { addressFromRequest, customerJson, customerRow } from './customer_records.ts';
 import { employeeJson, knownEmployeeIds } from './employees.ts';
+import { tableExists } from './family_routes.ts';
 import { routeWithFinalSlash } from './final_slash_route.ts';
+import { workshopResource } from './job_links.ts';
 import { noteJson } from './note_json.ts';
+import { emailPreviewJson, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { replaceTags, tagRecord, tagsOf } from './tags.ts';
 import { DEMO_VEHICLES, vehicleJson, vehicleRow } from './vehicle_records.ts';
@@ -117,7 +129,7 @@ CREATE INDEX IF NOT EXISTS works_by_job ON works (job_id, position);
 CREATE INDEX IF NOT EXISTS job_notes_by_job ON job_notes (job_id);
 CREATE INDEX IF NOT EXISTS work_hours_by_job ON work_hours (job_id);
 CREATE INDEX IF NOT EXISTS work_hours_by_employee ON work_hours (employee_id, ended_at);
-`;
+${SENT_EMAILS_SCHEMA}`;
 
 // ---- times ----
 
@@ -316,15 +328,6 @@ export function jobOf(db: Db, employee: CurrentEmployee, jobId: number): JobRow 
 
 // ---- the workshop's lists ----
 
-function storedResource(db: Db, workshopId: number, key: string): unknown {
-  const row = db
-    .prepare<[number, string], { value_json: string }>(
-      'SELECT value_json FROM workshop_resources WHERE workshop_id = ? AND key = ?',
-    )
-    .get(workshopId, key);
-  return row ? (JSON.parse(row.value_json) as unknown) : undefined;
-}
-
 interface JobTypeEntry {
   id: number;
   title: string;
@@ -332,7 +335,7 @@ interface JobTypeEntry {
 }
 
 function jobTypes(db: Db, workshopId: number): JobTypeEntry[] {
-  const list = storedResource(db, workshopId, 'job_types');
+  const list = workshopResource(db, workshopId, 'job_types');
   if (!Array.isArray(list)) return [];
   return list.filter(
     (item): item is JobTypeEntry =>
@@ -352,14 +355,6 @@ function jobTypeJson(entry: JobTypeEntry): JsonValue {
     // The app reads the hours as a double only: 2.0, never 2.
     total_hours: typeof hours === 'number' ? real(hours) : null,
   };
-}
-
-function tableExists(db: Db, table: string): boolean {
-  return (
-    db
-      .prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
-      .get(table) !== undefined
-  );
 }
 
 function employeeRow(
@@ -489,16 +484,14 @@ function emit(db: Db, employee: CurrentEmployee, event: JobEvent): void {
   for (const listener of listeners) listener(db, employee, event);
 }
 
-function emailPreview(job: JobRow, customer: Record<string, unknown> | undefined): JsonValue {
+/** The job card e-mail the back end proposes, with the state of the last one sent. */
+function emailPreview(db: Db, job: JobRow, customer: Record<string, unknown> | undefined): JsonValue {
   const name = typeof customer?.name === 'string' ? customer.name : 'there';
-  return {
-    created_at: null,
+  return emailPreviewJson(db, 'Job', job.id, {
     message: `Hi ${name},\n\nPlease find attached the job card for job #${job.number}.\n\nKind regards,\n${DEMO_WORKSHOP.name}`,
-    sent_time: null,
-    status: null,
     subject: `Job card #${job.number} - ${DEMO_WORKSHOP.name}`,
     to: typeof customer?.email === 'string' ? customer.email : null,
-  };
+  });
 }
 
 function barcode(number: number): string {
@@ -565,7 +558,7 @@ export function jobJson(db: Db, job: JobRow): Record<string, JsonValue> {
     claim_number: job.claim_number,
     wof_date: job.wof_date,
     sms: flag(job.sms),
-    email_preview: emailPreview(job, customer),
+    email_preview: emailPreview(db, job, customer),
     email: flag(job.email),
     purchases: [],
     contact_email: job.contact_email,
@@ -608,8 +601,27 @@ function recordExists(db: Db, table: 'customers' | 'vehicles', workshopId: numbe
 
 // ---- job changes ----
 
+/** Columns of a job that its changes set; `updated_at` is always set with them. */
+type JobColumn = Exclude<keyof JobRow, 'id' | 'workshop_id' | 'created_at' | 'updated_at'>;
+
+/** Sets columns of a job (names from this module, never from a request) and its change time. */
+function setJobColumns(
+  db: Db,
+  jobId: number,
+  values: Partial<Record<JobColumn, string | number | null>> = {},
+): void {
+  const entries = Object.entries(values);
+  const assignments = [...entries.map(([column]) => `${column} = ?`), 'updated_at = ?'];
+  db.prepare(`UPDATE jobs SET ${assignments.join(', ')} WHERE id = ?`).run(
+    ...entries.map(([, value]) => value),
+    nowText(),
+    jobId,
+  );
+}
+
+/** A change below the job (a line, a note, an hour) counts as a change of the job. */
 function touch(db: Db, jobId: number): void {
-  db.prepare<[string, number]>('UPDATE jobs SET updated_at = ? WHERE id = ?').run(nowText(), jobId);
+  setJobColumns(db, jobId);
 }
 
 /** Columns that PUT "jobs/<id>" changes, by the kind of value they take. */
@@ -629,66 +641,31 @@ const EDITABLE_JOB_FIELDS = {
   machine_hours: numberValue,
   time: timeValue,
   pickup_time: timeValue,
-} as const satisfies Record<string, (fields: Fields, key: string) => string | number | null>;
+} as const satisfies Partial<Record<JobColumn, (fields: Fields, key: string) => string | number | null>>;
 
+/** A job's address as stored; the address line the picker gave is kept, else one is written. */
 function addressText(value: unknown): string | null {
-  if (value === null) return null;
-  if (!isPlainObject(value)) throw new HttpError(400, '"address" must be an address');
-  const keys = [
-    'street_line',
-    'suburb_line',
-    'unit',
-    'number',
-    'street',
-    'suburb',
-    'postcode',
-    'state',
-    'full_address',
-    'latitude',
-    'longitude',
-  ];
-  const address: Record<string, string | null> = {};
-  for (const key of keys) {
-    const item = value[key];
-    // The app reads every part, coordinates too, as text.
-    if (item === undefined || item === null) address[key] = null;
-    else if (typeof item === 'string' || typeof item === 'number') address[key] = String(item);
-    else throw new HttpError(400, `"address.${key}" must be text`);
-  }
-  if (address.full_address === null) {
-    const parts = [address.street_line, address.suburb, address.state, address.postcode].filter(
-      (part) => part,
-    );
-    address.full_address = parts.length > 0 ? parts.join(', ') : null;
-  }
-  return JSON.stringify(address);
+  const address = addressFromRequest(value, 'address');
+  if (address === null) return null;
+  const given = isPlainObject(value) ? value.full_address : undefined;
+  const fullAddress = typeof given === 'string' && given.trim() !== '' ? given : address.full_address;
+  return JSON.stringify({ ...address, full_address: fullAddress });
 }
 
 function updateJob(db: Db, job: JobRow, fields: Fields): void {
-  const columns: string[] = [];
-  const values: (string | number | null)[] = [];
+  const values: Partial<Record<JobColumn, string | number | null>> = {};
   for (const [key, read] of Object.entries(EDITABLE_JOB_FIELDS)) {
-    if (fields.raw(key) === undefined) continue;
-    columns.push(`${key} = ?`);
-    values.push(read(fields, key));
+    if (fields.raw(key) !== undefined) values[key as keyof typeof EDITABLE_JOB_FIELDS] = read(fields, key);
   }
-  if (fields.raw('address') !== undefined) {
-    columns.push('address_json = ?');
-    values.push(addressText(fields.raw('address')));
-  }
-  if (columns.length === 0) throw new HttpError(400, 'Nothing to change');
-  columns.push('updated_at = ?');
-  values.push(nowText());
-  db.prepare(`UPDATE jobs SET ${columns.join(', ')} WHERE id = ?`).run(...values, job.id);
+  if (fields.raw('address') !== undefined) values.address_json = addressText(fields.raw('address'));
+  if (Object.keys(values).length === 0) throw new HttpError(400, 'Nothing to change');
+  setJobColumns(db, job.id, values);
 }
 
 function addEmployee(db: Db, job: JobRow, employeeId: number): void {
   const ids = numberList(job.employee_ids_json);
-  if (ids.includes(employeeId)) return;
-  db.prepare<[string, number]>('UPDATE jobs SET employee_ids_json = ? WHERE id = ?').run(
-    JSON.stringify([...ids, employeeId]),
-    job.id,
-  );
+  if (!ids.includes(employeeId))
+    setJobColumns(db, job.id, { employee_ids_json: JSON.stringify([...ids, employeeId]) });
 }
 
 function textMap(value: unknown, key: string): string | null {
@@ -1054,8 +1031,7 @@ function clockOn(
       status: 'in progress',
     });
   addEmployee(db, job, employee.employeeId);
-  if (job.status === 'open') db.prepare("UPDATE jobs SET status = 'in_progress' WHERE id = ?").run(job.id);
-  touch(db, job.id);
+  setJobColumns(db, job.id, job.status === 'open' ? { status: 'in_progress' } : {});
   const row = found(
     db.prepare<[number], WorkHourRow>('SELECT * FROM work_hours WHERE id = ?').get(id),
     'Work hour',
@@ -1196,17 +1172,21 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
 
 const TRANSFER_METHODS = new Set(['as_one_line_item', 'per_employee', 'as_one_line_per_item']);
 
-// The app puts jobs on hold through a path with a final slash.
-const putOnHold = routeWithFinalSlash('PUT', 'jobs/:id/put_on_hold', ({ db, employee, params, fields }) => {
-  const job = jobOf(db, employee, params.id);
-  const reason = textValue(fields(), 'on_hold_reason');
-  db.prepare('UPDATE jobs SET on_hold = 1, on_hold_reason = ?, updated_at = ? WHERE id = ?').run(
-    reason ?? '',
-    nowText(),
-    job.id,
-  );
-  return reloadJobJson(db, employee, job.id);
-});
+type JobContext = RequestContext<{ readonly id: number }>;
+
+/** A request that changes the job of its path, answered with the whole job as it then is. */
+function jobChange(
+  method: Method,
+  pattern: 'jobs/:id' | `jobs/:id/${string}`,
+  change: (ctx: JobContext, job: JobRow) => void,
+  makeRoute: typeof route = route,
+): Route {
+  return makeRoute(method, pattern, (ctx: JobContext) => {
+    const job = jobOf(ctx.db, ctx.employee, ctx.params.id);
+    change(ctx, job);
+    return reloadJobJson(ctx.db, ctx.employee, job.id);
+  });
+}
 
 const routes: Route[] = [
   route('GET', 'jobs/current', ({ db, employee, query }) => {
@@ -1221,52 +1201,36 @@ const routes: Route[] = [
     reloadJobJson(db, employee, createJob(db, employee, fields())),
   ),
   route('GET', 'jobs/:id', ({ db, employee, params }) => reloadJobJson(db, employee, params.id)),
-  route('PUT', 'jobs/:id', ({ db, employee, params, fields }) => {
-    updateJob(db, jobOf(db, employee, params.id), fields());
-    return reloadJobJson(db, employee, params.id);
-  }),
-  route('PUT', 'jobs/:id/finish', ({ db, employee, params, fields }) => {
-    const job = jobOf(db, employee, params.id);
+  jobChange('PUT', 'jobs/:id', ({ db, fields }, job) => updateJob(db, job, fields())),
+  jobChange('PUT', 'jobs/:id/finish', ({ db, fields }, job) => {
     if (job.finished === 1) throw new HttpError(400, 'The job is already finished');
     finishJob(db, job, fields());
-    return reloadJobJson(db, employee, job.id);
   }),
-  putOnHold,
-  route('PUT', 'jobs/:id/continue', ({ db, employee, params }) => {
-    const job = jobOf(db, employee, params.id);
-    db.prepare('UPDATE jobs SET on_hold = 0, on_hold_reason = NULL, updated_at = ? WHERE id = ?').run(
-      nowText(),
-      job.id,
-    );
-    return reloadJobJson(db, employee, job.id);
-  }),
-  route('PUT', 'jobs/:id/change_vehicle', ({ db, employee, params, fields }) => {
-    const job = jobOf(db, employee, params.id);
+  // The app puts jobs on hold through a path with a final slash.
+  jobChange(
+    'PUT',
+    'jobs/:id/put_on_hold',
+    ({ db, fields }, job) =>
+      setJobColumns(db, job.id, { on_hold: 1, on_hold_reason: textValue(fields(), 'on_hold_reason') ?? '' }),
+    routeWithFinalSlash,
+  ),
+  jobChange('PUT', 'jobs/:id/continue', ({ db }, job) =>
+    setJobColumns(db, job.id, { on_hold: 0, on_hold_reason: null }),
+  ),
+  jobChange('PUT', 'jobs/:id/change_vehicle', ({ db, employee, fields }, job) => {
     const vehicleId = idOf(objectValue(fields(), 'vehicle'));
     if (vehicleId === null) throw new HttpError(400, 'The vehicle needs its id');
     if (!recordExists(db, 'vehicles', employee.workshopId, vehicleId))
       throw new HttpError(404, 'Vehicle not found');
-    db.prepare('UPDATE jobs SET vehicle_id = ?, updated_at = ? WHERE id = ?').run(
-      vehicleId,
-      nowText(),
-      job.id,
-    );
-    return reloadJobJson(db, employee, job.id);
+    setJobColumns(db, job.id, { vehicle_id: vehicleId });
   }),
-  route('PUT', 'jobs/:id/update_employees', ({ db, employee, params, fields }) => {
-    const job = jobOf(db, employee, params.id);
+  jobChange('PUT', 'jobs/:id/update_employees', ({ db, employee, fields }, job) => {
     const list = fields().optionalList('employee_ids');
     if (!list) throw new HttpError(400, '"employee_ids" is required');
     const ids = knownEmployeeIds(db, employee.workshopId, list);
-    db.prepare('UPDATE jobs SET employee_ids_json = ?, updated_at = ? WHERE id = ?').run(
-      JSON.stringify(ids),
-      nowText(),
-      job.id,
-    );
-    return reloadJobJson(db, employee, job.id);
+    setJobColumns(db, job.id, { employee_ids_json: JSON.stringify(ids) });
   }),
-  route('PUT', 'jobs/:id/add_job_types', ({ db, employee, params, fields }) => {
-    const job = jobOf(db, employee, params.id);
+  jobChange('PUT', 'jobs/:id/add_job_types', ({ db, employee, fields }, job) => {
     const known = jobTypes(db, employee.workshopId);
     const added = idList(fields().raw('job_types'), 'job_types');
     for (const id of added)
@@ -1276,19 +1240,17 @@ const routes: Route[] = [
       );
     const ids = [...new Set([...numberList(job.job_type_ids_json), ...added])];
     const titles = ids.flatMap((id) => known.filter((type) => type.id === id).map((type) => type.title));
-    db.prepare(
-      'UPDATE jobs SET job_type_ids_json = ?, full_description = ?, updated_at = ? WHERE id = ?',
-    ).run(JSON.stringify(ids), titles.join(', ') || null, nowText(), job.id);
+    setJobColumns(db, job.id, {
+      job_type_ids_json: JSON.stringify(ids),
+      full_description: titles.join(', ') || null,
+    });
     emit(db, employee, { kind: 'job_types_added', jobId: job.id, jobTypeIds: added });
-    return reloadJobJson(db, employee, job.id);
   }),
-  route('PUT', 'jobs/:id/transfer_work_hours', ({ db, employee, params, fields }) => {
-    const job = jobOf(db, employee, params.id);
+  jobChange('PUT', 'jobs/:id/transfer_work_hours', ({ db, employee, fields }, job) => {
     const method = fields().text('transfer_method');
     if (!TRANSFER_METHODS.has(method)) throw new HttpError(400, `Unknown transfer method "${method}"`);
     emit(db, employee, { kind: 'transfer_work_hours', jobId: job.id, transferMethod: method });
     touch(db, job.id);
-    return reloadJobJson(db, employee, job.id);
   }),
 
   route('POST', 'works', ({ db, employee, fields }) => workJson(createWork(db, employee, fields()))),

@@ -1,6 +1,6 @@
 /**
- * Small printable documents (invoices, quotes): a one-page PDF of text lines, built in code.
- * Only ASCII goes into the file, so the document survives the app's text-based HTTP answers.
+ * Small printable documents (job cards, invoices, quotes): a one-page PDF of text lines, built in
+ * code. Only ASCII goes into the file, which the standard fonts show as written in any encoding.
  */
 
 const PAGE_WIDTH = 595;

@@ -1,5 +1,5 @@
 /**
- * E-mails the app asks the back end to send (invoices, quotes, purchase orders). Nothing leaves
+ * E-mails the app asks the back end to send (job cards, invoices, quotes, purchase orders). Nothing leaves
  * the machine: each one is recorded here, and the record's e-mail preview shows the last one.
  */
 import type { Db } from '../database.ts';
@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS sent_emails (
 CREATE INDEX IF NOT EXISTS sent_emails_owner ON sent_emails (owner_type, owner_id);
 `;
 
-export type EmailOwner = 'Invoice' | 'Quote' | 'PurchaseOrder';
+export type EmailOwner = 'Job' | 'Invoice' | 'Quote' | 'PurchaseOrder';
 
 interface SentEmailRow {
   recipients: string | null;
@@ -49,25 +49,29 @@ export interface EmailToRecord {
   readonly attachedFileIds?: readonly number[];
 }
 
-export function recordEmail(db: Db, email: EmailToRecord, now = new Date()): void {
-  db.prepare(
-    `INSERT INTO sent_emails (workshop_id, owner_type, owner_id, recipients, subject, message, send_me_a_copy,
+/** Records the e-mail and gives its id. */
+export function recordEmail(db: Db, email: EmailToRecord, now = new Date()): number {
+  const result = db
+    .prepare(
+      `INSERT INTO sent_emails (workshop_id, owner_type, owner_id, recipients, subject, message, send_me_a_copy,
        delivery_notification_required, attach_job_card, attached_file_ids, sent_by, sent_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    email.workshopId,
-    email.ownerType,
-    email.ownerId,
-    email.recipients,
-    email.subject,
-    email.message,
-    email.sendMeACopy ? 1 : 0,
-    email.deliveryNotificationRequired ? 1 : 0,
-    email.attachJobCard ? 1 : 0,
-    JSON.stringify(email.attachedFileIds ?? []),
-    email.employeeId,
-    now.toISOString(),
-  );
+    )
+    .run(
+      email.workshopId,
+      email.ownerType,
+      email.ownerId,
+      email.recipients,
+      email.subject,
+      email.message,
+      email.sendMeACopy ? 1 : 0,
+      email.deliveryNotificationRequired ? 1 : 0,
+      email.attachJobCard ? 1 : 0,
+      JSON.stringify(email.attachedFileIds ?? []),
+      email.employeeId,
+      now.toISOString(),
+    );
+  return Number(result.lastInsertRowid);
 }
 
 /** The e-mail fields every send request carries; "attached_files" is a list of file ids. */
