@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/platform';
 import { ChangeNotifier, useListenable } from './change_notifier';
 import { StockDetailProvider } from './stock_detail_provider';
@@ -8,6 +8,10 @@ import { StockProviders, useStockDetailProvider, useStockProvider } from './stoc
 
 beforeEach(() => {
   installFakePlatform();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('the stock models', () => {
@@ -37,6 +41,23 @@ describe('the stock models', () => {
     const disposeDetail = vi.spyOn(detail!, 'dispose');
     unmount();
     expect(disposeDetail).toHaveBeenCalledOnce();
+  });
+
+  it('makes neither model before a view reads it, and disposes only the one made', () => {
+    const disposeList = vi.spyOn(StockProvider.prototype, 'dispose');
+    const disposeDetail = vi.spyOn(StockDetailProvider.prototype, 'dispose');
+    function DetailView() {
+      useStockDetailProvider();
+      return null;
+    }
+    const { unmount } = render(
+      <StockProviders>
+        <DetailView />
+      </StockProviders>,
+    );
+    unmount();
+    expect(disposeDetail).toHaveBeenCalledOnce();
+    expect(disposeList).not.toHaveBeenCalled();
   });
 
   it('redraws a subscribed view on each notification', () => {
