@@ -202,6 +202,20 @@ export const customersVehiclesRows: ContractRow[] = [
     },
   }),
   contractRow({
+    name: 'VehicleService.search (vehicle picker)',
+    call: () => vehicles().search({ page: 1, order: 'desc', order_by: 'id', query: 'HZT' }),
+    request: {
+      method: 'POST',
+      path: 'vehicles/search',
+      body: { page: 1, order: 'desc', order_by: 'id', query: 'HZT' },
+    },
+    answer: { vehicles: [ranger] },
+    check: (response) => {
+      const list = answerObject(response, 'vehicles').vehicles as JsonMap[];
+      expect(list.map((map) => Vehicle.fromJson(map).registrationNumber)).toContain('HZT908');
+    },
+  }),
+  contractRow({
     name: 'VehicleService.search (a customer’s vehicles)',
     call: () => vehicles().search({ customer_id: 2, term: '' }),
     request: { method: 'POST', path: 'vehicles/search', body: { customer_id: 2, term: '' } },

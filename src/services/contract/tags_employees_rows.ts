@@ -123,4 +123,22 @@ export const tagsEmployeesRows: ContractRow[] = [
       for (const hour of hours) expect(hour.employeeId).toBe(4);
     },
   }),
+  contractRow({
+    name: 'WorkHourService.getTimeSheetsData (from and to days)',
+    call: () =>
+      new WorkHourService().getTimeSheetsData({
+        group_by: 'date',
+        status: 'approved',
+        'employee_ids ': [1],
+        from: '2020-01-01',
+        to: '2020-01-14',
+      }),
+    request: {
+      method: 'GET',
+      path: 'work_hours/timesheets',
+      query: 'group_by=date&status=approved&employee_ids%20=%5B1%5D&from=2020-01-01&to=2020-01-14',
+    },
+    answer: { timesheets: [] },
+    check: (response) => expect(answerObject(response, 'timesheets').timesheets).toEqual([]),
+  }),
 ];
