@@ -13,13 +13,13 @@ import { Customer } from '../../models/customer';
 import { Job } from '../../models/job';
 import type { JsonMap } from '../../models/json_fields';
 import { Note } from '../../models/note';
-import { Tag } from '../../models/tag';
 import { Vehicle } from '../../models/vehicle';
 import { BookingRequestService } from '../booking_request_service';
 import { BookingService } from '../booking_service';
 import { dateTimeText } from '../date_time_text';
 import { DiaryService } from '../diary_service';
 import { answerList, answerObject, contractRow, type ContractRow, type Saved } from './contract_row';
+import { customerWaiting } from './tags_employees_rows';
 
 const bookings = () => new BookingService();
 const requests = () => new BookingRequestService();
@@ -45,22 +45,12 @@ function readsBooking(map: JsonMap): Booking {
   return booking;
 }
 
-const tag = new Tag({
-  id: 3,
-  autoWorkshopId: 1,
-  ownerType: 'Job',
-  name: 'Customer waiting',
-  colorCode: '#1E88E5',
-  deleted: false,
-  position: 3,
-});
-
 /** The booking form's map: its own keys, in the back end's words. */
 function newBooking(saved: Saved): Record<string, unknown> {
   return {
     vehicle: { id: 1, title: 'KJP284 Toyota Corolla' },
     customer: { id: 1, name: 'Aroha Ngata' },
-    tags: [tag.toJson()],
+    tags: [customerWaiting.toJson()],
     tracking_categories: [{ name: 'Department', option: 'Workshop' }],
     job_type_ids: [1, 2],
     employee_ids: [4],
@@ -136,7 +126,7 @@ export const bookingsDiaryRows: ContractRow[] = [
       return bookings().create(newBooking(saved));
     },
     request: (saved) => ({ method: 'POST', path: 'bookings', body: newBooking(saved) }),
-    answer: { ...bookingAnswer, tags: [tag.toJson()] },
+    answer: { ...bookingAnswer, tags: [customerWaiting.toJson()] },
     check: (response) => {
       const booking = readsBooking(answerObject(response, 'id'));
       expect(booking.tags?.map((item) => item.name)).toEqual(['Customer waiting']);

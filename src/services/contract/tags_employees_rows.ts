@@ -22,7 +22,8 @@ const waitingOnParts = new Tag({
   deleted: false,
   position: 2,
 });
-const customerWaiting = new Tag({
+/** A demo job tag; bookings carry job tags too. */
+export const customerWaiting = new Tag({
   id: 3,
   autoWorkshopId: 1,
   ownerType: 'Job',
