@@ -21,10 +21,21 @@ export function readRecordBody<T>(body: string, reader: JsonReader<T>): T {
   return reader(decodeObject(body));
 }
 
-/** The body read as a list of records, in the order received; every element must be an object. */
-export function readListBody<T>(body: string, reader: JsonReader<T>): T[] {
-  return decodeList(body).map((element, index) => {
+function readRecords<T>(list: unknown[], reader: JsonReader<T>): T[] {
+  return list.map((element, index) => {
     if (!isJsonMap(element)) throw new TypeError(`Element ${index} of the answer is not a JSON object`);
     return reader(element);
   });
+}
+
+/** The body read as a list of records, in the order received; every element must be an object. */
+export function readListBody<T>(body: string, reader: JsonReader<T>): T[] {
+  return readRecords(decodeList(body), reader);
+}
+
+/** The list of records under one key of the body's object, in the order received. */
+export function readListUnderKey<T>(body: string, key: string, reader: JsonReader<T>): T[] {
+  const list = decodeObject(body)[key];
+  if (!Array.isArray(list)) throw new TypeError(`The answer holds no "${key}" list`);
+  return readRecords(list, reader);
 }

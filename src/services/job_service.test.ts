@@ -43,6 +43,28 @@ describe('addJobType', () => {
   });
 });
 
+describe('bodies the back end takes in a fixed form', () => {
+  it.each([
+    [
+      'putOnHold without a reason sends the empty text, on the path with the final slash',
+      () => service.putOnHold({ jobId: 12 }),
+      'jobs/12/put_on_hold/',
+      { on_hold_reason: '' },
+    ],
+    [
+      'submitSignature with the customer copy disabled sends "signature_email" as null',
+      () => service.submitSignature(12, null, 'data:image/webp;base64,iVBORw0KGgo='),
+      'jobs/12/sign.pdf',
+      { signature: 'data:image/webp;base64,iVBORw0KGgo=', signature_email: null },
+    ],
+  ])('%s', async (_case, call, path, body) => {
+    fake.http.answer(200, { id: 12 });
+    await call();
+    expect(fake.http.last?.url).toBe(`https://ks.test/${path}`);
+    expect(JSON.parse(sentBody() ?? '')).toStrictEqual(body);
+  });
+});
+
 describe('bodies without their record', () => {
   it('finish without a job and updateWorkHour without fields send JSON null', async () => {
     fake.http.answer(200, { id: 1 });

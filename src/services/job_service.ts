@@ -6,7 +6,7 @@
 import type { Address } from '../models/address';
 import { ClockOnResponse } from '../models/clock_on_response';
 import { Job } from '../models/job';
-import { isJsonMap, writeList } from '../models/json_fields';
+import { writeList } from '../models/json_fields';
 import { Note } from '../models/note';
 import { Photo } from '../models/photo';
 import { Work } from '../models/work';
@@ -14,7 +14,7 @@ import { WorkHour } from '../models/work_hour';
 import type { FilePart } from '../platform/http_transport';
 import { isNullOrEmptyString } from '../utils/common/text';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
-import { decodeObject, readListBody, readRecordBody } from './answer_json';
+import { readListBody, readListUnderKey, readRecordBody } from './answer_json';
 import { LookupService } from './lookup_service';
 
 type Body = Record<string, unknown>;
@@ -45,13 +45,7 @@ export class JobService {
   }
 
   async search(body: Body): Promise<Job[]> {
-    const response = await this.network.post('jobs/search', body);
-    const jobs = decodeObject(response.body).jobs;
-    if (!Array.isArray(jobs)) throw new TypeError('The answer holds no "jobs" list');
-    return jobs.map((job, index) => {
-      if (!isJsonMap(job)) throw new TypeError(`Job ${index} of the answer is not a JSON object`);
-      return Job.fromJson(job);
-    });
+    return readListUnderKey((await this.network.post('jobs/search', body)).body, 'jobs', Job.fromJson);
   }
 
   /** The answer's body holds the new job, with its "id". */
@@ -231,7 +225,7 @@ export class JobService {
   }
 
   /** The e-mail job card dialog's body, sent whole; its "id" names the job. */
-  sendEmail(body: Body): Promise<HttpResponse> {
+  async sendEmail(body: Body): Promise<HttpResponse> {
     return this.network.post(`jobs/${encodeURIComponent(String(body.id))}/send_email`, body);
   }
 }

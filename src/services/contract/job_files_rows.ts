@@ -13,6 +13,7 @@ const jobs = () => new JobService();
 
 const jobId = (saved: Saved) => Number(saved.jobId);
 const photoId = (saved: Saved) => Number(saved.photoId);
+const photoUrl = (saved: Saved) => String(saved.photoUrl);
 
 const demoVideoId = 9;
 
@@ -33,6 +34,19 @@ const newPhoto: FilePart = {
 };
 
 const editedPhoto: FilePart = { ...newPhoto, field: 'files[]' };
+
+/** The start of an MP4 file: its "ftyp" box. */
+const mp4Bytes = new Uint8Array([
+  0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0, 0x69, 0x73, 0x6f, 0x6d, 0x69, 0x73,
+  0x6f, 0x32,
+]);
+
+const newVideo: FilePart = {
+  field: 'file',
+  bytes: mp4Bytes,
+  fileName: 'video_2024-05-02 09:43:10.250.mp4',
+  mediaType: 'video/mp4',
+};
 
 const photoAnswer = {
   id: 77,
@@ -67,7 +81,20 @@ export const jobFilesRows: ContractRow[] = [
       expect(photo).toMatchObject({ fileName: newPhoto.fileName, isImage: true, size: jpegBytes.length }),
     keep: (photo, saved) => {
       saved.photoId = photo.id ?? 0;
+      saved.photoUrl = photo.url ?? '';
     },
+  }),
+  contractRow({
+    name: 'JobService.uploadPhotoByteData, a video',
+    call: (saved) => jobs().uploadPhotoByteData(jobId(saved), newVideo),
+    request: (saved) => ({
+      method: 'POST',
+      path: `jobs/${jobId(saved)}/upload_file`,
+      multipart: { field: 'file', fileName: newVideo.fileName, mediaType: 'video/mp4', fields: {} },
+    }),
+    answer: { ...photoAnswer, id: 79, file_name: newVideo.fileName, is_image: false, is_video: true },
+    check: (video) =>
+      expect(video).toMatchObject({ fileName: newVideo.fileName, isVideo: true, isImage: false }),
   }),
   contractRow({
     name: 'JobService.updatePhotoByteData',
@@ -88,6 +115,15 @@ export const jobFilesRows: ContractRow[] = [
       expect(job).toBeInstanceOf(Job);
       expect(job.photos?.length).toBeGreaterThan(0);
     },
+  }),
+  contractRow({
+    name: 'JobService.getJobFile, a photo',
+    call: (saved) => jobs().getJobFile(photoUrl(saved)),
+    request: (saved) => ({ method: 'GET', path: photoUrl(saved) }),
+    // A stand-in of the photo's length: the recorded pass answers text only.
+    answer: 'J'.repeat(jpegBytes.length),
+    // The photo's bytes above 0x7f would change length had they come through a text body.
+    check: (response) => expect(response.bytes).toHaveLength(jpegBytes.length),
   }),
   contractRow({
     name: 'JobService.renameImage',
