@@ -11,7 +11,7 @@ import type { UserAuthenticate } from '../../models/user_authenticate';
 import { platform } from '../../platform/platform';
 import { SessionKey } from '../../utils/common/session_key';
 import { getSharedPreferencesInstance } from '../../utils/common/preferences';
-import { showErrorToast } from '../../utils/common/toasts';
+import { showErrorSnackBar } from '../../utils/common/toasts';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
 import './login.css';
@@ -130,12 +130,12 @@ export function Login() {
         setCodeDialogKey((key) => key + 1);
         setCodeDialogOpen(true);
       } else {
-        showErrorToast(result.message || invalidLoginMessage);
+        showErrorSnackBar(result.message || invalidLoginMessage);
       }
     } catch (error) {
       biometricSignIn.current = false;
       console.debug('throw exception ', error instanceof Error ? error.message : error);
-      showErrorToast(typeof error === 'string' ? error : somethingWentWrongMessage);
+      showErrorSnackBar(typeof error === 'string' ? error : somethingWentWrongMessage);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -229,9 +229,7 @@ export function Login() {
           {biometricRow && (
             <button type="button" className="login-page__biometric" onClick={() => unawaited(authenticate())}>
               <img
-                src={
-                  biometricKind === 'finger' ? 'assets/icons/finger.png' : 'assets/icons/face.png'
-                }
+                src={biometricKind === 'finger' ? 'assets/icons/finger.png' : 'assets/icons/face.png'}
                 alt=""
               />
               <span>{biometricKind === 'finger' ? 'Fingerprint authentication' : 'Face authentication'}</span>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { installFakePlatform, type PlatformKind } from '../../platform/platform';
-import { showErrorToast, showInfoToast } from './toasts';
+import { showErrorSnackBar, showErrorToast, showInfoToast } from './toasts';
 
 /** The toast with that message, once it has been presented. */
 async function shownToast(message: string): Promise<HTMLIonToastElement> {
@@ -38,4 +38,14 @@ describe('toasts', () => {
     showErrorToast('Can not update item, please try again', { toastLength: 'short' });
     expect((await shownToast('Can not update item, please try again')).duration).toBe(duration);
   });
+
+  it.each(['android', 'ios', 'web'] as PlatformKind[])(
+    'keeps a snack bar up four seconds on %s',
+    async (kind) => {
+      installFakePlatform({ kind });
+      showErrorSnackBar('Invalid Workshop ID, Username or Password');
+      const snackBar = await shownToast('Invalid Workshop ID, Username or Password');
+      expect([snackBar.duration, snackBar.style.getPropertyValue('--background')]).toEqual([4000, '#f44336']);
+    },
+  );
 });

@@ -16,10 +16,13 @@ function toastDuration(): number {
   return platform().kind === 'android' ? 3500 : 1000;
 }
 
-function showToast(message: string, background: string): void {
+// A snack bar stays four seconds on every platform.
+const snackBarDuration = 4000;
+
+function showToast(message: string, background: string, duration = toastDuration()): void {
   defineToast();
   void toastController
-    .create({ message, duration: toastDuration(), position: 'bottom' })
+    .create({ message, duration, position: 'bottom' })
     .then((toast) => {
       toast.style.setProperty('--background', background);
       toast.style.setProperty('--color', '#ffffff');
@@ -36,4 +39,9 @@ export function showErrorToast(message: string, _options: { toastLength?: ToastL
 /** Shows the message on green; `toastLength` is accepted but the toast is always long. */
 export function showInfoToast(message: string, _options: { toastLength?: ToastLength } = {}): void {
   showToast(message, infoBackground);
+}
+
+/** A red snack bar at the foot of the screen, for messages the user must have time to read. */
+export function showErrorSnackBar(message: string): void {
+  showToast(message, errorBackground, snackBarDuration);
 }
