@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { Booking } from './booking';
 import { Customer } from './customer';
+import { Employee } from './employee';
+import { Job } from './job';
 import { JsonTypeError, type JsonMap } from './json_fields';
 import { bookingJson, tagJson } from './record_fixtures';
 
@@ -42,6 +44,16 @@ describe('Booking JSON', () => {
     const written = Booking.fromJson({ status: 'booked', tags: [tagJson()] }).toJson();
     expect(Object.keys(written).slice(-3)).toEqual(['replacement_provided', 'deleted', 'tags']);
     expect(written.status).toBe('booked');
+  });
+
+  it('gives a written map that reads as a job, so the job card can show a booking', () => {
+    const job = Job.fromJson(Booking.fromJson(bookingJson()).toJson());
+    expect(job.id).toBe(4100);
+    expect(job.number).toBe(4100);
+    expect(job.customer).toEqual(Customer.fromJson(bookingJson().customer as JsonMap));
+    expect(job.employees?.[0]).toBeInstanceOf(Employee);
+    expect(job.replacementProvided).toBe(true);
+    expect([job.onHold, job.works, job.invoice]).toEqual([null, null, null]);
   });
 
   it.each<[string, JsonMap, string]>([

@@ -228,6 +228,33 @@ describe('keys and values the back end spells its own way', () => {
     );
   });
 
+  it.each<[RecordType, string]>([
+    [Vehicle, 'year'],
+    [Vehicle, 'vin'],
+    [Vehicle, 'created_at'],
+    [Tag, 'position'],
+    [Quote, 'order_number'],
+    [Quote, 'assessed_by'],
+    [InvoiceItem, 'sku'],
+    [Payment, 'number'],
+    [BookingRequest, 'status'],
+  ])('%o keeps "%s" in the form it came in', (type, key) => {
+    for (const value of [2015, '2015', { id: 7 }, true]) {
+      expect(type.fromJson({ [key]: value }).toJson()[key]).toEqual(value);
+    }
+  });
+
+  it.each<[RecordType, string]>([
+    [Invoice, 'payments'],
+    [Invoice, 'items'],
+    [JobPurchaseOrder, 'purchase_items'],
+    [PurchaseOrderEmployee, 'restrictions'],
+    [Job, 'documents'],
+  ])('%o holds an empty "%s" apart from an absent one', (type, key) => {
+    expect(type.fromJson({ [key]: [] }).toJson()[key]).toEqual([]);
+    expect(type.fromJson({}).toJson()[key]).toBeNull();
+  });
+
   it.each<[number | null, number | null]>([
     [1, 10.5],
     [2, 9],
