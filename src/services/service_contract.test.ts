@@ -83,6 +83,8 @@ function expectSent(sent: HttpRequest, expected: ExpectedRequest, base: string):
     expect(sent.body).toBeUndefined();
   } else {
     expect(JSON.parse(sent.body ?? 'null')).toStrictEqual(expected.body ?? {});
+    // The same keys in the same order: the JSON text itself.
+    expect(sent.body).toBe(JSON.stringify(expected.body ?? {}));
   }
 }
 
