@@ -1,5 +1,5 @@
 /** Crash and error reports. The web build has no crash service and writes them to the console. */
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
 
 export interface CrashReport {
   error: unknown;
@@ -16,10 +16,30 @@ function describe(error: unknown): { message: string; stack?: string } {
   return { message: String(error) };
 }
 
+// "    at name (file:line:col)" (V8) or "name@file:line:col" (JavaScriptCore, on iOS).
+const v8Frame = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/;
+const jscFrame = /^(.*?)@(.+?):(\d+):\d+$/;
+
+/** The frames of a JavaScript stack text, in the form the crash service takes. */
+export function stackFrames(stack: string | undefined): StackFrame[] {
+  const frames: StackFrame[] = [];
+  for (const line of stack?.split('\n') ?? []) {
+    const match = v8Frame.exec(line) ?? jscFrame.exec(line);
+    if (!match) continue;
+    const [, functionName, fileName, lineNumber] = match;
+    frames.push({ functionName: functionName || '<anonymous>', fileName, lineNumber: Number(lineNumber) });
+  }
+  return frames;
+}
+
 export const deviceCrashReporter: CrashReporter = {
   async record({ error, framework }) {
-    const { message } = describe(error);
-    await FirebaseCrashlytics.recordException({ message: framework ? `[framework] ${message}` : message });
+    const { message, stack } = describe(error);
+    const frames = stackFrames(stack);
+    await FirebaseCrashlytics.recordException({
+      message: framework ? `[framework] ${message}` : message,
+      ...(frames.length > 0 ? { stacktrace: frames } : {}),
+    });
   },
 };
 

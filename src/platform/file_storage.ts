@@ -16,11 +16,20 @@ export const capacitorFileStorage: FileStorage = {
     } catch {
       return null;
     }
-    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Documents, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Documents,
+      encoding: Encoding.UTF8,
+    });
     return typeof data === 'string' ? data : await data.text();
   },
   async write(name, text) {
-    await Filesystem.writeFile({ path: name, directory: Directory.Documents, data: text, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({
+      path: name,
+      directory: Directory.Documents,
+      data: text,
+      encoding: Encoding.UTF8,
+    });
   },
 };
 

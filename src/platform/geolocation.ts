@@ -41,7 +41,9 @@ export const capacitorGeolocation: Geolocation = {
     return permissionOf((await CapacitorGeolocation.checkPermissions()).location);
   },
   async requestPermission() {
-    return permissionOf((await CapacitorGeolocation.requestPermissions({ permissions: ['location'] })).location);
+    return permissionOf(
+      (await CapacitorGeolocation.requestPermissions({ permissions: ['location'] })).location,
+    );
   },
   async currentPosition() {
     const { coords } = await CapacitorGeolocation.getCurrentPosition({ enableHighAccuracy: true });

@@ -6,17 +6,32 @@ import { Capacitor } from '@capacitor/core';
 import { deviceAppInfo, FakeAppInfo, webAppInfo, type AppInfo } from './app_info';
 import { deviceBiometrics, FakeBiometrics, webBiometrics, type Biometrics } from './biometrics';
 import { systemClock, FakeClock, type Clock } from './clock';
-import { deviceCrashReporter, FakeCrashReporter, webCrashReporter, type CrashReporter } from './crash_reporting';
+import {
+  deviceCrashReporter,
+  FakeCrashReporter,
+  webCrashReporter,
+  type CrashReporter,
+} from './crash_reporting';
 import { capacitorFileStorage, MemoryFileStorage, type FileStorage } from './file_storage';
 import { capacitorGeolocation, FakeGeolocation, type Geolocation } from './geolocation';
-import { deviceHttpTransport, RecordingHttpTransport, webHttpTransport, type HttpTransport } from './http_transport';
+import {
+  deviceHttpTransport,
+  RecordingHttpTransport,
+  webHttpTransport,
+  type HttpTransport,
+} from './http_transport';
 import {
   capacitorPreferenceBackend,
   MemoryPreferenceBackend,
   type PreferenceBackend,
   type PreferenceValue,
 } from './preference_store';
-import { devicePushMessaging, FakePushMessaging, webPushMessaging, type PushMessaging } from './push_messaging';
+import {
+  devicePushMessaging,
+  FakePushMessaging,
+  webPushMessaging,
+  type PushMessaging,
+} from './push_messaging';
 import { deviceSecureStore, MemorySecureStore, webSecureStore, type SecureStore } from './secure_store';
 import { deviceUrlLauncher, FakeUrlLauncher, webUrlLauncher, type UrlLauncher } from './url_launcher';
 

@@ -3,7 +3,11 @@ import { MemoryPreferenceBackend, PreferenceStore, PreferenceTypeError } from '.
 
 describe('PreferenceStore', () => {
   it('keeps each value with its type and sees a write at once', async () => {
-    const backend = new MemoryPreferenceBackend({ endPoint: 'https://a/', isAuthenticated: true, employee_id: 7 });
+    const backend = new MemoryPreferenceBackend({
+      endPoint: 'https://a/',
+      isAuthenticated: true,
+      employee_id: 7,
+    });
     const store = await PreferenceStore.open(backend);
     expect(store.getString('endPoint')).toBe('https://a/');
     expect(store.getBool('isAuthenticated')).toBe(true);
