@@ -5,13 +5,11 @@
 import type { Db } from '../database.ts';
 import { Fields, HttpError } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
-import { cents, GST_RATE } from './money.ts';
-import { findStock } from './stock.ts';
+import { cents, dollars, GST_RATE } from './money.ts';
+import { findStock, levelPrices } from './stock.ts';
 
-export interface LineRow {
-  id: number;
-  owner_id: number;
-  position: number;
+/** The editable values of a line, read from an item JSON of the app. */
+interface LineInput {
   description: string | null;
   quantity: number;
   unit_price: number;
@@ -28,6 +26,13 @@ export interface LineRow {
   purchase_item_id: number | null;
   supplier_quote_reference: string | null;
   linked_supplier: string | null;
+}
+
+/** A line as stored: its editable values, the document it belongs to and its place there. */
+export interface LineRow extends LineInput {
+  id: number;
+  owner_id: number;
+  position: number;
 }
 
 export interface LineAmounts {
@@ -64,6 +69,18 @@ export function sumAmounts(rows: readonly LineRow[]): LineAmounts {
   );
 }
 
+/** A line of a printed document: a heading as it is, else quantity, description and (with prices) its total. */
+export function printedLine(row: LineRow, withPrice = true): string {
+  if (row.header === 1) return row.description ?? '';
+  const price = withPrice ? `   ${dollars(lineAmounts(row).total)}` : '';
+  return `  ${row.quantity} x ${row.description ?? ''}${price}`;
+}
+
+/** The totals line of a printed document. */
+export function printedTotals(amounts: LineAmounts): string {
+  return `Subtotal ${dollars(amounts.net)}   GST ${dollars(amounts.gst)}   Total ${dollars(amounts.total)}`;
+}
+
 /** Values of type "any" (sku, supplier numbers) keep the JSON form they were sent in. */
 function anyText(value: unknown): string | null {
   return value === undefined || value === null ? null : JSON.stringify(value);
@@ -73,39 +90,25 @@ function anyJson(text: string | null): JsonValue {
   return text === null ? null : new RawJson(text);
 }
 
-/** The editable values of a line, read from an item JSON of the app. */
-interface LineInput {
-  description: string | null;
-  quantity: number;
-  unit_price: number;
-  buy_price: number | null;
-  included_gst: number;
-  details: string | null;
-  discount_percentage: number;
-  gst_free: number;
-  header: number;
-  returned: number;
-  stock_id: number | null;
-  supplier_stock_number: string | null;
-  sku: string | null;
-  purchase_item_id: number | null;
-  supplier_quote_reference: string | null;
-  linked_supplier: string | null;
-}
-
 function flag(value: boolean | undefined): number {
   return value === true ? 1 : 0;
 }
 
-export function itemObject(value: unknown): Record<string, unknown> {
+/** An item of a request body (a line of an invoice, quote or purchase order), which must be an object. */
+export function itemObject(value: unknown, what = 'item'): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, '"item" must be an object');
+    throw new HttpError(400, `"${what}" must be an object`);
   }
   return value as Record<string, unknown>;
 }
 
+/** The values of an item, read with the same type rules as a request body. */
+export function itemFields(item: Record<string, unknown>): Fields {
+  return Fields.of({ kind: 'json', value: item });
+}
+
 export function lineInput(item: Record<string, unknown>): LineInput {
-  const fields = Fields.of({ kind: 'json', value: item });
+  const fields = itemFields(item);
   const isHeader = fields.optionalBool('header') === true;
   return {
     description: fields.optionalText('description') ?? null,
@@ -229,7 +232,6 @@ CREATE INDEX IF NOT EXISTS ${this.table}_owner ON ${this.table} (owner_id, posit
     const amounts = lineAmounts(row);
     const stock = row.stock_id === null ? undefined : findStock(db, workshopId, row.stock_id);
     const buyPrice = row.buy_price ?? stock?.buy_price ?? null;
-    const markups = stock ? (JSON.parse(stock.markup_percentages) as number[]) : [];
     return {
       id: row.id,
       net_amount: real(amounts.net),
@@ -251,7 +253,7 @@ CREATE INDEX IF NOT EXISTS ${this.table}_owner ON ${this.table} (owner_id, posit
       stock_id: row.stock_id,
       supplier_stock_number: anyJson(row.supplier_stock_number),
       sku: anyJson(row.sku),
-      prices: stock ? markups.map((markup) => real(cents(stock.buy_price * (1 + markup / 100)))) : [],
+      prices: stock ? levelPrices(stock).map(real) : [],
       purchase_item_id: row.purchase_item_id === null ? null : real(row.purchase_item_id),
       supplier_quote_reference: anyJson(row.supplier_quote_reference),
       linked_supplier: row.linked_supplier,
@@ -262,5 +264,5 @@ CREATE INDEX IF NOT EXISTS ${this.table}_owner ON ${this.table} (owner_id, posit
 
 /** The id of an item JSON, required for changes and removals. */
 export function lineIdOf(item: Record<string, unknown>): number {
-  return Fields.of({ kind: 'json', value: item }).int('id');
+  return itemFields(item).int('id');
 }

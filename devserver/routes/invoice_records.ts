@@ -6,7 +6,7 @@
 import type { Db } from '../database.ts';
 import { found, HttpError } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
-import { BillLines, lineAmounts, type LineRow } from './bill_lines.ts';
+import { BillLines, lineInput, sumAmounts } from './bill_lines.ts';
 import {
   customerRecord,
   vehicleRecord,
@@ -123,6 +123,35 @@ export function livePayments(db: Db, invoiceId: number): PaymentRow[] {
     .all(invoiceId);
 }
 
+export interface NewPayment {
+  readonly workshopId: number;
+  readonly invoiceId: number;
+  readonly date: string;
+  readonly amount: number;
+  readonly paymentType: string;
+  readonly paymentTypeName: string;
+  readonly paymentMethodId: number;
+  readonly reference: string | null;
+  readonly surchargeItemId: number | null;
+  readonly createdBy: number;
+  readonly createdAt: string;
+}
+
+/** Records a payment, numbered from its id; gives the id. */
+export function insertPayment(db: Db, payment: NewPayment): number {
+  const result = db
+    .prepare(
+      `INSERT INTO payments (workshop_id, invoice_id, date, amount, payment_type, payment_type_name, payment_method_id,
+         reference, surcharge_item_id, created_by, created_at)
+       VALUES (@workshopId, @invoiceId, @date, @amount, @paymentType, @paymentTypeName, @paymentMethodId,
+         @reference, @surchargeItemId, @createdBy, @createdAt)`,
+    )
+    .run(payment);
+  const id = Number(result.lastInsertRowid);
+  db.prepare('UPDATE payments SET number = ? WHERE id = ?').run(`PAY-${1000 + id}`, id);
+  return id;
+}
+
 export interface InvoiceTotals {
   readonly net: number;
   readonly gst: number;
@@ -137,16 +166,13 @@ export function invoiceTotals(
   invoice: InvoiceRow,
   lines = invoiceLines.list(db, invoice.id),
 ): InvoiceTotals {
-  const amounts = lines.map(lineAmounts);
-  const sum = (pick: (line: (typeof amounts)[number]) => number) =>
-    cents(amounts.reduce((s, a) => s + pick(a), 0));
-  const total = sum((a) => a.total);
+  const { net, gst, total, discount } = sumAmounts(lines);
   const paid = cents(livePayments(db, invoice.id).reduce((s, payment) => s + payment.amount, 0));
   return {
-    net: sum((a) => a.net),
-    gst: sum((a) => a.gst),
+    net,
+    gst,
     total,
-    discount: sum((a) => a.discount),
+    discount,
     paid,
     unpaid: Math.max(0, cents(total - paid)),
   };
@@ -267,22 +293,6 @@ export function insertInvoice(
 /** The hourly labour rate of job types and work hours without a rate of their own. */
 export const LABOUR_RATE = 120;
 
-const LINE_DEFAULTS = {
-  buy_price: null,
-  included_gst: 0,
-  details: null,
-  discount_percentage: 0,
-  gst_free: 0,
-  header: 0,
-  returned: 0,
-  stock_id: null,
-  supplier_stock_number: null,
-  sku: null,
-  purchase_item_id: null,
-  supplier_quote_reference: null,
-  linked_supplier: null,
-} as const;
-
 /** A labour line: hours at a rate. */
 export function addLabourLine(
   db: Db,
@@ -291,12 +301,11 @@ export function addLabourLine(
   hours: number,
   rate = LABOUR_RATE,
 ): number {
-  return invoiceLines.add(db, invoiceId, {
-    ...LINE_DEFAULTS,
-    description,
-    quantity: cents(hours),
-    unit_price: rate,
-  });
+  return invoiceLines.add(
+    db,
+    invoiceId,
+    lineInput({ description, quantity: cents(hours), unit_price: rate }),
+  );
 }
 
 /** One labour line per job type, for the type's hours. */
@@ -325,5 +334,3 @@ export function ensureJobInvoice(db: Db, workshopId: number, job: JobLink): Invo
   addJobTypeLines(db, invoice.id, workshopId, job.jobTypeIds);
   return invoice;
 }
-
-export type { LineRow };

@@ -8,13 +8,14 @@ import type { Db } from '../database.ts';
 import { fileAnswer, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import { itemObject, lineAmounts, lineIdOf, lineInput } from './bill_lines.ts';
+import { itemObject, lineIdOf, lineInput, printedLine, printedTotals } from './bill_lines.ts';
 import {
   addJobTypeLines,
   addLabourLine,
   ensureJobInvoice,
   INVOICE_SCHEMA,
   insertInvoice,
+  insertPayment,
   invoiceJson,
   invoiceLines,
   invoiceOf,
@@ -34,11 +35,11 @@ import {
   type JobLink,
 } from './job_links.ts';
 import { addJobEventListener, addJobJsonDecorator } from './jobs.ts';
-import { cents } from './money.ts';
+import { cents, dollars } from './money.ts';
 import { pdfDocument } from './pdf_document.ts';
 import { emailFromRequest, recordEmail } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
-import { findStockByNumber, lookupStock, stockLookupJson } from './stock.ts';
+import { findStockByNumber, lookupStock, sellPrice, stockLookupJson } from './stock.ts';
 import { DEMO_VEHICLES } from './vehicle_records.ts';
 import { storedTime, workshopTimeText } from './workshop_time.ts';
 
@@ -160,10 +161,6 @@ function textOf(record: JsonValue, key: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function money(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
-
 function printedInvoice(db: Db, invoice: InvoiceRow): Buffer {
   const W = invoice.workshop_id;
   const customer = customerRecord(db, W, invoice.customer_id);
@@ -177,14 +174,10 @@ function printedInvoice(db: Db, invoice: InvoiceRow): Buffer {
     `Vehicle: ${textOf(vehicle, 'title')}`,
     `Issued: ${invoice.issue_date.slice(0, 10)}   Due: ${(invoice.due_date ?? '').slice(0, 10)}`,
     '',
-    ...lines.map((line) =>
-      line.header === 1
-        ? (line.description ?? '')
-        : `  ${line.quantity} x ${line.description ?? ''}   ${money(lineAmounts(line).total)}`,
-    ),
+    ...lines.map((line) => printedLine(line)),
     '',
-    `Subtotal ${money(totals.net)}   GST ${money(totals.gst)}   Total ${money(totals.total)}`,
-    `Paid ${money(totals.paid)}   Balance due ${money(totals.unpaid)}`,
+    printedTotals(totals),
+    `Paid ${dollars(totals.paid)}   Balance due ${dollars(totals.unpaid)}`,
     ...(invoice.details ? ['', invoice.details] : []),
   ]);
 }
@@ -333,20 +326,19 @@ const COUNTER_SALE: DemoInvoice = {
 function seedLines(db: Db, invoiceId: number, lines: readonly DemoLine[]): void {
   for (const line of lines) {
     if (line.header) {
-      invoiceLines.add(db, invoiceId, { ...lineInput({ description: line.header, header: true }) });
+      invoiceLines.add(db, invoiceId, lineInput({ description: line.header, header: true }));
     } else if (line.labour) {
       addLabourLine(db, invoiceId, line.labour[0], line.labour[1]);
     } else if (line.stock) {
       const stock = findStockByNumber(db, DEMO_WORKSHOP.id, line.stock);
       if (!stock) continue;
-      const sell = cents(stock.buy_price * 1.3);
       invoiceLines.add(
         db,
         invoiceId,
         lineInput({
           description: stock.name,
           quantity: line.quantity ?? stock.default_quantity,
-          unit_price: sell,
+          unit_price: sellPrice(stock),
           buy_price: stock.buy_price,
           stock_id: stock.id,
         }),
@@ -379,25 +371,19 @@ function seedInvoice(
   const total = invoiceTotals(db, invoice).total;
   for (const payment of plan.payments) {
     const [type, name] = PAYMENT_METHOD_NAMES[payment.methodId] ?? ['cash', 'Cash'];
-    const result = db
-      .prepare(
-        `INSERT INTO payments (workshop_id, invoice_id, date, amount, payment_type, payment_type_name, payment_method_id,
-           reference, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2, ?)`,
-      )
-      .run(
-        W,
-        invoice.id,
-        workshopTimeText(issued),
-        cents(total * payment.share),
-        type,
-        name,
-        payment.methodId,
-        `Invoice# ${invoice.number ?? ''}`,
-        issued.toISOString(),
-      );
-    const paymentId = Number(result.lastInsertRowid);
-    db.prepare('UPDATE payments SET number = ? WHERE id = ?').run(`PAY-${1000 + paymentId}`, paymentId);
+    insertPayment(db, {
+      workshopId: W,
+      invoiceId: invoice.id,
+      date: workshopTimeText(issued),
+      amount: cents(total * payment.share),
+      paymentType: type,
+      paymentTypeName: name,
+      paymentMethodId: payment.methodId,
+      reference: `Invoice# ${invoice.number ?? ''}`,
+      surchargeItemId: null,
+      createdBy: 2,
+      createdAt: issued.toISOString(),
+    });
   }
 }
 

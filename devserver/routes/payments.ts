@@ -9,6 +9,7 @@ import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { lineInput } from './bill_lines.ts';
 import {
+  insertPayment,
   invoiceJson,
   invoiceLines,
   invoiceOf,
@@ -53,15 +54,17 @@ function surchargePercentage(db: Db, workshopId: number): number {
   return typeof value === 'number' && value > 0 ? value : 0;
 }
 
-/** The payment sits under the key of its method's "value": {"amount": ..., "id": ...}. */
-function methodEntry(body: Fields): { methodId: number | undefined; amount: number | undefined } | undefined {
-  for (const value of Object.values(body.all())) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value) || !('id' in value)) continue;
-    const entry = value as Record<string, unknown>;
-    return {
-      methodId: typeof entry.id === 'number' ? entry.id : Number(entry.id),
-      amount: typeof entry.amount === 'number' ? entry.amount : Number(entry.amount),
-    };
+/** The chosen method is the one whose "value" keys {"amount": ..., "id": the method's id} in the body. */
+function chosenPayment(
+  body: Fields,
+  methods: readonly PaymentMethod[],
+): { method: PaymentMethod; amount: number } | undefined {
+  for (const method of methods) {
+    const entry = body.raw(method.value);
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
+    const { id, amount } = entry as Record<string, unknown>;
+    if (Number(id) !== method.id) continue;
+    return { method, amount: typeof amount === 'number' ? amount : Number(amount) };
   }
   return undefined;
 }
@@ -75,13 +78,10 @@ function refused(db: Db, invoice: InvoiceRow, message: string): JsonValue {
 function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, body: Fields): void {
   const totals = invoiceTotals(db, invoice);
   if (totals.total > 0 && totals.unpaid === 0) throw new Refused('This invoice is already paid');
-  const entry = methodEntry(body);
-  const method = paymentMethods(db, employee.workshopId).find(
-    (candidate) => candidate.id === entry?.methodId,
-  );
-  if (!entry || !method) throw new Refused('Please select Payment Type');
-  const amount = entry.amount;
-  if (amount === undefined || !Number.isFinite(amount) || amount <= 0) {
+  const chosen = chosenPayment(body, paymentMethods(db, employee.workshopId));
+  if (!chosen) throw new Refused('Please select Payment Type');
+  const { method, amount } = chosen;
+  if (!Number.isFinite(amount) || amount <= 0) {
     throw new Refused('Payment amount must be more than $0.00');
   }
   if (cents(amount) > totals.unpaid) {
@@ -107,28 +107,19 @@ function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, b
           }),
         )
       : null;
-  const date = storedTime(body.raw('date'), 'date') ?? workshopTimeText(new Date());
-  const result = db
-    .prepare(
-      `INSERT INTO payments (workshop_id, invoice_id, date, amount, payment_type, payment_type_name, payment_method_id,
-         reference, surcharge_item_id, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      employee.workshopId,
-      invoice.id,
-      date,
-      cents(amount + surcharge),
-      method.paymentType ?? method.value,
-      method.name,
-      method.id,
-      body.optionalText('reference') ?? null,
-      surchargeItemId,
-      employee.employeeId,
-      new Date().toISOString(),
-    );
-  const paymentId = Number(result.lastInsertRowid);
-  db.prepare('UPDATE payments SET number = ? WHERE id = ?').run(`PAY-${1000 + paymentId}`, paymentId);
+  insertPayment(db, {
+    workshopId: employee.workshopId,
+    invoiceId: invoice.id,
+    date: storedTime(body.raw('date'), 'date') ?? workshopTimeText(new Date()),
+    amount: cents(amount + surcharge),
+    paymentType: method.paymentType ?? method.value,
+    paymentTypeName: method.name,
+    paymentMethodId: method.id,
+    reference: body.optionalText('reference') ?? null,
+    surchargeItemId,
+    createdBy: employee.employeeId,
+    createdAt: new Date().toISOString(),
+  });
 }
 
 const createRoute = route('POST', 'payments/create_invoice_payment', ({ db, fields, employee }) => {

@@ -4,15 +4,16 @@
  * is answered with the whole order. A job's orders are also part of the job's JSON.
  */
 import type { Db } from '../database.ts';
-import { Fields, found, HttpError, route, type CurrentEmployee, type RequestBody } from '../http_util.ts';
+import { found, HttpError, route, type CurrentEmployee, type Fields } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { itemFields, itemObject } from './bill_lines.ts';
 import { findJobLink, tableExists, workshopJobs } from './job_links.ts';
 import { cents, GST_RATE } from './money.ts';
 import { emailFromRequest, recordEmail, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { addJobJsonDecorator } from './jobs.ts';
 import { DEMO_WORKSHOP } from './session.ts';
-import { findStock, findStockByNumber } from './stock.ts';
+import { findStock, findStockByNumber, sellPrice, stockMarkups } from './stock.ts';
 import { findSupplier, supplierJson } from './suppliers.ts';
 import { storedTime, workshopTimeText } from './workshop_time.ts';
 
@@ -79,10 +80,7 @@ interface OrderRow {
   created_at: string;
 }
 
-interface ItemRow {
-  id: number;
-  purchase_order_id: number;
-  position: number;
+interface ItemInput {
   quantity: number;
   unit_price: number;
   included_gst: number;
@@ -98,6 +96,13 @@ interface ItemRow {
   stock_id: number | null;
   markup_percentage: number | null;
   invoice_item_id: number | null;
+}
+
+/** A line as stored: its values, the order it belongs to and its place there. */
+interface ItemRow extends ItemInput {
+  id: number;
+  purchase_order_id: number;
+  position: number;
 }
 
 interface EmployeeRow {
@@ -155,13 +160,14 @@ function itemJson(item: ItemRow): JsonValue {
   };
 }
 
-function employeeJson(db: Db, employeeId: number | null): JsonValue {
+function employeeJson(db: Db, workshopId: number, employeeId: number | null): JsonValue {
   if (employeeId === null) return null;
   const row = db
-    .prepare<[number], EmployeeRow>(
-      'SELECT id, name, email, username, role, color_code, restrictions FROM employees WHERE id = ?',
+    .prepare<[number, number], EmployeeRow>(
+      `SELECT id, name, email, username, role, color_code, restrictions FROM employees
+       WHERE id = ? AND workshop_id = ?`,
     )
-    .get(employeeId);
+    .get(employeeId, workshopId);
   if (!row) return null;
   return {
     id: row.id,
@@ -177,7 +183,7 @@ function employeeJson(db: Db, employeeId: number | null): JsonValue {
   };
 }
 
-function emailPreview(order: OrderRow, supplierName: string | null): JsonValue {
+function emailPreview(order: OrderRow, supplierName: string | null): { message: string; subject: string } {
   const greeting = supplierName ? `Hi ${supplierName},` : 'Hi,';
   return {
     message: `${greeting}\n\nPlease supply the items on purchase order ${order.number ?? ''} (reference ${order.reference ?? 'none'}).\n\nThanks,\n${DEMO_WORKSHOP.name}`,
@@ -209,7 +215,7 @@ function orderJson(db: Db, order: OrderRow): JsonValue {
     created_at: order.created_at,
     supplier: supplier ? supplierJson(supplier) : null,
     creditor: creditor ? supplierJson(creditor) : null,
-    employee: employeeJson(db, order.employee_id),
+    employee: employeeJson(db, order.workshop_id, order.employee_id),
     email_preview: emailPreview(order, supplier?.name ?? null),
     purchase_items: items.map(itemJson),
     deleted: order.deleted === 1,
@@ -228,20 +234,8 @@ addJobJsonDecorator((db, job, json) => {
 
 // ---- reading the app's records ----
 
-function objectOf(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, `"${what}" must be an object`);
-  }
-  return value as Record<string, unknown>;
-}
-
-function fieldsOf(value: Record<string, unknown>): Fields {
-  const body: RequestBody = { kind: 'json', value };
-  return Fields.of(body);
-}
-
-function flag(value: boolean | undefined, otherwise = 0): number {
-  return value === undefined ? otherwise : value ? 1 : 0;
+function flag(value: boolean | undefined): number {
+  return value === true ? 1 : 0;
 }
 
 /** A supplier id that is not the workshop's is refused, so an order never points nowhere. */
@@ -273,26 +267,8 @@ function headerInput(db: Db, workshopId: number, fields: Fields): HeaderInput {
   };
 }
 
-interface ItemInput {
-  quantity: number;
-  unit_price: number;
-  included_gst: number;
-  name: string | null;
-  description: string | null;
-  sell_price: number | null;
-  warranty_expiry_date: string | null;
-  is_buyin: number;
-  is_non_charge: number;
-  job_id: number | null;
-  note: string | null;
-  gst_free: number;
-  stock_id: number | null;
-  markup_percentage: number | null;
-  invoice_item_id: number | null;
-}
-
 function itemInput(db: Db, workshopId: number, order: OrderRow, item: Record<string, unknown>): ItemInput {
-  const fields = fieldsOf(item);
+  const fields = itemFields(item);
   const stockId = fields.optionalInt('stock_id') ?? null;
   const stock = stockId === null ? undefined : findStock(db, workshopId, stockId);
   const description = fields.optionalText('description') ?? null;
@@ -350,7 +326,7 @@ function insertItem(db: Db, orderId: number, input: ItemInput): number {
 }
 
 function orderItemId(db: Db, orderId: number, item: Record<string, unknown>): number {
-  const id = fieldsOf(item).int('id');
+  const id = itemFields(item).int('id');
   const row = db
     .prepare<[number, number], { id: number }>(
       'SELECT id FROM purchase_items WHERE id = ? AND purchase_order_id = ?',
@@ -359,11 +335,26 @@ function orderItemId(db: Db, orderId: number, item: Record<string, unknown>): nu
   return found(row, 'Purchase item').id;
 }
 
+/** Numbers a new order from its id; gives the id. */
+function numberOrder(db: Db, orderId: number): number {
+  db.prepare('UPDATE purchase_orders SET number = ? WHERE id = ?').run(
+    `PO${String(orderId).padStart(5, '0')}`,
+    orderId,
+  );
+  return orderId;
+}
+
 // ---- routes ----
 
-function editableOrder(db: Db, employee: CurrentEmployee, id: number): OrderRow {
+/** An order that has not been removed. */
+function liveOrder(db: Db, employee: CurrentEmployee, id: number): OrderRow {
   const order = found(findOrder(db, employee.workshopId, id), 'Purchase order');
   if (order.deleted === 1) throw new HttpError(400, 'This purchase order was removed');
+  return order;
+}
+
+function editableOrder(db: Db, employee: CurrentEmployee, id: number): OrderRow {
+  const order = liveOrder(db, employee, id);
   if (order.processed === 1) throw new HttpError(400, 'You cannot edit a processed Purchase Order');
   return order;
 }
@@ -401,19 +392,13 @@ const createRoute = route('POST', 'purchases', ({ db, fields, employee }) => {
         employee_id: employee.employeeId,
         created_at: now.toISOString(),
       });
-    const orderId = Number(result.lastInsertRowid);
-    db.prepare('UPDATE purchase_orders SET number = ? WHERE id = ?').run(
-      `PO${String(orderId).padStart(5, '0')}`,
-      orderId,
-    );
-    return orderId;
+    return numberOrder(db, Number(result.lastInsertRowid));
   })();
   return answer(db, employee, id);
 });
 
 const updateRoute = route('PUT', 'purchases/:id', ({ db, params, fields, employee }) => {
-  const order = found(findOrder(db, employee.workshopId, params.id), 'Purchase order');
-  if (order.deleted === 1) throw new HttpError(400, 'This purchase order was removed');
+  const order = liveOrder(db, employee, params.id);
   const body = fields();
   if (order.processed === 1) {
     // A processed order keeps its header; only the note to the supplier may still change.
@@ -441,13 +426,13 @@ const deleteRoute = route('DELETE', 'purchases/:id', ({ db, params, employee }) 
 
 const newItemRoute = route('POST', 'purchases/:id/new_item', ({ db, params, fields, employee }) => {
   const order = editableOrder(db, employee, params.id);
-  insertItem(db, order.id, itemInput(db, employee.workshopId, order, objectOf(fields().raw('item'), 'item')));
+  insertItem(db, order.id, itemInput(db, employee.workshopId, order, itemObject(fields().raw('item'))));
   return answer(db, employee, order.id);
 });
 
 const updateItemRoute = route('PUT', 'purchases/:id/update_item', ({ db, params, fields, employee }) => {
   const order = editableOrder(db, employee, params.id);
-  const item = objectOf(fields().raw('item'), 'item');
+  const item = itemObject(fields().raw('item'));
   const itemId = orderItemId(db, order.id, item);
   const input = itemInput(db, employee.workshopId, order, item);
   const assignments = ITEM_COLUMNS.filter((column) => column !== 'invoice_item_id')
@@ -459,7 +444,7 @@ const updateItemRoute = route('PUT', 'purchases/:id/update_item', ({ db, params,
 
 const deleteItemRoute = route('PUT', 'purchases/:id/delete_item', ({ db, params, fields, employee }) => {
   const order = editableOrder(db, employee, params.id);
-  const itemId = orderItemId(db, order.id, objectOf(fields().raw('item'), 'item'));
+  const itemId = orderItemId(db, order.id, itemObject(fields().raw('item')));
   db.transaction(() => {
     if (tableExists(db, 'invoice_items')) {
       db.prepare('UPDATE invoice_items SET purchase_item_id = NULL WHERE purchase_item_id = ?').run(itemId);
@@ -475,12 +460,12 @@ const newItemsRoute = route('POST', 'purchases/:id/new_items', ({ db, params, fi
   const lines = fields().optionalList('purchase_items') ?? [];
   db.transaction(() => {
     for (const value of lines) {
-      const line = objectOf(value, 'purchase_items');
+      const line = itemObject(value, 'purchase_items');
       const input = { ...itemInput(db, employee.workshopId, order, line), is_buyin: 1 };
       const invoiceItem = line.invoice_item;
       const invoiceItemId =
         typeof invoiceItem === 'object' && invoiceItem !== null && !Array.isArray(invoiceItem)
-          ? (fieldsOf(invoiceItem as Record<string, unknown>).optionalInt('id') ?? null)
+          ? (itemFields(invoiceItem as Record<string, unknown>).optionalInt('id') ?? null)
           : null;
       const itemId = insertItem(db, order.id, { ...input, invoice_item_id: invoiceItemId });
       if (invoiceItemId !== null && tableExists(db, 'invoice_items')) {
@@ -504,7 +489,7 @@ const processRoute = route('PUT', 'purchases/:id/processes', ({ db, params, fiel
     );
     for (const value of lines ?? []) {
       if (value === null) continue;
-      const line = fieldsOf(objectOf(value, 'purchase_items'));
+      const line = itemFields(itemObject(value, 'purchase_items'));
       const itemId = line.optionalInt('id');
       const quantity = line.optionalNumber('quantity');
       if (itemId !== undefined && quantity !== undefined) setQuantity.run(quantity, itemId, order.id);
@@ -515,8 +500,7 @@ const processRoute = route('PUT', 'purchases/:id/processes', ({ db, params, fiel
 });
 
 const sendOrderRoute = route('POST', 'purchases/:id/send_order', ({ db, params, fields, employee }) => {
-  const order = found(findOrder(db, employee.workshopId, params.id), 'Purchase order');
-  if (order.deleted === 1) throw new HttpError(400, 'This purchase order was removed');
+  const order = liveOrder(db, employee, params.id);
   const email = emailFromRequest(fields(), {
     workshopId: employee.workshopId,
     ownerType: 'PurchaseOrder',
@@ -524,14 +508,12 @@ const sendOrderRoute = route('POST', 'purchases/:id/send_order', ({ db, params, 
     employeeId: employee.employeeId,
   });
   if (!email.recipients?.trim()) throw new HttpError(400, 'Please input receiver');
-  const preview = emailPreview(
+  const { subject } = emailPreview(
     order,
     findSupplier(db, order.workshop_id, order.supplier_id)?.name ?? null,
-  ) as {
-    subject: string;
-  };
+  );
   db.transaction(() => {
-    recordEmail(db, { ...email, subject: preview.subject });
+    recordEmail(db, { ...email, subject });
     if (order.status === 'draft')
       db.prepare("UPDATE purchase_orders SET status = 'ordered' WHERE id = ?").run(order.id);
   })();
@@ -628,10 +610,7 @@ function seed(db: Db): void {
           createdAt: date.toISOString(),
         }).lastInsertRowid,
       );
-      db.prepare('UPDATE purchase_orders SET number = ? WHERE id = ?').run(
-        `PO${String(orderId).padStart(5, '0')}`,
-        orderId,
-      );
+      numberOrder(db, orderId);
       for (const stockNumber of plan.stockNumbers) {
         const stock = findStockByNumber(db, workshopId, stockNumber);
         if (!stock) continue;
@@ -641,7 +620,7 @@ function seed(db: Db): void {
           included_gst: 0,
           name: stock.name,
           description: stock.name,
-          sell_price: cents(stock.buy_price * 1.3),
+          sell_price: sellPrice(stock),
           warranty_expiry_date: null,
           is_buyin: 1,
           is_non_charge: 0,
@@ -649,7 +628,7 @@ function seed(db: Db): void {
           note: null,
           gst_free: 0,
           stock_id: stock.id,
-          markup_percentage: 30,
+          markup_percentage: stockMarkups(stock)[0] ?? null,
           invoice_item_id: null,
         });
       }

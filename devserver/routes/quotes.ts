@@ -5,18 +5,19 @@
  * quote converted.
  */
 import type { Db } from '../database.ts';
-import {
-  fileAnswer,
-  Fields,
-  found,
-  HttpError,
-  route,
-  type CurrentEmployee,
-  type RequestBody,
-} from '../http_util.ts';
+import { fileAnswer, Fields, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import { BillLines, itemObject, lineAmounts, lineIdOf, lineInput, sumAmounts } from './bill_lines.ts';
+import {
+  BillLines,
+  itemObject,
+  lineIdOf,
+  lineInput,
+  printedLine,
+  printedTotals,
+  sumAmounts,
+} from './bill_lines.ts';
+import { LABOUR_RATE } from './invoice_records.ts';
 import {
   fileJson,
   fileRow,
@@ -50,7 +51,7 @@ import {
   SENT_EMAILS_SCHEMA,
 } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
-import { findStockByNumber } from './stock.ts';
+import { findStockByNumber, sellPrice } from './stock.ts';
 import { workshopTimeText } from './workshop_time.ts';
 
 const quoteLines = new BillLines('quote_items', 'quotes');
@@ -327,7 +328,7 @@ function addJobTypes(db: Db, quote: QuoteRow, ids: readonly number[]): void {
     quoteLines.add(
       db,
       quote.id,
-      lineInput({ description: type.title, quantity: type.totalHours, unit_price: 120 }),
+      lineInput({ description: type.title, quantity: type.totalHours, unit_price: LABOUR_RATE }),
     );
   }
   db.prepare('UPDATE quotes SET job_type_ids = ? WHERE id = ?').run(
@@ -415,20 +416,11 @@ function searchQuotes(db: Db, workshopId: number, text: string, page: number): Q
 
 // ---- documents ----
 
-function money(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
-
 function printedQuote(db: Db, quote: QuoteRow, withPrices: boolean): Buffer {
   const W = quote.workshop_id;
   const lines = quoteLines.list(db, quote.id);
   const totals = sumAmounts(lines);
   const vehicle = vehicleRecord(db, W, quote.vehicle_id) as Record<string, JsonValue> | null;
-  const rows = lines.map((line) => {
-    if (line.header === 1) return line.description ?? '';
-    const price = withPrices ? `   ${money(lineAmounts(line).total)}` : '';
-    return `  ${line.quantity} x ${line.description ?? ''}${price}`;
-  });
   return pdfDocument(`${withPrices ? 'Quote' : 'Item list'} ${quote.number ?? ''}`, [
     DEMO_WORKSHOP.name,
     '',
@@ -437,10 +429,8 @@ function printedQuote(db: Db, quote: QuoteRow, withPrices: boolean): Buffer {
     `Issued: ${quote.issue_date.slice(0, 10)}`,
     ...(quote.description ? [`Description: ${quote.description}`] : []),
     '',
-    ...rows,
-    ...(withPrices
-      ? ['', `Subtotal ${money(totals.net)}   GST ${money(totals.gst)}   Total ${money(totals.total)}`]
-      : []),
+    ...lines.map((line) => printedLine(line, withPrices)),
+    ...(withPrices ? ['', printedTotals(totals)] : []),
   ]);
 }
 
@@ -448,10 +438,6 @@ function printedQuote(db: Db, quote: QuoteRow, withPrices: boolean): Buffer {
 
 function lineOf(fields: Fields) {
   return itemObject(fields.raw('item'));
-}
-
-function multipartFields(body: RequestBody): Fields {
-  return Fields.of(body);
 }
 
 const routes = [
@@ -555,7 +541,7 @@ const routes = [
     const quote = quoteOf(db, employee, params.id);
     const bytes = uploadedPart(body, 'files[]');
     if (sniff(bytes).kind !== 'photo') throw new HttpError(415, 'An edited photo must be an image');
-    const file = found(fileRow(db, employee.workshopId, multipartFields(body).int('file_id')), 'File');
+    const file = found(fileRow(db, employee.workshopId, Fields.of(body).int('file_id')), 'File');
     if (file.owner_type !== 'Quote' || file.owner_id !== quote.id || file.kind !== 'photo') {
       throw new HttpError(404, 'File not found on this quote');
     }
@@ -714,7 +700,7 @@ function seed(db: Db): void {
         lineInput({
           description: stock.name,
           quantity,
-          unit_price: Math.round(stock.buy_price * 130) / 100,
+          unit_price: sellPrice(stock),
           buy_price: stock.buy_price,
           stock_id: stock.id,
         }),

@@ -8,7 +8,7 @@ import { found, route, type Query } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { cents, GST_RATE } from './money.ts';
-import { containsPattern } from './search_pattern.ts';
+import { anyColumnLike, containsPattern } from './search_pattern.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 
 const SCHEMA = `
@@ -76,18 +76,23 @@ const SELECT_STOCK = `
   SELECT s.*, c.name AS category_name
   FROM stocks s LEFT JOIN stock_categories c ON c.id = s.category_id`;
 
-function markupsOf(row: StockRow): number[] {
+/** The markups in percent of price levels 1 to 7. */
+export function stockMarkups(row: StockRow): number[] {
   return JSON.parse(row.markup_percentages) as number[];
 }
 
 /** Sell prices excluding GST of price levels 1 to 7: the buy price with each level's markup. */
-function levelPrices(row: StockRow): number[] {
-  return markupsOf(row).map((markup) => cents(row.buy_price * (1 + markup / 100)));
+export function levelPrices(row: StockRow): number[] {
+  return stockMarkups(row).map((markup) => cents(row.buy_price * (1 + markup / 100)));
 }
 
-function sellPrice(row: StockRow): number {
+/** The sell price excluding GST: that of price level 1. */
+export function sellPrice(row: StockRow): number {
   return levelPrices(row)[0] ?? row.buy_price;
 }
+
+/** Where typed text is looked for in the stock. */
+const TEXT_COLUMNS = ['s.stock_number', 's.name', 's.brand', 's.barcode'];
 
 export function findStock(db: Db, workshopId: number, id: number): StockRow | undefined {
   return db
@@ -162,23 +167,21 @@ export function stockLookupJson(row: StockRow): JsonValue {
     price5: price(5),
     price6: price(6),
     price7: price(7),
-    markup_percentages: markupsOf(row).map(real),
+    markup_percentages: stockMarkups(row).map(real),
   };
 }
 
 /** Stock whose code, name, brand or barcode holds the term; an exact barcode comes first. */
 export function lookupStock(db: Db, workshopId: number, term: string, limit: number): StockRow[] {
-  const pattern = containsPattern(term.trim());
+  const patterns = TEXT_COLUMNS.map(() => containsPattern(term.trim()));
   return db
-    .prepare<[number, string, string, string, string, string, number], StockRow>(
+    .prepare<(string | number)[], StockRow>(
       `${SELECT_STOCK}
-       WHERE s.workshop_id = ?
-         AND (s.stock_number LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\'
-              OR s.brand LIKE ? ESCAPE '\\' OR s.barcode LIKE ? ESCAPE '\\')
+       WHERE s.workshop_id = ? AND ${anyColumnLike(TEXT_COLUMNS)}
        ORDER BY (s.barcode = ?) DESC, s.stock_number
        LIMIT ?`,
     )
-    .all(workshopId, pattern, pattern, pattern, pattern, term.trim(), limit);
+    .all(workshopId, ...patterns, term.trim(), limit);
 }
 
 export const STOCK_PAGE_SIZE = 25;
@@ -199,12 +202,9 @@ function searchStocks(db: Db, workshopId: number, query: Query): StockRow[] {
   const conditions = ['s.workshop_id = ?'];
   const values: (string | number)[] = [workshopId];
   if (text !== '') {
-    const pattern = containsPattern(text);
-    conditions.push(
-      `(s.stock_number LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\' OR s.brand LIKE ? ESCAPE '\\'
-        OR s.barcode LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')`,
-    );
-    values.push(pattern, pattern, pattern, pattern, pattern);
+    const columns = [...TEXT_COLUMNS, 'c.name'];
+    conditions.push(anyColumnLike(columns));
+    values.push(...columns.map(() => containsPattern(text)));
   }
   if (tag !== undefined && tag !== '' && tag !== 'All Tags') {
     conditions.push('EXISTS (SELECT 1 FROM json_each(s.tags) WHERE json_each.value = ?)');

@@ -6,7 +6,7 @@ import type { Db } from '../database.ts';
 import { route } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import { containsPattern } from './search_pattern.ts';
+import { anyColumnLike, containsPattern } from './search_pattern.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 
 const SCHEMA = `
@@ -81,14 +81,13 @@ const MAX_LOOKUP = 100;
 
 const lookupRoute = route('GET', 'suppliers/lookup', ({ db, query, employee }) => {
   const limit = Math.min(MAX_LOOKUP, Math.max(1, query.optionalInt('limit') ?? MAX_LOOKUP));
-  const pattern = containsPattern((query.optionalText('query') ?? '').trim());
+  const columns = ['name', 'lookup', 'email'];
+  const patterns = columns.map(() => containsPattern((query.optionalText('query') ?? '').trim()));
   return db
-    .prepare<[number, string, string, string, number], SupplierRow>(
-      `SELECT * FROM suppliers
-       WHERE workshop_id = ? AND (name LIKE ? ESCAPE '\\' OR lookup LIKE ? ESCAPE '\\' OR email LIKE ? ESCAPE '\\')
-       ORDER BY name, id LIMIT ?`,
+    .prepare<(string | number)[], SupplierRow>(
+      `SELECT * FROM suppliers WHERE workshop_id = ? AND ${anyColumnLike(columns)} ORDER BY name, id LIMIT ?`,
     )
-    .all(employee.workshopId, pattern, pattern, pattern, limit)
+    .all(employee.workshopId, ...patterns, limit)
     .map(supplierJson);
 });
 

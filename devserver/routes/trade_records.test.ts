@@ -208,6 +208,7 @@ describe('payments', () => {
     ['more than is unpaid', { cash: { amount: 1_000_000, id: 1 } }, /more than the unpaid amount/],
     ['nothing', { cash: { amount: 0, id: 1 } }, /more than \$0.00/],
     ['an unknown payment type', { cash: { amount: 5, id: 99 } }, /Payment Type/],
+    ['under a key that is no method’s value', { credit_card: { amount: 5, id: 3 } }, /Payment Type/],
   ])('refuses a payment of %s in the answer, beside the invoice', async (_case, entry, message) => {
     const answer = await pay(4, entry);
     expect(answer.error).toMatch(message);

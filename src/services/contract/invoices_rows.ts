@@ -61,7 +61,8 @@ function paymentBody(saved: Saved) {
     reference: 'Invoice# 1041',
     waive_surcharge: false,
     date: '2024-05-01 14:03:27.512',
-    credit_card: { amount: 10, id: 3 },
+    // Under the chosen method's "value".
+    credit: { amount: 10, id: 3 },
   };
 }
 
