@@ -8,21 +8,31 @@ import { pngImage } from './job_files.ts';
 
 type Json = Record<string, unknown>;
 
-let folder: string;
-let server: DevServer;
-let cookie = '';
-let csrf = '';
+/** A signed-in user of one back end. */
+interface Session {
+  readonly apiUrl: string;
+  readonly cookie: string;
+  readonly csrf: string;
+}
 
-beforeAll(async () => {
-  folder = await mkdtemp(path.join(tmpdir(), 'job-files-'));
-  server = await startDevServer({ port: 0, dataDir: path.join(folder, 'data'), onError: () => {} });
-  const signIn = await fetch(`${server.apiUrl}session`, {
+async function signIn(apiUrl: string): Promise<Session> {
+  const response = await fetch(`${apiUrl}session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ auto_workshop_id: 'demo', employee_username: 'senior', password: 'workshop1' }),
   });
-  csrf = ((await signIn.json()) as { csrf_token: string }).csrf_token;
-  cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const csrf = ((await response.json()) as { csrf_token: string }).csrf_token;
+  return { apiUrl, csrf, cookie: (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '' };
+}
+
+let folder: string;
+let server: DevServer;
+let senior: Session;
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), 'job-files-'));
+  server = await startDevServer({ port: 0, dataDir: path.join(folder, 'data'), onError: () => {} });
+  senior = await signIn(server.apiUrl);
 });
 
 afterAll(async () => {
@@ -30,14 +40,14 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-const session = () => ({ Cookie: cookie, 'X-CSRF-TOKEN': csrf });
+const session = (on = senior) => ({ Cookie: on.cookie, 'X-CSRF-TOKEN': on.csrf });
 
 async function call(
   method: string,
   apiPath: string,
   body?: unknown,
 ): Promise<{ status: number; body: Json }> {
-  const response = await fetch(`${server.apiUrl}${apiPath}`, {
+  const response = await fetch(`${senior.apiUrl}${apiPath}`, {
     method,
     headers: { ...session(), 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -53,20 +63,25 @@ async function upload(
   fileName: string,
   mediaType: string,
   fields: Json = {},
+  on = senior,
 ) {
   const form = new FormData();
   form.append(part, new Blob([new Uint8Array(bytes)], { type: mediaType }), fileName);
   for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
-  const response = await fetch(`${server.apiUrl}${apiPath}`, {
+  const response = await fetch(`${on.apiUrl}${apiPath}`, {
     method: 'POST',
-    headers: session(),
+    headers: session(on),
     body: form,
   });
   return { status: response.status, body: (await response.json()) as Json };
 }
 
-async function download(url: unknown, headers: Record<string, string> = { Cookie: cookie }) {
-  const response = await fetch(`${server.apiUrl}${String(url)}`, { headers });
+async function download(
+  url: unknown,
+  headers: Record<string, string> = { Cookie: senior.cookie },
+  on = senior,
+) {
+  const response = await fetch(`${on.apiUrl}${String(url)}`, { headers });
   return {
     status: response.status,
     type: response.headers.get('content-type'),
@@ -103,6 +118,25 @@ describe('photo uploads', () => {
     expect(stored.some((name) => name.includes('img_'))).toBe(false);
     const job = (await call('GET', 'jobs/2')).body;
     expect((job.photos as Json[]).map((item) => item.id)).toContain(photo.id);
+  });
+
+  it('keeps the files of an in-memory back end in memory, served back the same', async () => {
+    const memory = await startDevServer({ port: 0, dataDir: ':memory:', onError: () => {} });
+    try {
+      const admin = await signIn(memory.apiUrl);
+      const { body: photo } = await upload(
+        'jobs/2/upload_file',
+        'file',
+        red,
+        'img_a.jpg',
+        'image/jpg',
+        {},
+        admin,
+      );
+      expect((await download(photo.url, { Cookie: admin.cookie }, admin)).bytes.equals(red)).toBe(true);
+    } finally {
+      await memory.close();
+    }
   });
 
   it.each([

@@ -3,14 +3,13 @@
  * photos, renames, video play addresses, the printable job card, the customer's signature and the
  * job card e-mail, which is recorded, never sent.
  *
- * Uploaded bytes live under generated names in the "files" folder beside the database (a private
- * temporary folder for an in-memory database); no name or path from a request reaches the disk.
+ * Uploaded bytes live under generated names in the "files" folder beside the database (in memory
+ * with an in-memory database); no name or path from a request reaches the disk.
  * What a file is gets decided from its bytes, never from the type the client claims, so a stored
  * file is served back only as an image, a video, a PDF or a download.
  */
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Db } from '../database.ts';
@@ -78,30 +77,43 @@ export interface FileRow {
 
 // ---- where the bytes live ----
 
-const memoryFolders = new WeakMap<Db, string>();
-
-function filesFolder(db: Db): string {
-  if (db.memory) {
-    let folder = memoryFolders.get(db);
-    if (!folder) {
-      folder = mkdtempSync(path.join(tmpdir(), 'workshop-files-'));
-      memoryFolders.set(db, folder);
-      const created = folder;
-      process.once('exit', () => rmSync(created, { recursive: true, force: true }));
-    }
-    return folder;
-  }
-  const folder = path.join(path.dirname(db.name), 'files');
-  mkdirSync(folder, { recursive: true });
-  return folder;
+interface FileStore {
+  write(storedName: string, bytes: Buffer): void;
+  /** Undefined when the file is no longer stored. */
+  read(storedName: string): Buffer | undefined;
+  remove(storedName: string): void;
 }
 
 const STORED_NAME = /^[0-9a-f-]{36}\.(png|jpg|gif|webp|mp4|pdf|bin)$/;
 
-function storedPath(db: Db, storedName: string): string {
-  // Only names this module generated ever reach the disk.
+// Only names this module generated ever reach the store.
+function checked(storedName: string): string {
   if (!STORED_NAME.test(storedName)) throw new Error('Not a stored file name');
-  return path.join(filesFolder(db), storedName);
+  return storedName;
+}
+
+/** An in-memory database keeps its files in memory as well, so a test leaves nothing on disk. */
+const memoryStores = new WeakMap<Db, Map<string, Buffer>>();
+
+function fileStore(db: Db): FileStore {
+  if (db.memory) {
+    const files = memoryStores.get(db) ?? new Map<string, Buffer>();
+    memoryStores.set(db, files);
+    return {
+      write: (storedName, bytes) => void files.set(checked(storedName), Buffer.from(bytes)),
+      read: (storedName) => files.get(checked(storedName)),
+      remove: (storedName) => void files.delete(checked(storedName)),
+    };
+  }
+  const folder = path.join(path.dirname(db.name), 'files');
+  mkdirSync(folder, { recursive: true });
+  const stored = (storedName: string) => path.join(folder, checked(storedName));
+  return {
+    write: (storedName, bytes) => writeFileSync(stored(storedName), bytes),
+    read: (storedName) => (existsSync(stored(storedName)) ? readFileSync(stored(storedName)) : undefined),
+    // An old copy that is already gone needs no removing.
+    remove: (storedName) => rmSync(stored(storedName), { force: true }),
+  };
 }
 
 // ---- what a file is, from its bytes ----
@@ -265,7 +277,7 @@ export interface NewFile {
 function writeBytes(db: Db, bytes: Buffer): { storedName: string; mediaType: string } {
   const sniffed = sniff(bytes);
   const storedName = `${randomUUID()}.${sniffed.extension}`;
-  writeFileSync(storedPath(db, storedName), bytes);
+  fileStore(db).write(storedName, bytes);
   return { storedName, mediaType: sniffed.mediaType };
 }
 
@@ -326,11 +338,7 @@ export function replaceFileBytes(db: Db, row: FileRow, bytes: Buffer): void {
     bytes.length,
     row.id,
   );
-  try {
-    unlinkSync(storedPath(db, row.stored_name));
-  } catch {
-    // An old copy that is already gone needs no removing.
-  }
+  fileStore(db).remove(row.stored_name);
 }
 
 /** The one uploaded file part of a multipart request, under the part name the app uses. */
@@ -386,12 +394,8 @@ function serveFile(db: Db, employee: CurrentEmployee, id: number, thumbnail: boo
   const row = found(fileRow(db, employee.workshopId, id), 'File');
   if (thumbnail && row.kind === 'video') return fileAnswer(videoPoster(), 'image/png');
   if (thumbnail && row.kind === 'document') return errorAnswer(404, 'A document has no thumbnail');
-  let bytes: Buffer;
-  try {
-    bytes = readFileSync(storedPath(db, row.stored_name));
-  } catch {
-    return errorAnswer(404, 'The file is no longer stored');
-  }
+  const bytes = fileStore(db).read(row.stored_name);
+  if (!bytes) return errorAnswer(404, 'The file is no longer stored');
   // Header values take ASCII only; the record keeps the name as given.
   return fileAnswer(bytes, row.media_type, row.file_name.replace(/[^\x20-\x7e]/g, '_'));
 }
