@@ -51,6 +51,14 @@ export function employeeJson(db: Db, workshopId: number, id: number | null | und
   return row ? toJson(row) : null;
 }
 
+/** Every employee of the workshop, as the resources document lists its staff. */
+export function workshopEmployeesJson(db: Db, workshopId: number): JsonValue[] {
+  return db
+    .prepare<[number], EmployeeRow>(`SELECT ${COLUMNS} FROM employees WHERE workshop_id = ? ORDER BY id`)
+    .all(workshopId)
+    .map(toJson);
+}
+
 /** The maps of the workshop's employees among `ids`, in the order of `ids`; unknown ids are left out. */
 export function employeesJson(db: Db, workshopId: number, ids: readonly number[]): JsonValue[] {
   return ids.map((id) => employeeJson(db, workshopId, id)).filter((employee) => employee !== null);

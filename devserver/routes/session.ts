@@ -10,6 +10,7 @@ import type { Db } from '../database.ts';
 import { json, publicRoute, route, type CurrentEmployee } from '../http_util.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../passwords.ts';
 import type { DemoSettings, ResourceFamily } from '../resource_family.ts';
+import { workshopEmployeesJson } from './employees.ts';
 
 export const SESSION_COOKIE = 'workshop_session';
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -367,33 +368,11 @@ const signOut = route('DELETE', 'session', ({ db, employee }) => {
   return json({}, 200, { 'Set-Cookie': cookieHeader('', 0) });
 });
 
-/** The workshop's staff as the resources document lists them. */
-function employeeList(db: Db, workshopId: number) {
-  const rows = db
-    .prepare<[number], EmployeeRow>(
-      `SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN workshops w ON w.id = e.workshop_id WHERE e.workshop_id = ? ORDER BY e.id`,
-    )
-    .all(workshopId);
-  return rows.map((row) => ({
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    // Text, not a boolean: the app's employee reader insists on it.
-    admin: row.is_admin === 1 ? 'true' : 'false',
-    role: row.role,
-    disabled: row.disabled === 1,
-    color_code: row.color_code,
-    no_password: false,
-    unassignable: row.unassignable === 1,
-    is_readonly: row.is_readonly === 1,
-  }));
-}
-
 export const sessionFamily: ResourceFamily = {
   name: 'session',
   schema: SCHEMA,
   seed,
   onStart: alignDemoPassword,
   routes: [signIn, signOut],
-  resources: (db, employee) => ({ employees: employeeList(db, employee.workshopId) }),
+  resources: (db, employee) => ({ employees: workshopEmployeesJson(db, employee.workshopId) }),
 };
