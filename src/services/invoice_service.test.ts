@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice_item';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
+import { answeringNetwork } from '../test/network_stub';
 import { resetSharedPreferencesForTests } from '../utils/common/preferences';
 import { NetworkUtil } from '../utils/network_util';
 import { InvoiceService } from './invoice_service';
@@ -28,8 +29,16 @@ describe('InvoiceService argument checks', () => {
     ['update without fields', () => service.update(7, null), 'Missing params'],
     ['addItem without an id', () => service.addItem(null, item), 'Missing invoice id or invoice item'],
     ['addItem without an item', () => service.addItem(7, null), 'Missing invoice id or invoice item'],
-    ['updateItem without an item', () => service.updateItem(7, undefined), 'Missing invoice id or invoice item'],
-    ['deleteItem without a line id', () => service.deleteItem(7, null), 'Missing invoice id or invoice item id'],
+    [
+      'updateItem without an item',
+      () => service.updateItem(7, undefined),
+      'Missing invoice id or invoice item',
+    ],
+    [
+      'deleteItem without a line id',
+      () => service.deleteItem(7, null),
+      'Missing invoice id or invoice item id',
+    ],
     ['deleteItem without an id', () => service.deleteItem(null, 3), 'Missing invoice id or invoice item id'],
     ['reorderItems without an invoice', () => service.reorderItems(null), 'Missing invoiceId or items'],
     ['addJobType without ids', () => service.addJobType(7, null), 'Missing invoiceId or jobTypeIds'],
@@ -69,12 +78,23 @@ describe('InvoiceService answers', () => {
   it.each([
     ['a list for an invoice', () => service.getInvoiceDetail(7), '[]'],
     ['text that is not JSON', () => service.createInvoice(3), '<html>'],
-    ['an invoice line of the wrong type', () => service.getInvoiceDetail(7), '{"items": [{"quantity": "2"}]}'],
+    [
+      'an invoice line of the wrong type',
+      () => service.getInvoiceDetail(7),
+      '{"items": [{"quantity": "2"}]}',
+    ],
     ['an object for the item look-up', () => service.getStockItem('oil'), '{"items": []}'],
     ['a null element in the item look-up', () => service.getStockItem('oil'), '[null]'],
   ])('fails on %s', async (_case, call, body) => {
     fake.http.answer(200, body);
     await expect(call()).rejects.toThrow();
+  });
+
+  it('decodes a 401 answer like any other, the status unread', async () => {
+    const { network } = answeringNetwork(401, '{"id": 7, "number": "INV-1007"}');
+    const invoice = await new InvoiceService(network).getInvoiceDetail(7);
+    expect(invoice).toBeInstanceOf(Invoice);
+    expect(invoice.number).toBe('INV-1007');
   });
 
   it('reads the item look-up in the order received', async () => {
