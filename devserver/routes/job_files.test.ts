@@ -191,7 +191,10 @@ describe('photo uploads', () => {
     );
     const play = (await call('GET', `db_files/${seeded?.id}/play_url`)).body;
     expect(play).toMatchObject({ status: 'ready', url: seeded?.url });
-    expect((await download(play.url)).type).toBe('video/mp4');
+    const served = await download(play.url);
+    expect(served.type).toBe('video/mp4');
+    // A clip that plays carries its movie header and its frames.
+    expect(served.bytes.includes('moov') && served.bytes.includes('mdat')).toBe(true);
     expect((await download(seeded?.thumbnail_url)).type).toBe('image/png');
   });
 });
