@@ -14,7 +14,7 @@ import {
   workshopResource,
   type JobLink,
 } from './job_links.ts';
-import { cents } from './money.ts';
+import { cents, dollars } from './money.ts';
 import { emailPreviewJson, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { workshopTimeText } from './workshop_time.ts';
@@ -209,15 +209,21 @@ function statusOf(totals: InvoiceTotals): string {
   return totals.paid > 0 ? 'partially_paid' : 'unpaid';
 }
 
+/** The text under a key of a record's JSON (a customer, a vehicle); none when it has no such text. */
+export function recordText(record: JsonValue, key: string): string | null {
+  const value =
+    record !== null && typeof record === 'object' ? (record as Record<string, JsonValue>)[key] : null;
+  return typeof value === 'string' ? value : null;
+}
+
 function emailProposal(invoice: InvoiceRow, customer: JsonValue, totals: InvoiceTotals) {
-  const fields = (customer ?? {}) as Record<string, JsonValue>;
-  const name = typeof fields.name === 'string' ? fields.name : 'there';
+  const name = recordText(customer, 'name') ?? 'there';
   return {
-    to: typeof fields.email === 'string' ? fields.email : null,
+    to: recordText(customer, 'email'),
     subject: `Invoice ${invoice.number ?? ''} from ${DEMO_WORKSHOP.name}`,
     message:
-      `Hi ${name},\n\nPlease find attached invoice ${invoice.number ?? ''} for $${totals.total.toFixed(2)}` +
-      `${totals.unpaid > 0 ? `, of which $${totals.unpaid.toFixed(2)} is due` : ''}.\n\nKind regards,\n${DEMO_WORKSHOP.name}`,
+      `Hi ${name},\n\nPlease find attached invoice ${invoice.number ?? ''} for ${dollars(totals.total)}` +
+      `${totals.unpaid > 0 ? `, of which ${dollars(totals.unpaid)} is due` : ''}.\n\nKind regards,\n${DEMO_WORKSHOP.name}`,
   };
 }
 

@@ -22,6 +22,7 @@ import {
   invoiceTotals,
   jobInvoice,
   LABOUR_RATE,
+  recordText,
   refuseFinalized,
   type InvoiceRow,
 } from './invoice_records.ts';
@@ -155,12 +156,6 @@ const routes = [
 
 // ---- the printed invoice ----
 
-function textOf(record: JsonValue, key: string): string {
-  const value =
-    record !== null && typeof record === 'object' ? (record as Record<string, JsonValue>)[key] : null;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function printedInvoice(db: Db, invoice: InvoiceRow): Buffer {
   const W = invoice.workshop_id;
   const customer = customerRecord(db, W, invoice.customer_id);
@@ -170,8 +165,8 @@ function printedInvoice(db: Db, invoice: InvoiceRow): Buffer {
   return pdfDocument(`Tax invoice ${invoice.number ?? ''}`, [
     DEMO_WORKSHOP.name,
     '',
-    `Customer: ${textOf(customer, 'name')}`,
-    `Vehicle: ${textOf(vehicle, 'title')}`,
+    `Customer: ${recordText(customer, 'name') ?? ''}`,
+    `Vehicle: ${recordText(vehicle, 'title') ?? ''}`,
     `Issued: ${invoice.issue_date.slice(0, 10)}   Due: ${(invoice.due_date ?? '').slice(0, 10)}`,
     '',
     ...lines.map((line) => printedLine(line)),

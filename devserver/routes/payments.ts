@@ -18,7 +18,7 @@ import {
   type PaymentRow,
 } from './invoice_records.ts';
 import { workshopResource } from './job_links.ts';
-import { cents } from './money.ts';
+import { cents, dollars } from './money.ts';
 import { storedTime, workshopTimeText } from './workshop_time.ts';
 
 interface PaymentMethod {
@@ -85,7 +85,7 @@ function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, b
     throw new Refused('Payment amount must be more than $0.00');
   }
   if (cents(amount) > totals.unpaid) {
-    throw new Refused(`Payment amount is more than the unpaid amount of $${totals.unpaid.toFixed(2)}`);
+    throw new Refused(`Payment amount is more than the unpaid amount of ${dollars(totals.unpaid)}`);
   }
   // The pay dialog shows the surcharge for the method whose value is "credit", so only that one carries it.
   const isCredit = method.value === 'credit';

@@ -17,7 +17,8 @@ import {
   printedTotals,
   sumAmounts,
 } from './bill_lines.ts';
-import { LABOUR_RATE } from './invoice_records.ts';
+import { LABOUR_RATE, recordText } from './invoice_records.ts';
+import { dollars } from './money.ts';
 import {
   fileJson,
   fileRow,
@@ -156,18 +157,6 @@ function tagsJson(db: Db, workshopId: number, ids: readonly number[]): JsonValue
   });
 }
 
-function customerName(customer: JsonValue): string {
-  const name =
-    customer !== null && typeof customer === 'object' ? (customer as Record<string, JsonValue>).name : null;
-  return typeof name === 'string' ? name : 'there';
-}
-
-function customerEmail(customer: JsonValue): string | null {
-  const email =
-    customer !== null && typeof customer === 'object' ? (customer as Record<string, JsonValue>).email : null;
-  return typeof email === 'string' ? email : null;
-}
-
 function quoteJson(db: Db, quote: QuoteRow): JsonValue {
   const W = quote.workshop_id;
   const lines = quoteLines.list(db, quote.id);
@@ -177,7 +166,7 @@ function quoteJson(db: Db, quote: QuoteRow): JsonValue {
   const jobTypeIds = idsOf(quote.job_type_ids);
   const types = workshopJobTypes(db, W);
   const last = lastEmail(db, 'Quote', quote.id);
-  const name = customerName(customer);
+  const name = recordText(customer, 'name') ?? 'there';
   return {
     id: quote.id,
     net_amount: real(totals.net),
@@ -215,9 +204,9 @@ function quoteJson(db: Db, quote: QuoteRow): JsonValue {
       ? filesOf(db, 'Quote', quote.id, ['photo', 'video']).map(fileJson)
       : [],
     email_preview: emailPreviewJson(db, 'Quote', quote.id, {
-      to: customerEmail(customer),
+      to: recordText(customer, 'email'),
       subject: `Quote ${quote.number ?? ''} from ${DEMO_WORKSHOP.name}`,
-      message: `Hi ${name},\n\nPlease find attached quote ${quote.number ?? ''} for $${totals.total.toFixed(2)}.\n\nKind regards,\n${DEMO_WORKSHOP.name}`,
+      message: `Hi ${name},\n\nPlease find attached quote ${quote.number ?? ''} for ${dollars(totals.total)}.\n\nKind regards,\n${DEMO_WORKSHOP.name}`,
     }),
     request_signature_email_preview: {
       created_at: null,
@@ -225,7 +214,7 @@ function quoteJson(db: Db, quote: QuoteRow): JsonValue {
       sent_time: null,
       status: null,
       subject: `Please approve quote ${quote.number ?? ''}`,
-      to: customerEmail(customer),
+      to: recordText(customer, 'email'),
     },
     documents: tableExists(db, 'db_files') ? filesOf(db, 'Quote', quote.id, ['document']).map(fileJson) : [],
     invoices: [],
@@ -420,12 +409,11 @@ function printedQuote(db: Db, quote: QuoteRow, withPrices: boolean): Buffer {
   const W = quote.workshop_id;
   const lines = quoteLines.list(db, quote.id);
   const totals = sumAmounts(lines);
-  const vehicle = vehicleRecord(db, W, quote.vehicle_id) as Record<string, JsonValue> | null;
   return pdfDocument(`${withPrices ? 'Quote' : 'Item list'} ${quote.number ?? ''}`, [
     DEMO_WORKSHOP.name,
     '',
-    `Customer: ${customerName(customerRecord(db, W, quote.customer_id))}`,
-    `Vehicle: ${typeof vehicle?.title === 'string' ? vehicle.title : ''}`,
+    `Customer: ${recordText(customerRecord(db, W, quote.customer_id), 'name') ?? ''}`,
+    `Vehicle: ${recordText(vehicleRecord(db, W, quote.vehicle_id), 'title') ?? ''}`,
     `Issued: ${quote.issue_date.slice(0, 10)}`,
     ...(quote.description ? [`Description: ${quote.description}`] : []),
     '',
@@ -715,7 +703,7 @@ function seed(db: Db): void {
           ownerId: id,
           employeeId: 2,
           recipients:
-            customerEmail(customerRecord(db, W, owner?.customerId ?? null)) ?? 'customer@example.test',
+            recordText(customerRecord(db, W, owner?.customerId ?? null), 'email') ?? 'customer@example.test',
           subject: `Quote Q${1000 + id} from ${DEMO_WORKSHOP.name}`,
           message: 'Please find your quote attached.',
           sendMeACopy: false,
