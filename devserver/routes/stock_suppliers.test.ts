@@ -33,8 +33,16 @@ describe('stock list', () => {
 
   it.each([
     ['a name', { 'query[query]': 'impeller' }, (stock: Map) => /impeller/i.test(stock.name as string)],
-    ['a tag', { 'query[tag]': 'Fast moving' }, (stock: Map) => (stock.tags as Map[])[0]?.name === 'Fast moving'],
-    ['a category', { 'query[query]': 'Tyres' }, (stock: Map) => (stock.stock_category as Map).name === 'Tyres'],
+    [
+      'a tag',
+      { 'query[tag]': 'Fast moving' },
+      (stock: Map) => (stock.tags as Map[])[0]?.name === 'Fast moving',
+    ],
+    [
+      'a category',
+      { 'query[query]': 'Tyres' },
+      (stock: Map) => (stock.stock_category as Map).name === 'Tyres',
+    ],
   ])('narrows the list by %s', async (_case, query, matches) => {
     const { stocks } = await stockPage({ page: 1, ...query });
     expect(stocks.length).toBeGreaterThan(0);

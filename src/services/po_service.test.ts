@@ -55,21 +55,30 @@ describe('PurchaseOrderService answers', () => {
   it.each([
     ['getPODetail', (s: PurchaseOrderService) => s.getPODetail(57)],
     ['sendPoEmailOrder', (s: PurchaseOrderService) => s.sendPoEmailOrder(57)],
-  ])('%s decodes the body first: null for JSON null or another status, a failure for non-JSON', async (_n, call) => {
-    fake.http.answer(200, 'null');
-    await expect(call(service)).resolves.toBeNull();
-    await expect(call(new PurchaseOrderService(answeringNetwork(401, '{"id": 57}').network))).resolves.toBeNull();
-    await expect(call(new PurchaseOrderService(answeringNetwork(401, 'signed out').network))).rejects.toThrow();
-    fake.http.answer(200, order);
-    await expect(call(service)).resolves.toBeInstanceOf(JobPurchaseOrder);
-  });
+  ])(
+    '%s decodes the body first: null for JSON null or another status, a failure for non-JSON',
+    async (_n, call) => {
+      fake.http.answer(200, 'null');
+      await expect(call(service)).resolves.toBeNull();
+      await expect(
+        call(new PurchaseOrderService(answeringNetwork(401, '{"id": 57}').network)),
+      ).resolves.toBeNull();
+      await expect(
+        call(new PurchaseOrderService(answeringNetwork(401, 'signed out').network)),
+      ).rejects.toThrow();
+      fake.http.answer(200, order);
+      await expect(call(service)).resolves.toBeInstanceOf(JobPurchaseOrder);
+    },
+  );
 
   it('looks suppliers up as a list, empty for an empty answer or another status', async () => {
     fake.http.answer(200, [{ id: 4, name: 'Filter House', number: 2001 }]);
     expect((await service.lookupSupplier('fil')).map((supplier) => supplier.name)).toEqual(['Filter House']);
     fake.http.answer(200, []);
     expect(await service.lookupSupplier('zzz')).toEqual([]);
-    expect(await new PurchaseOrderService(answeringNetwork(401, 'x').network).lookupSupplier('fil')).toEqual([]);
+    expect(await new PurchaseOrderService(answeringNetwork(401, 'x').network).lookupSupplier('fil')).toEqual(
+      [],
+    );
     fake.http.answer(200, { suppliers: [] });
     await expect(service.lookupSupplier('fil')).rejects.toThrow(TypeError);
   });
@@ -79,7 +88,9 @@ describe('PurchaseOrderService requests', () => {
   it('keeps typed supplier text inside the one "query" value, after "limit"', async () => {
     fake.http.answer(200, []);
     await service.lookupSupplier('A&B Parts#1+2&limit=5');
-    expect(fake.http.last?.url).toBe(`${base}suppliers/lookup?limit=100&query=A%26B%20Parts%231%2B2%26limit%3D5`);
+    expect(fake.http.last?.url).toBe(
+      `${base}suppliers/lookup?limit=100&query=A%26B%20Parts%231%2B2%26limit%3D5`,
+    );
     await service.lookupSupplier(null, { limit: 20 });
     expect(fake.http.last?.url).toBe(`${base}suppliers/lookup?limit=20&query=`);
   });
