@@ -5,14 +5,12 @@
  * over HTTP, signed in as the demo administrator (the back end's own answer must decode too).
  * Each family's rows live in contract/<family>_rows.ts; add their array to `rows` below.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SharedPreferencesKey } from '../constants/shared_preferences_key';
 import { installFakePlatform, type FakePlatform, type Platform } from '../platform/platform';
 import { textResponse, type HttpRequest } from '../platform/http_transport';
 import { signIn } from '../screens/login/sign_in';
+import { startLocalBackEnd, type LocalBackEnd } from '../test/local_back_end';
 import { nodeHttpTransport } from '../test/node_http_transport';
 import { resetSharedPreferencesForTests } from '../utils/common/preferences';
 import { NetworkUtil } from '../utils/network_util';
@@ -26,26 +24,6 @@ import { purchaseOrdersRows } from './contract/purchase_orders_rows';
 import { quotesRows } from './contract/quotes_rows';
 import { tagsEmployeesRows } from './contract/tags_employees_rows';
 import { LookupService } from './lookup_service';
-
-/** What the runner uses of the local back end (devserver/server.ts). */
-interface LocalBackEnd {
-  readonly apiUrl: string;
-  readonly requestLog: {
-    clear(): void;
-    entries(): readonly { method: string; path: string; status: number }[];
-  };
-  close(): Promise<void>;
-}
-
-// Loaded by path: the back end is compiled with its own settings, not the app's.
-const backEndModule = '../../devserver/server.ts';
-
-async function startBackEnd(dataDir: string): Promise<LocalBackEnd> {
-  const { startDevServer } = (await import(/* @vite-ignore */ backEndModule)) as {
-    startDevServer(options: { port: number; dataDir: string; onError: () => void }): Promise<LocalBackEnd>;
-  };
-  return startDevServer({ port: 0, dataDir, onError: () => {} });
-}
 
 const rows: readonly ContractRow[] = [
   ...customersVehiclesRows,
@@ -116,12 +94,10 @@ describe('the request of every row, and its answer decoded', () => {
 
 describe('every row against the local back end', () => {
   const saved: Saved = {};
-  let folder: string;
   let server: LocalBackEnd;
 
   beforeAll(async () => {
-    folder = await mkdtemp(path.join(tmpdir(), 'service-contract-'));
-    server = await startBackEnd(path.join(folder, 'data'));
+    server = await startLocalBackEnd();
     const fake = freshPlatform(server.apiUrl);
     (fake as Platform).http = nodeHttpTransport;
     const result = await signIn({
@@ -133,10 +109,7 @@ describe('every row against the local back end', () => {
     expect(result).toEqual({ kind: 'signedIn' });
   });
 
-  afterAll(async () => {
-    await server.close();
-    await rm(folder, { recursive: true, force: true });
-  });
+  afterAll(() => server.close());
 
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     server.requestLog.clear();

@@ -3,12 +3,10 @@
  * The sign-in, the session and the sign-out against the local back end over HTTP, for every demo
  * role: what the device keeps, and that the back end honours and ends the session.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, platform, type Platform } from '../../platform/platform';
 import { LookupService } from '../../services/lookup_service';
+import { startLocalBackEnd, type LocalBackEnd } from '../../test/local_back_end';
 import { nodeHttpTransport } from '../../test/node_http_transport';
 import { signOut } from '../../utils/common/logout';
 import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from '../../utils/common/preferences';
@@ -17,34 +15,15 @@ import { NavigatorKey } from '../../utils/navigator_key';
 import { NetworkUtil } from '../../utils/network_util';
 import { signIn } from './sign_in';
 
-interface LocalBackEnd {
-  readonly apiUrl: string;
-  readonly requestLog: {
-    clear(): void;
-    entries(): readonly { method: string; path: string; status: number }[];
-  };
-  close(): Promise<void>;
-}
-
-// Loaded by path: the back end is compiled with its own settings, not the app's.
-const backEndModule = '../../../devserver/server.ts';
 const password = 'workshop1';
 
-let folder: string;
 let server: LocalBackEnd;
 
 beforeAll(async () => {
-  folder = await mkdtemp(path.join(tmpdir(), 'sign-in-'));
-  const { startDevServer } = (await import(/* @vite-ignore */ backEndModule)) as {
-    startDevServer(options: { port: number; dataDir: string; onError: () => void }): Promise<LocalBackEnd>;
-  };
-  server = await startDevServer({ port: 0, dataDir: path.join(folder, 'data'), onError: () => {} });
+  server = await startLocalBackEnd();
 });
 
-afterAll(async () => {
-  await server.close();
-  await rm(folder, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   resetSharedPreferencesForTests();
