@@ -24,6 +24,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     css: false,
+    // Debug lines of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     server: { deps: { inline: [/@ionic\//, /ionicons/] } },
   },
 });
