@@ -10,7 +10,7 @@ export function decodeObject(body: string): JsonMap {
   return value;
 }
 
-export function decodeList(body: string): unknown[] {
+function decodeList(body: string): unknown[] {
   const value = JSON.parse(body) as unknown;
   if (!Array.isArray(value)) throw new TypeError('The answer is not a JSON list');
   return value;

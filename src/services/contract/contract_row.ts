@@ -43,7 +43,7 @@ export function contractRow<R>(row: ContractRow<R>): ContractRow {
 }
 
 /** The JSON body of a raw answer, which must have status 200. */
-export function answerJson(response: HttpResponse): unknown {
+function answerJson(response: HttpResponse): unknown {
   expect(response.status).toBe(200);
   return JSON.parse(response.body) as unknown;
 }
