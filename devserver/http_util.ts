@@ -131,7 +131,8 @@ export async function readRequestBody(req: IncomingMessage): Promise<RequestBody
 
 // ---- typed field readers, for JSON bodies and queries ----
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object of a request body (not a list, not null), whose keys a route may read. */
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -148,7 +149,7 @@ export class Fields {
 
   static of(body: RequestBody): Fields {
     if (body.kind === 'none') return new Fields({});
-    if (body.kind === 'json' && isPlainObject(body.value)) return new Fields(body.value);
+    if (body.kind === 'json' && isMap(body.value)) return new Fields(body.value);
     if (body.kind === 'multipart') return new Fields({ ...body.form.fields });
     throw new HttpError(400, 'Request body must be a JSON object');
   }

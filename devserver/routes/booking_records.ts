@@ -4,7 +4,7 @@
  * coming weeks (seeded relative to the day the data folder is made).
  */
 import type { Db } from '../database.ts';
-import { HttpError } from '../http_util.ts';
+import { HttpError, isMap } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import {
   COURTESY_SCHEMA,
@@ -25,7 +25,6 @@ import { DEMO_ACCOUNTS, DEMO_WORKSHOP } from './session.ts';
 import { DEMO_TAGS, replaceTags, tagRecord, tagsOf } from './tags.ts';
 import { DEMO_VEHICLES, vehicleJson, vehicleRow, vehicleTitle } from './vehicle_records.ts';
 import { dayAt, storedTime, workshopTimeText } from './workshop_time.ts';
-import { isMap } from './json_map.ts';
 
 export const BOOKING_SCHEMA = `
 CREATE TABLE IF NOT EXISTS bookings (

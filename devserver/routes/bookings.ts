@@ -4,7 +4,7 @@
  * which the jobs family makes from the booking.
  */
 import type { Db } from '../database.ts';
-import { found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
+import { found, HttpError, route, type CurrentEmployee, isMap } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import {
@@ -19,7 +19,6 @@ import {
 import { answeredId, callRoute } from './family_routes.ts';
 import { tagsOf } from './tags.ts';
 import { requiredTime, timeValue } from './workshop_time.ts';
-import { isMap } from './json_map.ts';
 
 function bookingOf(db: Db, employee: CurrentEmployee, id: number): BookingRow {
   return found(bookingRow(db, employee.workshopId, id), 'Booking');

@@ -3,11 +3,10 @@
  * of them ("courtesy_vehicle_booking" in, "courtesy_vehicle_bookings" out).
  */
 import type { Db } from '../database.ts';
-import { HttpError } from '../http_util.ts';
+import { HttpError, isMap } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import { vehicleMap, vehicleRow } from './vehicle_records.ts';
 import { storedTime, timeValue } from './workshop_time.ts';
-import { isMap } from './json_map.ts';
 
 export const COURTESY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS courtesy_vehicle_bookings (

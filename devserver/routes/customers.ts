@@ -4,7 +4,7 @@
  * (the customer with its credit figures).
  */
 import type { Db } from '../database.ts';
-import { Fields, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
+import { Fields, found, HttpError, route, type CurrentEmployee, isMap } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import {
@@ -22,7 +22,6 @@ import { containsPattern } from './search_pattern.ts';
 import { recordsTaggedWith, tagsOf } from './tags.ts';
 import { vehiclesOfCustomer } from './vehicle_records.ts';
 import { workshopTimeText } from './workshop_time.ts';
-import { isMap } from './json_map.ts';
 
 const PAGE_SIZE = 20;
 const LOOKUP_LIMIT = 20;

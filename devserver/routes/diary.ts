@@ -5,7 +5,7 @@
  * "start"/"end" in the workshop's time as well.
  */
 import type { Db } from '../database.ts';
-import { found, HttpError, route, type CurrentEmployee, type RequestContext } from '../http_util.ts';
+import { found, HttpError, route, type CurrentEmployee, type RequestContext, isMap } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { bookingMap, type BookingRow } from './booking_records.ts';
@@ -23,7 +23,6 @@ import {
   utcTimeText,
   workshopTimeText,
 } from './workshop_time.ts';
-import { isMap } from './json_map.ts';
 
 export const DAILY_CAPACITY = 5;
 const MAX_RANGE_DAYS = 62;

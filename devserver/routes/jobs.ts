@@ -14,6 +14,7 @@ import {
   Fields,
   found,
   HttpError,
+  isMap,
   route,
   type CurrentEmployee,
   type Method,
@@ -192,10 +193,6 @@ function boolValue(fields: Fields, key: string): number | null {
   return value === undefined ? null : value ? 1 : 0;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function idList(value: unknown, key: string): number[] {
   if (!Array.isArray(value)) throw new HttpError(400, `"${key}" must be a list of ids`);
   return value.map((item) => {
@@ -209,7 +206,7 @@ function idList(value: unknown, key: string): number[] {
 /** The object under a key of the body (a note, a work line, a vehicle). */
 function objectValue(fields: Fields, key: string): Record<string, unknown> {
   const value = fields.raw(key);
-  if (!isPlainObject(value)) throw new HttpError(400, `"${key}" must be an object`);
+  if (!isMap(value)) throw new HttpError(400, `"${key}" must be an object`);
   return value;
 }
 
@@ -339,7 +336,7 @@ function jobTypes(db: Db, workshopId: number): JobTypeEntry[] {
   if (!Array.isArray(list)) return [];
   return list.filter(
     (item): item is JobTypeEntry =>
-      isPlainObject(item) && typeof item.id === 'number' && typeof item.title === 'string',
+      isMap(item) && typeof item.id === 'number' && typeof item.title === 'string',
   );
 }
 
@@ -588,7 +585,7 @@ function relatedRecord(
 ): Record<string, JsonValue> | undefined {
   if (id === null || !tableExists(db, table)) return undefined;
   const map = table === 'customers' ? customerJson(db, workshopId, id) : vehicleJson(db, workshopId, id);
-  return isPlainObject(map) ? (map as Record<string, JsonValue>) : undefined;
+  return isMap(map) ? (map as Record<string, JsonValue>) : undefined;
 }
 
 /** Without the customers family nothing can be checked, and the id is kept as sent. */
@@ -647,7 +644,7 @@ const EDITABLE_JOB_FIELDS = {
 function addressText(value: unknown): string | null {
   const address = addressFromRequest(value, 'address');
   if (address === null) return null;
-  const given = isPlainObject(value) ? value.full_address : undefined;
+  const given = isMap(value) ? value.full_address : undefined;
   const fullAddress = typeof given === 'string' && given.trim() !== '' ? given : address.full_address;
   return JSON.stringify({ ...address, full_address: fullAddress });
 }
@@ -670,10 +667,7 @@ function addEmployee(db: Db, job: JobRow, employeeId: number): void {
 
 function textMap(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
-  if (
-    !isPlainObject(value) ||
-    !Object.values(value).every((item) => item === null || typeof item === 'string')
-  )
+  if (!isMap(value) || !Object.values(value).every((item) => item === null || typeof item === 'string'))
     throw new HttpError(400, `"${key}" must be a map of texts`);
   return JSON.stringify(value);
 }
@@ -715,7 +709,7 @@ function nextJobNumber(db: Db, workshopId: number): number {
 }
 
 function idOf(value: unknown): number | null {
-  if (!isPlainObject(value)) return null;
+  if (!isMap(value)) return null;
   const id = value.id;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
   if (typeof id === 'string' && /^[0-9]{1,15}$/.test(id)) return Number(id);
@@ -727,7 +721,7 @@ function trackingCategories(value: unknown): string {
   if (!Array.isArray(value)) throw new HttpError(400, '"tracking_categories" must be a list');
   return JSON.stringify(
     value.map((item) => {
-      if (!isPlainObject(item)) throw new HttpError(400, '"tracking_categories" must hold categories');
+      if (!isMap(item)) throw new HttpError(400, '"tracking_categories" must hold categories');
       const name = item.name;
       const option = item.option;
       if (
@@ -749,7 +743,7 @@ function createJob(db: Db, employee: CurrentEmployee, fields: Fields): number {
   if (vehicleId !== null && !recordExists(db, 'vehicles', W, vehicleId))
     throw new HttpError(400, 'Vehicle not found');
   const jobPart = fields.raw('job') ?? {};
-  if (!isPlainObject(jobPart)) throw new HttpError(400, '"job" must be an object');
+  if (!isMap(jobPart)) throw new HttpError(400, '"job" must be an object');
   const job = Fields.of({ kind: 'json', value: jobPart });
   const typeIds =
     job.raw('job_type_ids') === undefined ? [] : idList(job.raw('job_type_ids'), 'job_type_ids');
@@ -1110,7 +1104,7 @@ const PAGE_SIZE = 20;
 
 function searchText(job: Record<string, JsonValue>): string {
   const pick = (record: JsonValue | undefined, keys: readonly string[]) =>
-    isPlainObject(record) ? keys.map((key) => (record as Record<string, unknown>)[key]) : [];
+    isMap(record) ? keys.map((key) => (record as Record<string, unknown>)[key]) : [];
   return [
     job.number,
     job.title,
@@ -1129,14 +1123,13 @@ function searchText(job: Record<string, JsonValue>): string {
 function hasTag(job: Record<string, JsonValue>, tagName: string): boolean {
   const tags = job.tags;
   return (
-    Array.isArray(tags) &&
-    tags.some((tag) => isPlainObject(tag) && (tag as Record<string, unknown>).name === tagName)
+    Array.isArray(tags) && tags.some((tag) => isMap(tag) && (tag as Record<string, unknown>).name === tagName)
   );
 }
 
 function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValue {
   const query = fields.raw('query');
-  const criteria = isPlainObject(query) ? Fields.of({ kind: 'json', value: query }) : undefined;
+  const criteria = isMap(query) ? Fields.of({ kind: 'json', value: query }) : undefined;
   const text =
     (criteria ? textValue(criteria, 'query') : typeof query === 'string' ? query : null)
       ?.trim()

@@ -4,12 +4,11 @@
  * A tag the app made itself arrives without an id and is created on first use.
  */
 import type { Db } from '../database.ts';
-import { found, HttpError, route, type RequestContext } from '../http_util.ts';
+import { found, HttpError, route, type RequestContext, isMap } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { tableExists } from './family_routes.ts';
 import { DEMO_WORKSHOP } from './session.ts';
-import { isMap } from './json_map.ts';
 
 export type TaggedRecordType = 'Job' | 'Customer' | 'Vehicle' | 'Booking';
 

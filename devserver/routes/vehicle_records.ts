@@ -4,14 +4,13 @@
  * vehicle record's own keys (registration dates, engine hours, key tag, ...) are kept as sent.
  */
 import type { Db } from '../database.ts';
-import { HttpError } from '../http_util.ts';
+import { HttpError, isMap } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import { customerJson, DEMO_CUSTOMERS } from './customer_records.ts';
 import { noteJson } from './note_json.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { DEMO_TAGS, tagRecord, tagsOf } from './tags.ts';
 import { dayAt, storedTime, workshopTimeText } from './workshop_time.ts';
-import { isMap } from './json_map.ts';
 
 // Columns without a declared type keep numbers and texts apart: the app's vehicle record takes
 // "year", "model", "vin" and a few more as any JSON value.

@@ -4,7 +4,7 @@
  * service schedule date.
  */
 import type { Db } from '../database.ts';
-import { Fields, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
+import { Fields, found, HttpError, route, type CurrentEmployee, isMap } from '../http_util.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { customerRow } from './customer_records.ts';
 import { routeWithFinalSlash } from './final_slash_route.ts';
@@ -21,7 +21,6 @@ import {
   vehicleRow,
   type VehicleRow,
 } from './vehicle_records.ts';
-import { isMap } from './json_map.ts';
 
 const PAGE_SIZE = 20;
 
