@@ -4,6 +4,7 @@
  * A browser forbids both: there the session cookie travels by itself with same-origin requests.
  */
 import { CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -56,21 +57,6 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 export const deviceHttpTransport: HttpTransport = {
   async request({ method, url, headers, body, multipart }) {
     const response = multipart
@@ -83,7 +69,7 @@ export const deviceHttpTransport: HttpTransport = {
             {
               type: 'base64File',
               key: multipart.file.field,
-              value: toBase64(multipart.file.bytes),
+              value: bytesToBase64(multipart.file.bytes),
               fileName: multipart.file.fileName,
               contentType: multipart.file.mediaType,
             },
@@ -95,7 +81,7 @@ export const deviceHttpTransport: HttpTransport = {
     const answerHeaders = lowerCaseKeys(response.headers);
     // Native layers hand binary bodies over as Base64, but a JSON body already parsed.
     if (typeof response.data === 'string') {
-      return bytesResponse(response.status, fromBase64(response.data), answerHeaders);
+      return bytesResponse(response.status, base64ToBytes(response.data), answerHeaders);
     }
     return textResponse(response.status, JSON.stringify(response.data ?? ''), answerHeaders);
   },

@@ -3,6 +3,7 @@
  * the files shipped in the folder; a make without a file shows no logo.
  */
 import type { ReactElement } from 'react';
+import { bytesToBase64 } from './base64';
 
 /** The asset folder of the logos. */
 export const path = 'assets/brand-logo';
@@ -11,9 +12,7 @@ export const path = 'assets/brand-logo';
 const outOfFolder = /[/\\]|\.\./;
 
 function dataUrl(type: string, bytes: ArrayBuffer): string {
-  let binary = '';
-  for (const byte of new Uint8Array(bytes)) binary += String.fromCharCode(byte);
-  return `data:${type};base64,${btoa(binary)}`;
+  return `data:${type};base64,${bytesToBase64(new Uint8Array(bytes))}`;
 }
 
 /** The image as a data address, or none when it is missing or not an image. */
