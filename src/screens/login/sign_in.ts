@@ -5,7 +5,7 @@
  * The answer is read in full before anything is stored, and the device counts as signed in only once
  * the resources are cached: a half-finished sign-in must not open the dashboard at the next start.
  */
-import { format } from 'date-fns';
+import { dateTimeText } from '../../services/date_time_text';
 import { HelperFunction } from '../../actions/global';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import { platform } from '../../platform/platform';
@@ -104,21 +104,16 @@ async function storeSession(preferences: PreferenceStore, session: Session): Pro
   await secrets.set(SessionKey.cookie, session.cookie);
 }
 
-/** The local date-time text that the timesheets screen reads back. */
-function localDateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
-}
-
 function writeFilterDefaults(preferences: PreferenceStore, now: Date): void {
-  // Day -6 of this month: seven days before its first day.
+  // Day -6 of this month: seven days before its first day. Local times, so their text has no "Z".
   const from = new Date(now.getFullYear(), now.getMonth(), -6);
   unawaited(preferences.setBool(SharedPreferencesKey.includeFutureJobs, false));
   unawaited(preferences.setBool(SharedPreferencesKey.includeFutureBookings, false));
   unawaited(preferences.setBool(SharedPreferencesKey.dateQuickRangesFlg, true));
   unawaited(preferences.setString(SharedPreferencesKey.statusSelect, 'all'));
   unawaited(preferences.setString(SharedPreferencesKey.quickRangeSelect, 'this_two_weeks'));
-  unawaited(preferences.setString(SharedPreferencesKey.quickRangeFrom, localDateTimeText(from)));
-  unawaited(preferences.setString(SharedPreferencesKey.quickRangeTo, localDateTimeText(now)));
+  unawaited(preferences.setString(SharedPreferencesKey.quickRangeFrom, dateTimeText(from)));
+  unawaited(preferences.setString(SharedPreferencesKey.quickRangeTo, dateTimeText(now)));
 }
 
 /** The parser's own message would quote the answer, which may carry the session token. */
