@@ -1,0 +1,121 @@
+/**
+ * The page frame of every full-screen route: a transparent app bar (upper-cased title under an
+ * optional small title, the screen's actions, then the busy indicator), the body, and optionally
+ * the main drawer, a floating button and a bottom bar. Pages are transparent unless given a
+ * colour, so the app's background image shows through.
+ */
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { SpinnerHeaderWidget } from './spinner_header_widget';
+import './shared_scaffold.css';
+
+export interface SharedScaffoldProps {
+  body: ReactNode;
+  /** Shown upper-cased; none shows an empty title. */
+  title: string | null | undefined;
+  /** Shown in this order, before the busy indicator. */
+  actions?: ReactNode[] | null;
+  /** A CSS colour; none leaves the page transparent. */
+  backgroundColor?: string | null;
+  /** Under the body, e.g. a row of tab buttons. */
+  bottomNavigationBar?: ReactNode;
+  floatingActionButton?: ReactNode;
+  /** False lets the on-screen keyboard cover the body instead of shrinking it. */
+  resizeToAvoidBottomInset?: boolean;
+  /** Only true draws a thin line under the app bar. */
+  showBottomLine?: boolean | null;
+  /** Only true gives the page the main drawer. */
+  showDrawer?: boolean | null;
+  /** A small faded line above the title, upper-cased. */
+  smallTitle?: string | null;
+  /** The screen's reload, offered by the busy indicator while no request runs; not awaited. */
+  spinnerCallback?: (() => unknown) | null;
+  /** When given, a tap on the title runs it. */
+  titleTabCallBack?: (() => unknown) | null;
+}
+
+function TitleBlock({
+  title,
+  smallTitle,
+  onTap,
+}: {
+  title: string | null | undefined;
+  smallTitle: string | null | undefined;
+  onTap: (() => unknown) | null | undefined;
+}) {
+  const texts = (
+    <>
+      {smallTitle != null && <span className="shared-scaffold__small-title">{smallTitle.toUpperCase()}</span>}
+      <span className="shared-scaffold__title">{(title ?? '').toUpperCase()}</span>
+    </>
+  );
+  if (!onTap) return <div className="shared-scaffold__title-block">{texts}</div>;
+  return (
+    <button type="button" className="shared-scaffold__title-block" onClick={() => onTap()}>
+      {texts}
+    </button>
+  );
+}
+
+export function SharedScaffold({
+  body,
+  title,
+  actions,
+  backgroundColor,
+  bottomNavigationBar,
+  floatingActionButton,
+  resizeToAvoidBottomInset = true,
+  showBottomLine,
+  showDrawer,
+  smallTitle,
+  spinnerCallback,
+  titleTabCallBack,
+}: SharedScaffoldProps) {
+  const drawer = showDrawer === true;
+  const contentStyle = { '--background': backgroundColor ?? 'transparent' } as CSSProperties;
+  return (
+    <IonPage className="shared-scaffold">
+      <IonHeader className="shared-scaffold__app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">{drawer ? <IonMenuButton /> : <IonBackButton />}</IonButtons>
+          <IonTitle>
+            <TitleBlock title={title} smallTitle={smallTitle} onTap={titleTabCallBack} />
+          </IonTitle>
+          <IonButtons slot="end" className="shared-scaffold__actions">
+            {actions}
+            <SpinnerHeaderWidget callback={spinnerCallback} />
+          </IonButtons>
+        </IonToolbar>
+        {showBottomLine === true && (
+          <div className="shared-scaffold__bottom-line">
+            <hr />
+          </div>
+        )}
+      </IonHeader>
+      <IonContent
+        className={resizeToAvoidBottomInset ? undefined : 'shared-scaffold--keyboard-covers'}
+        style={contentStyle}
+      >
+        {body}
+        {floatingActionButton != null && (
+          <div slot="fixed" className="shared-scaffold__fab">
+            {floatingActionButton}
+          </div>
+        )}
+      </IonContent>
+      {bottomNavigationBar != null && (
+        <IonFooter className="shared-scaffold__bottom-bar">{bottomNavigationBar}</IonFooter>
+      )}
+    </IonPage>
+  );
+}
