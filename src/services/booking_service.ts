@@ -4,7 +4,7 @@
  */
 import { isJsonMap } from '../models/json_fields';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
-import { dateTimeText } from './date_time_text';
+import { dateTimeText } from '../utils/common/date_time_text';
 
 type BookingMap = Record<string, unknown>;
 

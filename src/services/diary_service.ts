@@ -2,7 +2,7 @@
 import { Note } from '../models/note';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
 import { readRecordBody } from './answer_json';
-import { dateTimeText } from './date_time_text';
+import { dateTimeText } from '../utils/common/date_time_text';
 
 const missingParams = 'Missing params!';
 

@@ -9,9 +9,19 @@ export {
   formatDateToShortDate,
 } from './common/date_format';
 export { parseStringToDate, parseToDateWithFormat } from './common/date_parse';
+export {
+  dateTimeText,
+  dayText,
+  displayDateTimeText,
+  displayText,
+  isoDateTimeText,
+  parseDayText,
+  parseDisplayDateTime,
+  parseServerTime,
+} from './common/date_time_text';
 export { showEditAttributeDialog } from './common/edit_attribute_dialog';
 export { FormatError } from './common/format_error';
-export { convertStringToInt, money, toInt } from './common/numbers';
+export { convertStringToInt, decimalText, money, parseDecimal, toInt } from './common/numbers';
 export { getPriceMarkupPercentage } from './common/price_markup';
 export {
   getSharedPreferencesInstance,

@@ -5,7 +5,7 @@
  * The answer is read in full before anything is stored, and the device counts as signed in only once
  * the resources are cached: a half-finished sign-in must not open the dashboard at the next start.
  */
-import { dateTimeText } from '../../services/date_time_text';
+import { dateTimeText } from '../../utils/common/date_time_text';
 import { HelperFunction } from '../../actions/global';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import { platform } from '../../platform/platform';

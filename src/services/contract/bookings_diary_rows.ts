@@ -16,7 +16,7 @@ import { Note } from '../../models/note';
 import { Vehicle } from '../../models/vehicle';
 import { BookingRequestService } from '../booking_request_service';
 import { BookingService } from '../booking_service';
-import { dateTimeText } from '../date_time_text';
+import { dateTimeText } from '../../utils/common/date_time_text';
 import { DiaryService } from '../diary_service';
 import { answerList, answerObject, contractRow, type ContractRow, type Saved } from './contract_row';
 import { customerWaiting } from './tags_employees_rows';

@@ -12,7 +12,7 @@ import { Job } from '../../models/job';
 import { Vehicle } from '../../models/vehicle';
 import { VehicleServiceSchedule } from '../../models/vehicle_service_schedule';
 import { CustomerService } from '../customer_service';
-import { dateTimeText } from '../date_time_text';
+import { dateTimeText } from '../../utils/common/date_time_text';
 import { VehicleService } from '../vehicle_service';
 import { VehicleVisualService } from '../vehicle_visual_service';
 import { answerList, answerObject, contractRow, type ContractRow } from './contract_row';

@@ -1,14 +1,12 @@
 /** Server time texts written in the workshop's display forms, with English (US) names. */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import { parseServerTime } from './date_parse';
+import { displayText, parseServerTime } from './date_time_text';
 
 type ServerTimeText = string | null | undefined;
 
 /** The back end writes an absent time as the text "null"; it is shown as nothing, like no value. */
 function formatServerTime(text: ServerTimeText, pattern: string): string {
   if (text === null || text === undefined || text === '' || text === 'null') return '';
-  return format(parseServerTime(text), pattern, { locale: enUS });
+  return displayText(parseServerTime(text), pattern);
 }
 
 /** 04/03/2021 */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertStringToInt, money, toInt } from './numbers';
+import { convertStringToInt, decimalText, money, parseDecimal, toInt } from './numbers';
 
 describe('money', () => {
   it.each([
@@ -48,5 +48,47 @@ describe('convertStringToInt', () => {
 
   it.each(['', '4.5', '12abc', 'abc', '1 2', null])('gives none for %j', (text) => {
     expect(convertStringToInt(text)).toBeNull();
+  });
+});
+
+describe('decimal texts', () => {
+  it.each([
+    [3, '3.0'],
+    [12345, '12345.0'],
+    [1.5, '1.5'],
+    [0.8333333333333334, '0.8333333333333334'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-2, '-2.0'],
+    [0, '0.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [null, ''],
+    [undefined, ''],
+  ])('writes %s as %j', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+
+  it.each([
+    ['2.0', 2],
+    ['007', 7],
+    [' 1.50 ', 1.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['', null],
+    ['abc', null],
+    ['1.2.3', null],
+    ['1,5', null],
+    ['Infinity', null],
+    ['1e999', null],
+    ['0x10', null],
+    [null, null],
+  ])('reads %j as %s', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each([0.1, 2, 12345, 1 / 3, -7.25])('reads back %s from its own text', (value) => {
+    expect(parseDecimal(decimalText(value))).toBe(value);
   });
 });

@@ -33,3 +33,24 @@ export function convertStringToInt(text: string | null | undefined): number | nu
   }
   return Number.parseInt(text, 10);
 }
+
+/**
+ * The shortest text that reads back as the same number, a whole number keeping ".0" (3.0, 12345.0,
+ * 1.5); the empty text for no number.
+ */
+export function decimalText(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+// Digits with an optional point and exponent: 2, 2.0, .5, 5., 1e3, -1.5E-2.
+const decimalForm = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The text read as a decimal number (blanks around allowed); none for any other text or an infinite one. */
+export function parseDecimal(text: string | null | undefined): number | null {
+  const trimmed = text?.trim() ?? '';
+  if (!decimalForm.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

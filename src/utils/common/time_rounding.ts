@@ -1,4 +1,4 @@
-import { localDateTime } from './date_parse';
+import { localDateTime } from './date_time_text';
 
 /**
  * The nearest five-minute mark by the minute: seconds are dropped first, so 10:02:59 gives 10:00
