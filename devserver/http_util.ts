@@ -107,6 +107,30 @@ function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Deeper than any request of the app; deeper bodies are refused before a route or the log sees them. */
+export const MAX_BODY_DEPTH = 32;
+
+/** How deeply a JSON text nests its lists and objects, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '[' || char === '{') {
+      deepest = Math.max(deepest, ++depth);
+    } else if (char === ']' || char === '}') {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
 /** Reads JSON or multipart form data; an empty body (GET, DELETE) is `none`. */
 export async function readRequestBody(req: IncomingMessage): Promise<RequestBody> {
   const contentType = (req.headers['content-type'] ?? '').toLowerCase();
@@ -120,8 +144,10 @@ export async function readRequestBody(req: IncomingMessage): Promise<RequestBody
     return { kind: 'multipart', form: parseMultipart(bytes, value.trim()) };
   }
   if (contentType === '' || contentType.startsWith('application/json')) {
+    const text = bytes.toString('utf8');
+    if (jsonDepth(text) > MAX_BODY_DEPTH) throw new HttpError(400, 'Request body is nested too deeply');
     try {
-      return { kind: 'json', value: JSON.parse(bytes.toString('utf8')) as unknown };
+      return { kind: 'json', value: JSON.parse(text) as unknown };
     } catch {
       throw new HttpError(400, 'Request body is not valid JSON');
     }
@@ -147,8 +173,9 @@ function toInteger(value: unknown): number | undefined {
 export class Fields {
   private constructor(private readonly values: Record<string, unknown>) {}
 
+  /** No body and a JSON null (a request sent without its record) read as no fields. */
   static of(body: RequestBody): Fields {
-    if (body.kind === 'none') return new Fields({});
+    if (body.kind === 'none' || (body.kind === 'json' && body.value === null)) return new Fields({});
     if (body.kind === 'json' && isMap(body.value)) return new Fields(body.value);
     if (body.kind === 'multipart') return new Fields({ ...body.form.fields });
     throw new HttpError(400, 'Request body must be a JSON object');

@@ -1,7 +1,8 @@
 /**
- * What the API received, for tests to read (in process or at GET "/__dev/requests").
- * It keeps whether the session headers came, not their values, and masks passwords.
- * Never printed.
+ * What the API received, for tests to read (in process, or at GET "/__dev/requests" in test mode).
+ * Only requests that passed the session check are kept. It keeps whether the session headers came,
+ * not their values, and masks passwords, second-factor codes and device tokens. It is bounded by
+ * size, dropping the oldest entries first; a body too large to keep is logged by its size. Never printed.
  */
 import type { IncomingHttpHeaders } from 'node:http';
 import type { RequestBody } from './http_util.ts';
@@ -24,13 +25,17 @@ export interface LoggedRequest {
 }
 
 const MAX_ENTRIES = 1000;
+const MAX_TOTAL_SIZE = 8 * 1024 * 1024;
+const MAX_BODY_SIZE = 64 * 1024;
 const MASK = '[hidden]';
+const SECRET_KEY = /password|otp_code|device_token/i;
 
-function maskPasswords(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskPasswords);
+// Bodies reach the log only after the depth check of the request reader, so this recursion is shallow.
+function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, /password/i.test(key) ? MASK : maskPasswords(item)]),
+    Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) ? MASK : maskSecrets(item)]),
   );
 }
 
@@ -39,10 +44,10 @@ export function loggedBody(body: RequestBody): unknown {
     case 'none':
       return null;
     case 'json':
-      return maskPasswords(body.value);
+      return maskSecrets(body.value);
     case 'multipart':
       return {
-        fields: maskPasswords(body.form.fields),
+        fields: maskSecrets(body.form.fields),
         files: body.form.files.map((file) => ({
           fieldName: file.fieldName,
           fileName: file.fileName,
@@ -68,20 +73,33 @@ export function loggedHeaders(headers: IncomingHttpHeaders): LoggedRequest['head
   };
 }
 
+interface SizedEntry {
+  readonly entry: LoggedRequest;
+  readonly size: number;
+}
+
 export class RequestLog {
-  private list: LoggedRequest[] = [];
+  private list: SizedEntry[] = [];
+  private totalSize = 0;
 
   add(entry: LoggedRequest): void {
-    this.list.push(entry);
-    if (this.list.length > MAX_ENTRIES) this.list.splice(0, this.list.length - MAX_ENTRIES);
+    const bodySize = JSON.stringify(entry.body ?? null).length;
+    const kept = bodySize > MAX_BODY_SIZE ? { ...entry, body: { tooLarge: true, size: bodySize } } : entry;
+    const size = JSON.stringify(kept).length;
+    this.list.push({ entry: kept, size });
+    this.totalSize += size;
+    while (this.list.length > MAX_ENTRIES || this.totalSize > MAX_TOTAL_SIZE) {
+      this.totalSize -= this.list.shift()?.size ?? 0;
+    }
   }
 
   /** A copy, oldest first. */
   entries(): LoggedRequest[] {
-    return [...this.list];
+    return this.list.map(({ entry }) => entry);
   }
 
   clear(): void {
     this.list = [];
+    this.totalSize = 0;
   }
 }

@@ -28,6 +28,7 @@ beforeAll(async () => {
     port: 0,
     dataDir: path.join(folder, 'data'),
     staticDir,
+    testMode: true,
     onError: () => {},
   });
 });
@@ -408,8 +409,9 @@ describe('static files', () => {
 });
 
 describe('request log', () => {
-  it('records what the API received, without secrets, in process and over HTTP', async () => {
+  it('records what passed the session check, without secrets, in process and over HTTP', async () => {
     const session = await signIn({ username: 'admin' });
+    await signIn({ username: 'office', otpCode: DEMO_SECOND_FACTOR_CODE });
     await apiGet('auto_workshop/resources', session);
     await apiGet('auto_workshop/resources', {});
     await rawGet('/assets/app.js');
@@ -423,20 +425,21 @@ describe('request log', () => {
         auto_workshop_id: 'demo',
         employee_username: 'admin',
         password: '[hidden]',
-        device_token: 'null',
+        device_token: '[hidden]',
       },
       headers: { hasCookie: false, hasCsrfToken: false, contentType: 'application/json' },
       status: 200,
     });
-    expect(entries[1]).toMatchObject({
+    expect(entries[1]).toMatchObject({ body: { otp_code: '[hidden]' } });
+    expect(entries[2]).toMatchObject({
       method: 'GET',
       path: 'auto_workshop/resources',
       headers: { hasCookie: true, hasCsrfToken: true, appVersion: '2.9', accept: '*/*' },
       status: 200,
     });
-    expect(entries[2]).toMatchObject({ headers: { hasCookie: false, hasCsrfToken: false }, status: 401 });
-    expect(JSON.stringify(entries)).not.toContain('workshop1');
-    expect(JSON.stringify(entries)).not.toContain(session.csrf);
+    const text = JSON.stringify(entries);
+    for (const secret of ['workshop1', DEMO_SECOND_FACTOR_CODE, session.csrf])
+      expect(text).not.toContain(secret);
 
     const overHttp = await fetch(`${server.url}__dev/requests`);
     expect(await overHttp.json()).toEqual(entries);
@@ -444,11 +447,64 @@ describe('request log', () => {
     expect(server.requestLog.entries()).toEqual([]);
   });
 
+  it('is not served by a server started without test mode', async () => {
+    const plain = await startDevServer({ port: 0, dataDir: ':memory:', staticDir: folder });
+    try {
+      expect((await fetch(`${plain.url}__dev/requests`)).status).toBe(404);
+      expect((await fetch(`${plain.url}__dev/requests`, { method: 'DELETE' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('keeps the query as received', async () => {
     const session = await signIn({ username: 'admin' });
     server.requestLog.clear();
     await apiGet('jobs?page=1&q=a%20b', session);
     expect(server.requestLog.entries()[0]).toMatchObject({ path: 'jobs', query: { page: '1', q: 'a b' } });
+  });
+});
+
+describe('bad and heavy requests', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it('refuses a body nested deeper than the app sends before the route runs, and goes on serving', async () => {
+    const session = await signIn({ username: 'admin' });
+    const notesOf = async () =>
+      ((await (await apiGet('jobs/8', session)).json()) as { notes: unknown[] }).notes;
+    const notesBefore = await notesOf();
+    expect(notesBefore).toEqual(expect.any(Array));
+    for (const depth of [33, 100_000]) {
+      const answer = await fetch(`${server.apiUrl}jobs/8/create_note`, {
+        method: 'POST',
+        headers: { Cookie: session.cookie, 'X-CSRF-TOKEN': session.csrf, 'Content-Type': 'application/json' },
+        body: `{"note":{"content":"Deep"},"extra":${nested(depth)}}`,
+      });
+      expect(answer.status).toBe(400);
+    }
+    expect(await notesOf()).toEqual(notesBefore);
+    expect(server.requestLog.entries().every((entry) => entry.status !== 500)).toBe(true);
+  });
+
+  it('answers 401 to an upload without a session before its body has arrived', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({
+        host: '127.0.0.1',
+        port: server.port,
+        path: '/api/jobs/1/upload_file',
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': 10_000_000 },
+      });
+      req.on('response', (res) => {
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', reject);
+      // The body is never finished: only an answer that does not wait for it ends this test.
+      req.write(Buffer.alloc(64 * 1024));
+    });
+    expect(status).toBe(401);
+    expect(server.requestLog.entries()).toEqual([]);
   });
 });
 

@@ -46,6 +46,8 @@ export interface DevServerOptions {
   readonly dataDir?: string;
   readonly staticDir?: string;
   readonly demoPassword?: string;
+  /** Serves the request log at "/__dev/requests", for the browser tests. */
+  readonly testMode?: boolean;
   /** Receives unexpected failures (never request data); console.error by default. */
   readonly onError?: (message: string) => void;
 }
@@ -55,6 +57,7 @@ export interface DevServer {
   readonly url: string;
   readonly apiUrl: string;
   readonly port: number;
+  /** What the API received, in process; over HTTP only in test mode. */
   readonly requestLog: RequestLog;
   /** For tests and e2e fixtures that seed or inspect data directly. */
   readonly db: Db;
@@ -84,46 +87,59 @@ interface ApiRequest {
   readonly method: string;
   readonly path: string;
   readonly query: Query;
-  readonly body: RequestBody;
 }
 
+/** What became of a request: its answer, and its body once the request passed the session check. */
+interface ApiOutcome {
+  answer: Answer;
+  admitted: boolean;
+  body: RequestBody;
+}
+
+/** The session is checked before the body is read, so a request without one costs no upload. */
 async function answerApi(
   db: Db,
   families: readonly ResourceFamily[],
   routes: readonly Route[],
   req: IncomingMessage,
   request: ApiRequest,
+  outcome: ApiOutcome,
 ): Promise<Answer> {
   const match = matchRoute(routes, request.method, request.path);
   const sessionToken = sessionTokenOf(headerText(req.headers.cookie));
+  const isPublic = match.kind === 'found' && match.route.isPublic;
+  // Every other request needs the session cookie and its CSRF token, known path or not.
+  const csrfToken = headerText(req.headers['x-csrf-token']);
+  const employee =
+    isPublic || csrfToken === undefined ? undefined : findLiveSession(db, sessionToken, csrfToken);
+  if (!isPublic && !employee) return errorAnswer(401, 'Please sign in again');
+  outcome.admitted = true;
+  if (match.kind === 'wrong-method') return errorAnswer(405, 'Method not allowed here');
+  if (match.kind === 'none') return errorAnswer(404, 'No such resource');
+  const body = await readRequestBody(req);
+  outcome.body = body;
   const base = {
     db,
     query: request.query,
-    body: request.body,
-    fields: () => Fields.of(request.body),
+    body,
+    fields: () => Fields.of(body),
     headers: req.headers,
     families,
+    params: match.params,
   };
-  if (match.kind === 'found' && match.route.isPublic) {
-    const ctx: PublicRequestContext = {
-      ...base,
-      params: match.params,
-      sessionToken,
-    };
-    return toAnswer(await match.route.handle(ctx));
-  }
-  // Every other request needs the session cookie and its CSRF token, known path or not.
-  const csrfToken = headerText(req.headers['x-csrf-token']);
-  const employee = csrfToken === undefined ? undefined : findLiveSession(db, sessionToken, csrfToken);
-  if (!employee) return errorAnswer(401, 'Please sign in again');
-  if (match.kind === 'wrong-method') return errorAnswer(405, 'Method not allowed here');
-  if (match.kind === 'none') return errorAnswer(404, 'No such resource');
-  const ctx: RequestContext = { ...base, params: match.params, employee };
-  return toAnswer(await match.route.handle(ctx));
+  if (employee) return toAnswer(await match.route.handle({ ...base, employee } satisfies RequestContext));
+  return toAnswer(await match.route.handle({ ...base, sessionToken } satisfies PublicRequestContext));
 }
 
 function toAnswer(handled: Awaited<ReturnType<Route['handle']>>): Answer {
   return handled instanceof Answer ? handled : json(handled);
+}
+
+const NO_BODY: RequestBody = { kind: 'none' };
+
+function errorText(error: unknown, withStack = false): string {
+  if (!(error instanceof Error)) return String(error);
+  return withStack ? (error.stack ?? error.message) : error.message;
 }
 
 function splitUrl(rawUrl: string): { pathname: string; search: string } {
@@ -133,8 +149,8 @@ function splitUrl(rawUrl: string): { pathname: string; search: string } {
     : { pathname: rawUrl.slice(0, mark), search: rawUrl.slice(mark + 1) };
 }
 
-function answerDev(log: RequestLog, method: string, pathname: string): Answer {
-  if (pathname === `${DEV_PREFIX}requests`) {
+function answerDev(log: RequestLog | undefined, method: string, pathname: string): Answer {
+  if (log && pathname === `${DEV_PREFIX}requests`) {
     if (method === 'GET')
       return new Answer(200, JSON.stringify(log.entries()), 'application/json; charset=utf-8');
     if (method === 'DELETE') {
@@ -171,44 +187,54 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const method = req.method ?? 'GET';
     const query = new Query(new URLSearchParams(search));
     const apiPath = pathname.slice(API_PREFIX.length);
-    let body: RequestBody = { kind: 'none' };
+    const outcome: ApiOutcome = {
+      answer: errorAnswer(500, 'Something went wrong'),
+      admitted: false,
+      body: NO_BODY,
+    };
     let answer: Answer;
     try {
-      body = await readRequestBody(req);
-      answer = await answerApi(db, families, routes, req, { method, path: apiPath, query, body });
+      answer = await answerApi(db, families, routes, req, { method, path: apiPath, query }, outcome);
     } catch (error) {
       if (error instanceof HttpError) {
         answer = errorAnswer(error.status, error.message);
       } else {
         // Only the route and the failure: request bodies and headers may hold secrets.
-        onError(
-          `devserver: ${method} ${pathname} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-        );
+        onError(`devserver: ${method} ${pathname} failed: ${errorText(error, true)}`);
         answer = errorAnswer(500, 'Something went wrong');
       }
     }
-    requestLog.add({
-      method,
-      path: apiPath,
-      query: query.toRecord(),
-      body: loggedBody(body),
-      headers: loggedHeaders(req.headers),
-      status: answer.status,
-    });
+    if (outcome.admitted) {
+      try {
+        requestLog.add({
+          method,
+          path: apiPath,
+          query: query.toRecord(),
+          body: loggedBody(outcome.body),
+          headers: loggedHeaders(req.headers),
+          status: answer.status,
+        });
+      } catch (error) {
+        onError(`devserver: ${method} ${pathname} not logged: ${errorText(error)}`);
+      }
+    }
     writeAnswer(res, answer);
+  }
+
+  const servedLog = options.testMode ? requestLog : undefined;
+
+  async function handle(req: IncomingMessage, res: ServerResponse, pathname: string, search: string) {
+    if (pathname.startsWith(API_PREFIX)) return handleApi(req, res, pathname, search);
+    if (pathname.startsWith(DEV_PREFIX))
+      return writeAnswer(res, answerDev(servedLog, req.method ?? 'GET', pathname));
+    return serveStatic(staticDir, req, res, pathname);
   }
 
   const server = createServer((req, res) => {
     const { pathname, search } = splitUrl(req.url ?? '/');
-    const work = pathname.startsWith(API_PREFIX)
-      ? handleApi(req, res, pathname, search)
-      : pathname.startsWith(DEV_PREFIX)
-        ? Promise.resolve(writeAnswer(res, answerDev(requestLog, req.method ?? 'GET', pathname)))
-        : serveStatic(staticDir, req, res, pathname);
-    work.catch((error: unknown) => {
-      onError(
-        `devserver: ${req.method ?? ''} ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+    // No failure of a request, its answer or the log may end the process.
+    handle(req, res, pathname, search).catch((error: unknown) => {
+      onError(`devserver: ${req.method ?? ''} ${pathname} failed: ${errorText(error)}`);
       if (!res.headersSent) writeAnswer(res, errorAnswer(500, 'Something went wrong'));
       else res.destroy();
     });

@@ -13,7 +13,7 @@ export default async function globalSetup() {
     throw new Error('The app is not built: run `npm run build` before the browser tests');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrune-e2e-'));
-  const server = await startDevServer({ port: 0, dataDir, staticDir });
+  const server = await startDevServer({ port: 0, dataDir, staticDir, testMode: true });
   process.env.E2E_BASE_URL = server.url;
   return async () => {
     await server.close();

@@ -198,3 +198,33 @@ describe('change password', () => {
     expect((await api.request('PUT', 'employees/2/change_password', {})).status).toBe(403);
   });
 });
+
+describe('bad input answers 400, not 500', () => {
+  const longText = 'a'.repeat(60_000);
+  it.each([
+    ['a boolean model', 'PUT', 'vehicles/1', { model: true }],
+    ['a boolean year', 'POST', 'vehicles/', { customer_id: DEMO_CUSTOMERS.kauriFreight, year: false }],
+    ['a boolean colour', 'PUT', 'vehicles/1', { color: true }],
+    [
+      'a customer search text too long for the database',
+      'POST',
+      'customers/search',
+      { page: 1, query: { query: longText } },
+    ],
+    [
+      'a vehicle search text too long for the database',
+      'POST',
+      'vehicles/search',
+      { page: 1, query: longText },
+    ],
+    [
+      'a quote search text too long for the database',
+      'POST',
+      'quotes/search',
+      { page: 1, query: { query: longText } },
+    ],
+  ] as const)('for %s', async (_, method, path, body) => {
+    const answer = await api.request(method, path, body);
+    expect(answer.status).toBe(400);
+  });
+});

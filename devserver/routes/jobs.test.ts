@@ -141,6 +141,14 @@ describe('clocking on and off', () => {
     });
   });
 
+  it('takes a JSON null body as no change', async () => {
+    const { work_hour: hour } = await admin.ok<{ work_hour: WorkHour }>('POST', 'jobs/14/clock_on', {
+      started_at: '2024-05-02T09:00:00.000',
+    });
+    const unchanged = await admin.ok<WorkHour>('PUT', `work_hours/${hour.id}`, null);
+    expect(unchanged).toMatchObject({ id: hour.id, ended_at: hour.ended_at, status: hour.status });
+  });
+
   it("keeps a mechanic's hands off other people's hours, and deletes an hour from the job", async () => {
     const tomsHour = (await workHoursOf(admin, 2)).find((hour) => hour.employee_id === 3);
     expect((await mechanic.request('PUT', `work_hours/${tomsHour?.id}`, { description: 'x' })).status).toBe(
@@ -292,6 +300,23 @@ describe('job changes', () => {
     expect(current.map((item) => item.id)).not.toContain(11);
     expect((await admin.request('PUT', 'jobs/11/finish', finished)).status).toBe(400);
     expect((await admin.request('PUT', 'jobs/12/finish', { follow_up: { days: 3 } })).status).toBe(400);
+  });
+
+  it('finishes a job sent without its record (a JSON null body) with the time of the request', async () => {
+    const finished = await admin.ok<Json>('PUT', 'jobs/12/finish', null);
+    expect(finished).toMatchObject({ id: 12, finished: true, status: 'finished' });
+    expect(finished.finished_time).toEqual(expect.any(String));
+  });
+
+  it('never gives two jobs of a workshop the same number', async () => {
+    const { number } = await job(admin, 1);
+    const duplicate = () =>
+      admin.server.db
+        .prepare(
+          "INSERT INTO jobs (workshop_id, number, created_at, updated_at) VALUES (1, ?, '2024-05-01', '2024-05-01')",
+        )
+        .run(number);
+    expect(duplicate).toThrow(/UNIQUE/);
   });
 
   it('creates a job from the new-job record, with its customer, vehicle, mechanics and types', async () => {

@@ -126,6 +126,7 @@ CREATE TABLE IF NOT EXISTS work_hours (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+CREATE UNIQUE INDEX IF NOT EXISTS jobs_by_number ON jobs (workshop_id, number);
 CREATE INDEX IF NOT EXISTS works_by_job ON works (job_id, position);
 CREATE INDEX IF NOT EXISTS job_notes_by_job ON job_notes (job_id);
 CREATE INDEX IF NOT EXISTS work_hours_by_job ON work_hours (job_id);

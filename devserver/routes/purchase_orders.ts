@@ -424,15 +424,21 @@ const deleteRoute = route('DELETE', 'purchases/:id', ({ db, params, employee }) 
   return answer(db, employee, order.id);
 });
 
+/** The item of an item request; the app may send "item": null, which names no values. */
+function sentItem(fields: Fields): Record<string, unknown> {
+  const item = fields.raw('item');
+  return item === null ? {} : itemObject(item);
+}
+
 const newItemRoute = route('POST', 'purchases/:id/new_item', ({ db, params, fields, employee }) => {
   const order = editableOrder(db, employee, params.id);
-  insertItem(db, order.id, itemInput(db, employee.workshopId, order, itemObject(fields().raw('item'))));
+  insertItem(db, order.id, itemInput(db, employee.workshopId, order, sentItem(fields())));
   return answer(db, employee, order.id);
 });
 
 const updateItemRoute = route('PUT', 'purchases/:id/update_item', ({ db, params, fields, employee }) => {
   const order = editableOrder(db, employee, params.id);
-  const item = itemObject(fields().raw('item'));
+  const item = sentItem(fields());
   const itemId = orderItemId(db, order.id, item);
   const input = itemInput(db, employee.workshopId, order, item);
   const assignments = ITEM_COLUMNS.filter((column) => column !== 'invoice_item_id')
@@ -444,7 +450,7 @@ const updateItemRoute = route('PUT', 'purchases/:id/update_item', ({ db, params,
 
 const deleteItemRoute = route('PUT', 'purchases/:id/delete_item', ({ db, params, fields, employee }) => {
   const order = editableOrder(db, employee, params.id);
-  const itemId = orderItemId(db, order.id, itemObject(fields().raw('item')));
+  const itemId = orderItemId(db, order.id, sentItem(fields()));
   db.transaction(() => {
     if (tableExists(db, 'invoice_items')) {
       db.prepare('UPDATE invoice_items SET purchase_item_id = NULL WHERE purchase_item_id = ?').run(itemId);

@@ -379,6 +379,22 @@ describe('purchase orders', () => {
     expect(orderItems(removed)).toEqual([]);
   });
 
+  it('takes "item": null: a new empty line, and no line to change or remove', async () => {
+    const id = order.id as number;
+    const added = await api.ok('POST', `purchases/${id}/new_item`, { id: String(id), item: null });
+    const [line] = orderItems(added) as [Map];
+    expect(line).toMatchObject({ quantity: 1, unit_price: 0, name: null });
+    for (const path of ['update_item', 'delete_item']) {
+      expect(
+        await api.request('PUT', `purchases/${id}/${path}`, { id: String(id), item: null }),
+      ).toMatchObject({
+        status: 400,
+        body: { message: '"id" is required' },
+      });
+    }
+    await api.ok('PUT', `purchases/${id}/delete_item`, { id: String(id), item: line });
+  });
+
   it('buys in invoice lines and links each invoice line to its purchase line', async () => {
     const id = order.id as number;
     const invoiceLine = items(await api.ok('GET', 'invoices/3'))[1] as Map;

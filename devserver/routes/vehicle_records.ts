@@ -60,7 +60,8 @@ CREATE TABLE IF NOT EXISTS vehicle_notes (
 CREATE INDEX IF NOT EXISTS vehicles_by_customer ON vehicles (customer_id);
 `;
 
-type Scalar = string | number | boolean | null;
+// SQLite stores no booleans, and the app sends these as text or numbers.
+type Scalar = string | number | null;
 
 export interface VehicleRow {
   id: number;
@@ -253,7 +254,7 @@ export function vehiclesOfCustomer(db: Db, workshopId: number, customerId: numbe
 }
 
 function isScalar(value: unknown): value is Scalar {
-  return value === null || ['string', 'number', 'boolean'].includes(typeof value);
+  return value === null || typeof value === 'string' || typeof value === 'number';
 }
 
 function textOrNull(value: unknown, key: string): string | null {
@@ -283,7 +284,7 @@ export function vehicleChanges(map: Record<string, unknown>, current?: VehicleRo
   for (const key of ANY_COLUMNS) {
     if (!(key in map)) continue;
     const value = map[key];
-    if (!isScalar(value)) throw new HttpError(400, `"${key}" must be a plain value`);
+    if (!isScalar(value)) throw new HttpError(400, `"${key}" must be text or a number`);
     columns[key] = value;
   }
   const customAttributes: Record<string, unknown> = current ? JSON.parse(current.custom_attributes_json) : {};
