@@ -1,0 +1,5 @@
+package app.kestrune.workshop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
