@@ -6,6 +6,7 @@
  */
 import type { RootOptions } from 'react-dom/client';
 import { platform } from './platform/platform';
+import { rootZoneLine } from './utils/unawaited';
 
 type ErrorDetails = { componentStack?: string | undefined };
 
@@ -26,7 +27,7 @@ export const frameworkErrorHooks = {
 /** Errors and rejections that reach the window; the returned function stops listening. */
 export function installUncaughtErrorHooks(): () => void {
   const record = (error: unknown) => {
-    console.debug('runZonedGuarded: Caught error in my root zone.');
+    console.debug(rootZoneLine);
     platform()
       .crash.record({ error, framework: false })
       .catch(() => {});

@@ -60,6 +60,33 @@ describe('saved accounts', () => {
     expect((await HelperFunction.getListUser()).map((saved) => saved.password)).toEqual(['one', 'two']);
   });
 
+  it.each([
+    ['first', ['pw-admin', null]],
+    ['second', [null, 'pw-admin']],
+  ])(
+    'keep the password of two accounts of one workshop and user when only the %s has one',
+    async (_, passwords) => {
+      const twins = passwords.map((password) => account({ workshopId: 'demo', username: 'admin', password }));
+      await HelperFunction.updateListUser(twins);
+      expect([...fake.secureStore.values.values()]).toEqual(['pw-admin']);
+      expect((await HelperFunction.getListUser()).map((saved) => saved.password)).toEqual([
+        'pw-admin',
+        'pw-admin',
+      ]);
+    },
+  );
+
+  it('keep no password on the web, and drop one kept before', async () => {
+    await HelperFunction.updateListUser([
+      account({ workshopId: 'demo', username: 'admin', password: 'old' }),
+    ]);
+    fake.kind = 'web';
+    await HelperFunction.updateListUser([account({ workshopId: 'demo', username: 'admin', password: 'pw' })]);
+    expect(fake.secureStore.values.size).toBe(0);
+    expect(preferences.getString('userAuthenticate')).not.toMatch(/pw|old/);
+    expect((await HelperFunction.getListUser()).map((saved) => saved.username)).toEqual(['admin']);
+  });
+
   it('find the signed-in user as the last matching account', async () => {
     await HelperFunction.updateListUser([
       account({ workshopId: 'demo', username: 'admin', isJobOnly: false }),

@@ -65,17 +65,26 @@ export const HelperFunction = {
     return accounts;
   },
 
-  /** Completes when the list and the passwords are written. */
+  /**
+   * Completes when the list and the passwords are written. Accounts of one workshop id and user name
+   * share one stored password: the last one given wins, and one without a password erases nothing.
+   * The web build keeps no password at all, as it has no biometric sign-in that would use one.
+   */
   async updateListUser(list: readonly UserAuthenticate[]): Promise<void> {
+    const { secureStore: secrets, kind } = platform();
     const preferences = await getSharedPreferencesInstance();
-    const secrets = platform().secureStore;
     const gone = storedPasswordKeys(preferences.getString(listKey));
     await preferences.setString(listKey, UserAuthenticate.encode(list));
+    const passwords = new Map<string, string | null>();
     for (const account of list) {
       const key = passwordKey(account);
       gone.delete(key);
-      if (account.password === null) await secrets.remove(key);
-      else await secrets.set(key, account.password);
+      if (account.password !== null && kind !== 'web') passwords.set(key, account.password);
+      else if (!passwords.has(key)) passwords.set(key, null);
+    }
+    for (const [key, password] of passwords) {
+      if (password === null) await secrets.remove(key);
+      else await secrets.set(key, password);
     }
     for (const key of gone) await secrets.remove(key);
   },

@@ -1,9 +1,9 @@
 /**
  * A postal or street address; its coordinates are texts as the back end sends them.
  */
-import { type JsonMap, type RecordInit, assignFields, readText } from './json_fields';
+import { type JsonMap, type RecordInit, assignFields, readText, JsonRecord } from './json_fields';
 
-export class Address {
+export class Address extends JsonRecord {
   streetLine: string | null = null;
   suburbLine: string | null = null;
   unit: string | null = null;
@@ -17,6 +17,7 @@ export class Address {
   longitude: string | null = null;
 
   constructor(init: RecordInit<Address> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,15 +1,24 @@
 /**
  * The state of one diary day.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class AllDay {
+export class AllDay extends JsonRecord {
   id: number | null = null;
   date: string | null = null;
   status: string | null = null;
   fullyBooked: boolean | null = null;
 
   constructor(init: RecordInit<AllDay> = {}) {
+    super();
     assignFields(this, init);
   }
 

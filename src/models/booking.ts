@@ -13,6 +13,7 @@ import {
   readListWithoutEmpties,
   readRecord,
   readText,
+  JsonRecord,
 } from './json_fields';
 import { Address } from './address';
 import { Customer } from './customer';
@@ -21,7 +22,7 @@ import { Tag } from './tag';
 import { TrackingCategory } from './tracking_category';
 import { Vehicle } from './vehicle';
 
-export class Booking {
+export class Booking extends JsonRecord {
   id: number | null = null;
   time: string | null = null;
   finishedTime: string | null = null;
@@ -49,6 +50,7 @@ export class Booking {
   address: Address | null = null;
 
   constructor(init: RecordInit<Booking> = {}) {
+    super();
     assignFields(this, init);
   }
 

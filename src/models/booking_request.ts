@@ -10,9 +10,10 @@ import {
   readBool,
   readInt,
   readText,
+  JsonRecord,
 } from './json_fields';
 
-export class BookingRequest {
+export class BookingRequest extends JsonRecord {
   id: number | null = null;
   autoWorkshopId: number | null = null;
   dropOffTime: string | null = null;
@@ -50,6 +51,7 @@ export class BookingRequest {
   courtesyVehicleRequested: boolean | null = null;
 
   constructor(init: RecordInit<BookingRequest> = {}) {
+    super();
     assignFields(this, init);
   }
 

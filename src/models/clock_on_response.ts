@@ -9,16 +9,18 @@ import {
   readRecord,
   writeList,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { WorkHour } from './work_hour';
 
-export class ClockOnResponse {
+export class ClockOnResponse extends JsonRecord {
   /** The entry the clock-on has just opened. */
   workHour: WorkHour | null = null;
   /** The entries still running after it. */
   inProgress: (WorkHour | null)[] | null = null;
 
   constructor(init: RecordInit<ClockOnResponse> = {}) {
+    super();
     assignFields(this, init);
   }
 
@@ -36,7 +38,7 @@ export class ClockOnResponse {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return JSON.stringify(this.toJson());
   }
 }

@@ -1,9 +1,9 @@
 /**
  * A contact person of a customer.
  */
-import { type JsonMap, type RecordInit, assignFields, readInt, readText } from './json_fields';
+import { type JsonMap, type RecordInit, assignFields, readInt, readText, JsonRecord } from './json_fields';
 
-export class Contact {
+export class Contact extends JsonRecord {
   id: number | null = null;
   autoWorkshopId: number | null = null;
   name: string | null = null;
@@ -16,6 +16,7 @@ export class Contact {
   position: string | null = null;
 
   constructor(init: RecordInit<Contact> = {}) {
+    super();
     assignFields(this, init);
   }
 

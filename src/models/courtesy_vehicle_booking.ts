@@ -10,10 +10,11 @@ import {
   readRecord,
   readText,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Job } from './job';
 
-export class CourtesyVehicleBooking {
+export class CourtesyVehicleBooking extends JsonRecord {
   id: number | null = null;
   checkOutTime: string | null = null;
   returnTime: string | null = null;
@@ -25,6 +26,7 @@ export class CourtesyVehicleBooking {
   job: Job | null = null;
 
   constructor(init: RecordInit<CourtesyVehicleBooking> = {}) {
+    super();
     assignFields(this, init);
   }
 

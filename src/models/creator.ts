@@ -1,13 +1,14 @@
 /**
  * The author of a note.
  */
-import { type JsonMap, type RecordInit, assignFields, readInt } from './json_fields';
+import { type JsonMap, type RecordInit, assignFields, readInt, JsonRecord } from './json_fields';
 
-export class Creator {
+export class Creator extends JsonRecord {
   /** The author's employee id. */
   id: number | null = null;
 
   constructor(init: RecordInit<Creator> = {}) {
+    super();
     assignFields(this, init);
   }
 

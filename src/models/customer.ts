@@ -12,11 +12,12 @@ import {
   readText,
   writeList,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Address } from './address';
 import { Contact } from './contact';
 
-export class Customer {
+export class Customer extends JsonRecord {
   id: number | null = null;
   name: string | null = null;
   abn: string | null = null;
@@ -47,6 +48,7 @@ export class Customer {
   contacts: (Contact | null)[] | null = null;
 
   constructor(init: RecordInit<Customer> = {}) {
+    super();
     assignFields(this, init);
   }
 

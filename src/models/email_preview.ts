@@ -1,9 +1,9 @@
 /**
  * The e-mail the back end proposes to send about a job, an invoice or a quote.
  */
-import { type JsonMap, type RecordInit, assignFields, readText } from './json_fields';
+import { type JsonMap, type RecordInit, assignFields, readText, JsonRecord } from './json_fields';
 
-export class EmailPreview {
+export class EmailPreview extends JsonRecord {
   createdAt: string | null = null;
   message: string | null = null;
   sentTime: string | null = null;
@@ -12,6 +12,7 @@ export class EmailPreview {
   to: string | null = null;
 
   constructor(init: RecordInit<EmailPreview> = {}) {
+    super();
     assignFields(this, init);
   }
 

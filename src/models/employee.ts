@@ -1,9 +1,17 @@
 /**
  * A staff member.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class Employee {
+export class Employee extends JsonRecord {
   id: number | null = null;
   name: string | null = null;
   email: string | null = null;
@@ -17,6 +25,7 @@ export class Employee {
   isReadonly: boolean | null = null;
 
   constructor(init: RecordInit<Employee> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -2,9 +2,17 @@
  * An insurance company from the workshop's list of insurers. The back end spells its insurer flag
  * "is_unsurer", both ways.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class Insurer {
+export class Insurer extends JsonRecord {
   id: number | null = null;
   name: string | null = null;
   abn: string | null = null;
@@ -29,6 +37,7 @@ export class Insurer {
   sendCommunicationsToDriver: boolean | null = null;
 
   constructor(init: RecordInit<Insurer> = {}) {
+    super();
     assignFields(this, init);
   }
 

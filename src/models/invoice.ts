@@ -13,6 +13,7 @@ import {
   readText,
   writeList,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Customer } from './customer';
 import { EmailPreview } from './email_preview';
@@ -20,7 +21,7 @@ import { InvoiceItem } from './invoice_item';
 import { Payment } from './payment';
 import { Vehicle } from './vehicle';
 
-export class Invoice {
+export class Invoice extends JsonRecord {
   id: number | null = null;
   netAmount: number | null = null;
   gstAmount: number | null = null;
@@ -47,6 +48,7 @@ export class Invoice {
   payments: (Payment | null)[] | null = null;
 
   constructor(init: RecordInit<Invoice> = {}) {
+    super();
     assignFields(this, init);
   }
 

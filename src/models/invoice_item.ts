@@ -13,10 +13,11 @@ import {
   readRecord,
   readText,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Stock } from './stock';
 
-export class InvoiceItem {
+export class InvoiceItem extends JsonRecord {
   id: number | null = null;
   netAmount: number | null = null;
   gstAmount: number | null = null;
@@ -45,6 +46,7 @@ export class InvoiceItem {
   stock: Stock | null = null;
 
   constructor(init: RecordInit<InvoiceItem> = {}) {
+    super();
     assignFields(this, init);
   }
 

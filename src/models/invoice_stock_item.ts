@@ -10,9 +10,10 @@ import {
   readNumber,
   readNumberList,
   readText,
+  JsonRecord,
 } from './json_fields';
 
-export class InvoiceStockItem {
+export class InvoiceStockItem extends JsonRecord {
   id: number | null = null;
   description: string | null = null;
   name: string | null = null;
@@ -36,6 +37,7 @@ export class InvoiceStockItem {
   markupPercentages: (number | null)[] | null = null;
 
   constructor(init: RecordInit<InvoiceStockItem> = {}) {
+    super();
     assignFields(this, init);
   }
 

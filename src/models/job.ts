@@ -19,6 +19,7 @@ import {
   readTextMap,
   writeList,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Address } from './address';
 import { Customer } from './customer';
@@ -37,7 +38,7 @@ import { Vehicle } from './vehicle';
 import { Work } from './work';
 import { WorkHour } from './work_hour';
 
-export class Job {
+export class Job extends JsonRecord {
   id: number | null = null;
   vehicle: Vehicle | null = null;
   number: unknown = null;
@@ -102,6 +103,7 @@ export class Job {
   replacementProvided: boolean | null = null;
 
   constructor(init: RecordInit<Job> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -13,13 +13,14 @@ import {
   readText,
   writeList,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { PurchaseOrderEmailPreview } from './purchase_order_email_preview';
 import { PurchaseOrderEmployee } from './purchase_order_employee';
 import { PurchaseOrderItem } from './purchase_order_item';
 import { PurchaseOrderSupplier } from './purchase_order_supplier';
 
-export class JobPurchaseOrder {
+export class JobPurchaseOrder extends JsonRecord {
   id: number | null = null;
   stockNames: string | null = null;
   totalAmount: number | null = null;
@@ -44,6 +45,7 @@ export class JobPurchaseOrder {
   deleted: boolean | null = null;
 
   constructor(init: RecordInit<JobPurchaseOrder> = {}) {
+    super();
     assignFields(this, init);
   }
 

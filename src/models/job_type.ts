@@ -9,9 +9,10 @@ import {
   readInt,
   readNumber,
   readText,
+  JsonRecord,
 } from './json_fields';
 
-export class JobType {
+export class JobType extends JsonRecord {
   id: number | null = null;
   title: string | null = null;
   addDescriptionOnLineItem: boolean | null = null;
@@ -21,6 +22,7 @@ export class JobType {
   totalHours: number | null = null;
 
   constructor(init: RecordInit<JobType> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,15 +1,24 @@
 /**
  * The short reference to a job that a job and a time entry carry.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class JobWorkHour {
+export class JobWorkHour extends JsonRecord {
   id: number | null = null;
   title: string | null = null;
   lookupText: string | null = null;
   finished: boolean | null = null;
 
   constructor(init: RecordInit<JobWorkHour> = {}) {
+    super();
     assignFields(this, init);
   }
 

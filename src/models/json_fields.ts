@@ -19,6 +19,18 @@ export interface JsonWritable {
   toJson(): JsonMap;
 }
 
+/**
+ * The base of every record: `JSON.stringify` writes its wire form, so a record placed in a body
+ * as it is still sends the back end's keys, never its own field names.
+ */
+export abstract class JsonRecord implements JsonWritable {
+  abstract toJson(): JsonMap;
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}
+
 /** The data fields of a record, each optional: what a record's constructor takes. */
 export type RecordInit<T> = Partial<{
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];

@@ -10,10 +10,11 @@ import {
   readRecord,
   readText,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Creator } from './creator';
 
-export class Note {
+export class Note extends JsonRecord {
   /** Empty until the note is saved. */
   id: number | null = null;
   content: string | null = null;
@@ -29,6 +30,7 @@ export class Note {
   creator: Creator | null = null;
 
   constructor(init: RecordInit<Note> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -10,9 +10,10 @@ import {
   readInt,
   readNumber,
   readText,
+  JsonRecord,
 } from './json_fields';
 
-export class Payment {
+export class Payment extends JsonRecord {
   id: number | null = null;
   number: unknown = null;
   date: string | null = null;
@@ -36,6 +37,7 @@ export class Payment {
   paymentMethodId: number | null = null;
 
   constructor(init: RecordInit<Payment> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,9 +1,17 @@
 /**
  * A way to pay that the workshop offers.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class PaymentMethod {
+export class PaymentMethod extends JsonRecord {
   id: number | null = null;
   name: string | null = null;
   value: string | null = null;
@@ -11,6 +19,7 @@ export class PaymentMethod {
   disabledOnPos: boolean | null = null;
 
   constructor(init: RecordInit<PaymentMethod> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,9 +1,17 @@
 /**
  * A file of a job or a quote: a photo, a video or a document.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class Photo {
+export class Photo extends JsonRecord {
   id: number | null = null;
   url: string | null = null;
   fileName: string | null = null;
@@ -19,6 +27,7 @@ export class Photo {
   isVideo: boolean | null = null;
 
   constructor(init: RecordInit<Photo> = {}) {
+    super();
     assignFields(this, init);
   }
 

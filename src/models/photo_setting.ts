@@ -1,9 +1,17 @@
 /**
  * A photo size preset: the camera quality asked for and the file size to expect.
  */
-import { type JsonMap, type RecordInit, assignFields, readInt, readNumber, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readInt,
+  readNumber,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class PhotoSetting {
+export class PhotoSetting extends JsonRecord {
   id: number | null = null;
   /** 0 to 100. */
   imageQuality: number | null = null;
@@ -13,6 +21,7 @@ export class PhotoSetting {
   name: string | null = null;
 
   constructor(init: RecordInit<PhotoSetting> = {}) {
+    super();
     assignFields(this, init);
   }
 

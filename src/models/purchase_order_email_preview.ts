@@ -1,13 +1,14 @@
 /**
  * The e-mail the back end proposes to send with a purchase order.
  */
-import { type JsonMap, type RecordInit, assignFields, readText } from './json_fields';
+import { type JsonMap, type RecordInit, assignFields, readText, JsonRecord } from './json_fields';
 
-export class PurchaseOrderEmailPreview {
+export class PurchaseOrderEmailPreview extends JsonRecord {
   message: string | null = null;
   subject: string | null = null;
 
   constructor(init: RecordInit<PurchaseOrderEmailPreview> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,9 +1,17 @@
 /**
  * The employee who raised a purchase order.
  */
-import { type JsonMap, type RecordInit, assignFields, readInt, readText, readTextList } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readInt,
+  readText,
+  readTextList,
+  JsonRecord,
+} from './json_fields';
 
-export class PurchaseOrderEmployee {
+export class PurchaseOrderEmployee extends JsonRecord {
   id: number | null = null;
   name: string | null = null;
   email: string | null = null;
@@ -16,6 +24,7 @@ export class PurchaseOrderEmployee {
   restrictions: (string | null)[] | null = null;
 
   constructor(init: RecordInit<PurchaseOrderEmployee> = {}) {
+    super();
     assignFields(this, init);
   }
 

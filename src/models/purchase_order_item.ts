@@ -9,9 +9,10 @@ import {
   readInt,
   readNumber,
   readText,
+  JsonRecord,
 } from './json_fields';
 
-export class PurchaseOrderItem {
+export class PurchaseOrderItem extends JsonRecord {
   id: number | null = null;
   quantity: number | null = null;
   unitPrice: number | null = null;
@@ -31,6 +32,7 @@ export class PurchaseOrderItem {
   markupPercentage: number | null = null;
 
   constructor(init: RecordInit<PurchaseOrderItem> = {}) {
+    super();
     assignFields(this, init);
   }
 

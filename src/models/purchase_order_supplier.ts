@@ -1,9 +1,17 @@
 /**
  * A supplier or a creditor of purchase orders.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class PurchaseOrderSupplier {
+export class PurchaseOrderSupplier extends JsonRecord {
   id: number | null = null;
   name: string | null = null;
   phone: string | null = null;
@@ -20,6 +28,7 @@ export class PurchaseOrderSupplier {
   creditorId: number | null = null;
 
   constructor(init: RecordInit<PurchaseOrderSupplier> = {}) {
+    super();
     assignFields(this, init);
   }
 

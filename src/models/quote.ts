@@ -15,6 +15,7 @@ import {
   readTextList,
   writeList,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Customer } from './customer';
 import { EmailPreview } from './email_preview';
@@ -25,7 +26,7 @@ import { RequestSignatureEmailPreview } from './request_signature_email_preview'
 import { Tag } from './tag';
 import { Vehicle } from './vehicle';
 
-export class Quote {
+export class Quote extends JsonRecord {
   id: number | null = null;
   netAmount: number | null = null;
   gstAmount: number | null = null;
@@ -64,6 +65,7 @@ export class Quote {
   cancellationReason: string | null = null;
 
   constructor(init: RecordInit<Quote> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -95,6 +95,15 @@ describe.each(families)('%o', (type, fixture) => {
     expect(JSON.stringify(written)).toBe(JSON.stringify(fixture()));
   });
 
+  it('writes its wire form when stringified as it is, also inside a body', () => {
+    const record = type.fromJson(fixture());
+    expect(JSON.stringify(record)).toBe(JSON.stringify(fixture()));
+    expect(JSON.parse(JSON.stringify({ item: record, list: [record] }))).toEqual({
+      item: fixture(),
+      list: [fixture()],
+    });
+  });
+
   it('reads an object without its keys as an empty record and writes every key as null', () => {
     const written = type.fromJson({ unknown_key: 'ignored' }).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(fixture()));

@@ -1,9 +1,17 @@
 /**
  * The file of a customer's signature on a job.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class Signature {
+export class Signature extends JsonRecord {
   id: number | null = null;
   url: string | null = null;
   fileName: string | null = null;
@@ -13,6 +21,7 @@ export class Signature {
   thumbnailUrl: string | null = null;
 
   constructor(init: RecordInit<Signature> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,13 +1,14 @@
 /**
  * The stock reference of an invoice line.
  */
-import { type JsonMap, type RecordInit, assignFields, readInt, readNumber } from './json_fields';
+import { type JsonMap, type RecordInit, assignFields, readInt, readNumber, JsonRecord } from './json_fields';
 
-export class Stock {
+export class Stock extends JsonRecord {
   id: number | null = null;
   buyPrice: number | null = null;
 
   constructor(init: RecordInit<Stock> = {}) {
+    super();
     assignFields(this, init);
   }
 

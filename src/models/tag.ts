@@ -9,9 +9,10 @@ import {
   readBool,
   readInt,
   readText,
+  JsonRecord,
 } from './json_fields';
 
-export class Tag {
+export class Tag extends JsonRecord {
   id: number | null = null;
   autoWorkshopId: number | null = null;
   /** "Job", "Customer", "Vehicle", "Stock" and the like. */
@@ -25,6 +26,7 @@ export class Tag {
   baseTagId: unknown = null;
 
   constructor(init: RecordInit<Tag> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,13 +1,14 @@
 /**
  * A tracking category with the option chosen in it.
  */
-import { type JsonMap, type RecordInit, assignFields, readText } from './json_fields';
+import { type JsonMap, type RecordInit, assignFields, readText, JsonRecord } from './json_fields';
 
-export class TrackingCategory {
+export class TrackingCategory extends JsonRecord {
   name: string | null = null;
   option: string | null = null;
 
   constructor(init: RecordInit<TrackingCategory> = {}) {
+    super();
     assignFields(this, init);
   }
 

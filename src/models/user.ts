@@ -14,9 +14,10 @@ import {
   readBool,
   readInt,
   readText,
+  JsonRecord,
 } from './json_fields';
 
-export class User {
+export class User extends JsonRecord {
   readonly cookie = null;
   autoWorkshopId: number | null = null;
   partnerId: unknown = null;
@@ -36,6 +37,7 @@ export class User {
   isRestrictedMechanic: boolean | null = null;
 
   constructor(init: Omit<RecordInit<User>, 'cookie' | 'defaultPassword' | 'csrfToken'> = {}) {
+    super();
     assignFields(this, init);
   }
 

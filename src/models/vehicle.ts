@@ -12,10 +12,11 @@ import {
   readRecord,
   readText,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { VehicleServiceSchedule } from './vehicle_service_schedule';
 
-export class Vehicle {
+export class Vehicle extends JsonRecord {
   id: number | null = null;
   autoWorkshopId: unknown = null;
   customerId: unknown = null;
@@ -40,6 +41,7 @@ export class Vehicle {
   serviceNote: string | null = null;
 
   constructor(init: RecordInit<Vehicle> = {}) {
+    super();
     assignFields(this, init);
   }
 

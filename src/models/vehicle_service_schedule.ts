@@ -1,9 +1,17 @@
 /**
  * A vehicle's last and next service and its next WOF date.
  */
-import { type JsonMap, type RecordInit, assignFields, readInt, readNumber, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readInt,
+  readNumber,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class VehicleServiceSchedule {
+export class VehicleServiceSchedule extends JsonRecord {
   id: number | null = null;
   lastServiceDate: string | null = null;
   nextServiceDate: string | null = null;
@@ -11,6 +19,7 @@ export class VehicleServiceSchedule {
   wofDate: string | null = null;
 
   constructor(init: RecordInit<VehicleServiceSchedule> = {}) {
+    super();
     assignFields(this, init);
   }
 

@@ -1,9 +1,17 @@
 /**
  * One line of a job's check sheet.
  */
-import { type JsonMap, type RecordInit, assignFields, readBool, readInt, readText } from './json_fields';
+import {
+  type JsonMap,
+  type RecordInit,
+  assignFields,
+  readBool,
+  readInt,
+  readText,
+  JsonRecord,
+} from './json_fields';
 
-export class Work {
+export class Work extends JsonRecord {
   id: number | null = null;
   title: string | null = null;
   description: string | null = null;
@@ -16,6 +24,7 @@ export class Work {
   status: string | null = null;
 
   constructor(init: RecordInit<Work> = {}) {
+    super();
     assignFields(this, init);
   }
 

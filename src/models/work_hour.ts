@@ -16,12 +16,13 @@ import {
   readText,
   writeList,
   writeRecord,
+  JsonRecord,
 } from './json_fields';
 import { Employee } from './employee';
 import { InvoiceItem } from './invoice_item';
 import { JobWorkHour } from './job_work_hour';
 
-export class WorkHour {
+export class WorkHour extends JsonRecord {
   id: number | null = null;
   autoWorkshopId: number | null = null;
   employeeId: number | null = null;
@@ -46,6 +47,7 @@ export class WorkHour {
   invoiceItems: (InvoiceItem | null)[] | null = null;
 
   constructor(init: RecordInit<WorkHour> = {}) {
+    super();
     assignFields(this, init);
   }
 

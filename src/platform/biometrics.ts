@@ -1,5 +1,5 @@
 /** Face or fingerprint sign-in. The web build has neither. */
-import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
+import { BiometricAuth, BiometryError, BiometryType } from '@aparajita/capacitor-biometric-auth';
 
 export type BiometricKind = 'face' | 'fingerprint';
 
@@ -13,7 +13,10 @@ export interface BiometricPromptTexts {
 export interface Biometrics {
   isAvailable(): Promise<boolean>;
   availableKinds(): Promise<BiometricKind[]>;
-  /** Shows the platform prompt; resolves true when the user was recognised. */
+  /**
+   * Shows the platform prompt; resolves true when the user was recognised and false when the prompt
+   * reported a failure (refused, cancelled, locked out). Any other error rejects.
+   */
   authenticate(reason: string, texts?: BiometricPromptTexts): Promise<boolean>;
 }
 
@@ -48,7 +51,9 @@ export const deviceBiometrics: Biometrics = {
         cancelTitle: texts.cancelText,
       });
       return true;
-    } catch {
+    } catch (error) {
+      if (!(error instanceof BiometryError)) throw error;
+      console.debug('Biometric prompt failed', error.code, error.message);
       return false;
     }
   },
@@ -70,6 +75,8 @@ export class FakeBiometrics implements Biometrics {
   kinds: BiometricKind[] = [];
   /** What the next prompt answers. */
   recognises = true;
+  /** An error other than the prompt's own, which the next prompt fails with. */
+  failure: Error | null = null;
   readonly prompts: { reason: string; texts?: BiometricPromptTexts }[] = [];
 
   async isAvailable() {
@@ -82,6 +89,7 @@ export class FakeBiometrics implements Biometrics {
 
   async authenticate(reason: string, texts?: BiometricPromptTexts) {
     this.prompts.push({ reason, texts });
+    if (this.failure) throw this.failure;
     return this.recognises;
   }
 }

@@ -28,7 +28,9 @@ export const webUrlLauncher: UrlLauncher = {
   },
   async open(url) {
     if (!(await webUrlLauncher.canOpen(url))) return false;
-    return window.open(url, '_blank', 'noopener') !== null || !url.startsWith('http');
+    // With "noopener" the browser never hands back the new window, so there is nothing more to learn.
+    window.open(url, '_blank', 'noopener');
+    return true;
   },
 };
 

@@ -113,4 +113,21 @@ describe('web URL launcher', () => {
   ])('can open %s: %s', async (url, expected) => {
     expect(await webUrlLauncher.canOpen(url)).toBe(expected);
   });
+
+  it.each(['https://www.google.com/maps?daddr=x', 'tel:021555'])(
+    'reports %s as opened, though "noopener" gives back no window',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      expect(await webUrlLauncher.open(url)).toBe(true);
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      open.mockRestore();
+    },
+  );
+
+  it('opens no address of a scheme the browser cannot hand on', async () => {
+    const open = vi.spyOn(window, 'open');
+    expect(await webUrlLauncher.open('comgooglemaps://?daddr=x')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
 });

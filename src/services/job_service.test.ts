@@ -167,8 +167,11 @@ describe('files', () => {
     expect(job.id).toBe(3);
   });
 
-  it('puts the e-mail of the job named by the body into the path, encoded', async () => {
-    await service.sendEmail({ id: '12/../1', email: 'a@b.nz' });
-    expect(fake.http.last?.url).toBe('https://ks.test/jobs/12%2F..%2F1/send_email');
+  it.each([
+    ['encoded', { id: '12/../1', email: 'a@b.nz' }, 'https://ks.test/jobs/12%2F..%2F1/send_email'],
+    ['as "null" without an id', { email: 'a@b.nz' }, 'https://ks.test/jobs/null/send_email'],
+  ])('puts the e-mail of the job named by the body into the path, %s', async (_, body, url) => {
+    await service.sendEmail(body);
+    expect(fake.http.last?.url).toBe(url);
   });
 });

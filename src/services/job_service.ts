@@ -226,6 +226,6 @@ export class JobService {
 
   /** The e-mail job card dialog's body, sent whole; its "id" names the job. */
   async sendEmail(body: Body): Promise<HttpResponse> {
-    return this.network.post(`jobs/${encodeURIComponent(String(body.id))}/send_email`, body);
+    return this.network.post(`jobs/${encodeURIComponent(String(body.id ?? null))}/send_email`, body);
   }
 }

@@ -3,12 +3,19 @@ import { installFakePlatform } from '../platform/platform';
 import { unawaited } from './unawaited';
 
 describe('unawaited', () => {
-  it('sends the failure of a task to crash reporting as not a framework error', async () => {
+  it('prints the root zone line and then sends the failure to crash reporting as not a framework error', async () => {
     const fake = installFakePlatform();
+    const printed: number[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+      if (line === 'runZonedGuarded: Caught error in my root zone.') printed.push(fake.crash.reports.length);
+    });
     const error = new Error('no answer');
     unawaited(Promise.reject(error));
     unawaited(Promise.resolve('fine'));
     await vi.waitFor(() => expect(fake.crash.reports).toEqual([{ error, framework: false }]));
+    // Printed once, before the report was recorded.
+    expect(printed).toEqual([0]);
+    debug.mockRestore();
   });
 
   it('leaves no rejection unhandled when the recording fails too', async () => {

@@ -4,8 +4,12 @@
  */
 import { platform } from '../platform/platform';
 
+/** The line printed for every error that reaches the app's root without a handler. */
+export const rootZoneLine = 'runZonedGuarded: Caught error in my root zone.';
+
 export function unawaited(task: PromiseLike<unknown>): void {
   Promise.resolve(task).catch((error: unknown) => {
+    console.debug(rootZoneLine);
     platform()
       .crash.record({ error, framework: false })
       .catch(() => {});

@@ -286,5 +286,20 @@ describe('Login', () => {
       type('Username', 'office');
       expect(await screen.findByText('Face authentication')).toBeInTheDocument();
     });
+
+    it('ends the attempt on an error other than the prompt’s, counting no failed check', async () => {
+      start({ auto_workshop_id: 'demo', username: 'office' });
+      fake.biometrics.failure = new TypeError('plugin not loaded');
+      await savedWithBiometrics(true);
+      await renderLogin();
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        fireEvent.click(await screen.findByText('Face authentication'));
+        await act(async () => {});
+      }
+      expect(fake.biometrics.prompts).toHaveLength(5);
+      expect(screen.getByText('Face authentication')).toBeInTheDocument();
+      expect(signInRequests()).toHaveLength(0);
+      expect(loginButton().disabled).toBe(false);
+    });
   });
 });

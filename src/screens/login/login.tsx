@@ -145,15 +145,17 @@ export function Login() {
   const authenticate = useCallback(async () => {
     if (running.current) return;
     const biometrics = platform().biometrics;
-    let recognised = false;
+    let recognised: boolean;
     try {
       await biometrics.isAvailable();
+      // A failure of the prompt itself resolves false; any other error ends the attempt here.
       recognised = await biometrics.authenticate('Please authenticate to login', {
         androidTitle: 'Oops! Biometric authentication required!',
         cancelText: 'No thanks',
       });
     } catch (error) {
-      console.debug('Biometric prompt failed', error);
+      console.debug('Biometric sign-in ended', error);
+      return;
     }
     if (!mounted.current || running.current) return;
     if (recognised) {
