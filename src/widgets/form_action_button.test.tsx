@@ -104,7 +104,8 @@ describe('FormActionButton', () => {
     };
     await ask();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(button('Remove')).toHaveAttribute('aria-busy', 'true');
+    // The question's button is no React event, so the busy state is drawn a moment later.
+    await waitFor(() => expect(button('Remove')).toHaveAttribute('aria-busy', 'true'));
     // Busy: the tap is ignored and asks nothing.
     fireEvent.click(button('Remove'));
     expect(document.querySelector('ion-alert')).toBeNull();
