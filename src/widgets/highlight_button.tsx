@@ -4,7 +4,7 @@
  * twice at once.
  */
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HelperFunction } from '../actions/global';
 import { highlightButtonLook } from './highlight_button_look';
 import type { HighlightButtonType } from './highlight_button_type';
@@ -63,7 +63,8 @@ export function HighlightButton({
   // A ref as well as state: two taps within one frame must not both start the action.
   const running = useRef(false);
   const mounted = useRef(false);
-  useEffect(() => {
+  // A layout effect, so a tap right after the button appears already finds it mounted.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
