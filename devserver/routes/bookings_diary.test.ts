@@ -278,6 +278,41 @@ describe('diary', () => {
     expect((await api.request('PUT', 'auto_workshop/update_note', { note: updated })).status).toBe(404);
   });
 
+  it('leaves "Office Only" to the office: the workshop neither sets it nor reaches office-only notes', async () => {
+    const diary = await mechanic.ok('GET', diaryQuery(daysFromNow(-1), daysFromNow(13)));
+    const delivery = (diary.notes as Map[]).find((note) => String(note.content).startsWith('Tyre delivery'));
+    expect(delivery).toMatchObject({ office_only: false, read_only: false });
+    const refused = [
+      ['POST', 'auto_workshop/create_note', { note: { content: 'Mine', office_only: true } }],
+      ['PUT', 'auto_workshop/update_note', { note: { ...delivery, office_only: true } }],
+      ['PUT', 'auto_workshop/update_note', { note: { id: 4, content: 'x' } }],
+      ['PUT', 'auto_workshop/destroy_note', { note: { id: 4 } }],
+    ] as const;
+    const statuses = [];
+    for (const [method, path, body] of refused)
+      statuses.push((await mechanic.request(method, path, body)).status);
+    expect(statuses).toEqual([403, 403, 404, 404]);
+    expect(
+      await mechanic.ok('PUT', 'auto_workshop/update_note', { note: { ...delivery, content: 'At 11' } }),
+    ).toMatchObject({
+      content: 'At 11',
+      office_only: false,
+    });
+    expect(
+      await mechanic.ok('POST', 'auto_workshop/create_note', {
+        note: { content: 'Mine', office_only: false },
+      }),
+    ).toMatchObject({
+      office_only: false,
+    });
+    const kauri = await api.ok('PUT', 'auto_workshop/update_note', { note: { id: 4, office_only: false } });
+    expect(kauri).toMatchObject({
+      id: 4,
+      office_only: false,
+      content: 'Call Kauri Freight about their overdue account statement',
+    });
+  });
+
   it('lets only the author change a read-only note', async () => {
     const diary = await mechanic.ok('GET', diaryQuery(daysFromNow(-1), daysFromNow(13)));
     const meeting = (diary.notes as Map[]).find((note) => note.read_only === true);

@@ -200,22 +200,34 @@ function existingNote(db: Db, employee: CurrentEmployee, note: Record<string, un
   const id = note.id;
   if (typeof id !== 'number') throw new HttpError(400, '"note.id" is required');
   const row = noteRow(db, employee.workshopId, id);
+  // The workshop does not get office-only notes, so to it they do not exist.
+  if (row.office_only === 1 && !seesOfficeNotes(employee)) throw new HttpError(404, 'Note not found');
   // "Read Only (only author can edit)".
   if (row.read_only === 1 && row.creator_id !== employee.employeeId)
     throw new HttpError(403, 'Only the author can change this note');
   return row;
 }
 
-function writeNote(db: Db, id: number, note: Record<string, unknown>, current: NoteRow): void {
+function writeNote(
+  db: Db,
+  employee: CurrentEmployee,
+  id: number,
+  note: Record<string, unknown>,
+  current: NoteRow,
+): void {
   const content = note.content;
   if (content !== undefined && content !== null && typeof content !== 'string')
     throw new HttpError(400, '"note.content" must be text');
+  const officeOnly = flagOf(note, 'office_only', current.office_only);
+  // Only administrators and office staff choose "Office Only"; the others keep the note's value.
+  if (officeOnly !== current.office_only && !seesOfficeNotes(employee))
+    throw new HttpError(403, 'Only the office can set Office Only');
   db.prepare(
     `UPDATE diary_notes SET content = ?, workshop_only = ?, office_only = ?, read_only = ?, start = ?, "end" = ?, updated_at = ? WHERE id = ?`,
   ).run(
     typeof content === 'string' ? content : current.content,
     flagOf(note, 'workshop_only', current.workshop_only),
-    flagOf(note, 'office_only', current.office_only),
+    officeOnly,
     flagOf(note, 'read_only', current.read_only),
     periodOf(note, 'start', current.start),
     periodOf(note, 'end', current.end),
@@ -235,7 +247,7 @@ const createNote = route('POST', 'auto_workshop/create_note', ({ db, employee, f
         )
         .run(employee.workshopId, employee.employeeId, now, now).lastInsertRowid,
     );
-    writeNote(db, newId, note, noteRow(db, employee.workshopId, newId));
+    writeNote(db, employee, newId, note, noteRow(db, employee.workshopId, newId));
     return newId;
   })();
   return diaryNoteJson(noteRow(db, employee.workshopId, id));
@@ -244,7 +256,7 @@ const createNote = route('POST', 'auto_workshop/create_note', ({ db, employee, f
 const updateNote = route('PUT', 'auto_workshop/update_note', ({ db, employee, fields }) => {
   const note = noteOfBody(fields().all());
   const row = existingNote(db, employee, note);
-  writeNote(db, row.id, note, row);
+  writeNote(db, employee, row.id, note, row);
   return diaryNoteJson(noteRow(db, employee.workshopId, row.id));
 });
 
