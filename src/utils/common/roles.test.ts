@@ -5,6 +5,7 @@ import { NavigatorKey } from '../navigator_key';
 import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from './preferences';
 import {
   canAccessCustomersAndVehicles,
+  canSetOfficeOnly,
   cannotUpdateApprovedTimeSheets,
   isAdmin,
   isMechanic,
@@ -138,5 +139,20 @@ describe('checks built on the flags', () => {
   ])('cannotUpdateApprovedTimeSheets for %s is %s', async (_who, preferences, expected) => {
     signedIn(preferences);
     expect(await cannotUpdateApprovedTimeSheets()).toBe(expected);
+  });
+});
+
+describe('canSetOfficeOnly', () => {
+  it.each([
+    [{ is_admin: true }, true],
+    [{ is_admin: true, is_staff: false }, true],
+    [{ is_admin: false, is_staff: true }, true],
+    [{ is_admin: false, is_staff: false }, false],
+    [{ is_admin: false }, false],
+    [{ is_staff: true }, false],
+    [{}, false],
+  ])('offers the flag for %j: %s', async (preferences, offered) => {
+    signedIn(preferences);
+    expect(await canSetOfficeOnly()).toBe(offered);
   });
 });

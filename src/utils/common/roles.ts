@@ -69,3 +69,18 @@ export async function cannotUpdateApprovedTimeSheets(): Promise<boolean | null> 
     return true;
   }
 }
+
+/**
+ * Whether the "Office Only" flag of notes is offered: to administrators, and to staff who are not
+ * administrators. A flag that is missing or cannot be read offers nothing, and signs nobody out.
+ */
+export async function canSetOfficeOnly(): Promise<boolean> {
+  try {
+    const preferences = await getSharedPreferencesInstance();
+    const admin = preferences.getBool(SessionKey.isAdmin);
+    return admin === true || (admin === false && preferences.getBool(SessionKey.isStaff) === true);
+  } catch (error) {
+    console.debug(error);
+    return false;
+  }
+}
