@@ -8,6 +8,7 @@ import {
   parseDayText,
   parseDisplayDateTime,
   parseServerTime,
+  parseZonedTime,
 } from './date_time_text';
 import { FormatError } from './format_error';
 
@@ -116,5 +117,22 @@ describe('reading a day', () => {
 
   it.each(['2015-13-01', '2015-02-30', '15-06-01', 'June 2015', ''])('refuses %j', (text) => {
     expect(() => parseDayText(text)).toThrow(FormatError);
+  });
+});
+
+describe('reading a time with its offset honoured', () => {
+  it.each([
+    ['2021-03-04T09:30:00.000+13:00', Date.UTC(2021, 2, 3, 20, 30)],
+    ['2021-03-04 09:30:00.000Z', Date.UTC(2021, 2, 4, 9, 30)],
+    ['2021-03-04T09:30:00-05:00', Date.UTC(2021, 2, 4, 14, 30)],
+  ])('%s', (text, moment) => {
+    const time = parseZonedTime(text);
+    expect(time.getTime()).toBe(moment);
+    expect(time).not.toBeInstanceOf(UTCDate);
+  });
+
+  it('reads a text without offset as local time and refuses other texts', () => {
+    expect(parseZonedTime('2021-03-04 09:30:00.000').getTime()).toBe(new Date(2021, 2, 4, 9, 30).getTime());
+    expect(() => parseZonedTime('04/03/2021')).toThrow(FormatError);
   });
 });

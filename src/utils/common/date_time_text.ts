@@ -61,7 +61,16 @@ function utcTime(
  * that is neither once the east offset is gone fails.
  */
 export function parseServerTime(text: string): Date {
-  const match = isoDateTime.exec(text.replace(eastOffset, ''));
+  return readIsoTime(text.replace(eastOffset, ''), text);
+}
+
+/** A time text whose offset, east or west, is honoured: the moment it names, in local time. */
+export function parseZonedTime(text: string): Date {
+  return new Date(readIsoTime(text, text).getTime());
+}
+
+function readIsoTime(read: string, text: string): Date {
+  const match = isoDateTime.exec(read);
   if (!match) throw new FormatError('Invalid date format', text);
   const [, year, month, day, hours, minutes, seconds, fraction, zone, sign, zoneHours, zoneMinutes] = match;
   const fields = [
