@@ -35,6 +35,7 @@ import {
   workshopJobs,
   type JobLink,
 } from './job_links.ts';
+import { attachableJobFiles } from './job_files.ts';
 import { addJobEventListener, addJobJsonDecorator } from './jobs.ts';
 import { cents, dollars } from './money.ts';
 import { pdfDocument } from './pdf_document.ts';
@@ -134,14 +135,16 @@ const routes = [
   }),
   route('POST', 'invoices/:id/send_email', ({ db, params, fields, employee }) => {
     const invoice = invoiceOf(db, employee.workshopId, params.id);
-    const email = emailFromRequest(fields(), {
+    const body = fields();
+    const email = emailFromRequest(body, {
       workshopId: employee.workshopId,
       ownerType: 'Invoice',
       ownerId: invoice.id,
       employeeId: employee.employeeId,
     });
     if (!email.recipients?.trim()) throw new HttpError(400, 'Please enter a recipient');
-    recordEmail(db, email);
+    const attachedFileIds = attachableJobFiles(db, employee.workshopId, invoice.job_id, body);
+    recordEmail(db, { ...email, attachedFileIds });
     return answer(db, employee, invoice.id);
   }),
   route('GET', 'invoices/:id/print.pdf', ({ db, params, employee }) => {

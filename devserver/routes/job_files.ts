@@ -570,14 +570,24 @@ function recordJobEmail(db: Db, employee: CurrentEmployee, job: JobRow, email: J
   });
 }
 
-function sendJobCard(db: Db, employee: CurrentEmployee, job: JobRow, fields: Fields): number {
-  const attached = (fields.optionalList('attached_files') ?? []).map((value) => {
+/** The files of "attached_files", by id; each must be a file of the job (none for a job-less record). */
+export function attachableJobFiles(
+  db: Db,
+  workshopId: number,
+  jobId: number | null,
+  fields: Fields,
+): number[] {
+  return (fields.optionalList('attached_files') ?? []).map((value) => {
     const id = typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : value;
-    const row = typeof id === 'number' ? fileRow(db, employee.workshopId, id) : undefined;
-    if (!row || row.owner_type !== 'Job' || row.owner_id !== job.id)
+    const row = typeof id === 'number' ? fileRow(db, workshopId, id) : undefined;
+    if (!row || row.owner_type !== 'Job' || row.owner_id !== jobId)
       throw new HttpError(400, 'Attach only files of this job');
     return row.id;
   });
+}
+
+function sendJobCard(db: Db, employee: CurrentEmployee, job: JobRow, fields: Fields): number {
+  const attached = attachableJobFiles(db, employee.workshopId, job.id, fields);
   return recordJobEmail(db, employee, job, {
     recipients: recipients(fields.optionalText('email')),
     subject: fields.optionalText('subject') ?? null,

@@ -163,6 +163,18 @@ describe('invoices', () => {
     expect(sent.email_preview).toMatchObject({ status: 'sent' });
   });
 
+  it('attaches to an invoice e-mail only files of its job', async () => {
+    const ownJob = await api.ok('POST', 'jobs/1/create_invoice', {});
+    const id = ownJob.id as number;
+    const photos = (await api.ok('GET', 'jobs/1')).photos as Map[];
+    const otherJobsPhoto = ((await api.ok('GET', 'jobs/2')).photos as Map[])[0]!.id;
+    const send = (attached: unknown[]) =>
+      api.request('POST', `invoices/${id}/send_email`, { id, email: 'a@b.test', attached_files: attached });
+    expect((await send([photos[0]!.id, otherJobsPhoto])).status).toBe(400);
+    expect((await send([987654])).status).toBe(400);
+    expect((await send([photos[0]!.id, String(photos[1]!.id)])).status).toBe(200);
+  });
+
   it('prints as a small ASCII PDF document', async () => {
     const { status, type, text } = await rawText('invoices/3/print.pdf');
     expect(status).toBe(200);
