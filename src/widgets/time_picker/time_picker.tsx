@@ -15,6 +15,7 @@ import { fetchErrorMessage } from '../../utils/network_util';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
 import { HighlightButton } from '../highlight_button';
+import { materialGrey, primaryColor } from '../highlight_button_look';
 import { SharedScaffold } from '../shared_scaffold';
 import { MonthCalendar } from './month_calendar';
 import { showTimeDialog } from './time_dialog';
@@ -39,8 +40,6 @@ export interface TimePickerProps {
 }
 
 const redAccent = '#ff5252';
-const primaryColor = 'var(--ion-color-primary)';
-const grey = '#9e9e9e';
 
 export function TimePicker({ value, title, smallTitle, showFullyBooked }: TimePickerProps) {
   const [today] = useState(() => platform().clock.now());
@@ -109,7 +108,7 @@ export function TimePicker({ value, title, smallTitle, showFullyBooked }: TimePi
         </div>
         <HighlightButton
           onPress={selectTime}
-          borderColor={grey}
+          borderColor={materialGrey}
           width="auto"
           height={44}
           className="time-picker__time"
