@@ -11,6 +11,7 @@ import { NavigatorKey } from '../../utils/navigator_key';
 import { NetworkUtil } from '../../utils/network_util';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { Login } from './login';
+import { shownToast } from '../../test/shown_toast';
 
 const base = 'https://ks.test/';
 const signedIn = {
@@ -60,15 +61,6 @@ async function fillIn(workshopId: string, username: string, password: string) {
 }
 
 const loginButton = () => document.querySelector('ion-button.login-page__submit') as HTMLIonButtonElement;
-
-async function shownToast(): Promise<string | undefined> {
-  let message: string | undefined;
-  await waitFor(() => {
-    message = document.querySelector('ion-toast')?.message as string | undefined;
-    expect(message).toBeDefined();
-  });
-  return message;
-}
 
 async function renderLogin() {
   renderWithProviders(Login);

@@ -1,0 +1,44 @@
+/**
+ * Opens a picker, editor or dialog the way its callers do: pushed over a first screen, with a real
+ * store, the fake platform and the fake transport. The push's promise is what the caller awaits.
+ */
+import { act, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { installFakePlatform, type FakePlatform } from '../platform/platform';
+import type { PreferenceValue } from '../platform/preference_store';
+import { LookupService } from '../services/lookup_service';
+import { resetSharedPreferencesForTests } from '../utils/common/preferences';
+import { NavigatorKey } from '../utils/navigator_key';
+import { NetworkUtil } from '../utils/network_util';
+import { renderWithProviders } from './render_with_providers';
+
+export const testBase = 'https://ks.test/';
+
+function FirstScreen() {
+  return <div className="ion-page">First screen</div>;
+}
+
+/** A fresh fake platform signed in with these preferences (the base address always set). */
+export function fakeSignedIn(preferences: Record<string, PreferenceValue> = {}): FakePlatform {
+  resetSharedPreferencesForTests();
+  NetworkUtil.resetInstance();
+  LookupService.resetInstance();
+  return installFakePlatform({ preferences: { endPoint: testBase, ...preferences } });
+}
+
+export async function openPushed<T, P extends object>(component: ComponentType<P>, props: P) {
+  const rendered = renderWithProviders(FirstScreen);
+  await screen.findByText('First screen');
+  let result!: Promise<T | undefined>;
+  act(() => {
+    result = NavigatorKey.navKey.push<T, P>(component, props);
+  });
+  return { ...rendered, result };
+}
+
+/** The JSON bodies the fake transport was sent to this path (below the base address). */
+export function sentBodies(fake: FakePlatform, method: string, path: string): unknown[] {
+  return fake.http.requests
+    .filter((request) => request.method === method && request.url === testBase + path)
+    .map((request) => JSON.parse(request.body ?? 'null') as unknown);
+}
