@@ -51,7 +51,10 @@ const tick = async (name: string) =>
   userEvent.click(await screen.findByRole('checkbox', { name: new RegExp(name) }));
 const flip = async (name: string) => userEvent.click(await screen.findByRole('switch', { name }));
 
-describe('SendEmailDialog', () => {
+// A composer is many taps and keystrokes; a loaded machine needs more than the default 5 s.
+const composing = { timeout: 20_000 };
+
+describe('SendEmailDialog', composing, () => {
   it('sends the invoice with a copy to me, the job card and the ticked files, and closes at once', async () => {
     fake.http.answer(200, {});
     const { result } = await openPushed(SendEmailDialog, { job: job() });
@@ -212,7 +215,7 @@ describe('SendEmailDialog', () => {
   });
 });
 
-describe('EmailJobCardDialog', () => {
+describe('EmailJobCardDialog', composing, () => {
   it.each([
     [false, true, { delivery_notification_required: true }],
     [true, false, { send_me_a_copy: true }],
