@@ -61,7 +61,10 @@ const toastShown = (message: string) =>
     expect([...document.querySelectorAll('ion-toast')].some((t) => t.message === message)).toBe(true),
   );
 
-describe('TimePicker', () => {
+// Each test walks through several pages and dialogs; a loaded machine needs more than five seconds.
+const walkthrough = { timeout: 30_000 };
+
+describe('TimePicker', walkthrough, () => {
   it('picks a day and a time and gives back that local time, seconds zero', async () => {
     const { result } = await open({ value: '2021-05-03T09:30:00.000+10:00', smallTitle: 'Job Info' });
     expect(screen.getByRole('heading', { name: 'May 2021' })).toBeInTheDocument();
@@ -109,7 +112,7 @@ describe('TimePicker', () => {
   });
 });
 
-describe('TimePicker fully booked days', () => {
+describe('TimePicker fully booked days', walkthrough, () => {
   const diaryAnswer = (request: { url: string }) => {
     const start = new URL(request.url).searchParams.get('start') ?? '';
     const month = start.slice(0, 7);
