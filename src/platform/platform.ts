@@ -20,6 +20,7 @@ import {
   webHttpTransport,
   type HttpTransport,
 } from './http_transport';
+import { deviceKeyboard, FakeKeyboard, webKeyboard, type Keyboard } from './keyboard';
 import {
   capacitorPreferenceBackend,
   MemoryPreferenceBackend,
@@ -49,6 +50,7 @@ export interface Platform {
   appInfo: AppInfo;
   launcher: UrlLauncher;
   geolocation: Geolocation;
+  keyboard: Keyboard;
   clock: Clock;
 }
 
@@ -72,6 +74,7 @@ function realPlatform(): Platform {
     appInfo: device ? deviceAppInfo : webAppInfo,
     launcher: device ? deviceUrlLauncher : webUrlLauncher,
     geolocation: capacitorGeolocation,
+    keyboard: device ? deviceKeyboard : webKeyboard,
     clock: systemClock,
   };
 }
@@ -94,6 +97,7 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   launcher: FakeUrlLauncher;
   geolocation: FakeGeolocation;
+  keyboard: FakeKeyboard;
   clock: FakeClock;
 }
 
@@ -113,6 +117,7 @@ export function installFakePlatform(
     appInfo: new FakeAppInfo(),
     launcher: new FakeUrlLauncher(),
     geolocation: new FakeGeolocation(),
+    keyboard: new FakeKeyboard(),
     clock: new FakeClock(),
   };
   current = fake;
