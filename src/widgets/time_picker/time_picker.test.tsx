@@ -17,6 +17,7 @@ beforeEach(() => {
   fake = installFakePlatform({ preferences: { endPoint: 'https://ks.test/' } });
   fake.clock.current = new Date(2021, 4, 14, 8, 15, 42);
   NetworkUtil.resetInstance();
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
 function Caller() {
@@ -56,10 +57,8 @@ async function pickTime(shown: string, field: string, time: string, button: 'OK'
   await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
 }
 
-const toastShown = (message: string) =>
-  waitFor(() =>
-    expect([...document.querySelectorAll('ion-toast')].some((t) => t.message === message)).toBe(true),
-  );
+const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
+const toastShown = (message: string) => waitFor(() => expect(toasts()).toContain(message));
 
 // Each test walks through several pages and dialogs; a loaded machine needs more than five seconds.
 const walkthrough = { timeout: 30_000 };
@@ -163,6 +162,25 @@ describe('TimePicker fully booked days', walkthrough, () => {
       expect(fake.http.requests).toHaveLength(0);
     },
   );
+
+  it('says nothing of a failure that arrives after the picker was left', async () => {
+    let answer!: (status: number) => void;
+    fake.http.respondWith(
+      () => new Promise((resolve) => (answer = (status) => resolve(textResponse(status, '{}')))),
+    );
+    const { result } = await open({ value: '2021-05-03T09:30:00', showFullyBooked: true });
+    await waitFor(() => expect(fake.http.requests).toHaveLength(1));
+    act(() => {
+      NavigatorKey.navKey.back();
+    });
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Confirm')).not.toBeInTheDocument());
+    // The page leaves the document first; its view is unmounted by the next render.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    answer(500);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toasts()).not.toContain('Error while fetching data');
+  });
 
   it.each([
     ['a 500 answer', () => textResponse(500, '{}')],

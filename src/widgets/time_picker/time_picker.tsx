@@ -6,7 +6,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { calendar, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { DiaryService } from '../../services/diary_service';
 import { displayText } from '../../utils/common/date_time_text';
@@ -14,6 +14,7 @@ import { showErrorToast } from '../../utils/common/toasts';
 import { fetchErrorMessage } from '../../utils/network_util';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
+import { useStillShown } from '../../utils/use_still_shown';
 import { HighlightButton } from '../highlight_button';
 import { materialGrey, primaryColor } from '../highlight_button_look';
 import { SharedScaffold } from '../shared_scaffold';
@@ -46,14 +47,8 @@ export function TimePicker({ value, title, smallTitle, showFullyBooked }: TimePi
   const [selection, setSelection] = useState<PickerSelection>(() => initialSelection(value, today));
   const [bookedDays, setBookedDays] = useState<ReadonlySet<string>>(() => new Set());
   const diaryService = useMemo(() => new DiaryService(), []);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const closed = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Answers may arrive in any order; marks are only ever added, so each one adds its own.
   const getFullyBooked = useCallback(
@@ -61,13 +56,13 @@ export function TimePicker({ value, title, smallTitle, showFullyBooked }: TimePi
       try {
         const [first, last] = monthRange(year, monthIndex);
         const days = fullyBookedDays((await diaryService.getDiary(first, last)).body);
-        if (shown.current) setBookedDays((marked) => new Set([...marked, ...days]));
+        if (stillShown()) setBookedDays((marked) => new Set([...marked, ...days]));
       } catch (error) {
         console.debug('Fully booked days not read', error);
-        if (shown.current) showErrorToast(fetchErrorMessage);
+        if (stillShown()) showErrorToast(fetchErrorMessage);
       }
     },
-    [diaryService],
+    [diaryService, stillShown],
   );
 
   const onMonthShown = (year: number, monthIndex: number) => {
@@ -76,7 +71,7 @@ export function TimePicker({ value, title, smallTitle, showFullyBooked }: TimePi
 
   const selectTime = async () => {
     const time = await showTimeDialog(selection.selectedTime);
-    if (time && shown.current) setSelection((current) => ({ ...current, selectedTime: time }));
+    if (time && stillShown()) setSelection((current) => ({ ...current, selectedTime: time }));
   };
 
   const clearSelectedDate = () => setSelection((current) => ({ ...current, selectedDate: null }));
