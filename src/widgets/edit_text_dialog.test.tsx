@@ -1,97 +1,116 @@
-import { render, screen, type RenderResult } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement, type ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/platform';
-import type { AppNavigator } from '../utils/app_navigator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../platform/platform';
+import { fakeSignedIn, openPushed, tapButton, tapKeyboardAction } from '../test/pushed_screen';
 import { showEditAttributeDialog } from '../utils/common/edit_attribute_dialog';
-import { NavigatorKey } from '../utils/navigator_key';
 import { EditTextDialog, type EditTextDialogProps } from './edit_text_dialog';
 
-type NavElement = Parameters<AppNavigator['attach']>[0];
+let fake: FakePlatform;
 
-let detach: () => void;
-
-/** A nav that renders the pushed screen on its own, enough to open and close one editor. */
 beforeEach(() => {
-  installFakePlatform();
-  let shown: RenderResult | null = null;
-  const nav = {
-    push: async (screenView: ComponentType) => {
-      shown = render(createElement(screenView));
-      return true;
-    },
-    pop: async () => {
-      shown?.unmount();
-      return true;
-    },
-    setRoot: async () => true,
-    getLength: async () => 0,
-    getByIndex: async () => undefined,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  } as unknown as NavElement;
-  const none = () => null;
-  detach = NavigatorKey.navKey.attach(nav, { '/': none, '/dashboard': none, '/login': none });
+  fake = fakeSignedIn();
 });
 
-afterEach(() => detach());
-
-function open(props: EditTextDialogProps = {}) {
-  return NavigatorKey.navKey.push<string, EditTextDialogProps>(EditTextDialog, props);
+/** The push's promise, wrapped so that awaiting the opening does not await the result. */
+async function open(props: EditTextDialogProps = {}) {
+  const { result } = await openPushed<string, EditTextDialogProps>(EditTextDialog, props);
+  return { result };
 }
 
 function field(name = 'Edit'): Promise<HTMLElement> {
   return screen.findByRole('textbox', { name });
 }
 
-function tap(name: 'Save' | 'Cancel') {
-  return userEvent.click(screen.getByText(name));
-}
+const tap = tapButton;
 
 describe('EditTextDialog', () => {
-  it('gives back the edited text on "Save"', async () => {
-    const result = showEditAttributeDialog('Note to Supplier', 'Deliver', 'multiline');
-    expect(await screen.findByText('Note to Supplier')).toBeInTheDocument();
+  it('gives back nothing on "Cancel" and the edited text on "Save"', async () => {
+    const { result: cancelled } = await open({ title: 'Order number', value: 'A1', keyboardType: 'text' });
+    expect(await screen.findByText('ORDER NUMBER')).toBeInTheDocument();
+    await userEvent.type(await field('Order number'), '23');
+    await tap('Cancel');
+    expect(await cancelled).toBeUndefined();
+
+    const saved = showEditAttributeDialog('Note to Supplier', 'Deliver', 'multiline');
     const input = await field('Note to Supplier');
     expect(input.tagName).toBe('TEXTAREA');
     expect(input).toHaveValue('Deliver');
     expect(input).toHaveFocus();
     await userEvent.type(input, ' by Friday');
     await tap('Save');
-    expect(await result).toBe('Deliver by Friday');
-  });
-
-  it('gives back no value on "Cancel", whatever was typed', async () => {
-    const result = open({ title: 'Order number', value: 'A1', keyboardType: 'text' });
-    await userEvent.type(await field('Order number'), '23');
-    await tap('Cancel');
-    expect(await result).toBeUndefined();
+    expect(await saved).toBe('Deliver by Friday');
   });
 
   it('opens as "Edit" with an empty field without a title or text, and saves the empty text', async () => {
-    const result = open({ keyboardType: 'text' });
-    expect(await screen.findByText('Edit')).toBeInTheDocument();
+    const { result } = await open({ keyboardType: 'text' });
+    expect(await screen.findByText('EDIT')).toBeInTheDocument();
     expect(await field()).toHaveValue('');
     await tap('Save');
     expect(await result).toBe('');
   });
 
   it('saves from the keyboard action of a one-line field', async () => {
-    const result = open({ value: 'Smith', keyboardType: 'text' });
+    const { result } = await open({ value: 'Smith', keyboardType: 'text' });
     const input = await field();
     expect(input.tagName).toBe('INPUT');
     await userEvent.type(input, 's{Enter}');
     expect(await result).toBe('Smiths');
   });
 
-  it('limits the text to the longest length and shows the asked lines', async () => {
-    const result = open({ value: '', keyboardType: 'text', maxLength: 5, maxLines: 6 });
+  it('stops at the longest length, its counter red when full and orange below', async () => {
+    const { result } = await open({
+      value: 'a'.repeat(253),
+      keyboardType: 'text',
+      maxLength: 255,
+      maxLines: 6,
+    });
     const input = await field();
-    expect(input.tagName).toBe('TEXTAREA');
     expect(input).toHaveAttribute('rows', '6');
-    await userEvent.type(input, 'abcdefgh');
+    expect(screen.queryByRole('button', { name: 'Zoom' })).not.toBeInTheDocument();
+    await userEvent.type(input, 'b');
+    expect(screen.getByText('254/255')).not.toHaveClass('edit-text__counter--full');
+    await userEvent.type(input, 'cdef');
+    expect(screen.getByText('255/255')).toHaveClass('edit-text__counter--full');
     await tap('Save');
-    expect(await result).toBe('abcde');
+    expect(await result).toBe(`${'a'.repeat(253)}bc`);
+  });
+
+  it('shows no counter without a longest length', async () => {
+    await open({ value: 'abc', keyboardType: 'multiline' });
+    expect(await field()).toHaveAttribute('rows', '4');
+    expect(screen.queryByText(/\/\d+$/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Zoom' })).not.toBeInTheDocument();
+  });
+
+  it('zooms a multi-line field to the space above the keyboard, and back to four lines', async () => {
+    const { result } = await open({
+      title: 'Comment',
+      value: 'Rotated tyres',
+      keyboardType: 'multiline',
+      maxLines: 20,
+    });
+    const input = await field('Comment');
+    expect(input).toHaveAttribute('rows', '4');
+    expect(input).toHaveAttribute('autocapitalize', 'sentences');
+    act(() => fake.keyboard.cover(300));
+    const zoom = screen.getByRole('button', { name: 'Zoom' });
+    expect(zoom.querySelector('img')).toHaveAttribute('src', 'assets/icons/zoom_out.svg');
+    await userEvent.click(zoom);
+    expect(input).toHaveAttribute('rows', '10');
+    expect(zoom.querySelector('img')).toHaveAttribute('src', 'assets/icons/zoom_in.svg');
+    act(() => fake.keyboard.cover(0));
+    expect(input).toHaveAttribute('rows', '20');
+    await userEvent.click(zoom);
+    expect(input).toHaveAttribute('rows', '4');
+    await tap('Save');
+    expect(await result).toBe('Rotated tyres');
+  });
+
+  it('saves from the keyboard bar', async () => {
+    const { result } = await open({ value: 'Smith', keyboardType: 'text' });
+    await userEvent.type(await field(), ' Jr');
+    await tapKeyboardAction('Save');
+    expect(await result).toBe('Smith Jr');
   });
 });

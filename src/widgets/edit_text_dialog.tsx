@@ -1,32 +1,29 @@
 /**
- * A full-page editor of one text value; it closes with the text on "Save" and with none on
- * "Cancel". The field is a plain input or text area, so it takes the focus and its limits at once.
+ * The app's editor of one text value, opened over the current page: "Save" (of the row or of the
+ * keyboard bar) gives back the field's text, also when empty or unchanged; "Cancel" or back gives
+ * none. A multi-line field with `maxLines` can be zoomed to the space above the keyboard.
  */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useState } from 'react';
-import { NavigatorKey } from '../utils/navigator_key';
+import { useEffect, useState } from 'react';
+import { platform } from '../platform/platform';
+import { useNavigator } from '../utils/navigator_key';
+import { editTextLines } from './edit_text_lines';
+import { FormActionButton } from './form_action_button';
+import { KeyboardActionWidget } from './keyboard_action_widget';
+import { SharedScaffold } from './shared_scaffold';
+import { TextField, type InputMode } from './text_field';
 import './edit_text_dialog.css';
 
 /** The keyboard of the field; "multiline" makes a text area. */
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
 
-const inputModeOf = {
+const inputModeOf: Record<KeyboardType, InputMode> = {
   text: 'text',
   multiline: 'text',
   number: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',
-} as const;
+};
 
 export interface EditTextDialogProps {
   title?: string | null;
@@ -43,51 +40,65 @@ export function EditTextDialog({
   maxLength,
   maxLines,
 }: EditTextDialogProps) {
+  const navigator = useNavigator();
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => platform().keyboard.listen(setKeyboardHeight), []);
   const [text, setText] = useState(value ?? '');
+  const [zoomed, setZoomed] = useState(false);
   const multiline = keyboardType === 'multiline';
-  const lines = multiline ? 4 : (maxLines ?? 1);
+  const zoomable = multiline && maxLines !== null && maxLines !== undefined;
+  const lines = editTextLines(keyboardType, maxLines, zoomed, keyboardHeight);
   const pageTitle = title ?? 'Edit';
-  const save = () => NavigatorKey.navKey.pop(text);
-  const cancel = () => NavigatorKey.navKey.pop();
-  const field = {
-    className: 'edit-text-field',
-    value: text,
-    autoFocus: true,
-    inputMode: inputModeOf[keyboardType],
-    maxLength: maxLength ?? undefined,
-    autoCapitalize: multiline && maxLines != null ? 'sentences' : 'off',
-    'aria-label': pageTitle,
-  };
+  const save = () => navigator.pop(text);
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="dark">
-          <IonTitle>{pageTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {lines > 1 ? (
-          <textarea {...field} rows={lines} onChange={(event) => setText(event.target.value)} />
-        ) : (
-          <input
-            {...field}
-            enterKeyHint="done"
-            onChange={(event) => setText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') save();
+    <SharedScaffold
+      title={pageTitle}
+      backgroundColor="#000000"
+      body={
+        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+          <form
+            className="edit-text"
+            onSubmit={(event) => {
+              event.preventDefault();
+              save();
             }}
-          />
-        )}
-      </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <IonButtons slot="end">
-            <IonButton onClick={cancel}>Cancel</IonButton>
-            <IonButton onClick={save}>Save</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonFooter>
-    </IonPage>
+          >
+            <div className="edit-text__field">
+              <TextField
+                value={text}
+                onChange={setText}
+                ariaLabel={pageTitle}
+                lines={lines}
+                maxLength={maxLength}
+                inputMode={inputModeOf[keyboardType]}
+                capitalize={zoomable ? 'sentences' : 'off'}
+                autoFocus
+                onEnter={lines > 1 ? undefined : save}
+              />
+              {zoomable && (
+                <button
+                  type="button"
+                  className="edit-text__zoom"
+                  aria-label="Zoom"
+                  aria-pressed={zoomed}
+                  onClick={() => setZoomed((current) => !current)}
+                >
+                  <img src={zoomed ? 'assets/icons/zoom_in.svg' : 'assets/icons/zoom_out.svg'} alt="" />
+                </button>
+              )}
+            </div>
+            {maxLength !== null && maxLength !== undefined && (
+              <span
+                className={`edit-text__counter${text.length === maxLength ? ' edit-text__counter--full' : ''}`}
+              >
+                {text.length}/{maxLength}
+              </span>
+            )}
+            <FormActionButton onSave={save} />
+          </form>
+        </KeyboardActionWidget>
+      }
+    />
   );
 }
