@@ -2,7 +2,9 @@
  * Opens a picker, editor or dialog the way its callers do: pushed over a first screen, with a real
  * store, the fake platform and the fake transport. The push's promise is what the caller awaits.
  */
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect } from 'vitest';
 import type { ComponentType } from 'react';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preference_store';
@@ -41,4 +43,23 @@ export function sentBodies(fake: FakePlatform, method: string, path: string): un
   return fake.http.requests
     .filter((request) => request.method === method && request.url === testBase + path)
     .map((request) => JSON.parse(request.body ?? 'null') as unknown);
+}
+
+/** The page's own button of that name, not the one of the bar above the keyboard. */
+async function pageButton(name: string): Promise<HTMLElement> {
+  let found: HTMLElement | undefined;
+  await waitFor(() => {
+    found = screen.getAllByRole('button', { name }).find((button) => !button.closest('[role="toolbar"]'));
+    expect(found).toBeDefined();
+  });
+  return found!;
+}
+
+export async function tapButton(name: string): Promise<void> {
+  await userEvent.click(await pageButton(name));
+}
+
+/** The action of the bar above the keyboard, shown while a field has the focus. */
+export async function tapKeyboardAction(name: string): Promise<void> {
+  await userEvent.click(within(await screen.findByRole('toolbar')).getByRole('button', { name }));
 }

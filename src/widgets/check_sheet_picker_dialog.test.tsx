@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '../models/work';
-import { fakeSignedIn, openPushed } from '../test/pushed_screen';
+import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
 import {
   CheckSheetPickerDialog,
   type CheckSheetLine,
@@ -13,7 +13,7 @@ beforeEach(() => {
   fakeSignedIn();
 });
 
-const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
+const tap = tapButton;
 const open = (props: CheckSheetPickerDialogProps) =>
   openPushed<CheckSheetLine, CheckSheetPickerDialogProps>(CheckSheetPickerDialog, props);
 

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import type { Work } from '../models/work';
 import { useNavigator } from '../utils/navigator_key';
 import { FormActionButton } from './form_action_button';
+import { KeyboardActionWidget } from './keyboard_action_widget';
 import { SharedScaffold } from './shared_scaffold';
 import { TextField } from './text_field';
 import './note_editor.css';
@@ -46,30 +47,32 @@ export function CheckSheetPickerDialog({ work, header, isNew, onRemove }: CheckS
       title={pageTitle}
       smallTitle="Check sheet"
       body={
-        <div className="note-editor">
-          {isHeader ? (
-            <TextField label="Header" value={title} onChange={setTitle} capitalize="sentences" autoFocus />
-          ) : (
-            <>
-              <TextField
-                label="Title"
-                value={title}
-                onChange={setTitle}
-                lines={2}
-                capitalize="sentences"
-                autoFocus
-              />
-              <TextField
-                label="Comment"
-                value={description}
-                onChange={setDescription}
-                lines={5}
-                capitalize="sentences"
-              />
-            </>
-          )}
-          <FormActionButton onSave={save} showRemove={work?.id != null} onRemove={remove} />
-        </div>
+        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+          <div className="note-editor">
+            {isHeader ? (
+              <TextField label="Header" value={title} onChange={setTitle} capitalize="sentences" autoFocus />
+            ) : (
+              <>
+                <TextField
+                  label="Title"
+                  value={title}
+                  onChange={setTitle}
+                  lines={2}
+                  capitalize="sentences"
+                  autoFocus
+                />
+                <TextField
+                  label="Comment"
+                  value={description}
+                  onChange={setDescription}
+                  lines={5}
+                  capitalize="sentences"
+                />
+              </>
+            )}
+            <FormActionButton onSave={save} showRemove={work?.id != null} onRemove={remove} />
+          </div>
+        </KeyboardActionWidget>
       }
     />
   );

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Contact } from '../models/contact';
-import { fakeSignedIn, openPushed } from '../test/pushed_screen';
+import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
 import { ContactPickerDialog, type ContactPickerDialogProps } from './contact_picker_dialog';
 
 beforeEach(() => {
@@ -18,7 +18,7 @@ const contacts = [
 
 const chip = (name: RegExp) => screen.getByRole('checkbox', { name });
 const tapChip = (name: RegExp) => userEvent.click(chip(name));
-const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
+const tap = tapButton;
 
 describe('ContactPickerDialog', () => {
   it('gives back the ids in the order chosen, an unchosen and chosen again one last', async () => {

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Note } from '../models/note';
 import type { PreferenceValue } from '../platform/preference_store';
-import { fakeSignedIn, openPushed } from '../test/pushed_screen';
+import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
 import { EditNoteDialog, type EditedNote } from './edit_note_dialog';
 
-const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
+const tap = tapButton;
 const flags = () =>
   screen.getAllByRole('switch').map((toggle) => toggle.closest('.custom-switch')?.textContent);
 

@@ -9,6 +9,7 @@ import { useCanSetOfficeOnly } from '../utils/use_can_set_office_only';
 import { useNavigator } from '../utils/navigator_key';
 import { CustomSwitch } from './custom_switch';
 import { FormActionButton } from './form_action_button';
+import { KeyboardActionWidget } from './keyboard_action_widget';
 import { NoteContentField } from './note_content_field';
 import { SharedScaffold } from './shared_scaffold';
 import './note_editor.css';
@@ -49,19 +50,21 @@ export function EditNoteDialog({ note, isNew, onRemove }: EditNoteDialogProps) {
       title={isNew === true ? 'Add note' : 'Edit note'}
       smallTitle="Job Card"
       body={
-        <div className="note-editor">
-          <NoteContentField
-            content={content}
-            onContent={setContent}
-            showOfficeOnly={showOfficeOnly}
-            officeOnly={officeOnly}
-            onOfficeOnly={setOfficeOnly}
-            rounder
-          />
-          <CustomSwitch value={workShopOnly} label="Workshop Only" onChanged={setWorkShopOnly} />
-          <CustomSwitch value={readOnly} label="Read Only (only author can edit)" onChanged={setReadOnly} />
-          <FormActionButton onSave={save} showRemove={note.id !== null} onRemove={remove} />
-        </div>
+        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+          <div className="note-editor">
+            <NoteContentField
+              content={content}
+              onContent={setContent}
+              showOfficeOnly={showOfficeOnly}
+              officeOnly={officeOnly}
+              onOfficeOnly={setOfficeOnly}
+              rounder
+            />
+            <CustomSwitch value={workShopOnly} label="Workshop Only" onChanged={setWorkShopOnly} />
+            <CustomSwitch value={readOnly} label="Read Only (only author can edit)" onChanged={setReadOnly} />
+            <FormActionButton onSave={save} showRemove={note.id !== null} onRemove={remove} />
+          </div>
+        </KeyboardActionWidget>
       }
     />
   );

@@ -27,6 +27,7 @@ import {
 } from './email_composer';
 import { HighlightButton } from './highlight_button';
 import { primaryColor } from './highlight_button_look';
+import { KeyboardActionWidget } from './keyboard_action_widget';
 import { SharedScaffold } from './shared_scaffold';
 import { TextField } from './text_field';
 import './email_composer_page.css';
@@ -146,63 +147,71 @@ export function EmailComposerPage({
       title={title}
       smallTitle={smallTitle}
       body={
-        <form
-          className="email-composer"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <TextField
-            label="To"
-            value={to}
-            onChange={setTo}
-            inputMode="email"
-            error={errors.to}
-            end={
-              contacts.length > 0 && (
-                <button
-                  type="button"
-                  className="email-composer__contacts"
-                  aria-label="Customer contacts"
-                  onClick={() => unawaited(pickContacts())}
-                >
-                  <img src="assets/icons/address_book_icon.png" width={30} height={30} alt="" />
-                </button>
-              )
-            }
-          />
-          <TextField
-            label="Subject"
-            value={subject}
-            onChange={setSubject}
-            capitalize="sentences"
-            error={errors.subject}
-          />
-          <TextField label="Message" value={message} onChange={setMessage} lines={6} capitalize="sentences" />
-          <CustomSwitch value={sendMeACopy} label="Send me a copy" onChanged={setSendMeACopy} />
-          {switches}
-          <div className="email-composer__attach">
-            <CustomSwitch value={attachFiles} label="Attach Files" onChanged={switchAttachFiles} />
-            <span className="email-composer__total">{totalSizesText(attachments.totalSize)}</span>
-          </div>
-          {attachFiles && (
-            <div className="email-composer__files">
-              {leadingAttachments}
-              {fileRows(photos, true)}
-              {fileRows(documents, false)}
+        <KeyboardActionWidget actionLabel="Send" onAction={submit}>
+          <form
+            className="email-composer"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit();
+            }}
+          >
+            <TextField
+              label="To"
+              value={to}
+              onChange={setTo}
+              inputMode="email"
+              error={errors.to}
+              end={
+                contacts.length > 0 && (
+                  <button
+                    type="button"
+                    className="email-composer__contacts"
+                    aria-label="Customer contacts"
+                    onClick={() => unawaited(pickContacts())}
+                  >
+                    <img src="assets/icons/address_book_icon.png" width={30} height={30} alt="" />
+                  </button>
+                )
+              }
+            />
+            <TextField
+              label="Subject"
+              value={subject}
+              onChange={setSubject}
+              capitalize="sentences"
+              error={errors.subject}
+            />
+            <TextField
+              label="Message"
+              value={message}
+              onChange={setMessage}
+              lines={6}
+              capitalize="sentences"
+            />
+            <CustomSwitch value={sendMeACopy} label="Send me a copy" onChanged={setSendMeACopy} />
+            {switches}
+            <div className="email-composer__attach">
+              <CustomSwitch value={attachFiles} label="Attach Files" onChanged={switchAttachFiles} />
+              <span className="email-composer__total">{totalSizesText(attachments.totalSize)}</span>
             </div>
-          )}
-          <div className="email-composer__buttons">
-            <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width={100}>
-              <span className="email-composer__label email-composer__label--primary">Cancel</span>
-            </HighlightButton>
-            <HighlightButton onPress={submit} bgColor={primaryColor} width={100}>
-              <span className="email-composer__label">Send</span>
-            </HighlightButton>
-          </div>
-        </form>
+            {attachFiles && (
+              <div className="email-composer__files">
+                {leadingAttachments}
+                {fileRows(photos, true)}
+                {fileRows(documents, false)}
+              </div>
+            )}
+            <div className="email-composer__buttons">
+              <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width={100}>
+                <span className="email-composer__label email-composer__label--primary">Cancel</span>
+              </HighlightButton>
+              <HighlightButton onPress={submit} bgColor={primaryColor} width={100}>
+                <span className="email-composer__label">Send</span>
+              </HighlightButton>
+            </div>
+          </form>
+        </KeyboardActionWidget>
       }
     />
   );

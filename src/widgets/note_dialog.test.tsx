@@ -5,7 +5,7 @@ import { Note } from '../models/note';
 import { textResponse } from '../platform/http_transport';
 import type { FakePlatform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preference_store';
-import { fakeSignedIn, openPushed, sentBodies } from '../test/pushed_screen';
+import { fakeSignedIn, openPushed, sentBodies, tapButton, tapKeyboardAction } from '../test/pushed_screen';
 import { NavigatorKey } from '../utils/navigator_key';
 import { NoteDialog, type NoteDialogProps } from './note_dialog';
 import { shownToast } from '../test/shown_toast';
@@ -16,7 +16,7 @@ let fake: FakePlatform;
 const utcText = (time: Date) => time.toISOString().replace('T', ' ');
 
 const saved = (note: Record<string, unknown>) => ({ note: expect.objectContaining(note) });
-const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
+const tap = tapButton;
 
 async function open(props: NoteDialogProps, roles: Record<string, PreferenceValue> = { is_admin: true }) {
   fake = fakeSignedIn(roles);
@@ -132,6 +132,24 @@ describe('NoteDialog', () => {
     fake.http.answer(200, {});
     await tap('Save');
     await expect(result).resolves.toBe(true);
+  });
+
+  it('saves from the keyboard bar, one request however often it is tapped', async () => {
+    const { result } = await open({ note: existing() });
+    let answer!: () => void;
+    fake.http.respondWith(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(textResponse(200, '{}'));
+        }),
+    );
+    await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), '!');
+    await tapKeyboardAction('Save');
+    await tapKeyboardAction('Save');
+    await tap('Save');
+    await act(async () => answer());
+    await expect(result).resolves.toBe(true);
+    expect(sentBodies(fake, 'PUT', 'auto_workshop/update_note')).toHaveLength(1);
   });
 
   it('deletes after the question, and pops true', async () => {

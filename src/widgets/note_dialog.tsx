@@ -17,6 +17,7 @@ import { useCanSetOfficeOnly } from '../utils/use_can_set_office_only';
 import { unawaited } from '../utils/unawaited';
 import { useStillShown } from '../utils/use_still_shown';
 import { FormActionButton } from './form_action_button';
+import { KeyboardActionWidget } from './keyboard_action_widget';
 import { NoteContentField } from './note_content_field';
 import { SharedScaffold } from './shared_scaffold';
 import { TextField } from './text_field';
@@ -108,20 +109,22 @@ export function NoteDialog({ note, date }: NoteDialogProps) {
       title={note ? 'Edit Note/Reminder' : 'New Note/Reminder'}
       smallTitle="Diary"
       body={
-        <div className="note-editor">
-          <div className="note-editor__dates">
-            {dayField('start', 'Start Date', start)}
-            {dayField('end', 'End Date', end)}
+        <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
+          <div className="note-editor">
+            <div className="note-editor__dates">
+              {dayField('start', 'Start Date', start)}
+              {dayField('end', 'End Date', end)}
+            </div>
+            <NoteContentField
+              content={content}
+              onContent={setContent}
+              showOfficeOnly={showOfficeOnly}
+              officeOnly={officeOnly}
+              onOfficeOnly={setOfficeOnly}
+            />
+            <FormActionButton onSave={save} showRemove={note?.id != null} onRemove={remove} />
           </div>
-          <NoteContentField
-            content={content}
-            onContent={setContent}
-            showOfficeOnly={showOfficeOnly}
-            officeOnly={officeOnly}
-            onOfficeOnly={setOfficeOnly}
-          />
-          <FormActionButton onSave={save} showRemove={note?.id != null} onRemove={remove} />
-        </div>
+        </KeyboardActionWidget>
       }
     />
   );

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeSignedIn, openPushed } from '../test/pushed_screen';
+import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
 import { PutOnHoldDialog } from './put_on_hold_dialog';
 
-const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
+const tap = tapButton;
 
 async function open(reasons?: string[]) {
   fakeSignedIn(reasons ? { data: JSON.stringify({ put_on_hold_options: reasons }) } : {});

@@ -9,6 +9,7 @@ import { useNavigator } from '../utils/navigator_key';
 import { unawaited } from '../utils/unawaited';
 import { useStillShown } from '../utils/use_still_shown';
 import { FormActionButton } from './form_action_button';
+import { KeyboardActionWidget } from './keyboard_action_widget';
 import { SharedScaffold } from './shared_scaffold';
 import { TextField } from './text_field';
 import './note_editor.css';
@@ -45,23 +46,25 @@ export function PutOnHoldDialog() {
       title="Put this job on hold"
       smallTitle="Job Card"
       body={
-        <div className="note-editor">
-          <TextField label="Reason" value={reason} onChange={setReason} lines={3} capitalize="sentences" />
-          <div role="radiogroup" aria-label="Reasons" className="note-editor__reasons">
-            {reasons.map((option, index) => (
-              <label key={index} className="note-editor__reason">
-                <input
-                  type="radio"
-                  name="put-on-hold-reason"
-                  checked={selectedReason === option}
-                  onChange={() => choose(option)}
-                />
-                <span>{option}</span>
-              </label>
-            ))}
+        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+          <div className="note-editor">
+            <TextField label="Reason" value={reason} onChange={setReason} lines={3} capitalize="sentences" />
+            <div role="radiogroup" aria-label="Reasons" className="note-editor__reasons">
+              {reasons.map((option, index) => (
+                <label key={index} className="note-editor__reason">
+                  <input
+                    type="radio"
+                    name="put-on-hold-reason"
+                    checked={selectedReason === option}
+                    onChange={() => choose(option)}
+                  />
+                  <span>{option}</span>
+                </label>
+              ))}
+            </div>
+            <FormActionButton onSave={save} />
           </div>
-          <FormActionButton onSave={save} />
-        </div>
+        </KeyboardActionWidget>
       }
     />
   );

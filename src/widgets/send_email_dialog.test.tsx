@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Invoice } from '../models/invoice';
 import { Job } from '../models/job';
 import type { FakePlatform } from '../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies } from '../test/pushed_screen';
+import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../test/pushed_screen';
 import { EmailJobCardDialog } from './email_job_card_dialog';
 import { SendEmailDialog } from './send_email_dialog';
 import { shownToast } from '../test/shown_toast';
@@ -46,7 +46,7 @@ const job = (extra: Record<string, unknown> = {}) =>
   });
 
 const field = (name: string) => screen.getByRole('textbox', { name });
-const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
+const tap = tapButton;
 const tick = async (name: string) =>
   userEvent.click(await screen.findByRole('checkbox', { name: new RegExp(name) }));
 const flip = async (name: string) => userEvent.click(await screen.findByRole('switch', { name }));
