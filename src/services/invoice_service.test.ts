@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Invoice } from '../models/invoice';
 import { InvoiceItem } from '../models/invoice_item';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
-import { answeringNetwork } from '../test/network_stub';
 import { resetSharedPreferencesForTests } from '../utils/common/preferences';
 import { NetworkUtil } from '../utils/network_util';
 import { InvoiceService } from './invoice_service';
@@ -90,11 +89,9 @@ describe('InvoiceService answers', () => {
     await expect(call()).rejects.toThrow();
   });
 
-  it('decodes a 401 answer like any other, the status unread', async () => {
-    const { network } = answeringNetwork(401, '{"id": 7, "number": "INV-1007"}');
-    const invoice = await new InvoiceService(network).getInvoiceDetail(7);
-    expect(invoice).toBeInstanceOf(Invoice);
-    expect(invoice.number).toBe('INV-1007');
+  it('fails with the network client’s error on a 401 answer, whatever its body', async () => {
+    fake.http.answer(401, { id: 7, number: 'INV-1007' });
+    await expect(service.getInvoiceDetail(7)).rejects.toThrow('Error while fetching data');
   });
 
   it('reads the item look-up in the order received', async () => {

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JobPurchaseOrder } from '../models/job_purchase_order';
 import { PurchaseOrderItem } from '../models/purchase_order_item';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
-import { answeringNetwork } from '../test/network_stub';
-import { resetSharedPreferencesForTests } from '../utils/common/preferences';
+import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from '../utils/common/preferences';
 import { NetworkUtil } from '../utils/network_util';
 import { PurchaseOrderService } from './po_service';
 
@@ -22,7 +21,7 @@ const sentBody = () => JSON.parse(fake.http.last?.body ?? 'null') as Record<stri
 const order = { id: 57, number: 'PO00057', purchase_items: [{ id: 1, quantity: 2 }] };
 const line = new PurchaseOrderItem({ id: 1, name: 'Oil filter', quantity: 2 });
 
-/** Every operation answered by the order rule: only a 200 answer is read. */
+/** Every operation answered by the order rule: the answer must hold the order. */
 const byOrderRule: [string, (s: PurchaseOrderService) => Promise<JobPurchaseOrder | null>][] = [
   ['addPurchaseOrder', (s) => s.addPurchaseOrder(new JobPurchaseOrder({ supplierId: 4 }))],
   ['updatePurchaseOrder', (s) => s.updatePurchaseOrder(57, new JobPurchaseOrder({ id: 57 }))],
@@ -42,11 +41,6 @@ describe('PurchaseOrderService answers', () => {
     expect(answered?.purchaseItems?.[0]?.quantity).toBe(2);
   });
 
-  it.each(byOrderRule)('%s gives null for another status without reading the body', async (_name, call) => {
-    const { network } = answeringNetwork(401, '<html>signed out</html>');
-    await expect(call(new PurchaseOrderService(network))).resolves.toBeNull();
-  });
-
   it.each(byOrderRule)('%s fails on a 200 answer of null', async (_name, call) => {
     fake.http.answer(200, 'null');
     await expect(call(service)).rejects.toThrow(TypeError);
@@ -55,32 +49,37 @@ describe('PurchaseOrderService answers', () => {
   it.each([
     ['getPODetail', (s: PurchaseOrderService) => s.getPODetail(57)],
     ['sendPoEmailOrder', (s: PurchaseOrderService) => s.sendPoEmailOrder(57)],
-  ])(
-    '%s decodes the body first: null for JSON null or another status, a failure for non-JSON',
-    async (_n, call) => {
-      fake.http.answer(200, 'null');
-      await expect(call(service)).resolves.toBeNull();
-      await expect(
-        call(new PurchaseOrderService(answeringNetwork(401, '{"id": 57}').network)),
-      ).resolves.toBeNull();
-      await expect(
-        call(new PurchaseOrderService(answeringNetwork(401, 'signed out').network)),
-      ).rejects.toThrow();
-      fake.http.answer(200, order);
-      await expect(call(service)).resolves.toBeInstanceOf(JobPurchaseOrder);
-    },
-  );
+  ])('%s gives null for an answer of JSON null and fails on one that is not JSON', async (_n, call) => {
+    fake.http.answer(200, 'null');
+    await expect(call(service)).resolves.toBeNull();
+    fake.http.answer(200, 'signed out');
+    await expect(call(service)).rejects.toThrow();
+    fake.http.answer(200, order);
+    await expect(call(service)).resolves.toBeInstanceOf(JobPurchaseOrder);
+  });
 
-  it('looks suppliers up as a list, empty for an empty answer or another status', async () => {
+  it('looks suppliers up as a list, empty for an empty answer', async () => {
     fake.http.answer(200, [{ id: 4, name: 'Filter House', number: 2001 }]);
     expect((await service.lookupSupplier('fil')).map((supplier) => supplier.name)).toEqual(['Filter House']);
     fake.http.answer(200, []);
     expect(await service.lookupSupplier('zzz')).toEqual([]);
-    expect(await new PurchaseOrderService(answeringNetwork(401, 'x').network).lookupSupplier('fil')).toEqual(
-      [],
-    );
     fake.http.answer(200, { suppliers: [] });
     await expect(service.lookupSupplier('fil')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('PurchaseOrderService under a 401 answer', () => {
+  it.each<[string, (s: PurchaseOrderService) => Promise<unknown>]>([
+    ...byOrderRule,
+    ['getPODetail', (s) => s.getPODetail(57)],
+    ['sendPoEmailOrder', (s) => s.sendPoEmailOrder(57)],
+    ['lookupSupplier', (s) => s.lookupSupplier('fil')],
+  ])('%s fails with the network client’s error and the device is signed out', async (_name, call) => {
+    const preferences = await getSharedPreferencesInstance();
+    await preferences.setBool('isAuthenticated', true);
+    fake.http.answer(401, { id: 57 });
+    await expect(call(service)).rejects.toThrow('Error while fetching data');
+    await vi.waitFor(() => expect(preferences.getBool('isAuthenticated')).toBe(false));
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The back end's purchase orders of a job: the order, its lines one by one, lines taken from the
  * job's invoice, processing, the order e-mail, and the supplier look-up. Every request about an
- * order is answered with the whole order, read only from a 200 answer (null otherwise).
+ * order is answered with the whole order. The network client fails every answer but 200, so only
+ * those reach these readers.
  */
 import { JobPurchaseOrder } from '../models/job_purchase_order';
 import { isJsonMap, writeList } from '../models/json_fields';
@@ -10,16 +11,15 @@ import { PurchaseOrderSupplier } from '../models/purchase_order_supplier';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
 import { decodeObject, readListBody } from './answer_json';
 
-/** Only a 200 answer is read; it must hold the order. */
-function orderOf200(response: HttpResponse): JobPurchaseOrder | null {
-  if (response.status !== 200) return null;
+/** The answer must hold the order. */
+function orderOf(response: HttpResponse): JobPurchaseOrder {
   return JobPurchaseOrder.fromJson(decodeObject(response.body));
 }
 
-/** The body is decoded whatever the status; a 200 answer of null holds no order. */
+/** An answer of null holds no order. */
 function orderIfAny(response: HttpResponse): JobPurchaseOrder | null {
   const value = JSON.parse(response.body) as unknown;
-  if (response.status !== 200 || value === null) return null;
+  if (value === null) return null;
   if (!isJsonMap(value)) throw new TypeError('The answer is not a JSON object');
   return JobPurchaseOrder.fromJson(value);
 }
@@ -32,15 +32,15 @@ export class PurchaseOrderService {
   }
 
   async addPurchaseOrder(order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
-    return orderOf200(await this.network.post('purchases', order.toJson()));
+    return orderOf(await this.network.post('purchases', order.toJson()));
   }
 
   async updatePurchaseOrder(orderId: number, order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
-    return orderOf200(await this.network.put(`purchases/${orderId}`, order.toJson()));
+    return orderOf(await this.network.put(`purchases/${orderId}`, order.toJson()));
   }
 
   async deletePurchaseOrder(orderId: number): Promise<JobPurchaseOrder | null> {
-    return orderOf200(await this.network.delete(`purchases/${orderId}`));
+    return orderOf(await this.network.delete(`purchases/${orderId}`));
   }
 
   /** The item requests carry the order id twice: in the path, and as text in "id". */
@@ -48,28 +48,28 @@ export class PurchaseOrderService {
     item: PurchaseOrderItem | null,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf200(await this.network.post(`purchases/${orderId}/new_item`, itemBody(item, orderId)));
+    return orderOf(await this.network.post(`purchases/${orderId}/new_item`, itemBody(item, orderId)));
   }
 
   async updatePurchaseOrderItem(
     item: PurchaseOrderItem | null,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf200(await this.network.put(`purchases/${orderId}/update_item`, itemBody(item, orderId)));
+    return orderOf(await this.network.put(`purchases/${orderId}/update_item`, itemBody(item, orderId)));
   }
 
   async deletePurchaseOrderItem(
     item: PurchaseOrderItem | null,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf200(await this.network.put(`purchases/${orderId}/delete_item`, itemBody(item, orderId)));
+    return orderOf(await this.network.put(`purchases/${orderId}/delete_item`, itemBody(item, orderId)));
   }
 
   async addFromInvoiceItems(
     body: Record<string, unknown>,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf200(await this.network.post(`purchases/${orderId}/new_items`, body));
+    return orderOf(await this.network.post(`purchases/${orderId}/new_items`, body));
   }
 
   /** An order without an item list sends the text "[]", which the back end takes for no lines. */
@@ -78,7 +78,7 @@ export class PurchaseOrderService {
     items: readonly (PurchaseOrderItem | null)[] | null,
   ): Promise<JobPurchaseOrder | null> {
     const body = { id: String(orderId), purchase_items: items === null ? '[]' : writeList(items) };
-    return orderOf200(await this.network.put(`purchases/${orderId}/processes`, body));
+    return orderOf(await this.network.put(`purchases/${orderId}/processes`, body));
   }
 
   /** "id" goes as a number here; the e-mail has no subject of its own. */
@@ -112,7 +112,6 @@ export class PurchaseOrderService {
     { limit = 100 }: { limit?: number } = {},
   ): Promise<PurchaseOrderSupplier[]> {
     const response = await this.network.get('suppliers/lookup', { limit, query: text ?? '' });
-    if (response.status !== 200) return [];
     return readListBody(response.body, PurchaseOrderSupplier.fromJson);
   }
 }

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { InvoiceItem } from '../models/invoice_item';
 import { Quote } from '../models/quote';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
-import { answeringNetwork } from '../test/network_stub';
 import { resetSharedPreferencesForTests } from '../utils/common/preferences';
 import { NetworkUtil } from '../utils/network_util';
 import { QuoteService } from './quote_service';
@@ -94,17 +93,12 @@ describe('QuoteService answers', () => {
     await expect(service.updateEmployees(3, { id: 3 })).rejects.toThrow();
   });
 
-  it('hands a 401 answer to a fetch back as it came, and decodes one to a change', async () => {
-    const { network } = answeringNetwork(401, '{"id": 3, "status": "draft"}');
-    const quotes = new QuoteService(network);
-    await expect(quotes.getQuoteById(3)).resolves.toMatchObject({
-      status: 401,
-      body: '{"id": 3, "status": "draft"}',
-    });
-    await expect(quotes.updateAttributeQuote(3, { title: 'x' })).resolves.toMatchObject({
-      id: 3,
-      status: 'draft',
-    });
+  it.each([
+    ['a fetch', (quotes: QuoteService) => quotes.getQuoteById(3)],
+    ['a change', (quotes: QuoteService) => quotes.updateAttributeQuote(3, { title: 'x' })],
+  ])('fails %s with the network client’s error on a 401 answer', async (_, call) => {
+    fake.http.answer(401, { id: 3, status: 'draft' });
+    await expect(call(service)).rejects.toThrow('Error while fetching data');
   });
 
   it('hands the fetched quote back as the raw response', async () => {
