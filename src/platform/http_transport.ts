@@ -3,7 +3,7 @@
  * Devices send through CapacitorHttp, which may set "Cookie" and read "set-cookie".
  * A browser forbids both: there the session cookie travels by itself with same-origin requests.
  */
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -49,8 +49,45 @@ function bytesResponse(status: number, bytes: Uint8Array, headers: Record<string
 }
 
 export interface HttpTransport {
-  /** Fails with the transport's own error when no answer arrives (no network, refused connection). */
+  /**
+   * Fails with the transport's own error when no answer arrives (no network, refused connection),
+   * and with `NoAnswerError` when none has arrived within the time limit.
+   */
   request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** How long a request waits for its answer; an upload of a long video gets longer. */
+export const ANSWER_TIME_LIMIT_MS = 60_000;
+export const UPLOAD_TIME_LIMIT_MS = 10 * 60_000;
+
+export class NoAnswerError extends Error {
+  constructor(limitMs: number) {
+    super(`No answer within ${limitMs / 1000} seconds`);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** What the native HTTP plugin hands over: its body form depends on the platform and the answer. */
+export interface NativeAnswer {
+  status: number;
+  headers: Record<string, string>;
+  data: unknown;
+}
+
+/**
+ * The bytes of a native answer. A JSON answer arrives already parsed (a JSON string as plain text);
+ * other bodies, asked for as binary, arrive as Base64, except Android's error bodies (4xx, 5xx),
+ * which it reads as plain text. An empty body is an empty text.
+ */
+export function nativeAnswerBytes(answer: NativeAnswer, platform: 'android' | 'ios'): Uint8Array {
+  const { status, data } = answer;
+  const encode = (text: string) => new TextEncoder().encode(text);
+  if (typeof data !== 'string') return encode(JSON.stringify(data ?? null));
+  if (data === '') return new Uint8Array();
+  const contentType = lowerCaseKeys(answer.headers)['content-type'] ?? '';
+  if (/json/i.test(contentType)) return encode(JSON.stringify(data));
+  if (platform === 'android' && status >= 400) return encode(data);
+  return base64ToBytes(data);
 }
 
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
@@ -59,6 +96,9 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
 
 export const deviceHttpTransport: HttpTransport = {
   async request({ method, url, headers, body, multipart }) {
+    const limitMs = multipart ? UPLOAD_TIME_LIMIT_MS : ANSWER_TIME_LIMIT_MS;
+    // The native clients count these from the connection and between the bytes of the answer.
+    const timeouts = { connectTimeout: ANSWER_TIME_LIMIT_MS, readTimeout: limitMs };
     const response = multipart
       ? await CapacitorHttp.request({
           method,
@@ -76,14 +116,19 @@ export const deviceHttpTransport: HttpTransport = {
             ...Object.entries(multipart.fields).map(([key, value]) => ({ type: 'string', key, value })),
           ],
           responseType: 'arraybuffer',
+          ...timeouts,
         })
-      : await CapacitorHttp.request({ method, url, headers, data: body, responseType: 'arraybuffer' });
-    const answerHeaders = lowerCaseKeys(response.headers);
-    // Native layers hand binary bodies over as Base64, but a JSON body already parsed.
-    if (typeof response.data === 'string') {
-      return bytesResponse(response.status, base64ToBytes(response.data), answerHeaders);
-    }
-    return textResponse(response.status, JSON.stringify(response.data ?? ''), answerHeaders);
+      : await CapacitorHttp.request({
+          method,
+          url,
+          headers,
+          data: body,
+          responseType: 'arraybuffer',
+          ...timeouts,
+        });
+    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    const bytes = nativeAnswerBytes(response as NativeAnswer, platform);
+    return bytesResponse(response.status, bytes, lowerCaseKeys(response.headers));
   },
 };
 
@@ -105,10 +150,23 @@ export const webHttpTransport: HttpTransport = {
       delete sent['Content-Type'];
       payload = form;
     }
-    const response = await fetch(url, { method, headers: sent, body: payload, credentials: 'same-origin' });
-    const answerHeaders: Record<string, string> = {};
-    response.headers.forEach((value, name) => (answerHeaders[name.toLowerCase()] = value));
-    return bytesResponse(response.status, new Uint8Array(await response.arrayBuffer()), answerHeaders);
+    const limitMs = multipart ? UPLOAD_TIME_LIMIT_MS : ANSWER_TIME_LIMIT_MS;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new NoAnswerError(limitMs)), limitMs);
+    try {
+      const response = await fetch(url, {
+        method,
+        headers: sent,
+        body: payload,
+        credentials: 'same-origin',
+        signal: abort.signal,
+      });
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => (answerHeaders[name.toLowerCase()] = value));
+      return bytesResponse(response.status, new Uint8Array(await response.arrayBuffer()), answerHeaders);
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
 

@@ -129,6 +129,18 @@ describe('the navigator', () => {
     expect(NavigatorKey.navKey.canPop()).toBe(false);
   });
 
+  it('tells whether a route’s screen is the only one shown', async () => {
+    renderWithProviders(Home, { routes: { '/login': Home } });
+    await screen.findByText('Home screen');
+    expect(NavigatorKey.navKey.showsOnly('/login')).toBe(true);
+    expect(NavigatorKey.navKey.showsOnly('/dashboard')).toBe(false);
+    push('Sedan');
+    expect(NavigatorKey.navKey.showsOnly('/login')).toBe(false);
+    act(() => NavigatorKey.navKey.replaceAll('/dashboard'));
+    expect(NavigatorKey.navKey.showsOnly('/dashboard')).toBe(true);
+    expect(NavigatorKey.navKey.showsOnly('/login')).toBe(false);
+  });
+
   it('shows the error view for a screen that fails to render, reports it, and Back closes it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await startAtHome();

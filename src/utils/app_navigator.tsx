@@ -29,6 +29,8 @@ const notShownError = () => new Error('The navigator is not shown yet');
 export class AppNavigator {
   private nav: NavElement | null = null;
   private routes: RouteTable | null = null;
+  /** The screen of the first route shown. */
+  private first: ComponentType | null = null;
   /** The screens pushed above the first one, bottom to top. */
   private screens: PushedScreen[] = [];
 
@@ -37,6 +39,7 @@ export class AppNavigator {
     this.nav = nav;
     this.routes = routes;
     this.settleAll();
+    this.first = routes['/'];
     unawaited(nav.setRoot(framed(routes['/'], {})));
     // A back button of the toolkit pops the nav directly; its screens then resolve with no value.
     const onChange = () => unawaited(this.dropScreensGoneFromNav(nav));
@@ -46,6 +49,7 @@ export class AppNavigator {
       if (this.nav !== nav) return;
       this.nav = null;
       this.routes = null;
+      this.first = null;
       this.settleAll();
     };
   }
@@ -92,7 +96,13 @@ export class AppNavigator {
     const { nav, routes } = this;
     if (!nav || !routes) throw notShownError();
     this.settleAll();
+    this.first = routes[route];
     unawaited(nav.setRoot(framed(routes[route], {})));
+  }
+
+  /** Whether the route's screen is the only one shown (as the sign-in screen is before a sign-in). */
+  showsOnly(route: RouteName): boolean {
+    return this.routes !== null && this.screens.length === 0 && this.first === this.routes[route];
   }
 
   private settleAll() {

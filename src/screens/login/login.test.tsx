@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelperFunction } from '../../actions/global';
 import { UserAuthenticate } from '../../models/user_authenticate';
-import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
+import {
+  NoAnswerError,
+  textResponse,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/http_transport';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { LookupService } from '../../services/lookup_service';
@@ -132,6 +137,41 @@ describe('Login', () => {
     await waitFor(() => expect(loginButton().disabled).toBe(false));
     expect(NavigatorKey.navKey.replaceAll).not.toHaveBeenCalled();
     expect((await getSharedPreferencesInstance()).getBool('isAuthenticated')).not.toBe(true);
+  });
+
+  it.each([
+    ['its session request', 'session'],
+    ['its resources request', 'auto_workshop/resources'],
+  ])('keeps the typed fields when %s is answered 401', async (_, path) => {
+    fake.http.respondWith((request) =>
+      request.url === `${base}${path}` ? textResponse(401, '') : respond(request),
+    );
+    renderWithProviders(Login, { routes: { '/login': Login } });
+    await screen.findByPlaceholderText('Workshop ID');
+    await act(async () => {});
+    await fillIn('demo', 'office', 'typed-pw');
+    fireEvent.click(screen.getByText('Login'));
+    expect(await shownToast()).toBe('Something went wrong, please try again');
+    await waitFor(() => expect(loginButton().disabled).toBe(false));
+    expect(
+      [field('Workshop ID'), field('Username'), field('Password')].map(
+        (input) => (input as HTMLInputElement).value,
+      ),
+    ).toEqual(['demo', 'office', 'typed-pw']);
+    expect(document.querySelectorAll('.login-page')).toHaveLength(1);
+    expect((await getSharedPreferencesInstance()).getBool('isAuthenticated')).toBe(false);
+  });
+
+  it('ends a sign-in left unanswered at the time limit with the screen’s message', async () => {
+    fake.http.respondWith((request) =>
+      request.url === `${base}session` ? Promise.reject(new NoAnswerError(60_000)) : respond(request),
+    );
+    await renderLogin();
+    await fillIn('demo', 'office', 'workshop1');
+    fireEvent.click(screen.getByText('Login'));
+    expect(await shownToast()).toBe('Something went wrong, please try again');
+    await waitFor(() => expect(loginButton().disabled).toBe(false));
+    expect(field('Password')).toHaveValue('workshop1');
   });
 
   describe('second factor', () => {

@@ -34,11 +34,15 @@ export function clearSession(preferences: PreferenceStore): Promise<unknown> {
   ]);
 }
 
-/** Ends the session on the device and leaves only the sign-in screen on the route stack. */
+/**
+ * Ends the session on the device and leaves only the sign-in screen on the route stack. A sign-in
+ * screen already alone there stays, so a 401 answer to its own requests keeps what was typed.
+ */
 export async function logout(): Promise<void> {
   const preferences = await getSharedPreferencesInstance();
   unawaited(clearSession(preferences));
-  NavigatorKey.navKey.replaceAll('/login');
+  const navigator = NavigatorKey.navKey;
+  if (!navigator.showsOnly('/login')) navigator.replaceAll('/login');
 }
 
 /**
