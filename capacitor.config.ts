@@ -7,8 +7,11 @@ const config: CapacitorConfig = {
   experimental: {
     ios: {
       spm: {
-        // Crash reporting's Swift package shares its identity with the Firebase SDK it depends on.
-        packageOptions: { '@capacitor-firebase/crashlytics': { symlink: true } },
+        // The Firebase plugins' Swift packages share their identity with the Firebase SDK they depend on.
+        packageOptions: {
+          '@capacitor-firebase/crashlytics': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
       },
     },
   },

@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -17,7 +18,15 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      // The push plugin's own web form needs the Firebase web SDK; the web build never loads that form
+      // (it has no push service, see src/platform/push_messaging.ts), so the SDK stays out.
+      external: ['firebase/messaging'],
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,
@@ -26,6 +35,15 @@ export default defineConfig({
     css: false,
     // Debug lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
-    server: { deps: { inline: [/@ionic\//, /ionicons/] } },
+    // The push plugin's CommonJS form loads the Firebase web SDK at once; its ES form only on use.
+    alias: [
+      {
+        find: /^@capacitor-firebase\/messaging$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/@capacitor-firebase/messaging/dist/esm/index.js', import.meta.url),
+        ),
+      },
+    ],
+    server: { deps: { inline: [/@ionic\//, /ionicons/, /@capacitor-firebase\/messaging/] } },
   },
 });

@@ -32,16 +32,32 @@ export function stackFrames(stack: string | undefined): StackFrame[] {
   return frames;
 }
 
-export const deviceCrashReporter: CrashReporter = {
-  async record({ error, framework }) {
+/**
+ * Crash reports through Firebase Crashlytics. A build without the native Firebase configuration file
+ * has no Firebase, so the first recording fails: crash reporting is then off, with one debug line.
+ */
+export class DeviceCrashReporter implements CrashReporter {
+  private off = false;
+
+  constructor(private readonly crashlytics: Pick<typeof FirebaseCrashlytics, 'recordException'>) {}
+
+  async record({ error, framework }: CrashReport) {
+    if (this.off) return;
     const { message, stack } = describe(error);
     const frames = stackFrames(stack);
-    await FirebaseCrashlytics.recordException({
-      message: framework ? `[framework] ${message}` : message,
-      ...(frames.length > 0 ? { stacktrace: frames } : {}),
-    });
-  },
-};
+    try {
+      await this.crashlytics.recordException({
+        message: framework ? `[framework] ${message}` : message,
+        ...(frames.length > 0 ? { stacktrace: frames } : {}),
+      });
+    } catch (failure) {
+      this.off = true;
+      console.debug('Crash reporting is off:', failure instanceof Error ? failure.message : failure);
+    }
+  }
+}
+
+export const deviceCrashReporter: CrashReporter = new DeviceCrashReporter(FirebaseCrashlytics);
 
 export const webCrashReporter: CrashReporter = {
   async record({ error, framework }) {

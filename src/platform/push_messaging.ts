@@ -1,7 +1,13 @@
-/** Push messages and the device token. The web build has no push service, so no token. */
+/**
+ * Push messages and the device token, through Firebase Cloud Messaging: its token is what sign-in
+ * sends as "device_token" on both platforms. The web build has no push service, so no token.
+ *
+ * A build without the native Firebase configuration file has no Firebase: the token request then
+ * fails, and push messaging is off with a debug line; nothing waits for it.
+ */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 
 export type PushMessage = Record<string, unknown>;
 
@@ -22,8 +28,28 @@ export interface PushMessaging {
   requestPermission(): Promise<boolean>;
   /** Listens to the notification settings the system registers; only iOS reports them. */
   onSettingsRegistered(listener: (settings: PushSettings) => void): void;
-  /** The device token, or none where the platform has none. */
+  /** The device token, or none where the platform has none or push messaging is off. */
   getToken(): Promise<string | null>;
+}
+
+/** How long the token may take: Firebase asks its servers, which a device offline never reaches. */
+export const TOKEN_TIME_LIMIT_MS = 30_000;
+
+/** The task's value, or what `onLate` gives once the time limit has passed first. */
+export function withinTimeLimit<T>(task: Promise<T>, limitMs: number, onLate: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(onLate()), limitMs);
+    task.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 let launchHandled = false;
@@ -31,7 +57,7 @@ const settingsListeners = new Set<(settings: PushSettings) => void>();
 
 export const devicePushMessaging: PushMessaging = {
   async configure(callbacks) {
-    await PushNotifications.addListener('pushNotificationReceived', (notification) => {
+    await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
       const message = { ...notification };
       const { onBackgroundMessage } = callbacks;
       if (!onBackgroundMessage) {
@@ -43,16 +69,16 @@ export const devicePushMessaging: PushMessaging = {
         isActive ? callbacks.onMessage(message) : onBackgroundMessage(message),
       );
     });
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
       // The first tap reported is the one that launched the app; later ones resume it.
-      const message = { ...action.notification };
+      const message = { ...notification };
       if (launchHandled) callbacks.onResume(message);
       else callbacks.onLaunch(message);
       launchHandled = true;
     });
   },
   async requestPermission() {
-    const status = await PushNotifications.requestPermissions();
+    const status = await FirebaseMessaging.requestPermissions();
     // iOS registers the settings with the permission request; the plugin reports them as its status.
     if (Capacitor.getPlatform() === 'ios') for (const listener of settingsListeners) listener({ ...status });
     return status.receive === 'granted';
@@ -60,12 +86,20 @@ export const devicePushMessaging: PushMessaging = {
   onSettingsRegistered(listener) {
     settingsListeners.add(listener);
   },
-  getToken() {
-    return new Promise((resolve, reject) => {
-      void PushNotifications.addListener('registration', (token) => resolve(token.value));
-      void PushNotifications.addListener('registrationError', (error) => reject(new Error(error.error)));
-      PushNotifications.register().catch(reject);
-    });
+  async getToken() {
+    try {
+      return await withinTimeLimit(
+        FirebaseMessaging.getToken().then(({ token }) => token),
+        TOKEN_TIME_LIMIT_MS,
+        () => {
+          console.debug(`No push token within ${TOKEN_TIME_LIMIT_MS / 1000} seconds`);
+          return null;
+        },
+      );
+    } catch (error) {
+      console.debug('Push messaging is off:', error instanceof Error ? error.message : error);
+      return null;
+    }
   },
 };
 
