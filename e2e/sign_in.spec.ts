@@ -60,7 +60,7 @@ test('a restart keeps the session without signing in again', async ({ app }) => 
   expect((await requestsReceived()).filter((request) => request.path === 'session')).toEqual([]);
 });
 
-test('a 401 answer returns to the sign-in screen with the fields filled in', async ({ app }) => {
+test('a 401 answer to the sign-in keeps the sign-in screen with what was typed', async ({ app }) => {
   await app.route('**/api/auto_workshop/resources', (route) =>
     route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Please sign in again"}' }),
   );
@@ -69,11 +69,68 @@ test('a 401 answer returns to the sign-in screen with the fields filled in', asy
   await expect(app.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(app.getByPlaceholder('Workshop ID')).toHaveValue('demo');
   await expect(app.getByPlaceholder('Username')).toHaveValue('mechanic');
-  await expect(app.getByPlaceholder('Password')).toHaveValue('');
+  await expect(app.getByPlaceholder('Password')).toHaveValue(password);
 
   // Nothing of the half-made session survives a restart.
   await app.unroute('**/api/auto_workshop/resources');
   await app.reload();
   await expect(app.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(dashboard(app)).toHaveCount(0);
+});
+
+test('a second tab of a signed-in browser opens signed out, with the workshop and user filled in', async ({
+  app,
+}) => {
+  await signIn(app, 'senior');
+  await expect(dashboard(app)).toBeVisible();
+  // A new tab shares the preferences but not the tab's session token.
+  const secondTab = await app.context().newPage();
+  await secondTab.addInitScript(() => {
+    window.__KESTRUNE_NO_ANIMATIONS__ = true;
+  });
+  await secondTab.goto('/');
+  await expect(secondTab.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(secondTab.getByPlaceholder('Workshop ID')).toHaveValue('demo');
+  await expect(secondTab.getByPlaceholder('Username')).toHaveValue('senior');
+  await expect(dashboard(secondTab)).toHaveCount(0);
+  await secondTab.close();
+});
+
+test('the form signs in from the keyboard, and the code field takes the focus when asked for', async ({
+  app,
+}) => {
+  await app.goto('/');
+  await clearRequests();
+  await app.getByPlaceholder('Workshop ID').fill('demo');
+  await app.getByPlaceholder('Workshop ID').press('Enter');
+  await expect(app.getByPlaceholder('Username')).toBeFocused();
+  await app.keyboard.type('office');
+  await app.keyboard.press('Enter');
+  await expect(app.getByPlaceholder('Password')).toBeFocused();
+  await expect(app.getByPlaceholder('Username')).toHaveAttribute('autocomplete', 'username');
+  await expect(app.getByPlaceholder('Password')).toHaveAttribute('autocomplete', 'current-password');
+  await app.keyboard.type(password);
+  await app.keyboard.press('Enter');
+  await expect(app.getByLabel('Two-factor authentication code')).toBeFocused();
+  await app.keyboard.type('246810');
+  await app.keyboard.press('Enter');
+  await expect(dashboard(app)).toBeVisible();
+  expect((await requestsReceived()).filter((request) => request.path === 'session')).toHaveLength(2);
+});
+
+test('in landscape the Login button can be reached, and the page has its icon and font', async ({ app }) => {
+  await app.setViewportSize({ width: 915, height: 412 });
+  await app.goto('/');
+  const login = app.getByRole('button', { name: 'Login' });
+  await login.scrollIntoViewIfNeeded();
+  await expect(login).toBeInViewport();
+  await expect(app.getByRole('img', { name: 'Kestrune' })).toBeVisible();
+
+  const icon = await app.locator('link[rel="icon"]').getAttribute('href');
+  expect((await app.request.get(new URL(icon ?? '', app.url()).href)).ok()).toBe(true);
+  const robotoLoaded = await app.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((face) => face.family.includes('Roboto') && face.status === 'loaded');
+  });
+  expect(robotoLoaded).toBe(true);
 });

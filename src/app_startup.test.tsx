@@ -19,6 +19,8 @@ function arrange(
 ) {
   resetSharedPreferencesForTests();
   fake = installFakePlatform({ preferences, kind });
+  // A signed-in device keeps its session token with the preference.
+  if (preferences.isAuthenticated === true) fake.secureStore.values.set('csrf_token', 'token-1');
   if (stateFile !== undefined) fake.files.files.set(savedStateFileName, stateFile);
 }
 
@@ -85,6 +87,15 @@ describe('start-up', () => {
   it('treats an "isAuthenticated" of the wrong type as signed out', async () => {
     arrange({ isAuthenticated: 'yes' });
     expect((await start()).isAuthenticated).toBe(false);
+  });
+
+  it('counts a stored session whose token is gone (a new browser tab) as signed out, the fields filled', async () => {
+    arrange({ isAuthenticated: true, auto_workshop_id: 'demo', username: 'senior' }, undefined, 'web');
+    fake.secureStore.values.clear();
+    expect((await start()).isAuthenticated).toBe(false);
+    await waitFor(() => expect(screen.getByPlaceholderText('Workshop ID')).toHaveValue('demo'));
+    expect(screen.getByPlaceholderText('Username')).toHaveValue('senior');
+    expect(screen.queryByText('Dashboard')).not.toBeInTheDocument();
   });
 
   it('stores the device token when it arrives, after the first screen is shown', async () => {

@@ -45,7 +45,7 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   unawaited(firebaseMessageConfigure());
   const store = makeStore(loaded ?? new AppState(), persistor);
   NavigatorKey.storeRedux = store;
-  const isAuthenticated = readIsAuthenticated(preferences);
+  const isAuthenticated = await readIsAuthenticated(preferences);
   // The lookups' synchronous getters answer from their last load, which a stored session needs now.
   if (isAuthenticated) await loadLookups().catch((error: unknown) => console.debug('No lookups', error));
   const stopErrorHooks = installUncaughtErrorHooks();
@@ -61,10 +61,15 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   };
 }
 
-/** A value of the wrong type counts as signed out rather than stopping the app before any screen. */
-function readIsAuthenticated(preferences: PreferenceStore): boolean {
+/**
+ * Signed in when the preference says so and the session token is still kept: a browser keeps it for
+ * its tab only, so a new tab or a restarted browser starts signed out, at the sign-in screen. A value
+ * of the wrong type counts as signed out rather than stopping the app before any screen.
+ */
+async function readIsAuthenticated(preferences: PreferenceStore): Promise<boolean> {
   try {
-    return preferences.getBool(SessionKey.isAuthenticated) ?? false;
+    if (preferences.getBool(SessionKey.isAuthenticated) !== true) return false;
+    return Boolean(await platform().secureStore.get(SessionKey.csrfToken));
   } catch {
     return false;
   }

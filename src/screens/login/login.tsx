@@ -179,9 +179,17 @@ export function Login() {
           <div className="login-page__logo">
             <img src="assets/images/Kestrune_Logo_Vertical.png" alt="Kestrune" />
           </div>
-          <div className="login-page__form">
+          {/* A form, so Enter and password managers treat the three fields as one sign-in. */}
+          <form
+            className="login-page__form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              unawaited(login());
+            }}
+          >
             <LoginField
               icon={home}
+              name="workshop_id"
               placeholder="Workshop ID"
               value={fields.workshopId}
               onChange={(workshopId) => changeAccountField({ workshopId })}
@@ -190,6 +198,7 @@ export function Login() {
             <LoginField
               inputRef={usernameInput}
               icon={person}
+              name="username"
               placeholder="Username"
               autoComplete="username"
               value={fields.username}
@@ -199,6 +208,7 @@ export function Login() {
             <LoginField
               inputRef={passwordInput}
               icon={passwordHidden ? lockClosed : lockOpen}
+              name="password"
               placeholder="Password"
               type={passwordHidden ? 'password' : 'text'}
               autoComplete="current-password"
@@ -219,15 +229,15 @@ export function Login() {
             />
             <IonButton
               className="login-page__submit"
+              type="submit"
               expand="block"
               disabled={busy}
               aria-label="Login"
               aria-busy={busy}
-              onClick={() => unawaited(login())}
             >
               {busy ? <IonSpinner name="crescent" className="login-page__spinner" /> : <strong>Login</strong>}
             </IonButton>
-          </div>
+          </form>
           {biometricRow && (
             <button type="button" className="login-page__biometric" onClick={() => unawaited(authenticate())}>
               <img

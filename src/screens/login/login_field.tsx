@@ -3,6 +3,8 @@ import type { ReactNode, Ref } from 'react';
 
 export interface LoginFieldProps {
   icon: string;
+  /** The form field's name, which password managers read with `autoComplete`. */
+  name: string;
   placeholder: string;
   value: string;
   onChange: (value: string) => void;
@@ -18,6 +20,7 @@ export interface LoginFieldProps {
 /** One outlined field of the sign-in form, its hint doubling as its label. */
 export function LoginField({
   icon,
+  name,
   placeholder,
   value,
   onChange,
@@ -35,6 +38,7 @@ export function LoginField({
         ref={inputRef}
         className="login-field__input"
         type={type}
+        name={name}
         placeholder={placeholder}
         aria-label={placeholder}
         autoCapitalize="off"
@@ -45,7 +49,10 @@ export function LoginField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onEnter();
+          if (event.key !== 'Enter') return;
+          // Each field decides what Enter does; the form would submit from any of them.
+          event.preventDefault();
+          onEnter();
         }}
       />
       {end}

@@ -18,6 +18,7 @@ const verifyRole = 'verify';
 export function TwoFactorDialog({ isOpen, wrongCode, onVerify, onClose }: TwoFactorDialogProps) {
   const [code, setCode] = useState('');
   const modal = useRef<HTMLIonModalElement>(null);
+  const codeInput = useRef<HTMLInputElement>(null);
 
   const verify = (text: string) => {
     if (text !== '') unawaited(modal.current?.dismiss(text, verifyRole) ?? Promise.resolve());
@@ -29,6 +30,7 @@ export function TwoFactorDialog({ isOpen, wrongCode, onVerify, onClose }: TwoFac
       isOpen={isOpen}
       className="two-factor-dialog"
       aria-label="Two-Factor Authentication"
+      onDidPresent={() => codeInput.current?.focus()}
       onDidDismiss={(event) => {
         // The next attempt starts only once the dialog is gone, so it can open it again.
         if (event.detail.role === verifyRole) onVerify(String(event.detail.data));
@@ -39,6 +41,7 @@ export function TwoFactorDialog({ isOpen, wrongCode, onVerify, onClose }: TwoFac
         <h2 className="two-factor-dialog__title">Two-Factor Authentication</h2>
         <p>Two-factor authentication code</p>
         <input
+          ref={codeInput}
           className="two-factor-dialog__code"
           aria-label="Two-factor authentication code"
           autoCorrect="off"
