@@ -128,9 +128,7 @@ test('in landscape the Login button can be reached, and the page has its icon an
 
   const icon = await app.locator('link[rel="icon"]').getAttribute('href');
   expect((await app.request.get(new URL(icon ?? '', app.url()).href)).ok()).toBe(true);
-  const robotoLoaded = await app.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].some((face) => face.family.includes('Roboto') && face.status === 'loaded');
-  });
-  expect(robotoLoaded).toBe(true);
+  // Only a font face the page itself declares loads under that name: no system font counts.
+  const robotoFaces = await app.evaluate(async () => (await document.fonts.load('16px Roboto')).length);
+  expect(robotoFaces).toBeGreaterThan(0);
 });
