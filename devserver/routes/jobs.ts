@@ -21,6 +21,7 @@ import {
   type RequestContext,
   type Route,
 } from '../http_util.ts';
+import { cannotUpdateApprovedTimeSheets, isRestrictedTo, refuseRestricted } from '../rights.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { addressFromRequest, customerJson, customerRow } from './customer_records.ts';
@@ -953,6 +954,22 @@ function workHourOf(db: Db, employee: CurrentEmployee, id: number): WorkHourRow 
   return row;
 }
 
+/**
+ * What the work-hour editor's restrictions lock: a finished job's hours for "update_timesheets_on_finished_job",
+ * a complete hour (with start and end, not "in processing") for "update_timesheets", and an approved one
+ * for an administrator or office member with "update_approved_timesheets".
+ */
+function refuseLockedWorkHour(db: Db, employee: CurrentEmployee, row: WorkHourRow): void {
+  const job = jobOf(db, employee, row.job_id);
+  if (job.finished === 1 && isRestrictedTo(employee, 'update_timesheets_on_finished_job'))
+    throw new HttpError(403, 'You are not allowed to change the time sheet of a finished job');
+  const complete = !!row.started_at && !!row.ended_at && row.status !== 'in processing';
+  if (complete && isRestrictedTo(employee, 'update_timesheets'))
+    throw new HttpError(403, 'You are not allowed to change this work hour');
+  if ((row.approved === 1 || row.status === 'approved') && cannotUpdateApprovedTimeSheets(employee))
+    throw new HttpError(403, 'You are not allowed to change an approved work hour');
+}
+
 function runningWorkHours(db: Db, workshopId: number, employeeId: number): WorkHourRow[] {
   return db
     .prepare<[number, number], WorkHourRow>(
@@ -1191,9 +1208,10 @@ const routes: Route[] = [
       .map((job) => jobJson(db, job));
   }),
   route('POST', 'jobs/search', ({ db, employee, fields }) => searchJobs(db, employee, fields())),
-  route('POST', 'jobs', ({ db, employee, fields }) =>
-    reloadJobJson(db, employee, createJob(db, employee, fields())),
-  ),
+  route('POST', 'jobs', ({ db, employee, fields }) => {
+    refuseRestricted(employee, 'create_jobs', 'create jobs');
+    return reloadJobJson(db, employee, createJob(db, employee, fields()));
+  }),
   route('GET', 'jobs/:id', ({ db, employee, params }) => reloadJobJson(db, employee, params.id)),
   jobChange('PUT', 'jobs/:id', ({ db, fields }, job) => updateJob(db, job, fields())),
   jobChange('PUT', 'jobs/:id/finish', ({ db, fields }, job) => {
@@ -1288,17 +1306,21 @@ const routes: Route[] = [
 
   route('POST', 'jobs/:id/clock_on', ({ db, employee, params, fields }) => {
     const job = jobOf(db, employee, params.id);
+    if (job.finished === 1)
+      refuseRestricted(employee, 'update_timesheets_on_finished_job', 'clock on a finished job');
     const startedAt = timeValue(fields(), 'started_at');
     if (startedAt === null) throw new HttpError(400, '"started_at" is required');
     return clockOn(db, employee, job, startedAt);
   }),
   route('PUT', 'work_hours/:id', ({ db, employee, params, fields }) => {
     const row = workHourOf(db, employee, params.id);
+    refuseLockedWorkHour(db, employee, row);
     updateWorkHour(db, row, fields());
     return workHourAnswer(db, row.id);
   }),
   route('DELETE', 'work_hours/:id', ({ db, employee, params }) => {
     const row = workHourOf(db, employee, params.id);
+    refuseLockedWorkHour(db, employee, row);
     db.prepare('UPDATE work_hours SET deleted = 1, updated_at = ? WHERE id = ?').run(nowText(), row.id);
     touch(db, row.job_id);
     return workHourAnswer(db, row.id);

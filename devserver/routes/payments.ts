@@ -5,6 +5,7 @@
  */
 import type { Db } from '../database.ts';
 import { found, route, type CurrentEmployee, type Fields } from '../http_util.ts';
+import { refuseRestricted } from '../rights.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { lineInput } from './bill_lines.ts';
@@ -123,6 +124,7 @@ function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, b
 }
 
 const createRoute = route('POST', 'payments/create_invoice_payment', ({ db, fields, employee }) => {
+  refuseRestricted(employee, 'create_payments', 'take payments');
   const body = fields();
   const invoice = invoiceOf(db, employee.workshopId, body.int('invoice_id'));
   try {

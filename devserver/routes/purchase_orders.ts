@@ -5,6 +5,7 @@
  */
 import type { Db } from '../database.ts';
 import { found, HttpError, route, type CurrentEmployee, type Fields } from '../http_util.ts';
+import { refuseRestricted } from '../rights.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { itemFields, itemObject } from './bill_lines.ts';
@@ -419,6 +420,8 @@ const updateRoute = route('PUT', 'purchases/:id', ({ db, params, fields, employe
 });
 
 const deleteRoute = route('DELETE', 'purchases/:id', ({ db, params, employee }) => {
+  refuseRestricted(employee, 'delete', 'remove purchase orders');
+  refuseRestricted(employee, 'process_purchase_orders', 'remove purchase orders');
   const order = found(findOrder(db, employee.workshopId, params.id), 'Purchase order');
   db.prepare('UPDATE purchase_orders SET deleted = 1 WHERE id = ?').run(order.id);
   return answer(db, employee, order.id);
@@ -484,6 +487,7 @@ const newItemsRoute = route('POST', 'purchases/:id/new_items', ({ db, params, fi
 
 /** Records the received quantities and marks the order processed. */
 const processRoute = route('PUT', 'purchases/:id/processes', ({ db, params, fields, employee }) => {
+  refuseRestricted(employee, 'process_purchase_orders', 'process purchase orders');
   const order = editableOrder(db, employee, params.id);
   const raw = fields().raw('purchase_items');
   // The app sends the text "[]" for an order that has no item list.

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSignedIn, type ApiClient } from './routes/api_test_client.ts';
+
+let admin: ApiClient;
+let apprentice: ApiClient;
+
+beforeAll(async () => {
+  admin = await startSignedIn('admin');
+  apprentice = await startSignedIn('apprentice');
+});
+
+afterAll(async () => {
+  await admin.close();
+  await apprentice.close();
+});
+
+/** The session reads the employee afresh, so a changed list applies to the next request. */
+function restrictAdmin(...names: string[]) {
+  admin.server.db
+    .prepare("UPDATE employees SET restrictions = ? WHERE username = 'admin'")
+    .run(JSON.stringify(names));
+}
+
+afterEach(() => restrictAdmin());
+
+function workHourId(condition: string): number {
+  const row = admin.server.db
+    .prepare<[], { id: number }>(
+      `SELECT w.id FROM work_hours w JOIN jobs j ON j.id = w.job_id WHERE w.deleted = 0 AND ${condition} ORDER BY w.id LIMIT 1`,
+    )
+    .get();
+  if (!row) throw new Error(`No demo work hour where ${condition}`);
+  return row.id;
+}
+
+const completeSubmitted =
+  "w.status = 'submitted' AND w.approved = 0 AND w.started_at IS NOT NULL AND w.ended_at IS NOT NULL AND j.finished = 0";
+const approved = "(w.status = 'approved' OR w.approved = 1)";
+const finishedJob = "j.finished = 1 AND w.status <> 'approved' AND w.approved = 0";
+
+describe('rights by the signed-in employee', () => {
+  it('refuses a new job to an employee restricted from creating jobs', async () => {
+    const before = apprentice.server.db.prepare('SELECT COUNT(*) AS n FROM jobs').get();
+    expect(
+      await apprentice.request('POST', 'jobs', { customer: { id: 3 }, vehicle: { id: 5 } }),
+    ).toMatchObject({
+      status: 403,
+      body: { message: 'You are not allowed to create jobs' },
+    });
+    expect(apprentice.server.db.prepare('SELECT COUNT(*) AS n FROM jobs').get()).toEqual(before);
+  });
+
+  it.each([
+    ['update_timesheets', completeSubmitted, 'You are not allowed to change this work hour'],
+    ['update_approved_timesheets', approved, 'You are not allowed to change an approved work hour'],
+    [
+      'update_timesheets_on_finished_job',
+      finishedJob,
+      'You are not allowed to change the time sheet of a finished job',
+    ],
+  ])(
+    'with "%s", locks the work hours it names, for changes and removals',
+    async (name, condition, message) => {
+      const id = workHourId(condition);
+      expect((await admin.request('PUT', `work_hours/${id}`, { description: 'Checked' })).status).toBe(200);
+      restrictAdmin(name);
+      expect(await admin.request('PUT', `work_hours/${id}`, { description: 'Changed' })).toMatchObject({
+        status: 403,
+        body: { message },
+      });
+      expect((await admin.request('DELETE', `work_hours/${id}`)).status).toBe(403);
+    },
+  );
+
+  it('leaves a work hour without an end open to "update_timesheets", so the clock can still stop', async () => {
+    restrictAdmin('update_timesheets');
+    const { work_hour: hour } = await admin.ok<{ work_hour: { id: number } }>('POST', 'jobs/14/clock_on', {
+      started_at: '2024-05-03T09:00:00.000',
+    });
+    expect((await admin.request('PUT', `work_hours/${hour.id}`, { description: 'Running' })).status).toBe(
+      200,
+    );
+    expect(
+      await admin.request('PUT', `work_hours/${hour.id}`, { ended_at: '03/05/2024 10:00 AM' }),
+    ).toMatchObject({
+      status: 200,
+    });
+    expect((await admin.request('PUT', `work_hours/${hour.id}`, { description: 'Done' })).status).toBe(403);
+  });
+
+  it('refuses removing and processing purchase orders, and taking payments, by restriction', async () => {
+    const order = await admin.ok<{ id: number }>('POST', 'purchases', {
+      job_id: 4,
+      supplier_id: 5,
+      creditor_id: 1,
+      date: '2024-05-01T14:03:27.512',
+    });
+    for (const name of ['delete', 'process_purchase_orders']) {
+      restrictAdmin(name);
+      expect((await admin.request('DELETE', `purchases/${order.id}`)).status).toBe(403);
+    }
+    restrictAdmin('process_purchase_orders');
+    expect(
+      (
+        await admin.request('PUT', `purchases/${order.id}/processes`, {
+          id: String(order.id),
+          purchase_items: [],
+        })
+      ).status,
+    ).toBe(403);
+    restrictAdmin('create_payments');
+    expect(await admin.request('POST', 'payments/create_invoice_payment', { invoice_id: 3 })).toMatchObject({
+      status: 403,
+      body: { message: 'You are not allowed to take payments' },
+    });
+    restrictAdmin();
+    expect((await admin.request('DELETE', `purchases/${order.id}`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,18 @@
+/**
+ * The rights that the app's restrictions gate, checked again here by the signed-in employee, as the
+ * workshop back end does: a restriction name in the employee's list refuses that action with 403.
+ */
+import { HttpError, type CurrentEmployee } from './http_util.ts';
+
+export function isRestrictedTo(employee: CurrentEmployee, name: string): boolean {
+  return employee.restrictions.includes(name);
+}
+
+export function refuseRestricted(employee: CurrentEmployee, name: string, action: string): void {
+  if (isRestrictedTo(employee, name)) throw new HttpError(403, `You are not allowed to ${action}`);
+}
+
+/** An administrator or office member restricted by "update_approved_timesheets". */
+export function cannotUpdateApprovedTimeSheets(employee: CurrentEmployee): boolean {
+  return (employee.isAdmin || employee.isStaff) && isRestrictedTo(employee, 'update_approved_timesheets');
+}
