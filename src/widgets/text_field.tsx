@@ -84,7 +84,8 @@ export function TextField({
         ) : (
           <input
             {...common}
-            type={inputMode === 'email' ? 'email' : 'text'}
+            // A text input keeps what is typed as typed; an e-mail input would trim it on every key.
+            type="text"
             enterKeyHint={onEnter ? 'done' : undefined}
             onChange={(event) => onChange(event.target.value)}
             onKeyDown={(event) => {
