@@ -1,0 +1,72 @@
+/**
+ * What the benchmarks share: pages built by the project's own Vite configuration, and a headless
+ * Chromium in a phone's viewport whose pages run with the CPU slowed down.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium.ts';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const cpuSlowdown = 4;
+
+/** A temporary folder that `removeAll` deletes. */
+const temporaryFolders: string[] = [];
+export function temporaryFolder(name: string): string {
+  const folder = mkdtempSync(path.join(tmpdir(), `kestrune-bench-${name}-`));
+  temporaryFolders.push(folder);
+  return folder;
+}
+
+export function removeTemporaryFolders(): void {
+  for (const folder of temporaryFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
+}
+
+/** Builds the page whose index.html is in `root` (the app when none) into a temporary folder. */
+export async function buildPage(name: string, root?: string): Promise<string> {
+  const outDir = temporaryFolder(name);
+  await build({
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    ...(root ? { root } : {}),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh context (empty cache and storage) and its page, the CPU slowed down. */
+export async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // Functions handed to the page keep their names through tsx's helper, which the page lacks.
+  await page.addInitScript('window.__name = (target) => target;');
+  return { context, page };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
