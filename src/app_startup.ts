@@ -1,15 +1,17 @@
 /**
- * Start-up, step by step: bind Ionic, open the preference store, restore the saved state, set up
- * push messaging without waiting, build the store, pick the first screen, hook crash reporting and
- * render the root view. The native crash and push SDKs start with the app, so there is nothing to
- * wait for before using them; there is no background download service yet.
+ * Start-up: bind Ionic, install the error hooks, open the preference store and restore the saved
+ * state side by side (fetching the first screen's code meanwhile), set up push messaging without
+ * waiting, build the store, then render the root view. The store is built only from the loaded
+ * state, since its first dispatch saves over the file, and it is in place before any request. The
+ * native crash and push SDKs start with the app, so there is nothing to wait for before using them;
+ * there is no background download service yet.
  */
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { frameworkErrorHooks, installUncaughtErrorHooks } from './app_error_hooks';
 import { SharedPreferencesKey } from './constants/shared_preferences_key';
-import { KestruneApp } from './kestrune_app';
+import { firstScreen, KestruneApp } from './kestrune_app';
 import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/preference_store';
 import type { PushMessage, PushSettings } from './platform/push_messaging';
@@ -20,6 +22,7 @@ import { StatePersistor } from './states/state_persistor';
 import { makeStore, type AppStore } from './states/store';
 import { SessionKey } from './utils/common/session_key';
 import { getSharedPreferencesInstance } from './utils/common/preferences';
+import { screenReady } from './utils/lazy_screen';
 import { NavigatorKey } from './utils/navigator_key';
 import { unawaited } from './utils/unawaited';
 
@@ -39,16 +42,20 @@ export interface StartedApp {
 
 export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   setupIonicReact({ animated: window.__KESTRUNE_NO_ANIMATIONS__ !== true });
-  const preferences = await getSharedPreferencesInstance();
-  const persistor = new StatePersistor(platform().files);
-  const loaded = await persistor.load();
-  unawaited(firebaseMessageConfigure());
-  const store = makeStore(loaded ?? new AppState(), persistor);
-  NavigatorKey.storeRedux = store;
-  const isAuthenticated = await readIsAuthenticated(preferences);
-  // The lookups' synchronous getters answer from their last load, which a stored session needs now.
-  if (isAuthenticated) await loadLookups().catch((error: unknown) => console.debug('No lookups', error));
   const stopErrorHooks = installUncaughtErrorHooks();
+  const persistor = new StatePersistor(platform().files);
+  const preferencesOpened = getSharedPreferencesInstance();
+  const stateLoaded = persistor.load();
+  const isAuthenticated = await readIsAuthenticated(await preferencesOpened);
+  void screenReady(firstScreen(isAuthenticated));
+  unawaited(firebaseMessageConfigure());
+  // The lookups' synchronous getters answer from their last load, which a stored session needs now.
+  const lookupsLoaded = isAuthenticated
+    ? loadLookups().catch((error: unknown) => console.debug('No lookups', error))
+    : null;
+  const store = makeStore((await stateLoaded) ?? new AppState(), persistor);
+  NavigatorKey.storeRedux = store;
+  await lookupsLoaded;
   const root = createRoot(rootElement, frameworkErrorHooks);
   root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store })));
   return {

@@ -1,16 +1,15 @@
 /**
  * The root view: the store, the navigator with its routes and the theme. "/" is chosen once, from
- * whether the device was signed in at start-up.
+ * whether the device was signed in at start-up. Every screen's code is fetched when first shown.
  */
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Provider } from 'react-redux';
 import { backButton } from './platform/back_button';
-import { DashBoard } from './screens/dash_board/dash_board';
-import { Login } from './screens/login/login';
 import type { AppStore } from './states/store';
 import './styles/theme.css';
 import type { RouteTable } from './utils/app_navigator';
+import { lazyScreen } from './utils/lazy_screen';
 import { NavigatorKey } from './utils/navigator_key';
 
 export interface KestruneAppProps {
@@ -18,9 +17,17 @@ export interface KestruneAppProps {
   store: AppStore;
 }
 
+const DashBoard = lazyScreen(() => import('./screens/dash_board/dash_board').then((screen) => screen.DashBoard));
+const Login = lazyScreen(() => import('./screens/login/login').then((screen) => screen.Login));
+
+/** The screen of "/", so start-up can fetch its code while it reads the saved state. */
+export function firstScreen(isAuthenticated: boolean) {
+  return isAuthenticated ? DashBoard : Login;
+}
+
 export function KestruneApp({ isAuthenticated, store }: KestruneAppProps) {
   const routes = useMemo<RouteTable>(
-    () => ({ '/': isAuthenticated ? DashBoard : Login, '/dashboard': DashBoard, '/login': Login }),
+    () => ({ '/': firstScreen(isAuthenticated), '/dashboard': DashBoard, '/login': Login }),
     [isAuthenticated],
   );
   return (

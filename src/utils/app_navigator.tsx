@@ -1,10 +1,12 @@
 /**
  * The app's one navigator over Ionic's nav stack. A pushed screen gives a value back when it is
  * popped; going back, or replacing the routes, gives it none. Every screen is framed by an error
- * boundary, so one that fails to render shows the error view in its place.
+ * boundary, so one that fails to render shows the error view in its place. A lazy screen is shown
+ * once its code is fetched; the nav's calls keep the order they were made in meanwhile.
  */
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { ScreenBoundary } from '../widgets/screen_boundary';
+import { screenReady } from './lazy_screen';
 import { unawaited } from './unawaited';
 
 export type RouteName = '/' | '/dashboard' | '/login';
@@ -33,6 +35,8 @@ export class AppNavigator {
   private first: ComponentType | null = null;
   /** The screens pushed above the first one, bottom to top. */
   private screens: PushedScreen[] = [];
+  /** The nav calls still waiting for a lazy screen's code, or for one that does. */
+  private waiting: Promise<void> | null = null;
 
   /** The root view hands over its nav element, which starts at "/"; the returned function takes it back. */
   attach(nav: NavElement, routes: RouteTable): () => void {
@@ -40,7 +44,9 @@ export class AppNavigator {
     this.routes = routes;
     this.settleAll();
     this.first = routes['/'];
-    unawaited(nav.setRoot(framed(routes['/'], {})));
+    this.inOrder(routes['/'], () => {
+      if (this.nav === nav) unawaited(nav.setRoot(framed(routes['/'], {})));
+    });
     // A back button of the toolkit pops the nav directly; its screens then resolve with no value.
     const onChange = () => unawaited(this.dropScreensGoneFromNav(nav));
     nav.addEventListener('ionNavDidChange', onChange);
@@ -63,11 +69,14 @@ export class AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const screen: PushedScreen = { settle: (value) => resolve(value as T | undefined), view: null };
       this.screens.push(screen);
-      unawaited(
-        nav.push(framed(component, props ?? ({} as P)), null, null, (_completed, _transition, entering) => {
-          screen.view = entering ?? null;
-        }),
-      );
+      this.inOrder(component, () => {
+        if (this.nav !== nav) return;
+        unawaited(
+          nav.push(framed(component, props ?? ({} as P)), null, null, (_completed, _transition, entering) => {
+            screen.view = entering ?? null;
+          }),
+        );
+      });
     });
   }
 
@@ -76,7 +85,8 @@ export class AppNavigator {
     const screen = this.screens.pop();
     if (!screen) return;
     screen.settle(value);
-    if (this.nav) unawaited(this.nav.pop());
+    const nav = this.nav;
+    if (nav) this.inOrder(null, () => unawaited(nav.pop()));
   }
 
   /** Whether a screen stands above the first one. */
@@ -97,7 +107,23 @@ export class AppNavigator {
     if (!nav || !routes) throw notShownError();
     this.settleAll();
     this.first = routes[route];
-    unawaited(nav.setRoot(framed(routes[route], {})));
+    this.inOrder(routes[route], () => {
+      if (this.nav === nav) unawaited(nav.setRoot(framed(routes[route], {})));
+    });
+  }
+
+  /** Makes the call now, or after the calls still waiting and once the screen's code is there. */
+  private inOrder(screen: object | null, call: () => void): void {
+    const ready = screen && screenReady(screen);
+    if (!ready && !this.waiting) {
+      call();
+      return;
+    }
+    const waiting: Promise<void> = Promise.all([this.waiting, ready]).then(() => {
+      if (this.waiting === waiting) this.waiting = null;
+      call();
+    });
+    this.waiting = waiting;
   }
 
   /** Whether the route's screen is the only one shown (as the sign-in screen is before a sign-in). */
@@ -127,7 +153,9 @@ function framed<P extends object>(component: ComponentType<P>, props: P): () => 
   const Screen = component;
   return () => (
     <ScreenBoundary>
-      <Screen {...props} />
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
     </ScreenBoundary>
   );
 }

@@ -248,16 +248,19 @@ export function Login() {
             </button>
           )}
         </div>
-        <TwoFactorDialog
-          key={codeDialogKey}
-          isOpen={codeDialogOpen}
-          wrongCode={wrongCode}
-          onVerify={(code) => {
-            setCodeDialogOpen(false);
-            unawaited(login(code));
-          }}
-          onClose={() => setCodeDialogOpen(false)}
-        />
+        {/* Not made before it is first asked for, so it costs the first screen nothing. */}
+        {codeDialogKey > 0 && (
+          <TwoFactorDialog
+            key={codeDialogKey}
+            isOpen={codeDialogOpen}
+            wrongCode={wrongCode}
+            onVerify={(code) => {
+              setCodeDialogOpen(false);
+              unawaited(login(code));
+            }}
+            onClose={() => setCodeDialogOpen(false)}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

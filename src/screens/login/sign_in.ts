@@ -5,7 +5,6 @@
  * The answer is read in full before anything is stored, and the device counts as signed in only once
  * the resources are cached: a half-finished sign-in must not open the dashboard at the next start.
  */
-import { dateTimeText } from '../../utils/common/date_time_text';
 import { HelperFunction } from '../../actions/global';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import { platform } from '../../platform/platform';
@@ -104,7 +103,9 @@ async function storeSession(preferences: PreferenceStore, session: Session): Pro
   await secrets.set(SessionKey.cookie, session.cookie);
 }
 
-function writeFilterDefaults(preferences: PreferenceStore, now: Date): void {
+async function writeFilterDefaults(preferences: PreferenceStore, now: Date): Promise<void> {
+  // Fetched only now: its date library builds date formats as it loads, which slowed the first screen.
+  const { dateTimeText } = await import('../../utils/common/date_time_text');
   // Day -6 of this month: seven days before its first day. Local times, so their text has no "Z".
   const from = new Date(now.getFullYear(), now.getMonth(), -6);
   unawaited(preferences.setBool(SharedPreferencesKey.includeFutureJobs, false));
@@ -183,6 +184,6 @@ export async function signIn(attempt: SignInAttempt): Promise<SignInResult> {
     throw error;
   }
   unawaited(preferences.setBool(SessionKey.isAuthenticated, true));
-  writeFilterDefaults(preferences, platform().clock.now());
+  await writeFilterDefaults(preferences, platform().clock.now());
   return { kind: 'signedIn' };
 }

@@ -1,0 +1,46 @@
+/**
+ * A screen whose code is fetched on first use, so start-up carries none of it. The navigator waits
+ * for the code before it shows the screen; a view that renders one sooner waits in Suspense. A failed
+ * fetch fails the screen's render, which its boundary shows, and the next opening fetches again.
+ */
+import { createElement, use, type ComponentType } from 'react';
+
+interface Fetcher {
+  fetch(): Promise<unknown>;
+  loaded(): boolean;
+}
+
+const fetchers = new WeakMap<object, Fetcher>();
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function LazyScreen(props: P) {
+    return createElement(loaded ?? use(fetchScreen()), props);
+  }
+  fetchers.set(LazyScreen, { fetch: fetchScreen, loaded: () => loaded !== null });
+  return LazyScreen;
+}
+
+/**
+ * Resolves once the screen's code is there (or failed to come); null when there is nothing to
+ * wait for: a screen that is not lazy, or one already fetched.
+ */
+export function screenReady(screen: object): Promise<void> | null {
+  const fetcher = fetchers.get(screen);
+  if (!fetcher || fetcher.loaded()) return null;
+  return fetcher.fetch().then(
+    () => {},
+    () => {},
+  );
+}
