@@ -68,10 +68,11 @@ function watchForScreen(goal: Goal) {
   const dashboardPage = (): HTMLElement | null => {
     if (document.querySelector('input[placeholder="Workshop ID"]')) return null;
     const page = [...document.querySelectorAll('.ion-page')].find(
-      (candidate) => visible(candidate) && !candidate.classList.contains('ion-page-hidden'),
+      (candidate): candidate is HTMLElement =>
+        visible(candidate) && !candidate.classList.contains('ion-page-hidden'),
     );
-    if (!visible(page ?? null) || !page.querySelector('ion-content')) return null;
-    if ((page.innerText ?? '').trim() === '') return null;
+    if (!page?.querySelector('ion-content')) return null;
+    if (page.innerText.trim() === '') return null;
     if ([...page.querySelectorAll(busy)].some(visible)) return null;
     // A screen with a list is shown with its first row.
     if (page.querySelector(lists) && ![...page.querySelectorAll(rows)].some(visible)) return null;
@@ -148,7 +149,8 @@ async function storedSession(browser: Browser, url: string): Promise<StoredSessi
 
 function rounds(): number {
   const asked = Number(process.env.BENCH_ROUNDS ?? 11);
-  if (!Number.isInteger(asked) || asked < 9) throw new Error('BENCH_ROUNDS must be a whole number of 9 or more');
+  if (!Number.isInteger(asked) || asked < 9)
+    throw new Error('BENCH_ROUNDS must be a whole number of 9 or more');
   return asked;
 }
 
@@ -161,7 +163,12 @@ async function main() {
   const servers: DevServer[] = [];
   let browser: Browser | null = null;
   try {
-    const app = await startDevServer({ port: 0, dataDir: temporaryFolder('data'), staticDir: appDir, onError: quiet });
+    const app = await startDevServer({
+      port: 0,
+      dataDir: temporaryFolder('data'),
+      staticDir: appDir,
+      onError: quiet,
+    });
     servers.push(app);
     const bare = await startDevServer({ port: 0, dataDir: IN_MEMORY, staticDir: bareDir, onError: quiet });
     servers.push(bare);
@@ -198,14 +205,24 @@ function report(count: number, runs: { bare: Shown[]; signIn: Shown[]; dashboard
   const ratio = (value: number, floor: number) => (value / floor).toFixed(2);
   const lastDashboard = runs.dashboard.at(-1)!;
   console.info(`\nStart-up, ${count} rounds, CPU ${cpuSlowdown}x slower, Pixel 7 viewport, medians`);
-  console.info(`bare page: sign-in fields ${ms(bareTime)}, JavaScript ${kB(bareBytes)} in ${files(runs.bare)} files`);
-  console.info(`app: sign-in fields ${ms(time(runs.signIn))}, JavaScript ${kB(bytes(runs.signIn))} in ${files(runs.signIn)} files`);
+  console.info(
+    `bare page: sign-in fields ${ms(bareTime)}, JavaScript ${kB(bareBytes)} in ${files(runs.bare)} files`,
+  );
+  console.info(
+    `app: sign-in fields ${ms(time(runs.signIn))}, JavaScript ${kB(bytes(runs.signIn))} in ${files(runs.signIn)} files`,
+  );
   console.info(
     `app with a stored session: dashboard "${lastDashboard.text}" ${ms(time(runs.dashboard))}, JavaScript ${kB(bytes(runs.dashboard))}, ${lastDashboard.requests.length} back-end requests before it${lastDashboard.requests.map((request) => `\n  ${request.path} ${ms(request.start)} to ${ms(request.end)}`).join('')}`,
   );
-  console.info(`\nratio to the bare page: time to the sign-in fields ${ratio(time(runs.signIn), bareTime)} (goal 1.25 or less)`);
-  console.info(`ratio to the bare page: JavaScript before the sign-in fields ${ratio(bytes(runs.signIn), bareBytes)} (goal 1.5 or less)`);
-  console.info(`ratio to the bare page: time to the dashboard with a stored session ${ratio(time(runs.dashboard), bareTime)}`);
+  console.info(
+    `\nratio to the bare page: time to the sign-in fields ${ratio(time(runs.signIn), bareTime)} (goal 1.25 or less)`,
+  );
+  console.info(
+    `ratio to the bare page: JavaScript before the sign-in fields ${ratio(bytes(runs.signIn), bareBytes)} (goal 1.5 or less)`,
+  );
+  console.info(
+    `ratio to the bare page: time to the dashboard with a stored session ${ratio(time(runs.dashboard), bareTime)}`,
+  );
 }
 
 await main();

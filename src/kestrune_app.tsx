@@ -17,7 +17,9 @@ export interface KestruneAppProps {
   store: AppStore;
 }
 
-const DashBoard = lazyScreen(() => import('./screens/dash_board/dash_board').then((screen) => screen.DashBoard));
+const DashBoard = lazyScreen(() =>
+  import('./screens/dash_board/dash_board').then((screen) => screen.DashBoard),
+);
 const Login = lazyScreen(() => import('./screens/login/login').then((screen) => screen.Login));
 
 /** The screen of "/", so start-up can fetch its code while it reads the saved state. */

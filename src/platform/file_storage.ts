@@ -1,4 +1,7 @@
-/** Text files in the application documents folder (the saved state lives here). */
+/**
+ * Text files in the app's private data folder (the saved state lives here: it holds the user and
+ * the current job with its customer, so never the documents folder, which Android makes public).
+ */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 export interface FileStorage {
@@ -8,28 +11,63 @@ export interface FileStorage {
   write(name: string, text: string): Promise<void>;
 }
 
-/** Capacitor Filesystem: the documents folder on devices, IndexedDB in the browser. */
-export const capacitorFileStorage: FileStorage = {
-  async read(name) {
-    try {
-      await Filesystem.stat({ path: name, directory: Directory.Documents });
-    } catch {
-      return null;
-    }
-    const { data } = await Filesystem.readFile({
-      path: name,
-      directory: Directory.Documents,
-      encoding: Encoding.UTF8,
-    });
-    return typeof data === 'string' ? data : await data.text();
-  },
+/** Characters of the text turned into bytes in one turn of the event loop. */
+const blobSliceChars = 16 * 1024;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function readText(name: string): Promise<string | null> {
+  try {
+    await Filesystem.stat({ path: name, directory: Directory.Data });
+  } catch {
+    return null;
+  }
+  const { data } = await Filesystem.readFile({
+    path: name,
+    directory: Directory.Data,
+    encoding: Encoding.UTF8,
+  });
+  return typeof data === 'string' ? data : await data.text();
+}
+
+/** Capacitor Filesystem on a device: the text crosses to the native side as it is. */
+export const deviceFileStorage: FileStorage = {
+  read: readText,
   async write(name, text) {
     await Filesystem.writeFile({
       path: name,
-      directory: Directory.Documents,
+      directory: Directory.Data,
       data: text,
       encoding: Encoding.UTF8,
     });
+  },
+};
+
+/**
+ * The text as a Blob, made a slice per turn, never parting the two halves of a character that
+ * takes two code units.
+ */
+export async function blobInSlices(text: string, sliceChars = blobSliceChars): Promise<Blob> {
+  let blob = new Blob([]);
+  for (let start = 0; start < text.length;) {
+    await nextTurn();
+    let end = Math.min(start + sliceChars, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+    blob = new Blob([blob, text.slice(start, end)]);
+    start = end;
+  }
+  return blob;
+}
+
+/**
+ * Capacitor Filesystem in the browser keeps files in IndexedDB, whose copy of a long text holds
+ * the main thread for tens of milliseconds; a Blob made slice by slice is stored by reference.
+ */
+export const webFileStorage: FileStorage = {
+  read: readText,
+  async write(name, text) {
+    await Filesystem.writeFile({ path: name, directory: Directory.Data, data: await blobInSlices(text) });
   },
 };
 

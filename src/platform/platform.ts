@@ -12,7 +12,7 @@ import {
   webCrashReporter,
   type CrashReporter,
 } from './crash_reporting';
-import { capacitorFileStorage, MemoryFileStorage, type FileStorage } from './file_storage';
+import { deviceFileStorage, MemoryFileStorage, webFileStorage, type FileStorage } from './file_storage';
 import { capacitorGeolocation, FakeGeolocation, type Geolocation } from './geolocation';
 import {
   deviceHttpTransport,
@@ -66,7 +66,7 @@ function realPlatform(): Platform {
     kind,
     preferenceBackend: capacitorPreferenceBackend,
     secureStore: device ? deviceSecureStore : webSecureStore,
-    files: capacitorFileStorage,
+    files: device ? deviceFileStorage : webFileStorage,
     http: device ? deviceHttpTransport : webHttpTransport,
     push: device ? devicePushMessaging : webPushMessaging,
     crash: device ? deviceCrashReporter : webCrashReporter,

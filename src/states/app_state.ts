@@ -41,14 +41,19 @@ export class AppState implements AppStateParts {
     this.quote = quote;
   }
 
-  /** The object of the saved file; the quote part is not saved. */
+  /** The parts of the saved file under their keys, in the order written; the quote part is not saved. */
+  savedParts(): [key: string, part: { toJSON(): JsonMap }][] {
+    return [
+      ['auth', this.auth],
+      ['job', this.job],
+      ['spinner', this.spinner],
+      ['appSetting', this.appSetting],
+    ];
+  }
+
+  /** The object of the saved file. */
   toJson(): JsonMap {
-    return {
-      auth: this.auth.toJSON(),
-      job: this.job.toJSON(),
-      spinner: this.spinner.toJSON(),
-      appSetting: this.appSetting.toJSON(),
-    };
+    return Object.fromEntries(this.savedParts().map(([key, part]) => [key, part.toJSON()]));
   }
 
   /**

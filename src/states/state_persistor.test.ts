@@ -88,6 +88,70 @@ describe('saving', () => {
     );
   });
 
+  it('encodes the job once for the busy flag changing around it, and again when it is dispatched again', async () => {
+    const job = Job.fromJson(jobJson());
+    const encode = vi.spyOn(job, 'toJson');
+    const store = makeStore(new AppState(), persistor);
+    store.dispatch(SetCurrentJobDetail(job));
+    await vi.waitFor(() => expect(files.files.has(savedStateFileName)).toBe(true));
+    for (const busy of [true, false, true, false]) {
+      store.dispatch(SetSpinnerStatus(busy));
+      await vi.waitFor(() => expect((savedJson().spinner as { spinning: boolean }).spinning).toBe(busy));
+    }
+    expect(encode).toHaveBeenCalledTimes(1);
+
+    job.title = 'Changed on the screen';
+    store.dispatch(SetCurrentJobDetail(job));
+    await vi.waitFor(() =>
+      expect((savedJson().job as { currentDetailJob: JsonMap }).currentDetailJob.title).toBe(
+        'Changed on the screen',
+      ),
+    );
+    expect(encode).toHaveBeenCalledTimes(2);
+    expect(files.files.get(savedStateFileName)).toBe(JSON.stringify(store.getState().toJson()));
+  });
+
+  it.each([
+    ['the file as loaded', true],
+    ['the file as last written', false],
+  ])('writes nothing when the text equals %s', async (_name, fromLoad) => {
+    const write = vi.spyOn(files, 'write');
+    if (fromLoad) writeFile(defaultFile());
+    const store = makeStore((await persistor.load()) ?? new AppState(), persistor);
+    if (!fromLoad) {
+      store.dispatch(SetSpinnerStatus(false));
+      await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    }
+    const writesBefore = write.mock.calls.length;
+    // The busy flag set and cleared again within one write, then an action that changes nothing.
+    store.dispatch(SetSpinnerStatus(false));
+    store.dispatch(SetPhotoSize(PhotoConfig.medium));
+    await nextTurn();
+    await nextTurn();
+    expect(write).toHaveBeenCalledTimes(writesBefore);
+    expect(savedJson()).toEqual(defaultFile());
+  });
+
+  it('leaves the file untouched when the state cannot be encoded, and saves the next one', async () => {
+    const store = makeStore(new AppState(), persistor);
+    store.dispatch(SetPhotoSize(PhotoConfig.large));
+    await vi.waitFor(() => expect(files.files.has(savedStateFileName)).toBe(true));
+    const before = files.files.get(savedStateFileName);
+    const job = Job.fromJson(jobJson());
+    job.number = 10n;
+    store.dispatch(SetCurrentJobDetail(job));
+    await nextTurn();
+    await nextTurn();
+    expect(files.files.get(savedStateFileName)).toBe(before);
+    store.dispatch(SetCurrentJobDetail(null));
+    store.dispatch(SetPhotoSize(PhotoConfig.small));
+    await vi.waitFor(() =>
+      expect((savedJson().appSetting as { photoSetting: { id: number } }).photoSetting.id).toBe(
+        PhotoConfig.small.id,
+      ),
+    );
+  });
+
   it('drops a failed write silently and writes again on the next action', async () => {
     files.failWith = new Error('disk full');
     const store = makeStore(new AppState(), persistor);

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { renderWithProviders } from '../test/render_with_providers';
 import { confirm } from '../widgets/confirm_dialog';
+import { lazyScreen } from './lazy_screen';
 import { NavigatorKey, useNavigator } from './navigator_key';
 
 let fake: FakePlatform;
@@ -155,5 +156,54 @@ describe('the navigator', () => {
     await expect(closed).resolves.toBeUndefined();
     await gone('Unexpected error occurred in application');
     expect(screen.getByText('Home screen')).toBeInTheDocument();
+  });
+});
+
+describe('a lazy screen', () => {
+  /** Picker's code, fetched when first shown; each fetch waits until the test settles it. */
+  function lazyPicker() {
+    const fetches: { resolve(): void; reject(error: Error): void }[] = [];
+    const LazyPicker = lazyScreen(
+      () =>
+        new Promise<typeof Picker>((resolve, reject) => {
+          fetches.push({ resolve: () => resolve(Picker), reject });
+        }),
+    );
+    return { LazyPicker, fetches };
+  }
+
+  it('is shown once its code is there, and screens pushed meanwhile keep their order', async () => {
+    await startAtHome();
+    const { LazyPicker, fetches } = lazyPicker();
+    let lower!: Promise<unknown>;
+    act(() => {
+      lower = NavigatorKey.navKey.push(LazyPicker, { choice: 'Ute' });
+    });
+    const upper = push('Sedan');
+    await waitFor(() => expect(fetches).toHaveLength(1));
+    expect(screen.queryByText('Picker of Sedan')).not.toBeInTheDocument();
+    await act(async () => fetches[0]!.resolve());
+    await userEvent.click(await screen.findByText('Choose Sedan'));
+    await expect(upper).resolves.toBe('Sedan');
+    await userEvent.click(await screen.findByText('Choose Ute'));
+    await expect(lower).resolves.toBe('Ute');
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('shows the error view when its code fails to come, and fetches it again on the next opening', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startAtHome();
+    const { LazyPicker, fetches } = lazyPicker();
+    act(() => void NavigatorKey.navKey.push(LazyPicker, { choice: 'Ute' }));
+    await waitFor(() => expect(fetches).toHaveLength(1));
+    await act(async () => fetches[0]!.reject(new Error('offline')));
+    expect(await screen.findByText('Unexpected error occurred in application')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Back'));
+    await gone('Unexpected error occurred in application');
+
+    act(() => void NavigatorKey.navKey.push(LazyPicker, { choice: 'Ute' }));
+    await waitFor(() => expect(fetches).toHaveLength(2));
+    await act(async () => fetches[1]!.resolve());
+    expect(await screen.findByText('Picker of Ute')).toBeInTheDocument();
   });
 });

@@ -6,7 +6,8 @@
 import { createElement, use, type ComponentType } from 'react';
 
 interface Fetcher {
-  fetch(): Promise<unknown>;
+  /** The screen's code; a new fetch when the last one failed and `again` is asked. */
+  fetch(again: boolean): Promise<unknown>;
   loaded(): boolean;
 }
 
@@ -15,18 +16,23 @@ const fetchers = new WeakMap<object, Fetcher>();
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
+  let failed = false;
+  const fetchScreen = (again: boolean) => {
+    if (again && failed) loading = null;
+    if (loading === null) {
+      failed = false;
+      loading = load().then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
+    }
     return loading;
   };
   function LazyScreen(props: P) {
-    return createElement(loaded ?? use(fetchScreen()), props);
+    return createElement(loaded ?? use(fetchScreen(false)), props);
   }
   fetchers.set(LazyScreen, { fetch: fetchScreen, loaded: () => loaded !== null });
   return LazyScreen;
@@ -34,12 +40,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 /**
  * Resolves once the screen's code is there (or failed to come); null when there is nothing to
- * wait for: a screen that is not lazy, or one already fetched.
+ * wait for: a screen that is not lazy, or one already fetched. Each call is an opening of the
+ * screen, so code that failed to come is fetched again.
  */
 export function screenReady(screen: object): Promise<void> | null {
   const fetcher = fetchers.get(screen);
   if (!fetcher || fetcher.loaded()) return null;
-  return fetcher.fetch().then(
+  return fetcher.fetch(true).then(
     () => {},
     () => {},
   );

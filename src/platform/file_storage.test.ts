@@ -1,0 +1,72 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Blob as NodeBlob } from 'node:buffer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { blobInSlices, deviceFileStorage, webFileStorage } from './file_storage';
+
+vi.mock('@capacitor/filesystem', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
+  Filesystem: { stat: vi.fn(), readFile: vi.fn(), writeFile: vi.fn() },
+}));
+
+const filesystem = vi.mocked(Filesystem);
+
+function blobText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  filesystem.stat.mockResolvedValue({} as Awaited<ReturnType<typeof Filesystem.stat>>);
+  filesystem.readFile.mockResolvedValue({ data: '{"saved":true}' });
+  filesystem.writeFile.mockResolvedValue({ uri: 'file' });
+});
+
+describe.each([
+  ['on a device', deviceFileStorage],
+  ['in the browser', webFileStorage],
+])('the saved state file %s', (_name, storage) => {
+  it('is read and written in the private data folder only, never the public documents', async () => {
+    expect(await storage.read('persist_app.json')).toBe('{"saved":true}');
+    await storage.write('persist_app.json', '{"user":"ana"}');
+    const calls = [
+      ...filesystem.stat.mock.calls,
+      ...filesystem.readFile.mock.calls,
+      ...filesystem.writeFile.mock.calls,
+    ];
+    expect(calls).toHaveLength(3);
+    for (const [options] of calls)
+      expect(options).toMatchObject({ path: 'persist_app.json', directory: Directory.Data });
+  });
+
+  it('reads as none when there is no file, and reads a file the browser kept as a Blob', async () => {
+    filesystem.stat.mockRejectedValueOnce(new Error('Entry does not exist.'));
+    expect(await storage.read('persist_app.json')).toBeNull();
+    expect(filesystem.readFile).not.toHaveBeenCalled();
+    // The test page's Blob has no text(); a browser's and Node's have.
+    filesystem.readFile.mockResolvedValueOnce({ data: new NodeBlob(['{"kept":1}']) as Blob });
+    expect(await storage.read('persist_app.json')).toBe('{"kept":1}');
+  });
+});
+
+describe('writing', () => {
+  it('hands a device the text as UTF-8 and the browser a Blob of the same text', async () => {
+    const text = '{"note":"Brakes 🔧 checked"}';
+    await deviceFileStorage.write('persist_app.json', text);
+    await webFileStorage.write('persist_app.json', text);
+    const [device, web] = filesystem.writeFile.mock.calls.map(([options]) => options);
+    expect(device).toMatchObject({ data: text, encoding: Encoding.UTF8 });
+    expect(web?.encoding).toBeUndefined();
+    expect(web?.data).toBeInstanceOf(Blob);
+    expect(await blobText(web?.data as Blob)).toBe(text);
+  });
+
+  it.each([1, 2, 3, 5])('never parts the two halves of a character in slices of %i', async (sliceChars) => {
+    const text = 'a🔧bc🚗🚗d𝄞';
+    expect(await blobText(await blobInSlices(text, sliceChars))).toBe(text);
+  });
+});
