@@ -22,6 +22,7 @@ import {
   type RequestContext,
   type Route,
 } from './http_util.ts';
+import { answerPlaces, PLACES_PREFIX } from './places.ts';
 import { loggedBody, loggedHeaders, RequestLog } from './request_log.ts';
 import type { ResourceFamily } from './resource_family.ts';
 import { families as allFamilies } from './routes/index.ts';
@@ -227,6 +228,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (pathname.startsWith(API_PREFIX)) return handleApi(req, res, pathname, search);
     if (pathname.startsWith(DEV_PREFIX))
       return writeAnswer(res, answerDev(servedLog, req.method ?? 'GET', pathname));
+    if (pathname.startsWith(PLACES_PREFIX))
+      return writeAnswer(res, answerPlaces(req.method ?? 'GET', pathname, search));
     return serveStatic(staticDir, req, res, pathname);
   }
 

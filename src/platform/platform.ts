@@ -21,6 +21,7 @@ import {
   type HttpTransport,
 } from './http_transport';
 import { deviceKeyboard, FakeKeyboard, webKeyboard, type Keyboard } from './keyboard';
+import { appIdentityHeaders, FakePlaces, googlePlacesUrl, httpPlaces, type Places } from './places';
 import {
   capacitorPreferenceBackend,
   MemoryPreferenceBackend,
@@ -52,11 +53,37 @@ export interface Platform {
   geolocation: Geolocation;
   keyboard: Keyboard;
   clock: Clock;
+  places: Places;
 }
 
 function platformKind(): PlatformKind {
   const name = Capacitor.getPlatform();
   return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+/** The demo build names the local back end's copy of the places service; other builds ask the service itself. */
+function realPlaces(kind: PlatformKind): Places {
+  const env = import.meta.env;
+  const transport = kind === 'web' ? webHttpTransport : deviceHttpTransport;
+  const key = env.VITE_GOOGLE_API_KEY ?? '';
+  const localCopy = env.VITE_PLACES_URL;
+  if (localCopy) {
+    return httpPlaces({
+      baseUrl: new URL(localCopy, document.baseURI).href,
+      key,
+      transport,
+      keyRequired: false,
+    });
+  }
+  const headers =
+    kind === 'web'
+      ? {}
+      : appIdentityHeaders(kind, {
+          androidPackage: env.VITE_ANDROID_PACKAGE,
+          androidCert: env.VITE_ANDROID_CERT_SHA1,
+          iosBundle: env.VITE_IOS_BUNDLE_ID,
+        });
+  return httpPlaces({ baseUrl: googlePlacesUrl, key, transport, headers });
 }
 
 function realPlatform(): Platform {
@@ -76,6 +103,7 @@ function realPlatform(): Platform {
     geolocation: capacitorGeolocation,
     keyboard: device ? deviceKeyboard : webKeyboard,
     clock: systemClock,
+    places: realPlaces(kind),
   };
 }
 
@@ -99,6 +127,7 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   keyboard: FakeKeyboard;
   clock: FakeClock;
+  places: FakePlaces;
 }
 
 /** Replaces every capability with a fresh fake and returns them, for tests to arrange and inspect. */
@@ -119,6 +148,7 @@ export function installFakePlatform(
     geolocation: new FakeGeolocation(),
     keyboard: new FakeKeyboard(),
     clock: new FakeClock(),
+    places: new FakePlaces(),
   };
   current = fake;
   return fake;
