@@ -30,7 +30,7 @@ const part = (long_name: string, types: string[], short_name = long_name): Compo
 
 const nzPlace = (
   place_id: string,
-  [number, street, sublocality, city, region, postcode]: string[],
+  [number, street, sublocality, city, region, postcode]: [string, string, string, string, string, string],
   location: { lat: number; lng: number },
 ): DemoPlace => ({
   place_id,
@@ -70,7 +70,7 @@ const DEMO_PLACES: readonly DemoPlace[] = [
 /** "country:nz" gives "nz"; anything else restricts nothing. */
 function countryOf(components: string | null): string | null {
   const match = /^country:([a-z]{2})$/i.exec(components ?? '');
-  return match ? match[1].toLowerCase() : null;
+  return match?.[1]?.toLowerCase() ?? null;
 }
 
 function autocomplete(query: URLSearchParams): JsonValue {

@@ -124,8 +124,9 @@ describe("the local back end's copy of the places service", () => {
 
   it('predicts demo addresses of the country and gives their details', async () => {
     const places = localPlaces();
-    const [prediction, ...rest] = await places.autocomplete({ ...request, input: 'riccarton' });
-    expect(rest).toEqual([]);
+    const predictions = await places.autocomplete({ ...request, input: 'riccarton' });
+    expect(predictions).toHaveLength(1);
+    const prediction = predictions[0]!;
     expect(prediction.description).toBe('12 Riccarton Road, Riccarton, Christchurch, New Zealand');
     expect(await places.autocomplete({ ...request, input: 'riccarton', country: 'au' })).toEqual([]);
     const details = await places.details(prediction.placeId);
