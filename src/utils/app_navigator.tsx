@@ -89,6 +89,11 @@ export class AppNavigator {
     if (nav) this.inOrder(null, () => unawaited(nav.pop()));
   }
 
+  /** How many screens stand above the first one; a pushed screen's own depth while it is on top. */
+  depth(): number {
+    return this.screens.length;
+  }
+
   /** Whether a screen stands above the first one. */
   canPop(): boolean {
     return this.screens.length > 0;

@@ -4,6 +4,7 @@ export { colorToHexString, hexToColor } from './common/color_hex';
 export {
   formatDate,
   formatDateCompare,
+  formatDateShort,
   formatDateTime,
   formatDateTimeShort,
   formatDateToShortDate,

@@ -1,36 +1,44 @@
 /**
- * Closing a pushed picker: it pops at most once, with its value, and never after it left the
- * screen by another way (the back button), so a late answer cannot pop the screen below it.
+ * Closing a pushed picker: it pops at most once, with its value, and only while it is the top
+ * screen, so an answer that arrives after "Cancel" or the back button cannot pop the screen below.
  */
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
+import type { AppNavigator } from './app_navigator';
 import { useNavigator } from './navigator_key';
 
-export interface PickerClose<T> {
+export class PickerClose<T> {
+  private closed = false;
+  private mounted = true;
+  // The picker renders once it has been pushed, so the depth then is its own.
+  private readonly ownDepth: number;
+
+  constructor(private readonly navigator: AppNavigator) {
+    this.ownDepth = navigator.depth();
+  }
+
+  /** Whether the picker is still the top screen and not closing. */
+  isShown(): boolean {
+    return this.mounted && !this.closed && this.navigator.depth() === this.ownDepth;
+  }
+
   /** Pops the picker with the value (none: nothing chosen); later calls do nothing. */
-  close(value?: T): void;
-  /** Whether the picker is still shown and not closing. */
-  isShown(): boolean;
+  close(value?: T): void {
+    if (!this.isShown()) return;
+    this.closed = true;
+    this.navigator.pop(value);
+  }
+
+  mount(shown: boolean): void {
+    this.mounted = shown;
+  }
 }
 
 export function usePickerClose<T>(): PickerClose<T> {
   const navigator = useNavigator();
-  const state = useMemo(() => {
-    let shown = true;
-    return {
-      close(value?: T) {
-        if (!shown) return;
-        shown = false;
-        navigator.pop(value);
-      },
-      isShown: () => shown,
-      show(visible: boolean) {
-        shown = visible;
-      },
-    };
-  }, [navigator]);
+  const [picker] = useState(() => new PickerClose<T>(navigator));
   useEffect(() => {
-    state.show(true);
-    return () => state.show(false);
-  }, [state]);
-  return state;
+    picker.mount(true);
+    return () => picker.mount(false);
+  }, [picker]);
+  return picker;
 }

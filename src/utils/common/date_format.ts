@@ -23,3 +23,6 @@ export const formatDateToShortDate = (text: ServerTimeText) => formatServerTime(
 
 /** 2021-03-04 14:05:09.120: sorts as text in the order of time. */
 export const formatDateCompare = (text: ServerTimeText) => formatServerTime(text, 'yyyy-MM-dd HH:mm:ss.SSS');
+
+/** 04/03/21 */
+export const formatDateShort = (text: ServerTimeText) => formatServerTime(text, 'dd/MM/yy');
