@@ -28,6 +28,20 @@ export class PickerClose<T> {
     this.navigator.pop(value);
   }
 
+  /**
+   * Waits for the caller's callback, then closes with no value; a failing callback keeps the
+   * picker open with its choice (the callback reports its own failure).
+   */
+  async closeAfter(callback: () => unknown): Promise<void> {
+    try {
+      await callback();
+    } catch (error) {
+      console.debug(error);
+      return;
+    }
+    this.close();
+  }
+
   mount(shown: boolean): void {
     this.mounted = shown;
   }

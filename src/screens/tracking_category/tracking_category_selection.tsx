@@ -60,18 +60,11 @@ export function TrackingCategorySelection({ trackingCategories, onSave }: Tracki
       return choices.map((choice, index) => (index === at ? new TrackingCategory({ name, option }) : choice));
     });
 
-  const save = async () => {
+  const save = () => {
     const chosen = selected.filter((choice) => choice.option !== null && choice.option !== '');
     setSelected(chosen);
     if (!onSave) return;
-    try {
-      await onSave(chosen.map(copyOf));
-    } catch (error) {
-      // The caller's save said what failed; the page stays open with the choice.
-      console.debug(error);
-      return;
-    }
-    picker.close();
+    return picker.closeAfter(() => onSave(chosen.map(copyOf)));
   };
 
   return (

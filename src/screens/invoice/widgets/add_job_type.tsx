@@ -76,16 +76,9 @@ export function InvoiceAddJobType({ onSave, smallTitle, value }: InvoiceAddJobTy
     setSelectedIds((ids) => (ids.includes(id) ? ids.filter((chosen) => chosen !== id) : [...ids, id]));
   };
 
-  const addList = async () => {
+  const addList = () => {
     if (!onSave) return;
-    try {
-      await onSave([...selectedIds], chosenTitles(jobTypes, selectedIds));
-    } catch (error) {
-      // The caller's save said what failed; the page stays open with the choice.
-      console.debug(error);
-      return;
-    }
-    picker.close();
+    return picker.closeAfter(() => onSave([...selectedIds], chosenTitles(jobTypes, selectedIds)));
   };
 
   return (
