@@ -57,7 +57,10 @@ export function TrackingCategorySelection({ trackingCategories, onSave }: Tracki
   const pick = (name: string, option: string) =>
     setSelected((choices) => {
       const at = choices.findIndex((choice) => choice.name === name);
-      return choices.map((choice, index) => (index === at ? new TrackingCategory({ name, option }) : choice));
+      const picked = new TrackingCategory({ name, option });
+      // A choice dropped as empty by a save that failed comes back when its row is picked again.
+      if (at < 0) return [...choices, picked];
+      return choices.map((choice, index) => (index === at ? picked : choice));
     });
 
   const save = () => {
