@@ -8,8 +8,7 @@ import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { decodeObject } from '../services/answer_json';
 import { LookupService } from '../services/lookup_service';
 import { VehicleService } from '../services/vehicle_service';
-import { dateTimeText } from '../services/date_time_text';
-import { localDateTime } from '../utils/common/date_parse';
+import { dateTimeText, parseDayText } from '../utils/common/date_time_text';
 import { showErrorToast, titleize } from '../utils/common_util';
 import { useLatestAnswer } from '../utils/latest_answer';
 import { usePickerClose } from '../utils/picker_close';
@@ -63,10 +62,7 @@ function textOf(value: unknown): string {
 
 /** "2015-06" gives local midnight of 2015-06-01 as the back end's date-time text. */
 export function compliancePlateDate(text: string): string {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(`${text}-01`);
-  if (!match) throw new Error(`The compliance plate date ${text} is not a year and a month`);
-  const [, year, month, day] = match;
-  return dateTimeText(localDateTime(Number(year), Number(month) - 1, Number(day)));
+  return dateTimeText(parseDayText(`${text}-01`));
 }
 
 /** The form's fields filled from a look-up answer: year and colour under the provider's own names. */
