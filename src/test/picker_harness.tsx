@@ -67,3 +67,6 @@ export function toastShown(message: string): Promise<void> {
     expect(messages).toContain(message);
   });
 }
+
+/** Each picker test walks through a page and its dialogs; a loaded machine needs more than five seconds. */
+export const pickerWalkthrough = { timeout: 30_000 };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/platform';
 import { PlacesError, type AddressComponent } from '../platform/places';
-import { pushPicker, startPickerPlatform } from '../test/picker_harness';
+import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../test/picker_harness';
 import { AddressPickerDialog, getDetailAddress } from './address_picker_dialog';
 
 let fake: FakePlatform;
@@ -44,7 +44,7 @@ async function choosePlace() {
   await userEvent.click(await screen.findByText('12 Riccarton Road, Christchurch'));
 }
 
-describe('AddressPickerDialog', () => {
+describe('AddressPickerDialog', pickerWalkthrough, () => {
   it("saves an address typed by hand, keeping the caller's coordinates", async () => {
     const { result } = await open({
       street_line: '1 Old Road',

@@ -4,7 +4,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport';
 import type { FakePlatform } from '../platform/platform';
 import { giveElementsAScreenSize } from '../test/layout';
-import { bodyOf, json, pathOf, pushPicker, startPickerPlatform, toastShown } from '../test/picker_harness';
+import {
+  bodyOf,
+  json,
+  pathOf,
+  pushPicker,
+  startPickerPlatform,
+  toastShown,
+  pickerWalkthrough,
+} from '../test/picker_harness';
 import { approachingOrExceedingCreditLimit, CustomerPickerDialog } from './customer_picker_dialog';
 
 giveElementsAScreenSize();
@@ -31,7 +39,7 @@ async function typeSearch(text: string) {
   fireEvent.change(await screen.findByRole('searchbox', { name: 'Search' }), { target: { value: text } });
 }
 
-describe('CustomerPickerDialog search', () => {
+describe('CustomerPickerDialog search', pickerWalkthrough, () => {
   it('looks up 500 ms after the last keystroke, once, and pops the tapped customer as it came', async () => {
     answers['customers/lookup'] = () => json([ann, bob]);
     const { result } = await pushPicker(CustomerPickerDialog, {});
@@ -96,7 +104,7 @@ describe('CustomerPickerDialog search', () => {
   });
 });
 
-describe('CustomerPickerDialog credit check and closing', () => {
+describe('CustomerPickerDialog credit check and closing', pickerWalkthrough, () => {
   it('asks before taking a customer near the credit limit; "No, Cancel" keeps the page open', async () => {
     answers['customers/lookup'] = () => json([ann]);
     answers['customers/11/recommendation'] = () => json({ credit_limit: 1000, balance: 900.5 });

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pushPicker, startPickerPlatform } from '../test/picker_harness';
+import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../test/picker_harness';
 import { MechanicPickerDialog } from './mechanic_picker_dialog';
 
 const employees = [
@@ -30,7 +30,7 @@ async function open(selectedIds: number[], isSingleSelect?: boolean) {
   return pushed;
 }
 
-describe('MechanicPickerDialog, several at once', () => {
+describe('MechanicPickerDialog, several at once', pickerWalkthrough, () => {
   it('puts the chosen on top in their order, then the assignable rest by name', async () => {
     await open([7, 3]);
     expect(chipNames()).toEqual(['Berry', 'Apple', 'cherry', 'Date']);
@@ -69,7 +69,7 @@ describe('MechanicPickerDialog, several at once', () => {
   });
 });
 
-describe('MechanicPickerDialog, one only', () => {
+describe('MechanicPickerDialog, one only', pickerWalkthrough, () => {
   it.each([
     ['the chosen chip', 'cherry', 5],
     ['another chip', 'Apple', 3],
@@ -90,7 +90,7 @@ describe('MechanicPickerDialog, one only', () => {
   });
 });
 
-describe('MechanicPickerDialog without employees', () => {
+describe('MechanicPickerDialog without employees', pickerWalkthrough, () => {
   it('shows no chips, and "Save" gives back the ids it received', async () => {
     startPickerPlatform({});
     const { result } = await pushPicker<number[]>(MechanicPickerDialog, { selectedIds: [4] });

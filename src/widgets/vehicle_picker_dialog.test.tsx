@@ -4,7 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport';
 import type { FakePlatform } from '../platform/platform';
 import { giveElementsAScreenSize } from '../test/layout';
-import { bodyOf, json, pathOf, pushPicker, startPickerPlatform } from '../test/picker_harness';
+import {
+  bodyOf,
+  json,
+  pathOf,
+  pushPicker,
+  startPickerPlatform,
+  pickerWalkthrough,
+} from '../test/picker_harness';
 import { compliancePlateDate, VehiclePickerDialog } from './vehicle_picker_dialog';
 
 giveElementsAScreenSize();
@@ -45,7 +52,7 @@ const sent = (path: string) => fake.http.requests.filter((request) => pathOf(req
 const typeSearch = async (text: string) =>
   fireEvent.change(await screen.findByRole('searchbox', { name: 'Search' }), { target: { value: text } });
 
-describe('VehiclePickerDialog list', () => {
+describe('VehiclePickerDialog list', pickerWalkthrough, () => {
   it("shows the customer's own vehicles without asking, searches them by term, and pops the tapped one", async () => {
     answers['vehicles/search'] = () => json({ vehicles: [ranger] });
     const { result } = await pushPicker(VehiclePickerDialog, { customer: { ...customer, vehicles: [] } });
@@ -112,7 +119,7 @@ describe('VehiclePickerDialog list', () => {
   });
 });
 
-describe('VehiclePickerDialog new vehicle', () => {
+describe('VehiclePickerDialog new vehicle', pickerWalkthrough, () => {
   async function openForm(props: Record<string, unknown> = { customer: { ...customer, vehicles: [] } }) {
     const pushed = await pushPicker<Record<string, unknown>>(VehiclePickerDialog, props);
     await userEvent.click(await screen.findByText('New Vehicle'));

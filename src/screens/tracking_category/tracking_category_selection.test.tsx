@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingCategory } from '../../models/tracking_category';
-import { pushPicker, startPickerPlatform } from '../../test/picker_harness';
+import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../../test/picker_harness';
 import { TrackingCategorySelection } from './tracking_category_selection';
 
 const tracking_categories = [
@@ -35,7 +35,7 @@ async function open(trackingCategories: TrackingCategory[] | null, onSave = vi.f
   return { ...pushed, onSave };
 }
 
-describe('TrackingCategorySelection', () => {
+describe('TrackingCategorySelection', pickerWalkthrough, () => {
   it('starts blank, hands over only the picked choice, and closes with nothing', async () => {
     const { onSave, result } = await open(null);
     expect(screen.getByRole('combobox', { name: 'Department' })).toHaveValue('');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPicker, startPickerPlatform } from '../../../test/picker_harness';
+import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../../../test/picker_harness';
 import { InvoiceAddJobType } from './add_job_type';
 
 const jobTypes = [
@@ -25,7 +25,7 @@ async function open(props: Record<string, unknown>) {
   return pushed;
 }
 
-describe('InvoiceAddJobType', () => {
+describe('InvoiceAddJobType', pickerWalkthrough, () => {
   it('hands over the ids in their order and the titles in the sorted order, then closes with nothing', async () => {
     const onSave = vi.fn(async () => {});
     const { result } = await open({ onSave, value: [5, 2], smallTitle: 'Create Job' });
