@@ -94,8 +94,10 @@ describe('MechanicPickerDialog without employees', pickerWalkthrough, () => {
   it('shows no chips, and "Save" gives back the ids it received', async () => {
     startPickerPlatform({});
     const { result } = await pushPicker<number[]>(MechanicPickerDialog, { selectedIds: [4] });
-    await userEvent.click(await screen.findByText('Save'));
-    await expect(result).resolves.toEqual([4]);
+    const save = await screen.findByText('Save');
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(chips()).toHaveLength(0);
+    await userEvent.click(save);
+    await expect(result).resolves.toEqual([4]);
   });
 });

@@ -31,11 +31,11 @@ describe('InvoiceAddJobType', pickerWalkthrough, () => {
     const { result } = await open({ onSave, value: [5, 2], smallTitle: 'Create Job' });
     expect(shownTitles()).toEqual(['abrasive blast', 'Alignment', 'Brakes', 'Wheels']);
     expect(switchOf('Alignment')).toBeChecked();
+    expect(screen.getByText('CREATE JOB')).toBeInTheDocument();
     await userEvent.click(switchOf('Wheels'));
     await userEvent.click(screen.getByText('Save'));
     await expect(result).resolves.toBeUndefined();
     expect(onSave).toHaveBeenCalledWith([5, 2, 7], ['Alignment', 'Brakes', 'Wheels']);
-    expect(screen.getByText('CREATE JOB')).toBeInTheDocument();
   });
 
   it('moves a row switched off and on again to the end of the ids', async () => {
