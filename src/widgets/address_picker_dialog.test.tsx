@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/platform';
@@ -30,6 +30,9 @@ beforeEach(() => {
 });
 
 const field = (label: string) => screen.getByLabelText(label);
+// The keyboard bar offers "Save" too while a field has the focus; this is the form's own.
+const saveButton = () =>
+  within(document.querySelector('.form-action-button') as HTMLElement).getByText('Save');
 
 async function open(address: Record<string, unknown> = {}) {
   const pushed = await pushPicker<Record<string, string | null>>(AddressPickerDialog, { address });
@@ -55,7 +58,7 @@ describe('AddressPickerDialog', pickerWalkthrough, () => {
     await userEvent.clear(field('Street Line'));
     await userEvent.type(field('Street Line'), '2 New Road');
     await userEvent.type(field('Postcode'), '8024');
-    await userEvent.click(screen.getByText('Save'));
+    await userEvent.click(saveButton());
     const saved = await result;
     expect(saved).toEqual({
       street_line: '2 New Road',
@@ -90,7 +93,7 @@ describe('AddressPickerDialog', pickerWalkthrough, () => {
       types: 'address',
     });
     await userEvent.type(field('Postcode'), '-9');
-    await userEvent.click(screen.getByText('Save'));
+    await userEvent.click(saveButton());
     await expect(result).resolves.toEqual({
       street_line: '12 Riccarton Road',
       suburb: 'Christchurch Riccarton',
@@ -133,7 +136,7 @@ describe('AddressPickerDialog', pickerWalkthrough, () => {
     ).toBeInTheDocument();
     await userEvent.click(screen.getByText('Close'));
     await userEvent.type(field('Street Line'), '5 Hand Street');
-    await userEvent.click(screen.getByText('Save'));
+    await userEvent.click(saveButton());
     await expect(result).resolves.toEqual({
       street_line: '5 Hand Street',
       suburb: '',
@@ -142,6 +145,13 @@ describe('AddressPickerDialog', pickerWalkthrough, () => {
       latitude: null,
       longitude: null,
     });
+  });
+
+  it('saves from the bar above the keyboard while a field has the focus', async () => {
+    const { result } = await open({ street_line: '1 Old Road' });
+    await userEvent.type(field('Suburb'), 'Sydenham');
+    await userEvent.click(within(screen.getByRole('toolbar')).getByText('Save'));
+    await expect(result).resolves.toMatchObject({ street_line: '1 Old Road', suburb: 'Sydenham' });
   });
 
   it('pops nothing on "Cancel"', async () => {

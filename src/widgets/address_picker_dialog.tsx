@@ -13,6 +13,7 @@ import { LookupService } from '../services/lookup_service';
 import { useLatestAnswer } from '../utils/latest_answer';
 import { usePickerClose } from '../utils/picker_close';
 import { FormActionButton } from './form_action_button';
+import { KeyboardActionWidget } from './keyboard_action_widget';
 import { PickerFormField } from './picker_form_field';
 import { PlacesAutocomplete } from './places_autocomplete';
 import { SharedScaffold } from './shared_scaffold';
@@ -160,30 +161,32 @@ export function AddressPickerDialog({ address }: AddressPickerDialogProps) {
       backgroundColor="#ffffff"
       body={
         <div className="picker-page__form">
-          <PickerFormField
-            label="Address"
-            hint="Enter a location"
-            value={searchText}
-            onFocus={() => void onChangeAddress(searchText)}
-            onChange={(text) => {
-              setSearchText(text);
-              if (text !== '') void onChangeAddress(text);
-            }}
-            trailing={
-              <button
-                type="button"
-                className="address-picker__clear"
-                aria-label="Clear address search"
-                onClick={() => setSearchText('')}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
-            }
-          />
-          {field('streetLine', 'Street Line')}
-          {field('suburb', 'Suburb')}
-          {field('state', 'State')}
-          {field('postcode', 'Postcode')}
+          <KeyboardActionWidget onAction={save} actionLabel="Save">
+            <PickerFormField
+              label="Address"
+              hint="Enter a location"
+              value={searchText}
+              onFocus={() => void onChangeAddress(searchText)}
+              onChange={(text) => {
+                setSearchText(text);
+                if (text !== '') void onChangeAddress(text);
+              }}
+              trailing={
+                <button
+                  type="button"
+                  className="address-picker__clear"
+                  aria-label="Clear address search"
+                  onClick={() => setSearchText('')}
+                >
+                  <IonIcon icon={close} aria-hidden="true" />
+                </button>
+              }
+            />
+            {field('streetLine', 'Street Line')}
+            {field('suburb', 'Suburb')}
+            {field('state', 'State')}
+            {field('postcode', 'Postcode')}
+          </KeyboardActionWidget>
           <FormActionButton onSave={save} />
           {overlay && (
             <PlacesAutocomplete
