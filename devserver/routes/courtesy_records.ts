@@ -91,6 +91,29 @@ function idOf(value: unknown, what: string): number {
  * from the booking detail the "id" of the booking's own courtesy booking): books it, or moves the
  * booking's own one. None changes nothing; removal is its own request.
  */
+interface CourtesyEntry {
+  readonly vehicleId: number;
+  readonly checkOut: string;
+  readonly back: string;
+}
+
+/** The entry's courtesy vehicle and period; its times fall back to those of the record it came with. */
+function readCourtesyEntry(
+  db: Db,
+  workshopId: number,
+  entry: Record<string, unknown>,
+  fallback: { time: string | null; pickupTime: string | null },
+): CourtesyEntry {
+  const vehicleId = idOf(entry.vehicle_id, 'courtesy_vehicle_booking.vehicle_id');
+  const vehicle = vehicleRow(db, workshopId, vehicleId);
+  if (!vehicle || vehicle.is_courtesy !== 1) throw new HttpError(400, 'That is not a courtesy vehicle');
+  const checkOut = storedTime(entry.check_out_time, 'check_out_time') ?? fallback.time;
+  const back = storedTime(entry.return_time, 'return_time') ?? fallback.pickupTime ?? checkOut;
+  if (checkOut === null || back === null)
+    throw new HttpError(400, 'A courtesy vehicle needs the booking time');
+  return { vehicleId, checkOut, back };
+}
+
 export function saveCourtesyOfBooking(
   db: Db,
   workshopId: number,
@@ -100,13 +123,7 @@ export function saveCourtesyOfBooking(
 ): void {
   if (entry === undefined || entry === null) return;
   if (!isMap(entry)) throw new HttpError(400, '"courtesy_vehicle_booking" must be an object');
-  const vehicleId = idOf(entry.vehicle_id, 'courtesy_vehicle_booking.vehicle_id');
-  const vehicle = vehicleRow(db, workshopId, vehicleId);
-  if (!vehicle || vehicle.is_courtesy !== 1) throw new HttpError(400, 'That is not a courtesy vehicle');
-  const checkOut = storedTime(entry.check_out_time, 'check_out_time') ?? fallback.time;
-  const back = storedTime(entry.return_time, 'return_time') ?? fallback.pickupTime ?? checkOut;
-  if (checkOut === null || back === null)
-    throw new HttpError(400, 'A courtesy vehicle needs the booking time');
+  const { vehicleId, checkOut, back } = readCourtesyEntry(db, workshopId, entry, fallback);
   const ownId =
     entry.id === undefined || entry.id === null ? undefined : idOf(entry.id, 'courtesy_vehicle_booking.id');
   const own = db
@@ -136,4 +153,23 @@ export function insertCourtesy(
   db.prepare(
     'INSERT INTO courtesy_vehicle_bookings (workshop_id, vehicle_id, booking_id, check_out_time, return_time, note) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(workshopId, row.vehicleId, row.bookingId, row.checkOut, row.back, row.note);
+}
+
+/**
+ * The courtesy vehicle a new job's form chose: booked for the job. A vehicle that is booked
+ * already is still lent, as the form lets the user choose it.
+ */
+export function saveCourtesyOfJob(
+  db: Db,
+  workshopId: number,
+  jobId: number,
+  entry: unknown,
+  fallback: { time: string | null; pickupTime: string | null },
+): void {
+  if (entry === undefined || entry === null) return;
+  if (!isMap(entry)) throw new HttpError(400, '"courtesy_vehicle_booking" must be an object');
+  const { vehicleId, checkOut, back } = readCourtesyEntry(db, workshopId, entry, fallback);
+  db.prepare(
+    'INSERT INTO courtesy_vehicle_bookings (workshop_id, vehicle_id, job_id, check_out_time, return_time) VALUES (?, ?, ?, ?, ?)',
+  ).run(workshopId, vehicleId, jobId, checkOut, back);
 }

@@ -348,6 +348,35 @@ describe('job changes', () => {
   });
 });
 
+describe('job creation with a courtesy vehicle', () => {
+  it('books the chosen courtesy vehicle for the job, and leaves no job when it is no courtesy vehicle', async () => {
+    const [courtesy] = await admin.ok<Json[]>('GET', 'vehicles/courtesy_vehicles');
+    const booking = {
+      check_out_time: '2031-03-03 08:00:00.000',
+      return_time: '2031-03-04 17:00:00.000',
+      vehicle_id: String(courtesy?.id),
+    };
+    const created = await admin.ok<Json>('POST', 'jobs', {
+      customer: {},
+      vehicle: {},
+      job: { replacement_provided: true, courtesy_vehicle_booking: booking },
+    });
+    const period = new URLSearchParams({ from: '2031-03-03 00:00:00.000', to: '2031-04-02 00:00:00.000' });
+    const booked = await admin.ok<Json[]>('GET', `courtesy_vehicle_bookings?${period}`);
+    expect(booked).toEqual([
+      expect.objectContaining({ vehicle_id: courtesy?.id, job: expect.objectContaining({ id: created.id }) }),
+    ]);
+    const before = (await admin.ok<Json>('POST', 'jobs/search', { page: 1 })).total_count;
+    const refused = await admin.request('POST', 'jobs', {
+      customer: {},
+      vehicle: {},
+      job: { courtesy_vehicle_booking: { ...booking, vehicle_id: '1' } },
+    });
+    expect(refused.status).toBe(400);
+    expect((await admin.ok<Json>('POST', 'jobs/search', { page: 1 })).total_count).toBe(before);
+  });
+});
+
 describe('hooks of other families', () => {
   it('lets a family add its part to the job and follow new jobs', async () => {
     const events: JobEvent[] = [];

@@ -24,6 +24,7 @@ import {
 import { cannotUpdateApprovedTimeSheets, isRestrictedTo, refuseRestricted } from '../rights.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { saveCourtesyOfJob } from './courtesy_records.ts';
 import { addressFromRequest, customerJson, customerRow } from './customer_records.ts';
 import { employeeJson, knownEmployeeIds } from './employees.ts';
 import { tableExists } from './family_routes.ts';
@@ -794,6 +795,14 @@ function createJob(db: Db, employee: CurrentEmployee, fields: Fields): number {
       now,
     );
   const jobId = Number(result.lastInsertRowid);
+  const courtesy = job.raw('courtesy_vehicle_booking');
+  if (courtesy !== undefined && courtesy !== null) {
+    if (!tableExists(db, 'courtesy_vehicle_bookings')) throw new HttpError(400, 'No courtesy vehicles here');
+    saveCourtesyOfJob(db, W, jobId, courtesy, {
+      time: timeValue(job, 'time') ?? now,
+      pickupTime: timeValue(job, 'pickup_time'),
+    });
+  }
   // A job made from a quote takes the quote's tags along.
   if (Array.isArray(tags) && tags.length > 0 && tableExists(db, 'tagged_records'))
     replaceTags(db, W, 'Job', jobId, tags);
@@ -1208,9 +1217,10 @@ const routes: Route[] = [
       .map((job) => jobJson(db, job));
   }),
   route('POST', 'jobs/search', ({ db, employee, fields }) => searchJobs(db, employee, fields())),
+  // A courtesy vehicle refused leaves no job behind.
   route('POST', 'jobs', ({ db, employee, fields }) => {
     refuseRestricted(employee, 'create_jobs', 'create jobs');
-    return reloadJobJson(db, employee, createJob(db, employee, fields()));
+    return reloadJobJson(db, employee, db.transaction(() => createJob(db, employee, fields()))());
   }),
   route('GET', 'jobs/:id', ({ db, employee, params }) => reloadJobJson(db, employee, params.id)),
   jobChange('PUT', 'jobs/:id', ({ db, fields }, job) => updateJob(db, job, fields())),
