@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { includes, isPresent, visibility } from './values';
+import { includes, isPreferenceOn, isPresent, visibility } from './values';
 
 describe('visibility', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('isPresent and includes', () => {
     expect(includes([1, 2, 3], 2)).toBe(true);
     expect(includes<unknown>([1, 2, 3], '2')).toBe(false);
     expect(includes(null, 2)).toBe(false);
+  });
+});
+
+describe('isPreferenceOn', () => {
+  it.each([
+    [{ value: true }, true],
+    [{ value: false }, false],
+    [{ value: 'true' }, false],
+    [{ value: 1 }, false],
+    [{}, false],
+    [null, false],
+  ])('the entry %j is on: %s', (entry, on) => {
+    expect(isPreferenceOn(entry)).toBe(on);
   });
 });

@@ -19,3 +19,8 @@ export function visibility(value: unknown): boolean {
   if (value === null || value === undefined || String(value) === '') return false;
   return value !== false && value !== 0;
 }
+
+/** A workshop preference entry ({"value": ...}) is on only when its "value" is the boolean true. */
+export function isPreferenceOn(entry: unknown): boolean {
+  return typeof entry === 'object' && entry !== null && (entry as { value?: unknown }).value === true;
+}
