@@ -26,7 +26,9 @@ function start(preferences: Record<string, string | boolean> = {}, resources: Re
   resetSharedPreferencesForTests();
   NetworkUtil.resetInstance();
   LookupService.resetInstance();
-  fake = installFakePlatform({ preferences: { endPoint: base, data: JSON.stringify(resources), ...preferences } });
+  fake = installFakePlatform({
+    preferences: { endPoint: base, data: JSON.stringify(resources), ...preferences },
+  });
   fake.http.respondWith((request) => {
     const path = pathOf(request);
     if (path === 'vehicles/3') return textResponse(200, JSON.stringify({ id: 3, title: 'Ford Ranger' }));

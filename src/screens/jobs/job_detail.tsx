@@ -34,7 +34,9 @@ const JobDetailCard = lazy(async () => ({
   default: (await import('./job_detail_tab/jobcard/job_detail_card')).JobDetailCard,
 }));
 const JobDetailInfo = lazy(async () => ({ default: (await import('./job_detail_info')).JobDetailInfo }));
-const JobDetailPhotos = lazy(async () => ({ default: (await import('./job_detail_photos')).JobDetailPhotos }));
+const JobDetailPhotos = lazy(async () => ({
+  default: (await import('./job_detail_photos')).JobDetailPhotos,
+}));
 const InvoiceBodyDetail = lazy(async () => ({
   default: (await import('../invoice/invoice_body_detail')).InvoiceBodyDetail,
 }));

@@ -4,7 +4,12 @@
  * bar of contact icons for the customer.
  */
 import { IonIcon } from '@ionic/react';
-import { callOutline, chatbubbleEllipsesOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
+import {
+  callOutline,
+  chatbubbleEllipsesOutline,
+  locationOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Customer } from '../../models/customer';
 import type { Job } from '../../models/job';
@@ -67,7 +72,8 @@ interface TextRow {
   shown: boolean;
 }
 
-const textOf = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
+const textOf = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
 const decimalOf = (value: number | null): string | null => (value === null ? null : decimalText(value));
 
 /** The row's value: the job's address line, else the customer's street address line. */
@@ -96,7 +102,9 @@ export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
   const saves = useRef<Promise<unknown>>(Promise.resolve());
   const customer: Customer | null = job.customer;
   const vehicle = job.vehicle;
-  const mechanicIds = (job.employees ?? []).flatMap((employee) => (employee?.id == null ? [] : [employee.id]));
+  const mechanicIds = (job.employees ?? []).flatMap((employee) =>
+    employee?.id == null ? [] : [employee.id],
+  );
 
   useEffect(() => {
     let current = true;
@@ -137,7 +145,8 @@ export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
   );
 
   const jobId = job.id ?? 0;
-  const updateJobInfo = (key: string, value: unknown) => send(() => services.job.updateJob(jobId, { [key]: value }));
+  const updateJobInfo = (key: string, value: unknown) =>
+    send(() => services.job.updateJob(jobId, { [key]: value }));
 
   const updateTextInfo = async ({ key, title, value, keyboard }: TextRow) => {
     const text = await showEditAttributeDialog(title, value ?? '', keyboard);
@@ -191,7 +200,13 @@ export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
   };
 
   const textRows: TextRow[] = [
-    { key: 'order_number', title: 'Order Number', value: textOf(job.orderNumber), keyboard: 'text', shown: true },
+    {
+      key: 'order_number',
+      title: 'Order Number',
+      value: textOf(job.orderNumber),
+      keyboard: 'text',
+      shown: true,
+    },
     { key: 'odometer', title: 'Odometer', value: decimalOf(job.odometer), keyboard: 'number', shown: true },
     {
       key: 'hubodometer',

@@ -36,5 +36,4 @@ describe('the tabs of the job screen', () => {
   ])('%s', (_who, flags, labels) => {
     expect(jobDetailTabs(flags).map((tab) => tab.label)).toEqual(labels);
   });
-
 });

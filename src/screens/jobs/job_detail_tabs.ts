@@ -22,7 +22,11 @@ export const noTabRestrictions: JobTabFlags = {
   hideParts: false,
 };
 
-export function jobDetailTabs({ restrictedMechanic, timesheetsRestricted, hideParts }: JobTabFlags): JobTab[] {
+export function jobDetailTabs({
+  restrictedMechanic,
+  timesheetsRestricted,
+  hideParts,
+}: JobTabFlags): JobTab[] {
   const tabs: JobTab[] = [
     { key: 'jobCard', label: 'Job Card', icon: briefcase },
     { key: 'info', label: 'Info', icon: informationCircle },
@@ -34,4 +38,3 @@ export function jobDetailTabs({ restrictedMechanic, timesheetsRestricted, hidePa
   if (!restrictedMechanic) tabs.push({ key: 'po', label: 'PO', icon: bagHandleOutline });
   return tabs;
 }
-
