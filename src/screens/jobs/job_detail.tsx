@@ -63,7 +63,8 @@ export function JobDetail({ id }: JobDetailProps) {
   const navigator = useNavigator();
   const [showDrawer] = useState(() => !navigator.canPop());
   const stillShown = useStillShown();
-  const [loading, setLoading] = useState(false);
+  // The first load starts with the screen.
+  const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [flags, setFlags] = useState<JobTabFlags>(noTabRestrictions);
   const [selected, setSelected] = useState<JobTabKey>('jobCard');
@@ -82,10 +83,9 @@ export function JobDetail({ id }: JobDetailProps) {
   const setJobToStore = useCallback((next: Job | null) => jobScreens.setJob(screen, next), [screen]);
 
   /** The newest load wins; a job without a vehicle asks for none. */
-  const getJobFromId = useCallback(async () => {
+  const loadJob = useCallback(async () => {
     const load = ++latestLoad.current;
     const current = () => load === latestLoad.current;
-    setLoading(true);
     try {
       const loaded = await services.job.getJobFromId(id);
       const vehicleId = loaded.vehicle?.id ?? null;
@@ -111,8 +111,15 @@ export function JobDetail({ id }: JobDetailProps) {
     }
   }, [id, screen, services, setJobToStore, stillShown, store]);
 
+  const getJobFromId = useCallback(() => {
+    setLoading(true);
+    return loadJob();
+  }, [loadJob]);
+
   const reload = useCallback(() => unawaited(getJobFromId()), [getJobFromId]);
-  reloadRef.current = reload;
+  useEffect(() => {
+    reloadRef.current = reload;
+  }, [reload]);
 
   useEffect(() => {
     jobScreens.open(screen, store.getState().job.currentDetailJob);
@@ -134,8 +141,9 @@ export function JobDetail({ id }: JobDetailProps) {
       }));
     };
     unawaited(checkRestrictUser());
-    unawaited(getJobFromId());
-  }, [getJobFromId, services, stillShown]);
+    // The first load's answers arrive after the mount, like those of a reload.
+    unawaited(Promise.resolve().then(loadJob));
+  }, [loadJob, services, stillShown]);
 
   const tabs = jobDetailTabs(flags);
   const shownTab = tabs.some((tab) => tab.key === selected) ? selected : 'jobCard';

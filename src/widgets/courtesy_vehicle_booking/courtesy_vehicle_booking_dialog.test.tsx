@@ -1,0 +1,63 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { Vehicle } from '../../models/vehicle';
+import { json, pathOf, pushPicker, startPickerPlatform } from '../../test/picker_harness';
+import { CourtesyVehicleBookingDialog } from './courtesy_vehicle_booking_dialog';
+
+const courtesyVehicles = [
+  { id: 21, title: 'CRT101 Toyota Corolla' },
+  { id: 22, title: 'CRT202 Mazda Demio' },
+];
+
+function open(bookings: unknown = [], status = 200) {
+  const fake = startPickerPlatform({ courtesy_vehicles: courtesyVehicles });
+  fake.http.respondWith((request) =>
+    pathOf(request) === 'courtesy_vehicle_bookings' ? json(bookings, status) : json([], 500),
+  );
+  return fake;
+}
+
+const statusOf = (title: string) =>
+  screen.getByText(title).closest('button')?.textContent?.replace(title, '');
+
+describe('the courtesy vehicle booking dialog', () => {
+  it('shows each vehicle’s status over the period, and gives back the tapped one even when not available', async () => {
+    const fake = open([
+      {
+        id: 9,
+        vehicle_id: 22,
+        check_out_time: '2024-05-08T14:00:00.000+12:00',
+        return_time: '2024-05-09T10:00:00.000+12:00',
+      },
+    ]);
+    const { result } = await pushPicker<Vehicle>(CourtesyVehicleBookingDialog, {
+      checkOutTime: '2024-05-06 08:00:00.000',
+      returnTime: '2024-05-08 09:00:00.000',
+      selectedVehicleId: 21,
+    });
+    await waitFor(() => expect(statusOf('CRT202 Mazda Demio')).toBe('Not available'));
+    expect(statusOf('CRT101 Toyota Corolla')).toBe('Booked');
+    const asked = fake.http.requests.find((request) => pathOf(request) === 'courtesy_vehicle_bookings');
+    expect(new URL(asked?.url ?? '').searchParams.get('to')).toBe('2024-06-05 08:00:00.000');
+    await userEvent.click(screen.getByText('CRT202 Mazda Demio'));
+    expect((await result)?.id).toBe(22);
+  });
+
+  it('says a failed bookings request, shows every vehicle as available, and "Close" gives nothing', async () => {
+    open({}, 500);
+    const { result } = await pushPicker<Vehicle>(CourtesyVehicleBookingDialog, {
+      checkOutTime: '2024-05-06 08:00:00.000',
+      returnTime: '2024-05-08 09:00:00.000',
+    });
+    await screen.findByText('CRT101 Toyota Corolla');
+    expect(statusOf('CRT101 Toyota Corolla')).toBe('Available');
+    await waitFor(() =>
+      expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toContain(
+        'Error while fetching data',
+      ),
+    );
+    await userEvent.click(screen.getByText('Close'));
+    expect(await result).toBeUndefined();
+  });
+});
