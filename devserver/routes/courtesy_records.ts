@@ -97,13 +97,18 @@ interface CourtesyEntry {
   readonly back: string;
 }
 
-/** The entry's courtesy vehicle and period; its times fall back to those of the record it came with. */
+/**
+ * The entry's courtesy vehicle and period, none for no entry; its times fall back to those of the
+ * record it came with.
+ */
 function readCourtesyEntry(
   db: Db,
   workshopId: number,
-  entry: Record<string, unknown>,
+  entry: unknown,
   fallback: { time: string | null; pickupTime: string | null },
-): CourtesyEntry {
+): (CourtesyEntry & { readonly ownId: number | undefined }) | null {
+  if (entry === undefined || entry === null) return null;
+  if (!isMap(entry)) throw new HttpError(400, '"courtesy_vehicle_booking" must be an object');
   const vehicleId = idOf(entry.vehicle_id, 'courtesy_vehicle_booking.vehicle_id');
   const vehicle = vehicleRow(db, workshopId, vehicleId);
   if (!vehicle || vehicle.is_courtesy !== 1) throw new HttpError(400, 'That is not a courtesy vehicle');
@@ -111,7 +116,9 @@ function readCourtesyEntry(
   const back = storedTime(entry.return_time, 'return_time') ?? fallback.pickupTime ?? checkOut;
   if (checkOut === null || back === null)
     throw new HttpError(400, 'A courtesy vehicle needs the booking time');
-  return { vehicleId, checkOut, back };
+  const ownId =
+    entry.id === undefined || entry.id === null ? undefined : idOf(entry.id, 'courtesy_vehicle_booking.id');
+  return { vehicleId, checkOut, back, ownId };
 }
 
 export function saveCourtesyOfBooking(
@@ -121,11 +128,9 @@ export function saveCourtesyOfBooking(
   entry: unknown,
   fallback: { time: string | null; pickupTime: string | null },
 ): void {
-  if (entry === undefined || entry === null) return;
-  if (!isMap(entry)) throw new HttpError(400, '"courtesy_vehicle_booking" must be an object');
-  const { vehicleId, checkOut, back } = readCourtesyEntry(db, workshopId, entry, fallback);
-  const ownId =
-    entry.id === undefined || entry.id === null ? undefined : idOf(entry.id, 'courtesy_vehicle_booking.id');
+  const read = readCourtesyEntry(db, workshopId, entry, fallback);
+  if (!read) return;
+  const { vehicleId, checkOut, back, ownId } = read;
   const own = db
     .prepare<[number, number], { id: number }>(
       'SELECT id FROM courtesy_vehicle_bookings WHERE booking_id = ? AND workshop_id = ? AND deleted = 0 ORDER BY id',
@@ -140,19 +145,24 @@ export function saveCourtesyOfBooking(
       .run(vehicleId, checkOut, back, existing, bookingId);
     if (updated.changes === 1) return;
   }
-  db.prepare(
-    'INSERT INTO courtesy_vehicle_bookings (workshop_id, vehicle_id, booking_id, check_out_time, return_time) VALUES (?, ?, ?, ?, ?)',
-  ).run(workshopId, vehicleId, bookingId, checkOut, back);
+  insertCourtesy(db, workshopId, { vehicleId, bookingId, checkOut, back, note: null });
 }
 
 export function insertCourtesy(
   db: Db,
   workshopId: number,
-  row: { vehicleId: number; bookingId: number | null; checkOut: string; back: string; note: string | null },
+  row: {
+    vehicleId: number;
+    bookingId: number | null;
+    jobId?: number;
+    checkOut: string;
+    back: string;
+    note: string | null;
+  },
 ): void {
   db.prepare(
-    'INSERT INTO courtesy_vehicle_bookings (workshop_id, vehicle_id, booking_id, check_out_time, return_time, note) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(workshopId, row.vehicleId, row.bookingId, row.checkOut, row.back, row.note);
+    'INSERT INTO courtesy_vehicle_bookings (workshop_id, vehicle_id, booking_id, job_id, check_out_time, return_time, note) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(workshopId, row.vehicleId, row.bookingId, row.jobId ?? null, row.checkOut, row.back, row.note);
 }
 
 /**
@@ -166,10 +176,6 @@ export function saveCourtesyOfJob(
   entry: unknown,
   fallback: { time: string | null; pickupTime: string | null },
 ): void {
-  if (entry === undefined || entry === null) return;
-  if (!isMap(entry)) throw new HttpError(400, '"courtesy_vehicle_booking" must be an object');
-  const { vehicleId, checkOut, back } = readCourtesyEntry(db, workshopId, entry, fallback);
-  db.prepare(
-    'INSERT INTO courtesy_vehicle_bookings (workshop_id, vehicle_id, job_id, check_out_time, return_time) VALUES (?, ?, ?, ?, ?)',
-  ).run(workshopId, vehicleId, jobId, checkOut, back);
+  const read = readCourtesyEntry(db, workshopId, entry, fallback);
+  if (read) insertCourtesy(db, workshopId, { ...read, bookingId: null, jobId, note: null });
 }

@@ -263,56 +263,66 @@ export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
 
   const phone = customer?.phone ?? '';
   const mobile = customer?.mobile ?? '';
-  const contacts = [
-    phone !== '' && (
-      <IconContactWidget
-        key="phone"
-        label="Call phone"
-        color="#4caf50"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={callOutline} />}
-        onTap={() => makePhoneCall(phoneValidation(phone))}
-      />
-    ),
-    mobile !== '' && (
-      <IconContactWidget
-        key="mobile"
-        label="Call mobile"
-        color="#ffab40"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={phonePortraitOutline} />}
-        onTap={() => makePhoneCall(phoneValidation(mobile))}
-      />
-    ),
-    mobile !== '' && (
-      <IconContactWidget
-        key="sms"
-        label="Send text message"
-        color="#ff9800"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={chatbubbleEllipsesOutline} />}
-        onTap={() => sendSms(phoneValidation(mobile))}
-      />
-    ),
-    flags.routeAddress !== '' && (
-      <IconContactWidget
-        key="map"
-        label="Route to the address"
-        color="#f44336"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={locationOutline} />}
-        onTap={() => unawaited(routeToAddress())}
-      />
-    ),
-  ].filter(Boolean);
+  const contacts: { key: string; label: string; color: string; icon: string; onTap: () => void }[] = [
+    ...(phone === ''
+      ? []
+      : [
+          {
+            key: 'phone',
+            label: 'Call phone',
+            color: '#4caf50',
+            icon: callOutline,
+            onTap: () => makePhoneCall(phoneValidation(phone)),
+          },
+        ]),
+    ...(mobile === ''
+      ? []
+      : [
+          {
+            key: 'mobile',
+            label: 'Call mobile',
+            color: '#ffab40',
+            icon: phonePortraitOutline,
+            onTap: () => makePhoneCall(phoneValidation(mobile)),
+          },
+          {
+            key: 'sms',
+            label: 'Send text message',
+            color: '#ff9800',
+            icon: chatbubbleEllipsesOutline,
+            onTap: () => sendSms(phoneValidation(mobile)),
+          },
+        ]),
+    ...(flags.routeAddress === ''
+      ? []
+      : [
+          {
+            key: 'map',
+            label: 'Route to the address',
+            color: '#f44336',
+            icon: locationOutline,
+            onTap: () => unawaited(routeToAddress()),
+          },
+        ]),
+  ];
 
   return (
     <div className="job-detail-info">
-      {contacts.length > 0 && <div className="job-detail-info__contacts">{contacts}</div>}
+      {contacts.length > 0 && (
+        <div className="job-detail-info__contacts">
+          {contacts.map(({ key, label, color, icon, onTap }) => (
+            <IconContactWidget
+              key={key}
+              label={label}
+              color={color}
+              width={80}
+              height={60}
+              icon={<IonIcon icon={icon} />}
+              onTap={onTap}
+            />
+          ))}
+        </div>
+      )}
       <CustomerListTitle title="Customer" value={customer?.name ?? ''} />
       <CustomListTitle
         title="Vehicle"
