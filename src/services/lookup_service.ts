@@ -11,7 +11,6 @@ import { Tag } from '../models/tag';
 import type { PreferenceStore } from '../platform/preference_store';
 import { SessionKey } from '../utils/common/session_key';
 import { getSharedPreferencesInstance } from '../utils/common/preferences';
-import { unawaited } from '../utils/unawaited';
 
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 
@@ -104,13 +103,16 @@ export class LookupService {
     this.preferencesMap = mapOrNone(resources.preferences, 'preferences');
   }
 
-  /** Replaces one resource list with a freshly fetched body; an empty key changes nothing. */
+  /**
+   * Replaces one resource list with a freshly fetched body; an empty key changes nothing. Completes
+   * once the new resources are stored, so a read after it sees them.
+   */
   async updateResource(key: string, body: string): Promise<void> {
     if (key === '') return;
     await this.getSharedPreferences();
     const value = JSON.parse(body) as unknown;
     this.resources[key] = value;
-    unawaited(this.init(JSON.stringify(this.resources)));
+    await this.init(JSON.stringify(this.resources));
   }
 
   async configuration(key: string): Promise<unknown> {

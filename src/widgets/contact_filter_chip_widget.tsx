@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { Contact } from '../models/contact';
+import './filter_chip.css';
 import './contact_filter_chip_widget.css';
 
 export interface FilterChipWidgetProps {
@@ -16,7 +17,7 @@ export function FilterChipWidget({ contact, selected, onSelected }: FilterChipWi
       type="button"
       role="checkbox"
       aria-checked={selected}
-      className={`contact-chip${selected ? ' contact-chip--selected' : ''}`}
+      className={`filter-chip${selected ? ' filter-chip--selected' : ''}`}
       onClick={() => onSelected(contact.id, !selected)}
     >
       {selected && <IonIcon icon={checkmark} className="contact-chip__check" aria-hidden="true" />}
