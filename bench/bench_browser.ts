@@ -44,15 +44,24 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh context (empty cache and storage) and its page, the CPU slowed down. */
-export async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+/** A fresh context: empty cache and storage, as a phone the app has never run on. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'] });
+}
+
+/**
+ * A page of the context with the CPU slowed down. Its files are always fetched anew, so a page that
+ * ran before in the same context keeps only what it stored, as an app started again does.
+ */
+export async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   // Functions handed to the page keep their names through tsx's helper, which the page lacks.
   await page.addInitScript('window.__name = (target) => target;');
-  return { context, page };
+  return page;
 }
 
 export function median(values: readonly number[]): number {

@@ -17,6 +17,7 @@ import {
   launchChromium,
   median,
   ms,
+  phoneContext,
   removeTemporaryFolders,
   repoRoot,
   throttledPage,
@@ -80,8 +81,9 @@ function longestTask(events: TraceEvent[]): Task {
 }
 
 async function runOnce(browser: Browser, url: string): Promise<SaveResult & Task> {
-  const { context, page } = await throttledPage(browser);
+  const context = await phoneContext(browser);
   try {
+    const page = await throttledPage(context);
     page.on('pageerror', (error) => console.error('The page failed:', error));
     await browser.startTracing(page, {
       categories: [

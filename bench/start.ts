@@ -1,14 +1,18 @@
 /**
  * Start-up against the framework's floor. Builds the app and a bare Ionic React page with the same
  * three fields and button, serves both, and opens them in turn in one headless Chromium (phone
- * viewport, CPU slowed down), each time in a fresh context: the time until the sign-in fields are
- * shown, the JavaScript fetched until then, and the time until the dashboard shows with a stored
- * session. Prints the medians and their ratios to the bare page.
+ * viewport, CPU slowed down): the time until the sign-in fields are shown, the JavaScript fetched
+ * until then, and the time until the dashboard shows with a stored session. Prints the medians and
+ * their ratios to the bare page.
+ *
+ * The app is opened many times a day, so each page is opened again and again in its own browser
+ * profile, every file fetched anew but what it stored kept, as on a phone; the first start on a
+ * phone the app has never run on, with nothing stored yet, is measured beside it.
  *
  * BENCH_ROUNDS sets the number of rounds (at least 9).
  */
 import path from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { IN_MEMORY } from '../devserver/database.ts';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import {
@@ -18,6 +22,7 @@ import {
   launchChromium,
   median,
   ms,
+  phoneContext,
   removeTemporaryFolders,
   repoRoot,
   temporaryFolder,
@@ -40,7 +45,8 @@ interface Shown {
 
 declare global {
   interface Window {
-    __benchShown?: Promise<Shown>;
+    /** Hands the figures to the runner, which asks the page nothing while it starts. */
+    __benchShown?: (shown: Shown) => void;
   }
 }
 
@@ -78,7 +84,7 @@ function watchForScreen(goal: Goal) {
     if (page.querySelector(lists) && ![...page.querySelectorAll(rows)].some(visible)) return null;
     return page;
   };
-  window.__benchShown = new Promise<Shown>((resolve) => {
+  {
     const check = () => {
       const shown = goal === 'signIn' ? (signInShown() ? document.body : null) : dashboardPage();
       if (!shown) {
@@ -88,7 +94,7 @@ function watchForScreen(goal: Goal) {
       const time = performance.now();
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = resources.filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname));
-      resolve({
+      window.__benchShown!({
         time,
         scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
         scripts: scripts.length,
@@ -103,34 +109,45 @@ function watchForScreen(goal: Goal) {
       });
     };
     requestAnimationFrame(check);
-  });
+  }
 }
 
-interface StoredSession {
-  local: Record<string, string>;
-  session: Record<string, string>;
-}
+/** What a tab of the browser keeps for the session. */
+type TabStorage = Record<string, string>;
 
-async function open(browser: Browser, url: string, goal: Goal, stored?: StoredSession): Promise<Shown> {
-  const { context, page } = await throttledPage(browser);
+async function open(context: BrowserContext, url: string, goal: Goal, tab?: TabStorage): Promise<Shown> {
+  const page = await throttledPage(context);
   try {
-    if (stored) {
-      await page.addInitScript((saved: StoredSession) => {
-        for (const [key, value] of Object.entries(saved.local)) localStorage.setItem(key, value);
-        for (const [key, value] of Object.entries(saved.session)) sessionStorage.setItem(key, value);
-      }, stored);
+    // A new page is a new tab, which starts without the session's own storage.
+    if (tab) {
+      await page.addInitScript((saved: TabStorage) => {
+        for (const [key, value] of Object.entries(saved)) sessionStorage.setItem(key, value);
+      }, tab);
     }
+    let report!: (shown: Shown) => void;
+    const shown = new Promise<Shown>((resolve) => (report = resolve));
+    await page.exposeFunction('__benchShown', (figures: Shown) => report(figures));
     await page.addInitScript(watchForScreen, goal);
-    await page.goto(url);
-    return await page.evaluate(() => window.__benchShown!);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await shown;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Opens the app on a fresh phone, every time. */
+async function openFirstTime(browser: Browser, url: string): Promise<Shown> {
+  const context = await phoneContext(browser);
+  try {
+    return await open(context, url, 'signIn');
   } finally {
     await context.close();
   }
 }
 
-/** Signs in once through the sign-in screen and keeps what the browser stored for the session. */
-async function storedSession(browser: Browser, url: string): Promise<StoredSession> {
-  const { context, page } = await throttledPage(browser);
+/** Signs in once through the sign-in screen; gives what the tab keeps for the session. */
+async function signIn(context: BrowserContext, url: string): Promise<TabStorage> {
+  const page = await throttledPage(context);
   try {
     await page.goto(url);
     await page.getByPlaceholder('Workshop ID').fill('demo');
@@ -138,17 +155,14 @@ async function storedSession(browser: Browser, url: string): Promise<StoredSessi
     await page.getByPlaceholder('Password').fill('workshop1');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByPlaceholder('Workshop ID').waitFor({ state: 'detached', timeout: 30_000 });
-    return await page.evaluate(() => ({
-      local: Object.fromEntries(Object.entries(localStorage)),
-      session: Object.fromEntries(Object.entries(sessionStorage)),
-    }));
+    return await page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 function rounds(): number {
-  const asked = Number(process.env.BENCH_ROUNDS ?? 11);
+  const asked = Number(process.env.BENCH_ROUNDS ?? 15);
   if (!Number.isInteger(asked) || asked < 9)
     throw new Error('BENCH_ROUNDS must be a whole number of 9 or more');
   return asked;
@@ -173,19 +187,25 @@ async function main() {
     const bare = await startDevServer({ port: 0, dataDir: IN_MEMORY, staticDir: bareDir, onError: quiet });
     servers.push(bare);
     browser = await launchChromium();
-    const stored = await storedSession(browser, app.url);
+    const phone = {
+      bare: await phoneContext(browser),
+      signedOut: await phoneContext(browser),
+      signedIn: await phoneContext(browser),
+    };
+    const tab = await signIn(phone.signedIn, app.url);
 
-    const runs = { bare: [] as Shown[], signIn: [] as Shown[], dashboard: [] as Shown[] };
+    const runs: Runs = { bare: [], signIn: [], dashboard: [], firstStart: [] };
     const steps = [
-      () => open(browser!, bare.url, 'signIn').then((shown) => runs.bare.push(shown)),
-      () => open(browser!, app.url, 'signIn').then((shown) => runs.signIn.push(shown)),
-      () => open(browser!, app.url, 'dashboard', stored).then((shown) => runs.dashboard.push(shown)),
+      () => open(phone.bare, bare.url, 'signIn').then((shown) => runs.bare.push(shown)),
+      () => open(phone.signedOut, app.url, 'signIn').then((shown) => runs.signIn.push(shown)),
+      () => open(phone.signedIn, app.url, 'dashboard', tab).then((shown) => runs.dashboard.push(shown)),
+      () => openFirstTime(browser!, app.url).then((shown) => runs.firstStart.push(shown)),
     ];
-    // One round opened first, unmeasured, so no page pays for the browser's own warming up.
+    // One round opened first, unmeasured: the browser warms up, and each phone has run its page once.
     for (const step of steps) await step();
-    runs.bare.length = runs.signIn.length = runs.dashboard.length = 0;
+    for (const list of Object.values(runs)) list.length = 0;
     for (let round = 0; round < count; round++) {
-      // Each page goes first, second and third equally often.
+      // Each page goes first, second, third and last equally often.
       for (let index = 0; index < steps.length; index++) await steps[(round + index) % steps.length]!();
     }
     report(count, runs);
@@ -196,15 +216,28 @@ async function main() {
   }
 }
 
-function report(count: number, runs: { bare: Shown[]; signIn: Shown[]; dashboard: Shown[] }) {
+interface Runs {
+  bare: Shown[];
+  signIn: Shown[];
+  dashboard: Shown[];
+  firstStart: Shown[];
+}
+
+function report(count: number, runs: Runs) {
   const time = (list: Shown[]) => median(list.map((shown) => shown.time));
   const bytes = (list: Shown[]) => median(list.map((shown) => shown.scriptBytes));
   const files = (list: Shown[]) => median(list.map((shown) => shown.scripts));
   const bareTime = time(runs.bare);
   const bareBytes = bytes(runs.bare);
-  const ratio = (value: number, floor: number) => (value / floor).toFixed(2);
+  // Each run against the bare page of its own round, so a machine busier in some rounds than in
+  // others moves both sides of a ratio alike.
+  const timeRatio = (list: Shown[]) =>
+    median(list.map((shown, round) => shown.time / runs.bare[round]!.time)).toFixed(2);
+  const bytesRatio = (list: Shown[]) => (bytes(list) / bareBytes).toFixed(2);
   const lastDashboard = runs.dashboard.at(-1)!;
-  console.info(`\nStart-up, ${count} rounds, CPU ${cpuSlowdown}x slower, Pixel 7 viewport, medians`);
+  console.info(
+    `\nStart-up, ${count} rounds, CPU ${cpuSlowdown}x slower, Pixel 7 viewport, medians; pages opened again on their phone unless told; time ratios are medians of each round's`,
+  );
   console.info(
     `bare page: sign-in fields ${ms(bareTime)}, JavaScript ${kB(bareBytes)} in ${files(runs.bare)} files`,
   );
@@ -212,16 +245,22 @@ function report(count: number, runs: { bare: Shown[]; signIn: Shown[]; dashboard
     `app: sign-in fields ${ms(time(runs.signIn))}, JavaScript ${kB(bytes(runs.signIn))} in ${files(runs.signIn)} files`,
   );
   console.info(
+    `app on a phone it never ran on: sign-in fields ${ms(time(runs.firstStart))}, JavaScript ${kB(bytes(runs.firstStart))}`,
+  );
+  console.info(
     `app with a stored session: dashboard "${lastDashboard.text}" ${ms(time(runs.dashboard))}, JavaScript ${kB(bytes(runs.dashboard))}, ${lastDashboard.requests.length} back-end requests before it${lastDashboard.requests.map((request) => `\n  ${request.path} ${ms(request.start)} to ${ms(request.end)}`).join('')}`,
   );
   console.info(
-    `\nratio to the bare page: time to the sign-in fields ${ratio(time(runs.signIn), bareTime)} (goal 1.25 or less)`,
+    `\nratio to the bare page: time to the sign-in fields ${timeRatio(runs.signIn)} (goal 1.25 or less)`,
   );
   console.info(
-    `ratio to the bare page: JavaScript before the sign-in fields ${ratio(bytes(runs.signIn), bareBytes)} (goal 1.5 or less)`,
+    `ratio to the bare page: JavaScript before the sign-in fields ${bytesRatio(runs.signIn)} (goal 1.5 or less)`,
   );
   console.info(
-    `ratio to the bare page: time to the dashboard with a stored session ${ratio(time(runs.dashboard), bareTime)}`,
+    `ratio to the bare page: time to the dashboard with a stored session ${timeRatio(runs.dashboard)}`,
+  );
+  console.info(
+    `ratio to the bare page: time to the sign-in fields on a phone the app never ran on ${timeRatio(runs.firstStart)}`,
   );
 }
 
