@@ -11,7 +11,7 @@ async function signIn(app: Page, username: string, typedPassword = password) {
   await app.getByRole('button', { name: 'Login' }).click();
 }
 
-const dashboard = (app: Page) => app.getByText('Dashboard', { exact: true });
+const dashboard = (app: Page) => app.getByText('DASHBOARD', { exact: true });
 
 test.beforeEach(async ({ app }) => {
   // Each journey starts from a device that has never signed in.

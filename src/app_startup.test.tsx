@@ -68,7 +68,7 @@ describe('start-up', () => {
     expect(store.getState().appSetting.photoSetting.id).toBe(PhotoConfig.large.id);
     expect(store.getState().spinner.isSpinning).not.toBe(true);
     expect(isAuthenticated).toBe(true);
-    expect(await screen.findByText('Dashboard')).toBeInTheDocument();
+    expect(await screen.findByText('DASHBOARD')).toBeInTheDocument();
     expect(getConfig()?.getBoolean('animated')).toBe(false);
   });
 
@@ -81,7 +81,7 @@ describe('start-up', () => {
     expect(isAuthenticated).toBe(false);
     expect(store.getState().appSetting.photoSetting).toBe(PhotoConfig.medium);
     expect(await screen.findByPlaceholderText('Workshop ID')).toBeInTheDocument();
-    expect(screen.queryByText('Dashboard')).not.toBeInTheDocument();
+    expect(screen.queryByText('DASHBOARD')).not.toBeInTheDocument();
   });
 
   it('treats an "isAuthenticated" of the wrong type as signed out', async () => {
@@ -165,7 +165,7 @@ describe('push messaging', () => {
 });
 
 describe('the routes', () => {
-  const dashboard = () => screen.queryAllByText('Dashboard');
+  const dashboard = () => screen.queryAllByText('DASHBOARD');
   const signIn = () => screen.queryAllByPlaceholderText('Workshop ID');
 
   it.each([

@@ -20,6 +20,12 @@ if (typeof window !== 'undefined') {
     })),
   });
   window.HTMLElement.prototype.scrollIntoView ??= vi.fn();
+  // jsdom lays nothing out, so no size ever changes.
+  window.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
 
   setupIonicReact({ mode: 'md', animated: false });
 }

@@ -70,8 +70,23 @@ describe('BrandLogo.buildImage', () => {
     },
   );
 
-  it('gives none when loading fails', async () => {
+  it('gives none when loading fails, and loads again next time', async () => {
     fetchAsset.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    expect(await BrandLogo.buildImage('Toyota')).toBeNull();
+    expect(await BrandLogo.buildImage('Kia')).toBeNull();
+    expect(BrandLogo.loadedImage('Kia')).toBeUndefined();
+    render(<>{await BrandLogo.buildImage('Kia')}</>);
+    expect(screen.getByRole('img', { name: 'Kia' })).toBeVisible();
+    expect(fetchAsset).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads each make once, at any size, and has it at hand afterwards', async () => {
+    expect(BrandLogo.loadedImage('Mazda')).toBeUndefined();
+    await Promise.all([BrandLogo.buildImage('Mazda', 36, 36), BrandLogo.buildImage('Mazda')]);
+    expect(await BrandLogo.buildImage('Unknown Marque')).toBeNull();
+    expect(await BrandLogo.buildImage('Unknown Marque')).toBeNull();
+    expect(fetchAsset).toHaveBeenCalledTimes(2);
+    render(<>{BrandLogo.loadedImage('Mazda', 36, 36)}</>);
+    expect(screen.getByRole('img', { name: 'Mazda' })).toHaveAttribute('width', '36');
+    expect(BrandLogo.loadedImage('Unknown Marque')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The logo of a vehicle make among the app's own images. Which makes have one is decided only by
- * the files shipped in the folder; a make without a file shows no logo.
+ * the files shipped in the folder; a make without a file shows no logo. Each make's file is loaded
+ * once: long lists draw the same makes on many rows.
  */
 import type { ReactElement } from 'react';
 import { bytesToBase64 } from './base64';
@@ -24,6 +25,31 @@ async function loadImage(fileName: string): Promise<string | null> {
   return dataUrl(type, await response.arrayBuffer());
 }
 
+/** The logo's data address by file name, none for a make without a logo; a failed load is not kept. */
+const loaded = new Map<string, string | null>();
+const loading = new Map<string, Promise<string | null>>();
+
+function cachedImage(fileName: string): Promise<string | null> {
+  const pending = loading.get(fileName);
+  if (pending) return pending;
+  const load = loadImage(fileName).then(
+    (src) => {
+      loaded.set(fileName, src);
+      return src;
+    },
+    (error: unknown) => {
+      loading.delete(fileName);
+      throw error;
+    },
+  );
+  loading.set(fileName, load);
+  return load;
+}
+
+function image(make: string, src: string | null, width: number, height: number): ReactElement | null {
+  return src === null ? null : <img src={src} width={width} height={height} alt={make} />;
+}
+
 export class BrandLogo {
   private constructor() {}
 
@@ -44,10 +70,21 @@ export class BrandLogo {
   ): Promise<ReactElement | null> {
     if (!make || outOfFolder.test(make)) return null;
     try {
-      const src = await loadImage(BrandLogo.fileName(make));
-      return src === null ? null : <img src={src} width={width} height={height} alt={make} />;
+      return image(make, await cachedImage(BrandLogo.fileName(make)), width, height);
     } catch {
       return null;
     }
+  }
+
+  /** The logo when the make's file has been loaded before (none for no logo); undefined when not yet. */
+  static loadedImage(
+    make: string | null | undefined,
+    width = 40,
+    height = 40,
+  ): ReactElement | null | undefined {
+    if (!make || outOfFolder.test(make)) return null;
+    const fileName = BrandLogo.fileName(make);
+    if (!loaded.has(fileName)) return undefined;
+    return image(make, loaded.get(fileName) ?? null, width, height);
   }
 }

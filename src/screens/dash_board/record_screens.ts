@@ -1,0 +1,26 @@
+/**
+ * The screens that the job and booking lists open, each pushed on the navigator and loaded on
+ * first use. Each resolves when the screen closes, so the list can load again.
+ */
+import { NavigatorKey } from '../../utils/navigator_key';
+
+async function pushPending(title: string): Promise<void> {
+  const { PendingScreen } = await import('../pending_screen');
+  await NavigatorKey.navKey.push(PendingScreen, { title });
+}
+
+export function pushJobDetail(_jobId: number | null): Promise<void> {
+  return pushPending('Job');
+}
+
+export function pushJobCreate(): Promise<void> {
+  return pushPending('New Job');
+}
+
+export function pushBookingCreate(): Promise<void> {
+  return pushPending('New Booking');
+}
+
+export function pushBookingDetail(_bookingId: number | null): Promise<void> {
+  return pushPending('Booking');
+}

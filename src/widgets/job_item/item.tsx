@@ -1,0 +1,251 @@
+/**
+ * The card of one job or booking in the dashboard's tabs and the job list. It is drawn from the
+ * record it is given at every drawing, so a list that keeps its rows by id still shows the current
+ * data; the make logo and the address check are worked out again only when the record changes.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  callOutline,
+  chatbubbleOutline,
+  construct,
+  navigateOutline,
+  pause,
+  phonePortraitOutline,
+  time as timeIcon,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Job } from '../../models/job';
+import type { JsonMap } from '../../models/json_fields';
+import { CustomerService } from '../../services/customer_service';
+import { JobService } from '../../services/job_service';
+import { LookupService } from '../../services/lookup_service';
+import { colorToHexString, hexToColor } from '../../utils/common/color_hex';
+import { formatDateTimeShort, formatDateToShortDate } from '../../utils/common/date_format';
+import { phoneValidation } from '../../utils/common/text';
+import { determinePosition } from '../../utils/geolocator_util';
+import { BrandLogo } from '../../utils/get_brand_logo';
+import { makePhoneCall, openMap, sendSms } from '../../utils/launch_util';
+import { unawaited } from '../../utils/unawaited';
+import { IconContactWidget } from '../icon_contact_widget';
+import { mechanicsText, numberText, vehicleCells } from './item_texts';
+import './item.css';
+
+export type ItemViewType = 'DASHBOARD_VIEW' | 'JOB_LIST_VIEW';
+
+export interface ItemProps {
+  /** None is "DASHBOARD_VIEW". */
+  viewType?: ItemViewType;
+  /** A record as the back end's map; the bookings tab passes each booking's. */
+  data?: JsonMap;
+  job?: Job;
+  /** None: a tap does nothing. */
+  onTap?: () => void;
+}
+
+const logoSize = 36;
+
+/** The job's place to drive to: its own address, else its customer's; empty when neither. */
+async function destinationOf(job: Job): Promise<string> {
+  const own = await new JobService().getAddressFromJobBooking(job.address);
+  if (own !== '') return own;
+  return new CustomerService().customerAddressFromObject(job.customer);
+}
+
+async function directions(job: Job): Promise<void> {
+  const destination = await destinationOf(job);
+  const origin = await determinePosition();
+  await openMap(destination, origin);
+}
+
+function tagColour(code: string | null): string | undefined {
+  try {
+    return colorToHexString(hexToColor(code));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The make's logo: known at once when drawn before, else loaded; undefined while loading. */
+function useMakeLogo(make: string | null | undefined): ReactElement | null | undefined {
+  const known = BrandLogo.loadedImage(make, logoSize, logoSize);
+  const [loaded, setLoaded] = useState<{ make: typeof make; logo: ReactElement | null } | null>(null);
+  useEffect(() => {
+    if (known !== undefined) return;
+    let current = true;
+    unawaited(
+      BrandLogo.buildImage(make, logoSize, logoSize).then((logo) => {
+        if (current) setLoaded({ make, logo });
+      }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [make, known]);
+  if (known !== undefined) return known;
+  return loaded !== null && loaded.make === make ? loaded.logo : undefined;
+}
+
+function useShowMap(job: Job): boolean {
+  const [found, setFound] = useState<{ job: Job; showMap: boolean } | null>(null);
+  useEffect(() => {
+    let current = true;
+    destinationOf(job).then(
+      (text) => current && setFound({ job, showMap: text !== '' }),
+      // A failed check offers no map action.
+      () => current && setFound({ job, showMap: false }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [job]);
+  return found?.job === job && found.showMap;
+}
+
+function Status({ job }: { job: Job }) {
+  const text = numberText(job.number);
+  if (job.onHold === true) {
+    return (
+      <div className="job-item__badge job-item__badge--on-hold">
+        <span className="job-item__badge-ring">
+          <IonIcon icon={pause} aria-label="On hold" />
+        </span>
+        {text}
+      </div>
+    );
+  }
+  if (new JobService().getPendingWork(job)) {
+    return (
+      <div className="job-item__badge job-item__badge--clocked-on">
+        <IonIcon icon={timeIcon} aria-label="Clocked on" />
+        {text}
+      </div>
+    );
+  }
+  return <div className="job-item__number">{text}</div>;
+}
+
+function ContactActions({ job, showMap }: { job: Job; showMap: boolean }) {
+  const phone = phoneValidation(job.customer?.phone);
+  const mobile = phoneValidation(job.customer?.mobile);
+  const actions: ReactNode[] = [];
+  const action = (label: string, icon: string, onTap: () => void) => (
+    <IconContactWidget key={label} label={label} icon={<IonIcon icon={icon} />} onTap={onTap} />
+  );
+  if (phone !== '') actions.push(action('Call', callOutline, () => makePhoneCall(phone)));
+  if (mobile !== '') {
+    actions.push(action('Call mobile', phonePortraitOutline, () => makePhoneCall(mobile)));
+    actions.push(action('Text message', chatbubbleOutline, () => sendSms(mobile)));
+  }
+  if (showMap) actions.push(action('Directions', navigateOutline, () => unawaited(directions(job))));
+  // A contact tap is not a tap on the card.
+  return (
+    <div className="job-item__contacts" onClick={(event) => event.stopPropagation()}>
+      {actions}
+    </div>
+  );
+}
+
+function MechanicsAndTags({ job }: { job: Job }) {
+  const mechanics = mechanicsText(job);
+  const tags = (job.tags ?? []).filter((tag) => tag !== null);
+  if (mechanics === '' && tags.length === 0) return null;
+  return (
+    <div className="job-item__mechanics-tags">
+      {mechanics !== '' && (
+        <div className={`job-item__mechanics${tags.length > 0 ? ' job-item__mechanics--beside-tags' : ''}`}>
+          <IonIcon icon={construct} aria-hidden="true" />
+          <span>{mechanics}</span>
+        </div>
+      )}
+      {tags.length > 0 && (
+        <div className="job-item__tags">
+          {tags.map((tag, index) => (
+            <span
+              key={tag.id ?? `tag-${index}`}
+              className="job-item__tag"
+              title={tag.name ?? undefined}
+              style={{ background: tagColour(tag.colorCode) }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function VehicleLine({ job, logo }: { job: Job; logo: ReactElement | null }) {
+  const [make, registration, third] = vehicleCells(job.vehicle, LookupService.instance().showBoatLocation());
+  const cell = ({ label, value }: { label: string; value: string }, key: string, before?: ReactNode) => (
+    <div key={key} className="job-item__cell">
+      {before}
+      <div className="job-item__cell-texts">
+        <span className="job-item__cell-label">{label}</span>
+        <span className="job-item__cell-value">{value}</span>
+      </div>
+    </div>
+  );
+  return (
+    <div className="job-item__vehicle">
+      {cell(make, 'make', logo)}
+      {cell(registration, 'registration')}
+      {cell(third, 'third')}
+    </div>
+  );
+}
+
+export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }: ItemProps) {
+  const job = useMemo(() => givenJob ?? Job.fromJson(data ?? {}), [givenJob, data]);
+  const logo = useMakeLogo(job.vehicle?.make);
+  const showMap = useShowMap(job);
+  if (logo === undefined) {
+    return (
+      <div className="job-item__loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  const dashboard = viewType === 'DASHBOARD_VIEW';
+  const name = job.customer?.name ?? '';
+  const keyTag = job.keyTag;
+  return (
+    <div
+      className="job-item"
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap?.()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap?.();
+      }}
+    >
+      {dashboard && <Status job={job} />}
+      {dashboard ? (
+        <div className="job-item__header">
+          <div className="job-item__header-info">
+            <span className="job-item__time">{formatDateToShortDate(job.time)}</span>
+            <span className="job-item__name">{name}</span>
+            <span className="job-item__full-description">{job.fullDescription ?? ''}</span>
+          </div>
+          <ContactActions job={job} showMap={showMap} />
+        </div>
+      ) : (
+        <div className="job-item__header job-item__header--inline">
+          <span className="job-item__inline-number">{numberText(job.number)}</span>
+          <span className="job-item__inline-time">{formatDateTimeShort(job.time)}</span>
+          <span className="job-item__name job-item__name--inline">{name}</span>
+        </div>
+      )}
+      <MechanicsAndTags job={job} />
+      {keyTag !== null && keyTag !== '' && (
+        <div className="job-item__key-tag">
+          <img src="assets/icons/tag_icon.png" width={25} height={15} alt="Key tag" />
+          <span>{keyTag}</span>
+        </div>
+      )}
+      <hr className="job-item__divider" />
+      <VehicleLine job={job} logo={logo} />
+      {job.description !== null && job.description !== '' && (
+        <p className="job-item__description">{job.description}</p>
+      )}
+    </div>
+  );
+}
