@@ -109,7 +109,7 @@ test.describe('open jobs', () => {
   test('a card opens its job', async ({ app }) => {
     await signIn(app, 'admin');
     await openJobs(app).getByText(today.unassigned).click();
-    await expect(app.getByText('JOB', { exact: true })).toBeVisible();
+    await expect(app.getByText('Job Card', { exact: true }).first()).toBeVisible();
   });
 
   test('a failed load says so and ends the busy state', async ({ app }) => {

@@ -117,6 +117,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   const openJob = (job: Job) =>
     unawaited(
       (async () => {
+        if (job.id === null) return;
         await pushJobDetail(job.id);
         if (stillShown()) await getOpenJob();
       })(),

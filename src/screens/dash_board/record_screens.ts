@@ -9,8 +9,9 @@ async function pushPending(title: string): Promise<void> {
   await NavigatorKey.navKey.push(PendingScreen, { title });
 }
 
-export function pushJobDetail(_jobId: number | null): Promise<void> {
-  return pushPending('Job');
+export async function pushJobDetail(jobId: number): Promise<void> {
+  const { JobDetail } = await import('../jobs/job_detail');
+  await NavigatorKey.navKey.push(JobDetail, { id: jobId });
 }
 
 export function pushJobCreate(): Promise<void> {
