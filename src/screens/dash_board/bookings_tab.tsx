@@ -3,9 +3,7 @@
  * of today newest first, or the whole window oldest first, filtered as the user types.
  */
 import { UTCDate } from '@date-fns/utc';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import { Booking } from '../../models/booking';
 import { readListBody } from '../../services/answer_json';
@@ -17,14 +15,14 @@ import {
 import { showErrorToast } from '../../utils/common/toasts';
 import { fetchErrorMessage } from '../../utils/network_util';
 import { unawaited } from '../../utils/unawaited';
-import { useStillShown } from '../../utils/use_still_shown';
-import { CustomSwitch } from '../../widgets/custom_switch';
 import { Item } from '../../widgets/job_item/item';
-import { TextField } from '../../widgets/text_field';
 import { VirtualList } from '../../widgets/virtual_list';
+import { DashBoardTabFrame } from './dash_board_tab';
 import { arrangeBookings, bookingSearchText, searched } from './dash_board_lists';
 import { cardEstimate, type DashBoardTabProps } from './open_jobs';
 import { pushBookingDetail } from './record_screens';
+import { TabSwitchRow } from './tab_switch_row';
+import { useTabLoad } from './use_tab_load';
 
 const hour = 60 * 60 * 1000;
 
@@ -34,31 +32,25 @@ export function bookingWindow(now: Date): { start: UTCDate; end: UTCDate } {
 }
 
 export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
-  const stillShown = useStillShown();
   const [loadedBookings, setLoadedBookings] = useState<Booking[]>([]);
   const [includeFutureBookings, setIncludeFutureBookings] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
-  const lastLoad = useRef(0);
-
-  const getBooking = useCallback(async () => {
-    const load = ++lastLoad.current;
-    const newest = () => stillShown() && load === lastLoad.current;
-    setIsLoading(true);
-    try {
+  const {
+    isLoading,
+    load: getBooking,
+    stillShown,
+  } = useTabLoad({
+    fetch: async () => {
       const { start, end } = bookingWindow(new Date());
       const response = await new BookingService().active(start, end);
-      const bookings = readListBody(response.body, Booking.fromJson);
-      if (newest()) setLoadedBookings(bookings);
-    } catch (error) {
-      if (newest()) showErrorToast(error instanceof Error ? error.message : fetchErrorMessage);
-    } finally {
-      if (newest()) {
-        setIsLoading(false);
-        onReloadSuccess();
-      }
-    }
-  }, [stillShown, onReloadSuccess]);
+      return readListBody(response.body, Booking.fromJson);
+    },
+    onAnswer: setLoadedBookings,
+    onFailure: (error) => showErrorToast(error instanceof Error ? error.message : fetchErrorMessage),
+    reload,
+    onReloadSuccess,
+    initiallyLoading: true,
+  });
 
   useEffect(() => {
     unawaited(
@@ -69,13 +61,6 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
       })(),
     );
   }, [stillShown]);
-
-  const firstLoad = useRef(true);
-  useEffect(() => {
-    if (!firstLoad.current && !reload) return;
-    firstLoad.current = false;
-    unawaited(getBooking());
-  }, [reload, getBooking]);
 
   const shownBookings = useMemo(
     () => arrangeBookings(loadedBookings, includeFutureBookings, new Date()),
@@ -101,32 +86,14 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
       })(),
     );
 
-  if (isLoading) {
-    return (
-      <div className="dash-board-tab dash-board-tab--loading">
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    );
-  }
   return (
-    <div className="dash-board-tab">
-      <div className="dash-board-tab__row">
-        <div className="dash-board-tab__switch">
-          <CustomSwitch
-            label="Show Future Bookings"
-            value={includeFutureBookings}
-            onChanged={onIncludeFuture}
-          />
-        </div>
-        <TextField
-          className="dash-board-tab__search"
-          ariaLabel="Search"
-          placeholder="Search"
-          value={searchText}
-          onChange={setSearchText}
-          end={<IonIcon icon={search} aria-hidden="true" />}
-        />
-      </div>
+    <DashBoardTabFrame isLoading={isLoading}>
+      <TabSwitchRow
+        label="Show Future Bookings"
+        value={includeFutureBookings}
+        onChanged={onIncludeFuture}
+        search={{ text: searchText, onChange: setSearchText }}
+      />
       <VirtualList
         className="dash-board-tab__list"
         items={listed}
@@ -134,6 +101,6 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
         estimateSize={cardEstimate}
         renderItem={(booking) => <Item data={maps.get(booking)} onTap={() => openBooking(booking)} />}
       />
-    </div>
+    </DashBoardTabFrame>
   );
 }

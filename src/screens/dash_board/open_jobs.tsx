@@ -2,9 +2,7 @@
  * The dashboard's open jobs: one request, then arranged on the device by date, clocked-on jobs,
  * the paused switch and the employee's filter settings, and filtered as the user types.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import { JobService } from '../../services/job_service';
@@ -15,13 +13,13 @@ import {
 } from '../../utils/common/preferences';
 import { showErrorSnackBar } from '../../utils/common/toasts';
 import { unawaited } from '../../utils/unawaited';
-import { useStillShown } from '../../utils/use_still_shown';
-import { CustomSwitch } from '../../widgets/custom_switch';
 import { Item } from '../../widgets/job_item/item';
-import { TextField } from '../../widgets/text_field';
 import { VirtualList } from '../../widgets/virtual_list';
+import { DashBoardTabFrame } from './dash_board_tab';
 import { arrangeOpenJobs, jobSearchText, searched, type OpenJobsFlags } from './dash_board_lists';
 import { pushJobDetail } from './record_screens';
+import { TabSwitchRow } from './tab_switch_row';
+import { useTabLoad } from './use_tab_load';
 import './dash_board.css';
 
 export interface DashBoardTabProps {
@@ -46,34 +44,28 @@ function errorText(error: unknown): string {
 }
 
 export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
-  const stillShown = useStillShown();
   const [loadedJobs, setLoadedJobs] = useState<Job[]>([]);
   const [flags, setFlags] = useState<OpenJobsFlags>(noFlags);
   const [currentEmployeeId, setCurrentEmployeeId] = useState<number | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const lastLoad = useRef(0);
-
-  const getOpenJob = useCallback(async () => {
-    const load = ++lastLoad.current;
-    const newest = () => stillShown() && load === lastLoad.current;
-    setIsLoading(true);
-    try {
+  const {
+    isLoading,
+    load: getOpenJob,
+    stillShown,
+  } = useTabLoad({
+    fetch: async () => {
       const employeeId = await LookupService.instance().getCurrentEmployeeId();
-      const jobs = await new JobService().current();
-      if (newest()) {
-        setCurrentEmployeeId(employeeId);
-        setLoadedJobs(jobs);
-      }
-    } catch (error) {
-      if (newest()) showErrorSnackBar(`Please try again ${errorText(error)}`);
-    } finally {
-      if (newest()) {
-        setIsLoading(false);
-        onReloadSuccess();
-      }
-    }
-  }, [stillShown, onReloadSuccess]);
+      return { employeeId, jobs: await new JobService().current() };
+    },
+    onAnswer: ({ employeeId, jobs }) => {
+      setCurrentEmployeeId(employeeId);
+      setLoadedJobs(jobs);
+    },
+    onFailure: (error) => showErrorSnackBar(`Please try again ${errorText(error)}`),
+    reload,
+    onReloadSuccess,
+    initiallyLoading: false,
+  });
 
   useEffect(() => {
     unawaited(
@@ -90,14 +82,6 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       })(),
     );
   }, [stillShown]);
-
-  // The first load, and one for every reload request of the dashboard.
-  const firstLoad = useRef(true);
-  useEffect(() => {
-    if (!firstLoad.current && !reload) return;
-    firstLoad.current = false;
-    unawaited(getOpenJob());
-  }, [reload, getOpenJob]);
 
   const shownJobs = useMemo(
     () => arrangeOpenJobs(loadedJobs, flags, currentEmployeeId, new Date()),
@@ -123,41 +107,19 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       })(),
     );
 
-  if (isLoading) {
-    return (
-      <div className="dash-board-tab dash-board-tab--loading">
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    );
-  }
   return (
-    <div className="dash-board-tab">
-      <div className="dash-board-tab__row">
-        <div className="dash-board-tab__switch">
-          <CustomSwitch
-            label="Show Future Jobs"
-            value={flags.includeFutureJobs}
-            onChanged={setFlag('includeFutureJobs')}
-          />
-        </div>
-        <TextField
-          className="dash-board-tab__search"
-          ariaLabel="Search"
-          placeholder="Search"
-          value={searchText}
-          onChange={setSearchText}
-          end={<IonIcon icon={search} aria-hidden="true" />}
-        />
-      </div>
-      <div className="dash-board-tab__row">
-        <div className="dash-board-tab__switch">
-          <CustomSwitch
-            label="Show Paused Jobs"
-            value={flags.showOnHoldJobs}
-            onChanged={setFlag('showOnHoldJobs')}
-          />
-        </div>
-      </div>
+    <DashBoardTabFrame isLoading={isLoading}>
+      <TabSwitchRow
+        label="Show Future Jobs"
+        value={flags.includeFutureJobs}
+        onChanged={setFlag('includeFutureJobs')}
+        search={{ text: searchText, onChange: setSearchText }}
+      />
+      <TabSwitchRow
+        label="Show Paused Jobs"
+        value={flags.showOnHoldJobs}
+        onChanged={setFlag('showOnHoldJobs')}
+      />
       <VirtualList
         className="dash-board-tab__list"
         items={listed}
@@ -165,6 +127,6 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         estimateSize={cardEstimate}
         renderItem={(job) => <Item job={job} onTap={() => openJob(job)} />}
       />
-    </div>
+    </DashBoardTabFrame>
   );
 }
