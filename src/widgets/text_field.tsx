@@ -20,6 +20,8 @@ export interface TextFieldProps {
   inputMode?: InputMode;
   capitalize?: 'sentences' | 'off';
   autoFocus?: boolean;
+  /** Hides what is typed, as a password field does. */
+  secret?: boolean;
   error?: string | null;
   /** A button or icon at the field's end. */
   end?: ReactNode;
@@ -43,6 +45,7 @@ export function TextField({
   inputMode = 'text',
   capitalize = 'off',
   autoFocus = false,
+  secret = false,
   error,
   end,
   onEnter,
@@ -85,7 +88,7 @@ export function TextField({
           <input
             {...common}
             // A text input keeps what is typed as typed; an e-mail input would trim it on every key.
-            type="text"
+            type={secret ? 'password' : 'text'}
             enterKeyHint={onEnter ? 'done' : undefined}
             onChange={(event) => onChange(event.target.value)}
             onKeyDown={(event) => {
