@@ -69,7 +69,6 @@ describe('ChangePassword', { timeout: 30_000 }, () => {
 
   it.each([
     ['a status of 500', textResponse(500, '{}')],
-    ['a 401', textResponse(401, '{"error":"Unauthorized"}')],
     ['a body that is not JSON', textResponse(200, '<html>')],
     ['"errors" as a list', textResponse(200, '{"errors":["is incorrect"]}')],
     ['a message that is not a text', textResponse(200, '{"errors":{"password":["too short"]}}')],
@@ -80,6 +79,16 @@ describe('ChangePassword', { timeout: 30_000 }, () => {
     await userEvent.click(screen.getByText('Save'));
     expect(await shownToast()).toBe(somethingWentWrong);
     expect(field('Current Password')).toHaveValue('workshop1');
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it('leaves the saved password as it was when a 401 ends the session', async () => {
+    const { onUpdate, result } = await open();
+    platform.http.answer(401, { error: 'Unauthorized' });
+    await typeAll('workshop1', 'harbour2024', 'harbour2024');
+    await userEvent.click(screen.getByText('Save'));
+    await screen.findByText('/login', { exact: false });
+    await expect(result).resolves.toBeUndefined();
     expect(onUpdate).not.toHaveBeenCalled();
   });
 
