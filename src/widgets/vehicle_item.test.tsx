@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vehicle } from '../models/vehicle';
@@ -68,17 +68,23 @@ describe('VehicleItem', () => {
     expect(screen.getByText(/^Error: /)).toBeInTheDocument();
   });
 
-  it('reads the logo of a make once, however often its cards are drawn', async () => {
-    const logo = vi
-      .spyOn(BrandLogo, 'buildImage')
-      .mockImplementation(async (make) => <img alt={`${make} logo`} width={40} height={40} />);
-    const { rerender } = render(<VehicleItem vehicle={{ make: 'Mazda', model: '3' }} onTap={() => {}} />);
-    await screen.findByAltText('Mazda logo');
-    for (let drawing = 0; drawing < 3; drawing++) {
-      rerender(<VehicleItem vehicle={{ make: 'Mazda', model: String(drawing) }} onTap={() => {}} />);
+  it('reads the logo of a make once, however often and however many of its cards are drawn', async () => {
+    vi.restoreAllMocks();
+    const fetchLogo = vi.fn(
+      async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } }),
+    );
+    vi.stubGlobal('fetch', fetchLogo);
+    try {
+      const { rerender } = render(<VehicleItem vehicle={{ make: 'Mazda', model: '3' }} onTap={() => {}} />);
+      await screen.findByAltText('Mazda');
+      for (let drawing = 0; drawing < 3; drawing++) {
+        rerender(<VehicleItem vehicle={{ make: 'Mazda', model: String(drawing) }} onTap={() => {}} />);
+      }
+      render(<VehicleItem vehicle={{ make: 'Mazda' }} onTap={() => {}} />);
+      expect(screen.getAllByAltText('Mazda')).toHaveLength(2);
+      expect(fetchLogo).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
     }
-    render(<VehicleItem vehicle={{ make: 'Mazda' }} onTap={() => {}} />);
-    await waitFor(() => expect(screen.getAllByAltText('Mazda logo')).toHaveLength(2));
-    expect(logo.mock.calls.filter(([make]) => make === 'Mazda')).toHaveLength(1);
   });
 });

@@ -1,11 +1,10 @@
 /**
  * The card of one vehicle in a list: the logo of its make, its name, and its registration, serial
- * and fleet numbers and service dates. A tap hands the vehicle to the card's caller. The logo of
- * each make is read once and kept, so a list that redraws does not read it again.
+ * and fleet numbers and service dates. A tap hands the vehicle to the card's caller. The card
+ * draws at once; the make's logo, read once per make, appears when it is there.
  */
-import { useEffect, useState, type ReactElement } from 'react';
 import { Vehicle } from '../models/vehicle';
-import { BrandLogo } from '../utils/get_brand_logo';
+import { useMakeLogo } from '../utils/use_make_logo';
 import { formatDateShort } from '../utils/common_util';
 import './vehicle_item.css';
 
@@ -15,17 +14,6 @@ export interface VehicleItemProps {
   onTap: () => void;
   /** Leaves out the next service date. */
   isCompact?: boolean | null;
-}
-
-const logos = new Map<string, Promise<ReactElement | null>>();
-
-function logoOf(make: string): Promise<ReactElement | null> {
-  let logo = logos.get(make);
-  if (!logo) {
-    logo = BrandLogo.buildImage(make);
-    logos.set(make, logo);
-  }
-  return logo;
 }
 
 function validStr(text: string | null | undefined): text is string {
@@ -64,18 +52,7 @@ function readVehicle(map: Record<string, unknown> | null): { vehicle: Vehicle } 
 export function VehicleItem({ vehicle: map, onTap, isCompact }: VehicleItemProps) {
   const read = readVehicle(map);
   const make = 'vehicle' in read ? (read.vehicle.make ?? '') : '';
-  const [logo, setLogo] = useState<{ make: string; image: ReactElement | null } | null>(null);
-
-  useEffect(() => {
-    if (make === '') return;
-    let shown = true;
-    void logoOf(make).then((image) => {
-      if (shown) setLogo({ make, image });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [make]);
+  const logo = useMakeLogo(make === '' ? null : make);
 
   if ('error' in read) return <div className="vehicle-item__error">{read.error}</div>;
   const { vehicle } = read;
@@ -83,7 +60,7 @@ export function VehicleItem({ vehicle: map, onTap, isCompact }: VehicleItemProps
   return (
     <button type="button" className="vehicle-item" onClick={onTap}>
       <span className="vehicle-item__header">
-        {logo?.make === make && logo.image}
+        {logo}
         <span className="vehicle-item__name">{vehicleName(vehicle)}</span>
       </span>
       <hr className="vehicle-item__divider" />

@@ -23,9 +23,9 @@ import { colorToHexString, hexToColor } from '../../utils/common/color_hex';
 import { formatDateTimeShort, formatDateToShortDate } from '../../utils/common/date_format';
 import { phoneValidation } from '../../utils/common/text';
 import { determinePosition } from '../../utils/geolocator_util';
-import { BrandLogo } from '../../utils/get_brand_logo';
 import { makePhoneCall, openMap, sendSms } from '../../utils/launch_util';
 import { unawaited } from '../../utils/unawaited';
+import { useMakeLogo } from '../../utils/use_make_logo';
 import { IconContactWidget } from '../icon_contact_widget';
 import { mechanicsText, numberText, vehicleCells } from './item_texts';
 import './item.css';
@@ -63,26 +63,6 @@ function tagColour(code: string | null): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The make's logo: known at once when drawn before, else loaded; undefined while loading. */
-function useMakeLogo(make: string | null | undefined): ReactElement | null | undefined {
-  const known = BrandLogo.loadedImage(make, logoSize, logoSize);
-  const [loaded, setLoaded] = useState<{ make: typeof make; logo: ReactElement | null } | null>(null);
-  useEffect(() => {
-    if (known !== undefined) return;
-    let current = true;
-    unawaited(
-      BrandLogo.buildImage(make, logoSize, logoSize).then((logo) => {
-        if (current) setLoaded({ make, logo });
-      }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [make, known]);
-  if (known !== undefined) return known;
-  return loaded !== null && loaded.make === make ? loaded.logo : undefined;
 }
 
 function useShowMap(job: Job): boolean {
@@ -195,7 +175,7 @@ function VehicleLine({ job, logo }: { job: Job; logo: ReactElement | null }) {
 
 export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }: ItemProps) {
   const job = useMemo(() => givenJob ?? Job.fromJson(data ?? {}), [givenJob, data]);
-  const logo = useMakeLogo(job.vehicle?.make);
+  const logo = useMakeLogo(job.vehicle?.make, logoSize);
   const showMap = useShowMap(job);
   if (logo === undefined) {
     return (
