@@ -35,6 +35,8 @@ export default defineConfig({
     css: false,
     // Debug lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
+    // Screen tests walk through pages and dialogs; a machine busy with parallel runs needs more than 5 s.
+    testTimeout: 30_000,
     // The push plugin's CommonJS form loads the Firebase web SDK at once; its ES form only on use.
     alias: [
       {
