@@ -105,10 +105,13 @@ describe('clocking on and off', () => {
     expect(answer.in_progress.map((hour) => hour.id)).toEqual([running?.id]);
     expect(((await job(mechanic, 4)).employees as Json[]).map((employee) => employee.id)).toContain(4);
 
-    const again = await mechanic.ok<{ work_hour: WorkHour }>('POST', 'jobs/4/clock_on', {
+    const again = await mechanic.request('POST', 'jobs/4/clock_on', {
       started_at: '2024-05-01T09:40:00.000',
     });
-    expect(again.work_hour.id).toBe(answer.work_hour.id);
+    expect(again.status).toBe(409);
+    expect(
+      (await workHoursOf(mechanic, 4)).filter((hour) => hour.employee_id === 4 && !hour.ended_at),
+    ).toHaveLength(1);
 
     const closed = await mechanic.ok<WorkHour>('PUT', `work_hours/${answer.work_hour.id}`, {
       ...answer.work_hour,
@@ -122,6 +125,18 @@ describe('clocking on and off', () => {
       description: 'Diagnosed a faulty coil pack',
     });
     expect((await workHoursOf(mechanic, 4)).find((hour) => hour.id === closed.id)?.ended_at).not.toBeNull();
+  });
+
+  it('opens one clock however many clock-ons of the same job arrive together', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        mechanic.request('POST', 'jobs/5/clock_on', { started_at: '2024-05-01T09:35:00.000' }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409, 409, 409, 409]);
+    expect(
+      (await workHoursOf(mechanic, 5)).filter((hour) => hour.employee_id === 4 && !hour.ended_at),
+    ).toHaveLength(1);
   });
 
   it('takes the editor forms, keeps a given total and refuses an end before the start', async () => {

@@ -1040,26 +1040,29 @@ function clockOn(
   job: JobRow,
   startedAt: string,
 ): Record<string, JsonValue> {
-  const running = runningWorkHours(db, employee.workshopId, employee.employeeId);
-  // A second tap on the same job keeps the clock that already runs there.
-  const here = running.find((row) => row.job_id === job.id);
-  const id =
-    here?.id ??
-    insertWorkHour(db, job, employee.employeeId, {
+  // One transaction: the check for a running clock and the new work hour cannot be split by another request.
+  const { id, others } = db.transaction(() => {
+    const running = runningWorkHours(db, employee.workshopId, employee.employeeId);
+    if (running.some((row) => row.job_id === job.id))
+      throw new HttpError(409, 'You are already clocked on this job');
+    const created = insertWorkHour(db, job, employee.employeeId, {
       startedAt,
       endedAt: null,
       description: null,
       status: 'in progress',
     });
-  addEmployee(db, job, employee.employeeId);
-  setJobColumns(db, job.id, job.status === 'open' ? { status: 'in_progress' } : {});
+    addEmployee(db, job, employee.employeeId);
+    setJobColumns(db, job.id, job.status === 'open' ? { status: 'in_progress' } : {});
+    return { id: created, others: running };
+  })();
   const row = found(
     db.prepare<[number], WorkHourRow>('SELECT * FROM work_hours WHERE id = ?').get(id),
     'Work hour',
   );
+  // Hours still running on other jobs stay allowed; the app offers to clock them off.
   return {
     work_hour: workHourJson(db, row),
-    in_progress: running.filter((other) => other.id !== id).map((other) => workHourJson(db, other)),
+    in_progress: others.map((other) => workHourJson(db, other)),
   };
 }
 

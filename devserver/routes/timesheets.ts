@@ -1,10 +1,11 @@
 /**
  * The timesheets query (GET "work_hours/timesheets") over the jobs family's work hours: a quick
- * range the back end resolves ("this_two_weeks", ...) or "from"/"to" days, a status, and the
- * employees, answered as date groups, newest first. Mechanics see only their own hours.
+ * range the back end resolves ("this_two_weeks", ...) or "from"/"to" days and a status, answered as
+ * date groups, newest first. Whatever ids the app sends under "employee_ids ", the answer holds only
+ * the signed-in employee's own hours: the screen is their own timesheet.
  */
 import type { Db } from '../database.ts';
-import { HttpError, route, type CurrentEmployee, type Query } from '../http_util.ts';
+import { HttpError, route, type Query } from '../http_util.ts';
 import { real } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { tableExists } from './family_routes.ts';
@@ -60,15 +61,6 @@ function rangeOf(query: Query, now: Date): Range {
   return { from: dayStart(from), to: dayStart(to, 1) };
 }
 
-/** "[12, 15]" under "employee_ids " (the app's key ends in a blank) or "employee_ids". */
-function employeeIds(query: Query, employee: CurrentEmployee): number[] {
-  const text = query.optionalText('employee_ids ') ?? query.optionalText('employee_ids');
-  const ids =
-    text === undefined ? [employee.employeeId] : [...text.matchAll(/\d+/g)].map((match) => Number(match[0]));
-  if (employee.isAdmin || employee.isStaff) return ids;
-  return ids.filter((id) => id === employee.employeeId);
-}
-
 const STATUSES = new Set(['all', 'approved', 'submitted']);
 
 function matchesStatus(row: WorkHourRow, status: string): boolean {
@@ -77,12 +69,13 @@ function matchesStatus(row: WorkHourRow, status: string): boolean {
   return true;
 }
 
-function workHoursBetween(db: Db, workshopId: number, ids: readonly number[], range: Range): WorkHourRow[] {
-  if (!tableExists(db, 'work_hours') || ids.length === 0) return [];
+function workHoursBetween(db: Db, workshopId: number, employeeId: number, range: Range): WorkHourRow[] {
+  if (!tableExists(db, 'work_hours')) return [];
   return db
-    .prepare<[number], WorkHourRow>('SELECT * FROM work_hours WHERE workshop_id = ? AND deleted = 0')
-    .all(workshopId)
-    .filter((row) => ids.includes(row.employee_id))
+    .prepare<[number, number], WorkHourRow>(
+      'SELECT * FROM work_hours WHERE workshop_id = ? AND employee_id = ? AND deleted = 0',
+    )
+    .all(workshopId, employeeId)
     .filter((row) => {
       const start = timeValue(row.started_at);
       return start !== undefined && start >= range.from.getTime() && start < range.to.getTime();
@@ -92,12 +85,7 @@ function workHoursBetween(db: Db, workshopId: number, ids: readonly number[], ra
 const timesheets = route('GET', 'work_hours/timesheets', ({ db, employee, query }) => {
   const status = query.optionalText('status') ?? 'all';
   if (!STATUSES.has(status)) throw new HttpError(400, `Unknown status "${status}"`);
-  const rows = workHoursBetween(
-    db,
-    employee.workshopId,
-    employeeIds(query, employee),
-    rangeOf(query, new Date()),
-  )
+  const rows = workHoursBetween(db, employee.workshopId, employee.employeeId, rangeOf(query, new Date()))
     .filter((row) => matchesStatus(row, status))
     .sort((a, b) => (timeValue(b.started_at) ?? 0) - (timeValue(a.started_at) ?? 0));
   const groups = new Map<string, WorkHourRow[]>();
