@@ -6,6 +6,7 @@ export {
   formatDateCompare,
   formatDateShort,
   formatDateTime,
+  formatDateTimeMonthDay,
   formatDateTimeShort,
   formatDateToShortDate,
 } from './common/date_format';

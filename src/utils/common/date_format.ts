@@ -26,3 +26,6 @@ export const formatDateCompare = (text: ServerTimeText) => formatServerTime(text
 
 /** 04/03/21 */
 export const formatDateShort = (text: ServerTimeText) => formatServerTime(text, 'dd/MM/yy');
+
+/** Mar 04, 02:05 PM */
+export const formatDateTimeMonthDay = (text: ServerTimeText) => formatServerTime(text, 'MMM dd, hh:mm a');

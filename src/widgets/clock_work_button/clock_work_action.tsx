@@ -1,0 +1,81 @@
+/**
+ * The clock tile of an open-jobs row, uncovered by sliding the row open: the clock button's work
+ * with the row's look. It closes the row's slide panel first and leaves the list's refresh and the
+ * pending works page to the host. No job screen is open here, so the store's current job (that of
+ * the top job screen) is left as it is; the refreshed row shows the change.
+ */
+import { IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { useMemo, useRef } from 'react';
+import type { Job } from '../../models/job';
+import type { WorkHour } from '../../models/work_hour';
+import { JobService } from '../../services/job_service';
+import { unawaited } from '../../utils/unawaited';
+import { askClockOff, clockTimeText, tellClockFailure, withInvoiceItemsOf } from './clock_work';
+import { useCurrentEmployeeLoaded } from './use_current_employee';
+import './clock_work_action.css';
+
+export interface ClockWorkActionProps {
+  job: Job;
+  /** Rebuilds the list after a change. */
+  currentJobs?: () => void;
+  /** Opens the pending works page with the hours still running elsewhere. */
+  openPendingWorks?: (workHours: WorkHour[]) => void;
+}
+
+export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWorkActionProps) {
+  useCurrentEmployeeLoaded();
+  const jobService = useMemo(() => new JobService(), []);
+  const tile = useRef<HTMLButtonElement>(null);
+  // A second tap while a request runs starts nothing, so a job is never clocked on twice.
+  const running = useRef(false);
+  const openWorkHour = jobService.getPendingWork(job);
+
+  const closeSlidePanel = () =>
+    unawaited(tile.current?.closest('ion-item-sliding')?.close() ?? Promise.resolve());
+
+  const run = (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    unawaited(
+      work()
+        .catch(tellClockFailure)
+        .finally(() => {
+          running.current = false;
+        }),
+    );
+  };
+
+  const clockOn = () =>
+    run(async () => {
+      const startedAt = clockTimeText();
+      closeSlidePanel();
+      const answer = await jobService.clockOn(job.id ?? 0, startedAt);
+      if (answer.workHour) job.addWorkHour(answer.workHour);
+      currentJobs?.();
+      const inProgress = (answer.inProgress ?? []).filter((workHour) => workHour !== null);
+      if (inProgress.length > 0) openPendingWorks?.(inProgress);
+    });
+
+  const clockOff = (workHour: WorkHour) =>
+    run(async () => {
+      closeSlidePanel();
+      const sent = await askClockOff(withInvoiceItemsOf(job, workHour), 'TimeSheet Detail');
+      if (!sent) return;
+      const answer = await jobService.clockOff(sent);
+      job.updateWorkHourById(answer.id, answer);
+      currentJobs?.();
+    });
+
+  return (
+    <button
+      ref={tile}
+      type="button"
+      className={`clock-work-action ${openWorkHour ? 'clock-work-action--off' : 'clock-work-action--on'}`}
+      onClick={() => (openWorkHour ? clockOff(openWorkHour) : clockOn())}
+    >
+      <IonIcon icon={timeOutline} aria-hidden="true" className="clock-work-action__icon" />
+      <span className="clock-work-action__label">{openWorkHour ? 'Clock off' : 'Clock on'}</span>
+    </button>
+  );
+}

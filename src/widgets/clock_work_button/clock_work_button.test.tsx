@@ -1,0 +1,145 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Invoice } from '../../models/invoice';
+import { InvoiceItem } from '../../models/invoice_item';
+import { Job } from '../../models/job';
+import { WorkHour } from '../../models/work_hour';
+import { textResponse, type HttpRequest } from '../../platform/http_transport';
+import type { FakePlatform } from '../../platform/platform';
+import { fakeSignedIn, openPushed, sentBodies, tapButton, testBase } from '../../test/pushed_screen';
+import { shownToast } from '../../test/shown_toast';
+import { ClockWorkButton } from './clock_work_button';
+
+let fake: FakePlatform;
+let stored: Job[];
+
+const running = (id: number, employeeId: number) =>
+  new WorkHour({ id, employeeId, jobId: 7, startedAt: '2026-01-15T08:00:00.000+13:00', endedAt: null });
+
+function Host({ job }: { job: Job }) {
+  const [, redraw] = useState(0);
+  return (
+    <div className="ion-page">
+      <ClockWorkButton
+        job={job}
+        setJobToStore={(next) => {
+          stored.push(next);
+          redraw((count) => count + 1);
+        }}
+      />
+    </div>
+  );
+}
+
+function answerWith(respond: (request: HttpRequest) => [number, unknown]) {
+  fake.http.respondWith((request) => {
+    const [status, body] = respond(request);
+    return textResponse(status, JSON.stringify(body));
+  });
+}
+
+async function open(job: Job) {
+  await openPushed(Host, { job });
+  return screen.findByRole('button', { name: /Clock (on|off)/ });
+}
+
+beforeEach(() => {
+  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }) });
+  stored = [];
+});
+
+describe('ClockWorkButton', () => {
+  it.each([
+    [new Date(2026, 0, 15, 9, 32, 45), '2026-01-15T09:30:00.000'],
+    [new Date(2026, 0, 15, 9, 33, 10), '2026-01-15T09:35:00.000'],
+    [new Date(2026, 0, 15, 9, 58, 0), '2026-01-15T10:00:00.000'],
+    [new Date(2026, 0, 15, 23, 58, 30), '2026-01-16T00:00:00.000'],
+  ])('clocks on at %s with the start %s, once however often it is tapped', async (now, startedAt) => {
+    fake.clock.current = now;
+    let answer!: () => void;
+    fake.http.respondWith(
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve(
+              textResponse(200, JSON.stringify({ work_hour: running(30, 4).toJson(), in_progress: [] })),
+            );
+        }),
+    );
+    const job = new Job({ id: 7, workHours: [running(20, 5)] });
+    const button = await open(job);
+    expect(button).toHaveTextContent('Clock on');
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await waitFor(() => expect(fake.http.requests).toHaveLength(1));
+    expect(sentBodies(fake, 'POST', 'jobs/7/clock_on')).toEqual([{ started_at: startedAt }]);
+    answer();
+    expect(await screen.findByRole('button', { name: 'Clock off' })).toBeInTheDocument();
+    expect(stored).toEqual([job]);
+    expect(job.workHours?.map((workHour) => workHour?.id)).toEqual([20, 30]);
+    expect(screen.queryByText('PENDING WORKS')).not.toBeInTheDocument();
+  });
+
+  it('opens the pending works page with the hours still running elsewhere', async () => {
+    const elsewhere = new WorkHour({ ...running(11, 4), jobId: 3, description: null });
+    fake.http.answer(200, { work_hour: running(30, 4).toJson(), in_progress: [elsewhere.toJson()] });
+    await userEvent.click(await open(new Job({ id: 7, workHours: [] })));
+    expect(await screen.findByText('PENDING WORKS')).toBeInTheDocument();
+    expect(screen.getByText('No description')).toBeInTheDocument();
+    // The back end's wall-clock time, its offset removed.
+    expect(screen.getByText('Jan 15, 08:00 AM')).toBeInTheDocument();
+  });
+
+  it('says a failed clock-on and shows "Clock on" again with the job unchanged', async () => {
+    fake.http.answer(500, { error: 'down' });
+    const job = new Job({ id: 7, workHours: [] });
+    await userEvent.click(await open(job));
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(await screen.findByRole('button', { name: 'Clock on' })).toBeInTheDocument();
+    expect(job.workHours).toEqual([]);
+    expect(stored).toEqual([]);
+  });
+
+  it('clocks off with the dialog’s answers, the job’s invoice items and the rounded end', async () => {
+    fake.clock.current = new Date(2026, 0, 15, 11, 1, 30);
+    const job = new Job({
+      id: 7,
+      workHours: [running(30, 4)],
+      invoice: new Invoice({ items: [new InvoiceItem({ id: 12, description: 'Brake pads' })] }),
+    });
+    answerWith((request) => [200, { ...JSON.parse(request.body ?? '{}'), hour: 3, status: 'submitted' }]);
+    await userEvent.click(await open(job));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Description/Comment' }), 'Fitted');
+    await tapButton('Save');
+    expect(await screen.findByRole('button', { name: 'Clock on' })).toBeInTheDocument();
+    expect(sentBodies(fake, 'PUT', 'work_hours/30')).toEqual([
+      expect.objectContaining({
+        description: 'Fitted',
+        overtime: false,
+        no_charge: false,
+        invoice_item_id: null,
+        ended_at: '2026-01-15T11:00:00.000',
+        invoiceItems: [expect.objectContaining({ id: 12 })],
+      }),
+    ]);
+    expect(job.workHours?.[0]).toMatchObject({ id: 30, hour: 3, description: 'Fitted' });
+    expect(stored).toEqual([job]);
+  });
+
+  it('sends nothing when the dialog is cancelled, and a failed clock-off leaves the hour running', async () => {
+    const job = new Job({ id: 7, workHours: [running(30, 4)] });
+    await userEvent.click(await open(job));
+    await tapButton('Cancel');
+    await userEvent.click(await screen.findByRole('button', { name: 'Clock off' }));
+    fake.http.answer(500, {});
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Description/Comment' }), 'Half done');
+    await tapButton('Save');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(await screen.findByRole('button', { name: 'Clock off' })).toBeInTheDocument();
+    expect(fake.http.requests.map((request) => request.url)).toEqual([`${testBase}work_hours/30`]);
+    expect(job.workHours?.[0]).toMatchObject({ endedAt: null, description: null });
+    expect(stored).toEqual([]);
+  });
+});
