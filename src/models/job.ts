@@ -260,6 +260,12 @@ export class Job extends JsonRecord {
     return this;
   }
 
+  /** Takes out every entry with the id, the other employees' entries staying. */
+  removeWorkHoursById(id: number): Job {
+    if (this.workHours !== null) this.workHours = this.workHours.filter((workHour) => workHour?.id !== id);
+    return this;
+  }
+
   /** An empty invoice keeps the one the job has. */
   setInvoice(invoice: Invoice | null): Job {
     if (invoice !== null) this.invoice = invoice;
