@@ -10,12 +10,12 @@ import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CustomSwitch } from '../custom_switch';
-import { DropDownMenu } from '../drop_down_menu';
 import { FormActionButton } from '../form_action_button';
 import { KeyboardActionWidget } from '../keyboard_action_widget';
 import { SharedScaffold } from '../shared_scaffold';
 import { TextField } from '../text_field';
 import { dropDownEntriesOf, invItemsOf, pickedInvoiceItem } from './inv_item';
+import { RelatedInvoiceItem } from './related_invoice_item';
 import './clock_off_dialog.css';
 
 /** The answers, in this order; none when the page is left without "Save". */
@@ -95,15 +95,11 @@ export function ClockOffDialog({ smallTitle, workHour }: ClockOffDialogProps) {
             <CustomSwitch label="Overtime" value={overtime} onChanged={setOvertime} />
             <CustomSwitch label="Internal, No charge-out" value={noCharge} onChanged={setNoCharge} />
             {allowed && (
-              <div className="clock-off-dialog__invoice-item">
-                <span className="clock-off-dialog__label">Related Invoice Item</span>
-                <DropDownMenu
-                  label="Related Invoice Item"
-                  entries={entries}
-                  value={invoiceItemId}
-                  onPick={(picked) => setInvoiceItemId((current) => pickedInvoiceItem(current, picked))}
-                />
-              </div>
+              <RelatedInvoiceItem
+                entries={entries}
+                value={invoiceItemId}
+                onPick={(picked) => setInvoiceItemId((current) => pickedInvoiceItem(current, picked))}
+              />
             )}
             <FormActionButton cancelTitle="Cancel" saveTitle="Save" onSave={save} />
           </form>

@@ -11,7 +11,8 @@ import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
 import { unawaited } from '../../utils/unawaited';
-import { askClockOff, clockTimeText, tellClockFailure, withInvoiceItemsOf } from './clock_work';
+import { askClockOff, clockTimeText, withInvoiceItemsOf } from './clock_work';
+import { useOneClockRequest } from './use_one_clock_request';
 import { useCurrentEmployeeLoaded } from './use_current_employee';
 import './clock_work_action.css';
 
@@ -27,24 +28,11 @@ export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWor
   useCurrentEmployeeLoaded();
   const jobService = useMemo(() => new JobService(), []);
   const tile = useRef<HTMLButtonElement>(null);
-  // A second tap while a request runs starts nothing, so a job is never clocked on twice.
-  const running = useRef(false);
+  const run = useOneClockRequest();
   const openWorkHour = jobService.getPendingWork(job);
 
   const closeSlidePanel = () =>
     unawaited(tile.current?.closest('ion-item-sliding')?.close() ?? Promise.resolve());
-
-  const run = (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    unawaited(
-      work()
-        .catch(tellClockFailure)
-        .finally(() => {
-          running.current = false;
-        }),
-    );
-  };
 
   const clockOn = () =>
     run(async () => {

@@ -4,7 +4,7 @@
  * so a job screen that is covered or closed when the answer comes keeps the store's job as it is.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
@@ -13,7 +13,8 @@ import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { HighlightButton } from '../highlight_button';
 import { primaryColor } from '../highlight_button_look';
-import { askClockOff, clockTimeText, tellClockFailure, withInvoiceItemsOf } from './clock_work';
+import { askClockOff, clockTimeText, withInvoiceItemsOf } from './clock_work';
+import { useOneClockRequest } from './use_one_clock_request';
 import { useCurrentEmployeeLoaded } from './use_current_employee';
 import './clock_work_button.css';
 
@@ -38,22 +39,10 @@ export function ClockWorkButton({ job, icon, width, setJobToStore }: ClockWorkBu
   const jobService = useMemo(() => new JobService(), []);
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
-  // Taps between the first one and the end of its request start nothing.
-  const running = useRef(false);
   const openWorkHour = jobService.getPendingWork(job);
-
-  const run = (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    unawaited(
-      work()
-        .catch(tellClockFailure)
-        .finally(() => {
-          running.current = false;
-          if (stillShown()) setBusy(false);
-        }),
-    );
-  };
+  const run = useOneClockRequest(() => {
+    if (stillShown()) setBusy(false);
+  });
 
   const clockOn = () =>
     run(async () => {

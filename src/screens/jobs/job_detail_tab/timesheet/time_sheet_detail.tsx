@@ -16,10 +16,10 @@ import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { invoiceItemAllowed } from '../../../../widgets/clock_off_dialog/clock_off_dialog';
 import { dropDownEntriesOf, invItemsOf, headerValue } from '../../../../widgets/clock_off_dialog/inv_item';
+import { RelatedInvoiceItem } from '../../../../widgets/clock_off_dialog/related_invoice_item';
 import { confirm } from '../../../../widgets/confirm_dialog';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
 import { CustomSwitch } from '../../../../widgets/custom_switch';
-import { DropDownMenu } from '../../../../widgets/drop_down_menu';
 import type { EditTextDialogProps } from '../../../../widgets/edit_text_dialog';
 import { HighlightButton } from '../../../../widgets/highlight_button';
 import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
@@ -233,16 +233,12 @@ export function TimeSheetDetail({
             onChanged={(value) => unawaited(send(() => ({ no_charge: value })))}
           />
           {allowed && !hideInvoiceItem && (
-            <div className="time-sheet-detail__invoice-item">
-              <span className="time-sheet-detail__label">Related Invoice Item</span>
-              <DropDownMenu
-                label="Related Invoice Item"
-                entries={entries}
-                value={invoiceItemId}
-                disabled={locked}
-                onPick={pickInvoiceItem}
-              />
-            </div>
+            <RelatedInvoiceItem
+              entries={entries}
+              value={invoiceItemId}
+              disabled={locked}
+              onPick={pickInvoiceItem}
+            />
           )}
           <div className="time-sheet-detail__buttons">
             <HighlightButton width={100} height={44} onPress={() => navigator.pop()}>
