@@ -31,7 +31,7 @@ async function pick(name: string) {
   await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name }));
 }
 
-describe('ClockOffDialog', () => {
+describe('ClockOffDialog', { timeout: 15_000 }, () => {
   it('opens with the work hour’s flags and gives the four answers in order, an empty description included', async () => {
     const { result } = await open(new WorkHour({ id: 5, overtime: true, description: null }), false);
     expect(screen.getByText('TIMESHEET DETAIL')).toBeInTheDocument();

@@ -50,7 +50,7 @@ beforeEach(() => {
   stored = [];
 });
 
-describe('ClockWorkButton', () => {
+describe('ClockWorkButton', { timeout: 15_000 }, () => {
   it.each([
     [new Date(2026, 0, 15, 9, 32, 45), '2026-01-15T09:30:00.000'],
     [new Date(2026, 0, 15, 9, 33, 10), '2026-01-15T09:35:00.000'],

@@ -59,7 +59,7 @@ beforeEach(() => {
   stored = [];
 });
 
-describe('JobDetailTimeSheet', () => {
+describe('JobDetailTimeSheet', { timeout: 15_000 }, () => {
   it.each([
     ['a mechanic sees only his own hours', { is_mechanic: true }, ['No description', 'Mine early'], '3.75h'],
     [

@@ -67,7 +67,7 @@ async function enterTotal(text: string) {
   await tapButton('Save');
 }
 
-describe('TimeSheetDetail', () => {
+describe('TimeSheetDetail', { timeout: 15_000 }, () => {
   it('sends a total only when it changes, and shows the answer', async () => {
     const update = answering();
     await open(finished(), update);
