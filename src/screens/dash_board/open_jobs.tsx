@@ -2,9 +2,10 @@
  * The dashboard's open jobs: one request, then arranged on the device by date, clocked-on jobs,
  * the paused switch and the employee's filter settings, and filtered as the user types.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
+import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
 import {
@@ -12,10 +13,11 @@ import {
   setSharedPreferencesWithKeyNValue,
 } from '../../utils/common/preferences';
 import { showErrorSnackBar } from '../../utils/common/toasts';
+import { NavigatorKey } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
-import { Item } from '../../widgets/job_item/item';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
+import { OpenJobRow } from './open_job_row';
 import { arrangeOpenJobs, jobSearchText, searched, type OpenJobsFlags } from './dash_board_lists';
 import { pushJobDetail } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
@@ -107,6 +109,27 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       })(),
     );
 
+  // A clock action changes its job in place; the arrangement is worked out again from the same jobs.
+  const currentJobs = () => setLoadedJobs((jobs) => [...jobs]);
+
+  // Set by each clock-off of the pending works page, so the list loads again when it closes.
+  const clockedOff = useRef(false);
+  const openPendingWorks = (workHours: WorkHour[]) =>
+    unawaited(
+      (async () => {
+        const { ClockWorkPendingWorkList } =
+          await import('../../widgets/clock_work_button/clock_work_pending_work_list');
+        clockedOff.current = false;
+        await NavigatorKey.navKey.push(ClockWorkPendingWorkList, {
+          workHours,
+          onClockOffWork: () => {
+            clockedOff.current = true;
+          },
+        });
+        if (clockedOff.current && stillShown()) await getOpenJob();
+      })(),
+    );
+
   return (
     <DashBoardTabFrame isLoading={isLoading}>
       <TabSwitchRow
@@ -125,7 +148,14 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         items={listed}
         itemKey={(job, index) => job.id ?? `index-${index}`}
         estimateSize={cardEstimate}
-        renderItem={(job) => <Item job={job} onTap={() => openJob(job)} />}
+        renderItem={(job) => (
+          <OpenJobRow
+            job={job}
+            onTap={() => openJob(job)}
+            currentJobs={currentJobs}
+            openPendingWorks={openPendingWorks}
+          />
+        )}
       />
     </DashBoardTabFrame>
   );

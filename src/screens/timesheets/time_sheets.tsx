@@ -158,7 +158,7 @@ export function TimeSheets() {
 
   const updateWorkHour = async (workHour: WorkHour, fields: WorkHourFields): Promise<WorkHour> => {
     try {
-      const answer = await services.jobs.updateWorkHour(workHour.id ?? 0, fields);
+      const answer = await services.jobs.updateWorkHour(workHour.id ?? 0, { fieldToUpdate: fields });
       updateWorkHourFromId(answer.id, answer);
       return answer;
     } catch (error) {

@@ -58,7 +58,7 @@ export function JobDetailTimeSheet({ job, setJobToStore }: JobTabProps) {
 
   const updateWorkHour = async (workHour: WorkHour, fields: WorkHourFields): Promise<WorkHour> => {
     try {
-      const answer = await jobService.updateWorkHour(workHour.id ?? 0, fields);
+      const answer = await jobService.updateWorkHour(workHour.id ?? 0, { fieldToUpdate: fields });
       // The job's own list takes the answer, so the next drawing from the job keeps it.
       job.updateWorkHourById(answer.id, answer);
       if (stillShown()) redraw((count) => count + 1);
