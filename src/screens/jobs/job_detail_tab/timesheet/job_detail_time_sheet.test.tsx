@@ -95,6 +95,16 @@ describe('JobDetailTimeSheet', { timeout: 15_000 }, () => {
     expect(sentBodies(fake, 'DELETE', 'work_hours/1')).toHaveLength(1);
   });
 
+  it('sends an edit as its field map and keeps the answer in the job’s own list', async () => {
+    const job = jobWith();
+    await open(job, { is_mechanic: false, is_restricted_mechanic: false });
+    fake.http.answer(200, { ...hourOf(2, 5, 3, '13:00', 'Theirs').toJson(), overtime: true });
+    await userEvent.click(screen.getByRole('button', { name: /Theirs/ }));
+    await userEvent.click(await screen.findByRole('switch', { name: 'Overtime' }));
+    await waitFor(() => expect(sentBodies(fake, 'PUT', 'work_hours/2')).toEqual([{ overtime: true }]));
+    await waitFor(() => expect(job.workHours?.find((workHour) => workHour?.id === 2)?.overtime).toBe(true));
+  });
+
   it.each([
     [true, false],
     [false, true],
