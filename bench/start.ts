@@ -69,8 +69,8 @@ function watchForScreen(goal: Goal) {
       (button) => visible(button) && (button.textContent ?? '').trim() === 'Login',
     );
   const busy = 'ion-spinner, ion-skeleton-text, ion-progress-bar, ion-loading';
-  const rows = 'ion-item, [role=row], [role=listitem]';
-  const lists = 'ion-list, [role=list], [role=grid], [role=table]';
+  const rows = 'ion-item, [role=row], [role=listitem], .virtual-list__row';
+  const lists = 'ion-list, [role=list], [role=grid], [role=table], .virtual-list';
   const dashboardPage = (): HTMLElement | null => {
     if (document.querySelector('input[placeholder="Workshop ID"]')) return null;
     const page = [...document.querySelectorAll('.ion-page')].find(
@@ -129,7 +129,10 @@ async function open(context: BrowserContext, url: string, goal: Goal, tab?: TabS
     await page.exposeFunction('__benchShown', (figures: Shown) => report(figures));
     await page.addInitScript(watchForScreen, goal);
     await page.goto(url, { waitUntil: 'commit' });
-    return await shown;
+    const timeLimit = new Promise<never>((_resolve, reject) =>
+      setTimeout(() => reject(new Error(`${url} showed no ${goal} screen within 30 s`)), 30_000),
+    );
+    return await Promise.race([shown, timeLimit]);
   } finally {
     await page.close();
   }
