@@ -51,7 +51,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('start-up', () => {
+// The first screens' code is compiled when a test first opens them, which takes long on a loaded machine.
+describe('start-up', { timeout: 20_000 }, () => {
   it('opens the preferences, restores the state, sets up push, then builds the store and shows the first screen', async () => {
     arrange({ isAuthenticated: true }, savedState(4));
     const openPreferences = vi.spyOn(fake.preferenceBackend, 'loadAll');
