@@ -1,6 +1,6 @@
 import { getConfig } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoConfig } from './constants/photo_setting';
 import { installFakePlatform, type FakePlatform, type PlatformKind } from './platform/platform';
 import type { PreferenceValue } from './platform/preference_store';
@@ -40,6 +40,12 @@ const savedState = (photoSettingId: number) =>
     appSetting: { photoSetting: PhotoConfig.getSettingById(photoSettingId)!.toJson() },
   });
 
+// The first screens are fetched on first use; compiled here once, no test waits on the compiler.
+beforeAll(
+  () => Promise.all([import('./screens/dash_board/dash_board'), import('./screens/login/login')]),
+  60_000,
+);
+
 beforeEach(() => {
   NavigatorKey.storeRedux = null;
   window.__KESTRUNE_NO_ANIMATIONS__ = undefined;
@@ -51,8 +57,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The first screens' code is compiled when a test first opens them, which takes long on a loaded machine.
-describe('start-up', { timeout: 20_000 }, () => {
+describe('start-up', () => {
   it('opens the preferences, restores the state, sets up push, then builds the store and shows the first screen', async () => {
     arrange({ isAuthenticated: true }, savedState(4));
     const openPreferences = vi.spyOn(fake.preferenceBackend, 'loadAll');
