@@ -1,0 +1,209 @@
+/** Creating a job: the form's pickers, its checks and confirmations, one job per save, and who may create. */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { demoPassword, expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { openNewJob, row, shownPage, tabs, title } from './job_screens';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+async function signInOwn(app: Page, user = 'admin') {
+  await app.goto(server.url);
+  await app.getByPlaceholder('Workshop ID').fill('demo');
+  await app.getByPlaceholder('Username').fill(user);
+  await app.getByPlaceholder('Password').fill(demoPassword);
+  await app.getByRole('button', { name: 'Login' }).click();
+}
+
+const jobPosts = () =>
+  server.requestLog.entries().filter((entry) => entry.method === 'POST' && entry.path === 'jobs');
+const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
+const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
+
+async function pickCustomer(app: Page, name: string) {
+  await row(app, 'Customer').click();
+  await shownPage(app)
+    .getByRole('searchbox', { name: 'Search' })
+    .fill(name.split(' ')[0] ?? name);
+  await shownPage(app).getByText(name, { exact: true }).first().click();
+  await expect(row(app, 'Customer')).toContainText(name);
+}
+
+test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and tracking categories', async ({
+  app,
+}) => {
+  await signInOwn(app);
+  await openNewJob(app);
+  await expect(title(app)).toHaveText('NEW JOB');
+  await expect(row(app, 'Pick up time')).toContainText('5:00 PM');
+
+  await pickCustomer(app, 'Aroha Ngata');
+  await row(app, 'Vehicle').click();
+  await shownPage(app)
+    .getByText(/Corolla/)
+    .first()
+    .click();
+  await expect(row(app, 'Vehicle')).toContainText('KJP284');
+  // The Corolla is in the workshop already.
+  await expect(toast(app, 'Ongoing job exists for this vehicle')).toBeVisible();
+
+  await row(app, 'Job Types').click();
+  await shownPage(app).getByText('Full Service').click();
+  await shownPage(app).getByText('WOF Inspection').click();
+  await shownPage(app).getByText('Save').click();
+  await expect(row(app, 'Job Types')).toContainText('Full Service, WOF Inspection');
+  await expect(row(app, 'Estimated Work Hours')).toContainText('3.0');
+
+  await row(app, 'Mechanics').click();
+  await shownPage(app).getByText('Tom Barrett').click();
+  await shownPage(app).getByText('Save').click();
+  await expect(row(app, 'Mechanics')).toContainText('Tom Barrett');
+
+  await row(app, 'Courtesy Vehicle').click();
+  await expect(title(app)).toHaveText('COURTESY VEHICLE BOOKING');
+  const courtesyRow = shownPage(app).locator('.courtesy-vehicle-booking__row').first();
+  await expect(courtesyRow).toContainText(/Available|Not available/);
+  const courtesyTitle = (await courtesyRow.locator('.courtesy-vehicle-booking__title').textContent()) ?? '';
+  await courtesyRow.click();
+  await expect(shownPage(app).getByText(courtesyTitle)).toBeVisible();
+  await expect(
+    shownPage(app).getByRole('button', { name: 'Click to remove courtesy vehicle' }),
+  ).toBeVisible();
+
+  await row(app, 'Tracking Categories').click();
+  await shownPage(app).getByRole('combobox', { name: 'Source' }).selectOption('Walk-in');
+  await shownPage(app).getByText('Save').click();
+  await expect(row(app, 'Tracking Categories')).toContainText('Walk-in');
+
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(app.locator('ion-alert')).toContainText(
+    'Ongoing job exists for this vehicle, create new job anyway?',
+  );
+  await alertButton(app, 'Yes, Continue').click();
+
+  await expect(title(app)).toHaveText('FULL SERVICE');
+  await expect(tabs(app)).toHaveCount(6);
+  // The new job's screen is the only route, so it offers the drawer.
+  await expect(shownPage(app).getByRole('button', { name: 'menu' })).toBeVisible();
+
+  const [post] = jobPosts();
+  const body = post?.body as {
+    customer: { id: number };
+    vehicle: { id: number };
+    job: Record<string, unknown>;
+  };
+  expect(jobPosts()).toHaveLength(1);
+  expect(body.customer.id).toEqual(expect.any(Number));
+  expect(body.vehicle.id).toEqual(expect.any(Number));
+  expect(body.job).toMatchObject({
+    job_type_ids: [1, 2],
+    full_description: 'Full Service, WOF Inspection',
+    total_hours: '3.0',
+    employee_ids: [3],
+    tracking_categories: [{ name: 'Source', option: 'Walk-in' }],
+    replacement_provided: true,
+  });
+  expect(body.job.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  expect(body.job.courtesy_vehicle_booking).toEqual({
+    check_out_time: body.job.time,
+    return_time: body.job.pickup_time,
+    vehicle_id: expect.stringMatching(/^\d+$/),
+  });
+});
+
+test('the checks that refuse a save show their messages and send nothing', async ({ app }) => {
+  await signInOwn(app);
+  const before = jobPosts().length;
+  await openNewJob(app);
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(app.locator('ion-alert')).toContainText('There is no data for customer.');
+  await expect(app.locator('ion-alert')).toContainText('There is no data for vehicle.');
+  await alertButton(app, 'No').click();
+
+  await pickCustomer(app, 'Coastal Couriers Ltd');
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(toast(app, 'This customer requires Order Number for all jobs and invoices')).toBeVisible();
+  expect(jobPosts()).toHaveLength(before);
+});
+
+test('a double tap on "Create" makes one job, which opens without a vehicle', async ({ app }) => {
+  await signInOwn(app);
+  const before = jobPosts().length;
+  // A slow answer leaves time for more taps.
+  await app.route(/\/api\/jobs$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+  await openNewJob(app);
+  await row(app, 'Description').click();
+  await shownPage(app).getByLabel('Description').fill('Walk-in tyre check');
+  await shownPage(app).getByText('Save').click();
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await alertButton(app, 'Yes, Create It').click();
+  // More taps while the first save runs, each confirmed should the form ask again.
+  for (let tap = 0; tap < 2; tap++) {
+    await shownPage(app).getByText('Create', { exact: true }).click();
+    const again = alertButton(app, 'Yes, Create It');
+    const asked = await again.waitFor({ state: 'visible', timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+    if (asked) await again.click();
+  }
+  await expect(tabs(app)).toHaveCount(6);
+  expect(jobPosts()).toHaveLength(before + 1);
+
+  server.requestLog.clear();
+  await tabs(app).getByText('Info').click();
+  await expect(row(app, 'Vehicle')).toContainText('---');
+  await expect(row(app, 'Description')).toContainText('Walk-in tyre check');
+  expect(server.requestLog.entries().filter((entry) => entry.path.startsWith('vehicles/'))).toEqual([]);
+});
+
+test('a user restricted from creating jobs is refused by the back end', async () => {
+  const signIn = await fetch(`${server.apiUrl}session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      auto_workshop_id: 'demo',
+      employee_username: 'apprentice',
+      password: demoPassword,
+    }),
+  });
+  const { csrf_token: csrf } = (await signIn.json()) as { csrf_token: string };
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const refused = await fetch(`${server.apiUrl}jobs`, {
+    method: 'POST',
+    headers: { Cookie: cookie, 'X-CSRF-TOKEN': csrf, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ customer: {}, vehicle: {}, job: {} }),
+  });
+  expect(refused.status).toBe(403);
+});
+
+test('a failed save says so, keeps what was typed, and can be sent again', async ({ app }) => {
+  await signInOwn(app);
+  let failing = true;
+  await app.route(/\/api\/jobs$/, (route) =>
+    failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await openNewJob(app);
+  await row(app, 'Order Number').click();
+  await shownPage(app).getByLabel('Order Number').fill('PO-7781');
+  await shownPage(app).getByText('Save').click();
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await alertButton(app, 'Yes, Create It').click();
+  await expect(toast(app, 'Error while fetching data')).toBeVisible();
+  await expect(row(app, 'Order Number')).toContainText('PO-7781');
+  failing = false;
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await alertButton(app, 'Yes, Create It').click();
+  await expect(tabs(app)).toHaveCount(6);
+});

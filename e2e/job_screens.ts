@@ -1,0 +1,19 @@
+/** Finding things on the job screens, and the ways into them. */
+import type { Page } from '@playwright/test';
+
+export const shownPage = (app: Page) => app.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+export const title = (app: Page) => shownPage(app).locator('.shared-scaffold__title').first();
+export const tabs = (app: Page) => shownPage(app).getByRole('tab');
+/** A form or detail row by its title. */
+export const row = (app: Page, name: string) =>
+  shownPage(app)
+    .locator('.list-title-row')
+    .filter({ has: app.locator('.list-title-row__title', { hasText: new RegExp(`^${name}$`) }) });
+
+export async function openJob(app: Page, id: number): Promise<void> {
+  await app.getByRole('button', { name: `HACK job ${id}` }).click();
+}
+
+export async function openNewJob(app: Page): Promise<void> {
+  await app.getByRole('button', { name: 'HACK New Job' }).click();
+}
