@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openNewJob, row, shownPage, tabs, title } from './job_screens';
+import { openNewJob, row, save, shownPage, tabs, title } from './job_screens';
 
 let server: DevServer;
 
@@ -58,13 +58,13 @@ test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and
   await row(app, 'Job Types').click();
   await shownPage(app).getByText('Full Service').click();
   await shownPage(app).getByText('WOF Inspection').click();
-  await shownPage(app).getByText('Save').click();
+  await save(app);
   await expect(row(app, 'Job Types')).toContainText('Full Service, WOF Inspection');
   await expect(row(app, 'Estimated Work Hours')).toContainText('3.0');
 
   await row(app, 'Mechanics').click();
   await shownPage(app).getByText('Tom Barrett').click();
-  await shownPage(app).getByText('Save').click();
+  await save(app);
   await expect(row(app, 'Mechanics')).toContainText('Tom Barrett');
 
   await row(app, 'Courtesy Vehicle').click();
@@ -80,7 +80,7 @@ test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and
 
   await row(app, 'Tracking Categories').click();
   await shownPage(app).getByRole('combobox', { name: 'Source' }).selectOption('Walk-in');
-  await shownPage(app).getByText('Save').click();
+  await save(app);
   await expect(row(app, 'Tracking Categories')).toContainText('Walk-in');
 
   await shownPage(app).getByText('Create', { exact: true }).click();
@@ -145,7 +145,7 @@ test('a double tap on "Create" makes one job, which opens without a vehicle', as
   await openNewJob(app);
   await row(app, 'Description').click();
   await shownPage(app).getByLabel('Description').fill('Walk-in tyre check');
-  await shownPage(app).getByText('Save').click();
+  await save(app);
   await shownPage(app).getByText('Create', { exact: true }).click();
   await alertButton(app, 'Yes, Create It').click();
   // More taps while the first save runs, each confirmed should the form ask again.
@@ -197,7 +197,7 @@ test('a failed save says so, keeps what was typed, and can be sent again', async
   await openNewJob(app);
   await row(app, 'Order Number').click();
   await shownPage(app).getByLabel('Order Number').fill('PO-7781');
-  await shownPage(app).getByText('Save').click();
+  await save(app);
   await shownPage(app).getByText('Create', { exact: true }).click();
   await alertButton(app, 'Yes, Create It').click();
   await expect(toast(app, 'Error while fetching data')).toBeVisible();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect, freshDevice, signInAs, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, shownPage, tabs, title } from './job_screens';
+import { openJob, row, save, shownPage, tabs, title } from './job_screens';
 
 test.describe('on the shared back end', () => {
   test.beforeEach(async ({ app }) => {
@@ -76,7 +76,7 @@ test.describe('on a back end of its own', () => {
   async function editText(app: Page, name: string, text: string) {
     await row(app, name).click();
     await shownPage(app).getByLabel(name).fill(text);
-    await shownPage(app).getByText('Save').click();
+    await save(app);
   }
 
   test('each kind of field of the info tab is changed and kept after a reload', async ({ app }) => {
@@ -90,18 +90,18 @@ test.describe('on a back end of its own', () => {
     await row(app, 'Odometer').click();
     await expect(shownPage(app).getByLabel('Odometer')).toHaveValue(/\.0$/);
     await shownPage(app).getByLabel('Odometer').fill('131000');
-    await shownPage(app).getByText('Save').click();
+    await save(app);
     await expect(row(app, 'Odometer')).toContainText('131000.0');
 
     await row(app, 'Mechanics').click();
     await shownPage(app).getByText('Tom Barrett').click();
-    await shownPage(app).getByText('Save').click();
+    await save(app);
     await expect(row(app, 'Mechanics')).toContainText('Tom Barrett');
 
     await row(app, 'Job Location').click();
     await shownPage(app).getByLabel('Street Line').fill('3 Wharf Street');
     await shownPage(app).getByLabel('Suburb').fill('Tauranga');
-    await shownPage(app).getByText('Save').click();
+    await save(app);
     await expect(row(app, 'Job Location')).toContainText('3 Wharf Street');
 
     await row(app, 'Start time').click();

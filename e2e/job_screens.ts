@@ -10,6 +10,11 @@ export const row = (app: Page, name: string) =>
     .locator('.list-title-row')
     .filter({ has: app.locator('.list-title-row__title', { hasText: new RegExp(`^${name}$`) }) });
 
+/** The page's own "Save", not the one of the bar above the keyboard. */
+export async function save(app: Page): Promise<void> {
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+}
+
 export async function openJob(app: Page, id: number): Promise<void> {
   await app.getByRole('button', { name: `HACK job ${id}` }).click();
 }

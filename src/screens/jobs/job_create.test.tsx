@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
 import { LookupService } from '../../services/lookup_service';
+import { tapButton } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
 import { NetworkUtil } from '../../utils/network_util';
@@ -60,7 +61,7 @@ beforeEach(() => {
 async function typeDescription(text: string) {
   await userEvent.click(await screen.findByText('Description'));
   fireEvent.change(await screen.findByLabelText('Description'), { target: { value: text } });
-  await userEvent.click(screen.getByText('Save'));
+  await tapButton('Save');
   await findShown(text);
 }
 
