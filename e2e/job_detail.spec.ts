@@ -109,10 +109,16 @@ test.describe('on a back end of its own', () => {
     const firstDay = shownPage(app).getByRole('button', { name: /^1 / });
     const day = (await firstDay.getAttribute('aria-label')) ?? '';
     await firstDay.click();
+    await shownPage(app)
+      .getByText(/^\d\d:\d\d [AP]M$/)
+      .click();
+    await app.locator('ion-alert').getByLabel('Time').fill('17:05');
+    await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(shownPage(app).getByText('05:05 PM')).toBeVisible();
     await shownPage(app).getByText('Confirm').click();
     const [dayOfMonth, month, year] = day.split(' ');
     const monthNumber = String(new Date(`${month} 1, ${year}`).getMonth() + 1).padStart(2, '0');
-    const startText = `${dayOfMonth?.padStart(2, '0')}/${monthNumber}/${year}`;
+    const startText = `${dayOfMonth?.padStart(2, '0')}/${monthNumber}/${year} 5:05 PM`;
     await expect(row(app, 'Start time')).toContainText(startText);
 
     const sent = server.requestLog
@@ -125,7 +131,7 @@ test.describe('on a back end of its own', () => {
       ['time'],
     ]);
     expect(sent[1]?.body).toEqual({ odometer: '131000' });
-    expect((sent[3]?.body as { time: string }).time).toMatch(/^\d\d\/\d\d\/\d{4} \d{1,2}:\d\d [AP]M$/);
+    expect(sent[3]?.body).toEqual({ time: startText });
 
     await app.reload();
     await openJob(app, 3);
