@@ -13,7 +13,7 @@ test.describe('on the shared back end', () => {
   test('a job opens from the dashboard with its tabs, and its vehicle loaded on its own', async ({ app }) => {
     await signInAs(app, 'admin');
     const vehicleRequest = app.waitForRequest((request) => /\/api\/vehicles\/\d+$/.test(request.url()));
-    await openJob(app, 1);
+    await openJob(app);
     await expect(title(app)).toHaveText('FULL SERVICE');
     await vehicleRequest;
     await expect(tabs(app)).toHaveText(['Job Card', 'Info', 'Photos', 'Invoice', 'Time Sheet', 'PO']);
@@ -33,7 +33,7 @@ test.describe('on the shared back end', () => {
   ] as const) {
     test(`${user} sees the tabs of the role`, async ({ app }) => {
       await signInAs(app, user);
-      await openJob(app, 5);
+      await openJob(app);
       await expect(tabs(app)).toHaveText([...labels]);
     });
   }
@@ -41,10 +41,10 @@ test.describe('on the shared back end', () => {
   test('a failed load says so and loads again on "Try again"', async ({ app }) => {
     await signInAs(app, 'admin');
     let failing = true;
-    await app.route(/\/api\/jobs\/2$/, (route) =>
+    await app.route(/\/api\/jobs\/1$/, (route) =>
       failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
     );
-    await openJob(app, 2);
+    await openJob(app);
     await expect(shownPage(app).getByText('Error while fetching data')).toBeVisible();
     await expect(shownPage(app).getByRole('progressbar')).toHaveCount(0);
     failing = false;
@@ -81,7 +81,7 @@ test.describe('on a back end of its own', () => {
 
   test('each kind of field of the info tab is changed and kept after a reload', async ({ app }) => {
     await signInOwn(app, 'admin');
-    await openJob(app, 3);
+    await openJob(app);
     await tabs(app).getByText('Info').click();
 
     await editText(app, 'Description', 'Rattle from the rear axle');
@@ -104,8 +104,8 @@ test.describe('on a back end of its own', () => {
     await save(app);
     await expect(row(app, 'Job Location')).toContainText('3 Wharf Street');
 
+    // The first of this month keeps the job among today's open jobs.
     await row(app, 'Start time').click();
-    await shownPage(app).getByRole('button', { name: 'Next month' }).click();
     const firstDay = shownPage(app).getByRole('button', { name: /^1 / });
     const day = (await firstDay.getAttribute('aria-label')) ?? '';
     await firstDay.click();
@@ -123,7 +123,7 @@ test.describe('on a back end of its own', () => {
 
     const sent = server.requestLog
       .entries()
-      .filter((entry) => entry.method === 'PUT' && entry.path === 'jobs/3');
+      .filter((entry) => entry.method === 'PUT' && entry.path === 'jobs/1');
     expect(sent.map((entry) => Object.keys(entry.body as object))).toEqual([
       ['description'],
       ['odometer'],
@@ -134,7 +134,7 @@ test.describe('on a back end of its own', () => {
     expect(sent[3]?.body).toEqual({ time: startText });
 
     await app.reload();
-    await openJob(app, 3);
+    await openJob(app, 'Rattle from the rear axle');
     await tabs(app).getByText('Info').click();
     await expect(row(app, 'Description')).toContainText('Rattle from the rear axle');
     await expect(row(app, 'Odometer')).toContainText('131000.0');

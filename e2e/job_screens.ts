@@ -15,10 +15,15 @@ export async function save(app: Page): Promise<void> {
   await shownPage(app).locator('.form-action-button').getByText('Save').click();
 }
 
-export async function openJob(app: Page, id: number): Promise<void> {
-  await app.getByRole('button', { name: `HACK job ${id}` }).click();
+/** The description of a job that every demo user finds among today's open jobs. */
+export const todaysJob = 'Annual service, customer mentions a squeal from the front left when braking';
+
+/** Opens a job from its card on the dashboard, found by its description. */
+export async function openJob(app: Page, description = todaysJob): Promise<void> {
+  await app.getByRole('region', { name: 'Open jobs' }).getByText(description, { exact: true }).click();
 }
 
 export async function openNewJob(app: Page): Promise<void> {
-  await app.getByRole('button', { name: 'HACK New Job' }).click();
+  await app.getByRole('button', { name: 'Add' }).click();
+  await app.getByText('New Job', { exact: true }).click();
 }
