@@ -112,7 +112,7 @@ test.describe('on a back end of its own', () => {
     await shownPage(app)
       .getByText(/^\d\d:\d\d [AP]M$/)
       .click();
-    await app.locator('ion-alert').getByLabel('Time').fill('17:05');
+    await app.locator('ion-alert input[type="time"]').fill('17:05');
     await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(shownPage(app).getByText('05:05 PM')).toBeVisible();
     await shownPage(app).getByText('Confirm').click();
