@@ -17,6 +17,7 @@ const jobs: Record<string, unknown> = {
 
 let fake: FakePlatform;
 let failJobs = false;
+let failVehicle = false;
 
 function pathOf(request: HttpRequest): string {
   return request.url.slice(base.length).split('?')[0] ?? '';
@@ -31,7 +32,8 @@ function start(preferences: Record<string, string | boolean> = {}, resources: Re
   });
   fake.http.respondWith((request) => {
     const path = pathOf(request);
-    if (path === 'vehicles/3') return textResponse(200, JSON.stringify({ id: 3, title: 'Ford Ranger' }));
+    if (path === 'vehicles/3' && !failVehicle)
+      return textResponse(200, JSON.stringify({ id: 3, title: 'Ford Ranger' }));
     const job = path.startsWith('jobs/') ? jobs[path.slice(5)] : undefined;
     if (job && !failJobs) return textResponse(200, JSON.stringify(job));
     return textResponse(500, '{}');
@@ -43,6 +45,7 @@ const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent)
 
 beforeEach(() => {
   failJobs = false;
+  failVehicle = false;
   start();
 });
 
@@ -54,6 +57,14 @@ describe('the job screen', () => {
     expect(tabLabels()).toEqual(['Job Card', 'Info', 'Photos', 'Invoice', 'Time Sheet', 'PO']);
     fireEvent.click(screen.getByRole('tab', { name: 'Info' }));
     await findShown('Ford Ranger');
+  });
+
+  it('shows the job with the vehicle it came with when the vehicle request fails', async () => {
+    failVehicle = true;
+    renderWithProviders(() => <JobDetail id={7} />);
+    await findShown('BRAKE REPAIR');
+    fireEvent.click(screen.getByRole('tab', { name: 'Info' }));
+    expect(await screen.findByText('Old title', {}, { timeout: 4000 })).toBeVisible();
   });
 
   it('asks for no vehicle when the job has none', async () => {
