@@ -45,4 +45,33 @@ export async function clearRequests(): Promise<void> {
   await fetch(new URL('__dev/requests', serverUrl()), { method: 'DELETE' });
 }
 
+export const demoPassword = 'workshop1';
+const demoSecondFactorCode = '246810';
+
+/** Fills the sign-in screen with a demo account and taps "Login". */
+export async function signIn(app: Page, username: string, password = demoPassword): Promise<void> {
+  await app.getByPlaceholder('Workshop ID').fill('demo');
+  await app.getByPlaceholder('Username').fill(username);
+  await app.getByPlaceholder('Password').fill(password);
+  await app.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Signs a demo user in; "office" also gets its second-factor code. */
+export async function signInAs(app: Page, username: string): Promise<void> {
+  await signIn(app, username);
+  if (username !== 'office') return;
+  await app.getByLabel('Two-factor authentication code').fill(demoSecondFactorCode);
+  await app.getByRole('button', { name: 'Verify code' }).click();
+}
+
+/** A device that has never signed in. */
+export async function freshDevice(app: Page): Promise<void> {
+  await app.context().clearCookies();
+  await app.goto('/');
+  await app.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+}
+
 export { expect };

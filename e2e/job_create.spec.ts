@@ -92,7 +92,8 @@ test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and
   await expect(title(app)).toHaveText('FULL SERVICE');
   await expect(tabs(app)).toHaveCount(6);
   // The new job's screen is the only route, so it offers the drawer.
-  await expect(shownPage(app).getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect(shownPage(app).locator('ion-menu-button')).toHaveCount(1);
+  await expect(shownPage(app).locator('ion-back-button')).toHaveCount(0);
 
   const [post] = jobPosts();
   const body = post?.body as {

@@ -108,12 +108,19 @@ export class AppNavigator {
 
   /** Replaces every route with the route's screen; the screens dropped resolve with no value. */
   replaceAll(route: RouteName): void {
-    const { nav, routes } = this;
-    if (!nav || !routes) throw notShownError();
+    const { routes } = this;
+    if (!routes) throw notShownError();
+    this.replaceAllWith(routes[route]);
+  }
+
+  /** Replaces every route with the screen, which then stands alone on the stack. */
+  replaceAllWith(component: ComponentType): void {
+    const { nav } = this;
+    if (!nav) throw notShownError();
     this.settleAll();
-    this.first = routes[route];
-    this.inOrder(routes[route], () => {
-      if (this.nav === nav) unawaited(nav.setRoot(framed(routes[route], {})));
+    this.first = component;
+    this.inOrder(component, () => {
+      if (this.nav === nav) unawaited(nav.setRoot(framed(component, {})));
     });
   }
 

@@ -1,6 +1,6 @@
 /**
- * The screens that the job and booking lists open, each pushed on the navigator and loaded on
- * first use. Each resolves when the screen closes, so the list can load again.
+ * The screens that the job and booking lists (and the job screens) open, each pushed on the
+ * navigator and loaded on first use. Each resolves when the screen closes, so the list can load again.
  */
 import { NavigatorKey } from '../../utils/navigator_key';
 
@@ -14,8 +14,9 @@ export async function pushJobDetail(jobId: number): Promise<void> {
   await NavigatorKey.navKey.push(JobDetail, { id: jobId });
 }
 
-export function pushJobCreate(): Promise<void> {
-  return pushPending('New Job');
+export async function pushJobCreate(): Promise<void> {
+  const { JobCreate } = await import('../jobs/job_create');
+  await NavigatorKey.navKey.push(JobCreate, {});
 }
 
 export function pushBookingCreate(): Promise<void> {
@@ -24,4 +25,12 @@ export function pushBookingCreate(): Promise<void> {
 
 export function pushBookingDetail(_bookingId: number | null): Promise<void> {
   return pushPending('Booking');
+}
+
+export function pushCustomerDetail(_customerId: number): Promise<void> {
+  return pushPending('Customer');
+}
+
+export function pushVehicleDetail(_vehicleId: number): Promise<void> {
+  return pushPending('Vehicle');
 }

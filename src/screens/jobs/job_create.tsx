@@ -23,6 +23,7 @@ import { errorText } from '../../utils/common/error_text';
 import { convertStringToInt } from '../../utils/common/numbers';
 import { nullOrEmptyString } from '../../utils/common/text';
 import { showErrorToast } from '../../utils/common/toasts';
+import { lazyScreen } from '../../utils/lazy_screen';
 import { useLatestAnswer } from '../../utils/latest_answer';
 import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
@@ -42,7 +43,6 @@ import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widg
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { TimePicker, type TimePickerProps } from '../../widgets/time_picker/time_picker';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
-import { LazyScreens } from '../lazy_screens';
 import { InvoiceAddJobType, type InvoiceAddJobTypeProps } from '../invoice/widgets/add_job_type';
 import {
   TrackingCategorySelection,
@@ -64,6 +64,9 @@ export interface JobCreateProps {
 }
 
 const ongoingJobMessage = 'Ongoing job exists for this vehicle';
+
+// The new job's screen, which the form is replaced by once the job is made.
+const JobDetail = lazyScreen(() => import('./job_detail').then((screen) => screen.JobDetail));
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const mapsOf = (value: unknown): JsonMap[] | null => (Array.isArray(value) ? value.filter(isJsonMap) : null);
@@ -381,7 +384,7 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       const answer = await services.job.create({ ...current.current });
       const id = convertStringToInt(String(decodeObject(answer.body).id));
       if (id === null) throw new Error('The new job has no id');
-      navigator.replaceAllWith(() => <LazyScreens.JobDetail id={id} />);
+      navigator.replaceAllWith(() => <JobDetail id={id} />);
     } catch (error) {
       if (stillShown()) showErrorToast(errorText(error));
     }

@@ -39,7 +39,7 @@ import { IconContactWidget } from '../../widgets/icon_contact_widget';
 import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widgets/mechanic_picker_dialog';
 import { TimePicker, type TimePickerProps } from '../../widgets/time_picker/time_picker';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
-import { LazyScreens } from '../lazy_screens';
+import { pushCustomerDetail, pushVehicleDetail } from '../dash_board/record_screens';
 import type { JobTabProps } from './job_detail_tab/job_tab_props';
 import './job_detail_info.css';
 
@@ -328,20 +328,13 @@ export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
         title="Customer"
         value={customer?.name ?? ''}
         onPress={() => {
-          if (customer?.id != null)
-            unawaited(navigator.push(LazyScreens.CustomerDetail, { id: customer.id }));
+          if (customer?.id != null) unawaited(pushCustomerDetail(customer.id));
         }}
       />
       <CustomListTitle
         title="Vehicle"
         value={vehicle?.title ?? '---'}
-        onPress={() =>
-          unawaited(
-            vehicle?.id == null
-              ? changeVehicle()
-              : navigator.push(LazyScreens.VehicleDetail, { id: vehicle.id }),
-          )
-        }
+        onPress={() => unawaited(vehicle?.id == null ? changeVehicle() : pushVehicleDetail(vehicle.id))}
       />
       <CustomListTitle
         title="Mechanics"
