@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openNewJob, row, save, shownPage, tabs, title } from './job_screens';
+import { openNewJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
 
 let server: DevServer;
 
@@ -14,14 +14,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.close();
 });
-
-async function signInOwn(app: Page, user = 'admin') {
-  await app.goto(server.url);
-  await app.getByPlaceholder('Workshop ID').fill('demo');
-  await app.getByPlaceholder('Username').fill(user);
-  await app.getByPlaceholder('Password').fill(demoPassword);
-  await app.getByRole('button', { name: 'Login' }).click();
-}
 
 const jobPosts = () =>
   server.requestLog.entries().filter((entry) => entry.method === 'POST' && entry.path === 'jobs');
@@ -40,7 +32,7 @@ async function pickCustomer(app: Page, name: string) {
 test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and tracking categories', async ({
   app,
 }) => {
-  await signInOwn(app);
+  await signInAt(app, server);
   await openNewJob(app);
   await expect(title(app)).toHaveText('NEW JOB');
   await expect(row(app, 'Pick up time')).toContainText('5:00 PM');
@@ -121,7 +113,7 @@ test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and
 });
 
 test('the checks that refuse a save show their messages and send nothing', async ({ app }) => {
-  await signInOwn(app);
+  await signInAt(app, server);
   const before = jobPosts().length;
   await openNewJob(app);
   await shownPage(app).getByText('Create', { exact: true }).click();
@@ -136,7 +128,7 @@ test('the checks that refuse a save show their messages and send nothing', async
 });
 
 test('a double tap on "Create" makes one job, which opens without a vehicle', async ({ app }) => {
-  await signInOwn(app);
+  await signInAt(app, server);
   const before = jobPosts().length;
   // A slow answer leaves time for more taps.
   await app.route(/\/api\/jobs$/, async (route) => {
@@ -190,7 +182,7 @@ test('a user restricted from creating jobs is refused by the back end', async ()
 });
 
 test('a failed save says so, keeps what was typed, and can be sent again', async ({ app }) => {
-  await signInOwn(app);
+  await signInAt(app, server);
   let failing = true;
   await app.route(/\/api\/jobs$/, (route) =>
     failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),

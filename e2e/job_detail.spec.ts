@@ -1,9 +1,9 @@
 /** The job screen and its info tab: opening a job, the tabs by role, editing the info, a failed load. */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
-import { demoPassword, expect, freshDevice, signInAs, test } from './harness';
+import { expect, freshDevice, signInAs, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, save, shownPage, tabs, title } from './job_screens';
+import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
 
 test.describe('on the shared back end', () => {
   test.beforeEach(async ({ app }) => {
@@ -73,14 +73,6 @@ test.describe('on a back end of its own', () => {
     await server.close();
   });
 
-  async function signInOwn(app: Page, user: string) {
-    await app.goto(server.url);
-    await app.getByPlaceholder('Workshop ID').fill('demo');
-    await app.getByPlaceholder('Username').fill(user);
-    await app.getByPlaceholder('Password').fill(demoPassword);
-    await app.getByRole('button', { name: 'Login' }).click();
-  }
-
   async function editText(app: Page, name: string, text: string) {
     await row(app, name).click();
     await shownPage(app).getByLabel(name).fill(text);
@@ -88,7 +80,7 @@ test.describe('on a back end of its own', () => {
   }
 
   test('each kind of field of the info tab is changed and kept after a reload', async ({ app }) => {
-    await signInOwn(app, 'admin');
+    await signInAt(app, server);
     await openJob(app);
     await tabs(app).getByText('Info').click();
 

@@ -63,6 +63,12 @@ export interface JobCreateProps {
   quoteId?: number | null;
 }
 
+interface EditOptions {
+  keyboardType?: KeyboardType;
+  maxLength?: number;
+  maxLines?: number;
+}
+
 const ongoingJobMessage = 'Ongoing job exists for this vehicle';
 
 // The new job's screen, which the form is replaced by once the job is made.
@@ -194,11 +200,7 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
   const showEditAttributeDialog = async (
     title: string,
     key: string,
-    {
-      keyboardType = 'text',
-      maxLength,
-      maxLines,
-    }: { keyboardType?: KeyboardType; maxLength?: number; maxLines?: number } = {},
+    { keyboardType = 'text', maxLength, maxLines }: EditOptions = {},
   ) => {
     const text = await navigator.push<string, EditTextDialogProps>(EditTextDialog, {
       title,
@@ -441,6 +443,21 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       </div>
     );
 
+  const textRow = (title: string, key: string, options: EditOptions = {}) => (
+    <CustomListTitle
+      title={title}
+      value={displayed(key)}
+      onPress={() => unawaited(showEditAttributeDialog(title, key, options))}
+    />
+  );
+  const timeRow = (title: string, key: string) => (
+    <CustomListTitle
+      title={title}
+      value={displayedTime(key)}
+      onPress={() => unawaited(showTimePicker(key, title))}
+    />
+  );
+
   const body = (
     <div className="job-create">
       <CustomerListTitle
@@ -454,61 +471,17 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
         value={formatJobAddress(job.address)}
         onPress={() => unawaited(editBookingAddress())}
       />
-      <CustomListTitle
-        title="Description"
-        value={displayed('description')}
-        onPress={() =>
-          unawaited(showEditAttributeDialog('Description', 'description', { maxLength: 255, maxLines: 6 }))
-        }
-      />
-      <CustomListTitle
-        title="Note"
-        value={displayed('note')}
-        onPress={() => unawaited(showEditAttributeDialog('Note', 'note', { keyboardType: 'multiline' }))}
-      />
+      {textRow('Description', 'description', { maxLength: 255, maxLines: 6 })}
+      {textRow('Note', 'note', { keyboardType: 'multiline' })}
       <CustomListTitle title="Job Types" value={jobTypeTitles} onPress={selectJobTypes} />
       <CustomListTitle title="Mechanics" value={mechanicNames} onPress={() => unawaited(editMechanics())} />
-      <CustomListTitle
-        title="Start Time"
-        value={displayedTime('time')}
-        onPress={() => unawaited(showTimePicker('time', 'Start Time'))}
-      />
-      <CustomListTitle
-        title="Estimated Finished Time"
-        value={displayedTime('finished_time')}
-        onPress={() => unawaited(showTimePicker('finished_time', 'Estimated Finished Time'))}
-      />
-      <CustomListTitle
-        title="Pick up time"
-        value={displayedTime('pickup_time')}
-        onPress={() => unawaited(showTimePicker('pickup_time', 'Pick up time'))}
-      />
-      <CustomListTitle
-        title="Estimated Work Hours"
-        value={displayed('total_hours')}
-        onPress={() =>
-          unawaited(
-            showEditAttributeDialog('Estimated Work Hours', 'total_hours', { keyboardType: 'number' }),
-          )
-        }
-      />
-      <CustomListTitle
-        title="Order Number"
-        value={displayed('order_number')}
-        onPress={() => unawaited(showEditAttributeDialog('Order Number', 'order_number'))}
-      />
-      <CustomListTitle
-        title="Odometer"
-        value={displayed('odometer')}
-        onPress={() => unawaited(showEditAttributeDialog('Odometer', 'odometer', { keyboardType: 'number' }))}
-      />
-      <CustomListTitle
-        title="Hubodometer"
-        value={displayed('hubodometer')}
-        onPress={() =>
-          unawaited(showEditAttributeDialog('Hubodometer', 'hubodometer', { keyboardType: 'number' }))
-        }
-      />
+      {timeRow('Start Time', 'time')}
+      {timeRow('Estimated Finished Time', 'finished_time')}
+      {timeRow('Pick up time', 'pickup_time')}
+      {textRow('Estimated Work Hours', 'total_hours', { keyboardType: 'number' })}
+      {textRow('Order Number', 'order_number')}
+      {textRow('Odometer', 'odometer', { keyboardType: 'number' })}
+      {textRow('Hubodometer', 'hubodometer', { keyboardType: 'number' })}
       {courtesyRow}
       {trackingFlag && (
         <CustomListTitle
