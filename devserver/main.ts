@@ -1,11 +1,19 @@
 /**
  * Starts the local workshop back end: `node --import tsx devserver/main.ts [options]`.
  * Options (arguments win over environment): --port / PORT, --host / HOST,
- * --data / DATA_DIR (a folder, or :memory:), --static / STATIC_DIR, DEMO_PASSWORD.
+ * --data / DATA_DIR (a folder, or :memory:), --static / STATIC_DIR, DEMO_PASSWORD,
+ * --extra-jobs / EXTRA_JOBS (open jobs added to the demo data of a new data folder).
  */
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS, DEMO_SECOND_FACTOR_CODE, DEMO_WORKSHOP } from './routes/session.ts';
 import { DEFAULTS, startDevServer } from './server.ts';
+
+function countOf(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 0) throw new Error(`Not a number of jobs: ${text}`);
+  return count;
+}
 
 function portOf(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULTS.port;
@@ -20,6 +28,7 @@ const { values } = parseArgs({
     host: { type: 'string' },
     data: { type: 'string' },
     static: { type: 'string' },
+    'extra-jobs': { type: 'string' },
   },
 });
 
@@ -30,6 +39,7 @@ const server = await startDevServer({
   dataDir: values.data ?? (process.env.DATA_DIR || DEFAULTS.dataDir),
   staticDir: values.static ?? (process.env.STATIC_DIR || DEFAULTS.staticDir),
   demoPassword,
+  extraJobs: countOf(values['extra-jobs'] ?? process.env.EXTRA_JOBS),
 });
 
 const accounts = DEMO_ACCOUNTS.filter((account) => !account.disabled)

@@ -9,6 +9,8 @@ import type { JsonValue } from './json_text.ts';
 export interface DemoSettings {
   /** The password of every demo account. */
   readonly password: string;
+  /** Open jobs added to the demo ones, for a workshop as large as a busy one (benchmarks). */
+  readonly extraJobs?: number;
 }
 
 export interface ResourceFamily {

@@ -47,6 +47,8 @@ export interface DevServerOptions {
   readonly dataDir?: string;
   readonly staticDir?: string;
   readonly demoPassword?: string;
+  /** Open jobs seeded besides the demo ones, in a new data folder only. */
+  readonly extraJobs?: number;
   /** Serves the request log at "/__dev/requests", for the browser tests. */
   readonly testMode?: boolean;
   /** Receives unexpected failures (never request data); console.error by default. */
@@ -172,7 +174,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     options.dataDir === IN_MEMORY ? IN_MEMORY : path.resolve(options.dataDir ?? DEFAULTS.dataDir),
   );
   try {
-    await applyFamilies(db, families, { password: options.demoPassword ?? DEFAULTS.demoPassword });
+    await applyFamilies(db, families, {
+      password: options.demoPassword ?? DEFAULTS.demoPassword,
+      extraJobs: options.extraJobs ?? 0,
+    });
   } catch (error) {
     db.close();
     throw error;

@@ -23,7 +23,7 @@ import {
 } from '../http_util.ts';
 import { cannotUpdateApprovedTimeSheets, isRestrictedTo, refuseRestricted } from '../rights.ts';
 import { real, type JsonValue } from '../json_text.ts';
-import type { ResourceFamily } from '../resource_family.ts';
+import type { DemoSettings, ResourceFamily } from '../resource_family.ts';
 import { saveCourtesyOfJob } from './courtesy_records.ts';
 import { addressFromRequest, customerJson, customerRow } from './customer_records.ts';
 import { employeeJson, knownEmployeeIds } from './employees.ts';
@@ -1772,9 +1772,27 @@ function seedJob(db: Db, seedJob: SeedJob, index: number, now: Date): void {
     for (const tag of seedJob.tags ?? []) tagRecord(db, W, 'Job', jobId, tag);
 }
 
-function seed(db: Db): void {
+const EXTRA_STATES = ['open', 'in_progress', 'open', 'on_hold'] as const;
+
+/** The nth extra job: the demo jobs' vehicles, types and mechanics in turn, over three weeks around today. */
+function extraJob(n: number): SeedJob {
+  const model = SEED_JOBS[n % SEED_JOBS.length]!;
+  return {
+    vehicle: model.vehicle,
+    types: model.types,
+    description: `${model.description} (workshop job ${n + 1})`,
+    employees: n % 5 === 0 ? [] : model.employees,
+    day: (n % 21) - 14,
+    hour: 7 + (n % 10),
+    state: EXTRA_STATES[n % EXTRA_STATES.length]!,
+    keyTag: n % 3 === 0 ? `X${n}` : undefined,
+  };
+}
+
+function seed(db: Db, demo: DemoSettings): void {
   const now = new Date();
   SEED_JOBS.forEach((job, index) => seedJob(db, job, index, now));
+  for (let n = 0; n < (demo.extraJobs ?? 0); n++) seedJob(db, extraJob(n), SEED_JOBS.length + n, now);
 }
 
 export const jobsFamily: ResourceFamily = {

@@ -6,6 +6,7 @@ import type { Address } from '../models/address';
 import type { Customer } from '../models/customer';
 import { isNullOrEmptyString } from '../utils/common_util';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
+import { locationText } from './job_service';
 
 type Id = number | null;
 
@@ -16,6 +17,11 @@ function addressToLocate(customer: Customer | null): Address | null {
     return customer.streetAddress;
   if (customer.address && !isNullOrEmptyString(customer.address.streetLine)) return customer.address;
   return null;
+}
+
+/** The customer's street address, else its postal one, as a place to drive to; empty for neither. */
+export function customerLocationText(customer: Customer | null): string {
+  return locationText(addressToLocate(customer));
 }
 
 export class CustomerService {
@@ -48,11 +54,6 @@ export class CustomerService {
 
   /** The coordinates of the customer's address when it has both, else its one-line text. */
   async customerAddressFromObject(customer: Customer | null): Promise<string> {
-    const address = addressToLocate(customer);
-    if (!address) return '';
-    if (!isNullOrEmptyString(address.latitude) && !isNullOrEmptyString(address.longitude)) {
-      return `${address.latitude}, ${address.longitude}`;
-    }
-    return address.fullAddress ?? '';
+    return customerLocationText(customer);
   }
 }

@@ -26,6 +26,15 @@ function readJob(response: HttpResponse): Job {
   return readRecordBody(response.body, Job.fromJson);
 }
 
+/** An address as a place to drive to: its coordinates when it has both, else its full address. */
+export function locationText(address: Address | null | undefined): string {
+  if (!address) return '';
+  if (!isNullOrEmptyString(address.latitude) && !isNullOrEmptyString(address.longitude)) {
+    return `${address.latitude}, ${address.longitude}`;
+  }
+  return address.fullAddress ?? '';
+}
+
 export class JobService {
   constructor(
     private readonly network: NetworkUtil = NetworkUtil.instance(),
@@ -179,11 +188,7 @@ export class JobService {
 
   /** Where a job or booking takes place: its coordinates when it has both, else its full address. */
   async getAddressFromJobBooking(address: Address | null | undefined): Promise<string> {
-    if (!address) return '';
-    if (!isNullOrEmptyString(address.latitude) && !isNullOrEmptyString(address.longitude)) {
-      return `${address.latitude}, ${address.longitude}`;
-    }
-    return address.fullAddress ?? '';
+    return locationText(address);
   }
 
   // ---- files, signature and e-mail ----

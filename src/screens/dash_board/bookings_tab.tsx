@@ -3,7 +3,7 @@
  * of today newest first, or the whole window oldest first, filtered as the user types.
  */
 import { UTCDate } from '@date-fns/utc';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import { Booking } from '../../models/booking';
 import { readListBody } from '../../services/answer_json';
@@ -15,7 +15,7 @@ import {
 import { showErrorToast } from '../../utils/common/toasts';
 import { fetchErrorMessage } from '../../utils/network_util';
 import { unawaited } from '../../utils/unawaited';
-import { Item } from '../../widgets/job_item/item';
+import { ItemRow } from '../../widgets/job_item/item_row';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
 import { arrangeBookings, bookingSearchText, searched } from './dash_board_lists';
@@ -78,13 +78,16 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
     unawaited(setSharedPreferencesWithKeyNValue(SharedPreferencesKey.includeFutureBookings, value));
   };
 
-  const openBooking = (booking: Booking) =>
-    unawaited(
-      (async () => {
-        await pushBookingDetail(booking.id);
-        if (stillShown()) await getBooking();
-      })(),
-    );
+  const openBooking = useCallback(
+    (booking: Booking) =>
+      unawaited(
+        (async () => {
+          await pushBookingDetail(booking.id);
+          if (stillShown()) await getBooking();
+        })(),
+      ),
+    [stillShown, getBooking],
+  );
 
   return (
     <DashBoardTabFrame isLoading={isLoading}>
@@ -99,7 +102,7 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
         items={listed}
         itemKey={(booking, index) => booking.id ?? `index-${index}`}
         estimateSize={cardEstimate}
-        renderItem={(booking) => <Item data={maps.get(booking)} onTap={() => openBooking(booking)} />}
+        renderItem={(booking) => <ItemRow record={booking} data={maps.get(booking)} onOpen={openBooking} />}
       />
     </DashBoardTabFrame>
   );

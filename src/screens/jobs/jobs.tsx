@@ -4,7 +4,7 @@
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { Job } from '../../models/job';
 import { Tag } from '../../models/tag';
 import { JobService } from '../../services/job_service';
@@ -16,7 +16,7 @@ import { fetchErrorMessage } from '../../utils/network_util';
 import { useSearchTimer } from '../../utils/search_timer';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
-import { Item } from '../../widgets/job_item/item';
+import { ItemRow } from '../../widgets/job_item/item_row';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { TextField } from '../../widgets/text_field';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -56,25 +56,28 @@ export function Jobs() {
   // The search sends what the box and the tag hold when it fires.
   const criteria = useRef({ text: searchText, tag: selectedTag });
 
-  const searchJob = () =>
-    timer.restart(() => {
-      const newest = latest.next();
-      const { text, tag } = criteria.current;
-      unawaited(
-        (async () => {
-          try {
-            const answer = await new JobService().search(searchBody(text, tag));
-            if (stillShown() && newest()) setJobs(answer);
-          } catch (error) {
-            if (stillShown() && newest())
-              showErrorToast(error instanceof Error ? error.message : fetchErrorMessage);
-          } finally {
-            if (stillShown() && newest()) setIsLoading(false);
-          }
-        })(),
-      );
-    });
-  const reload = () => searchJob();
+  const searchJob = useCallback(
+    () =>
+      timer.restart(() => {
+        const newest = latest.next();
+        const { text, tag } = criteria.current;
+        unawaited(
+          (async () => {
+            try {
+              const answer = await new JobService().search(searchBody(text, tag));
+              if (stillShown() && newest()) setJobs(answer);
+            } catch (error) {
+              if (stillShown() && newest())
+                showErrorToast(error instanceof Error ? error.message : fetchErrorMessage);
+            } finally {
+              if (stillShown() && newest()) setIsLoading(false);
+            }
+          })(),
+        );
+      }),
+    [timer, latest, stillShown],
+  );
+  const reload = searchJob;
 
   useEffect(() => {
     unawaited(
@@ -109,14 +112,17 @@ export function Jobs() {
     searchJob();
   };
 
-  const openJob = (job: Job) =>
-    unawaited(
-      (async () => {
-        if (job.id === null) return;
-        await pushJobDetail(job.id);
-        if (stillShown()) reload();
-      })(),
-    );
+  const openJob = useCallback(
+    (job: Job) =>
+      unawaited(
+        (async () => {
+          if (job.id === null) return;
+          await pushJobDetail(job.id);
+          if (stillShown()) reload();
+        })(),
+      ),
+    [stillShown, reload],
+  );
 
   return (
     <SharedScaffold
@@ -154,7 +160,9 @@ export function Jobs() {
               items={jobs}
               itemKey={(job, index) => job.id ?? `index-${index}`}
               estimateSize={cardEstimate}
-              renderItem={(job) => <Item viewType="JOB_LIST_VIEW" job={job} onTap={() => openJob(job)} />}
+              renderItem={(job) => (
+                <ItemRow record={job} viewType="JOB_LIST_VIEW" job={job} onOpen={openJob} />
+              )}
             />
           </div>
         )

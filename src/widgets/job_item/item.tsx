@@ -1,7 +1,7 @@
 /**
  * The card of one job or booking in the dashboard's tabs and the job list. It is drawn from the
  * record it is given at every drawing, so a list that keeps its rows by id still shows the current
- * data; the make logo and the address check are worked out again only when the record changes.
+ * data; the make logo is looked up again only when the make changes.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -13,11 +13,11 @@ import {
   phonePortraitOutline,
   time as timeIcon,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { Job } from '../../models/job';
 import type { JsonMap } from '../../models/json_fields';
-import { CustomerService } from '../../services/customer_service';
-import { JobService } from '../../services/job_service';
+import { customerLocationText } from '../../services/customer_service';
+import { JobService, locationText } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
 import { colorToHexString, hexToColor } from '../../utils/common/color_hex';
 import { formatDateTimeShort, formatDateToShortDate } from '../../utils/common/date_format';
@@ -45,14 +45,12 @@ export interface ItemProps {
 const logoSize = 36;
 
 /** The job's place to drive to: its own address, else its customer's; empty when neither. */
-async function destinationOf(job: Job): Promise<string> {
-  const own = await new JobService().getAddressFromJobBooking(job.address);
-  if (own !== '') return own;
-  return new CustomerService().customerAddressFromObject(job.customer);
+function destinationOf(job: Job): string {
+  return locationText(job.address) || customerLocationText(job.customer);
 }
 
 async function directions(job: Job): Promise<void> {
-  const destination = await destinationOf(job);
+  const destination = destinationOf(job);
   const origin = await determinePosition();
   await openMap(destination, origin);
 }
@@ -63,22 +61,6 @@ function tagColour(code: string | null): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function useShowMap(job: Job): boolean {
-  const [found, setFound] = useState<{ job: Job; showMap: boolean } | null>(null);
-  useEffect(() => {
-    let current = true;
-    destinationOf(job).then(
-      (text) => current && setFound({ job, showMap: text !== '' }),
-      // A failed check offers no map action.
-      () => current && setFound({ job, showMap: false }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [job]);
-  return found?.job === job && found.showMap;
 }
 
 function Status({ job }: { job: Job }) {
@@ -176,7 +158,7 @@ function VehicleLine({ job, logo }: { job: Job; logo: ReactElement | null }) {
 export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }: ItemProps) {
   const job = useMemo(() => givenJob ?? Job.fromJson(data ?? {}), [givenJob, data]);
   const logo = useMakeLogo(job.vehicle?.make, logoSize);
-  const showMap = useShowMap(job);
+  const showMap = useMemo(() => destinationOf(job) !== '', [job]);
   if (logo === undefined) {
     return (
       <div className="job-item__loading">
