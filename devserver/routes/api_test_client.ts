@@ -2,7 +2,7 @@
  * For the families' HTTP tests: a server over an in-memory database and a signed-in demo user
  * that sends JSON requests with the app's session headers.
  */
-import { startDevServer, type DevServer } from '../server.ts';
+import { startDevServer, type DevServer, type DevServerOptions } from '../server.ts';
 
 export interface ApiAnswer {
   status: number;
@@ -21,8 +21,8 @@ export interface ApiClient {
   close(): Promise<void>;
 }
 
-export async function startSignedIn(username = 'admin'): Promise<ApiClient> {
-  const server = await startDevServer({ port: 0, dataDir: ':memory:', onError: () => {} });
+export async function startSignedIn(username = 'admin', options: DevServerOptions = {}): Promise<ApiClient> {
+  const server = await startDevServer({ port: 0, dataDir: ':memory:', onError: () => {}, ...options });
   const signIn = await fetch(`${server.apiUrl}session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

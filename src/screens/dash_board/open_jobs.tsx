@@ -19,7 +19,7 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
 import { OpenJobRow } from './open_job_row';
 import { arrangeOpenJobs, jobSearchText, searched, type OpenJobsFlags } from './dash_board_lists';
-import { pushJobDetail } from './record_screens';
+import { openJobThenReload } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
 import { useTabLoad } from './use_tab_load';
 import './dash_board.css';
@@ -100,14 +100,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     unawaited(setSharedPreferencesWithKeyNValue(SharedPreferencesKey[key], value));
   };
 
-  const openJob = (job: Job) =>
-    unawaited(
-      (async () => {
-        if (job.id === null) return;
-        await pushJobDetail(job.id);
-        if (stillShown()) await getOpenJob();
-      })(),
-    );
+  const openJob = (job: Job) => unawaited(openJobThenReload(job.id, stillShown, getOpenJob));
 
   // A clock action changes its job in place; the arrangement is worked out again from the same jobs.
   const currentJobs = () => setLoadedJobs((jobs) => [...jobs]);

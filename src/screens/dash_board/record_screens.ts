@@ -9,9 +9,18 @@ async function pushPending(title: string): Promise<void> {
   await NavigatorKey.navKey.push(PendingScreen, { title });
 }
 
-export async function pushJobDetail(jobId: number): Promise<void> {
-  const { JobDetail } = await import('../jobs/job_detail');
-  await NavigatorKey.navKey.push(JobDetail, { id: jobId });
+/** Opens the job; when its screen closes and the list is still shown, runs the list's reload. */
+export function openJobThenReload(
+  jobId: number | null,
+  stillShown: () => boolean,
+  reload: () => unknown,
+): Promise<void> {
+  return (async () => {
+    if (jobId === null) return;
+    const { JobDetail } = await import('../jobs/job_detail');
+    await NavigatorKey.navKey.push(JobDetail, { id: jobId });
+    if (stillShown()) await reload();
+  })();
 }
 
 export async function pushJobCreate(): Promise<void> {

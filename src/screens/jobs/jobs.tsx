@@ -21,7 +21,7 @@ import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { TextField } from '../../widgets/text_field';
 import { VirtualList } from '../../widgets/virtual_list';
 import { cardEstimate } from '../dash_board/open_jobs';
-import { pushJobDetail } from '../dash_board/record_screens';
+import { openJobThenReload } from '../dash_board/record_screens';
 import './jobs.css';
 
 const allTags = 'All Tags';
@@ -113,14 +113,7 @@ export function Jobs() {
   };
 
   const openJob = useCallback(
-    (job: Job) =>
-      unawaited(
-        (async () => {
-          if (job.id === null) return;
-          await pushJobDetail(job.id);
-          if (stillShown()) reload();
-        })(),
-      ),
+    (job: Job) => unawaited(openJobThenReload(job.id, stillShown, reload)),
     [stillShown, reload],
   );
 
