@@ -93,6 +93,26 @@ describe('Jobs', () => {
     expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
   });
 
+  it('filters by the tag chosen in the tag picker, sent by its name, and by none for "All Tags"', async () => {
+    start({ tags: jobTags });
+    await screen.findByText('Brake pads');
+    await type('pads');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    fireEvent.click(await screen.findByRole('button', { name: 'All Tags' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Urgent' }));
+    await waitFor(() => expect(searches()).toHaveLength(3));
+    expect(bodyOf(searches()[2])).toMatchObject({ query: { query: 'pads', tag: 'Urgent' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Urgent' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'All Tags' }));
+    await waitFor(() => expect(searches()).toHaveLength(4));
+    expect(bodyOf(searches()[3])).toEqual({
+      page: 1,
+      order: 'desc',
+      order_by: 'id',
+      query: { query: 'pads' },
+    });
+  });
+
   it.each([
     ['with job tags shows the filter line', { tags: jobTags }, true],
     ['without job tags shows none', { tags: [jobTags[1]] }, false],

@@ -4,7 +4,7 @@
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Job } from '../../models/job';
 import { Tag } from '../../models/tag';
 import { JobService } from '../../services/job_service';
@@ -37,12 +37,6 @@ export function searchBody(text: string, tag: TagFilter): Record<string, unknown
   if (tag.id !== 0) query.tag = tag.name;
   return { page: 1, order: 'desc', order_by: 'id', query };
 }
-
-type TaggedWithDialogModule = {
-  TaggedWithDialog: ComponentType<{ tags: readonly Tag[]; selectedTagId?: number | null }>;
-};
-// The tag filter picker, fetched when first opened.
-const taggedWithDialog = import.meta.glob<TaggedWithDialogModule>('../tag/tagged_with_dialog.tsx');
 
 export function Jobs() {
   const stillShown = useStillShown();
@@ -98,9 +92,7 @@ export function Jobs() {
   };
 
   const editTaggedWith = async () => {
-    const load = Object.values(taggedWithDialog)[0];
-    if (!load) return;
-    const { TaggedWithDialog } = await load();
+    const { TaggedWithDialog } = await import('../tag/tagged_with_dialog');
     const id = await NavigatorKey.navKey.push<number>(TaggedWithDialog, {
       tags,
       selectedTagId: selectedTag.id,
