@@ -1,12 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { clearRequests, expect, requestsReceived, test } from './harness';
+import { clearRequests, expect, freshDevice, requestsReceived, signInAs, test } from './harness';
 
 async function signIn(app: Page, username: string) {
-  await app.goto('/');
-  await app.getByPlaceholder('Workshop ID').fill('demo');
-  await app.getByPlaceholder('Username').fill(username);
-  await app.getByPlaceholder('Password').fill('workshop1');
-  await app.getByRole('button', { name: 'Login' }).click();
+  await signInAs(app, username);
   await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
 }
 
@@ -50,9 +46,7 @@ const rowOf = (app: Page, description: string) =>
   openJobs(app).locator('ion-item-sliding').filter({ hasText: description });
 
 test.beforeEach(async ({ app }) => {
-  await app.context().clearCookies();
-  await app.goto('/');
-  await app.evaluate(() => localStorage.clear());
+  await freshDevice(app);
 });
 
 test('the job screen clocks on, offers the hour still running elsewhere, and clocks off', async ({ app }) => {
