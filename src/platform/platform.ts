@@ -12,6 +12,13 @@ import {
   webCrashReporter,
   type CrashReporter,
 } from './crash_reporting';
+import {
+  androidDownloader,
+  FakeDownloader,
+  iosDownloader,
+  webDownloader,
+  type Downloader,
+} from './downloader';
 import { deviceFileStorage, MemoryFileStorage, webFileStorage, type FileStorage } from './file_storage';
 import { capacitorGeolocation, FakeGeolocation, type Geolocation } from './geolocation';
 import {
@@ -34,6 +41,7 @@ import {
   webPushMessaging,
   type PushMessaging,
 } from './push_messaging';
+import { devicePrinter, FakePrinter, webPrinter, type Printer } from './printer';
 import { deviceSecureStore, MemorySecureStore, webSecureStore, type SecureStore } from './secure_store';
 import { deviceUrlLauncher, FakeUrlLauncher, webUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -54,6 +62,8 @@ export interface Platform {
   keyboard: Keyboard;
   clock: Clock;
   places: Places;
+  downloader: Downloader;
+  printer: Printer;
 }
 
 function platformKind(): PlatformKind {
@@ -104,6 +114,8 @@ function realPlatform(): Platform {
     keyboard: device ? deviceKeyboard : webKeyboard,
     clock: systemClock,
     places: realPlaces(kind),
+    downloader: kind === 'android' ? androidDownloader : kind === 'ios' ? iosDownloader : webDownloader,
+    printer: device ? devicePrinter : webPrinter,
   };
 }
 
@@ -128,6 +140,8 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard;
   clock: FakeClock;
   places: FakePlaces;
+  downloader: FakeDownloader;
+  printer: FakePrinter;
 }
 
 /** Replaces every capability with a fresh fake and returns them, for tests to arrange and inspect. */
@@ -149,6 +163,8 @@ export function installFakePlatform(
     keyboard: new FakeKeyboard(),
     clock: new FakeClock(),
     places: new FakePlaces(),
+    downloader: new FakeDownloader(),
+    printer: new FakePrinter(),
   };
   current = fake;
   return fake;
