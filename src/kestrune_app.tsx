@@ -6,6 +6,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Provider } from 'react-redux';
 import { backButton } from './platform/back_button';
+import { LazyScreens } from './screens/lazy_screens';
 import type { AppStore } from './states/store';
 import './styles/theme.css';
 import type { RouteTable } from './utils/app_navigator';
@@ -17,9 +18,7 @@ export interface KestruneAppProps {
   store: AppStore;
 }
 
-const DashBoard = lazyScreen(() =>
-  import('./screens/dash_board/dash_board').then((screen) => screen.DashBoard),
-);
+const DashBoard = LazyScreens.DashBoard;
 const Login = lazyScreen(() => import('./screens/login/login').then((screen) => screen.Login));
 
 /** The screen of "/", so start-up can fetch its code while it reads the saved state. */

@@ -1,6 +1,6 @@
 /** The back end's session resource: sign-in (with or without a second-factor code), sign-out, resources. */
 import type { HttpResponse } from '../platform/http_transport';
-import { NetworkUtil } from '../utils/network_util';
+import { NetworkUtil, type SessionTarget } from '../utils/network_util';
 
 function credentials(autoWorkshopId: string, employeeUsername: string, password: string) {
   return {
@@ -46,9 +46,9 @@ export class UserService {
     });
   }
 
-  /** `sessionHeaders`: the headers of the session to end, when the device has already forgotten them. */
-  logout(sessionHeaders?: Record<string, string>): Promise<HttpResponse> {
-    return this.network.delete('session', { app: 'true' }, sessionHeaders);
+  /** `session`: the back end and headers of the session to end, when the device forgets them meanwhile. */
+  logout(session?: SessionTarget): Promise<HttpResponse> {
+    return this.network.delete('session', { app: 'true' }, session);
   }
 
   configurations(): Promise<HttpResponse> {

@@ -62,11 +62,12 @@ describe('NetworkUtil', () => {
     expect(Object.keys(fake.http.last?.headers ?? {})).toEqual(Object.keys(headers));
   });
 
-  it('sends the headers handed to a delete instead of the stored ones', async () => {
-    const ended = { ...sessionHeaders, 'X-CSRF-TOKEN': 'old' };
+  it('sends a delete to the back end and with the headers of the session handed to it', async () => {
+    const ended = await network.sessionTarget();
     await fake.secureStore.remove('csrf_token');
+    await (await getSharedPreferencesInstance()).setString('endPoint', 'https://other.test/');
     await network.delete('session', { app: 'true' }, ended);
-    expect(fake.http.last?.headers).toEqual(ended);
+    expect(fake.http.last).toMatchObject({ url: base + 'session?app=true', headers: sessionHeaders });
   });
 
   it.each([

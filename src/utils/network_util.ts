@@ -31,6 +31,12 @@ function queryText(value: unknown): string {
   return String(value);
 }
 
+/** A session's back end and headers; they go together, so one back end's session never reaches another. */
+export interface SessionTarget {
+  host: string;
+  headers: Record<string, string>;
+}
+
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
 
@@ -59,6 +65,11 @@ export class NetworkUtil {
     return endPoint;
   }
 
+  /** The stored back end and session headers, read together before the device forgets them. */
+  async sessionTarget(): Promise<SessionTarget> {
+    return { host: await this.host(), headers: await this.getHeaders() };
+  }
+
   /** The session token and cookie come from the secure store, where sign-in keeps them. */
   async getHeaders(): Promise<Record<string, string>> {
     const secrets = platform().secureStore;
@@ -83,13 +94,9 @@ export class NetworkUtil {
     return this.withQuery('GET', path, query);
   }
 
-  /** `sessionHeaders` lets the server sign-out go out with headers read before the local sign-out. */
-  delete(
-    path: string,
-    query: Record<string, unknown> = {},
-    sessionHeaders?: Record<string, string>,
-  ): Promise<HttpResponse> {
-    return this.withQuery('DELETE', path, query, sessionHeaders);
+  /** `session` lets a server sign-out go to the back end and with the headers read before a sign-out. */
+  delete(path: string, query: Record<string, unknown> = {}, session?: SessionTarget): Promise<HttpResponse> {
+    return this.withQuery('DELETE', path, query, session);
   }
 
   post(path: string, body: Record<string, unknown> = {}): Promise<HttpResponse> {
@@ -128,15 +135,15 @@ export class NetworkUtil {
     method: 'GET' | 'DELETE',
     path: string,
     query: Record<string, unknown>,
-    sessionHeaders?: Record<string, string>,
+    session?: SessionTarget,
   ): Promise<HttpResponse> {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
     const queryText = this.encodeMap(query);
     const response = await this.transmit(async () => {
-      let url = (await this.host()) + path;
+      let url = (session?.host ?? (await this.host())) + path;
       if (Object.keys(query).length > 0) url += `?${queryText}`;
-      const headers = sessionHeaders ?? (await this.getHeaders());
+      const headers = session?.headers ?? (await this.getHeaders());
       return { method, url, headers };
     });
     return this.handleResponse(response);

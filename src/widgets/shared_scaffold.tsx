@@ -10,12 +10,14 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
+  IonMenu,
   IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { MainDrawer } from './main_drawer';
 import { SpinnerHeaderWidget } from './spinner_header_widget';
 import './shared_scaffold.css';
 
@@ -82,40 +84,59 @@ export function SharedScaffold({
   titleTabCallBack,
 }: SharedScaffoldProps) {
   const drawer = showDrawer === true;
+  const pageId = useId();
+  const menuId = `${pageId}menu`;
+  // Each opening makes a new drawer, which assembles its entries for the current sign-in.
+  const [drawerOpening, setDrawerOpening] = useState<number | null>(null);
   const contentStyle = { '--background': backgroundColor ?? 'transparent' } as CSSProperties;
   return (
-    <IonPage className="shared-scaffold">
-      <IonHeader className="shared-scaffold__app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">{drawer ? <IonMenuButton /> : <IonBackButton />}</IonButtons>
-          <IonTitle>
-            <TitleBlock title={title} smallTitle={smallTitle} onTap={titleTabCallBack} />
-          </IonTitle>
-          <IonButtons slot="end" className="shared-scaffold__actions">
-            {actions}
-            <SpinnerHeaderWidget callback={spinnerCallback} />
-          </IonButtons>
-        </IonToolbar>
-        {showBottomLine === true && (
-          <div className="shared-scaffold__bottom-line">
-            <hr />
-          </div>
-        )}
-      </IonHeader>
-      <IonContent
-        className={resizeToAvoidBottomInset ? undefined : 'shared-scaffold--keyboard-covers'}
-        style={contentStyle}
-      >
-        {body}
-        {floatingActionButton != null && (
-          <div slot="fixed" className="shared-scaffold__fab">
-            {floatingActionButton}
-          </div>
-        )}
-      </IonContent>
-      {bottomNavigationBar != null && (
-        <IonFooter className="shared-scaffold__bottom-bar">{bottomNavigationBar}</IonFooter>
+    <>
+      {drawer && (
+        <IonMenu
+          menuId={menuId}
+          contentId={pageId}
+          className="shared-scaffold__drawer"
+          onIonWillOpen={() => setDrawerOpening((opening) => (opening ?? 0) + 1)}
+          onIonDidClose={() => setDrawerOpening(null)}
+        >
+          {drawerOpening !== null && <MainDrawer key={drawerOpening} />}
+        </IonMenu>
       )}
-    </IonPage>
+      <IonPage id={pageId} className="shared-scaffold">
+        <IonHeader className="shared-scaffold__app-bar">
+          <IonToolbar>
+            <IonButtons slot="start">
+              {drawer ? <IonMenuButton menu={menuId} /> : <IonBackButton />}
+            </IonButtons>
+            <IonTitle>
+              <TitleBlock title={title} smallTitle={smallTitle} onTap={titleTabCallBack} />
+            </IonTitle>
+            <IonButtons slot="end" className="shared-scaffold__actions">
+              {actions}
+              <SpinnerHeaderWidget callback={spinnerCallback} />
+            </IonButtons>
+          </IonToolbar>
+          {showBottomLine === true && (
+            <div className="shared-scaffold__bottom-line">
+              <hr />
+            </div>
+          )}
+        </IonHeader>
+        <IonContent
+          className={resizeToAvoidBottomInset ? undefined : 'shared-scaffold--keyboard-covers'}
+          style={contentStyle}
+        >
+          {body}
+          {floatingActionButton != null && (
+            <div slot="fixed" className="shared-scaffold__fab">
+              {floatingActionButton}
+            </div>
+          )}
+        </IonContent>
+        {bottomNavigationBar != null && (
+          <IonFooter className="shared-scaffold__bottom-bar">{bottomNavigationBar}</IonFooter>
+        )}
+      </IonPage>
+    </>
   );
 }

@@ -47,10 +47,11 @@ export async function logout(): Promise<void> {
 
 /**
  * The drawer's Logout: the server's sign-out takes the session headers before the local sign-out
- * removes them, or the server session would stay open.
+ * removes them, or the server session would stay open. Neither waits for the other, so a device
+ * without a connection still signs out.
  */
 export async function signOut(): Promise<void> {
-  const sessionHeaders = await NetworkUtil.instance().getHeaders();
+  const session = await NetworkUtil.instance().sessionTarget();
   unawaited(logout());
-  unawaited(new UserService().logout(sessionHeaders));
+  unawaited(new UserService().logout(session));
 }

@@ -41,7 +41,7 @@ export const restrictedToUpdateProcessedPurchaseOrders = () =>
   isRestrictedTo('update_processed_purchase_orders');
 
 /** A check that negates a flag must not read a missing flag as false. */
-function known(value: boolean | null, what: string): boolean {
+export function known(value: boolean | null, what: string): boolean {
   if (value === null) throw new Error(`${what} is not known`);
   return value;
 }

@@ -1,0 +1,26 @@
+/**
+ * The screens opened after sign-in, each fetched on first use: the drawer, the routes and pushes
+ * name them here, so the sign-in screen's code does not grow with them.
+ */
+import { lazyScreen } from '../utils/lazy_screen';
+
+/** Stands in for a screen that is not built yet, under the title of the drawer entry that opens it. */
+function placeholderScreen(title: string) {
+  return lazyScreen(() =>
+    import('./placeholder_screen').then(({ PlaceholderScreen }) => () => <PlaceholderScreen title={title} />),
+  );
+}
+
+export const LazyScreens = {
+  DashBoard: lazyScreen(() => import('./dash_board/dash_board').then((screen) => screen.DashBoard)),
+  Diary: placeholderScreen('Diary'),
+  Jobs: placeholderScreen('All Jobs'),
+  Quotes: placeholderScreen('Quotes'),
+  Stocks: placeholderScreen('Stocks'),
+  TimeSheets: placeholderScreen('Timesheets'),
+  Customers: placeholderScreen('Customers'),
+  Vehicles: placeholderScreen('Vehicles'),
+  OnlineBookingRequests: placeholderScreen('Online Booking'),
+  Setting: placeholderScreen('Settings'),
+  VehicleVisual: placeholderScreen('Vehicle Visual'),
+};
