@@ -69,9 +69,15 @@ test('switching to the test back end ends the session at the production one befo
   expect(ended.status()).toBe(401);
   expect(testing.requestLog.entries()).toEqual([]);
 
-  // The next sign-in goes to the test back end only.
+  // The next sign-in goes to the test back end only. (The test back end refuses the page's origin,
+  // so the browser's own record of what it sent tells the two apart.)
+  const sent: string[] = [];
+  app.on('request', (request) => {
+    if (request.url().includes('/api/')) sent.push(request.url());
+  });
   await app.getByPlaceholder('Password').fill('workshop1');
   await app.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => sessionRequests(testing).length).toBeGreaterThan(0);
+  await expect.poll(() => sent).toContain(`${testing.apiUrl}session`);
+  expect(sent.filter((url) => !url.startsWith(testing.apiUrl))).toEqual([]);
   expect(sessionRequests(production)).toHaveLength(1);
 });

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { renderWithProviders } from '../test/render_with_providers';
+import { lazyScreen } from '../screens/lazy_screens';
 import { confirm } from '../widgets/confirm_dialog';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorKey, useNavigator } from './navigator_key';
@@ -156,6 +157,38 @@ describe('the navigator', () => {
     await expect(closed).resolves.toBeUndefined();
     await gone('Unexpected error occurred in application');
     expect(screen.getByText('Home screen')).toBeInTheDocument();
+  });
+
+  it('replaceAllWith shows a lazily loaded screen alone once its code has arrived', async () => {
+    await startAtHome();
+    const chosen = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const Later = lazyScreen(async () => {
+      await code;
+      return { Diary: () => <div className="ion-page">Diary screen</div> };
+    }, 'Diary');
+    act(() => NavigatorKey.navKey.replaceAllWith(Later));
+    await expect(chosen).resolves.toBeUndefined();
+    await gone('Picker of Sedan');
+    expect(screen.queryByText('Diary screen')).not.toBeInTheDocument();
+    await act(async () => arrive());
+    await screen.findByText('Diary screen');
+    expect(NavigatorKey.navKey.canPop()).toBe(false);
+  });
+
+  it('shows the error view for a lazily loaded screen whose code cannot be fetched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startAtHome();
+    const Unreachable = lazyScreen<object, 'Jobs'>(
+      () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+      'Jobs',
+    );
+    act(() => {
+      void NavigatorKey.navKey.push(Unreachable);
+    });
+    expect(await screen.findByText('Unexpected error occurred in application')).toBeInTheDocument();
   });
 });
 
