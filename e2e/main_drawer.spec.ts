@@ -22,8 +22,9 @@ const everyEntry = [
 const titleOf = (entry: string) => (entry === 'Open Jobs' ? 'DASHBOARD' : entry.toUpperCase());
 
 const drawer = (app: Page) => app.locator('ion-menu.menu-enabled');
+// The page entering last; the one it replaces may still be leaving.
 const shownTitle = (app: Page) =>
-  app.locator('ion-nav > .ion-page:not(.ion-page-hidden) .shared-scaffold__title');
+  app.locator('ion-nav > .ion-page').last().locator('.shared-scaffold__title');
 
 async function openDrawer(app: Page) {
   if (await drawer(app).getByText('Logout').isVisible()) return;

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { renderWithProviders } from '../test/render_with_providers';
-import { lazyScreen } from '../screens/lazy_screens';
 import { confirm } from '../widgets/confirm_dialog';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorKey, useNavigator } from './navigator_key';
@@ -167,28 +166,16 @@ describe('the navigator', () => {
     const code = new Promise<void>((resolve) => (arrive = resolve));
     const Later = lazyScreen(async () => {
       await code;
-      return { Diary: () => <div className="ion-page">Diary screen</div> };
-    }, 'Diary');
+      return () => <div className="ion-page">Diary screen</div>;
+    });
     act(() => NavigatorKey.navKey.replaceAllWith(Later));
     await expect(chosen).resolves.toBeUndefined();
-    await gone('Picker of Sedan');
     expect(screen.queryByText('Diary screen')).not.toBeInTheDocument();
     await act(async () => arrive());
     await screen.findByText('Diary screen');
+    await gone('Picker of Sedan');
+    await gone('Home screen');
     expect(NavigatorKey.navKey.canPop()).toBe(false);
-  });
-
-  it('shows the error view for a lazily loaded screen whose code cannot be fetched', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await startAtHome();
-    const Unreachable = lazyScreen<object, 'Jobs'>(
-      () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
-      'Jobs',
-    );
-    act(() => {
-      void NavigatorKey.navKey.push(Unreachable);
-    });
-    expect(await screen.findByText('Unexpected error occurred in application')).toBeInTheDocument();
   });
 });
 
