@@ -41,7 +41,7 @@ test('switching to the test back end ends the session at the production one befo
   const answer = app.waitForResponse((response) => response.url() === `${production.apiUrl}session`);
   await signInAs(app, 'admin');
   const { csrf_token: csrfToken } = (await (await answer).json()) as { csrf_token: string };
-  await expect(app.getByText('Dashboard', { exact: true })).toBeVisible();
+  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
   expect(await storedEndPoint(app)).toBe(production.apiUrl);
 
   await app.getByRole('button', { name: 'menu' }).click();

@@ -14,6 +14,6 @@ test('the sign-in screen fetches none of the code of the screens after it', asyn
   expect(scripts.filter((url) => laterScreenCode.test(url))).toEqual([]);
 
   await signInAs(app, 'admin');
-  await expect(app.getByText('Dashboard', { exact: true })).toBeVisible();
+  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
   expect(scripts.filter((url) => laterScreenCode.test(url)).length).toBeGreaterThan(0);
 });
