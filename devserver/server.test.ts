@@ -161,8 +161,6 @@ describe('sign-in', () => {
         'access_inventory',
         'update_timesheets',
         'process_purchase_orders',
-        'access_all_jobs',
-        'access_timesheets',
       ],
     ],
   ])('signs %s in with the session fields the app stores', async (username, roles, restrictions) => {

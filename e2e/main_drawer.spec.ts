@@ -47,7 +47,7 @@ test.describe('entries by role', () => {
     ['senior', everyEntry],
     // The demo mechanic is denied the stock.
     ['mechanic', ['Diary', 'Open Jobs', 'All Jobs', 'Timesheets', 'Settings', 'Vehicle Visual']],
-    ['apprentice', ['Diary', 'Open Jobs', 'Settings', 'Vehicle Visual']],
+    ['apprentice', ['Diary', 'Open Jobs', 'All Jobs', 'Timesheets', 'Settings', 'Vehicle Visual']],
   ];
 
   for (const [username, entries] of cases) {

@@ -97,8 +97,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       'access_inventory',
       'update_timesheets',
       'process_purchase_orders',
-      'access_all_jobs',
-      'access_timesheets',
     ],
     colorCode: '#E53935',
     unassignable: false,
