@@ -192,7 +192,14 @@ interface TabViewProps {
 function TabView({ tab, job, setJobToStore, reload }: TabViewProps) {
   switch (tab) {
     case 'jobCard':
-      return <JobDetailCard job={job} targetPlatform={platform().kind} setJobToStore={setJobToStore} />;
+      return (
+        <JobDetailCard
+          job={job}
+          targetPlatform={platform().kind}
+          setJobToStore={setJobToStore}
+          reload={reload}
+        />
+      );
     case 'info':
       return <JobDetailInfo job={job} setJobToStore={setJobToStore} />;
     case 'photos':

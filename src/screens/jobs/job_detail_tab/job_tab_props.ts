@@ -13,6 +13,6 @@ export interface JobTabReloadProps {
   reload: () => void;
 }
 
-export interface JobCardTabProps extends JobTabProps {
+export interface JobCardTabProps extends JobTabProps, JobTabReloadProps {
   targetPlatform: PlatformKind;
 }

@@ -1,7 +1,226 @@
-/** The "Job Card" tab of the job screen; its feature replaces this body. */
+/**
+ * The job's "Job Card" tab: the clock control, the tags, the notes and the check sheet. The tab
+ * works on the store's job itself; every whole job it makes or receives goes back to the store, and
+ * a change the back end refused is said and the job loaded again, so the card shows what it holds.
+ */
+import { alarm } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Job } from '../../../../models/job';
+import { Note } from '../../../../models/note';
+import { Tag } from '../../../../models/tag';
+import { Work } from '../../../../models/work';
+import { readListBody } from '../../../../services/answer_json';
+import { JobService } from '../../../../services/job_service';
+import { LookupService } from '../../../../services/lookup_service';
+import { TagService } from '../../../../services/tag_service';
+import { errorText } from '../../../../utils/common/error_text';
+import { isMechanic, isRestrictedMechanic, isSeniorMechanic } from '../../../../utils/common/roles';
+import { showErrorToast } from '../../../../utils/common/toasts';
+import type { HttpResponse } from '../../../../utils/network_util';
+import { useNavigator } from '../../../../utils/navigator_key';
+import { unawaited } from '../../../../utils/unawaited';
+import { useStillShown } from '../../../../utils/use_still_shown';
+import type {
+  CheckSheetLine,
+  CheckSheetPickerDialogProps,
+} from '../../../../widgets/check_sheet_picker_dialog';
+import { ClockWorkButton } from '../../../../widgets/clock_work_button/clock_work_button';
+import type { EditedNote, EditNoteDialogProps } from '../../../../widgets/edit_note_dialog';
+import type { TagsProps } from '../../../tag/tags';
 import type { JobCardTabProps } from '../job_tab_props';
-import { TabPlaceholder } from '../tab_placeholder';
+import { CheckSheet } from './check_sheet';
+import { canEditNote, nextStatus, presentWorks, visibleNotes } from './job_card_rules';
+import { JobNotes } from './job_notes';
+import { JobTags } from './job_tags';
+import './job_detail_card.css';
 
-export function JobDetailCard(_props: JobCardTabProps) {
-  return <TabPlaceholder title="Job Card" />;
+async function anyMechanic(): Promise<boolean> {
+  return (
+    (await isRestrictedMechanic()) === true ||
+    (await isMechanic()) === true ||
+    (await isSeniorMechanic()) === true
+  );
+}
+
+export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const jobService = useMemo(() => new JobService(), []);
+  const tagService = useMemo(() => new TagService(), []);
+  const [mechanicView, setMechanicView] = useState<boolean | null>(null);
+  const [, redraw] = useState(0);
+  const refresh = useCallback(() => {
+    if (stillShown()) redraw((count) => count + 1);
+  }, [stillShown]);
+  // Each line's status saves go one after another; only the answer to its last tap is kept.
+  const statusSaves = useRef(new Map<Work, { chain: Promise<void>; taps: number }>());
+
+  useEffect(() => {
+    unawaited(
+      anyMechanic()
+        .then((mechanic) => {
+          if (stillShown()) setMechanicView(mechanic);
+        })
+        .catch((error: unknown) => console.debug(error)),
+    );
+  }, [stillShown]);
+
+  const updateJobToStore = (answer: Job | null) => {
+    if (answer === null) return;
+    setJobToStore(answer);
+    refresh();
+  };
+
+  /** A refused change is said, and the job loaded again so the card shows the back end's state. */
+  const failed = (error: unknown) => {
+    if (stillShown()) showErrorToast(errorText(error));
+    reload();
+  };
+
+  /** Shows the edited record at once, then stores the job the answer makes. */
+  const storeAnswer = async (send: () => Promise<Job>) => {
+    refresh();
+    try {
+      updateJobToStore(await send());
+    } catch (error) {
+      failed(error);
+    }
+  };
+
+  const jobId = job.id ?? 0;
+  const works = presentWorks(job.works);
+
+  const toggleWork = (work: Work) => {
+    work.status = nextStatus(work.status);
+    refresh();
+    const saves = statusSaves.current.get(work) ?? { chain: Promise.resolve(), taps: 0 };
+    saves.taps += 1;
+    const tap = saves.taps;
+    saves.chain = saves.chain.then(async () => {
+      if (tap !== saves.taps) return;
+      try {
+        const answer = await jobService.updateWork({ work });
+        if (tap === saves.taps) updateJobToStore(job.addWork(answer));
+      } catch (error) {
+        failed(error);
+      }
+    });
+    statusSaves.current.set(work, saves);
+  };
+
+  const removeWork = (work: Work) => {
+    updateJobToStore(job.removeWork(work));
+    jobService.deleteWork({ jobId, work }).catch(failed);
+  };
+
+  const saveWork = async (given: Work | null, isHeader: boolean) => {
+    const isNew = given?.id == null;
+    const work = isNew ? new Work() : given;
+    work.jobId = job.id;
+    const header = work.header ?? isHeader;
+    const { CheckSheetPickerDialog } = await import('../../../../widgets/check_sheet_picker_dialog');
+    const line = await navigator.push<CheckSheetLine, CheckSheetPickerDialogProps>(CheckSheetPickerDialog, {
+      work,
+      isNew,
+      onRemove: removeWork,
+      header,
+    });
+    if (!line) return;
+    work.description = line.description;
+    work.title = line.title;
+    work.header = line.header;
+    await storeAnswer(() =>
+      (work.id == null ? jobService.createWork({ work }) : jobService.updateWork({ work })).then((answer) =>
+        job.addWork(answer),
+      ),
+    );
+  };
+
+  const reorder = (order: Work[]) => {
+    // The job's own list takes the new order, as the other tabs share the job.
+    Object.assign(job, { works: order });
+    refresh();
+    jobService.reorderWorks(jobId, order).catch(failed);
+  };
+
+  const notes = mechanicView === null ? [] : visibleNotes(job.notes, mechanicView);
+  const currentEmployeeId = LookupService.instance().currentEmployeeId();
+
+  const removeNote = (note: Note) => {
+    updateJobToStore(job.removeNote(note));
+    jobService.deleteNote({ jobId, note }).catch(failed);
+  };
+
+  const saveNote = async (given: Note | null) => {
+    const isNew = given?.id == null;
+    const note = isNew ? new Note() : given;
+    const { EditNoteDialog } = await import('../../../../widgets/edit_note_dialog');
+    const edited = await navigator.push<EditedNote, EditNoteDialogProps>(EditNoteDialog, {
+      note,
+      isNew,
+      onRemove: removeNote,
+    });
+    if (!edited) return;
+    note.content = edited.content;
+    note.officeOnly = edited.officeOnly;
+    note.workShopOnly = edited.workShopOnly;
+    note.readOnly = edited.readOnly;
+    await storeAnswer(() =>
+      (note.id == null
+        ? jobService.createNote({ jobId, note })
+        : jobService.updateNote({ jobId, note })
+      ).then((answer) => job.addNote(answer)),
+    );
+  };
+
+  /** The answer is the job's tags after the change; the other tabs share the job and see it. */
+  const changeTag = async (send: (id: number, tag: Tag) => Promise<HttpResponse>, tag: Tag) => {
+    try {
+      const answer = await send(jobId, tag);
+      Object.assign(job, { tags: readListBody(answer.body, Tag.fromJson) });
+      refresh();
+    } catch (error) {
+      failed(error);
+      throw error;
+    }
+  };
+
+  const openTagManagement = async () => {
+    const { Tags } = await import('../../../tag/tags');
+    unawaited(
+      navigator.push<undefined, TagsProps>(Tags, {
+        tags: (job.tags ?? []).filter((tag): tag is Tag => tag !== null),
+        addTag: (tag) => changeTag((id, t) => tagService.addTag(id, t), tag),
+        removeTag: (tag) => changeTag((id, t) => tagService.removeTag(id, t), tag),
+        switchTag: (tag) => changeTag((id, t) => tagService.switchTag(id, t), tag),
+        popAfterAction: false,
+      }),
+    );
+  };
+
+  const isFinished = job.finished === true;
+
+  return (
+    <div className="job-card">
+      <div className="job-card__controls">
+        {isFinished ? (
+          <span className="job-card__finished">Finished</span>
+        ) : (
+          <ClockWorkButton job={job} icon={alarm} width={120} setJobToStore={setJobToStore} />
+        )}
+      </div>
+      <JobTags tags={job.tags} onOpen={() => unawaited(openTagManagement())} />
+      <JobNotes
+        notes={notes}
+        canEdit={(note) => canEditNote(note, currentEmployeeId)}
+        onEdit={(note) => unawaited(saveNote(note))}
+      />
+      <CheckSheet
+        works={works}
+        onToggle={toggleWork}
+        onEdit={(work, isHeader) => unawaited(saveWork(work, isHeader))}
+        onReorder={reorder}
+      />
+    </div>
+  );
 }

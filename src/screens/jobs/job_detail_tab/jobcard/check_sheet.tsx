@@ -1,0 +1,138 @@
+/**
+ * The job card's check sheet: header and item lines in the job's order. A tap on an item steps its
+ * status, the edit icon opens the line editor, and a drag puts a line elsewhere.
+ */
+import {
+  IonIcon,
+  IonItem,
+  IonList,
+  IonReorder,
+  IonReorderGroup,
+  type ReorderEndCustomEvent,
+} from '@ionic/react';
+import { add, alertOutline, checkbox, close, create, squareOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Work } from '../../../../models/work';
+import { Notes } from '../../../../widgets/notes';
+import { lineText, movedTo, statusLook, type StatusLook } from './job_card_rules';
+import { SectionHeading } from './section_heading';
+
+const statusStyles: Record<StatusLook, { icon: string; color: string; label: string }> = {
+  unset: { icon: squareOutline, color: '#000000', label: 'No result' },
+  yes: { icon: checkbox, color: '#4caf50', label: 'Passed' },
+  no: { icon: close, color: '#f44336', label: 'Failed' },
+  cautious: { icon: alertOutline, color: '#ff9800', label: 'Caution' },
+};
+
+export interface CheckSheetProps {
+  works: readonly Work[];
+  onToggle: (work: Work) => void;
+  onEdit: (work: Work | null, isHeader: boolean) => void;
+  /** The whole list in its new order. */
+  onReorder: (works: Work[]) => void;
+}
+
+export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const choose = (isHeader: boolean) => {
+    setMenuOpen(false);
+    onEdit(null, isHeader);
+  };
+
+  const onReorderEnd = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    // The list is drawn again from the new order, so the group leaves its rows where they were.
+    event.detail.complete(false);
+    onReorder(movedTo(works, from, to));
+  };
+
+  return (
+    <section className="job-card__section">
+      <SectionHeading
+        title="Check sheet"
+        action={
+          <button
+            type="button"
+            className="job-card__icon-button"
+            aria-label="Add line"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((open) => !open)}
+          >
+            <IonIcon icon={add} />
+          </button>
+        }
+      />
+      {menuOpen && (
+        <div className="job-card__menu" role="menu">
+          <button type="button" role="menuitem" onClick={() => choose(false)}>
+            Add item
+          </button>
+          <button type="button" role="menuitem" onClick={() => choose(true)}>
+            Add header
+          </button>
+        </div>
+      )}
+      <IonList className="job-card__rows" lines="none">
+        <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+          {works.map((work, index) => (
+            <IonItem
+              key={work.id ?? `work-${index}`}
+              className={work.header === true ? 'job-card__check-header' : 'job-card__check-item'}
+            >
+              <span className="job-card__check-body">
+                {work.header === true ? (
+                  <HeaderLine work={work} />
+                ) : (
+                  <ItemLine work={work} onToggle={onToggle} />
+                )}
+              </span>
+              <button
+                slot="end"
+                type="button"
+                className="job-card__edit"
+                aria-label="Edit line"
+                onClick={() => onEdit(work, work.header === true)}
+              >
+                <IonIcon icon={create} />
+              </button>
+              <IonReorder slot="end" aria-label="Move line" />
+            </IonItem>
+          ))}
+        </IonReorderGroup>
+      </IonList>
+    </section>
+  );
+}
+
+function HeaderLine({ work }: { work: Work }) {
+  return (
+    <span className="job-card__check-title job-card__check-title--header">
+      <Notes text={lineText(work.title, false)} />
+    </span>
+  );
+}
+
+function ItemLine({ work, onToggle }: { work: Work; onToggle: (work: Work) => void }) {
+  const look = statusStyles[statusLook(work.status)];
+  const description = work.description ?? '';
+  return (
+    <button type="button" className="job-card__check-line" onClick={() => onToggle(work)}>
+      <IonIcon
+        icon={look.icon}
+        style={{ color: look.color }}
+        className="job-card__status"
+        aria-label={look.label}
+      />
+      <span className="job-card__check-texts">
+        <span className="job-card__check-title">
+          <Notes text={lineText(work.title, true)} />
+        </span>
+        {description !== '' && (
+          <span className="job-card__check-description">
+            <Notes text={lineText(description, true)} />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

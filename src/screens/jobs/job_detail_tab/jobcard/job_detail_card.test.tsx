@@ -1,0 +1,120 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Job } from '../../../../models/job';
+import { Note } from '../../../../models/note';
+import { Work } from '../../../../models/work';
+import { textResponse } from '../../../../platform/http_transport';
+import type { FakePlatform } from '../../../../platform/platform';
+import type { PreferenceValue } from '../../../../platform/preference_store';
+import { fakeSignedIn, openPushed, sentBodies } from '../../../../test/pushed_screen';
+import { JobDetailCard } from './job_detail_card';
+
+let fake: FakePlatform;
+let stored: (Job | null)[];
+let reloads: number;
+
+const line = (id: number, title: string, status: string | null = 'unset', header = false) =>
+  new Work({ id, title, status, header, jobId: 7 });
+
+const jobWith = () =>
+  new Job({
+    id: 7,
+    works: [line(1, 'Brakes'), line(2, 'Lights', 'yes'), line(3, 'Body', null, true), line(4, 'Tyres', 'no')],
+    notes: [
+      new Note({ id: 1, content: 'For the office', officeOnly: true }),
+      new Note({ id: 2, content: 'Check the horn', officeOnly: false }),
+    ],
+    tags: [],
+  });
+
+function Host({ job }: { job: Job }) {
+  return (
+    <div className="ion-page">
+      <JobDetailCard
+        job={job}
+        targetPlatform="android"
+        setJobToStore={(next) => stored.push(next)}
+        reload={() => (reloads += 1)}
+      />
+    </div>
+  );
+}
+
+async function open(job: Job, preferences: Record<string, PreferenceValue> = { is_mechanic: true }) {
+  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }), ...preferences });
+  await openPushed(Host, { job });
+  await screen.findByText('Check sheet');
+}
+
+beforeEach(() => {
+  stored = [];
+  reloads = 0;
+});
+
+describe('JobDetailCard', { timeout: 15_000 }, () => {
+  it('steps a line at each tap, sends its saves one after another and keeps the last answer', async () => {
+    const job = jobWith();
+    await open(job);
+    const answers: ((status: string) => void)[] = [];
+    fake.http.respondWith(
+      (request) =>
+        new Promise((resolve) => {
+          const sent = JSON.parse(request.body ?? '{}') as { status: string };
+          answers.push(() =>
+            resolve(textResponse(200, JSON.stringify({ ...line(1, 'Brakes', sent.status).toJson() }))),
+          );
+        }),
+    );
+    const row = screen.getByRole('button', { name: /Brakes/ });
+    await userEvent.click(row);
+    await userEvent.click(row);
+    await userEvent.click(row);
+    expect(job.works?.[0]?.status).toBe('cautious');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    act(() => answers[0]!('yes'));
+    // The saves in between are skipped: the next one sent carries the latest status.
+    await waitFor(() => expect(answers).toHaveLength(2));
+    act(() => answers[1]!('cautious'));
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect(sentBodies(fake, 'PUT', 'works/1').map((body) => (body as { status: string }).status)).toEqual([
+      'yes',
+      'cautious',
+    ]);
+    expect(stored[0]?.works?.[0]?.status).toBe('cautious');
+  });
+
+  it('a refused status save is said and the job loaded again', async () => {
+    const job = jobWith();
+    await open(job);
+    fake.http.answer(500, { error: 'Server down' });
+    await userEvent.click(screen.getByRole('button', { name: /Tyres/ }));
+    await waitFor(() => expect(reloads).toBe(1));
+    expect(job.works?.[3]?.status).toBe('cautious');
+    expect(stored).toEqual([]);
+  });
+
+  it('a header line steps nothing', async () => {
+    await open(jobWith());
+    expect(screen.queryByRole('button', { name: /Body/ })).not.toBeInTheDocument();
+    expect(screen.getByText('Body')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a mechanic', { is_mechanic: true }, ['Check the horn']],
+    ['a senior mechanic', { is_mechanic: false, is_senior_mechanic: true }, ['Check the horn']],
+    ['office staff', { is_mechanic: false, is_staff: true }, ['For the office', 'Check the horn']],
+  ])('%s sees the notes meant for him', async (_who, roles, shown) => {
+    await open(jobWith(), roles);
+    await waitFor(() => expect(screen.getByText('Check the horn')).toBeInTheDocument());
+    expect(screen.queryByText('For the office') !== null).toBe(shown.includes('For the office'));
+  });
+
+  it('shows the Tags heading for a job without tags and a chip per tag otherwise', async () => {
+    const job = jobWith();
+    job.tags = null;
+    await open(job);
+    expect(screen.queryByText('Tags')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Manage tags' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,52 @@
+/** The job card's notes section: the notes the user may see, each editable one with its edit icon. */
+import { IonIcon } from '@ionic/react';
+import { add, create } from 'ionicons/icons';
+import type { Note } from '../../../../models/note';
+import { Notes } from '../../../../widgets/notes';
+import { lineText } from './job_card_rules';
+import { SectionHeading } from './section_heading';
+
+export interface JobNotesProps {
+  notes: readonly Note[];
+  canEdit: (note: Note) => boolean;
+  onEdit: (note: Note | null) => void;
+}
+
+export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
+  return (
+    <section className="job-card__section">
+      <SectionHeading
+        title="Notes"
+        action={
+          <button
+            type="button"
+            className="job-card__icon-button"
+            aria-label="Add note"
+            onClick={() => onEdit(null)}
+          >
+            <IonIcon icon={add} />
+          </button>
+        }
+      />
+      <div className="job-card__rows">
+        {notes.map((note, index) => (
+          <div key={note.id ?? `note-${index}`} className="job-card__row">
+            <span className="job-card__row-text">
+              <Notes text={lineText(note.content, false)} />
+            </span>
+            {canEdit(note) && (
+              <button
+                type="button"
+                className="job-card__edit"
+                aria-label="Edit note"
+                onClick={() => onEdit(note)}
+              >
+                <IonIcon icon={create} />
+              </button>
+            )}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
