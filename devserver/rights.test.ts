@@ -118,3 +118,43 @@ describe('rights by the signed-in employee', () => {
     expect((await admin.request('DELETE', `purchases/${order.id}`)).status).toBe(200);
   });
 });
+
+describe('customers and vehicles by the signed-in employee', () => {
+  const listOnly: [string, 'GET' | 'POST' | 'PUT', string, unknown][] = [
+    ['the customer list without a text', 'POST', 'customers/search', { page: 1, query: {} }],
+    ['a further customer page', 'POST', 'customers/search', { page: 2, query: { query: 'a' } }],
+    ['a customer tag', 'POST', 'customers/search', { page: 1, query: { query: 'a', tag: 'Fleet account' } }],
+    ['the vehicle list', 'POST', 'vehicles/search', { page: 1, query: { query: '' } }],
+    ['a whole customer', 'PUT', 'customers/2', { id: 2, phone: '1' }],
+    ['a whole vehicle', 'PUT', 'vehicles/1', { id: 1, color: 'Red' }],
+    ['a service schedule date', 'PUT', 'service_schedules/5001', { next_service_date: '2030-01-02' }],
+    ['the service history', 'GET', 'vehicles/1/service_history', undefined],
+  ];
+
+  it.each(listOnly)('refuses %s to the restricted mechanic', async (_what, method, path, body) => {
+    expect(await apprentice.request(method, path, body)).toMatchObject({
+      status: 403,
+      body: { message: 'You are not allowed to access customers and vehicles' },
+    });
+  });
+
+  it('refuses them to an administrator denied customers and vehicles', async () => {
+    restrictAdmin('access_customers_and_vehicles');
+    expect((await admin.request('PUT', 'customers/2', { id: 2 })).status).toBe(403);
+    restrictAdmin();
+    expect((await admin.request('POST', 'customers/search', { page: 2, query: {} })).status).toBe(200);
+  });
+
+  it.each([
+    ['the picker customer search', 'POST', 'customers/search', { page: 1, query: { query: 'patel' } }],
+    ['the picker vehicle search', 'POST', 'vehicles/search', { page: 1, query: 'HZT' }],
+    ["a customer's vehicles", 'POST', 'vehicles/search', { customer_id: 2, term: '' }],
+    ['one customer', 'GET', 'customers/2', undefined],
+    ['one vehicle', 'GET', 'vehicles/1', undefined],
+  ] as [string, 'GET' | 'POST', string, unknown][])(
+    'keeps %s open to every mechanic',
+    async (_what, method, path, body) => {
+      expect((await apprentice.request(method, path, body)).status).toBe(200);
+    },
+  );
+});

@@ -16,3 +16,14 @@ export function refuseRestricted(employee: CurrentEmployee, name: string, action
 export function cannotUpdateApprovedTimeSheets(employee: CurrentEmployee): boolean {
   return (employee.isAdmin || employee.isStaff) && isRestrictedTo(employee, 'update_approved_timesheets');
 }
+
+/** As the app's drawer decides: no mechanic, no restricted mechanic, no one denied them. */
+export function refuseCustomersAndVehicles(employee: CurrentEmployee): void {
+  if (
+    employee.isMechanic ||
+    employee.isRestrictedMechanic ||
+    isRestrictedTo(employee, 'access_customers_and_vehicles')
+  ) {
+    throw new HttpError(403, 'You are not allowed to access customers and vehicles');
+  }
+}

@@ -7,6 +7,7 @@ import type { Db } from '../database.ts';
 import { Fields, found, HttpError, route, type CurrentEmployee, isMap } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { refuseCustomersAndVehicles } from '../rights.ts';
 import {
   addressFromRequest,
   CUSTOMER_SCHEMA,
@@ -65,8 +66,18 @@ function pageOf(body: Fields): number {
   return page;
 }
 
+/**
+ * The picker sends page 1 with a text; a further page, a tag or no text comes only from the
+ * customer list, which is gated as its drawer entry is.
+ */
+function onlyTheList(body: Fields): boolean {
+  const terms = searchTerms(body);
+  return pageOf(body) !== 1 || terms.tag !== undefined || terms.text === '';
+}
+
 const search = route('POST', 'customers/search', ({ db, employee, fields }) => {
   const body = fields();
+  if (onlyTheList(body)) refuseCustomersAndVehicles(employee);
   const rows = findCustomers(db, employee.workshopId, {
     ...searchTerms(body),
     page: pageOf(body),
@@ -196,6 +207,7 @@ const create = routeWithFinalSlash('POST', 'customers', ({ db, employee, fields 
 });
 
 const save = route('PUT', 'customers/:id', ({ db, employee, params, fields }) => {
+  refuseCustomersAndVehicles(employee);
   const row = customerOf(db, employee, params.id);
   const body = fields();
   const bodyId = body.optionalInt('id');

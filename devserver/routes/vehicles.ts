@@ -6,6 +6,7 @@
 import type { Db } from '../database.ts';
 import { Fields, found, HttpError, route, type CurrentEmployee, isMap } from '../http_util.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { refuseCustomersAndVehicles } from '../rights.ts';
 import { customerRow } from './customer_records.ts';
 import { routeWithFinalSlash } from './final_slash_route.ts';
 import { containsPattern } from './search_pattern.ts';
@@ -71,7 +72,10 @@ function vehicleQuery(body: Fields): VehicleQuery {
 }
 
 const search = route('POST', 'vehicles/search', ({ db, employee, fields }) => {
-  const rows = findVehicles(db, employee.workshopId, vehicleQuery(fields()));
+  const body = fields();
+  // A "query" map comes only from the vehicle list; the picker sends a text or a customer.
+  if (isMap(body.raw('query'))) refuseCustomersAndVehicles(employee);
+  const rows = findVehicles(db, employee.workshopId, vehicleQuery(body));
   return { vehicles: rows.map((row) => vehicleMap(db, row)) };
 });
 
@@ -104,6 +108,7 @@ const create = routeWithFinalSlash('POST', 'vehicles', ({ db, employee, fields }
 });
 
 const save = route('PUT', 'vehicles/:id', ({ db, employee, params, fields }) => {
+  refuseCustomersAndVehicles(employee);
   const row = vehicleOf(db, employee, params.id);
   const body = fields();
   const bodyId = body.optionalInt('id');
@@ -117,6 +122,7 @@ const save = route('PUT', 'vehicles/:id', ({ db, employee, params, fields }) => 
 
 /** One date (or the odometer) of a schedule; the answer is the vehicle with its new schedule. */
 const updateServiceSchedule = route('PUT', 'service_schedules/:id', ({ db, employee, params, fields }) => {
+  refuseCustomersAndVehicles(employee);
   const schedule = found(
     db
       .prepare<[number, number], { vehicle_id: number }>(
