@@ -50,3 +50,18 @@ export async function openMap(destination: unknown, origin: string | null | unde
   }
   throw new Error("Couldn't launch URL");
 }
+
+/** An address from outside the app opens only when it is http or https, and then outside the app. */
+export async function openWebAddress(url: string): Promise<void> {
+  if (!isWebAddress(url)) throw new Error(`Could not launch ${url}`);
+  await launch(url);
+}
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * The workshop's vehicles, page by page, narrowed by a search text and one vehicle tag. A row
+ * opens the vehicle's detail screen, and the list asks for its page again when that closes.
+ */
+import { isJsonMap, type JsonMap } from '../../models/json_fields';
+import { decodeObject } from '../../services/answer_json';
+import { VehicleService } from '../../services/vehicle_service';
+import { NavigatorKey } from '../../utils/navigator_key';
+import { usePagedSearch } from '../../utils/use_paged_search';
+import { PagedSearchList } from '../../widgets/paged_search_list';
+import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { VehicleItem } from '../../widgets/vehicle_item';
+import { VehicleDetailScreen } from '../record_screens';
+
+/** The search body: "query" always holds the text, and the tag by its name when one is chosen. */
+export function vehicleSearchBody(page: number, text: string, tag: string | null): Record<string, unknown> {
+  const query: Record<string, string> = { query: text };
+  if (tag !== null) query.tag = tag;
+  return { page, order: 'desc', order_by: 'id', query };
+}
+
+function vehiclesOf(body: string): JsonMap[] {
+  const list = decodeObject(body).vehicles;
+  if (!Array.isArray(list)) throw new TypeError('The answer holds no "vehicles" list');
+  return list.filter(isJsonMap);
+}
+
+export function Vehicles() {
+  const service = new VehicleService();
+  const search = usePagedSearch('Vehicle', async (page, text, tag) =>
+    vehiclesOf((await service.search(vehicleSearchBody(page, text, tag))).body),
+  );
+  const open = async (vehicle: JsonMap) => {
+    await NavigatorKey.navKey.push(VehicleDetailScreen, {
+      id: typeof vehicle.id === 'number' ? vehicle.id : null,
+    });
+    await search.reload();
+  };
+  return (
+    <SharedScaffold
+      title="Vehicles"
+      showDrawer
+      showBottomLine={false}
+      spinnerCallback={search.reload}
+      body={
+        <PagedSearchList
+          search={search}
+          estimateSize={140}
+          rowKey={(vehicle, index) => (typeof vehicle.id === 'number' ? vehicle.id : `row-${index}`)}
+          renderRow={(vehicle) => <VehicleItem vehicle={vehicle} onTap={() => void open(vehicle)} />}
+        />
+      }
+    />
+  );
+}
