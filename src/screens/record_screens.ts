@@ -1,6 +1,6 @@
 /**
- * The customer and vehicle detail screens, fetched on first use. Many screens open them, and they
- * open each other, so every opener pushes these.
+ * The record screens that many screens open, fetched on first use: the customer and vehicle
+ * detail screens, which also open each other, and the job screen.
  */
 import { lazyScreen } from '../utils/lazy_screen';
 
@@ -12,3 +12,6 @@ export const VehicleDetailScreen = lazyScreen<{ id: number | null }>(() =>
   import('./vehicles/vehicle_detail').then((screen) => screen.VehicleDetail),
 );
 
+export const JobDetailScreen = lazyScreen<{ id: number }>(() =>
+  import('./jobs/job_detail').then((screen) => screen.JobDetail),
+);

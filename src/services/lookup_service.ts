@@ -10,7 +10,6 @@ import { PurchaseOrderSupplier } from '../models/purchase_order_supplier';
 import { Tag } from '../models/tag';
 import type { PreferenceStore } from '../platform/preference_store';
 import { SessionKey } from '../utils/common/session_key';
-import { visibility } from '../utils/common/values';
 import { getSharedPreferencesInstance } from '../utils/common/preferences';
 
 import { isJsonMap, type JsonMap } from '../models/json_fields';
@@ -119,12 +118,6 @@ export class LookupService {
   async configuration(key: string): Promise<unknown> {
     await this.getSharedPreferences();
     return this.configurationMap?.[key] ?? null;
-  }
-
-  /** Whether the workshop records the vehicle attribute, from the last configuration loaded. */
-  assetProperty(key: string): boolean {
-    const set = this.configurationMap?.asset_property_set;
-    return isJsonMap(set) && visibility(set[key]);
   }
 
   async getPreferencesConfiguration(key: string): Promise<unknown> {

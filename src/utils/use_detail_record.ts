@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showErrorToast } from './common/toasts';
-import { errorText } from './error_text';
+import { errorText } from './common/error_text';
 import { useLatestAnswer } from './latest_answer';
 import { recordSaveQueue } from './record_save_queue';
 import { unawaited } from './unawaited';
@@ -28,20 +28,19 @@ export function useDetailRecord<T>(
   load: (previous: T | null) => Promise<T>,
 ): DetailRecord<T> {
   const [data, setData] = useState<T | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
+  const [isLoading, setIsLoading] = useState(record !== null);
   const [loads, setLoads] = useState(0);
   const latest = useLatestAnswer();
   const stillShown = useStillShown();
   const current = useRef<T | null>(null);
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  // The load reads only what the screen was opened with.
+  const [loadRecord] = useState(() => load);
 
-  const reload = useCallback(async () => {
+  const fetchRecord = useCallback(async () => {
     if (record === null) return;
     const isNewest = latest.next();
-    setIsLoading(true);
     try {
-      const loaded = await loadRef.current(current.current);
+      const loaded = await loadRecord(current.current);
       if (!isNewest() || !stillShown()) return;
       current.current = loaded;
       setData(loaded);
@@ -51,11 +50,16 @@ export function useDetailRecord<T>(
     } finally {
       if (isNewest() && stillShown()) setIsLoading(false);
     }
-  }, [record, latest, stillShown]);
+  }, [record, latest, stillShown, loadRecord]);
+
+  const reload = useCallback(() => {
+    setIsLoading(true);
+    return fetchRecord();
+  }, [fetchRecord]);
 
   useEffect(() => {
-    unawaited(reload());
-  }, [reload]);
+    unawaited(fetchRecord());
+  }, [fetchRecord]);
 
   const edit = (next: T, send: () => Promise<unknown>) => {
     if (record === null) return;

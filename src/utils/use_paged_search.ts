@@ -9,7 +9,7 @@ import { Tag } from '../models/tag';
 import { LookupService } from '../services/lookup_service';
 import { TaggedWithDialog, type TaggedWithDialogProps } from '../widgets/tagged_with_dialog';
 import { showErrorToast } from './common/toasts';
-import { errorText } from './error_text';
+import { errorText } from './common/error_text';
 import { useLatestAnswer } from './latest_answer';
 import { NavigatorKey } from './navigator_key';
 import { useSearchTimer } from './search_timer';
@@ -48,8 +48,8 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
   const latest = useLatestAnswer();
   const timer = useSearchTimer();
   const stillShown = useStillShown();
-  const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
+  // The fetcher reads only what the screen was opened with.
+  const [fetchRows] = useState(() => fetchPage);
 
   const search = useCallback(
     async (kind: 'new' | 'reload' | 'more') => {
@@ -57,7 +57,7 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
       const { page, text: typed, tagId, tags: choices } = query.current;
       const tag = tagId === 0 ? null : (choices.find((choice) => choice.id === tagId)?.name ?? '');
       try {
-        const found = await fetchRef.current(page, typed, tag);
+        const found = await fetchRows(page, typed, tag);
         if (!isNewest() || !stillShown()) return;
         if (found.length > 0 || kind !== 'more') {
           setRows(found);
@@ -73,7 +73,7 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
       setIsLoading(false);
       setIsLoadingMore(false);
     },
-    [latest, stillShown],
+    [latest, stillShown, fetchRows],
   );
 
   const restart = useCallback(() => {

@@ -8,7 +8,7 @@ import type { PagedSearch } from '../utils/use_paged_search';
 import { HighlightButton } from './highlight_button';
 import { primaryColor } from './highlight_button_look';
 import { PickerSearchField } from './picker_search_field';
-import { ProgressBody } from './progress_body';
+import { CenteredProgress } from './centered_progress';
 import { VirtualList } from './virtual_list';
 import './paged_search_list.css';
 
@@ -22,7 +22,7 @@ export interface PagedSearchListProps<T> {
 type Entry<T> = { row: T } | { loadMore: true };
 
 export function PagedSearchList<T>({ search, rowKey, renderRow, estimateSize }: PagedSearchListProps<T>) {
-  if (search.isLoading) return <ProgressBody />;
+  if (search.isLoading) return <CenteredProgress />;
   const entries: Entry<T>[] = [...search.rows.map((row) => ({ row })), { loadMore: true }];
   return (
     <div className="paged-search-list">

@@ -8,16 +8,18 @@ import type { JsonMap } from '../../models/json_fields';
 import { decodeObject } from '../../services/answer_json';
 import { CustomerService } from '../../services/customer_service';
 import { useDetailRecord } from '../../utils/use_detail_record';
-import { BottomTabBar } from '../../widgets/bottom_tab_bar';
-import { ProgressBody } from '../../widgets/progress_body';
+import { BottomTabBar, type BottomTab } from '../../widgets/bottom_tab_bar';
+import { CenteredProgress } from '../../widgets/centered_progress';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { CustomerInfoTab } from './customer_detail_tab/customer_info_tab';
 import { VehiclesTab } from './customer_detail_tab/vehicles_tab';
 import './customer_detail.css';
 
-const tabs = [
-  { label: 'CUSTOMER', icon: person },
-  { label: 'VEHICLES', icon: car },
+type TabKey = 'customer' | 'vehicles';
+
+const tabs: BottomTab<TabKey>[] = [
+  { key: 'customer', label: 'CUSTOMER', icon: person },
+  { key: 'vehicles', label: 'VEHICLES', icon: car },
 ];
 
 export interface CustomerDetailProps {
@@ -26,7 +28,7 @@ export interface CustomerDetailProps {
 
 export function CustomerDetail({ id }: CustomerDetailProps) {
   const [service] = useState(() => new CustomerService());
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState<TabKey>('customer');
   const detail = useDetailRecord<JsonMap>(id === null ? null : `customers/${id}`, async () =>
     decodeObject((await service.find(id)).body),
   );
@@ -35,14 +37,14 @@ export function CustomerDetail({ id }: CustomerDetailProps) {
   const save = (edited: JsonMap) => detail.edit(edited, () => service.save(edited));
 
   let body = null;
-  if (detail.isLoading) body = <ProgressBody />;
+  if (detail.isLoading) body = <CenteredProgress />;
   else if (customer)
     body = (
       <div className="customer-detail" key={detail.loads}>
-        <div hidden={tab !== 0} className="customer-detail__tab">
+        <div hidden={tab !== 'customer'} className="customer-detail__tab">
           <CustomerInfoTab customer={customer} onEdit={save} />
         </div>
-        <div hidden={tab !== 1} className="customer-detail__tab">
+        <div hidden={tab !== 'vehicles'} className="customer-detail__tab">
           <VehiclesTab customer={customer} />
         </div>
       </div>

@@ -3,13 +3,6 @@
  * each changed in place by one request whose answer (the whole job) goes back to the store, and a
  * bar of contact icons for the customer.
  */
-import { IonIcon } from '@ionic/react';
-import {
-  callOutline,
-  chatbubbleEllipsesOutline,
-  locationOutline,
-  phonePortraitOutline,
-} from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Customer } from '../../models/customer';
 import type { Job } from '../../models/job';
@@ -23,19 +16,19 @@ import { showEditAttributeDialog } from '../../utils/common/edit_attribute_dialo
 import { errorText } from '../../utils/common/error_text';
 import { decimalText } from '../../utils/common/numbers';
 import { isAdmin, isSeniorMechanic, isStaff } from '../../utils/common/roles';
-import { nullOrEmptyString, phoneValidation } from '../../utils/common/text';
+import { nullOrEmptyString } from '../../utils/common/text';
 import { showErrorToast } from '../../utils/common/toasts';
 import { isPreferenceOn } from '../../utils/common/values';
 import { determinePosition } from '../../utils/geolocator_util';
-import { makePhoneCall, openMap, sendSms } from '../../utils/launch_util';
+import { openMap } from '../../utils/launch_util';
 import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { AddressPickerDialog, type AddressPickerDialogProps } from '../../widgets/address_picker_dialog';
 import { CustomListTitle } from '../../widgets/custom_list_title';
+import { CustomerContactBar } from '../../widgets/customer_contact_bar';
 import { CustomerListTitle } from '../../widgets/customer_list_title';
 import type { KeyboardType } from '../../widgets/edit_text_dialog';
-import { IconContactWidget } from '../../widgets/icon_contact_widget';
 import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widgets/mechanic_picker_dialog';
 import { TimePicker, type TimePickerProps } from '../../widgets/time_picker/time_picker';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
@@ -264,66 +257,13 @@ export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
 
   const phone = customer?.phone ?? '';
   const mobile = customer?.mobile ?? '';
-  const contacts: { key: string; label: string; color: string; icon: string; onTap: () => void }[] = [
-    ...(phone === ''
-      ? []
-      : [
-          {
-            key: 'phone',
-            label: 'Call phone',
-            color: '#4caf50',
-            icon: callOutline,
-            onTap: () => makePhoneCall(phoneValidation(phone)),
-          },
-        ]),
-    ...(mobile === ''
-      ? []
-      : [
-          {
-            key: 'mobile',
-            label: 'Call mobile',
-            color: '#ffab40',
-            icon: phonePortraitOutline,
-            onTap: () => makePhoneCall(phoneValidation(mobile)),
-          },
-          {
-            key: 'sms',
-            label: 'Send text message',
-            color: '#ff9800',
-            icon: chatbubbleEllipsesOutline,
-            onTap: () => sendSms(phoneValidation(mobile)),
-          },
-        ]),
-    ...(flags.routeAddress === ''
-      ? []
-      : [
-          {
-            key: 'map',
-            label: 'Route to the address',
-            color: '#f44336',
-            icon: locationOutline,
-            onTap: () => unawaited(routeToAddress()),
-          },
-        ]),
-  ];
-
   return (
     <div className="job-detail-info">
-      {contacts.length > 0 && (
-        <div className="job-detail-info__contacts">
-          {contacts.map(({ key, label, color, icon, onTap }) => (
-            <IconContactWidget
-              key={key}
-              label={label}
-              color={color}
-              width={80}
-              height={60}
-              icon={<IonIcon icon={icon} />}
-              onTap={onTap}
-            />
-          ))}
-        </div>
-      )}
+      <CustomerContactBar
+        phone={phone}
+        mobile={mobile}
+        onRoute={flags.routeAddress === '' ? null : () => unawaited(routeToAddress())}
+      />
       <CustomerListTitle
         title="Customer"
         value={customer?.name ?? ''}

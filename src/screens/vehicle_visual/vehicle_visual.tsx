@@ -2,18 +2,18 @@
  * The outside parts catalogue, searched through the back end: each part's picture, description
  * and a "Play" link that opens the part's video outside the app.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { VehicleVisualService } from '../../services/vehicle_visual_service';
 import { showErrorToast } from '../../utils/common/toasts';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../utils/common/error_text';
 import { useLatestAnswer } from '../../utils/latest_answer';
 import { isWebAddress, openWebAddress } from '../../utils/launch_util';
 import { useSearchTimer } from '../../utils/search_timer';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { PickerSearchField } from '../../widgets/picker_search_field';
-import { ProgressBody } from '../../widgets/progress_body';
+import { CenteredProgress } from '../../widgets/centered_progress';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { VirtualList } from '../../widgets/virtual_list';
 import './vehicle_visual.css';
@@ -56,24 +56,28 @@ export function VehicleVisual() {
   const timer = useSearchTimer();
   const stillShown = useStillShown();
 
-  const search = async (term: string) => {
-    const isNewest = latest.next();
-    try {
-      const found = JSON.parse((await service.search(term)).body) as unknown;
-      if (!Array.isArray(found)) throw new TypeError('The answer is not a JSON list');
-      if (isNewest() && stillShown() && found.length > 0) setResults(found);
-    } catch (error) {
-      if (isNewest() && stillShown()) showErrorToast(errorText(error));
-    } finally {
-      if (isNewest() && stillShown()) setIsLoading(false);
-    }
-  };
+  const search = useCallback(
+    async (term: string) => {
+      const isNewest = latest.next();
+      const answer = service.search(term);
+      try {
+        const found = JSON.parse((await answer).body) as unknown;
+        if (!Array.isArray(found)) throw new TypeError('The answer is not a JSON list');
+        if (isNewest() && stillShown() && found.length > 0) setResults(found);
+      } catch (error) {
+        if (isNewest() && stillShown()) showErrorToast(errorText(error));
+      } finally {
+        if (isNewest() && stillShown()) setIsLoading(false);
+      }
+    },
+    [service, latest, stillShown],
+  );
 
   useEffect(() => {
+    // The search sets state only once its answer has arrived.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     unawaited(search(''));
-    // The first search runs once, with the empty text.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [search]);
 
   const onTextChanged = (typed: string) => {
     setText(typed);
@@ -95,7 +99,7 @@ export function VehicleVisual() {
 
   const parts = results[0] === false ? [] : results.filter(isJsonMap);
   const body = isLoading ? (
-    <ProgressBody />
+    <CenteredProgress />
   ) : (
     <div className="vehicle-visual">
       <form onSubmit={(event) => event.preventDefault()}>

@@ -2,22 +2,29 @@
  * One vehicle on three tabs: its attributes and service dates edited in place, its service history
  * and its notes. The vehicle and its history are kept as the maps the back end sent.
  */
+import { car, documentTextOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonMap } from '../../models/json_fields';
 import { decodeObject } from '../../services/answer_json';
 import { VehicleService } from '../../services/vehicle_service';
 import { showErrorToast } from '../../utils/common/toasts';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../utils/common/error_text';
 import { useDetailRecord } from '../../utils/use_detail_record';
-import { BottomTabBar } from '../../widgets/bottom_tab_bar';
-import { ProgressBody } from '../../widgets/progress_body';
+import { BottomTabBar, type BottomTab } from '../../widgets/bottom_tab_bar';
+import { CenteredProgress } from '../../widgets/centered_progress';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { VehicleInfoTab } from './vehicle_detail_tab/vehicle_info_tab';
 import { VehicleNoteTab } from './vehicle_detail_tab/vehicle_note_tab';
 import { VehicleServiceHistory } from './vehicle_detail_tab/vehicle_service_history';
 import '../customers/customer_detail.css';
 
-const tabs = [{ label: 'Vehicle' }, { label: 'Service History' }, { label: 'Notes' }];
+type TabKey = 'vehicle' | 'history' | 'notes';
+
+const tabs: BottomTab<TabKey>[] = [
+  { key: 'vehicle', label: 'Vehicle', icon: car },
+  { key: 'history', label: 'Service History', icon: timeOutline },
+  { key: 'notes', label: 'Notes', icon: documentTextOutline },
+];
 
 export interface VehicleWithHistory {
   vehicle: JsonMap;
@@ -30,19 +37,22 @@ export interface VehicleDetailProps {
 
 export function VehicleDetail({ id }: VehicleDetailProps) {
   const [service] = useState(() => new VehicleService());
-  const [tab, setTab] = useState(0);
-  const detail = useDetailRecord<VehicleWithHistory>(id === null ? null : `vehicles/${id}`, async (previous) => {
-    const vehicle = decodeObject((await service.find(id)).body);
-    if (typeof vehicle.id !== 'number') throw new TypeError('The answer holds no vehicle');
-    // A failed history keeps the one of the last load, so the vehicle is still shown.
-    try {
-      const history = decodeObject((await service.serviceHistory(vehicle.id)).body);
-      return { vehicle, serviceHistory: history };
-    } catch (error) {
-      showErrorToast(errorText(error));
-      return { vehicle, serviceHistory: previous?.serviceHistory ?? null };
-    }
-  });
+  const [tab, setTab] = useState<TabKey>('vehicle');
+  const detail = useDetailRecord<VehicleWithHistory>(
+    id === null ? null : `vehicles/${id}`,
+    async (previous) => {
+      const vehicle = decodeObject((await service.find(id)).body);
+      if (typeof vehicle.id !== 'number') throw new TypeError('The answer holds no vehicle');
+      // A failed history keeps the one of the last load, so the vehicle is still shown.
+      try {
+        const history = decodeObject((await service.serviceHistory(vehicle.id)).body);
+        return { vehicle, serviceHistory: history };
+      } catch (error) {
+        showErrorToast(errorText(error));
+        return { vehicle, serviceHistory: previous?.serviceHistory ?? null };
+      }
+    },
+  );
   const data = detail.data;
 
   const editVehicle = (edited: JsonMap) => {
@@ -55,17 +65,17 @@ export function VehicleDetail({ id }: VehicleDetailProps) {
   };
 
   let body = null;
-  if (detail.isLoading) body = <ProgressBody />;
+  if (detail.isLoading) body = <CenteredProgress />;
   else if (data)
     body = (
       <div className="customer-detail" key={detail.loads}>
-        <div hidden={tab !== 0} className="customer-detail__tab">
+        <div hidden={tab !== 'vehicle'} className="customer-detail__tab">
           <VehicleInfoTab vehicle={data.vehicle} onEdit={editVehicle} onEditSchedule={editSchedule} />
         </div>
-        <div hidden={tab !== 1} className="customer-detail__tab">
+        <div hidden={tab !== 'history'} className="customer-detail__tab">
           <VehicleServiceHistory vehicle={data.vehicle} serviceHistory={data.serviceHistory} />
         </div>
-        <div hidden={tab !== 2} className="customer-detail__tab">
+        <div hidden={tab !== 'notes'} className="customer-detail__tab">
           <VehicleNoteTab vehicle={data.vehicle} />
         </div>
       </div>
@@ -81,4 +91,3 @@ export function VehicleDetail({ id }: VehicleDetailProps) {
     />
   );
 }
-

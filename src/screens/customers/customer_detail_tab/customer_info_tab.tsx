@@ -3,17 +3,15 @@
  * place. Each edit makes a copy of the customer with the change, which the detail screen shows and
  * sends whole.
  */
-import { IonIcon } from '@ionic/react';
-import { callOutline, chatboxEllipsesOutline, mapOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Customer } from '../../../models/customer';
 import { isJsonMap, type JsonMap } from '../../../models/json_fields';
 import { CustomerService } from '../../../services/customer_service';
 import { LookupService } from '../../../services/lookup_service';
 import { showEditAttributeDialog } from '../../../utils/common/edit_attribute_dialog';
-import { isNullOrEmptyString, phoneValidation } from '../../../utils/common/text';
+import { isNullOrEmptyString } from '../../../utils/common/text';
 import { determinePosition } from '../../../utils/geolocator_util';
-import { makePhoneCall, openMap, sendSms } from '../../../utils/launch_util';
+import { openMap } from '../../../utils/launch_util';
 import { NavigatorKey } from '../../../utils/navigator_key';
 import { unawaited } from '../../../utils/unawaited';
 import { useStillShown } from '../../../utils/use_still_shown';
@@ -23,9 +21,9 @@ import {
   type AddressPickerDialogProps,
 } from '../../../widgets/address_picker_dialog';
 import { CustomListTitle } from '../../../widgets/custom_list_title';
+import { CustomerContactBar } from '../../../widgets/customer_contact_bar';
 import { CustomerListTitle } from '../../../widgets/customer_list_title';
 import type { KeyboardType } from '../../../widgets/edit_text_dialog';
-import { IconContactWidget } from '../../../widgets/icon_contact_widget';
 import {
   PaymentTermDialog,
   type PaymentTermDialogProps,
@@ -129,56 +127,13 @@ export function CustomerInfoTab({ customer, onEdit }: CustomerInfoTabProps) {
 
   const phone = textOf(customer.phone);
   const mobile = textOf(customer.mobile);
-  const icons = [
-    phone !== '' && (
-      <IconContactWidget
-        key="phone"
-        label="Call phone"
-        color="green"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={callOutline} />}
-        onTap={() => makePhoneCall(phoneValidation(phone))}
-      />
-    ),
-    mobile !== '' && (
-      <IconContactWidget
-        key="mobile"
-        label="Call mobile"
-        color="#ffab40"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={phonePortraitOutline} />}
-        onTap={() => makePhoneCall(phoneValidation(mobile))}
-      />
-    ),
-    mobile !== '' && (
-      <IconContactWidget
-        key="sms"
-        label="Text message"
-        color="orange"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={chatboxEllipsesOutline} />}
-        onTap={() => sendSms(phoneValidation(mobile))}
-      />
-    ),
-    isMapEnabled && (
-      <IconContactWidget
-        key="map"
-        label="Directions"
-        color="red"
-        width={80}
-        height={60}
-        icon={<IonIcon icon={mapOutline} />}
-        onTap={() => unawaited(driveTo())}
-      />
-    ),
-  ].filter(Boolean);
-
   return (
     <div className="customer-info-tab">
-      {icons.length > 0 && <div className="customer-info-tab__contacts">{icons}</div>}
+      <CustomerContactBar
+        phone={phone}
+        mobile={mobile}
+        onRoute={isMapEnabled ? () => unawaited(driveTo()) : null}
+      />
       <div className="customer-info-tab__rows">
         <CustomerListTitle title="Name" value={textOf(customer.name)} />
         <CustomListTitle title="Phone" value={phone} onPress={() => void editText('Phone', 'phone')} />

@@ -46,10 +46,11 @@ const hiddenAttributes: readonly string[] = ['engine_hours'];
 export function secondBlockAttributes(assetPropertySet: unknown): string[] {
   if (!isJsonMap(assetPropertySet)) return [];
   return Object.entries(assetPropertySet)
-    .filter(([key, value]) => value !== null && value !== '' && value !== false)
+    .filter(([, value]) => value !== null && value !== '' && value !== false)
     .map(([key]) => key)
     .filter(
-      (key) => !(firstBlockAttributes as readonly string[]).includes(key) && !excludedAttributes.includes(key),
+      (key) =>
+        !(firstBlockAttributes as readonly string[]).includes(key) && !excludedAttributes.includes(key),
     );
 }
 
@@ -61,7 +62,9 @@ export interface CustomAttribute {
 export function customAttributes(assetPropertySet: unknown): CustomAttribute[] {
   const list = isJsonMap(assetPropertySet) ? assetPropertySet.custom_attributes : null;
   if (!Array.isArray(list)) return [];
-  return list.filter(isJsonMap).map((entry) => ({ id: String(entry.id ?? ''), name: String(entry.name ?? '') }));
+  return list
+    .filter(isJsonMap)
+    .map((entry) => ({ id: String(entry.id ?? ''), name: String(entry.name ?? '') }));
 }
 
 /** Never "engine_hours"; a value the vehicle lacks only in show-all mode; only attributes the workshop uses. */

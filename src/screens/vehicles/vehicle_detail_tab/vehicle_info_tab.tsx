@@ -130,7 +130,12 @@ export function VehicleInfoTab({ vehicle, onEdit, onEditSchedule }: VehicleInfoT
       )}
       <div className="vehicle-info-tab__rows">
         {rows.map((row) => (
-          <CustomListTitle key={row.id} title={row.title} value={row.value} onPress={() => void edit(row.edit)} />
+          <CustomListTitle
+            key={row.id}
+            title={row.title}
+            value={row.value}
+            onPress={() => void edit(row.edit)}
+          />
         ))}
       </div>
       <div className="vehicle-info-tab__toggle">

@@ -7,7 +7,9 @@ import { VirtualList } from '../../../widgets/virtual_list';
 import './vehicle_note_tab.css';
 
 export function VehicleNoteTab({ vehicle }: { vehicle: JsonMap }) {
-  const notes = Array.isArray(vehicle.notes) ? vehicle.notes.filter(isJsonMap).map((map) => Note.fromJson(map)) : [];
+  const notes = Array.isArray(vehicle.notes)
+    ? vehicle.notes.filter(isJsonMap).map((map) => Note.fromJson(map))
+    : [];
   return (
     <VirtualList
       items={notes}

@@ -1,10 +1,10 @@
-/** The vehicle's past visits, date and odometer; a visit opens its job, else its invoice. */
+/** The vehicle's past visits, date and odometer; a visit with a job opens the job. */
 import { isJsonMap, type JsonMap } from '../../../models/json_fields';
 import { formatDate } from '../../../utils/common/date_format';
 import { NavigatorKey } from '../../../utils/navigator_key';
 import { CustomListTitle } from '../../../widgets/custom_list_title';
 import { VirtualList } from '../../../widgets/virtual_list';
-import { InvoiceDetailScreen, JobDetailScreen } from '../../record_screens';
+import { JobDetailScreen } from '../../record_screens';
 
 export interface VehicleServiceHistoryProps {
   vehicle: JsonMap;
@@ -13,14 +13,17 @@ export interface VehicleServiceHistoryProps {
 
 /** The odometer reading as text ("0.0" when missing), a blank and the unit. */
 export function odometerText(odometer: unknown, unit: string): string {
-  const reading = typeof odometer === 'number' ? (Number.isInteger(odometer) ? odometer.toFixed(1) : String(odometer)) : '0.0';
+  const reading =
+    typeof odometer === 'number'
+      ? Number.isInteger(odometer)
+        ? odometer.toFixed(1)
+        : String(odometer)
+      : '0.0';
   return `${reading} ${unit}`;
 }
 
 function open(item: JsonMap): void {
   if (typeof item.job_id === 'number') void NavigatorKey.navKey.push(JobDetailScreen, { id: item.job_id });
-  else if (typeof item.invoice_id === 'number')
-    void NavigatorKey.navKey.push(InvoiceDetailScreen, { id: item.invoice_id });
 }
 
 export function VehicleServiceHistory({ vehicle, serviceHistory }: VehicleServiceHistoryProps) {
