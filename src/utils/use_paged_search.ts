@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Tag } from '../models/tag';
 import { LookupService } from '../services/lookup_service';
-import { TaggedWithDialog, type TaggedWithDialogProps } from '../widgets/tagged_with_dialog';
+import { TaggedWithDialog, type TaggedWithDialogProps } from '../screens/tag/tagged_with_dialog';
 import { showErrorToast } from './common/toasts';
 import { errorText } from './common/error_text';
 import { useLatestAnswer } from './latest_answer';
@@ -109,7 +109,7 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
   const chooseTag = async () => {
     const chosen = await NavigatorKey.navKey.push<number, TaggedWithDialogProps>(TaggedWithDialog, {
       tags: query.current.tags,
-      tagId: query.current.tagId,
+      selectedTagId: query.current.tagId,
     });
     if (chosen === undefined || !stillShown()) return;
     setTagName(query.current.tags.find((choice) => choice.id === chosen)?.name ?? '');
