@@ -20,7 +20,7 @@ const chip = (name: RegExp) => screen.getByRole('checkbox', { name });
 const tapChip = (name: RegExp) => userEvent.click(chip(name));
 const tap = tapButton;
 
-describe('ContactPickerDialog', { timeout: 20_000 }, () => {
+describe('ContactPickerDialog', () => {
   it('gives back the ids in the order chosen, an unchosen and chosen again one last', async () => {
     const { result } = await openPushed<number[], ContactPickerDialogProps>(ContactPickerDialog, {
       contacts,

@@ -49,7 +49,7 @@ beforeEach(() => {
   start();
 });
 
-describe('the job screen', { timeout: 20_000 }, () => {
+describe('the job screen', () => {
   it('shows the job with the vehicle loaded on its own, and all six tabs', async () => {
     renderWithProviders(() => <JobDetail id={7} />);
     await findShown('BRAKE REPAIR');
