@@ -33,8 +33,6 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     css: false,
-    // Screen tests walk through pages and dialogs; on a loaded machine that takes more than five seconds.
-    testTimeout: 20_000,
     // Debug lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
     // Screen tests walk through pages and dialogs; a machine busy with parallel runs needs more than 5 s.
