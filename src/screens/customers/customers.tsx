@@ -6,11 +6,10 @@ import { Customer } from '../../models/customer';
 import { decodeObject } from '../../services/answer_json';
 import { CustomerService } from '../../services/customer_service';
 import { isJsonMap } from '../../models/json_fields';
-import { NavigatorKey } from '../../utils/navigator_key';
 import { usePagedSearch } from '../../utils/use_paged_search';
 import { PagedSearchList } from '../../widgets/paged_search_list';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
-import { CustomerDetailScreen } from '../record_screens';
+import { pushCustomerDetail } from '../dash_board/record_screens';
 import { CustomerItem } from './widgets/customer_item';
 
 /** The search body: "query" holds the text only when there is one, and the tag by its name. */
@@ -33,7 +32,7 @@ export function Customers() {
     customersOf((await service.search(customerSearchBody(page, text, tag))).body),
   );
   const open = async (customer: Customer) => {
-    await NavigatorKey.navKey.push(CustomerDetailScreen, { id: customer.id });
+    await pushCustomerDetail(customer.id);
     await search.reload();
   };
   return (

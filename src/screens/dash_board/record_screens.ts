@@ -1,5 +1,5 @@
 /**
- * The screens that the job and booking lists (and the job screens) open, each pushed on the
+ * The record screens that the lists and the record screens open, each pushed on the
  * navigator and loaded on first use. Each resolves when the screen closes, so the list can load again.
  */
 import { NavigatorKey } from '../../utils/navigator_key';
@@ -17,8 +17,7 @@ export function openJobThenReload(
 ): Promise<void> {
   return (async () => {
     if (jobId === null) return;
-    const { JobDetail } = await import('../jobs/job_detail');
-    await NavigatorKey.navKey.push(JobDetail, { id: jobId });
+    await pushJobDetail(jobId);
     if (stillShown()) await reload();
   })();
 }
@@ -36,10 +35,17 @@ export function pushBookingDetail(_bookingId: number | null): Promise<void> {
   return pushPending('Booking');
 }
 
-export function pushCustomerDetail(_customerId: number): Promise<void> {
-  return pushPending('Customer');
+export async function pushJobDetail(jobId: number): Promise<void> {
+  const { JobDetail } = await import('../jobs/job_detail');
+  await NavigatorKey.navKey.push(JobDetail, { id: jobId });
 }
 
-export function pushVehicleDetail(_vehicleId: number): Promise<void> {
-  return pushPending('Vehicle');
+export async function pushCustomerDetail(customerId: number | null): Promise<void> {
+  const { CustomerDetail } = await import('../customers/customer_detail');
+  await NavigatorKey.navKey.push(CustomerDetail, { id: customerId });
+}
+
+export async function pushVehicleDetail(vehicleId: number | null): Promise<void> {
+  const { VehicleDetail } = await import('../vehicles/vehicle_detail');
+  await NavigatorKey.navKey.push(VehicleDetail, { id: vehicleId });
 }

@@ -5,12 +5,11 @@
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { decodeObject } from '../../services/answer_json';
 import { VehicleService } from '../../services/vehicle_service';
-import { NavigatorKey } from '../../utils/navigator_key';
 import { usePagedSearch } from '../../utils/use_paged_search';
 import { PagedSearchList } from '../../widgets/paged_search_list';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { VehicleItem } from '../../widgets/vehicle_item';
-import { VehicleDetailScreen } from '../record_screens';
+import { pushVehicleDetail } from '../dash_board/record_screens';
 
 /** The search body: "query" always holds the text, and the tag by its name when one is chosen. */
 export function vehicleSearchBody(page: number, text: string, tag: string | null): Record<string, unknown> {
@@ -31,9 +30,7 @@ export function Vehicles() {
     vehiclesOf((await service.search(vehicleSearchBody(page, text, tag))).body),
   );
   const open = async (vehicle: JsonMap) => {
-    await NavigatorKey.navKey.push(VehicleDetailScreen, {
-      id: typeof vehicle.id === 'number' ? vehicle.id : null,
-    });
+    await pushVehicleDetail(typeof vehicle.id === 'number' ? vehicle.id : null);
     await search.reload();
   };
   return (

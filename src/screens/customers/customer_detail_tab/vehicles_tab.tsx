@@ -1,9 +1,9 @@
 /** The customer's vehicles, one row each; a row opens the vehicle's detail screen. */
 import { isJsonMap, type JsonMap } from '../../../models/json_fields';
-import { NavigatorKey } from '../../../utils/navigator_key';
 import { CustomListTitle } from '../../../widgets/custom_list_title';
 import { VirtualList } from '../../../widgets/virtual_list';
-import { VehicleDetailScreen } from '../../record_screens';
+import { unawaited } from '../../../utils/unawaited';
+import { pushVehicleDetail } from '../../dash_board/record_screens';
 
 export function VehiclesTab({ customer }: { customer: JsonMap }) {
   const vehicles = Array.isArray(customer.vehicles) ? customer.vehicles.filter(isJsonMap) : [];
@@ -15,11 +15,7 @@ export function VehiclesTab({ customer }: { customer: JsonMap }) {
       renderItem={(vehicle) => (
         <CustomListTitle
           title={typeof vehicle.title === 'string' ? vehicle.title : ''}
-          onPress={() =>
-            void NavigatorKey.navKey.push(VehicleDetailScreen, {
-              id: typeof vehicle.id === 'number' ? vehicle.id : null,
-            })
-          }
+          onPress={() => unawaited(pushVehicleDetail(typeof vehicle.id === 'number' ? vehicle.id : null))}
         />
       )}
     />

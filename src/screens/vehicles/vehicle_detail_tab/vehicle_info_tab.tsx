@@ -16,7 +16,8 @@ import { EditTextDialog, type EditTextDialogProps } from '../../../widgets/edit_
 import { HighlightButton } from '../../../widgets/highlight_button';
 import { primaryColor } from '../../../widgets/highlight_button_look';
 import { TimePicker, type TimePickerProps } from '../../../widgets/time_picker/time_picker';
-import { CustomerDetailScreen } from '../../record_screens';
+import { pushCustomerDetail } from '../../dash_board/record_screens';
+import { unawaited } from '../../../utils/unawaited';
 import {
   customAttributes,
   infoRows,
@@ -123,7 +124,7 @@ export function VehicleInfoTab({ vehicle, onEdit, onEditSchedule }: VehicleInfoT
           value={textOf(customer?.name)}
           onPress={
             typeof customer?.id === 'number'
-              ? () => void NavigatorKey.navKey.push(CustomerDetailScreen, { id: customer.id as number })
+              ? () => unawaited(pushCustomerDetail(customer.id as number))
               : undefined
           }
         />

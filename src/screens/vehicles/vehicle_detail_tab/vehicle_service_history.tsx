@@ -1,10 +1,10 @@
 /** The vehicle's past visits, date and odometer; a visit with a job opens the job. */
 import { isJsonMap, type JsonMap } from '../../../models/json_fields';
 import { formatDate } from '../../../utils/common/date_format';
-import { NavigatorKey } from '../../../utils/navigator_key';
 import { CustomListTitle } from '../../../widgets/custom_list_title';
 import { VirtualList } from '../../../widgets/virtual_list';
-import { JobDetailScreen } from '../../record_screens';
+import { unawaited } from '../../../utils/unawaited';
+import { pushJobDetail } from '../../dash_board/record_screens';
 
 export interface VehicleServiceHistoryProps {
   vehicle: JsonMap;
@@ -23,7 +23,7 @@ export function odometerText(odometer: unknown, unit: string): string {
 }
 
 function open(item: JsonMap): void {
-  if (typeof item.job_id === 'number') void NavigatorKey.navKey.push(JobDetailScreen, { id: item.job_id });
+  if (typeof item.job_id === 'number') unawaited(pushJobDetail(item.job_id));
 }
 
 export function VehicleServiceHistory({ vehicle, serviceHistory }: VehicleServiceHistoryProps) {
