@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { DEMO_WORKSHOP } from '../devserver/routes/session.ts';
+import { storeResource } from '../devserver/routes/resources.ts';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+async function editText(app: Page, name: string, text: string) {
+  await row(app, name).click();
+  await shownPage(app).getByLabel(name).fill(text);
+  await save(app);
+}
+
+/** The customer and the vehicle of today's job, reached through the job's info tab. */
+async function openFromJob(app: Page, name: 'Customer' | 'Vehicle') {
+  await signInAt(app, server);
+  await openJob(app);
+  await tabs(app).getByText('Info').click();
+  await row(app, name).click();
+}
+
+test('a customer edited in place keeps the changes when opened again', async ({ app }) => {
+  await openFromJob(app, 'Customer');
+  await expect(title(app)).toHaveText('CUSTOMER DETAIL');
+  await expect(row(app, 'Name')).toContainText('Aroha Ngata');
+  await editText(app, 'Contact Person', 'Mere Ngata');
+  await expect(row(app, 'Contact Person')).toContainText('Mere Ngata');
+  await row(app, 'Payment Term').click();
+  await shownPage(app).getByRole('combobox', { name: 'Payment Term' }).selectOption('30_days');
+  await save(app);
+  await expect(row(app, 'Payment Term')).toContainText('30 days');
+  await shownPage(app).getByRole('button', { name: 'Refresh' }).click();
+  await expect(row(app, 'Contact Person')).toContainText('Mere Ngata');
+  await expect(row(app, 'Payment Term')).toContainText('30 days');
+  await shownPage(app).getByRole('tab', { name: 'VEHICLES' }).click();
+  await row(app, 'KJP284 Toyota Corolla').click();
+  await expect(title(app)).toHaveText('KJP284 TOYOTA COROLLA');
+});
+
+test('a vehicle shows the rows of the workshop set-up, and an edit is kept', async ({ app }) => {
+  await openFromJob(app, 'Vehicle');
+  await expect(title(app)).toHaveText('KJP284 TOYOTA COROLLA');
+  await expect(row(app, 'Customer')).toContainText('Aroha Ngata');
+  await expect(row(app, 'Registration Number')).toContainText('KJP284');
+  await expect(row(app, 'WOF Due Date')).toBeVisible();
+  await expect(row(app, 'Engine Size')).toContainText('1.8L');
+  await expect(row(app, 'Serial Number')).toHaveCount(0);
+  await expect(row(app, 'Fleet Number')).toHaveCount(0);
+  await shownPage(app).getByText('Show All').click();
+  await expect(row(app, 'Fleet Number')).toBeVisible();
+  await expect(row(app, 'Customer')).toHaveCount(0);
+  await expect(row(app, 'Serial Number')).toHaveCount(0);
+  await shownPage(app).getByText('Compact').click();
+  await editText(app, 'Color', 'Midnight Blue');
+  await expect(row(app, 'Color')).toContainText('Midnight Blue');
+  await shownPage(app).getByRole('button', { name: 'Refresh' }).click();
+  await expect(row(app, 'Color')).toContainText('Midnight Blue');
+});
+
+test('the service history and the notes of a vehicle', async ({ app }) => {
+  await openFromJob(app, 'Vehicle');
+  await shownPage(app).getByRole('tab', { name: 'Notes' }).click();
+  await expect(shownPage(app).getByText('Customer prefers genuine Toyota parts.')).toBeVisible();
+  await shownPage(app).getByRole('tab', { name: 'Service History' }).click();
+  const visits = shownPage(app).locator('.list-title-row__value', { hasText: / km$/ });
+  await expect(visits.first()).toHaveText(/^\d+(\.\d+)? km$/);
+});
+
+test('the inspection row under the name the workshop gives it', async ({ app }) => {
+  const stored = server.db
+    .prepare<[number], { value_json: string }>(
+      "SELECT value_json FROM workshop_resources WHERE workshop_id = ? AND key = 'configurations'",
+    )
+    .get(DEMO_WORKSHOP.id);
+  const configurations = JSON.parse(stored!.value_json) as Record<string, unknown>;
+  try {
+    storeResource(server.db, DEMO_WORKSHOP.id, 'configurations', { ...configurations, wof_name: 'COF' });
+    await openFromJob(app, 'Vehicle');
+    await expect(row(app, 'COF Due Date')).toBeVisible();
+    await expect(row(app, 'WOF Due Date')).toHaveCount(0);
+  } finally {
+    storeResource(server.db, DEMO_WORKSHOP.id, 'configurations', configurations as never);
+  }
+});
+
+test('a failed save is said and the customer is shown as stored', async ({ app }) => {
+  await openFromJob(app, 'Customer');
+  await expect(row(app, 'Name')).toContainText('Aroha Ngata');
+  const stored = await row(app, 'Mobile').locator('.list-title-row__value').innerText();
+  await app.route('**/api/customers/*', (route) =>
+    route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await editText(app, 'Mobile', '000 not saved');
+  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(row(app, 'Mobile').locator('.list-title-row__value')).toHaveText(stored);
+});
