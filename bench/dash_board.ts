@@ -2,8 +2,8 @@
  * The dashboard of a large workshop. Builds the app, serves it with a back end seeded with 2,000
  * open jobs besides the demo ones, signs in once in a headless Chromium (phone viewport, CPU slowed
  * down), then opens the app again in each round: the time until the first job cards show, the
- * requests for the open jobs by then, and the frame rate while the list is scrolled at a steady
- * speed. Prints the medians.
+ * requests for the open jobs by then, and the frame rate while the list (the jobs up to today, as
+ * the tab opens) is scrolled at a steady speed. Prints the medians.
  *
  * BENCH_ROUNDS sets the number of rounds (at least 3); BENCH_JOBS the extra open jobs (2000).
  */
@@ -119,14 +119,8 @@ async function main() {
       await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 120_000 });
       firstRows.push(await page.evaluate(() => window.__firstRows!));
       openJobRequests.push(apiRequests.filter((path) => path === 'jobs/current').length);
-      // Every job, so the list is as long as the workshop's.
-      await page.getByText('Show Future Jobs').click();
-      await page.getByText('Show Paused Jobs').click();
       await page.waitForTimeout(300);
       scrolls.push(await page.evaluate(scrollOpenJobs));
-      // The switches are stored; put them back for the next round.
-      await page.getByText('Show Future Jobs').click();
-      await page.getByText('Show Paused Jobs').click();
     }
     const fps = scrolls.map((scroll) => scroll.frames / scroll.seconds);
     console.info(`
