@@ -17,7 +17,7 @@ export const LazyScreens = {
   Jobs: placeholderScreen('All Jobs'),
   Quotes: placeholderScreen('Quotes'),
   Stocks: placeholderScreen('Stocks'),
-  TimeSheets: placeholderScreen('Timesheets'),
+  TimeSheets: lazyScreen(() => import('./timesheets/time_sheets').then((screen) => screen.TimeSheets)),
   Customers: placeholderScreen('Customers'),
   Vehicles: placeholderScreen('Vehicles'),
   OnlineBookingRequests: placeholderScreen('Online Booking'),
