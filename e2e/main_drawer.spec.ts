@@ -19,7 +19,8 @@ const everyEntry = [
 ];
 
 /** The screen title each entry opens with. */
-const titleOf = (entry: string) => (entry === 'Open Jobs' ? 'DASHBOARD' : entry.toUpperCase());
+const titles: Record<string, string> = { 'Open Jobs': 'DASHBOARD', Settings: 'SETTING' };
+const titleOf = (entry: string) => titles[entry] ?? entry.toUpperCase();
 
 const drawer = (app: Page) => app.locator('ion-menu.menu-enabled');
 // The page entering last; the one it replaces may still be leaving.

@@ -21,6 +21,6 @@ export const LazyScreens = {
   Customers: placeholderScreen('Customers'),
   Vehicles: placeholderScreen('Vehicles'),
   OnlineBookingRequests: placeholderScreen('Online Booking'),
-  Setting: placeholderScreen('Settings'),
+  Setting: lazyScreen(() => import('./setting/setting').then((screen) => screen.Setting)),
   VehicleVisual: placeholderScreen('Vehicle Visual'),
 };
