@@ -1,4 +1,4 @@
-/** The job card tab: stepping a check-sheet line, adding a note, a refused save. */
+/** The job card tab: check sheet, notes, hold and resume, printing and e-mailing the job card, refused changes. */
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
@@ -50,5 +50,44 @@ test.describe('job card', () => {
       .getByRole('button', { name: /Coolant level/ })
       .click();
     await expect(app.getByText('Error while fetching data')).toBeVisible();
+  });
+
+  test('the job is put on hold with a reason and resumed', async ({ app }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    await shownPage(app).getByRole('button', { name: 'Put On Hold' }).click();
+    await shownPage(app).getByRole('textbox', { name: 'Reason' }).fill('Waiting on parts');
+    await shownPage(app).getByRole('button', { name: 'Save' }).first().click();
+    await expect(shownPage(app).getByText('Hold reason: Waiting on parts')).toBeVisible();
+    await shownPage(app).getByRole('button', { name: 'Resume' }).click();
+    await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toBeVisible();
+    await expect(shownPage(app).getByText(/Hold reason:/)).toHaveCount(0);
+  });
+
+  test('a refused hold says so and leaves the button as it was', async ({ app }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    await app.route(/\/api\/jobs\/\d+\/put_on_hold\/$/, (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
+    await shownPage(app).getByRole('button', { name: 'Put On Hold' }).click();
+    await shownPage(app).getByRole('textbox', { name: 'Reason' }).fill('Customer away');
+    await shownPage(app).getByRole('button', { name: 'Save' }).first().click();
+    await expect(app.getByText('Error while fetching data')).toBeVisible();
+    await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toBeVisible();
+  });
+
+  test('the job card is printed from the PDF the back end sends, and opens its e-mail page', async ({
+    app,
+  }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    await shownPage(app).getByRole('button', { name: 'Change vehicle' }).click();
+    const pdf = app.waitForResponse((response) => /\/api\/jobs\/\d+\/print\.pdf$/.test(response.url()));
+    await shownPage(app).getByRole('button', { name: 'Print Job Card' }).click();
+    expect((await pdf).headers()['content-type']).toContain('application/pdf');
+    await expect(app.locator('iframe[title^="Job card"]')).toHaveCount(1);
+    await shownPage(app).getByRole('button', { name: 'Email Job Card' }).click();
+    await expect(shownPage(app).getByText('Email Job Card')).toBeVisible();
   });
 });

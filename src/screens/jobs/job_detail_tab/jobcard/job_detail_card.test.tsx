@@ -8,6 +8,7 @@ import { textResponse } from '../../../../platform/http_transport';
 import type { FakePlatform } from '../../../../platform/platform';
 import type { PreferenceValue } from '../../../../platform/preference_store';
 import { fakeSignedIn, openPushed, sentBodies } from '../../../../test/pushed_screen';
+import { shownToast } from '../../../../test/shown_toast';
 import { JobDetailCard } from './job_detail_card';
 
 let fake: FakePlatform;
@@ -48,6 +49,7 @@ async function open(job: Job, preferences: Record<string, PreferenceValue> = { i
 }
 
 beforeEach(() => {
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   stored = [];
   reloads = 0;
 });
@@ -116,5 +118,25 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     await open(job);
     expect(screen.queryByText('Tags')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Manage tags' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['prints the bytes the back end sent', null, 1],
+    ['says a refused print', new Error('No printer'), 0],
+  ])('%s', async (_case, printerError, printed) => {
+    await open(jobWith());
+    fake.http.respondWith(() => textResponse(200, '%PDF-1.4'));
+    fake.printer.failWith = printerError;
+    await userEvent.click(screen.getByRole('button', { name: 'Change vehicle' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Print Job Card' }));
+    await waitFor(() =>
+      expect(fake.http.requests.some((r) => r.url === 'https://ks.test/jobs/7/print.pdf')).toBe(true),
+    );
+    if (printed === 1) {
+      await waitFor(() => expect(fake.printer.printed).toHaveLength(1));
+      expect(new TextDecoder().decode(fake.printer.printed[0]!.bytes)).toBe('%PDF-1.4');
+    } else {
+      expect(await shownToast()).toBe('No printer');
+    }
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The job's "Job Card" tab: the clock control, the tags, the notes and the check sheet. The tab
+ * The job's "Job Card" tab: the clock and hold controls, the hold reason, the tags, the notes and the check sheet. The tab
  * works on the store's job itself; every whole job it makes or receives goes back to the store, and
  * a change the back end refused is said and the job loaded again, so the card shows what it holds.
  */
@@ -29,6 +29,8 @@ import type { EditedNote, EditNoteDialogProps } from '../../../../widgets/edit_n
 import type { TagsProps } from '../../../tag/tags';
 import type { JobCardTabProps } from '../job_tab_props';
 import { CheckSheet } from './check_sheet';
+import { HoldButton } from './hold_button';
+import { JobCardMenu } from './job_card_menu';
 import { canEditNote, nextStatus, presentWorks, visibleNotes } from './job_card_rules';
 import { JobNotes } from './job_notes';
 import { JobTags } from './job_tags';
@@ -206,9 +208,15 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
         {isFinished ? (
           <span className="job-card__finished">Finished</span>
         ) : (
-          <ClockWorkButton job={job} icon={alarm} width={120} setJobToStore={setJobToStore} />
+          <>
+            <ClockWorkButton job={job} icon={alarm} width={120} setJobToStore={setJobToStore} />
+            <HoldButton job={job} jobService={jobService} onJob={updateJobToStore} />
+          </>
         )}
       </div>
+      {job.onHold === true && !isFinished && (
+        <div className="job-card__hold-reason">Hold reason: {String(job.onHoldReason)}</div>
+      )}
       <JobTags tags={job.tags} onOpen={() => unawaited(openTagManagement())} />
       <JobNotes
         notes={notes}
@@ -221,6 +229,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
         onEdit={(work, isHeader) => unawaited(saveWork(work, isHeader))}
         onReorder={reorder}
       />
+      <JobCardMenu job={job} jobService={jobService} onJob={updateJobToStore} />
     </div>
   );
 }
