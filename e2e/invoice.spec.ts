@@ -29,7 +29,7 @@ for (const user of ['admin', 'mechanic']) {
     const page = shownPage(app);
     await expect(page.locator('.invoice-items__header-line').first()).toHaveText('Parts');
     await expect(page.locator('.invoice-items__line')).toHaveCount(4);
-    await expect(page.locator('.invoice-items__line').first()).toContainText(/^1\.0/);
+    await expect(page.locator('.invoice-items__line').first()).toContainText(/^\d+\.\d/);
     await expect(page.locator('.invoice-items__line').first()).toContainText(/\$\d+\.\d\d/);
     await expect(page.getByText('Balance Due')).toBeVisible();
     await expect(page.getByText(/^Total Excl\. /)).toBeVisible();

@@ -324,7 +324,12 @@ const COUNTER_SALE: DemoInvoice = {
 function seedLines(db: Db, invoiceId: number, lines: readonly DemoLine[]): void {
   for (const line of lines) {
     if (line.header) {
-      invoiceLines.add(db, invoiceId, lineInput({ description: line.header, header: true }));
+      // A header line shows its details as its title.
+      invoiceLines.add(
+        db,
+        invoiceId,
+        lineInput({ description: line.header, details: line.header, header: true }),
+      );
     } else if (line.labour) {
       addLabourLine(db, invoiceId, line.labour[0], line.labour[1]);
     } else if (line.stock) {
