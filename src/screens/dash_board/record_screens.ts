@@ -27,11 +27,15 @@ export async function pushJobCreate(): Promise<void> {
   await NavigatorKey.navKey.push(JobCreate, {});
 }
 
-export function pushBookingCreate(): Promise<void> {
-  return pushPending('New Booking');
+export async function pushBookingCreate(): Promise<void> {
+  const { BookingCreate } = await import('../booking/booking_create');
+  await NavigatorKey.navKey.push(BookingCreate, {});
 }
 
-export function pushBookingDetail(_bookingId: number | null): Promise<void> {
+export function pushBookingDetail(
+  _bookingId: number | null,
+  _options: { isShowDrawer?: boolean } = {},
+): Promise<void> {
   return pushPending('Booking');
 }
 

@@ -4,8 +4,6 @@
  * from the checks to the move (or the failure), so one job is made however often it is tapped.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
 import { Employee } from '../../models/employee';
 import type { JobType } from '../../models/job_type';
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
@@ -17,8 +15,6 @@ import { JobService } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
 import { QuoteService } from '../../services/quote_service';
 import { VehicleService } from '../../services/vehicle_service';
-import { formatDateTime } from '../../utils/common/date_format';
-import { dateTimeText } from '../../utils/common/date_time_text';
 import { errorText } from '../../utils/common/error_text';
 import { convertStringToInt } from '../../utils/common/numbers';
 import { nullOrEmptyString } from '../../utils/common/text';
@@ -28,20 +24,15 @@ import { useLatestAnswer } from '../../utils/latest_answer';
 import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
-import { AddressPickerDialog, type AddressPickerDialogProps } from '../../widgets/address_picker_dialog';
 import { confirm } from '../../widgets/confirm_dialog';
-import {
-  CourtesyVehicleBookingDialog,
-  type CourtesyVehicleBookingDialogProps,
-} from '../../widgets/courtesy_vehicle_booking/courtesy_vehicle_booking_dialog';
+import { CourtesyVehicleRow } from '../../widgets/courtesy_vehicle_booking/courtesy_vehicle_row';
 import { CustomListTitle } from '../../widgets/custom_list_title';
 import { CustomerListTitle } from '../../widgets/customer_list_title';
 import { CustomerPickerDialog, type CustomerPickerDialogProps } from '../../widgets/customer_picker_dialog';
-import { EditTextDialog, type EditTextDialogProps, type KeyboardType } from '../../widgets/edit_text_dialog';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widgets/mechanic_picker_dialog';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
-import { TimePicker, type TimePickerProps } from '../../widgets/time_picker/time_picker';
+import { useFormRowEditors } from '../../widgets/use_form_row_editors';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
 import { InvoiceAddJobType, type InvoiceAddJobTypeProps } from '../invoice/widgets/add_job_type';
 import {
@@ -61,12 +52,6 @@ import './job_create.css';
 
 export interface JobCreateProps {
   quoteId?: number | null;
-}
-
-interface EditOptions {
-  keyboardType?: KeyboardType;
-  maxLength?: number;
-  maxLines?: number;
 }
 
 const ongoingJobMessage = 'Ongoing job exists for this vehicle';
@@ -113,8 +98,12 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
     current.current = change(current.current);
     setRecord(current.current);
   };
-  const setJobKey = (key: string, value: unknown) =>
-    update((was) => ({ ...was, job: { ...was.job, [key]: value } }));
+  const editors = useFormRowEditors({
+    fields: () => current.current.job,
+    update: (change) => update((was) => ({ ...was, job: change(was.job) })),
+    showFullyBooked: false,
+  });
+  const { setKey: setJobKey, textRow, timeRow } = editors;
 
   /** The open jobs of the record's vehicle, for the question before a second job is made. */
   const getCurrentJobs = async () => {
@@ -191,37 +180,6 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
   }, []);
 
   const job = record.job;
-  const displayed = (key: string) => nullOrEmptyString(job[key]);
-  const displayedTime = (key: string) => {
-    const text = job[key];
-    return typeof text === 'string' && text !== '' ? formatDateTime(text) : '';
-  };
-
-  const showEditAttributeDialog = async (
-    title: string,
-    key: string,
-    { keyboardType = 'text', maxLength, maxLines }: EditOptions = {},
-  ) => {
-    const text = await navigator.push<string, EditTextDialogProps>(EditTextDialog, {
-      title,
-      value: displayed(key),
-      keyboardType,
-      maxLength,
-      maxLines,
-    });
-    if (text !== undefined && stillShown()) setJobKey(key, text);
-  };
-
-  const showTimePicker = async (key: string, title: string) => {
-    const stored = job[key];
-    const picked = await navigator.push<Date, TimePickerProps>(TimePicker, {
-      value: typeof stored === 'string' ? stored : '',
-      title,
-      smallTitle: 'Add booking',
-      showFullyBooked: false,
-    });
-    if (picked && stillShown()) setJobKey(key, dateTimeText(picked));
-  };
 
   const selectCustomer = async () => {
     const customer = await navigator.push<JsonMap, CustomerPickerDialogProps>(CustomerPickerDialog, {
@@ -247,24 +205,6 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       return { ...was, customer: takeOwner ? owner : was.customer, vehicle };
     });
     await getCurrentJobs();
-  };
-
-  const editBookingAddress = async () => {
-    const address = await navigator.push<JsonMap, AddressPickerDialogProps>(AddressPickerDialog, {
-      address: isJsonMap(job.address) ? job.address : {},
-    });
-    if (!address || !stillShown()) return;
-    update((was) => {
-      const own = was.job.address;
-      if (!isJsonMap(own)) return { ...was, job: { ...was.job, address } };
-      const moved = Object.fromEntries(
-        ['street_line', 'suburb', 'postcode', 'state', 'latitude', 'longitude'].map((key) => [
-          key,
-          address[key],
-        ]),
-      );
-      return { ...was, job: { ...was.job, address: { ...own, ...moved } } };
-    });
   };
 
   const addJobTypes = (ids: number[], titles: string[]) => {
@@ -324,39 +264,6 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       }),
     );
 
-  const showCourtesyVehicleBooking = async () => {
-    const vehicle = await navigator.push<Vehicle, CourtesyVehicleBookingDialogProps>(
-      CourtesyVehicleBookingDialog,
-      {
-        checkOutTime: typeof job.time === 'string' ? job.time : null,
-        returnTime: typeof job.pickup_time === 'string' ? job.pickup_time : null,
-        selectedVehicleId: courtesyVehicle?.id ?? null,
-      },
-    );
-    if (!vehicle || !stillShown()) return;
-    setCourtesyVehicle(vehicle);
-    update((was) => ({
-      ...was,
-      job: {
-        ...was.job,
-        replacement_provided: true,
-        courtesy_vehicle_booking: {
-          check_out_time: was.job.time ?? null,
-          return_time: was.job.pickup_time ?? null,
-          vehicle_id: String(vehicle.id),
-        },
-      },
-    }));
-  };
-
-  const removeCourtesyVehicle = () => {
-    setCourtesyVehicle(null);
-    update((was) => ({
-      ...was,
-      job: { ...was.job, replacement_provided: false, courtesy_vehicle_booking: null },
-    }));
-  };
-
   /** Ends when the app has moved to the new job or the request failed, not when the POST starts. */
   const createJob = async () => {
     const check = createCheck(current.current, await services.lookup.getBusinessSourceRequired());
@@ -405,56 +312,23 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
     .trim();
   const vehicleTitle = nullOrEmptyString(record.vehicle.boat_name) || nullOrEmptyString(record.vehicle.title);
 
-  const courtesyRow =
-    courtesyVehicles.length === 0 ? (
-      <label className="job-create__courtesy">
-        <span className="job-create__courtesy-label">Courtesy Vehicle</span>
-        <input
-          type="checkbox"
-          checked={job.replacement_provided === true}
-          onChange={(event) => setJobKey('replacement_provided', event.target.checked)}
-        />
-      </label>
-    ) : courtesyVehicle === null ? (
-      <CustomListTitle
-        title="Courtesy Vehicle"
-        value=""
-        onPress={() => unawaited(showCourtesyVehicleBooking())}
-      />
-    ) : (
-      <div className="job-create__courtesy">
-        <button
-          type="button"
-          className="job-create__courtesy-open"
-          onClick={() => unawaited(showCourtesyVehicleBooking())}
-        >
-          <span className="job-create__courtesy-label">Courtesy Vehicle</span>
-          <span className="job-create__courtesy-title">{courtesyVehicle.title ?? ''}</span>
-        </button>
-        <button
-          type="button"
-          className="job-create__courtesy-remove"
-          title="Click to remove courtesy vehicle"
-          aria-label="Click to remove courtesy vehicle"
-          onClick={removeCourtesyVehicle}
-        >
-          <IonIcon icon={closeCircle} />
-        </button>
-      </div>
-    );
-
-  const textRow = (title: string, key: string, options: EditOptions = {}) => (
-    <CustomListTitle
-      title={title}
-      value={displayed(key)}
-      onPress={() => unawaited(showEditAttributeDialog(title, key, options))}
-    />
-  );
-  const timeRow = (title: string, key: string) => (
-    <CustomListTitle
-      title={title}
-      value={displayedTime(key)}
-      onPress={() => unawaited(showTimePicker(key, title))}
+  const courtesyRow = (
+    <CourtesyVehicleRow
+      courtesyVehicles={courtesyVehicles}
+      courtesyVehicle={courtesyVehicle}
+      replacementProvided={job.replacement_provided}
+      onReplacementProvided={(value) => setJobKey('replacement_provided', value)}
+      onChoose={() =>
+        unawaited(
+          editors.chooseCourtesyVehicle(courtesyVehicle).then((vehicle) => {
+            if (vehicle) setCourtesyVehicle(vehicle);
+          }),
+        )
+      }
+      onRemove={() => {
+        setCourtesyVehicle(null);
+        editors.removeCourtesyVehicle();
+      }}
     />
   );
 
@@ -469,7 +343,7 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       <CustomListTitle
         title="Job Location"
         value={formatJobAddress(job.address)}
-        onPress={() => unawaited(editBookingAddress())}
+        onPress={() => unawaited(editors.editAddress())}
       />
       {textRow('Description', 'description', { maxLength: 255, maxLines: 6 })}
       {textRow('Note', 'note', { keyboardType: 'multiline' })}

@@ -1,0 +1,104 @@
+/** Booking work from the dashboard: the form's checks, its editors, one booking per save, and a failed save. */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { row, save, shownPage, signInAt, title } from './job_screens';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+const bookingPosts = () =>
+  server.requestLog.entries().filter((entry) => entry.method === 'POST' && entry.path === 'bookings');
+const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
+
+async function openNewBooking(app: Page) {
+  await app.getByRole('button', { name: 'Add' }).click();
+  await app.getByText('New Booking', { exact: true }).click();
+  await expect(title(app)).toHaveText('ADD NEW BOOKING');
+}
+
+async function confirmCustomer(app: Page, name: string) {
+  await shownPage(app).getByText('Please tap to confirm customer').click();
+  await shownPage(app)
+    .getByRole('searchbox', { name: 'Search' })
+    .fill(name.split(' ')[0] ?? name);
+  await shownPage(app).getByText(name, { exact: true }).first().click();
+  await expect(row(app, 'Customer')).toContainText(name);
+}
+
+test('a booking with a customer, vehicle, job types, mechanics and a note opens the new booking', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openNewBooking(app);
+  await expect(row(app, 'Booking time')).toContainText('8:00 AM');
+  await expect(row(app, 'Pick up time')).toContainText('5:00 PM');
+
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(toast(app, 'Please select the customer first')).toBeVisible();
+
+  await confirmCustomer(app, 'Aroha Ngata');
+  await row(app, 'Vehicle').click();
+  await shownPage(app)
+    .getByText(/Corolla/)
+    .first()
+    .click();
+  await expect(row(app, 'Vehicle')).toContainText('Corolla');
+
+  await row(app, 'Add job Types').click();
+  await shownPage(app).getByText('Full Service').click();
+  await shownPage(app).getByText('WOF Inspection').click();
+  await save(app);
+  await expect(row(app, 'Add job Types')).toContainText('Full Service, WOF Inspection');
+  await expect(row(app, 'Estimated Work Hours')).toContainText('3.0');
+
+  await row(app, 'Mechanics').click();
+  await shownPage(app).getByText('Tom Barrett').click();
+  await save(app);
+  await expect(row(app, 'Mechanics')).toContainText('Tom Barrett');
+
+  await row(app, 'Note').click();
+  await shownPage(app).getByLabel('Note').fill('Customer waits in the lounge');
+  await save(app);
+  await expect(row(app, 'Note')).toContainText('Customer waits in the lounge');
+
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(title(app)).not.toHaveText('ADD NEW BOOKING');
+  expect(bookingPosts()).toHaveLength(1);
+  const sent = bookingPosts()[0]?.body as Record<string, unknown>;
+  expect(sent).toMatchObject({
+    note: 'Customer waits in the lounge',
+    total_hours: '3.0',
+    replacement_provided: false,
+  });
+  expect((sent.customer as Record<string, unknown>).name).toBe('Aroha Ngata');
+  expect(sent.employee_ids).toHaveLength(1);
+  expect(sent.job_type_ids).toHaveLength(2);
+});
+
+test('a failed save says so, keeps the form, and can be sent again', async ({ app }) => {
+  await signInAt(app, server);
+  let failing = true;
+  await app.route(/\/api\/bookings$/, (route) =>
+    failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await openNewBooking(app);
+  await confirmCustomer(app, 'Aroha Ngata');
+  await row(app, 'Order Number').click();
+  await shownPage(app).getByLabel('Order Number').fill('PO-55');
+  await save(app);
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(toast(app, 'Error while fetching data')).toBeVisible();
+  await expect(row(app, 'Order Number')).toContainText('PO-55');
+  failing = false;
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(title(app)).not.toHaveText('ADD NEW BOOKING');
+});
