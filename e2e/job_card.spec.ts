@@ -90,4 +90,14 @@ test.describe('job card', () => {
     await shownPage(app).getByRole('button', { name: 'Email Job Card' }).click();
     await expect(shownPage(app).getByText('Email Job Card')).toBeVisible();
   });
+
+  test('a document downloads and opens', async ({ app }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    const file = app.waitForResponse((response) => /\/api\/db_files\/\d+\/file\.pdf$/.test(response.url()));
+    const popup = app.waitForEvent('popup');
+    await shownPage(app).getByRole('button', { name: 'Customer authorisation.pdf', exact: true }).click();
+    expect((await file).status()).toBe(200);
+    expect((await popup).url()).toMatch(/^blob:/);
+  });
 });

@@ -30,6 +30,7 @@ import type { TagsProps } from '../../../tag/tags';
 import type { JobCardTabProps } from '../job_tab_props';
 import { CheckSheet } from './check_sheet';
 import { HoldButton } from './hold_button';
+import { JobDocuments } from './job_documents';
 import { JobCardMenu } from './job_card_menu';
 import { canEditNote, nextStatus, presentWorks, visibleNotes } from './job_card_rules';
 import { JobNotes } from './job_notes';
@@ -229,6 +230,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
         onEdit={(work, isHeader) => unawaited(saveWork(work, isHeader))}
         onReorder={reorder}
       />
+      <JobDocuments documents={job.documents} />
       <JobCardMenu job={job} jobService={jobService} onJob={updateJobToStore} />
     </div>
   );
