@@ -16,7 +16,7 @@ export const LazyScreens = {
   Diary: placeholderScreen('Diary'),
   Jobs: placeholderScreen('All Jobs'),
   Quotes: placeholderScreen('Quotes'),
-  Stocks: placeholderScreen('Stocks'),
+  Stocks: lazyScreen(() => import('./stock/stocks').then((screen) => screen.Stocks)),
   TimeSheets: lazyScreen(() => import('./timesheets/time_sheets').then((screen) => screen.TimeSheets)),
   Customers: placeholderScreen('Customers'),
   Vehicles: placeholderScreen('Vehicles'),
