@@ -1,0 +1,60 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { InvoiceStockItem } from '../../models/invoice_stock_item';
+import { json, pathOf, pickerBase, startPickerPlatform, toastShown } from '../../test/picker_harness';
+import { openPushed } from '../../test/pushed_screen';
+import { NavigatorKey } from '../../utils/navigator_key';
+import { LookupStock, type LookupStockProps } from './lookup_stock';
+
+const lookups = (fake: ReturnType<typeof startPickerPlatform>) =>
+  fake.http.requests.filter((request) => pathOf(request) === 'invoices/invoice_items');
+
+describe('LookupStock', () => {
+  it.each([
+    ['the line description, encoded', 'Oil & filter', undefined, 'term=Oil%20%26%20filter', 'INVOICE'],
+    ['an empty term for an empty line', null, 'Purchase Order', 'term=', 'PURCHASE ORDER'],
+  ])('asks with %s and shows its small title', async (_case, searchTerm, smallTitle, query, shownTitle) => {
+    const fake = startPickerPlatform();
+    fake.http.respondWith(() => json([{ id: 4, description: 'Oil filter' }, { id: 5 }]));
+    await openPushed<unknown, LookupStockProps>(LookupStock, { onSelected: vi.fn(), searchTerm, smallTitle });
+    expect(await screen.findByText('Oil filter')).toBeVisible();
+    expect(screen.getByText(shownTitle)).toBeVisible();
+    expect(lookups(fake).map((request) => request.url)).toEqual([
+      `${pickerBase}invoices/invoice_items?${query}`,
+    ]);
+  });
+
+  it('hands the tapped item to the callback, which pops the page', async () => {
+    const fake = startPickerPlatform();
+    fake.http.respondWith(() => json([{ id: 4, description: 'Oil filter', unit_price: 12.5 }]));
+    const chosen: InvoiceStockItem[] = [];
+    const onSelected = (item: InvoiceStockItem) => {
+      chosen.push(item);
+      NavigatorKey.navKey.pop();
+    };
+    const { result } = await openPushed<unknown, LookupStockProps>(LookupStock, {
+      onSelected,
+      searchTerm: 'oil',
+    });
+    await userEvent.click(await screen.findByText('Oil filter'));
+    await expect(result).resolves.toBeUndefined();
+    expect(chosen.map((item) => [item.id, item.unitPrice])).toEqual([[4, 12.5]]);
+    expect(lookups(fake)).toHaveLength(1);
+  });
+
+  it('says a failed look-up, and the refresh control asks again with the same term', async () => {
+    const fake = startPickerPlatform();
+    fake.http.respondWith(() => json({ error: 'down' }, 500));
+    await openPushed<unknown, LookupStockProps>(LookupStock, { onSelected: vi.fn(), searchTerm: 'oil' });
+    await toastShown('Error while fetching data');
+    await waitFor(() => expect(document.querySelector('.centered-progress')).toBeNull());
+    fake.http.respondWith(() => json([{ id: 4, description: 'Oil filter' }]));
+    await userEvent.click(await screen.findByLabelText('Refresh'));
+    expect(await screen.findByText('Oil filter')).toBeVisible();
+    expect(lookups(fake).map((request) => request.url)).toEqual([
+      `${pickerBase}invoices/invoice_items?term=oil`,
+      `${pickerBase}invoices/invoice_items?term=oil`,
+    ]);
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * "Lookup Stock": the stock and catalogue items matching the description of the line an item
+ * editor is editing. A tap hands the item to the editor's callback, which applies it and pops
+ * this page; the page itself closes nothing and sends nothing more.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import type { InvoiceStockItem } from '../../models/invoice_stock_item';
+import { InvoiceService } from '../../services/invoice_service';
+import { errorText } from '../../utils/common/error_text';
+import { showErrorToast } from '../../utils/common/toasts';
+import { useLatestAnswer } from '../../utils/latest_answer';
+import { unawaited } from '../../utils/unawaited';
+import { useStillShown } from '../../utils/use_still_shown';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { CustomListTitle } from '../../widgets/custom_list_title';
+import { SharedScaffold } from '../../widgets/shared_scaffold';
+import './lookup_stock.css';
+
+const itemTitleStyle = { color: '#000000' };
+
+export interface LookupStockProps {
+  /** Called with the tapped item; the editor applies it, then pops this page. */
+  onSelected: (item: InvoiceStockItem) => void;
+  /** The description of the line being edited, when the page was opened. */
+  searchTerm: string | null | undefined;
+  /** Shown above the title; "Invoice" when none is given. */
+  smallTitle?: string | null;
+}
+
+export function LookupStock({ onSelected, searchTerm, smallTitle }: LookupStockProps) {
+  const stillShown = useStillShown();
+  const latest = useLatestAnswer();
+  const [items, setItems] = useState<InvoiceStockItem[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const load = useCallback(async () => {
+    const newest = latest.next();
+    try {
+      const found = await new InvoiceService().getStockItem(searchTerm ?? '');
+      if (stillShown() && newest()) setItems(found);
+    } catch (error) {
+      if (stillShown() && newest()) showErrorToast(errorText(error));
+    } finally {
+      if (stillShown() && newest()) setLoading(false);
+    }
+  }, [latest, stillShown, searchTerm]);
+
+  const getStockItem = () => {
+    setLoading(true);
+    return load();
+  };
+
+  useEffect(() => {
+    // The items are asked for once, when the page opens; the refresh control asks again.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    unawaited(load());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SharedScaffold
+      title="Lookup Stock"
+      smallTitle={smallTitle ?? 'Invoice'}
+      spinnerCallback={getStockItem}
+      body={
+        loading ? (
+          <CenteredProgress />
+        ) : (
+          <div className="lookup-stock">
+            {items.map((item, index) => (
+              <CustomListTitle
+                key={item.id ?? `index-${index}`}
+                title={item.description ?? ''}
+                titleStyle={itemTitleStyle}
+                value=""
+                onPress={() => onSelected(item)}
+              />
+            ))}
+          </div>
+        )
+      }
+    />
+  );
+}
