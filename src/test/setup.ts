@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // Node-environment suites (the devserver's) have no window.
 if (typeof window !== 'undefined') {
@@ -35,4 +35,11 @@ configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();
+});
+
+// A toast closes itself on a timer; one still open when a file ends would fire after the window is gone.
+afterAll(async () => {
+  if (typeof document === 'undefined') return;
+  const toasts = Array.from(document.querySelectorAll('ion-toast'));
+  await Promise.all(toasts.map((toast) => toast.dismiss().catch(() => false)));
 });
