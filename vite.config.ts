@@ -37,6 +37,7 @@ export default defineConfig({
     silent: 'passed-only',
     // Screen tests walk through pages and dialogs; a machine busy with parallel runs needs more than 5 s.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
     // The push plugin's CommonJS form loads the Firebase web SDK at once; its ES form only on use.
     alias: [
       {

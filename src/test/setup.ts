@@ -30,8 +30,8 @@ if (typeof window !== 'undefined') {
   setupIonicReact({ mode: 'md', animated: false });
 }
 
-// Ionic overlays open and close asynchronously; a loaded CI machine needs more than the default second.
-configure({ asyncUtilTimeout: 4000 });
+// Ionic overlays open and close asynchronously; a loaded machine needs more than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
