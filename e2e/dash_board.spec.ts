@@ -185,3 +185,42 @@ test.describe('the add menu', () => {
     await expect(app.getByRole('button', { name: 'Add' })).toHaveCount(0);
   });
 });
+
+test.describe('the job list', () => {
+  test('searches all jobs and filters them by a job tag', async ({ app }) => {
+    await signIn(app, 'admin');
+    await app.getByRole('button', { name: 'menu' }).click();
+    await app.locator('ion-menu.menu-enabled').getByText('All Jobs').click();
+    await expect(app.getByText('JOBS', { exact: true })).toBeVisible();
+    const urgent = 'Annual service, customer mentions a squeal from the front left when braking';
+    await expect(app.getByText('Registration check', { exact: true })).toBeVisible();
+
+    await clearRequests();
+    await app.getByRole('button', { name: 'All Tags' }).click();
+    await app.getByRole('checkbox', { name: 'Urgent' }).click();
+    await expect(app.getByRole('button', { name: 'Urgent' })).toBeVisible();
+    await expect(app.getByText(urgent)).toBeVisible();
+    await expect(app.getByText('Registration check', { exact: true })).toHaveCount(0);
+    const search = (await requestsReceived()).filter((request) => request.path === 'jobs/search');
+    expect(search.at(-1)!.body).toEqual({
+      page: 1,
+      order: 'desc',
+      order_by: 'id',
+      query: { query: '', tag: 'Urgent' },
+    });
+
+    await app.getByPlaceholder('Search').fill('no such job anywhere');
+    await expect(app.getByText(urgent)).toHaveCount(0);
+  });
+
+  test('a failed search says so and keeps the screen', async ({ app }) => {
+    await signIn(app, 'senior');
+    await app.route('**/api/jobs/search', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+    );
+    await app.getByRole('button', { name: 'menu' }).click();
+    await app.locator('ion-menu.menu-enabled').getByText('All Jobs').click();
+    await expect(app.getByText('Error while fetching data')).toBeVisible();
+    await expect(app.getByPlaceholder('Search')).toBeVisible();
+  });
+});

@@ -14,7 +14,7 @@ function placeholderScreen(title: string) {
 export const LazyScreens = {
   DashBoard: lazyScreen(() => import('./dash_board/dash_board').then((screen) => screen.DashBoard)),
   Diary: placeholderScreen('Diary'),
-  Jobs: placeholderScreen('All Jobs'),
+  Jobs: lazyScreen(() => import('./jobs/jobs').then((screen) => screen.Jobs)),
   Quotes: placeholderScreen('Quotes'),
   Stocks: lazyScreen(() => import('./stock/stocks').then((screen) => screen.Stocks)),
   TimeSheets: lazyScreen(() => import('./timesheets/time_sheets').then((screen) => screen.TimeSheets)),
