@@ -33,11 +33,18 @@ export interface FormRowEditorsOptions {
   update: (change: (was: JsonMap) => JsonMap) => void;
   /** Whether the time picker marks the diary's fully booked days. */
   showFullyBooked: boolean;
+  /** The time picker's small title. */
+  timeSmallTitle?: string;
 }
 
 const addressKeys = ['street_line', 'suburb', 'postcode', 'state', 'latitude', 'longitude'];
 
-export function useFormRowEditors({ fields, update, showFullyBooked }: FormRowEditorsOptions) {
+export function useFormRowEditors({
+  fields,
+  update,
+  showFullyBooked,
+  timeSmallTitle = 'Add booking',
+}: FormRowEditorsOptions) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const setKey = (key: string, value: unknown) => update((was) => ({ ...was, [key]: value }));
@@ -66,7 +73,7 @@ export function useFormRowEditors({ fields, update, showFullyBooked }: FormRowEd
     const picked = await navigator.push<Date, TimePickerProps>(TimePicker, {
       value: displayed(key),
       title,
-      smallTitle: 'Add booking',
+      smallTitle: timeSmallTitle,
       showFullyBooked,
     });
     if (picked && stillShown()) setKey(key, dateTimeText(picked));

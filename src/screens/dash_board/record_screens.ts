@@ -4,11 +4,6 @@
  */
 import { NavigatorKey } from '../../utils/navigator_key';
 
-async function pushPending(title: string): Promise<void> {
-  const { PendingScreen } = await import('../pending_screen');
-  await NavigatorKey.navKey.push(PendingScreen, { title });
-}
-
 /** Opens the job; when its screen closes and the list is still shown, runs the list's reload. */
 export function openJobThenReload(
   jobId: number | null,
@@ -32,11 +27,12 @@ export async function pushBookingCreate(): Promise<void> {
   await NavigatorKey.navKey.push(BookingCreate, {});
 }
 
-export function pushBookingDetail(
-  _bookingId: number | null,
-  _options: { isShowDrawer?: boolean } = {},
+export async function pushBookingDetail(
+  bookingId: number | null,
+  { isShowDrawer = false }: { isShowDrawer?: boolean } = {},
 ): Promise<void> {
-  return pushPending('Booking');
+  const { BookingDetail } = await import('../booking/booking_detail');
+  await NavigatorKey.navKey.push(BookingDetail, { id: bookingId, isShowDrawer });
 }
 
 export async function pushJobDetail(jobId: number): Promise<void> {

@@ -1,0 +1,62 @@
+/** A booking opened from the dashboard's bookings tab: edits that save and read again, Start, and a failed save. */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { row, save, shownPage, signInAt, tabs, title } from './job_screens';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
+const logged = (method: string, path: RegExp) =>
+  server.requestLog.entries().filter((entry) => entry.method === method && path.test(entry.path));
+
+async function openBooking(app: Page, description: string) {
+  await app.getByRole('button', { name: 'Booking', exact: true }).click();
+  await app.getByRole('region', { name: 'Bookings' }).getByText(description, { exact: true }).click();
+  await expect(title(app)).toContainText('BOOKING#');
+}
+
+test('an edit saves the whole booking and shows it read again; Start leaves the new job alone', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openBooking(app, 'Full service, check rattle from rear left');
+  await expect(row(app, 'Mechanics')).toContainText('Liam Chen');
+  await row(app, 'Order Number').click();
+  await shownPage(app).getByLabel('Order Number').fill('PO-9001');
+  await save(app);
+  await expect(row(app, 'Order Number')).toContainText('PO-9001');
+  const puts = logged('PUT', /^bookings\/\d+$/);
+  expect(puts).toHaveLength(1);
+  expect(puts[0]?.body).toMatchObject({
+    order_number: 'PO-9001',
+    description: 'Full service, check rattle from rear left',
+  });
+
+  await shownPage(app).getByText('Start', { exact: true }).click();
+  await expect(tabs(app)).toHaveCount(6);
+  expect(logged('PUT', /^bookings\/\d+\/start$/)).toHaveLength(1);
+  await expect(shownPage(app).locator('ion-back-button')).toBeHidden();
+});
+
+test('a failed save says so and keeps the edit on screen', async ({ app }) => {
+  await signInAt(app, server);
+  await app.route(/\/api\/bookings\/\d+$/, (route) =>
+    route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await openBooking(app, 'WOF inspection');
+  await row(app, 'Order Number').click();
+  await shownPage(app).getByLabel('Order Number').fill('PO-1');
+  await save(app);
+  await expect(toast(app, 'Error while fetching data')).toBeVisible();
+  await expect(row(app, 'Order Number')).toContainText('PO-1');
+});

@@ -1,0 +1,134 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import { textResponse, type HttpRequest } from '../../platform/http_transport';
+import { LookupService } from '../../services/lookup_service';
+import { tapButton } from '../../test/pushed_screen';
+import { findShown, renderWithProviders } from '../../test/render_with_providers';
+import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
+import { NetworkUtil } from '../../utils/network_util';
+import { BookingDetail } from './booking_detail';
+
+const base = 'https://ks.test/';
+const resources = {
+  configurations: { provide_mobile_service: true },
+  employees: [],
+  job_types: [
+    { id: 1, title: 'Service', total_hours: 2 },
+    { id: 2, title: 'WOF', total_hours: 1 },
+  ],
+  courtesy_vehicles: [],
+};
+
+let fake: FakePlatform;
+let stored: Record<string, unknown>;
+let failSave = false;
+
+const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
+const sent = (method: string, path: string) =>
+  fake.http.requests.filter((request) => request.method === method && pathOf(request) === path);
+const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
+
+beforeEach(() => {
+  document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
+  resetSharedPreferencesForTests();
+  NetworkUtil.resetInstance();
+  LookupService.resetInstance();
+  failSave = false;
+  stored = {
+    id: 5,
+    number: 1042,
+    customer: { id: 3, name: 'Ann Archer' },
+    vehicle: { id: 6, title: 'Ford Ranger', boat_name: null },
+    employees: [{ id: 9, name: 'Tom Barrett' }],
+    description: 'Brakes',
+    job_type_ids: ['1', 2, 77],
+    address: { state: 'Otago', postcode: null, full_address: 'kept' },
+    time: '2024-05-06 08:00:00.000+12:00',
+    replacement_provided: false,
+    job_id: null,
+    status: 'booked',
+  };
+  fake = installFakePlatform({ preferences: { endPoint: base, data: JSON.stringify(resources) } });
+  fake.http.respondWith((request) => {
+    const path = pathOf(request);
+    if (path === 'bookings/5' && request.method === 'GET') return textResponse(200, JSON.stringify(stored));
+    if (path === 'bookings/5' && request.method === 'PUT') {
+      if (failSave) return textResponse(500, '{}');
+      stored = { ...(JSON.parse(request.body ?? '{}') as Record<string, unknown>), number: 1042 };
+      return textResponse(200, JSON.stringify(stored));
+    }
+    if (path === 'bookings/5/start') return textResponse(200, JSON.stringify({ id: 99 }));
+    if (path === 'jobs/12/continue') return textResponse(200, JSON.stringify({ id: 12 }));
+    if (path === 'jobs/99' || path === 'jobs/12')
+      return textResponse(200, JSON.stringify({ id: Number(path.split('/')[1]), title: `Job ${path}` }));
+    return textResponse(200, '{}');
+  });
+});
+
+async function editDescription(text: string) {
+  await userEvent.click(screen.getByText('Description'));
+  fireEvent.change(await screen.findByLabelText('Description'), { target: { value: text } });
+  await tapButton('Save');
+}
+
+describe('the booking detail', () => {
+  it('shows the booking as read: title, names, job types by id in either form, the state alone', async () => {
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('BOOKING#1042 FORD RANGER');
+    expect(screen.getByText('Ann Archer')).toBeVisible();
+    expect(screen.getByText('Tom Barrett')).toBeVisible();
+    expect(screen.getByText('06/05/2024 8:00 AM')).toBeVisible();
+    await findShown('Service, WOF');
+    expect(screen.getByText('Otago', { exact: false })).toBeVisible();
+  });
+
+  it('sends the whole booking after an edit and shows what the back end then holds', async () => {
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Brakes');
+    await editDescription('Brakes and pads');
+    await waitFor(() => expect(sent('GET', 'bookings/5')).toHaveLength(2));
+    const body = JSON.parse(sent('PUT', 'bookings/5')[0]?.body ?? '{}') as Record<string, unknown>;
+    expect(body).toMatchObject({ id: 5, description: 'Brakes and pads', address: { full_address: 'kept' } });
+    expect(screen.getByText('Brakes and pads')).toBeVisible();
+  });
+
+  it('says when a save fails, reads nothing, and sends the change again with the next edit', async () => {
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Brakes');
+    failSave = true;
+    await editDescription('Brakes and pads');
+    await waitFor(() => expect(toasts()).toContain('Error while fetching data'));
+    expect(sent('GET', 'bookings/5')).toHaveLength(1);
+    failSave = false;
+    await userEvent.click(screen.getByText('Courtesy Vehicle'));
+    await waitFor(() => expect(sent('PUT', 'bookings/5')).toHaveLength(2));
+    expect(JSON.parse(sent('PUT', 'bookings/5')[1]?.body ?? '{}')).toMatchObject({
+      description: 'Brakes and pads',
+      replacement_provided: true,
+    });
+  });
+
+  it.each([
+    ['makes the job of a booking without one', {}, 'bookings/5/start', 'jobs/99'],
+    ['continues the job being prepared', { job_id: 12, status: 'preparing' }, 'jobs/12/continue', 'jobs/12'],
+  ])('Start %s and leaves the job alone on the navigator', async (_case, change, request, job) => {
+    Object.assign(stored, change);
+    const { navigator } = renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Brakes');
+    await userEvent.click(screen.getByText('Start'));
+    await waitFor(() => expect(sent('PUT', request)).toHaveLength(1));
+    await waitFor(() => expect(sent('GET', job).length).toBeGreaterThan(0));
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('opens a started job without a request', async () => {
+    Object.assign(stored, { job_id: 12, status: 'in_progress' });
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Brakes');
+    await userEvent.click(screen.getByText('Start'));
+    await waitFor(() => expect(sent('GET', 'jobs/12').length).toBeGreaterThan(0));
+    expect(sent('PUT', 'jobs/12/continue')).toHaveLength(0);
+  });
+});
