@@ -27,6 +27,7 @@ import {
   webHttpTransport,
   type HttpTransport,
 } from './http_transport';
+import { deviceMedia, FakeMedia, webMedia, type Media } from './media';
 import { deviceKeyboard, FakeKeyboard, webKeyboard, type Keyboard } from './keyboard';
 import { appIdentityHeaders, FakePlaces, googlePlacesUrl, httpPlaces, type Places } from './places';
 import {
@@ -64,6 +65,7 @@ export interface Platform {
   places: Places;
   downloader: Downloader;
   printer: Printer;
+  media: Media;
 }
 
 function platformKind(): PlatformKind {
@@ -116,6 +118,7 @@ function realPlatform(): Platform {
     places: realPlaces(kind),
     downloader: kind === 'android' ? androidDownloader : kind === 'ios' ? iosDownloader : webDownloader,
     printer: device ? devicePrinter : webPrinter,
+    media: device ? deviceMedia : webMedia,
   };
 }
 
@@ -142,6 +145,7 @@ export interface FakePlatform extends Platform {
   places: FakePlaces;
   downloader: FakeDownloader;
   printer: FakePrinter;
+  media: FakeMedia;
 }
 
 /** Replaces every capability with a fresh fake and returns them, for tests to arrange and inspect. */
@@ -165,6 +169,7 @@ export function installFakePlatform(
     places: new FakePlaces(),
     downloader: new FakeDownloader(),
     printer: new FakePrinter(),
+    media: new FakeMedia(),
   };
   current = fake;
   return fake;

@@ -121,6 +121,16 @@ export class NetworkUtil {
     return this.handleStreamResponse(response);
   }
 
+  /**
+   * A file at a full address of the session's back end, with the session headers. It leaves the busy
+   * flag alone: pictures load beside the screen's own requests.
+   */
+  async getFile(url: string): Promise<HttpResponse> {
+    const response = await platform().http.request({ method: 'GET', url, headers: await this.getHeaders() });
+    this.statusRule(response, fetchErrorMessage);
+    return response;
+  }
+
   handleResponse(response: HttpResponse): HttpResponse {
     this.checkStatus(response, fetchErrorMessage);
     return response;
@@ -182,6 +192,10 @@ export class NetworkUtil {
   /** 401 ends the local session; like every status but 200 it then fails the request. */
   private checkStatus(response: HttpResponse, message: string): void {
     this.setBusy(false);
+    this.statusRule(response, message);
+  }
+
+  private statusRule(response: HttpResponse, message: string): void {
     if (response.status === 401) unawaited(logout());
     if (response.status !== 200) throw new Error(message);
   }

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { textResponse } from '../platform/http_transport';
+import { installFakePlatform, type FakePlatform } from '../platform/platform';
+import { makeStore } from '../states/store';
+import { resetSharedPreferencesForTests } from './common/preferences';
+import { NavigatorKey } from './navigator_key';
+import { fetchErrorMessage, NetworkUtil } from './network_util';
+import { SessionImageCache } from './session_image_cache';
+
+const base = 'https://ks.test/';
+const thumb = `${base}db_files/7/thumb.jpg`;
+let fake: FakePlatform;
+let cache: SessionImageCache;
+let store: ReturnType<typeof makeStore>;
+let made: number;
+let revoke: ReturnType<typeof vi.fn<(url: string) => void>>;
+
+beforeEach(async () => {
+  resetSharedPreferencesForTests();
+  fake = installFakePlatform({ preferences: { endPoint: base, isAuthenticated: true } });
+  await fake.secureStore.set('set-cookie', 'session=abc');
+  store = makeStore();
+  NavigatorKey.storeRedux = store;
+  vi.spyOn(NavigatorKey.navKey, 'replaceAll').mockImplementation(() => {});
+  NetworkUtil.resetInstance();
+  made = 0;
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:image-${++made}`);
+  revoke = vi.fn<(url: string) => void>();
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(revoke);
+  SessionImageCache.resetInstance();
+  cache = SessionImageCache.instance();
+  fake.http.respondWith(() => textResponse(200, 'jpeg', { 'content-type': 'image/jpeg' }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('SessionImageCache', () => {
+  it('loads a picture of the back end once, with the session cookie, and leaves the busy flag off', async () => {
+    const [first, second] = await Promise.all([cache.url(thumb), cache.url(thumb)]);
+    expect(first).toBe('blob:image-1');
+    expect(second).toBe(first);
+    expect(fake.http.requests).toHaveLength(1);
+    expect(fake.http.last).toMatchObject({ method: 'GET', url: thumb, headers: { Cookie: 'session=abc' } });
+    expect(store.getState().spinner.isSpinning).toBe(false);
+  });
+
+  it('sends no session to another host: its address is handed back as it is', async () => {
+    const foreign = 'https://cdn.example/ks.test/db_files/7.jpg';
+    expect(await cache.url(foreign)).toBe(foreign);
+    expect(fake.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['evicting that picture', () => cache.evict(thumb)],
+    ['clearing the cache', () => cache.clear()],
+  ])('loads a picture anew after %s, and frees the old copy', async (_how, forget) => {
+    await cache.url(thumb);
+    forget();
+    await Promise.resolve();
+    expect(revoke).toHaveBeenCalledWith('blob:image-1');
+    expect(await cache.url(thumb)).toBe('blob:image-2');
+    expect(fake.http.requests).toHaveLength(2);
+  });
+
+  it('keeps no failed load, so the next showing asks again', async () => {
+    fake.http.answer(500);
+    await expect(cache.url(thumb)).rejects.toThrow(fetchErrorMessage);
+    fake.http.respondWith(() => textResponse(200, 'jpeg'));
+    expect(await cache.url(thumb)).toBe('blob:image-1');
+    expect(fake.http.requests).toHaveLength(2);
+  });
+});
