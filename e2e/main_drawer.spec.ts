@@ -19,7 +19,12 @@ const everyEntry = [
 ];
 
 /** The screen title each entry opens with. */
-const titles: Record<string, string> = { 'Open Jobs': 'DASHBOARD', 'All Jobs': 'JOBS', Settings: 'SETTING' };
+const titles: Record<string, string> = {
+  'Open Jobs': 'DASHBOARD',
+  'All Jobs': 'JOBS',
+  Settings: 'SETTING',
+  'Online Booking': 'BOOKING REQUESTS',
+};
 const titleOf = (entry: string) => titles[entry] ?? entry.toUpperCase();
 
 const drawer = (app: Page) => app.locator('ion-menu.menu-enabled');

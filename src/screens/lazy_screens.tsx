@@ -20,7 +20,9 @@ export const LazyScreens = {
   TimeSheets: lazyScreen(() => import('./timesheets/time_sheets').then((screen) => screen.TimeSheets)),
   Customers: placeholderScreen('Customers'),
   Vehicles: placeholderScreen('Vehicles'),
-  OnlineBookingRequests: placeholderScreen('Online Booking'),
+  OnlineBookingRequests: lazyScreen(() =>
+    import('./online_booking/online_booking_requests').then((screen) => screen.OnlineBookingRequests),
+  ),
   Setting: lazyScreen(() => import('./setting/setting').then((screen) => screen.Setting)),
   VehicleVisual: placeholderScreen('Vehicle Visual'),
 };

@@ -1,0 +1,68 @@
+/** The online booking requests from the drawer: the cards, cancelling after the question, confirming into the booking form, a failed load. */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { row, shownPage, signInAt, title } from './job_screens';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+const card = (app: Page, name: string) =>
+  shownPage(app).locator('.booking-request-item').filter({ hasText: name });
+const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
+const logged = (method: string, path: string) =>
+  server.requestLog.entries().filter((entry) => entry.method === method && entry.path === path);
+
+async function openRequests(app: Page) {
+  await app.getByRole('button', { name: 'menu' }).click();
+  await app.locator('ion-menu.menu-enabled').getByText('Online Booking').click();
+  await expect(title(app)).toHaveText('BOOKING REQUESTS');
+}
+
+test('the cards, a cancellation after the question, and a confirmation into the booking form', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openRequests(app);
+  await expect(card(app, 'Ben Taylor')).toContainText('Not provided');
+  await expect(card(app, 'Ben Taylor')).toContainText('Engine light came on this morning.');
+  await expect(card(app, 'Mia Roberts')).toContainText('Courtesy vehicle requested');
+  await expect(card(app, 'Mia Roberts')).toContainText('LMN456');
+
+  await card(app, 'Ben Taylor').getByText('Cancel', { exact: true }).click();
+  await expect(app.locator('ion-alert')).toContainText(
+    'Are you sure you want to cancel this booking request?',
+  );
+  await alertButton(app, 'No').click();
+  await expect(card(app, 'Ben Taylor')).toBeVisible();
+  expect(logged('PUT', 'auto_workshop/cancel_booking_request')).toHaveLength(0);
+  await card(app, 'Ben Taylor').getByText('Cancel', { exact: true }).click();
+  await alertButton(app, 'Yes').click();
+  await expect(card(app, 'Ben Taylor')).toHaveCount(0);
+  await expect.poll(() => logged('PUT', 'auto_workshop/cancel_booking_request').length).toBe(1);
+
+  await card(app, 'Mia Roberts').getByText('Confirm', { exact: true }).click();
+  await expect(title(app)).toHaveText('ADD NEW BOOKING');
+  await expect(shownPage(app).locator('.booking-create__confirm').first()).toContainText('Mia Roberts');
+  await expect(row(app, 'Courtesy Vehicle')).toBeVisible();
+  await shownPage(app).locator('ion-back-button').click();
+  await expect(title(app)).toHaveText('BOOKING REQUESTS');
+  await expect(card(app, 'Mia Roberts')).toBeVisible();
+});
+
+test('a failed load says so', async ({ app }) => {
+  await signInAt(app, server);
+  await app.route('**/api/auto_workshop/booking_requests*', (route) =>
+    route.fulfill({ status: 500, body: '{}' }),
+  );
+  await openRequests(app);
+  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+});

@@ -1,0 +1,64 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import { textResponse, type HttpRequest } from '../../platform/http_transport';
+import { LookupService } from '../../services/lookup_service';
+import { giveElementsAScreenSize } from '../../test/layout';
+import { findShown, renderWithProviders } from '../../test/render_with_providers';
+import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
+import { NetworkUtil } from '../../utils/network_util';
+import { OnlineBookingRequests } from './online_booking_requests';
+
+giveElementsAScreenSize();
+
+const base = 'https://ks.test/';
+let fake: FakePlatform;
+const requests = [
+  { id: 1, name: 'Ann Archer', phone: 'abc', drop_off_time: '2024-05-07 08:00:00.000', make: 'Mazda' },
+  { id: 1, name: 'Ann Again', email: 'ann@example.com', courtesy_vehicle_requested: true },
+];
+
+const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
+const cancels = () =>
+  fake.http.requests.filter((request) => pathOf(request) === 'auto_workshop/cancel_booking_request');
+
+beforeEach(() => {
+  document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
+  resetSharedPreferencesForTests();
+  NetworkUtil.resetInstance();
+  LookupService.resetInstance();
+  fake = installFakePlatform({ preferences: { endPoint: base, data: '{}' } });
+  fake.http.respondWith((request) =>
+    pathOf(request) === 'auto_workshop/booking_requests'
+      ? textResponse(200, JSON.stringify(requests))
+      : textResponse(200, '{}'),
+  );
+});
+
+describe('the online booking requests', () => {
+  it('shows each card as the request has it', async () => {
+    renderWithProviders(() => <OnlineBookingRequests />);
+    await findShown('Ann Archer');
+    expect(screen.getByText('May 7, 8:00 AM')).toBeVisible();
+    expect(screen.getByText('Not provided')).toBeVisible();
+    expect(screen.getByText('Courtesy vehicle requested')).toBeVisible();
+    expect(screen.getAllByLabelText('Call phone')).toHaveLength(1);
+    expect(screen.getByText('Make')).toBeVisible();
+  });
+
+  it('cancels only after "Yes", dropping the first card of that id', async () => {
+    renderWithProviders(() => <OnlineBookingRequests />);
+    await findShown('Ann Archer');
+    await userEvent.click(screen.getAllByText('Cancel')[0] as HTMLElement);
+    await userEvent.click(await screen.findByText('No'));
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(cancels()).toHaveLength(0);
+    await userEvent.click(screen.getAllByText('Cancel')[0] as HTMLElement);
+    await userEvent.click(await screen.findByText('Yes'));
+    await waitFor(() => expect(screen.queryByText('Ann Archer')).toBeNull());
+    expect(screen.getByText('Ann Again')).toBeVisible();
+    expect(cancels()).toHaveLength(1);
+    expect(JSON.parse(cancels()[0]?.body ?? '{}')).toEqual({ booking_request_id: 1 });
+  });
+});
