@@ -2,7 +2,7 @@
  * A scrolling list that renders only the rows in view, so a long answer scrolls as smoothly as a
  * short one. Rows may differ in height: each is measured once it is drawn.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 
@@ -34,6 +34,9 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan: 4,
+    // A row not laid out yet (its Ionic parts still upgrading, or just detached) measures 0; taken as
+    // its size, every row would fit in view at once and each would be drawn and measured in turn.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
   });
   return (
     <div ref={scroller} className={`virtual-list ${className ?? ''}`} style={style}>
