@@ -198,7 +198,7 @@ test.describe('the job list', () => {
     await clearRequests();
     await app.getByRole('button', { name: 'All Tags' }).click();
     await app.getByRole('checkbox', { name: 'Urgent' }).click();
-    await expect(app.getByRole('button', { name: 'Urgent' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Urgent', exact: true })).toBeVisible();
     await expect(app.getByText(urgent)).toBeVisible();
     await expect(app.getByText('Registration check', { exact: true })).toHaveCount(0);
     const search = (await requestsReceived()).filter((request) => request.path === 'jobs/search');

@@ -166,6 +166,7 @@ test('a work hour is edited and removed from the job’s time sheet', async ({ a
   await app.getByRole('button', { name: /Pre-check and lights/ }).click();
   await app.getByRole('button', { name: 'Remove', exact: true }).click();
   await app.getByRole('button', { name: 'Yes, remove it' }).click();
+  await expect(app.getByText('TIMESHEET DETAIL', { exact: true })).toHaveCount(0);
   await expect(app.getByText('Total', { exact: true })).toBeVisible();
   await expect(app.getByRole('button', { name: /Pre-check and lights/ })).toHaveCount(0);
 });
