@@ -18,11 +18,13 @@ export const LazyScreens = {
   Quotes: placeholderScreen('Quotes'),
   Stocks: lazyScreen(() => import('./stock/stocks').then((screen) => screen.Stocks)),
   TimeSheets: lazyScreen(() => import('./timesheets/time_sheets').then((screen) => screen.TimeSheets)),
-  Customers: placeholderScreen('Customers'),
-  Vehicles: placeholderScreen('Vehicles'),
+  Customers: lazyScreen(() => import('./customers/customers').then((screen) => screen.Customers)),
+  Vehicles: lazyScreen(() => import('./vehicles/vehicles').then((screen) => screen.Vehicles)),
   OnlineBookingRequests: lazyScreen(() =>
     import('./online_booking/online_booking_requests').then((screen) => screen.OnlineBookingRequests),
   ),
   Setting: lazyScreen(() => import('./setting/setting').then((screen) => screen.Setting)),
-  VehicleVisual: placeholderScreen('Vehicle Visual'),
+  VehicleVisual: lazyScreen(() =>
+    import('./vehicle_visual/vehicle_visual').then((screen) => screen.VehicleVisual),
+  ),
 };

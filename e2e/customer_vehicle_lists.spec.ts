@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, freshDevice, signInAs, test } from './harness';
+import { row, shownPage, title } from './job_screens';
+
+const drawer = (app: Page) => app.locator('ion-menu.menu-enabled');
+
+async function openFromDrawer(app: Page, entry: string) {
+  await shownPage(app).getByRole('button', { name: 'menu' }).click();
+  await drawer(app).getByText(entry, { exact: true }).click();
+  await expect(title(app)).toHaveText(entry.toUpperCase());
+}
+
+/** "Load more" is the list's last row, drawn once the list is scrolled to its end. */
+async function loadMore(app: Page) {
+  const more = shownPage(app).getByText('Load more');
+  await expect(async () => {
+    await shownPage(app)
+      .locator('.paged-search-list__rows')
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect(more).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await more.click();
+}
+
+const search = (app: Page) => shownPage(app).getByRole('searchbox', { name: 'Search' });
+
+test.beforeEach(async ({ app }) => {
+  await freshDevice(app);
+  await signInAs(app, 'admin');
+  await expect(title(app)).toHaveText('DASHBOARD');
+});
+
+test('the customer list searches by text and loads the next page', async ({ app }) => {
+  await openFromDrawer(app, 'Customers');
+  const names = shownPage(app).locator('.customer-item__name');
+  await expect(names.first()).toBeVisible();
+  const first = await names.first().innerText();
+  await loadMore(app);
+  await expect(names.first()).not.toHaveText(first);
+  await search(app).fill('kauri');
+  await expect(names).toHaveText(['Kauri Freight Ltd']);
+  await names.first().click();
+  await expect(title(app)).toHaveText('CUSTOMER DETAIL');
+  await expect(row(app, 'Name')).toContainText('Kauri Freight Ltd');
+});
+
+test('the vehicle list searches by text and opens a vehicle', async ({ app }) => {
+  await openFromDrawer(app, 'Vehicles');
+  await expect(shownPage(app).locator('.vehicle-item').first()).toBeVisible();
+  await search(app).fill('KJP284');
+  await expect(shownPage(app).locator('.vehicle-item')).toHaveCount(1);
+  await shownPage(app).locator('.vehicle-item').click();
+  await expect(title(app)).toHaveText('KJP284 TOYOTA COROLLA');
+  await expect(row(app, 'Registration Number')).toContainText('KJP284');
+});
+
+test('the parts search finds parts and opens a video outside the app', async ({ app }) => {
+  await openFromDrawer(app, 'Vehicle Visual');
+  await expect(shownPage(app).getByText('Front brake pads, ceramic, pair')).toBeVisible();
+  await search(app).fill('filter');
+  await expect(shownPage(app).locator('.vehicle-visual__description')).toHaveText([
+    'Oil filter, spin-on, 3/4-16 UNF',
+    'Cabin air filter with activated carbon',
+  ]);
+  const video = app.context().waitForEvent('page');
+  await shownPage(app).getByRole('button', { name: 'Play' }).first().click();
+  await expect.poll(async () => (await video).url()).toMatch(/\/api\/vehicle_visuals\/parts\/3\/video$/);
+});
+
+test('a failed search is said and the list keeps its rows', async ({ app }) => {
+  await openFromDrawer(app, 'Customers');
+  const names = shownPage(app).locator('.customer-item__name');
+  await expect(names.first()).toBeVisible();
+  const first = await names.first().innerText();
+  await app.route('**/api/customers/search', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await loadMore(app);
+  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(shownPage(app).getByText('Load more')).toBeVisible();
+  await shownPage(app)
+    .locator('.paged-search-list__rows')
+    .evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(names.first()).toHaveText(first);
+});
