@@ -3,13 +3,12 @@
  * ("Save" pops the chosen ids), or one only (a tap pops that id). The chosen ones stand on top in
  * the order chosen, the rest by name. The page works on its own copy of the ids.
  */
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Employee } from '../models/employee';
 import { isJsonMap } from '../models/json_fields';
 import { LookupService } from '../services/lookup_service';
 import { usePickerClose } from '../utils/picker_close';
+import { FilterChip } from './filter_chip';
 import { FormActionButton } from './form_action_button';
 import { SharedScaffold } from './shared_scaffold';
 import './mechanic_picker_dialog.css';
@@ -41,16 +40,9 @@ function FilterChipWidget({
   onSelected: (id: number | null, selected: boolean) => void;
 }) {
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={selected}
-      className={`mechanic-chip${selected ? ' mechanic-chip--chosen' : ''}`}
-      onClick={() => onSelected(employee.id, !selected)}
-    >
-      {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+    <FilterChip id={employee.id} selected={selected} onSelected={onSelected} className="mechanic-chip">
       <span className="mechanic-chip__name">{employee.name || 'No name'}</span>
-    </button>
+    </FilterChip>
   );
 }
 
