@@ -1,71 +1,9 @@
-/**
- * Asks why a job goes on hold, offering the workshop's predefined reasons: choosing one puts its
- * text in "Reason", which the user may then edit. "Save" gives back the field's text, also when
- * empty; "Cancel" or back gives nothing.
- */
-import { useEffect, useState } from 'react';
+/** Asks why a job goes on hold, offering the workshop's predefined reasons. */
 import { LookupService } from '../services/lookup_service';
-import { useNavigator } from '../utils/navigator_key';
-import { unawaited } from '../utils/unawaited';
-import { useStillShown } from '../utils/use_still_shown';
-import { FormActionButton } from './form_action_button';
-import { KeyboardActionWidget } from './keyboard_action_widget';
-import { SharedScaffold } from './shared_scaffold';
-import { TextField } from './text_field';
-import './note_editor.css';
+import { ReasonDialog } from './reason_dialog';
+
+const loadReasons = () => LookupService.instance().getPutOnHoldOptions();
 
 export function PutOnHoldDialog() {
-  const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const [reason, setReason] = useState('');
-  const [selectedReason, setSelectedReason] = useState('');
-  const [reasons, setReasons] = useState<string[]>([]);
-
-  useEffect(() => {
-    // Without the workshop's reasons the field alone still works.
-    unawaited(
-      LookupService.instance()
-        .getPutOnHoldOptions()
-        .then((options) => {
-          if (stillShown()) setReasons(options);
-        }),
-    );
-  }, [stillShown]);
-
-  const choose = (option: string) => {
-    // The keyboard closes, as a chosen reason needs no typing.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setSelectedReason(option);
-    setReason(option);
-  };
-
-  const save = () => navigator.pop(reason);
-
-  return (
-    <SharedScaffold
-      title="Put this job on hold"
-      smallTitle="Job Card"
-      body={
-        <KeyboardActionWidget actionLabel="Save" onAction={save}>
-          <div className="note-editor">
-            <TextField label="Reason" value={reason} onChange={setReason} lines={3} capitalize="sentences" />
-            <div role="radiogroup" aria-label="Reasons" className="note-editor__reasons">
-              {reasons.map((option, index) => (
-                <label key={index} className="note-editor__reason">
-                  <input
-                    type="radio"
-                    name="put-on-hold-reason"
-                    checked={selectedReason === option}
-                    onChange={() => choose(option)}
-                  />
-                  <span>{option}</span>
-                </label>
-              ))}
-            </div>
-            <FormActionButton onSave={save} />
-          </div>
-        </KeyboardActionWidget>
-      }
-    />
-  );
+  return <ReasonDialog title="Put this job on hold" smallTitle="Job Card" loadReasons={loadReasons} />;
 }
