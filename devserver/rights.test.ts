@@ -109,6 +109,15 @@ describe('rights by the signed-in employee', () => {
         })
       ).status,
     ).toBe(403);
+    restrictAdmin('update_processed_purchase_orders');
+    const newItem = await admin.request('POST', `purchases/${order.id}/new_item`, {
+      id: String(order.id),
+      item: { description: 'Pads' },
+    });
+    expect(newItem).toMatchObject({
+      status: 403,
+      body: { message: 'You are not allowed to add purchase order items' },
+    });
     restrictAdmin('create_payments');
     expect(await admin.request('POST', 'payments/create_invoice_payment', { invoice_id: 3 })).toMatchObject({
       status: 403,

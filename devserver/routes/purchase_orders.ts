@@ -434,6 +434,8 @@ function sentItem(fields: Fields): Record<string, unknown> {
 }
 
 const newItemRoute = route('POST', 'purchases/:id/new_item', ({ db, params, fields, employee }) => {
+  // The app offers "Add Item" only to those not restricted by this name, on any order.
+  refuseRestricted(employee, 'update_processed_purchase_orders', 'add purchase order items');
   const order = editableOrder(db, employee, params.id);
   insertItem(db, order.id, itemInput(db, employee.workshopId, order, sentItem(fields())));
   return answer(db, employee, order.id);
@@ -485,7 +487,10 @@ const newItemsRoute = route('POST', 'purchases/:id/new_items', ({ db, params, fi
   return answer(db, employee, order.id);
 });
 
-/** Records the received quantities and marks the order processed. */
+/**
+ * Records the received quantities and marks the order processed. The demo workshop also takes
+ * what was received into stock: each line of a stock item adds its quantity to that item.
+ */
 const processRoute = route('PUT', 'purchases/:id/processes', ({ db, params, fields, employee }) => {
   refuseRestricted(employee, 'process_purchase_orders', 'process purchase orders');
   const order = editableOrder(db, employee, params.id);
@@ -503,6 +508,10 @@ const processRoute = route('PUT', 'purchases/:id/processes', ({ db, params, fiel
       const itemId = line.optionalInt('id');
       const quantity = line.optionalNumber('quantity');
       if (itemId !== undefined && quantity !== undefined) setQuantity.run(quantity, itemId, order.id);
+    }
+    const receive = db.prepare('UPDATE stocks SET quantity = quantity + ? WHERE id = ? AND workshop_id = ?');
+    for (const item of itemsOf(db, order.id)) {
+      if (item.stock_id !== null) receive.run(item.quantity, item.stock_id, employee.workshopId);
     }
     db.prepare("UPDATE purchase_orders SET processed = 1, status = 'processed' WHERE id = ?").run(order.id);
   })();

@@ -455,6 +455,32 @@ describe('purchase orders', () => {
     expect(locked.status).toBe(400);
   });
 
+  it('takes the received quantities of stock lines into stock, and refuses a second processing', async () => {
+    const raised = await api.ok('POST', 'purchases', { job_id: 4, supplier_id: 5 });
+    const id = raised.id as number;
+    const before = (await api.ok('GET', 'stocks/73')).quantity as number;
+    const withLines = await api.ok('POST', `purchases/${id}/new_item`, {
+      id: String(id),
+      item: { description: 'Front brake pads', quantity: 2, unit_price: 50, stock_id: 73 },
+    });
+    await api.ok('POST', `purchases/${id}/new_item`, {
+      id: String(id),
+      item: { description: 'Shop rags', quantity: 5, unit_price: 1 },
+    });
+    const [pads] = orderItems(withLines) as [Map];
+    await api.ok('PUT', `purchases/${id}/processes`, {
+      id: String(id),
+      purchase_items: [{ ...pads, quantity: 1.5 }],
+    });
+    expect((await api.ok('GET', 'stocks/73')).quantity).toBe(before + 1.5);
+    const again = await api.request('PUT', `purchases/${id}/processes`, {
+      id: String(id),
+      purchase_items: [],
+    });
+    expect(again.status).toBe(400);
+    expect((await api.ok('GET', 'stocks/73')).quantity).toBe(before + 1.5);
+  });
+
   it('takes the text "[]" for an order without an item list', async () => {
     const empty = await api.ok('POST', 'purchases', { job_id: 4, supplier_id: 8 });
     const processed = await api.ok('PUT', `purchases/${empty.id as number}/processes`, {
