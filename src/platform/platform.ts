@@ -4,6 +4,12 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { deviceAppInfo, FakeAppInfo, webAppInfo, type AppInfo } from './app_info';
+import {
+  deviceBarcodeScanner,
+  FakeBarcodeScanner,
+  webBarcodeScanner,
+  type BarcodeScanner,
+} from './barcode_scanner';
 import { deviceBiometrics, FakeBiometrics, webBiometrics, type Biometrics } from './biometrics';
 import { systemClock, FakeClock, type Clock } from './clock';
 import {
@@ -66,6 +72,7 @@ export interface Platform {
   downloader: Downloader;
   printer: Printer;
   media: Media;
+  barcodeScanner: BarcodeScanner;
 }
 
 function platformKind(): PlatformKind {
@@ -119,6 +126,9 @@ function realPlatform(): Platform {
     downloader: kind === 'android' ? androidDownloader : kind === 'ios' ? iosDownloader : webDownloader,
     printer: device ? devicePrinter : webPrinter,
     media: device ? deviceMedia : webMedia,
+    // The iOS project takes Swift packages only, which the scanner plugin does not ship yet.
+    barcodeScanner:
+      device && Capacitor.isPluginAvailable('BarcodeScanner') ? deviceBarcodeScanner : webBarcodeScanner,
   };
 }
 
@@ -146,6 +156,7 @@ export interface FakePlatform extends Platform {
   downloader: FakeDownloader;
   printer: FakePrinter;
   media: FakeMedia;
+  barcodeScanner: FakeBarcodeScanner;
 }
 
 /** Replaces every capability with a fresh fake and returns them, for tests to arrange and inspect. */
@@ -170,6 +181,7 @@ export function installFakePlatform(
     downloader: new FakeDownloader(),
     printer: new FakePrinter(),
     media: new FakeMedia(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
   current = fake;
   return fake;
