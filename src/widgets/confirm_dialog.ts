@@ -7,15 +7,24 @@ export interface ConfirmOptions {
   message?: string;
   okText: string;
   cancelText: string;
+  /** A class of the dialog, for a look of its own. */
+  cssClass?: string;
 }
 
 const okRole = 'confirm';
 
-export async function confirm({ header, message, okText, cancelText }: ConfirmOptions): Promise<boolean> {
+export async function confirm({
+  header,
+  message,
+  okText,
+  cancelText,
+  cssClass,
+}: ConfirmOptions): Promise<boolean> {
   defineAlert();
   const alert = await alertController.create({
     header,
     message,
+    cssClass,
     buttons: [
       { text: cancelText, role: 'cancel' },
       { text: okText, role: okRole },
