@@ -27,3 +27,14 @@ export function refuseCustomersAndVehicles(employee: CurrentEmployee): void {
     throw new HttpError(403, 'You are not allowed to access customers and vehicles');
   }
 }
+
+/** Office-only notes are left out of what any kind of mechanic receives. */
+export function receivesOfficeNotes(employee: CurrentEmployee): boolean {
+  return !(employee.isMechanic || employee.isSeniorMechanic || employee.isRestrictedMechanic);
+}
+
+/** Only administrators and office staff write office-only notes. */
+export function refuseOfficeNoteWrite(employee: CurrentEmployee): void {
+  if (!employee.isAdmin && !employee.isStaff)
+    throw new HttpError(403, 'Only the office can write office-only notes');
+}

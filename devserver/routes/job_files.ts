@@ -456,8 +456,8 @@ const CHECK_MARKS: Record<string, string> = {
   unset: '[ ]',
 };
 
-function jobCard(db: Db, job: JobRow, signedBy?: string): Buffer {
-  const data = jobJson(db, job);
+function jobCard(db: Db, employee: CurrentEmployee, job: JobRow, signedBy?: string): Buffer {
+  const data = jobJson(db, job, employee);
   const lines = [
     `${DEMO_WORKSHOP.name}`,
     '',
@@ -538,7 +538,7 @@ function signJob(
     ownerId: job.id,
     kind: 'document',
     fileName: `Signed job card ${job.number}.pdf`,
-    bytes: jobCard(db, job, nowText()),
+    bytes: jobCard(db, employee, job, nowText()),
     createdBy: employee.employeeId,
   });
   if (copy) {
@@ -622,7 +622,7 @@ const routes: Route[] = [
     const bytes = uploadedPart(body, 'files[]');
     if (sniff(bytes).kind !== 'photo') throw new HttpError(415, 'An edited photo must be an image');
     replaceFileBytes(db, jobFile(db, employee, job, fields().int('file_id'), 'photo'), bytes);
-    return jobJson(db, job);
+    return jobJson(db, job, employee);
   }),
   route('PUT', 'db_files/:id/rename', ({ db, employee, params, fields }) => {
     const body = fields();
@@ -643,13 +643,13 @@ const routes: Route[] = [
   }),
   route('GET', 'jobs/:id/print.pdf', ({ db, employee, params }) => {
     const job = jobOf(db, employee, params.id);
-    return fileAnswer(jobCard(db, job), 'application/pdf', `job_card_${job.number}.pdf`);
+    return fileAnswer(jobCard(db, employee, job), 'application/pdf', `job_card_${job.number}.pdf`);
   }),
   route('POST', 'jobs/:id/sign.pdf', ({ db, employee, params, fields }) => {
     const job = jobOf(db, employee, params.id);
     const body = fields();
     signJob(db, employee, job, body.text('signature'), body.optionalText('signature_email') ?? null);
-    return jobJson(db, job);
+    return jobJson(db, job, employee);
   }),
   route('POST', 'jobs/:id/send_email', ({ db, employee, params, fields }) => {
     const job = jobOf(db, employee, params.id);

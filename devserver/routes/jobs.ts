@@ -21,7 +21,13 @@ import {
   type RequestContext,
   type Route,
 } from '../http_util.ts';
-import { cannotUpdateApprovedTimeSheets, isRestrictedTo, refuseRestricted } from '../rights.ts';
+import {
+  cannotUpdateApprovedTimeSheets,
+  isRestrictedTo,
+  receivesOfficeNotes,
+  refuseOfficeNoteWrite,
+  refuseRestricted,
+} from '../rights.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { DemoSettings, ResourceFamily } from '../resource_family.ts';
 import { saveCourtesyOfJob } from './courtesy_records.ts';
@@ -503,8 +509,8 @@ function barcode(number: number): string {
   return `${digits}${(10 - (sum % 10)) % 10}`;
 }
 
-/** The whole job as the app's job reader takes it. */
-export function jobJson(db: Db, job: JobRow): Record<string, JsonValue> {
+/** The whole job as the app's job reader takes it, with the notes its viewer may receive. */
+export function jobJson(db: Db, job: JobRow, viewer: CurrentEmployee): Record<string, JsonValue> {
   const W = job.workshop_id;
   const customer = relatedRecord(db, 'customers', W, job.customer_id);
   const vehicle = relatedRecord(db, 'vehicles', W, job.vehicle_id);
@@ -536,7 +542,9 @@ export function jobJson(db: Db, job: JobRow): Record<string, JsonValue> {
     tags: tableExists(db, 'tagged_records') ? tagsOf(db, W, 'Job', job.id) : [],
     work_hours: workHoursOf(db, job.id).map((row) => workHourJson(db, row)),
     finished: job.finished === 1,
-    notes: notesOf(db, job.id).map(jobNoteJson),
+    notes: notesOf(db, job.id)
+      .filter((note) => note.office_only === 0 || receivesOfficeNotes(viewer))
+      .map(jobNoteJson),
     works: worksOf(db, job.id).map(workJson),
     photos: [],
     invoice: null,
@@ -574,7 +582,7 @@ export function jobJson(db: Db, job: JobRow): Record<string, JsonValue> {
 }
 
 function reloadJobJson(db: Db, employee: CurrentEmployee, jobId: number): Record<string, JsonValue> {
-  return jobJson(db, jobOf(db, employee, jobId));
+  return jobJson(db, jobOf(db, employee, jobId), employee);
 }
 
 // ---- customers and vehicles of the customers family ----
@@ -884,10 +892,10 @@ function jobWorkOf(db: Db, employee: CurrentEmployee, job: JobRow, value: unknow
 
 // ---- notes ----
 
-function noteOf(db: Db, job: JobRow, value: Record<string, unknown>): NoteRow {
+function noteOf(db: Db, employee: CurrentEmployee, job: JobRow, value: Record<string, unknown>): NoteRow {
   const id = idOf(value);
   if (id === null) throw new HttpError(400, 'A saved note needs its id');
-  return found(
+  const row = found(
     db
       .prepare<[number, number], NoteRow>(
         'SELECT * FROM job_notes WHERE id = ? AND job_id = ? AND deleted = 0',
@@ -895,6 +903,10 @@ function noteOf(db: Db, job: JobRow, value: Record<string, unknown>): NoteRow {
       .get(id, job.id),
     'Note',
   );
+  // To those who do not receive office-only notes, such a note does not exist.
+  if (row.office_only === 1 && !receivesOfficeNotes(employee)) throw new HttpError(404, 'Note not found');
+  if (row.office_only === 1) refuseOfficeNoteWrite(employee);
+  return row;
 }
 
 /** "Read Only" notes stay with their author. */
@@ -924,6 +936,7 @@ function saveNote(
     note.optionalBool('read_only') ? 1 : 0,
   ] as const;
   if (isNew) {
+    if (flags[1] === 1) refuseOfficeNoteWrite(employee);
     const result = db
       .prepare(
         `INSERT INTO job_notes (workshop_id, job_id, content, workshop_only, office_only, read_only, creator_id, created_at, updated_at)
@@ -932,8 +945,9 @@ function saveNote(
       .run(employee.workshopId, job.id, noteContent(note), ...flags, employee.employeeId, now, now);
     return Number(result.lastInsertRowid);
   }
-  const row = noteOf(db, job, value);
+  const row = noteOf(db, employee, job, value);
   checkNoteAuthor(row, employee);
+  if (flags[1] === 1) refuseOfficeNoteWrite(employee);
   db.prepare(
     'UPDATE job_notes SET content = ?, workshop_only = ?, office_only = ?, read_only = ?, updated_at = ? WHERE id = ?',
   ).run(noteContent(note), ...flags, now, row.id);
@@ -1171,7 +1185,7 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
     throw new HttpError(400, `Cannot order jobs by "${orderBy}"`);
   const page = Math.max(1, fields.optionalInt('page') ?? 1);
   const matches = allJobs(db, employee.workshopId)
-    .map((row) => ({ row, job: jobJson(db, row) }))
+    .map((row) => ({ row, job: jobJson(db, row, employee) }))
     .filter(
       ({ job }) => (text === '' || searchText(job).includes(text)) && (tag === null || hasTag(job, tag)),
     );
@@ -1217,7 +1231,7 @@ const routes: Route[] = [
     const limit = endOfToday();
     return allJobs(db, employee.workshopId, 'AND finished = 0')
       .filter((job) => includeFuture || startsBy(job, limit))
-      .map((job) => jobJson(db, job));
+      .map((job) => jobJson(db, job, employee));
   }),
   route('POST', 'jobs/search', ({ db, employee, fields }) => searchJobs(db, employee, fields())),
   // A courtesy vehicle refused leaves no job behind.
@@ -1311,7 +1325,7 @@ const routes: Route[] = [
   }),
   route('PUT', 'jobs/:id/destroy_note', ({ db, employee, params, fields }) => {
     const job = jobOf(db, employee, params.id);
-    const note = noteOf(db, job, objectValue(fields(), 'note'));
+    const note = noteOf(db, employee, job, objectValue(fields(), 'note'));
     checkNoteAuthor(note, employee);
     db.prepare('UPDATE job_notes SET deleted = 1, updated_at = ? WHERE id = ?').run(nowText(), note.id);
     return noteAnswer(db, job, note.id);
