@@ -3,6 +3,7 @@
  * the camera plugin; the browser a file input, whose photos are re-encoded as JPEG at the asked quality.
  */
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { blobBytes } from '../utils/blob_bytes';
 
 /** One chosen or taken file; its bytes are read only when asked for. */
 export interface MediaFile {
@@ -31,16 +32,6 @@ export class MediaCancelledError extends Error {
 async function fetchBytes(address: string): Promise<Uint8Array> {
   const answer = await fetch(address);
   return new Uint8Array(await answer.arrayBuffer());
-}
-
-/** A blob's bytes; FileReader serves every browser engine the app runs in. */
-function blobBytes(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsArrayBuffer(blob);
-  });
 }
 
 function deviceFile(result: MediaResult): MediaFile {

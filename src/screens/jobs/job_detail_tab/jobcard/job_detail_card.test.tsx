@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Customer } from '../../../../models/customer';
 import { Job } from '../../../../models/job';
 import { Note } from '../../../../models/note';
+import { Signature } from '../../../../models/signature';
 import { Work } from '../../../../models/work';
 import { textResponse } from '../../../../platform/http_transport';
 import type { FakePlatform } from '../../../../platform/platform';
@@ -42,8 +44,12 @@ function Host({ job }: { job: Job }) {
   );
 }
 
-async function open(job: Job, preferences: Record<string, PreferenceValue> = { is_mechanic: true }) {
-  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }), ...preferences });
+async function open(
+  job: Job,
+  preferences: Record<string, PreferenceValue> = { is_mechanic: true },
+  configurations: Record<string, unknown> = {},
+) {
+  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations }), ...preferences });
   await openPushed(Host, { job });
   await screen.findByText('Check sheet');
 }
@@ -138,5 +144,42 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     } else {
       expect(await shownToast()).toBe('No printer');
     }
+  });
+
+  it.each([
+    ['missing', false, {}],
+    ['false', false, { digital_signature_enabled: false }],
+    ['true', true, { digital_signature_enabled: true }],
+  ])('with "digital_signature_enabled" %s the signature section shows: %s', async (_case, shown, config) => {
+    await open(jobWith(), { is_mechanic: true }, config);
+    if (shown) expect(await screen.findByText('Customer signature')).toBeInTheDocument();
+    else {
+      await screen.findByText('Documents');
+      expect(screen.queryByText('Customer signature')).not.toBeInTheDocument();
+    }
+  });
+
+  it.each([
+    ['no signature', 'Not signed', null],
+    ['a signature without its time', 'Not signed', new Signature({ id: 1, createdAt: null })],
+    [
+      'a signed job',
+      'Last signed on 01/05/2024 2:30 PM',
+      new Signature({ id: 1, createdAt: '2024-05-01T14:30:00.000+12:00' }),
+    ],
+  ])('%s reads "%s"', async (_case, text, signature) => {
+    const job = jobWith();
+    job.lastSignature = signature;
+    await open(job, { is_mechanic: true }, { digital_signature_enabled: true });
+    expect(await screen.findByRole('button', { name: text })).toBeInTheDocument();
+  });
+
+  it('a tap on the signature section opens the signature page with the customer’s address', async () => {
+    const job = jobWith();
+    job.customer = new Customer({ id: 3, email: 'emma@example.co.nz' });
+    await open(job, { is_mechanic: true }, { digital_signature_enabled: true });
+    await userEvent.click(await screen.findByText('Customer signature'));
+    expect(await screen.findByText('Please sign below:')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Send a copy to' })).toHaveValue('emma@example.co.nz');
   });
 });

@@ -1,5 +1,6 @@
 /**
- * The job's "Job Card" tab: the clock and hold controls, the hold reason, the tags, the notes and the check sheet. The tab
+ * The job's "Job Card" tab: the clock and hold controls, the hold reason, the tags, the notes, the check sheet, the
+ * documents and, where the workshop uses digital signatures, the customer's signature. The tab
  * works on the store's job itself; every whole job it makes or receives goes back to the store, and
  * a change the back end refused is said and the job loaded again, so the card shows what it holds.
  */
@@ -29,10 +30,12 @@ import type { EditedNote, EditNoteDialogProps } from '../../../../widgets/edit_n
 import type { TagsProps } from '../../../tag/tags';
 import type { JobCardTabProps } from '../job_tab_props';
 import { CheckSheet } from './check_sheet';
+import { CustomerSignature } from './customer_signature';
 import { HoldButton } from './hold_button';
 import { JobDocuments } from './job_documents';
 import { JobCardMenu } from './job_card_menu';
 import { canEditNote, nextStatus, presentWorks, visibleNotes } from './job_card_rules';
+import type { JobDetailSignaturePadProps } from './job_detail_signature_pad';
 import { JobNotes } from './job_notes';
 import { JobTags } from './job_tags';
 import './job_detail_card.css';
@@ -51,6 +54,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
   const jobService = useMemo(() => new JobService(), []);
   const tagService = useMemo(() => new TagService(), []);
   const [mechanicView, setMechanicView] = useState<boolean | null>(null);
+  const [digitalSignatureEnabled, setDigitalSignatureEnabled] = useState(false);
   const [, redraw] = useState(0);
   const refresh = useCallback(() => {
     if (stillShown()) redraw((count) => count + 1);
@@ -63,6 +67,14 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
       anyMechanic()
         .then((mechanic) => {
           if (stillShown()) setMechanicView(mechanic);
+        })
+        .catch((error: unknown) => console.debug(error)),
+    );
+    unawaited(
+      LookupService.instance()
+        .configuration('digital_signature_enabled')
+        .then((enabled) => {
+          if (enabled === true && stillShown()) setDigitalSignatureEnabled(true);
         })
         .catch((error: unknown) => console.debug(error)),
     );
@@ -201,6 +213,24 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
     );
   };
 
+  /** The store's change redraws the tab; a failure is the signature page's to say. */
+  const onUploadSignature = async (id: number, email: string | null, signature: string) => {
+    const signed = await jobService.submitSignature(id, email, signature);
+    setJobToStore(signed);
+    return signed;
+  };
+
+  const openSignaturePad = async () => {
+    const { JobDetailSignaturePad } = await import('./job_detail_signature_pad');
+    unawaited(
+      navigator.push<undefined, JobDetailSignaturePadProps>(JobDetailSignaturePad, {
+        job,
+        email: job.customer?.email ?? null,
+        onUploadSignature,
+      }),
+    );
+  };
+
   const isFinished = job.finished === true;
 
   return (
@@ -231,6 +261,9 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
         onReorder={reorder}
       />
       <JobDocuments documents={job.documents} />
+      {digitalSignatureEnabled && (
+        <CustomerSignature job={job} onOpen={() => unawaited(openSignaturePad())} />
+      )}
       <JobCardMenu job={job} jobService={jobService} onJob={updateJobToStore} />
     </div>
   );

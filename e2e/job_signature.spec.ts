@@ -1,0 +1,78 @@
+/** The customer's signature from the job card: drawn on the pad, sent as a PNG, and a refused upload. */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { openJob, shownPage, signInAt } from './job_screens';
+
+async function openSignaturePage(app: Page): Promise<void> {
+  await openJob(app);
+  const section = shownPage(app).getByRole('button', { name: /^(Not signed$|Last signed on )/ });
+  await section.scrollIntoViewIfNeeded();
+  await section.click();
+  await expect(shownPage(app).getByText('Please sign below:')).toBeVisible();
+}
+
+/** Draws a downward stroke and a second stroke across, with the mouse as the finger. */
+async function draw(app: Page): Promise<void> {
+  const pad = shownPage(app).getByLabel('Signature pad');
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await app.mouse.move(box.x + 40, box.y + 20);
+  await app.mouse.down();
+  await app.mouse.move(box.x + 45, box.y + 80, { steps: 5 });
+  await app.mouse.move(box.x + 45, box.y + 140, { steps: 5 });
+  await app.mouse.up();
+  await app.mouse.move(box.x + 20, box.y + 60);
+  await app.mouse.down();
+  await app.mouse.move(box.x + 160, box.y + 70, { steps: 8 });
+  await app.mouse.up();
+}
+
+test.describe('customer signature', () => {
+  let server: DevServer;
+
+  test.beforeAll(async () => {
+    server = await startOwnBackEnd();
+  });
+
+  test.afterAll(async () => {
+    await server.close();
+  });
+
+  test('the customer signs on the pad, the PNG is sent with the copy address and the card says when', async ({
+    app,
+  }) => {
+    await signInAt(app, server);
+    await openSignaturePage(app);
+    // Taken for drawing, so a vertical stroke does not scroll the page.
+    await expect(shownPage(app).getByLabel('Signature pad')).toHaveCSS('touch-action', 'none');
+    await expect(shownPage(app).getByText('Licence: MVR 2024-0042')).toBeVisible();
+    await expect(shownPage(app).getByRole('textbox', { name: 'Send a copy to' })).toHaveValue(/@/);
+    await draw(app);
+    const sent = app.waitForRequest((request) => /\/api\/jobs\/\d+\/sign\.pdf$/.test(request.url()));
+    const answered = app.waitForResponse((response) => /\/api\/jobs\/\d+\/sign\.pdf$/.test(response.url()));
+    await shownPage(app).getByRole('button', { name: 'Submit' }).click();
+    const body = (await sent).postDataJSON() as { signature: string; signature_email: string };
+    // "iVBORw0KGgo" is the PNG signature in base64.
+    expect(body.signature).toMatch(/^data:image\/webp;base64,iVBORw0KGgo[A-Za-z0-9+/]+=*$/);
+    expect(body.signature_email).toMatch(/@/);
+    expect((await answered).status()).toBe(200);
+    await expect(shownPage(app).getByRole('button', { name: /^Last signed on / })).toBeVisible();
+  });
+
+  test('a refused upload says so and keeps the page and the drawing', async ({ app }) => {
+    await signInAt(app, server);
+    await openSignaturePage(app);
+    await draw(app);
+    await app.route(/\/api\/jobs\/\d+\/sign\.pdf$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+    await shownPage(app).getByRole('button', { name: 'Submit' }).click();
+    await expect(app.getByText('Upload signature failed!')).toBeVisible();
+    await app.unroute(/\/api\/jobs\/\d+\/sign\.pdf$/);
+    // The same drawing goes again.
+    const answered = app.waitForResponse((response) => /\/api\/jobs\/\d+\/sign\.pdf$/.test(response.url()));
+    await shownPage(app).getByRole('button', { name: 'Submit' }).click();
+    expect((await answered).status()).toBe(200);
+    await expect(shownPage(app).getByRole('button', { name: /^Last signed on / })).toBeVisible();
+  });
+});
