@@ -4,15 +4,19 @@
  * answers with goes into the job and on to the job screen, which draws the tab again from it.
  */
 import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { add, cash } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import type { Invoice } from '../../models/invoice';
+import { Invoice } from '../../models/invoice';
+import { isJsonMap } from '../../models/json_fields';
 import type { InvoiceItem } from '../../models/invoice_item';
+import { decodeObject } from '../../services/answer_json';
 import { InvoiceService } from '../../services/invoice_service';
 import { JobService } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
 import { formatDate } from '../../utils/common/date_format';
-import { isNotRestrictedMechanic, isRestrictedMechanic } from '../../utils/common/roles';
+import { errorText } from '../../utils/common/error_text';
+import { isNotRestrictedMechanic, isRestrictedMechanic, isRestrictedTo } from '../../utils/common/roles';
+import { showErrorToast } from '../../utils/common/toasts';
 import { visibility } from '../../utils/common/values';
 import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
@@ -23,6 +27,8 @@ import { FancyFloatBtn } from '../../widgets/fancy_float_btn';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { HighlightButtonType } from '../../widgets/highlight_button_type';
 import type { JobTabProps, JobTabReloadProps } from '../jobs/job_detail_tab/job_tab_props';
+import type { PayDialogProps } from './payment/pay_dialog';
+import type { PaymentListProps } from './payment/payment_list';
 import type { InvoiceAddJobTypeProps } from './widgets/add_job_type';
 import { InvoiceItems } from './invoice_items';
 import { InvoiceSummary } from './invoice_summary';
@@ -30,19 +36,32 @@ import './invoice_body_detail.css';
 
 interface Roles {
   restrictedMechanic: boolean;
+  restrictedToCreatePayments: boolean;
   notRegisteredForGst: boolean;
   taxName: string;
 }
 
 // Until the check answers the user counts as restricted, so no priced entry shows too early.
-const UNCHECKED: Roles = { restrictedMechanic: true, notRegisteredForGst: false, taxName: 'Tax' };
+const UNCHECKED: Roles = {
+  restrictedMechanic: true,
+  restrictedToCreatePayments: true,
+  notRegisteredForGst: false,
+  taxName: 'Tax',
+};
 
 async function readRoles(): Promise<Roles> {
   const restrictedMechanic = (await isRestrictedMechanic()) === true;
+  const restrictedToCreatePayments = (await isRestrictedTo('create_payments')) === true;
   const lookup = LookupService.instance();
   const notRegisteredForGst = (await lookup.configuration('not_registered_for_gst')) === true;
   const taxName = await lookup.getTaxName();
-  return { restrictedMechanic, notRegisteredForGst, taxName: String(taxName) };
+  return { restrictedMechanic, restrictedToCreatePayments, notRegisteredForGst, taxName: String(taxName) };
+}
+
+/** A request of the tab that failed: told by the app's toast, which needs no screen. */
+function tellFailure(error: unknown): void {
+  console.error(error);
+  showErrorToast(errorText(error));
 }
 
 function permissionDenied(): Promise<void> {
@@ -98,7 +117,7 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
       invoiceService.createInvoice(job.id).then((answer) => {
         if (stillShown()) setShowCreateInvoice(false);
         handleWidgetInvoice(answer);
-      }),
+      }, tellFailure),
     );
 
   const refused = (): boolean => {
@@ -109,9 +128,9 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
 
   const addJobTypes = (ids: number[]): Promise<void> => {
     if (invoice?.jobId === null || invoice?.jobId === undefined) {
-      unawaited(invoiceService.addJobType(invoice?.id, ids).then(handleWidgetInvoice));
+      unawaited(invoiceService.addJobType(invoice?.id, ids).then(handleWidgetInvoice, tellFailure));
     } else {
-      unawaited(jobService.addJobType(invoice.jobId, ids).then(() => reload()));
+      unawaited(jobService.addJobType(invoice.jobId, ids).then(() => reload(), tellFailure));
     }
     return Promise.resolve();
   };
@@ -125,6 +144,43 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
       })(),
     );
   };
+
+  const payment = () =>
+    unawaited(
+      (async () => {
+        const { PayDialog } = await import('./payment/pay_dialog');
+        const answer = await navigator.push<Invoice, PayDialogProps>(PayDialog, { job });
+        if (answer) handleWidgetInvoice(answer);
+      })(),
+    );
+
+  // The list page holds the job invoice's own payments, so it sees the removal.
+  const deletePayment = async (paymentId: number, reason: string): Promise<void> => {
+    const answer = decodeObject((await invoiceService.deletePayment(paymentId, reason)).body).invoice;
+    const held = job.invoice;
+    if (!held || !isJsonMap(answer)) {
+      throw new TypeError('The answer holds no invoice');
+    }
+    const payments = held.payments ?? [];
+    payments.splice(0, payments.length, ...payments.filter((kept) => kept?.id !== paymentId));
+    const updated = Invoice.fromJson(answer);
+    updated.items = held.items;
+    updated.finalizedAt = held.finalizedAt;
+    updated.payments = payments;
+    handleWidgetInvoice(updated);
+  };
+
+  const jobPayments = job.invoice?.payments ?? [];
+  const openPayments = () =>
+    unawaited(
+      (async () => {
+        const { PaymentList } = await import('./payment/payment_list');
+        await navigator.push<undefined, PaymentListProps>(PaymentList, {
+          payments: jobPayments,
+          onDelete: deletePayment,
+        });
+      })(),
+    );
 
   const toggleDetails = (item: InvoiceItem) => {
     const id = item.id;
@@ -148,6 +204,14 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
         <IonIcon icon={add} /> Job Types
       </HighlightButton>
     ),
+    !roles.restrictedToCreatePayments &&
+      !roles.restrictedMechanic &&
+      job.invoice !== null &&
+      job.invoice.paid !== true && (
+        <HighlightButton key="payment" bgColor="#fff" onPress={payment}>
+          <IonIcon icon={cash} /> Payment
+        </HighlightButton>
+      ),
   ].filter((entry) => entry !== false);
 
   return (
@@ -178,6 +242,7 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
                   invoice={invoice}
                   taxName={roles.taxName}
                   registeredForTax={registeredForTax}
+                  onOpenPayments={jobPayments.some((paid) => paid !== null) ? openPayments : null}
                 />
               )}
             </>

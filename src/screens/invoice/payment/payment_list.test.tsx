@@ -1,0 +1,74 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Payment } from '../../../models/payment';
+import { fakeSignedIn, openPushed, tapButton } from '../../../test/pushed_screen';
+import { PaymentList, type PaymentListProps } from './payment_list';
+
+let calls: [number, string][];
+
+async function open(onDelete: PaymentListProps['onDelete']) {
+  fakeSignedIn();
+  const payments: (Payment | null)[] = [
+    new Payment({ id: 5, amount: 40, paymentTypeName: 'Cash', date: '2024-05-03T10:00:00.000+12:00' }),
+  ];
+  await openPushed(PaymentList, { payments, onDelete });
+  await screen.findByText('Cash: $40.00');
+  return payments;
+}
+
+async function answerDialog(reason: string | null, button: 'Yes, Delete It' | 'Cancel') {
+  await tapButton('Delete');
+  const alert = await waitFor(() => {
+    const found = document.querySelector('ion-alert');
+    expect(found?.querySelector('textarea')).toBeTruthy();
+    return found!;
+  });
+  expect(alert.querySelector('textarea')!.value).toBe('');
+  if (reason !== null) await userEvent.type(alert.querySelector('textarea')!, reason);
+  const buttons = [...alert.querySelectorAll('button')];
+  buttons.find((shown) => shown.textContent?.includes(button))!.click();
+  await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+}
+
+afterEach(() => {
+  calls = [];
+  document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
+});
+
+describe('PaymentList', { timeout: 15_000 }, () => {
+  it('deletes with the reason trimmed, and the row goes once the deletion is done', async () => {
+    calls = [];
+    const payments = await open((id, reason) => {
+      calls.push([id, reason]);
+      payments.splice(0, 1);
+      return Promise.resolve();
+    });
+    await answerDialog('  worn & torn  ', 'Yes, Delete It');
+    await waitFor(() => expect(screen.queryByText('Cash: $40.00')).toBeNull());
+    expect(calls).toEqual([[5, 'worn & torn']]);
+  });
+
+  it('"Cancel" deletes nothing, and the next dialog starts with an empty reason', async () => {
+    calls = [];
+    await open((id, reason) => {
+      calls.push([id, reason]);
+      return Promise.resolve();
+    });
+    await answerDialog('typo', 'Cancel');
+    await answerDialog(null, 'Cancel');
+    expect(calls).toEqual([]);
+    expect(screen.getByText('Cash: $40.00')).toBeTruthy();
+  });
+
+  it('a failed deletion says so and keeps the row', async () => {
+    await open(() => Promise.reject(new Error('Error while fetching data')));
+    await answerDialog('', 'Yes, Delete It');
+    await waitFor(() =>
+      expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toContain(
+        'Error while fetching data',
+      ),
+    );
+    expect(screen.getByText('Cash: $40.00')).toBeTruthy();
+  });
+});
