@@ -17,15 +17,17 @@ async function open(onDelete: PaymentListProps['onDelete']) {
   return payments;
 }
 
-async function answerDialog(reason: string | null, button: 'Yes, Delete It' | 'Cancel') {
+/** Answers the question once it is on screen: a button tapped before that would be ignored by the dialog. */
+async function answerDialog(reason: string, button: 'Yes, Delete It' | 'Cancel') {
   await tapButton('Delete');
   const alert = await waitFor(() => {
     const found = document.querySelector('ion-alert');
     expect(found?.querySelector('textarea')).toBeTruthy();
+    expect(found!.classList).not.toContain('overlay-hidden');
     return found!;
   });
   expect(alert.querySelector('textarea')!.value).toBe('');
-  if (reason !== null) await userEvent.type(alert.querySelector('textarea')!, reason);
+  if (reason !== '') await userEvent.type(alert.querySelector('textarea')!, reason);
   const buttons = [...alert.querySelectorAll('button')];
   buttons.find((shown) => shown.textContent?.includes(button))!.click();
   await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
@@ -56,7 +58,7 @@ describe('PaymentList', { timeout: 15_000 }, () => {
       return Promise.resolve();
     });
     await answerDialog('typo', 'Cancel');
-    await answerDialog(null, 'Cancel');
+    await answerDialog('', 'Cancel');
     expect(calls).toEqual([]);
     expect(screen.getByText('Cash: $40.00')).toBeTruthy();
   });
