@@ -8,6 +8,7 @@ import { Payment } from '../../models/payment';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
+import { answerAlert, shownAlert } from '../../test/shown_alert';
 import { InvoiceBodyDetail } from './invoice_body_detail';
 
 let fake: FakePlatform;
@@ -130,12 +131,19 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     expect(screen.getByText('Start')).toBeTruthy();
     expect(stored).toEqual([]);
   });
-  it('"Payment" shows the paid invoice; a paid invoice offers no "Payment"', async () => {
+  it('"Payment" opens the pay page', async () => {
     const job = new Job({ id: 7, invoice: invoiceOf({ paid: false }) });
     await open(job, { is_restricted_mechanic: false });
     await tapButton('Create item');
     await userEvent.click(await screen.findByText('Payment'));
     expect(await screen.findByText('Paying'.toUpperCase())).toBeTruthy();
+  });
+
+  it('a paid invoice offers no "Payment"', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf({ paid: true }) }), { is_restricted_mechanic: false });
+    await tapButton('Create item');
+    expect(await screen.findByText('Job Types')).toBeTruthy();
+    expect(screen.queryByText('Payment')).toBeNull();
   });
 
   it('deleting a payment sends the reason whole and shows the answered totals with the lines kept', async () => {
@@ -151,50 +159,8 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     expect(await screen.findByText('Cash: $40.00')).toBeTruthy();
     fake.http.answer(200, { invoice: { id: 30, paid_amount: 0, unpaid_amount: 115, items: [] } });
     await tapButton('Delete');
-    const alert = await waitFor(() => {
-      const found = document.querySelector('ion-alert');
-      expect(found).not.toBeNull();
-      return found!;
-    });
-    const reason = alert.querySelector('textarea')!;
-    await userEvent.type(reason, ' a & b = c ');
-    (alert.querySelector('button:not(.alert-button-role-cancel)') as HTMLButtonElement).click();
-    await waitFor(() => expect(screen.queryByText('Cash: $40.00')).toBeNull());
-    const sent = fake.http.requests.find((request) => request.method === 'DELETE');
-    expect(new URL(sent!.url).searchParams.get('deleted_reason')).toBe('a & b = c');
-    expect(stored.at(-1)?.invoice?.paidAmount).toBe(0);
-    expect(stored.at(-1)?.invoice?.items).toHaveLength(3);
-    expect(stored.at(-1)?.invoice?.payments).toEqual([]);
-  });
-  it('"Payment" shows the paid invoice; a paid invoice offers no "Payment"', async () => {
-    const job = new Job({ id: 7, invoice: invoiceOf({ paid: false }) });
-    await open(job, { is_restricted_mechanic: false });
-    await tapButton('Create item');
-    await userEvent.click(await screen.findByText('Payment'));
-    expect(await screen.findByText('Paying'.toUpperCase())).toBeTruthy();
-  });
-
-  it('deleting a payment sends the reason whole and shows the answered totals with the lines kept', async () => {
-    const paidInvoice = invoiceOf({
-      paidAmount: 40,
-      payments: [
-        new Payment({ id: 5, amount: 40, paymentTypeName: 'Cash', date: '2024-05-03T10:00:00.000+12:00' }),
-      ],
-    });
-    const job = new Job({ id: 7, invoice: paidInvoice });
-    await open(job, { is_restricted_mechanic: false });
-    await userEvent.click(await screen.findByRole('button', { name: '$40.00' }));
-    expect(await screen.findByText('Cash: $40.00')).toBeTruthy();
-    fake.http.answer(200, { invoice: { id: 30, paid_amount: 0, unpaid_amount: 115, items: [] } });
-    await tapButton('Delete');
-    const alert = await waitFor(() => {
-      const found = document.querySelector('ion-alert');
-      expect(found).not.toBeNull();
-      return found!;
-    });
-    const reason = alert.querySelector('textarea')!;
-    await userEvent.type(reason, ' a & b = c ');
-    (alert.querySelector('button:not(.alert-button-role-cancel)') as HTMLButtonElement).click();
+    await userEvent.type((await shownAlert()).querySelector('textarea')!, ' a & b = c ');
+    await answerAlert('Yes, Delete It');
     await waitFor(() => expect(screen.queryByText('Cash: $40.00')).toBeNull());
     const sent = fake.http.requests.find((request) => request.method === 'DELETE');
     expect(new URL(sent!.url).searchParams.get('deleted_reason')).toBe('a & b = c');

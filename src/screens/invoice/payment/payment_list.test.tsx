@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Payment } from '../../../models/payment';
 import { fakeSignedIn, openPushed, tapButton } from '../../../test/pushed_screen';
+import { answerAlert, shownAlert } from '../../../test/shown_alert';
 import { PaymentList, type PaymentListProps } from './payment_list';
 
 let calls: [number, string][];
@@ -17,20 +18,12 @@ async function open(onDelete: PaymentListProps['onDelete']) {
   return payments;
 }
 
-/** Answers the question once it is on screen: a button tapped before that would be ignored by the dialog. */
 async function answerDialog(reason: string, button: 'Yes, Delete It' | 'Cancel') {
   await tapButton('Delete');
-  const alert = await waitFor(() => {
-    const found = document.querySelector('ion-alert');
-    expect(found?.querySelector('textarea')).toBeTruthy();
-    expect(found!.classList).not.toContain('overlay-hidden');
-    return found!;
-  });
-  expect(alert.querySelector('textarea')!.value).toBe('');
-  if (reason !== '') await userEvent.type(alert.querySelector('textarea')!, reason);
-  const buttons = [...alert.querySelectorAll('button')];
-  buttons.find((shown) => shown.textContent?.includes(button))!.click();
-  await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  const textarea = (await shownAlert()).querySelector('textarea')!;
+  expect(textarea.value).toBe('');
+  if (reason !== '') await userEvent.type(textarea, reason);
+  await answerAlert(button);
 }
 
 afterEach(() => {
