@@ -24,6 +24,8 @@ const titles: Record<string, string> = {
   'All Jobs': 'JOBS',
   Settings: 'SETTING',
   'Online Booking': 'BOOKING REQUESTS',
+  // The month and year of the week shown.
+  Diary: new Date().toLocaleDateString('en-US', { month: 'short', year: 'numeric' }).toUpperCase(),
 };
 const titleOf = (entry: string) => titles[entry] ?? entry.toUpperCase();
 

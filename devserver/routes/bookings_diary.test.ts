@@ -246,6 +246,18 @@ describe('diary', () => {
     expect((office.jobs as Map[]).every((job) => job.type === 'job')).toBe(true);
   });
 
+  it.each(['senior', 'apprentice'])('withholds office-only notes from the %s too', async (user) => {
+    const workshop = await startSignedIn(user);
+    try {
+      const diary = await workshop.ok('GET', diaryQuery(daysFromNow(-1), daysFromNow(13)));
+      const notes = diary.notes as Map[];
+      expect(notes.length).toBeGreaterThan(0);
+      expect(notes.filter((note) => note.office_only === true)).toEqual([]);
+    } finally {
+      await workshop.close();
+    }
+  });
+
   it('creates, updates and removes a note, its UTC period kept as the workshop’s time', async () => {
     const created = await api.ok('POST', 'auto_workshop/create_note', {
       note: {

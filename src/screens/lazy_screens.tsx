@@ -13,7 +13,7 @@ function placeholderScreen(title: string) {
 
 export const LazyScreens = {
   DashBoard: lazyScreen(() => import('./dash_board/dash_board').then((screen) => screen.DashBoard)),
-  Diary: placeholderScreen('Diary'),
+  Diary: lazyScreen(() => import('./diary/diary').then((screen) => screen.Diary)),
   Jobs: lazyScreen(() => import('./jobs/jobs').then((screen) => screen.Jobs)),
   Quotes: placeholderScreen('Quotes'),
   Stocks: lazyScreen(() => import('./stock/stocks').then((screen) => screen.Stocks)),

@@ -3,6 +3,7 @@
  * navigator and loaded on first use. Each resolves when the screen closes, so the list can load again.
  */
 import { NavigatorKey } from '../../utils/navigator_key';
+import type { BookingCreateProps } from '../booking/booking_create';
 
 /** Opens the job; when its screen closes and the list is still shown, runs the list's reload. */
 export function openJobThenReload(
@@ -22,9 +23,9 @@ export async function pushJobCreate(): Promise<void> {
   await NavigatorKey.navKey.push(JobCreate, {});
 }
 
-export async function pushBookingCreate(): Promise<void> {
+export async function pushBookingCreate(props: BookingCreateProps = {}): Promise<void> {
   const { BookingCreate } = await import('../booking/booking_create');
-  await NavigatorKey.navKey.push(BookingCreate, {});
+  await NavigatorKey.navKey.push(BookingCreate, props);
 }
 
 export async function pushBookingDetail(

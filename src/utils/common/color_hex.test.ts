@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorToHexString, hexToColor } from './color_hex';
+import { colorToHexString, cssHexColor, hexToColor } from './color_hex';
 import { FormatError } from './format_error';
 
 describe('hexToColor', () => {
@@ -27,5 +27,16 @@ describe('colorToHexString', () => {
   ])('writes %s as %s', (color, text) => {
     expect(colorToHexString(color)).toBe(text);
     expect(hexToColor(text)).toBe(color);
+  });
+});
+
+describe('cssHexColor', () => {
+  it.each([
+    ['#F67D00', '#f67d00'],
+    ['#abc', '#000000'],
+    [null, '#000000'],
+    ['#12345g', undefined],
+  ])('%j is drawn as %j', (text, css) => {
+    expect(cssHexColor(text)).toBe(css);
   });
 });

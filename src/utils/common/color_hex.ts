@@ -12,3 +12,12 @@ export function hexToColor(text: string | null | undefined): number {
 export function colorToHexString(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
+
+/** The CSS colour of a "#rrggbb" text (black for another length); none when its digits are not hexadecimal. */
+export function cssHexColor(text: string | null | undefined): string | undefined {
+  try {
+    return colorToHexString(hexToColor(text));
+  } catch {
+    return undefined;
+  }
+}

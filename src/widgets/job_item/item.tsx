@@ -19,7 +19,7 @@ import type { JsonMap } from '../../models/json_fields';
 import { customerLocationText } from '../../services/customer_service';
 import { JobService, locationText } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
-import { colorToHexString, hexToColor } from '../../utils/common/color_hex';
+import { cssHexColor } from '../../utils/common/color_hex';
 import { formatDateTimeShort, formatDateToShortDate } from '../../utils/common/date_format';
 import { phoneValidation } from '../../utils/common/text';
 import { determinePosition } from '../../utils/geolocator_util';
@@ -53,14 +53,6 @@ async function directions(job: Job): Promise<void> {
   const destination = destinationOf(job);
   const origin = await determinePosition();
   await openMap(destination, origin);
-}
-
-function tagColour(code: string | null): string | undefined {
-  try {
-    return colorToHexString(hexToColor(code));
-  } catch {
-    return undefined;
-  }
 }
 
 function Status({ job }: { job: Job }) {
@@ -126,7 +118,7 @@ function MechanicsAndTags({ job }: { job: Job }) {
               key={tag.id ?? `tag-${index}`}
               className="job-item__tag"
               title={tag.name ?? undefined}
-              style={{ background: tagColour(tag.colorCode) }}
+              style={{ background: cssHexColor(tag.colorCode) }}
             />
           ))}
         </div>

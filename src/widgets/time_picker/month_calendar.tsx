@@ -5,8 +5,10 @@
  */
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { displayText, localDateTime } from '../../utils/common/date_time_text';
+import { useSwipe } from '../use_swipe';
+import { isSameDay as sameDay, monthWeeks, weekdayNames as weekdays } from './calendar_weeks';
 import './month_calendar.css';
 
 export interface MonthCalendarProps {
@@ -25,35 +27,11 @@ interface Month {
   monthIndex: number;
 }
 
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-// A shorter sideways move is a tap or a scroll, not a swipe.
-const swipeDistance = 50;
-
-const sameDay = (a: Date | null, b: Date) =>
-  a !== null &&
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
-
-/** The month's days in week rows from Sunday; the neighbouring months' places are empty. */
-function weeksOf({ year, monthIndex }: Month): (Date | null)[][] {
-  const lead = localDateTime(year, monthIndex, 1).getDay();
-  const length = localDateTime(year, monthIndex + 1, 0).getDate();
-  const cells: (Date | null)[] = Array.from({ length: lead }, () => null);
-  for (let day = 1; day <= length; day++) cells.push(localDateTime(year, monthIndex, day));
-  while (cells.length % 7 !== 0) cells.push(null);
-  return Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7));
-}
-
 export function MonthCalendar({ selectedDay, today, isMarked, onSelect, onMonthShown }: MonthCalendarProps) {
   const [month, setMonth] = useState<Month>(() => {
     const start = selectedDay ?? today;
     return { year: start.getFullYear(), monthIndex: start.getMonth() };
   });
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-  // A swipe that ends on the day it started on is no tap on that day.
-  const swiped = useRef(false);
-
   // The parent's handler may change between draws; only a new month is reported.
   const report = useEffectEvent(onMonthShown);
   useEffect(() => report(month.year, month.monthIndex), [month]);
@@ -64,33 +42,13 @@ export function MonthCalendar({ selectedDay, today, isMarked, onSelect, onMonthS
       return { year: first.getFullYear(), monthIndex: first.getMonth() };
     });
 
-  const onPointerDown = (event: PointerEvent) => {
-    swipeStart.current = { x: event.clientX, y: event.clientY };
-    swiped.current = false;
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    if (!start) return;
-    const dx = event.clientX - start.x;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) <= Math.abs(event.clientY - start.y)) return;
-    swiped.current = true;
-    turn(dx < 0 ? 1 : -1);
-  };
-  const onClickCapture = (event: MouseEvent) => {
-    if (!swiped.current) return;
-    swiped.current = false;
-    event.stopPropagation();
-  };
+  const swipe = useSwipe((direction) => {
+    if (direction === 'left') turn(1);
+    if (direction === 'right') turn(-1);
+  });
 
   return (
-    <div
-      className="month-calendar"
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (swipeStart.current = null)}
-      onClickCapture={onClickCapture}
-    >
+    <div className="month-calendar" {...swipe}>
       <div className="month-calendar__header">
         <button
           type="button"
@@ -123,7 +81,7 @@ export function MonthCalendar({ selectedDay, today, isMarked, onSelect, onMonthS
           </tr>
         </thead>
         <tbody>
-          {weeksOf(month).map((week, row) => (
+          {monthWeeks(month.year, month.monthIndex).map((week, row) => (
             <tr key={row}>
               {week.map((day, column) => (
                 <td key={column}>
