@@ -6,7 +6,8 @@
  */
 import type { UTCDate } from '@date-fns/utc';
 import { dayText, displayText, localDateTime } from '../../utils/common/date_time_text';
-import { isSameDay, monthWeeks, weekdayNames } from '../../widgets/time_picker/calendar_weeks';
+import { isSameDay, monthWeeks } from '../../widgets/time_picker/calendar_weeks';
+import { WeekdayHeader } from '../../widgets/time_picker/weekday_header';
 import { useSwipe } from '../../widgets/use_swipe';
 import { maxDayDots, shownDays, utcMidday, type CalendarFormat } from './diary_rules';
 import './diary_calendar.css';
@@ -96,15 +97,7 @@ export function DiaryCalendar({
   return (
     <div className="diary-calendar" {...swipe}>
       <table className="diary-calendar__grid">
-        <thead>
-          <tr>
-            {weekdayNames.map((name) => (
-              <th key={name} scope="col">
-                {name}
-              </th>
-            ))}
-          </tr>
-        </thead>
+        <WeekdayHeader />
         <tbody>
           {weeksShown(format, focus).map((week, row) => (
             <tr key={row}>

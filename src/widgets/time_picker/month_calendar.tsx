@@ -8,7 +8,8 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { displayText, localDateTime } from '../../utils/common/date_time_text';
 import { useSwipe } from '../use_swipe';
-import { isSameDay as sameDay, monthWeeks, weekdayNames as weekdays } from './calendar_weeks';
+import { isSameDay as sameDay, monthWeeks } from './calendar_weeks';
+import { WeekdayHeader } from './weekday_header';
 import './month_calendar.css';
 
 export interface MonthCalendarProps {
@@ -71,15 +72,7 @@ export function MonthCalendar({ selectedDay, today, isMarked, onSelect, onMonthS
         </button>
       </div>
       <table className="month-calendar__grid">
-        <thead>
-          <tr>
-            {weekdays.map((name) => (
-              <th key={name} scope="col">
-                {name}
-              </th>
-            ))}
-          </tr>
-        </thead>
+        <WeekdayHeader />
         <tbody>
           {monthWeeks(month.year, month.monthIndex).map((week, row) => (
             <tr key={row}>
