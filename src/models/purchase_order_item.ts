@@ -1,5 +1,6 @@
 /**
- * One line of a purchase order.
+ * One line of a purchase order. A line made on the device starts with its four flags false; one
+ * read from the back end takes each key as it comes, a missing one as none.
  */
 import {
   type JsonMap,
@@ -17,17 +18,17 @@ export class PurchaseOrderItem extends JsonRecord {
   quantity: number | null = null;
   unitPrice: number | null = null;
   unitPriceIncludeGst: number | null = null;
-  includedGst: boolean | null = null;
+  includedGst: boolean | null = false;
   totalAmount: number | null = null;
   name: string | null = null;
   description: string | null = null;
   sellPrice: number | null = null;
   warrantyExpiryDate: string | null = null;
-  isBuyin: boolean | null = null;
-  isNonCharge: boolean | null = null;
+  isBuyin: boolean | null = false;
+  isNonCharge: boolean | null = false;
   jobId: number | null = null;
   note: string | null = null;
-  gstFree: boolean | null = null;
+  gstFree: boolean | null = false;
   stockId: number | null = null;
   markupPercentage: number | null = null;
 

@@ -152,6 +152,19 @@ describe('type errors', () => {
   });
 });
 
+describe('a purchase order line', () => {
+  const flags = { included_gst: false, gst_free: false, is_buyin: false, is_non_charge: false };
+  it('made on the device has its four flags false; read without them, none', () => {
+    expect(new PurchaseOrderItem().toJson()).toMatchObject({ ...flags, id: null, quantity: null });
+    expect(PurchaseOrderItem.fromJson({}).toJson()).toMatchObject({
+      included_gst: null,
+      gst_free: null,
+      is_buyin: null,
+      is_non_charge: null,
+    });
+  });
+});
+
 describe('floating-point fields take whole numbers', () => {
   it.each<[RecordType, JsonMap]>([
     [JobType, { total_hours: 2 }],

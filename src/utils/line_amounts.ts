@@ -33,7 +33,11 @@ export function discountTag(item: LineFields): string | null {
 }
 
 /** The tax marks of a priced line, in lower case (" (incl. gst) (gst free)"); none for an unpriced line or an untaxed workshop. */
-export function taxTag(item: LineFields, taxName: string, registeredForTax: boolean): string | null {
+export function taxTag(
+  item: Pick<LineFields, 'quantity' | 'unitPrice' | 'includedGst' | 'gstFree'>,
+  taxName: string,
+  registeredForTax: boolean,
+): string | null {
   if (!registeredForTax || item.quantity === null || item.unitPrice === null) return null;
   const included = item.includedGst === true ? ` (incl. ${taxName})` : '';
   const free = item.gstFree === true ? ` (${taxName} Free)` : '';

@@ -22,9 +22,18 @@ export interface DropDownMenuProps<V> {
   onPick: (value: V) => void;
   /** True shows the choice but takes no picks. */
   disabled?: boolean;
+  /** Shown faded in the box while no entry is chosen. */
+  hint?: string;
 }
 
-export function DropDownMenu<V>({ label, entries, value, onPick, disabled = false }: DropDownMenuProps<V>) {
+export function DropDownMenu<V>({
+  label,
+  entries,
+  value,
+  onPick,
+  disabled = false,
+  hint,
+}: DropDownMenuProps<V>) {
   const [open, setOpen] = useState(false);
   const listId = useId();
   const chosen = entries.find((entry) => entry.value === value);
@@ -44,7 +53,11 @@ export function DropDownMenu<V>({ label, entries, value, onPick, disabled = fals
         disabled={disabled}
         onClick={() => setOpen((was) => !was)}
       >
-        <span className="drop-down-menu__chosen">{chosen?.name ?? ''}</span>
+        {chosen || hint === undefined ? (
+          <span className="drop-down-menu__chosen">{chosen?.name ?? ''}</span>
+        ) : (
+          <span className="drop-down-menu__chosen drop-down-menu__hint">{hint}</span>
+        )}
         <span className="drop-down-menu__arrow" aria-hidden="true">
           ▾
         </span>

@@ -1,0 +1,162 @@
+/**
+ * The purchase orders of a job: a new order with a supplier and a priced line, its header edited,
+ * e-mailed and processed; lines bought in from the invoice; removal from the card's menu; and a
+ * refused removal that keeps the order's screen open.
+ */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { openJob, row, shownPage, signInAt, tabs, title } from './job_screens';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
+const logged = (method: string, path: RegExp) =>
+  server.requestLog.entries().filter((entry) => entry.method === method && path.test(entry.path));
+const action = (app: Page, name: string) => shownPage(app).locator('.fancy-float-btn__items').getByText(name);
+
+async function openOrdersTab(app: Page): Promise<void> {
+  await signInAt(app, server);
+  await openJob(app);
+  await tabs(app).getByText('PO', { exact: true }).click();
+}
+
+/** Raises an order with the supplier and lands on its screen. */
+async function raiseOrder(app: Page, supplier = 'Canterbury Brake & Clutch'): Promise<void> {
+  await shownPage(app).getByRole('button', { name: 'New Order' }).click();
+  await expect(title(app)).toHaveText('CREATE ORDER');
+  await expect(row(app, 'Title')).toContainText('Purchase Order');
+  await shownPage(app).getByRole('button', { name: 'Continue' }).click();
+  await expect(toast(app, 'Please select a supplier')).toBeVisible();
+  await row(app, 'Supplier').click();
+  await shownPage(app).getByText(supplier, { exact: true }).click();
+  await expect(row(app, 'Supplier')).toContainText(supplier);
+  await shownPage(app).getByRole('button', { name: 'Continue' }).click();
+  await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
+}
+
+async function openActions(app: Page): Promise<void> {
+  await shownPage(app).getByRole('button', { name: 'Actions' }).click();
+}
+
+test('a new order gets a priced line, a reference, is e-mailed and then processed', async ({ app }) => {
+  await openOrdersTab(app);
+  await raiseOrder(app);
+  expect(logged('POST', /^purchases$/)).toHaveLength(1);
+
+  await openActions(app);
+  await action(app, 'Add Item').click();
+  await expect(title(app)).toHaveText('CREATE ITEM');
+  await shownPage(app).getByLabel('Code/Description').fill('Brake pads');
+  await shownPage(app).getByLabel('Unit price').fill('10');
+  const sellPrice = shownPage(app).getByLabel('Sell Price');
+  await expect(sellPrice).toHaveValue(/^\d+\.\d{4}$/);
+  const shownSell = Number(await sellPrice.inputValue());
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  const itemRow = shownPage(app).locator('.po-items__row--item').filter({ hasText: 'Brake pads' });
+  await expect(itemRow).toBeVisible();
+  await expect(itemRow).toContainText('1.0');
+  const [added] = logged('POST', /^purchases\/\d+\/new_item$/);
+  expect(added?.body).toMatchObject({
+    item: { description: 'Brake pads', unit_price: 10, quantity: 1, is_buyin: true, sell_price: shownSell },
+  });
+
+  await shownPage(app).getByRole('tab', { name: 'Detail' }).click();
+  await row(app, 'Reference').click();
+  await shownPage(app).getByRole('textbox').fill('Front axle');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await expect(row(app, 'Reference')).toContainText('Front axle');
+  await expect.poll(() => logged('PUT', /^purchases\/\d+$/).length).toBe(1);
+  expect(logged('PUT', /^purchases\/\d+$/)[0]?.body).toMatchObject({ reference: 'Front axle' });
+
+  await shownPage(app).getByRole('tab', { name: 'Items' }).click();
+  await openActions(app);
+  await action(app, 'Email Order').click();
+  await expect(title(app)).toHaveText('EMAIL ORDER');
+  const email = shownPage(app).getByLabel('Email');
+  await email.fill('two@a.test; three@b.test');
+  await shownPage(app).locator('.purchase-email__buttons').getByText('Send').click();
+  await expect(shownPage(app).getByText('Invalid email address')).toBeVisible();
+  await email.fill('parts@cantybrake.test');
+  await shownPage(app).locator('.purchase-email__buttons').getByText('Send').click();
+  await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
+  const [sent] = logged('POST', /^purchases\/\d+\/send_order$/);
+  expect(sent?.body).toMatchObject({ email: 'parts@cantybrake.test', delivery_notification_required: false });
+  expect(sent?.body).not.toHaveProperty('subject');
+
+  await openActions(app);
+  await action(app, 'Process').click();
+  await expect(title(app)).toContainText('PROCESS');
+  await row(app, 'Brake pads').click();
+  await shownPage(app).getByRole('textbox').fill('3');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await expect(row(app, 'Brake pads')).toContainText('3.0');
+  await shownPage(app).locator('.purchase-process__buttons').getByText('Process').click();
+  await expect(shownPage(app).getByText('This Purchase Order has been processed.')).toBeVisible();
+  await expect(itemRow).toContainText('3.0');
+  await openActions(app);
+  await expect(shownPage(app).locator('.fancy-float-btn__items').getByRole('button')).toHaveText([
+    'Email Order',
+  ]);
+});
+
+test('lines of the invoice are bought in, in the order picked', async ({ app }) => {
+  await openOrdersTab(app);
+  await raiseOrder(app, 'Southern Auto Parts');
+  await openActions(app);
+  await action(app, 'Invoice Items').click();
+  await expect(title(app)).toHaveText('SELECT FROM INVOICE ITEMS');
+  const add = shownPage(app).getByRole('button', { name: 'Add' });
+  await expect(add).toBeDisabled();
+  const lines = shownPage(app).locator('.po-invoice-items__row');
+  await lines.nth(1).click();
+  await lines.nth(0).click();
+  await lines.nth(1).click();
+  await lines.nth(1).click();
+  const picked = [await lines.nth(0).textContent(), await lines.nth(1).textContent()];
+  await add.click();
+  await expect(toast(app, 'Added successfully')).toBeVisible();
+  await expect(shownPage(app).locator('.po-items__row--item')).toHaveCount(2);
+  const [sent] = logged('POST', /^purchases\/\d+\/new_items$/);
+  const descriptions = (sent?.body as { purchase_items: { description: string }[] }).purchase_items.map(
+    (line) => line.description,
+  );
+  expect(descriptions).toHaveLength(2);
+  expect(picked[0]).toContain(descriptions[0]);
+  expect(picked[1]).toContain(descriptions[1]);
+});
+
+test('an order is removed from its card menu; a refused removal keeps its screen open', async ({ app }) => {
+  await openOrdersTab(app);
+  await raiseOrder(app, 'Battery Town');
+  await app.route(/\/api\/purchases\/\d+$/, (route) =>
+    route.request().method() === 'DELETE' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await openActions(app);
+  await action(app, 'Remove').click();
+  await app.locator('ion-alert').getByRole('button', { name: 'Yes, remove it' }).click();
+  await expect(toast(app, 'Can not delete item, please try again')).toBeVisible();
+  await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
+
+  await app.unroute(/\/api\/purchases\/\d+$/);
+  await shownPage(app).locator('ion-back-button').click();
+  const card = shownPage(app).locator('.purchase-card').filter({ hasText: 'Battery Town' });
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: 'Actions' }).click();
+  await app.locator('ion-popover').getByText('Remove').click();
+  await app.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: 'Actions' }).click();
+  await app.locator('ion-popover').getByText('Remove').click();
+  await app.locator('ion-alert').getByRole('button', { name: 'Yes, remove it' }).click();
+  await expect(card).toHaveCount(0);
+});
