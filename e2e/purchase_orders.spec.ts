@@ -84,10 +84,10 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await expect(title(app)).toHaveText('EMAIL ORDER');
   const email = shownPage(app).getByLabel('Email');
   await email.fill('two@a.test; three@b.test');
-  await shownPage(app).locator('.purchase-email__buttons').getByText('Send').click();
+  await shownPage(app).locator('.purchase-button-row').getByText('Send').click();
   await expect(shownPage(app).getByText('Invalid email address')).toBeVisible();
   await email.fill('parts@cantybrake.test');
-  await shownPage(app).locator('.purchase-email__buttons').getByText('Send').click();
+  await shownPage(app).locator('.purchase-button-row').getByText('Send').click();
   await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
   const [sent] = logged('POST', /^purchases\/\d+\/send_order$/);
   expect(sent?.body).toMatchObject({ email: 'parts@cantybrake.test', delivery_notification_required: false });
@@ -100,7 +100,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await shownPage(app).getByRole('textbox').fill('3');
   await shownPage(app).locator('.form-action-button').getByText('Save').click();
   await expect(row(app, 'Brake pads')).toContainText('3.0');
-  await shownPage(app).locator('.purchase-process__buttons').getByText('Process').click();
+  await shownPage(app).locator('.purchase-button-row').getByText('Process').click();
   await expect(shownPage(app).getByText('This Purchase Order has been processed.')).toBeVisible();
   await expect(itemRow).toContainText('3.0');
   await openActions(app);

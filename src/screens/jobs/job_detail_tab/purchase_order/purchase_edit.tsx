@@ -20,13 +20,12 @@ import { recordSaveQueue } from '../../../../utils/record_save_queue';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
-import { HighlightButton } from '../../../../widgets/highlight_button';
-import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
 import { SharedScaffold } from '../../../../widgets/shared_scaffold';
 import type { TimePickerProps } from '../../../../widgets/time_picker/time_picker';
 import { PurchaseDetailNote } from './purchase_detail/purchase_detail_note';
 import { pushPurchaseDetail } from './purchase_screens';
 import type { PurchaseTitleProps } from './purchase_title';
+import { PurchaseButtonRow } from './purchase_button_row';
 import './purchase_edit.css';
 
 export interface PurchaseEditProps {
@@ -196,16 +195,7 @@ export function PurchaseEdit({ isPage, order: given, job, refreshCallback }: Pur
           You cannot edit a processed Purchase Order. Please perform this action in web admin version.
         </p>
       )}
-      {!editing && (
-        <div className="purchase-edit__buttons">
-          <HighlightButton type={HighlightButtonType.primary} onPress={addPo}>
-            <span className="purchase-edit__label">Continue</span>
-          </HighlightButton>
-          <HighlightButton type={HighlightButtonType.danger} onPress={() => navigator.pop()}>
-            <span className="purchase-edit__label">Cancel</span>
-          </HighlightButton>
-        </div>
-      )}
+      {!editing && <PurchaseButtonRow label="Continue" onPress={addPo} onCancel={() => navigator.pop()} />}
     </div>
   );
 

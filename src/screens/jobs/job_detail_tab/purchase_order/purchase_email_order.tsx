@@ -13,11 +13,10 @@ import { useNavigator } from '../../../../utils/navigator_key';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomSwitch } from '../../../../widgets/custom_switch';
-import { HighlightButton } from '../../../../widgets/highlight_button';
-import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
 import { KeyboardActionWidget } from '../../../../widgets/keyboard_action_widget';
 import { SharedScaffold } from '../../../../widgets/shared_scaffold';
 import { TextField } from '../../../../widgets/text_field';
+import { PurchaseButtonRow } from './purchase_button_row';
 import './purchase_email_order.css';
 
 export interface PurchaseEmailOrderProps {
@@ -113,14 +112,7 @@ export function PurchaseEmailOrder({ order }: PurchaseEmailOrderProps) {
               />
             </div>
           </KeyboardActionWidget>
-          <div className="purchase-email__buttons">
-            <HighlightButton type={HighlightButtonType.primary} onPress={sendOrder}>
-              <span className="purchase-email__label">Send</span>
-            </HighlightButton>
-            <HighlightButton type={HighlightButtonType.danger} onPress={goBack}>
-              <span className="purchase-email__label">Cancel</span>
-            </HighlightButton>
-          </div>
+          <PurchaseButtonRow label="Send" onPress={sendOrder} onCancel={goBack} />
         </div>
       }
     />

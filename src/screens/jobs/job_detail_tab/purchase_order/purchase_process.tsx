@@ -14,9 +14,8 @@ import { useNavigator } from '../../../../utils/navigator_key';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
-import { HighlightButton } from '../../../../widgets/highlight_button';
-import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
 import { SharedScaffold } from '../../../../widgets/shared_scaffold';
+import { PurchaseButtonRow } from './purchase_button_row';
 import './purchase_process.css';
 
 export interface PurchaseProcessProps {
@@ -86,14 +85,7 @@ export function PurchaseProcess({ order }: PurchaseProcessProps) {
                 ),
             )}
           </div>
-          <div className="purchase-process__buttons">
-            <HighlightButton type={HighlightButtonType.primary} onPress={processPo}>
-              <span className="purchase-process__label">Process</span>
-            </HighlightButton>
-            <HighlightButton type={HighlightButtonType.danger} onPress={() => navigator.pop()}>
-              <span className="purchase-process__label">Cancel</span>
-            </HighlightButton>
-          </div>
+          <PurchaseButtonRow label="Process" onPress={processPo} onCancel={() => navigator.pop()} />
         </div>
       }
     />
