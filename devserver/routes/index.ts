@@ -14,6 +14,7 @@ import { jobFilesFamily } from './job_files.ts';
 import { jobsFamily } from './jobs.ts';
 import { paymentsFamily } from './payments.ts';
 import { purchaseOrdersFamily } from './purchase_orders.ts';
+import { quoteItemsFamily } from './quote_items.ts';
 import { quotesFamily } from './quotes.ts';
 import { resourcesFamily } from './resources.ts';
 import { sessionFamily } from './session.ts';
@@ -46,5 +47,6 @@ export const families: readonly ResourceFamily[] = [
   invoicesFamily,
   paymentsFamily,
   quotesFamily,
+  quoteItemsFamily,
   purchaseOrdersFamily,
 ];

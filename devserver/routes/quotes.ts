@@ -8,15 +8,7 @@ import type { Db } from '../database.ts';
 import { fileAnswer, Fields, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import {
-  BillLines,
-  itemObject,
-  lineIdOf,
-  lineInput,
-  printedLine,
-  printedTotals,
-  sumAmounts,
-} from './bill_lines.ts';
+import { BillLines, itemObject, lineInput, printedLine, printedTotals, sumAmounts } from './bill_lines.ts';
 import { LABOUR_RATE, recordText } from './invoice_records.ts';
 import { dollars } from './money.ts';
 import {
@@ -55,7 +47,7 @@ import { DEMO_WORKSHOP } from './session.ts';
 import { findStockByNumber, sellPrice } from './stock.ts';
 import { workshopTimeText } from './workshop_time.ts';
 
-const quoteLines = new BillLines('quote_items', 'quotes');
+export const quoteLines = new BillLines('quote_items', 'quotes');
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS quotes (
@@ -124,7 +116,7 @@ function findQuote(db: Db, workshopId: number, id: number): QuoteRow | undefined
     .get(id, workshopId);
 }
 
-function quoteOf(db: Db, employee: CurrentEmployee, id: number): QuoteRow {
+export function quoteOf(db: Db, employee: CurrentEmployee, id: number): QuoteRow {
   return found(findQuote(db, employee.workshopId, id), 'Quote');
 }
 
@@ -227,7 +219,8 @@ function quoteJson(db: Db, quote: QuoteRow): JsonValue {
   };
 }
 
-function answer(db: Db, employee: CurrentEmployee, id: number): JsonValue {
+/** The quote as every change answers it, with its lines and totals. */
+export function answer(db: Db, employee: CurrentEmployee, id: number): JsonValue {
   return quoteJson(db, quoteOf(db, employee, id));
 }
 
@@ -424,10 +417,6 @@ function printedQuote(db: Db, quote: QuoteRow, withPrices: boolean): Buffer {
 
 // ---- routes ----
 
-function lineOf(fields: Fields) {
-  return itemObject(fields.raw('item'));
-}
-
 const routes = [
   route('POST', 'quotes', ({ db, fields, employee }) => {
     const id = db.transaction(() => createQuote(db, employee, fields()))();
@@ -466,29 +455,6 @@ const routes = [
     const quote = quoteOf(db, employee, params.id);
     const ids = jobTypeIdList(db, employee.workshopId, fields().raw('job_types'), 'job_types');
     db.transaction(() => addJobTypes(db, quote, ids))();
-    return answer(db, employee, quote.id);
-  }),
-  route('POST', 'quotes/:id/new_item', ({ db, params, fields, employee }) => {
-    const quote = quoteOf(db, employee, params.id);
-    quoteLines.add(db, quote.id, lineInput(lineOf(fields())));
-    return answer(db, employee, quote.id);
-  }),
-  route('PUT', 'quotes/:id/update_item', ({ db, params, fields, employee }) => {
-    const quote = quoteOf(db, employee, params.id);
-    const item = lineOf(fields());
-    quoteLines.update(db, quote.id, lineIdOf(item), lineInput(item));
-    return answer(db, employee, quote.id);
-  }),
-  route('PUT', 'quotes/:id/delete_item', ({ db, params, fields, employee }) => {
-    const quote = quoteOf(db, employee, params.id);
-    quoteLines.remove(db, quote.id, lineIdOf(lineOf(fields())));
-    return answer(db, employee, quote.id);
-  }),
-  route('PUT', 'quotes/:id/reorder_items', ({ db, params, fields, employee }) => {
-    const quote = quoteOf(db, employee, params.id);
-    const items = fields().optionalList('items') ?? [];
-    const ids = items.flatMap((item: unknown) => (item === null ? [] : [lineIdOf(itemObject(item))]));
-    db.transaction(() => quoteLines.reorder(db, quote.id, ids))();
     return answer(db, employee, quote.id);
   }),
   route('POST', 'quotes/:id/cancel', ({ db, params, fields, employee }) => {

@@ -106,6 +106,12 @@ export function findStockByNumber(db: Db, workshopId: number, stockNumber: strin
     .get(stockNumber, workshopId);
 }
 
+export function findStockByBarcode(db: Db, workshopId: number, barcode: string): StockRow | undefined {
+  return db
+    .prepare<[string, number], StockRow>(`${SELECT_STOCK} WHERE s.barcode = ? AND s.workshop_id = ?`)
+    .get(barcode, workshopId);
+}
+
 function tagsJson(row: StockRow): JsonValue {
   return (JSON.parse(row.tags) as string[]).map((name) => ({
     id: STOCK_TAGS[name]?.id ?? null,
