@@ -18,6 +18,8 @@ import '../../../widgets/picker_fields.css';
 
 export interface InvoiceAddJobTypeProps {
   onSave?: ((ids: number[], titles: string[]) => unknown) | null;
+  /** "JOB TYPE" when none. */
+  title?: string | null;
   /** "Invoice Item" when none. */
   smallTitle?: string | null;
   /** The ids already chosen. */
@@ -37,7 +39,7 @@ export function chosenTitles(jobTypes: readonly JobType[], selectedIds: readonly
   );
 }
 
-export function InvoiceAddJobType({ onSave, smallTitle, value }: InvoiceAddJobTypeProps) {
+export function InvoiceAddJobType({ onSave, title, smallTitle, value }: InvoiceAddJobTypeProps) {
   const picker = usePickerClose<never>();
   const searchTimer = useSearchTimer();
   const [jobTypes, setJobTypes] = useState<JobType[]>([]);
@@ -83,7 +85,7 @@ export function InvoiceAddJobType({ onSave, smallTitle, value }: InvoiceAddJobTy
 
   return (
     <SharedScaffold
-      title="JOB TYPE"
+      title={title ?? 'JOB TYPE'}
       smallTitle={smallTitle ?? 'Invoice Item'}
       body={
         <div className="picker-page">

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { SetCurrentQuoteDetail } from '../../../actions/quote_actions';
+import { Quote } from '../../../models/quote';
+import { textResponse, type HttpRequest } from '../../../platform/http_transport';
+import { renderWithProviders } from '../../../test/render_with_providers';
+import { fakeSignedIn, sentBodies, tapButton, testBase } from '../../../test/pushed_screen';
+import { shownToast } from '../../../test/shown_toast';
+import { NavigatorKey } from '../../../utils/navigator_key';
+import { QuoteInvoiceDetail } from './quote_items_tab';
+
+type Json = Record<string, unknown>;
+
+const item = (id: number, description: string, fields: Json = {}): Json => ({
+  id,
+  description,
+  quantity: 1,
+  unit_price: 10,
+  discount_percentage: 0,
+  header: false,
+  ...fields,
+});
+
+const quoteJson = (fields: Json = {}): Json => ({
+  id: 5,
+  number: 'Q1005',
+  net_amount: 18,
+  gst_amount: 2.7,
+  total_amount: 20.7,
+  discount_amount: 0,
+  quote_items: [item(1, 'A'), item(2, 'B'), item(3, 'C')],
+  ...fields,
+});
+
+function Tab() {
+  return (
+    <div className="ion-page">
+      <QuoteInvoiceDetail
+        setJobToStore={(quote) => NavigatorKey.storeRedux?.dispatch(SetCurrentQuoteDetail(quote))}
+      />
+    </div>
+  );
+}
+
+async function openTab(fields: Json = {}, resources: Json = {}) {
+  const fake = fakeSignedIn({ data: JSON.stringify(resources) });
+  const rendered = renderWithProviders(Tab);
+  act(() => {
+    rendered.store.dispatch(SetCurrentQuoteDetail(Quote.fromJson(quoteJson(fields))));
+  });
+  await screen.findByText('Qty.');
+  return { fake, ...rendered };
+}
+
+const descriptions = () =>
+  [...document.querySelectorAll('.drag-line-list__line .quote-items-tab__description')].map(
+    (cell) => cell.textContent,
+  );
+
+const isPath = (request: HttpRequest, method: string, path: string) =>
+  request.method === method && request.url === testBase + path;
+
+describe('QuoteInvoiceDetail', () => {
+  it.each([
+    [
+      'a registered quote',
+      { discount_amount: 12.5 },
+      { tax_name: 'GST' },
+      ['Discount Incl. GST', 'Total Excl. GST', 'GST', 'Total'],
+      '(incl. gst)',
+    ],
+    [
+      'an unregistered one',
+      { not_registered_for_gst: true, discount_amount: 12.5 },
+      {},
+      ['Discount', 'Total'],
+      '',
+    ],
+    ['one without a discount', {}, {}, ['Total Excl. Tax', 'Tax', 'Total'], '(incl. tax)'],
+  ])('shows the lines and totals of %s', async (_case, fields, configurations, labels, tag) => {
+    await openTab(
+      {
+        ...fields,
+        quote_items: [
+          { id: 9, header: true, details: 'Brakes' },
+          item(1, 'Pads', { quantity: 2, discount_percentage: 10, included_gst: true }),
+          item(2, 'Labour', { unit_price: null }),
+        ],
+      },
+      { configurations },
+    );
+    const pads = screen.getByText('Pads').closest('.quote-items-tab__row') as HTMLElement;
+    expect(within(pads).getByText('2.0')).toBeVisible();
+    expect(within(pads).getByText('$18.00')).toBeVisible();
+    await waitFor(() => expect(pads.querySelector('.quote-items-tab__tag')?.textContent?.trim()).toBe(tag));
+    const labour = screen.getByText('Labour').closest('.quote-items-tab__row') as HTMLElement;
+    expect(within(labour).getByText('$')).toBeVisible();
+    expect(screen.getByText('Brakes')).toBeVisible();
+    const totals = [...document.querySelectorAll('.quote-items-tab__total span:first-child')];
+    expect(totals.map((label) => label.textContent)).toEqual(labels);
+    if (labels[0]?.startsWith('Discount')) expect(screen.getByText('$-12.50')).toBeVisible();
+  });
+
+  it('offers no actions on a deleted quote, whose lines still open', async () => {
+    await openTab({ deleted: true });
+    expect(screen.queryByRole('button', { name: 'Create item' })).toBeNull();
+    await userEvent.click(screen.getByText('A'));
+    expect(await screen.findByText('EDIT ITEM')).toBeVisible();
+  });
+
+  describe('reorder', () => {
+    /** Drags line `from` onto slot `to`, the slots laid out 40 px high. */
+    async function drag(from: number, to: number) {
+      const slots = [...document.querySelectorAll<HTMLElement>('.drag-line-list__slot')];
+      slots.forEach((slot, index) => {
+        vi.spyOn(slot, 'getBoundingClientRect').mockReturnValue({
+          top: index * 40,
+          bottom: index * 40 + 40,
+        } as DOMRect);
+      });
+      const line = slots[from]!.querySelector<HTMLElement>('.drag-line-list__line')!;
+      line.setPointerCapture = () => {};
+      fireEvent.pointerDown(line, { pointerId: 1, clientY: from * 40 + 20 });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      fireEvent.pointerMove(line, { pointerId: 1, clientY: to * 40 + 20 });
+      fireEvent.pointerUp(line, { pointerId: 1, clientY: to * 40 + 20 });
+      fireEvent.click(line);
+    }
+
+    it('shows and sends the new order, and opens no editor for the drag', async () => {
+      const { fake } = await openTab();
+      fake.http.respondWith(() =>
+        textResponse(
+          200,
+          JSON.stringify(quoteJson({ quote_items: [item(2, 'B'), item(1, 'A'), item(3, 'C')] })),
+        ),
+      );
+      await drag(0, 2);
+      expect(descriptions()).toEqual(['B', 'A', 'C']);
+      await waitFor(() => expect(sentBodies(fake, 'PUT', 'quotes/5/reorder_items')).toHaveLength(1));
+      const [body] = sentBodies(fake, 'PUT', 'quotes/5/reorder_items') as { items: Json[] }[];
+      expect(body!.items.map((line) => line.id)).toEqual([2, 1, 3]);
+      expect(screen.queryByText('EDIT ITEM')).toBeNull();
+    });
+
+    it('puts the old order back and says so when the back end refuses it', async () => {
+      const { fake } = await openTab();
+      fake.http.respondWith(() => textResponse(500, '{}'));
+      await drag(2, 0);
+      expect(await shownToast()).toBe('Error while fetching data');
+      await waitFor(() => expect(descriptions()).toEqual(['A', 'B', 'C']));
+    });
+  });
+
+  it('saves the details typed in their editor, and sends nothing when it is cancelled', async () => {
+    const { fake } = await openTab({ details: 'Old' });
+    fake.http.respondWith(() => textResponse(200, JSON.stringify(quoteJson({ details: 'New words' }))));
+    await userEvent.click(screen.getByRole('button', { name: 'Quote Details' }));
+    const field = await screen.findByLabelText('Quote Details', { selector: 'textarea' });
+    await userEvent.clear(field);
+    await userEvent.type(field, 'New words');
+    await tapButton('Save');
+    expect(await screen.findByText('New words')).toBeVisible();
+    expect(sentBodies(fake, 'PUT', 'quotes/5')).toEqual([{ details: 'New words' }]);
+  });
+
+  it('scans until the user stops, each code a new line, asking after one not in stock', async () => {
+    const { fake } = await openTab({}, { configurations: { barcode_system: 'EAN-13' } });
+    let lines = 3;
+    fake.http.respondWith((request) => {
+      const { item: sent } = JSON.parse(request.body ?? '{}') as { item: Json };
+      lines += 1;
+      const stocked = sent.description === '0123456789012';
+      return textResponse(
+        200,
+        JSON.stringify(
+          quoteJson({
+            quote_items: [item(lines, String(sent.description), { stock_id: stocked ? 4 : null })],
+          }),
+        ),
+      );
+    });
+    fake.barcodeScanner.willRead('123456789012', '555', '777');
+    await userEvent.click(screen.getByRole('button', { name: 'Create item' }));
+    await userEvent.click(screen.getByRole('button', { name: /Barcode/ }));
+    await userEvent.click(await screen.findByText('No, Cancel'));
+    await waitFor(() => expect(fake.barcodeScanner.scans).toBe(2));
+    const sent = fake.http.requests.filter((request) => isPath(request, 'POST', 'quotes/5/new_item'));
+    expect(
+      sent.map((request) => (JSON.parse(request.body ?? '{}') as { item: Json }).item.description),
+    ).toEqual(['0123456789012', '555']);
+    expect(await screen.findByText('555')).toBeVisible();
+  });
+
+  it('prints the quote through the print layer and says a failed download', async () => {
+    const { fake } = await openTab();
+    fake.http.respondWith(() => textResponse(200, '%PDF-1.4'));
+    await userEvent.click(screen.getByRole('button', { name: 'Create item' }));
+    await userEvent.click(screen.getByRole('button', { name: /Print Quote/ }));
+    await waitFor(() => expect(fake.printer.printed).toHaveLength(1));
+    expect(fake.http.last?.url).toBe(`${testBase}quotes/5/print.pdf`);
+    fake.http.respondWith(() => textResponse(500, '{}'));
+    await userEvent.click(screen.getByRole('button', { name: /Print Item List/ }));
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(fake.http.last?.url).toBe(`${testBase}quotes/5/print_item_list.pdf`);
+    expect(fake.printer.printed).toHaveLength(1);
+  });
+
+  it('keeps the job type page open with its choice when the back end refuses it', async () => {
+    const { fake } = await openTab(
+      {},
+      {
+        job_types: [
+          { id: 1, title: 'Brake Repair' },
+          { id: 2, title: 'Alignment' },
+        ],
+      },
+    );
+    fake.http.respondWith(() => textResponse(500, '{}'));
+    await userEvent.click(screen.getByRole('button', { name: 'Create item' }));
+    await userEvent.click(screen.getByRole('button', { name: /Job Types/ }));
+    await userEvent.click(await screen.findByText('Brake Repair'));
+    await tapButton('Save');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(screen.getByText('ADD JOB TYPE')).toBeVisible();
+    expect(sentBodies(fake, 'PUT', 'quotes/5/add_job_types')).toEqual([{ job_types: [1] }]);
+  });
+});

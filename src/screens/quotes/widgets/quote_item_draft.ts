@@ -1,0 +1,105 @@
+/**
+ * The item editor's working values of a quote line: taken from the line when the editor opens,
+ * changed by the fields, the switches and a stock pick, and turned into the line to send on Save.
+ * The shown line stays as it was until the back end answers.
+ */
+import { InvoiceItem } from '../../../models/invoice_item';
+import type { InvoiceStockItem } from '../../../models/invoice_stock_item';
+import { decimalText, parseDecimal } from '../../../utils/common/numbers';
+
+export interface QuoteItemDraft {
+  description: string;
+  /** As the stepper shows it. */
+  quantity: string;
+  /** As typed in the unit price field. */
+  unitPrice: string;
+  includedGst: boolean;
+  gstFree: boolean;
+  details: string;
+  stockId: number | null;
+}
+
+export function draftOf(item: InvoiceItem | null | undefined): QuoteItemDraft {
+  if (!item) {
+    return {
+      description: '',
+      quantity: '1',
+      unitPrice: '',
+      includedGst: false,
+      gstFree: false,
+      details: '',
+      stockId: null,
+    };
+  }
+  return {
+    description: item.description ?? '',
+    quantity: decimalText(item.quantity),
+    unitPrice: decimalText(item.unitPrice ?? 0),
+    includedGst: item.includedGst === true,
+    gstFree: item.gstFree === true,
+    details: item.details ?? '',
+    stockId: item.stockId,
+  };
+}
+
+/** "Incl. GST" and "GST Free" exclude each other: turning one on turns the other off. */
+export function withIncludedGst(draft: QuoteItemDraft, on: boolean): QuoteItemDraft {
+  return { ...draft, includedGst: on, gstFree: on ? false : draft.gstFree };
+}
+
+export function withGstFree(draft: QuoteItemDraft, on: boolean): QuoteItemDraft {
+  return { ...draft, gstFree: on, includedGst: on ? false : draft.includedGst };
+}
+
+/**
+ * A stock or catalogue item picked for the line: its id, texts and tax-free flag; its default
+ * quantity while the quantity is still the first 1; its price at the customer's level when that
+ * price is above nothing, else its unit price.
+ */
+export function withStockItem(
+  draft: QuoteItemDraft,
+  stock: InvoiceStockItem,
+  priceLevel: number | null,
+): QuoteItemDraft {
+  const gstFree = stock.gstFree === true;
+  let quantity = draft.quantity === '' ? '1' : draft.quantity;
+  if (quantity === '1' && stock.defaultQuantity !== null && stock.defaultQuantity !== 0) {
+    quantity = decimalText(stock.defaultQuantity);
+  }
+  const levelPrice = priceLevel === null ? null : stock.getPriceLevel(priceLevel);
+  const unitPrice = levelPrice !== null && levelPrice > 0 ? levelPrice : stock.unitPrice;
+  return {
+    ...draft,
+    stockId: stock.id,
+    description: stock.description ?? '',
+    details: stock.details ?? '',
+    gstFree,
+    includedGst: gstFree ? false : draft.includedGst,
+    quantity,
+    unitPrice: decimalText(unitPrice),
+  };
+}
+
+/**
+ * The line to send: a copy of the edited one (a new one for a new line) carrying the working
+ * values; none when the quantity is not a number. A unit price that is not a number goes as 0.
+ */
+export function lineToSend(
+  item: InvoiceItem | null | undefined,
+  draft: QuoteItemDraft,
+  isHeader: boolean,
+): InvoiceItem | null {
+  const quantity = parseDecimal(draft.quantity);
+  if (quantity === null) return null;
+  return new InvoiceItem({
+    ...(item ?? {}),
+    description: draft.description,
+    quantity,
+    unitPrice: parseDecimal(draft.unitPrice) ?? 0,
+    includedGst: draft.includedGst,
+    gstFree: draft.gstFree,
+    details: draft.details,
+    stockId: draft.stockId,
+    header: isHeader,
+  });
+}
