@@ -34,6 +34,7 @@ import {
   type HttpTransport,
 } from './http_transport';
 import { deviceMedia, FakeMedia, webMedia, type Media } from './media';
+import { devicePhotoLibrary, FakePhotoLibrary, webPhotoLibrary, type PhotoLibrary } from './photo_library';
 import { deviceKeyboard, FakeKeyboard, webKeyboard, type Keyboard } from './keyboard';
 import { appIdentityHeaders, FakePlaces, googlePlacesUrl, httpPlaces, type Places } from './places';
 import {
@@ -73,6 +74,7 @@ export interface Platform {
   printer: Printer;
   media: Media;
   barcodeScanner: BarcodeScanner;
+  photoLibrary: PhotoLibrary;
 }
 
 function platformKind(): PlatformKind {
@@ -129,6 +131,7 @@ function realPlatform(): Platform {
     // The iOS project takes Swift packages only, which the scanner plugin does not ship yet.
     barcodeScanner:
       device && Capacitor.isPluginAvailable('BarcodeScanner') ? deviceBarcodeScanner : webBarcodeScanner,
+    photoLibrary: device ? devicePhotoLibrary : webPhotoLibrary,
   };
 }
 
@@ -157,6 +160,7 @@ export interface FakePlatform extends Platform {
   printer: FakePrinter;
   media: FakeMedia;
   barcodeScanner: FakeBarcodeScanner;
+  photoLibrary: FakePhotoLibrary;
 }
 
 /** Replaces every capability with a fresh fake and returns them, for tests to arrange and inspect. */
@@ -182,6 +186,7 @@ export function installFakePlatform(
     printer: new FakePrinter(),
     media: new FakeMedia(),
     barcodeScanner: new FakeBarcodeScanner(),
+    photoLibrary: new FakePhotoLibrary(),
   };
   current = fake;
   return fake;
