@@ -242,6 +242,12 @@ export class Job extends JsonRecord {
     return this;
   }
 
+  /** The photo list a photo tab worked on, put back after a rename. */
+  withPhotos(photos: (Photo | null)[] | null): Job {
+    this.photos = photos;
+    return this;
+  }
+
   removeNote(note: Note | null): Job {
     removeById(this.notes, note);
     return this;

@@ -113,6 +113,12 @@ export class Quote extends JsonRecord {
     });
   }
 
+  /** The photo list the photos tab worked on, put back after a rename. */
+  withPhotos(photos: (Photo | null)[] | null): Quote {
+    this.photos = photos;
+    return this;
+  }
+
   toJson(): JsonMap {
     return {
       id: this.id,

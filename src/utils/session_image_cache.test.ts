@@ -71,4 +71,16 @@ describe('SessionImageCache', () => {
     expect(await cache.url(thumb)).toBe('blob:image-1');
     expect(fake.http.requests).toHaveLength(2);
   });
+
+  it('tells its listeners each forgotten address until they stop listening', async () => {
+    const other = `${base}db_files/8/thumb.jpg`;
+    await Promise.all([cache.url(thumb), cache.url(other)]);
+    const told: string[] = [];
+    const stop = cache.onEvict((address) => told.push(address));
+    cache.evict(thumb);
+    cache.clear();
+    stop();
+    cache.evict(thumb);
+    expect(told).toEqual([thumb, other]);
+  });
 });

@@ -7,6 +7,7 @@ import { NetworkUtil } from './network_util';
 export class SessionImageCache {
   private static _instance: SessionImageCache | null = null;
   private readonly entries = new Map<string, Promise<string>>();
+  private readonly evictListeners = new Set<(address: string) => void>();
 
   static instance(): SessionImageCache {
     SessionImageCache._instance ??= new SessionImageCache();
@@ -44,6 +45,13 @@ export class SessionImageCache {
     const entry = this.entries.get(address);
     this.entries.delete(address);
     entry?.then(URL.revokeObjectURL, () => {});
+    for (const listener of this.evictListeners) listener(address);
+  }
+
+  /** Told each forgotten address, so a picture on screen can load anew; gives the function that stops it. */
+  onEvict(listener: (address: string) => void): () => void {
+    this.evictListeners.add(listener);
+    return () => this.evictListeners.delete(listener);
   }
 
   /** Forgets every picture. */

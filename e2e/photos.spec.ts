@@ -1,0 +1,105 @@
+/** The job photos tab: adding photos from the file input, the gallery and viewer, renaming, a failed upload. */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { pngImage } from '../devserver/routes/job_files.ts';
+import { expect, test } from './harness';
+import { openJob, shownPage, signInAt, tabs } from './job_screens';
+import { startOwnBackEnd } from './local_back_end';
+
+const photo = () => ({
+  name: 'bumper.png',
+  mimeType: 'image/png',
+  buffer: pngImage(40, 30, (x) => (x < 20 ? [200, 30, 30] : [30, 30, 200])),
+});
+
+const tiles = (app: Page) => shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem');
+
+async function openPhotos(app: Page, server: DevServer): Promise<void> {
+  await signInAt(app, server);
+  await openJob(app);
+  await tabs(app).getByText('Photos').click();
+  await expect(shownPage(app).getByRole('button', { name: 'Library' })).toBeVisible();
+}
+
+test.describe('job photos', () => {
+  let server: DevServer;
+
+  test.beforeEach(async () => {
+    server = await startOwnBackEnd();
+  });
+
+  test.afterEach(async () => {
+    await server.close();
+  });
+
+  test('a photo chosen in the file input is uploaded as a JPEG and shown after the others', async ({
+    app,
+  }) => {
+    await openPhotos(app, server);
+    await expect(tiles(app)).toHaveCount(2);
+    const chooser = app.waitForEvent('filechooser');
+    await shownPage(app).getByRole('button', { name: 'Library' }).click();
+    const uploaded = app.waitForResponse((response) => response.url().endsWith('/upload_file'));
+    await (await chooser).setFiles(photo());
+    const answer = await (await uploaded).json();
+    expect(answer).toMatchObject({ is_image: true, type: 'image/jpeg' });
+    expect(answer.file_name).toMatch(/^img_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/);
+    await expect(tiles(app)).toHaveCount(3);
+    await expect(tiles(app).last()).toHaveAttribute('aria-label', answer.file_name);
+    await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
+    // The store's job carries the photo: the job read again still has it.
+    await app.reload();
+    await openJob(app);
+    await tabs(app).getByText('Photos').click();
+    await expect(tiles(app)).toHaveCount(3);
+  });
+
+  test('the viewer opens on the tapped photo and swipes to the next', async ({ app }) => {
+    await openPhotos(app, server);
+    await tiles(app).first().click();
+    await expect(shownPage(app).getByText('IMAGE GALLERY')).toBeVisible();
+    const image = shownPage(app).locator('img.swipe-show__image');
+    await expect(image).toHaveAttribute('alt', 'img_front_left_brake.png');
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(160);
+    const box = (await shownPage(app).locator('.zoom-view').boundingBox())!;
+    await app.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+    await app.mouse.up();
+    await expect(image).toHaveAttribute('alt', 'img_odometer.png');
+    await shownPage(app).getByRole('button', { name: 'Previous photo' }).click();
+    await expect(image).toHaveAttribute('alt', 'img_front_left_brake.png');
+  });
+
+  test('a photo is renamed from the gallery and keeps its new name', async ({ app }) => {
+    await openPhotos(app, server);
+    await shownPage(app).getByRole('button', { name: 'Rename' }).click();
+    await shownPage(app).getByText('img_odometer.png').click();
+    const field = app.locator('ion-alert input');
+    await expect(field).toHaveValue('img_odometer.png');
+    // The name before the extension is selected, so typing replaces only that.
+    await expect
+      .poll(() => field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]))
+      .toEqual([0, 12]);
+    await field.pressSequentially('dashboard reading');
+    await expect(field).toHaveValue('dashboard reading.png');
+    await app.locator('ion-alert').getByRole('button', { name: 'RENAME' }).click();
+    await expect(shownPage(app).getByText('dashboard reading.png')).toBeVisible();
+    await app.reload();
+    await openJob(app);
+    await tabs(app).getByText('Photos').click();
+    await shownPage(app).getByRole('button', { name: 'Rename' }).click();
+    await expect(shownPage(app).getByText('dashboard reading.png')).toBeVisible();
+  });
+
+  test('a failed upload drops its busy tile and says so', async ({ app }) => {
+    await openPhotos(app, server);
+    await app.route(/\/api\/jobs\/\d+\/upload_file$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+    const chooser = app.waitForEvent('filechooser');
+    await shownPage(app).getByRole('button', { name: 'Library' }).click();
+    await (await chooser).setFiles(photo());
+    await expect(app.getByText('Error while uploading data')).toBeVisible();
+    await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
+    await expect(tiles(app)).toHaveCount(2);
+  });
+});

@@ -1,0 +1,260 @@
+/**
+ * The photos tab of a job or a quote: "Library", "Photo", "Record" (with the workshop's file box
+ * add-on) and "Rename" above the gallery of the record's files. Every photo or video is uploaded at
+ * once, with a busy tile in the grid while its request runs; the record's own photo list takes the
+ * answers, so the store's record carries them too.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Photo } from '../../models/photo';
+import type { MediaFile } from '../../platform/media';
+import { platform } from '../../platform/platform';
+import { LookupService } from '../../services/lookup_service';
+import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
+import { useAppSelector } from '../../states/hooks';
+import { getSharedPreferencesInstance } from '../../utils/common/preferences';
+import { showErrorToast } from '../../utils/common/toasts';
+import { errorText } from '../../utils/common/error_text';
+import type { FilePart } from '../../utils/network_util';
+import { NetworkUtil } from '../../utils/network_util';
+import { unawaited } from '../../utils/unawaited';
+import { photoFileName, videoFileName } from '../../utils/upload_file_name';
+import { useStillShown } from '../../utils/use_still_shown';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { Gallery } from '../../widgets/gallery/gallery';
+import { applyRename, appendPhoto } from '../../widgets/gallery/photo_rename';
+import { HighlightButton } from '../../widgets/highlight_button';
+import { fileBoxEnabled } from './file_box';
+import './photo_tab.css';
+
+/** The requests of one record's files. */
+export interface PhotoRequests {
+  upload(part: FilePart): Promise<Photo>;
+  /** Sends an edited photo in place of the one named by "file_id"; the answer is not used. */
+  updatePhoto(part: FilePart, fields: Record<string, string>): Promise<unknown>;
+  rename(fileId: number, fileName: string): Promise<Photo>;
+}
+
+export interface PhotoTabProps {
+  /** The record's own list, or none when it came without one. */
+  photos: (Photo | null)[] | null;
+  requests: PhotoRequests;
+  /** The list after a rename, for the caller to put into its record and the store. */
+  onRenamed: (photos: (Photo | null)[]) => void;
+  /** Whether camera photos also go to the device's library when the "savePhotoFlg" setting is on. */
+  savesCameraPhotos: boolean;
+  /** How the free space of the button row is shared: between the buttons, or around each. */
+  buttonSpacing: 'between' | 'around';
+}
+
+export const maxVideoBytes = 70 * 1024 * 1024;
+export const videoTooLargeMessage = 'Please record video less than 70MB';
+export const libraryLimit = 10;
+export const maxVideoSeconds = 30;
+const pendingEntry = 'New_Image';
+
+const imagePart = (field: string, bytes: Uint8Array, fileName: string): FilePart => ({
+  field,
+  bytes,
+  fileName,
+  mediaType: 'image/jpg',
+});
+
+export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, buttonSpacing }: PhotoTabProps) {
+  const stillShown = useStillShown();
+  // A record without a list keeps its photos here.
+  const [ownList] = useState<(Photo | null)[]>(() => []);
+  const list = photos ?? ownList;
+  const [pending, setPending] = useState<string[]>([]);
+  const [ready, setReady] = useState(false);
+  const [isRename, setRename] = useState(false);
+  const [hasFileBox, setFileBox] = useState(false);
+  const [, setAnswers] = useState(0);
+  const saveToDevice = useRef(false);
+  const photoSetting = useAppSelector((state) => state.appSetting.photoSetting);
+  const quality = photoSetting.imageQuality ?? 100;
+  // The latest list and requests, for answers that arrive after a rebuild.
+  const current = useRef({ list, requests });
+  useLayoutEffect(() => {
+    current.current = { list, requests };
+  }, [list, requests]);
+
+  useEffect(() => {
+    unawaited(
+      NetworkUtil.instance()
+        .getHeaders()
+        .then(() => {
+          if (stillShown()) setReady(true);
+        }),
+    );
+    if (savesCameraPhotos) {
+      unawaited(
+        getSharedPreferencesInstance().then((preferences) => {
+          saveToDevice.current = preferences.getBool(SharedPreferencesKey.savePhotoFlg) ?? false;
+        }),
+      );
+    }
+    unawaited(
+      LookupService.instance()
+        .addOns()
+        .then((addOns) => {
+          if (stillShown()) setFileBox(fileBoxEnabled(addOns));
+        }),
+    );
+  }, [stillShown, savesCameraPhotos]);
+
+  const addPending = () => setPending((entries) => [...entries, pendingEntry]);
+  const dropPending = () => setPending((entries) => entries.slice(1));
+
+  /** Sends one file; its answer takes the first busy tile, whichever upload it stood for. */
+  const send = async (part: FilePart) => {
+    try {
+      const photo = await current.current.requests.upload(part);
+      if (!stillShown()) return;
+      appendPhoto(current.current.list, photo);
+      dropPending();
+      setAnswers((n) => n + 1);
+    } catch (error) {
+      if (!stillShown()) return;
+      dropPending();
+      showErrorToast(errorText(error));
+    }
+  };
+
+  /** A busy tile from the moment the file is read; one that cannot be read drops it again. */
+  const readWithTile = async (file: MediaFile): Promise<Uint8Array> => {
+    if (stillShown()) addPending();
+    try {
+      return await file.bytes();
+    } catch (error) {
+      if (stillShown()) dropPending();
+      throw error;
+    }
+  };
+
+  const uploadFilePhoto = async (file: MediaFile) => {
+    const bytes = await readWithTile(file);
+    unawaited(send(imagePart('file', bytes, photoFileName(platform().clock.now()))));
+  };
+
+  const uploadFileVideo = async (file: MediaFile) => {
+    if ((await file.size()) >= maxVideoBytes) {
+      showErrorToast(videoTooLargeMessage, { toastLength: 'long' });
+      return;
+    }
+    const bytes = await readWithTile(file);
+    const fileName = videoFileName(platform().clock.now());
+    unawaited(send({ field: 'file', bytes, fileName, mediaType: 'video/mp4' }));
+  };
+
+  const pickImages = async () => {
+    let files: MediaFile[];
+    try {
+      files = await platform().media.pickPhotos({ limit: libraryLimit, quality });
+    } catch (error) {
+      console.debug(error);
+      return;
+    }
+    for (const file of files) {
+      if (!stillShown()) return;
+      let bytes: Uint8Array;
+      try {
+        bytes = await file.bytes();
+      } catch (error) {
+        console.debug(error);
+        return;
+      }
+      if (!stillShown()) return;
+      addPending();
+      unawaited(send(imagePart('file', bytes, photoFileName(platform().clock.now()))));
+    }
+  };
+
+  const getImage = async (): Promise<void> => {
+    const file = await platform().media.takePhoto({ quality });
+    if (!file) return;
+    unawaited(uploadFilePhoto(file));
+    if (savesCameraPhotos && saveToDevice.current) unawaited(platform().photoLibrary.savePhoto(file.path));
+    // A device camera opens again for the next photo; a browser opens its chooser only on a tap.
+    if (platform().kind !== 'web' && stillShown()) unawaited(getImage());
+  };
+
+  const record = async () => {
+    const file = await platform().media.recordVideo({ maxSeconds: maxVideoSeconds });
+    if (file) unawaited(uploadFileVideo(file));
+  };
+
+  const imageRename = async (fileId: number, fileName: string): Promise<Photo> => {
+    const answer = await current.current.requests.rename(fileId, fileName);
+    onRenamed(applyRename(current.current.list, answer));
+    return answer;
+  };
+
+  const editExistingPhoto = async (photo: Photo, bytes: Uint8Array): Promise<boolean> => {
+    const fileName = photo.fileName ?? photoFileName(platform().clock.now());
+    await current.current.requests.updatePhoto(imagePart('files[]', bytes, fileName), {
+      file_id: String(photo.id),
+    });
+    return true;
+  };
+
+  if (!ready) return <CenteredProgress />;
+
+  const labels = hasFileBox ? ['Library', 'Photo', 'Record', 'Rename'] : ['Library', 'Photo', 'Rename'];
+  const width = (window.innerWidth - 50) / labels.length;
+  const run = (label: string): unknown => {
+    if (label === 'Rename') {
+      setRename((on) => !on);
+      return undefined;
+    }
+    const action = label === 'Library' ? pickImages : label === 'Photo' ? getImage : record;
+    // Each source reports the failures of its uploads itself; the button waits for the chooser only.
+    return action().catch((error: unknown) => showErrorToast(errorText(error)));
+  };
+
+  return (
+    <div className="photo-tab">
+      <div className={`photo-tab__buttons photo-tab__buttons--${buttonSpacing}`}>
+        {labels.map((label) => (
+          <TabButton
+            key={label}
+            label={label}
+            width={width}
+            lit={label === 'Rename' && isRename}
+            onPress={run}
+          />
+        ))}
+      </div>
+      <div className="photo-tab__gallery">
+        <Gallery
+          photos={list}
+          uploadingImage={pending}
+          isRename={isRename}
+          imageRename={imageRename}
+          editExistingPhoto={editExistingPhoto}
+        />
+      </div>
+    </div>
+  );
+}
+
+function TabButton({
+  label,
+  width,
+  lit,
+  onPress,
+}: {
+  label: string;
+  width: number;
+  lit: boolean;
+  onPress: (label: string) => unknown;
+}) {
+  return (
+    <HighlightButton
+      width={width}
+      bgColor={lit ? '#ffffff' : 'var(--ion-color-primary)'}
+      onPress={() => onPress(label)}
+    >
+      <span className={lit ? 'photo-tab__label photo-tab__label--lit' : 'photo-tab__label'}>{label}</span>
+    </HighlightButton>
+  );
+}

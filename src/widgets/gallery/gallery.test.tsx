@@ -1,0 +1,204 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Photo } from '../../models/photo';
+import { textResponse } from '../../platform/http_transport';
+import type { FakePlatform } from '../../platform/platform';
+import { fakeSignedIn, testBase } from '../../test/pushed_screen';
+import { renderWithProviders } from '../../test/render_with_providers';
+import { SessionImageCache } from '../../utils/session_image_cache';
+import { Gallery, videoProcessingMessage } from './gallery';
+
+let fake: FakePlatform;
+let renamed: [number, string][];
+
+const photo = (id: number, fileName: string | null, kind: 'image' | 'video' | 'document') =>
+  new Photo({
+    id,
+    fileName,
+    url: `/db_files/${id}/file`,
+    thumbnailUrl: `/db_files/${id}/thumbnail.png`,
+    isImage: kind === 'image',
+    isVideo: kind === 'video',
+  });
+
+function show(photos: Photo[], isRename = false, uploading: string[] = []) {
+  fake = fakeSignedIn();
+  const Screen = () => (
+    <div className="ion-page">
+      <Gallery
+        photos={photos}
+        uploadingImage={uploading}
+        isRename={isRename}
+        imageRename={async (id, name) => {
+          renamed.push([id, name]);
+          return new Photo({ id, fileName: name });
+        }}
+        editExistingPhoto={async () => true}
+      />
+    </div>
+  );
+  renderWithProviders(Screen);
+}
+
+const alertInput = () =>
+  waitFor(() => {
+    const input = document.querySelector<HTMLInputElement>('ion-alert input');
+    expect(input).not.toBeNull();
+    return input!;
+  });
+const alertButton = (name: string) => within(document.querySelector('ion-alert')!).getByText(name);
+const toasts = () => Array.from(document.querySelectorAll('ion-toast')).map((toast) => toast.message);
+
+beforeEach(() => {
+  renamed = [];
+  SessionImageCache.resetInstance();
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
+});
+
+describe('Gallery', { timeout: 20_000 }, () => {
+  it('shows a tile per file, then a busy tile per upload, loading thumbnails from the back end', async () => {
+    show(
+      [photo(1, 'a.png', 'image'), photo(2, 'clip.mp4', 'video'), photo(3, 'doc.pdf', 'document')],
+      false,
+      ['New_Image', 'New_Image'],
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem').map((tile) => tile.getAttribute('aria-label'))).toEqual([
+        'a.png',
+        'clip.mp4',
+        'doc.pdf',
+        'Uploading',
+        'Uploading',
+      ]),
+    );
+    expect(screen.getByLabelText('Play')).toBeInTheDocument();
+    // The leading "/" of a path is not doubled after the base address.
+    await waitFor(() =>
+      expect(fake.http.requests.map((request) => request.url)).toEqual(
+        expect.arrayContaining([
+          `${testBase}db_files/1/thumbnail.png`,
+          `${testBase}db_files/2/thumbnail.png`,
+        ]),
+      ),
+    );
+    expect(fake.http.requests.some((request) => request.url.includes('db_files/3/'))).toBe(false);
+  });
+
+  it.each([
+    ['photo.jpg', 'photo.jpg', 5],
+    ['archive.tar.gz', 'archive.tar.gz', 11],
+    ['README', 'README', 6],
+    ['scans/photo.jpg', 'photo.jpg', 5],
+  ])(
+    'the rename dialog of %s shows %s with its first %i characters selected',
+    async (name, shown, length) => {
+      show([photo(1, name, 'image')], true);
+      await userEvent.click(await screen.findByRole('listitem', { name }));
+      const input = await alertInput();
+      await waitFor(() =>
+        expect([input.value, input.selectionStart, input.selectionEnd]).toEqual([shown, 0, length]),
+      );
+    },
+  );
+
+  it('renames only with more than blanks, and a one-character name will do', async () => {
+    show([photo(1, 'photo.jpg', 'image')], true);
+    await userEvent.click(await screen.findByRole('listitem', { name: 'photo.jpg' }));
+    const input = await alertInput();
+    await userEvent.clear(input);
+    await userEvent.type(input, '   ');
+    await userEvent.click(alertButton('RENAME'));
+    expect(document.querySelector('ion-alert')).not.toBeNull();
+    expect(renamed).toEqual([]);
+    await userEvent.clear(input);
+    await userEvent.type(input, 'x');
+    await userEvent.click(alertButton('RENAME'));
+    await waitFor(() => expect(renamed).toEqual([[1, 'x']]));
+    expect(await screen.findByText('x')).toBeInTheDocument();
+  });
+
+  it('a video in rename mode opens the rename dialog, not the player', async () => {
+    show([photo(2, 'clip.mp4', 'video')], true);
+    await userEvent.click(await screen.findByRole('listitem', { name: 'clip.mp4' }));
+    await alertInput();
+    expect(fake.http.requests.some((request) => request.url.endsWith('play_url'))).toBe(false);
+  });
+
+  it('says once that a video is being prepared, asks again every 10 seconds and opens it when ready', async () => {
+    // Only the re-check's interval is faked; the page's own timers run as usual.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let ready = false;
+    show([photo(2, 'clip.mp4', 'video')]);
+    fake.http.respondWith((request) =>
+      request.url.endsWith('play_url')
+        ? textResponse(
+            200,
+            JSON.stringify(
+              ready ? { status: 'ready', url: '/db_files/2/file.mp4' } : { status: 'processing' },
+            ),
+          )
+        : textResponse(200, 'picture', { 'content-type': 'image/png' }),
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('listitem', { name: 'clip.mp4' }));
+    expect(await screen.findByText('Processing')).toBeInTheDocument();
+    await waitFor(() => expect(toasts()).toEqual([videoProcessingMessage]));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    const asked = () =>
+      fake.http.requests.filter((request) => request.url.endsWith('db_files/2/play_url')).length;
+    await waitFor(() => expect(asked()).toBe(2));
+    expect(toasts()).toEqual([videoProcessingMessage]);
+    ready = true;
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(fake.launcher.opened).toEqual([`${testBase}db_files/2/file.mp4`]));
+    await waitFor(() => expect(screen.queryByText('Processing')).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(asked()).toBe(3);
+  });
+
+  it('a second video waits for its own address after the first one played', async () => {
+    // Only the re-check's interval is faked; the page's own timers run as usual.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const readyIds = new Set([2]);
+    show([photo(2, 'one.mp4', 'video'), photo(4, 'two.mp4', 'video')]);
+    fake.http.respondWith((request) => {
+      const id = Number(/db_files\/(\d+)\/play_url/.exec(request.url)?.[1]);
+      if (!id) return textResponse(200, 'picture', { 'content-type': 'image/png' });
+      return textResponse(
+        200,
+        JSON.stringify(
+          readyIds.has(id) ? { status: 'ready', url: `db_files/${id}/file.mp4` } : { status: 'processing' },
+        ),
+      );
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('listitem', { name: 'one.mp4' }));
+    await waitFor(() => expect(fake.launcher.opened).toHaveLength(1));
+    await user.click(screen.getByRole('listitem', { name: 'two.mp4' }));
+    expect(await screen.findByText('Processing')).toBeInTheDocument();
+    readyIds.add(4);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() =>
+      expect(fake.launcher.opened).toEqual([
+        `${testBase}db_files/2/file.mp4`,
+        `${testBase}db_files/4/file.mp4`,
+      ]),
+    );
+    expect(screen.queryByText('Processing')).toBeNull();
+  });
+
+  it('a document does nothing when tapped', async () => {
+    show([photo(3, 'doc.pdf', 'document')]);
+    await userEvent.click(await screen.findByRole('listitem', { name: 'doc.pdf' }));
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(fake.http.requests.some((request) => request.url.includes('db_files/3'))).toBe(false);
+  });
+});

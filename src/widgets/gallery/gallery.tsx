@@ -1,0 +1,226 @@
+/**
+ * The files of a job or a quote as a grid of thumbnails, then one busy tile per upload in flight.
+ * A photo opens the full-screen viewer; a video asks for its play address, which the back end
+ * prepares after an upload, and checks again every 10 seconds until one has been opened; in rename
+ * mode a tile shows its name and a tap renames the file.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { Photo } from '../../models/photo';
+import { platform } from '../../platform/platform';
+import { JobService } from '../../services/job_service';
+import { showErrorToast } from '../../utils/common/toasts';
+import { isWebAddress } from '../../utils/launch_util';
+import { lazyScreen } from '../../utils/lazy_screen';
+import { useNavigator } from '../../utils/navigator_key';
+import { unawaited } from '../../utils/unawaited';
+import { useStillShown } from '../../utils/use_still_shown';
+import { CenteredProgress } from '../centered_progress';
+import { SessionImage } from '../session_image';
+import { getExtFromFileName, getOnlyFileName } from './gallery_file_name';
+import { applyRename } from './photo_rename';
+import { showRenameFileDialog } from './rename_file_dialog';
+import { useBackEndHost } from './use_back_end_host';
+import { backEndAddress } from './back_end_address';
+import type { EditedPhotoHandler, SwipeShowProps } from './swipe_show';
+import './gallery.css';
+
+const SwipeShow = lazyScreen(() => import('./swipe_show').then((viewer) => viewer.SwipeShow));
+
+export const uploadPicture = 'assets/images/upload.png';
+export const videoProcessingMessage =
+  'Video file is being processed, it might take several minutes, please wait or retry later';
+const recheckMs = 10_000;
+
+export interface GalleryProps {
+  /** The tab's own list, which a rename changes in place. */
+  photos: (Photo | null)[];
+  /** One busy tile per entry. */
+  uploadingImage: readonly string[];
+  isRename: boolean;
+  imageRename: (imageId: number, imageName: string) => Promise<Photo>;
+  editExistingPhoto: EditedPhotoHandler;
+}
+
+interface PlayAnswer {
+  status?: unknown;
+  url?: unknown;
+}
+
+export function Gallery({ photos, uploadingImage, isRename, imageRename, editExistingPhoto }: GalleryProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const host = useBackEndHost();
+  const [requestedVideo, setRequestedVideo] = useState<Photo | null>(null);
+  const [, setRenamed] = useState(0);
+  const requested = useRef<Photo | null>(null);
+  const repeat = useRef(false);
+  const played = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const service = useRef(new JobService()).current;
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+    },
+    [],
+  );
+
+  const setRequested = (photo: Photo | null) => {
+    requested.current = photo;
+    setRequestedVideo(photo);
+  };
+
+  const stopTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const launch = async (address: string) => {
+    const launcher = platform().launcher;
+    // Opened outside the app, so only a web address, and without the session headers.
+    if (!isWebAddress(address) || !(await launcher.canOpen(address)))
+      throw new Error(`Could not launch ${address}`);
+    await launcher.open(address);
+  };
+
+  const checkPresignUrl = async () => {
+    const video = requested.current;
+    if (!video || video.id === null || host === null) return;
+    const answer = JSON.parse((await service.getPlayUrl(video.id)).body) as PlayAnswer;
+    if (answer.status === 'processing') {
+      if (requested.current && !repeat.current)
+        showErrorToast(videoProcessingMessage, { toastLength: 'long' });
+      return;
+    }
+    unawaited(launch(backEndAddress(host, typeof answer.url === 'string' ? answer.url : '')));
+    if (!stillShown()) return;
+    played.current = true;
+    setRequested(null);
+  };
+
+  const clickVideoToPlay = (photo: Photo) => {
+    stopTimer();
+    repeat.current = false;
+    // Each tap waits for its own video, so a second video's tile does not stay "Processing".
+    played.current = false;
+    setRequested(photo);
+    unawaited(checkPresignUrl());
+    timer.current = setInterval(() => {
+      if (played.current) {
+        repeat.current = false;
+        setRenamed((n) => n + 1);
+        stopTimer();
+        return;
+      }
+      repeat.current = true;
+      unawaited(checkPresignUrl());
+    }, recheckMs);
+  };
+
+  const rename = async (photo: Photo) => {
+    const name = photo.fileName ?? '';
+    const base = getOnlyFileName(name);
+    const newName = await showRenameFileDialog(base + getExtFromFileName(name), base.length);
+    if (!newName || photo.id === null) return;
+    const answer = await imageRename(photo.id, newName);
+    applyRename(photos, answer);
+    if (stillShown()) setRenamed((n) => n + 1);
+  };
+
+  const openSwipeShow = (photo: Photo) => {
+    const updateExitPhoto = async (edited: Photo, bytes: Uint8Array) => {
+      await editExistingPhoto(edited, bytes);
+      // The viewer that handed the picture back closes, and a new one shows the photo as stored now.
+      navigator.pop();
+      openSwipeShow(photo);
+      return true;
+    };
+    unawaited(
+      navigator.push<void, SwipeShowProps>(SwipeShow, { photos, photoFocus: photo, updateExitPhoto }),
+    );
+  };
+
+  const tap = (photo: Photo) => {
+    if (photo.isVideo === true && !isRename) {
+      clickVideoToPlay(photo);
+    } else if (isRename) {
+      setRequested(null);
+      // A failed rename changes no name and says nothing more.
+      rename(photo).catch((error: unknown) => console.debug(error));
+    } else if (photo.isImage === true) {
+      setRequested(null);
+      openSwipeShow(photo);
+    }
+  };
+
+  if (host === null) return <CenteredProgress />;
+
+  const thumbnail = (photo: Photo, fallback: boolean) => (
+    <SessionImage
+      className="gallery__thumbnail"
+      address={photo.thumbnailUrl ? backEndAddress(host, photo.thumbnailUrl) : null}
+      alt={photo.fileName ?? ''}
+      failed={fallback ? <img className="gallery__thumbnail" src={uploadPicture} alt="" /> : null}
+    />
+  );
+
+  const tile = (photo: Photo) => {
+    if (requestedVideo?.id === photo.id && !isRename) {
+      return (
+        <>
+          {thumbnail(photo, false)}
+          <span className="gallery__bar gallery__bar--processing">Processing</span>
+          <IonSpinner name="circular" className="gallery__spinner" />
+        </>
+      );
+    }
+    if (isRename) {
+      return (
+        <>
+          {thumbnail(photo, false)}
+          <span className="gallery__bar gallery__bar--name">{photo.fileName ?? ''}</span>
+        </>
+      );
+    }
+    if (photo.isImage === true) return thumbnail(photo, true);
+    if (photo.isVideo === true) {
+      return (
+        <>
+          {thumbnail(photo, true)}
+          <span className="gallery__play" aria-label="Play">
+            <IonIcon icon={play} />
+          </span>
+        </>
+      );
+    }
+    return null;
+  };
+
+  return (
+    <div className="gallery" role="list" aria-label="Photos">
+      {photos.map(
+        (photo, index) =>
+          photo && (
+            <button
+              type="button"
+              role="listitem"
+              key={photo.id ?? `photo-${index}`}
+              className="gallery__tile"
+              aria-label={photo.fileName ?? ''}
+              onClick={() => tap(photo)}
+            >
+              {tile(photo)}
+            </button>
+          ),
+      )}
+      {uploadingImage.map((_entry, index) => (
+        <div key={`uploading-${index}`} role="listitem" className="gallery__tile" aria-label="Uploading">
+          <img className="gallery__thumbnail" src={uploadPicture} alt="" />
+          <IonSpinner name="circular" className="gallery__spinner" />
+        </div>
+      ))}
+    </div>
+  );
+}

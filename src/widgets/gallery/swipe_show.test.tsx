@@ -1,0 +1,158 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const editor = vi.hoisted(() => ({ open: vi.fn<(picture: Blob) => Promise<Uint8Array | null>>() }));
+vi.mock('../../screens/photos/open_image_editor', () => ({ openImageEditor: editor.open }));
+
+import { Photo } from '../../models/photo';
+import { textResponse } from '../../platform/http_transport';
+import type { FakePlatform } from '../../platform/platform';
+import { fakeSignedIn, openPushed, testBase } from '../../test/pushed_screen';
+import { shownToast } from '../../test/shown_toast';
+import { SessionImageCache } from '../../utils/session_image_cache';
+import { SwipeShow, type SwipeShowProps } from './swipe_show';
+
+let fake: FakePlatform;
+let made: number;
+const edited = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+const photo = (
+  id: number,
+  kind: 'image' | 'video' | 'document',
+  url: string | null = `/db_files/${id}/file.png`,
+) =>
+  new Photo({
+    id,
+    fileName: `file-${id}`,
+    url,
+    thumbnailUrl: `db_files/${id}/thumbnail.png`,
+    isImage: kind === 'image',
+    isVideo: kind === 'video',
+  });
+
+async function view(props: Partial<SwipeShowProps> & Pick<SwipeShowProps, 'photos' | 'photoFocus'>) {
+  fake = fakeSignedIn();
+  fake.http.respondWith(() => textResponse(200, 'png', { 'content-type': 'image/png' }));
+  const updateExitPhoto = props.updateExitPhoto ?? vi.fn(async () => true);
+  const opened = await openPushed<void, SwipeShowProps>(SwipeShow, { ...props, updateExitPhoto });
+  await screen.findByText('IMAGE GALLERY');
+  return { ...opened, updateExitPhoto };
+}
+
+const shownImage = () =>
+  waitFor(() => {
+    const image = document.querySelector<HTMLImageElement>('img.swipe-show__image');
+    expect(image).not.toBeNull();
+    return image!;
+  });
+const shownName = (name: string) => waitFor(async () => expect((await shownImage()).alt).toBe(name));
+const requested = () => fake.http.requests.map((request) => request.url);
+
+beforeEach(() => {
+  SessionImageCache.resetInstance();
+  made = 0;
+  editor.open.mockReset();
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picture-${++made}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-toast').forEach((overlay) => overlay.remove());
+});
+
+describe('SwipeShow', { timeout: 20_000 }, () => {
+  it('shows only the photos, from the focused one, stepping round in both directions', async () => {
+    const photos = [
+      photo(1, 'image'),
+      photo(2, 'video'),
+      photo(3, 'document'),
+      photo(4, 'image'),
+      photo(5, 'image'),
+    ];
+    await view({ photos, photoFocus: photos[3]! });
+    await shownName('file-4');
+    for (const [step, name] of [
+      ['Next photo', 'file-5'],
+      ['Next photo', 'file-1'],
+      ['Next photo', 'file-4'],
+      ['Previous photo', 'file-1'],
+    ] as const) {
+      await userEvent.click(screen.getByRole('button', { name: step }));
+      await shownName(name);
+    }
+    expect(requested().some((url) => /db_files\/[23]\//.test(url))).toBe(false);
+  });
+
+  it('opens at the first photo that shares the focused address', async () => {
+    const twin = new Photo({ ...photo(9, 'image'), url: '/db_files/1/file.png', fileName: 'twin' });
+    const photos = [photo(7, 'image'), twin, photo(1, 'image')];
+    await view({ photos, photoFocus: photos[2]! });
+    await shownName('twin');
+  });
+
+  it('loads a photo without an address from its thumbnail', async () => {
+    const photos = [photo(1, 'image', null)];
+    await view({ photos, photoFocus: photos[0]! });
+    await shownImage();
+    expect(requested()).toContain(`${testBase}db_files/1/thumbnail.png`);
+  });
+
+  it('hands the edited picture on with the photo shown, after forgetting its cached pictures', async () => {
+    const photos = [photo(1, 'image'), photo(4, 'image')];
+    const { updateExitPhoto } = await view({ photos, photoFocus: photos[0]! });
+    await userEvent.click(screen.getByRole('button', { name: 'Next photo' }));
+    await shownName('file-4');
+    editor.open.mockResolvedValue(edited);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
+    expect(await screen.findByText('Saving...')).toBeInTheDocument();
+    expect(updateExitPhoto).toHaveBeenCalledWith(photos[1], edited);
+    // The photo was downloaded by its path without the leading "/", and went to the editor.
+    expect(requested()).toContain(`${testBase}db_files/4/file.png`);
+    const picture = editor.open.mock.calls[0]![0];
+    expect([picture.type, picture.size]).toEqual(['image/png', 3]);
+    const loadsBefore = requested().length;
+    await SessionImageCache.instance().url(`${testBase}db_files/4/file.png`);
+    expect(requested().length).toBe(loadsBefore + 1);
+  });
+
+  it.each([
+    ['goes back', null],
+    ['gives no bytes', new Uint8Array()],
+  ])('when the editor %s nothing is saved', async (_case, result) => {
+    const photos = [photo(1, 'image')];
+    const { updateExitPhoto } = await view({ photos, photoFocus: photos[0]! });
+    await shownImage();
+    editor.open.mockResolvedValue(result);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
+    await waitFor(() => expect(editor.open).toHaveBeenCalled());
+    expect(updateExitPhoto).not.toHaveBeenCalled();
+    expect(screen.queryByText('Saving...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit photo' })).toBeInTheDocument();
+  });
+
+  it('says a failed download and opens no editor', async () => {
+    const photos = [photo(1, 'image')];
+    await view({ photos, photoFocus: photos[0]! });
+    await shownImage();
+    fake.http.answer(500, {});
+    await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(editor.open).not.toHaveBeenCalled();
+  });
+
+  it('leaves "Saving..." and says so when the edited picture is not stored', async () => {
+    const photos = [photo(1, 'image')];
+    const updateExitPhoto = vi.fn(async () => {
+      throw new Error('Error while uploading data');
+    });
+    await view({ photos, photoFocus: photos[0]!, updateExitPhoto });
+    await shownImage();
+    editor.open.mockResolvedValue(edited);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
+    expect(await shownToast()).toBe('Error while uploading data');
+    expect(screen.queryByText('Saving...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit photo' })).toBeInTheDocument();
+  });
+});

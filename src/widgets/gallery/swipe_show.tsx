@@ -1,0 +1,154 @@
+/**
+ * The full-screen viewer of a job's or a quote's photos: swipe or step through them, zoom into one,
+ * and edit the one shown. The edited picture goes to `updateExitPhoto`, whose caller stores it and
+ * then closes this viewer; until then it shows "Saving...".
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, arrowForward, close, pencil } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
+import type { Photo } from '../../models/photo';
+import { openImageEditor } from '../../screens/photos/open_image_editor';
+import { JobService } from '../../services/job_service';
+import { showErrorToast } from '../../utils/common/toasts';
+import { errorText } from '../../utils/common/error_text';
+import { SessionImageCache } from '../../utils/session_image_cache';
+import { unawaited } from '../../utils/unawaited';
+import { useStillShown } from '../../utils/use_still_shown';
+import { SessionImage } from '../session_image';
+import { SharedScaffold } from '../shared_scaffold';
+import { backEndAddress } from './back_end_address';
+import { useBackEndHost } from './use_back_end_host';
+import { ZoomView } from './zoom_view';
+import './swipe_show.css';
+
+/** Stores an edited picture as the photo's new content. */
+export type EditedPhotoHandler = (photo: Photo, bytes: Uint8Array) => Promise<boolean>;
+
+export interface SwipeShowProps {
+  photos: readonly (Photo | null)[];
+  photoFocus: Photo;
+  updateExitPhoto: EditedPhotoHandler;
+}
+
+const photoPath = (photo: Photo) => photo.url ?? photo.thumbnailUrl;
+
+export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProps) {
+  const stillShown = useStillShown();
+  const imagePhotos = useMemo(
+    () => photos.filter((photo): photo is Photo => photo !== null && photo.isImage === true),
+    [photos],
+  );
+  const host = useBackEndHost();
+  const [page, setPage] = useState(() =>
+    Math.max(
+      0,
+      imagePhotos.findIndex((photo) => photo.url === photoFocus.url),
+    ),
+  );
+  const [isSaving, setSaving] = useState(false);
+  const service = useMemo(() => new JobService(), []);
+  // One edit at a time: a second tap while the photo downloads or the editor is open does nothing.
+  const editing = useRef(false);
+
+  const getImageUrl = (path: string | null) =>
+    host === null || path === null ? null : backEndAddress(host, path);
+
+  const step = (direction: 1 | -1) => {
+    const count = imagePhotos.length;
+    if (count > 0) setPage((current) => (current + direction + count) % count);
+  };
+
+  const openEditor = async (photo: Photo) => {
+    const path = photoPath(photo)?.replace(/^\//, '');
+    const editor = openImageEditor;
+    if (!path || !editor) return;
+    let edited: Uint8Array | null;
+    try {
+      const answer = await service.getJobFile(path);
+      edited = await editor(new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] }));
+    } catch (error) {
+      if (stillShown()) showErrorToast(errorText(error));
+      return;
+    }
+    if (!edited || edited.length === 0) return;
+    if (stillShown()) setSaving(true);
+    // The photo keeps its addresses, so their cached pictures must go for the new one to show.
+    const cache = SessionImageCache.instance();
+    for (const address of [photo.url, photo.thumbnailUrl]) {
+      const full = address ? getImageUrl(address) : null;
+      if (full) cache.evict(full);
+    }
+    try {
+      await updateExitPhoto(photo, edited);
+    } catch (error) {
+      if (!stillShown()) return;
+      setSaving(false);
+      showErrorToast(errorText(error));
+    }
+  };
+
+  const current = imagePhotos[page];
+
+  const body = isSaving ? (
+    <div className="swipe-show__saving">
+      <span className="swipe-show__saving-text">Saving...</span>
+      <IonSpinner name="circular" />
+    </div>
+  ) : (
+    <div className="swipe-show">
+      {current && (
+        <ZoomView key={page} onSwipe={step}>
+          {getImageUrl(photoPath(current)) === null ? (
+            <span className="swipe-show__none">No photo found.</span>
+          ) : (
+            <SessionImage
+              className="swipe-show__image"
+              address={getImageUrl(photoPath(current))}
+              alt={current.fileName ?? ''}
+              loading={<IonSpinner name="circular" className="swipe-show__loading" />}
+              failed={<IonIcon icon={close} className="swipe-show__failed" aria-label="Photo not loaded" />}
+            />
+          )}
+        </ZoomView>
+      )}
+      <button
+        type="button"
+        className="swipe-show__step swipe-show__step--back"
+        aria-label="Previous photo"
+        onClick={() => step(-1)}
+      >
+        <IonIcon icon={arrowBack} />
+      </button>
+      <button
+        type="button"
+        className="swipe-show__step swipe-show__step--forward"
+        aria-label="Next photo"
+        onClick={() => step(1)}
+      >
+        <IonIcon icon={arrowForward} />
+      </button>
+      {openImageEditor && (
+        <div className="swipe-show__band">
+          <button
+            type="button"
+            className="swipe-show__edit"
+            aria-label="Edit photo"
+            onClick={() => {
+              if (!current || editing.current) return;
+              editing.current = true;
+              unawaited(
+                openEditor(current).finally(() => {
+                  editing.current = false;
+                }),
+              );
+            }}
+          >
+            <IonIcon icon={pencil} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+
+  return <SharedScaffold title="Image Gallery" backgroundColor="#000000" body={body} />;
+}
