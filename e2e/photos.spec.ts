@@ -12,6 +12,13 @@ const photo = () => ({
   buffer: pngImage(40, 30, (x) => (x < 20 ? [200, 30, 30] : [30, 30, 200])),
 });
 
+/** The start of an MP4 file, which is what the back end goes by. */
+const clip = () => ({
+  name: 'clip.mp4',
+  mimeType: 'video/mp4',
+  buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]),
+});
+
 const tiles = (app: Page) => shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem');
 
 async function openPhotos(app: Page, server: DevServer): Promise<void> {
@@ -90,6 +97,26 @@ test.describe('job photos', () => {
     await tabs(app).getByText('Photos').click();
     await shownPage(app).getByRole('button', { name: 'Rename' }).click();
     await expect(shownPage(app).getByText('dashboard reading.png')).toBeVisible();
+  });
+
+  test('a recorded video is uploaded, and played once the back end has prepared it', async ({ app }) => {
+    test.slow();
+    await openPhotos(app, server);
+    const chooser = app.waitForEvent('filechooser');
+    await shownPage(app).getByRole('button', { name: 'Record' }).click();
+    const uploaded = app.waitForResponse((response) => response.url().endsWith('/upload_file'));
+    await (await chooser).setFiles(clip());
+    const answer = await (await uploaded).json();
+    expect(answer).toMatchObject({ is_video: true, type: 'video/mp4' });
+    expect(answer.file_name).toMatch(/^video_.*\.mp4$/);
+    const tile = shownPage(app).getByRole('listitem', { name: answer.file_name });
+    await tile.click();
+    // Just uploaded, it is still being prepared: said once, then checked again 10 seconds later.
+    await expect(app.getByText('Video file is being processed', { exact: false })).toBeVisible();
+    await expect(tile.getByText('Processing')).toBeVisible();
+    const player = await app.waitForEvent('popup', { timeout: 15_000 });
+    expect(player.url()).toBe(new URL(`api/db_files/${answer.id}/file.mp4`, server.url).href);
+    await expect(tile.getByText('Processing')).toHaveCount(0);
   });
 
   test('a failed upload drops its busy tile and says so', async ({ app }) => {
