@@ -1,0 +1,110 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Job } from '../../../../../models/job';
+import {
+  json,
+  pathOf,
+  pickerWalkthrough,
+  pushPicker,
+  startPickerPlatform,
+  toastShown,
+} from '../../../../../test/picker_harness';
+import { PurchaseDetail, type PurchaseDetailProps } from './purchase_detail';
+
+const line = {
+  id: 3,
+  name: 'Oil filter',
+  quantity: 2,
+  unit_price: 12.5,
+  total_amount: 14.38,
+  included_gst: false,
+  gst_free: true,
+};
+const orderJson = (changes: Record<string, unknown> = {}) => ({
+  id: 57,
+  stock_names: 'Oil filter',
+  status: 'ordered',
+  processed: false,
+  deleted: false,
+  purchase_items: [line, { ...line, id: 4, name: 'Air filter', total_amount: 20.5 }],
+  ...changes,
+});
+
+async function open(respond: Parameters<ReturnType<typeof startPickerPlatform>['http']['respondWith']>[0]) {
+  const fake = startPickerPlatform({ configurations: { country: 'au', tax_name: 'GST' } });
+  fake.http.respondWith(respond);
+  const pushed = await pushPicker<undefined, PurchaseDetailProps>(PurchaseDetail, {
+    id: 57,
+    job: new Job({ id: 4 }),
+  });
+  return { fake, pushed };
+}
+
+const itemRows = () => [...document.querySelectorAll<HTMLElement>('.po-items__row--item')];
+const actionLabels = async () => {
+  await userEvent.click(screen.getByRole('button', { name: 'Actions' }));
+  return within(document.querySelector('.fancy-float-btn__items') as HTMLElement)
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+};
+
+describe('PurchaseDetail', pickerWalkthrough, () => {
+  it('shows the lines with their tax marks and the total, and every action of an open order', async () => {
+    await open(() => json(orderJson()));
+    await waitFor(() => expect(itemRows()).toHaveLength(2));
+    await waitFor(() => expect(itemRows()[0]).toHaveTextContent('Oil filter2.0$12.50$14.38 (gst free)'));
+    expect(itemRows()[0]).toHaveAttribute('role', 'button');
+    expect(screen.getByText('$34.88')).toBeVisible();
+    expect(await actionLabels()).toEqual(['Add Item', 'Invoice Items', 'Email Order', 'Process', 'Remove']);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean, string[]]>([
+    ['the processed flag', { processed: true }, true, true, ['Email Order']],
+    [
+      'the processed status',
+      { status: 'processed' },
+      false,
+      false,
+      ['Add Item', 'Invoice Items', 'Email Order', 'Process', 'Remove'],
+    ],
+  ])('%s', async (_case, changes, banner, rowsOpen, actions) => {
+    await open(() => json(orderJson(changes)));
+    await waitFor(() => expect(itemRows()).toHaveLength(2));
+    expect(screen.queryByText('This Purchase Order has been processed.') !== null).toBe(banner);
+    expect(itemRows()[0]?.getAttribute('role') === 'button').toBe(rowsOpen);
+    expect(await actionLabels()).toEqual(actions);
+  });
+
+  it('says a failed load, tries again, and keeps the order shown when a reload fails', async () => {
+    let fail = true;
+    const { fake } = await open(() => (fail ? json({ error: 'down' }, 500) : json(orderJson())));
+    await toastShown('Can get Purchase Order detail, please try again');
+    fail = false;
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(itemRows()).toHaveLength(2));
+    fail = true;
+    await userEvent.click(document.querySelector('.spinner-header__refresh') as HTMLElement);
+    await waitFor(() =>
+      expect(fake.http.requests.filter((request) => pathOf(request) === 'purchases/57')).toHaveLength(3),
+    );
+    await waitFor(() => expect(itemRows()).toHaveLength(2));
+  });
+
+  it('closes once the order is removed, and stays when the removal is cancelled', async () => {
+    const { fake, pushed } = await open((request) =>
+      json(orderJson(request.method === 'DELETE' ? { deleted: true } : {})),
+    );
+    await waitFor(() => expect(itemRows()).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'Actions' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(pushed.closed()).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('Confirm to remove Oil filter')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes, remove it' }));
+    await expect(pushed.result).resolves.toBeUndefined();
+    expect(fake.http.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+  });
+});
