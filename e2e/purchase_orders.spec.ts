@@ -48,10 +48,32 @@ async function openActions(app: Page): Promise<void> {
   await shownPage(app).getByRole('button', { name: 'Actions' }).click();
 }
 
+test('a new order takes its supplier’s creditor, or the one picked', async ({ app }) => {
+  await openOrdersTab(app);
+  await shownPage(app).getByRole('button', { name: 'New Order' }).click();
+  await row(app, 'Supplier').click();
+  await shownPage(app).getByText('Canterbury Brake & Clutch', { exact: true }).click();
+  await expect(row(app, 'Creditor/Buying Group')).toContainText('Southern Auto Parts');
+  await row(app, 'Creditor/Buying Group').click();
+  await shownPage(app).getByText('Tyre Direct Wholesale', { exact: true }).click();
+  await expect(row(app, 'Creditor/Buying Group')).toContainText('Tyre Direct Wholesale');
+  expect(logged('POST', /^purchases$/)).toHaveLength(0);
+  await shownPage(app).getByRole('button', { name: 'Continue' }).click();
+  await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
+  expect(logged('POST', /^purchases$/).at(-1)?.body).toMatchObject({
+    supplier_id: 5,
+    creditor_id: 2,
+    title: 'Purchase Order',
+  });
+  await shownPage(app).locator('ion-back-button').click();
+  await expect(
+    shownPage(app).locator('.purchase-card').filter({ hasText: 'Canterbury Brake & Clutch' }),
+  ).not.toHaveCount(0);
+});
+
 test('a new order gets a priced line, a reference, is e-mailed and then processed', async ({ app }) => {
   await openOrdersTab(app);
   await raiseOrder(app);
-  expect(logged('POST', /^purchases$/)).toHaveLength(1);
 
   await openActions(app);
   await action(app, 'Add Item').click();
@@ -68,6 +90,15 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   const [added] = logged('POST', /^purchases\/\d+\/new_item$/);
   expect(added?.body).toMatchObject({
     item: { description: 'Brake pads', unit_price: 10, quantity: 1, is_buyin: true, sell_price: shownSell },
+  });
+
+  await itemRow.click();
+  await expect(title(app)).toHaveText('EDIT ITEM');
+  await shownPage(app).getByRole('button', { name: 'Increase' }).click();
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await expect(itemRow).toContainText('2.0');
+  expect(logged('PUT', /^purchases\/\d+\/update_item$/).at(-1)?.body).toMatchObject({
+    item: { quantity: 2 },
   });
 
   await shownPage(app).getByRole('tab', { name: 'Detail' }).click();
