@@ -38,6 +38,8 @@ export interface PurchaseEditProps {
   job: Job;
   /** Run when the detail screen opened after a creation has gone. */
   refreshCallback: (() => void) | null;
+  /** Given each changed order once the back end has saved it, so the order's other pages show it. */
+  onSaved?: (order: JobPurchaseOrder) => void;
 }
 
 type OrderChange = Partial<
@@ -76,7 +78,7 @@ export function getCreditorName(
   return creditors.find((creditor) => creditor.id === order.creditorId)?.name ?? '';
 }
 
-export function PurchaseEdit({ isPage, order: given, job, refreshCallback }: PurchaseEditProps) {
+export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSaved }: PurchaseEditProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const service = useMemo(() => new PurchaseOrderService(), []);
@@ -101,6 +103,7 @@ export function PurchaseEdit({ isPage, order: given, job, refreshCallback }: Pur
     unawaited(
       recordSaveQueue
         .enqueue(`purchase-order-${id}`, () => service.updatePurchaseOrder(id, saved))
+        .then(() => onSaved?.(saved))
         .catch((error: unknown) => {
           console.debug(error);
           showErrorToast('Can not save Purchase Order, please try again');

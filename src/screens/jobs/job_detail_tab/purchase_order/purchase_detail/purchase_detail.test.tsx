@@ -91,6 +91,23 @@ describe('PurchaseDetail', pickerWalkthrough, () => {
     await waitFor(() => expect(itemRows()).toHaveLength(2));
   });
 
+  it('hands a saved change of the header to the items tab’s pages', async () => {
+    await open((request) =>
+      pathOf(request) === 'suppliers/lookup'
+        ? json([{ id: 6, name: 'Battery Town', email: 'orders@batterytown.test' }])
+        : json(orderJson({ supplier: { id: 5, name: 'Repco', email: 'parts@repco.test' } })),
+    );
+    await waitFor(() => expect(itemRows()).toHaveLength(2));
+    await userEvent.click(screen.getByRole('tab', { name: 'Detail' }));
+    const supplierRow = screen.getByText('Supplier', { selector: '.list-title-row__title' });
+    await userEvent.click(supplierRow.closest('.list-title-row__row') as HTMLElement);
+    await userEvent.click(await screen.findByText('Battery Town'));
+    await userEvent.click(await screen.findByRole('tab', { name: 'Items' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Actions' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Email Order' }));
+    expect(await screen.findByLabelText('Email')).toHaveValue('orders@batterytown.test');
+  });
+
   it('closes once the order is removed, and stays when the removal is cancelled', async () => {
     const { fake, pushed } = await open((request) =>
       json(orderJson(request.method === 'DELETE' ? { deleted: true } : {})),

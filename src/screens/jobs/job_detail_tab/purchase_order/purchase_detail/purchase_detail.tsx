@@ -99,6 +99,9 @@ export function PurchaseDetail({ id, job }: PurchaseDetailProps) {
             order={order}
             job={job}
             refreshCallback={null}
+            onSaved={(saved) => {
+              if (stillShown()) setOrder(saved);
+            }}
           />
         </div>
       </>
