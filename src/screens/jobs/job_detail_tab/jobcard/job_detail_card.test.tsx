@@ -9,7 +9,7 @@ import { Work } from '../../../../models/work';
 import { textResponse } from '../../../../platform/http_transport';
 import type { FakePlatform } from '../../../../platform/platform';
 import type { PreferenceValue } from '../../../../platform/preference_store';
-import { fakeSignedIn, openPushed, sentBodies } from '../../../../test/pushed_screen';
+import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { shownToast } from '../../../../test/shown_toast';
 import { JobDetailCard } from './job_detail_card';
 
@@ -181,5 +181,28 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     await userEvent.click(await screen.findByText('Customer signature'));
     expect(await screen.findByText('Please sign below:')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Send a copy to' })).toHaveValue('emma@example.co.nz');
+  });
+
+  it('"Finish" opens the finish form, whose finished job goes to the store', async () => {
+    const job = jobWith();
+    await open(job);
+    await userEvent.click(screen.getByRole('button', { name: 'Finish' }));
+    await screen.findByText('Current Odometer');
+    fake.http.answer(200, { ...job.toJson(), finished: true });
+    await tapButton('Finish');
+    await waitFor(() => expect(stored.map((each) => each?.finished)).toEqual([true]));
+    expect(sentBodies(fake, 'PUT', 'jobs/7/finish')).toHaveLength(1);
+  });
+
+  it('a finished job offers no clock, hold or finish', async () => {
+    const job = jobWith();
+    job.finished = true;
+    job.onHold = true;
+    job.onHoldReason = 'Parts';
+    await open(job);
+    expect(screen.getByText('Finished')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Finish' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Resume' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/Hold reason/)).not.toBeInTheDocument();
   });
 });

@@ -29,16 +29,20 @@ import { ClockWorkButton } from '../../../../widgets/clock_work_button/clock_wor
 import type { EditedNote, EditNoteDialogProps } from '../../../../widgets/edit_note_dialog';
 import type { TagsProps } from '../../../tag/tags';
 import type { JobCardTabProps } from '../job_tab_props';
+import { HighlightButton } from '../../../../widgets/highlight_button';
 import { CheckSheet } from './check_sheet';
 import { CustomerSignature } from './customer_signature';
 import { HoldButton } from './hold_button';
 import { JobDocuments } from './job_documents';
 import { JobCardMenu } from './job_card_menu';
 import { canEditNote, nextStatus, presentWorks, visibleNotes } from './job_card_rules';
+import type { JobCardFinishFormProps } from './job_card_finish_form';
 import type { JobDetailSignaturePadProps } from './job_detail_signature_pad';
 import { JobNotes } from './job_notes';
 import { JobTags } from './job_tags';
 import './job_detail_card.css';
+
+const finishGreen = '#4caf50';
 
 async function anyMechanic(): Promise<boolean> {
   return (
@@ -231,6 +235,17 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
     );
   };
 
+  // Resolves once the form is pushed, so a second tap meanwhile opens no second form.
+  const openFinishForm = async () => {
+    const { JobCardFinishForm } = await import('./job_card_finish_form');
+    unawaited(
+      navigator.push<undefined, JobCardFinishFormProps>(JobCardFinishForm, {
+        job,
+        updateJobToStore,
+      }),
+    );
+  };
+
   const isFinished = job.finished === true;
 
   return (
@@ -242,6 +257,14 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
           <>
             <ClockWorkButton job={job} icon={alarm} width={120} setJobToStore={setJobToStore} />
             <HoldButton job={job} jobService={jobService} onJob={updateJobToStore} />
+            <HighlightButton
+              width={90}
+              bgColor={finishGreen}
+              borderColor="transparent"
+              onPress={openFinishForm}
+            >
+              <b className="job-card__finish">Finish</b>
+            </HighlightButton>
           </>
         )}
       </div>
