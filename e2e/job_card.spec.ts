@@ -1,4 +1,7 @@
-/** The job card tab: check sheet, notes, hold and resume, printing and e-mailing the job card, refused changes. */
+/**
+ * The job card tab: the check sheet and its order, notes, tags, hold and resume, the change of
+ * vehicle, printing and e-mailing the job card, refused changes.
+ */
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
@@ -122,5 +125,68 @@ test.describe('job card', () => {
     await shownPage(app).getByRole('button', { name: 'Customer authorisation.pdf', exact: true }).click();
     expect((await file).status()).toBe(200);
     expect((await popup).url()).toMatch(/^blob:/);
+  });
+
+  test('a check-sheet line dragged by its handle takes its new place, which the back end keeps', async ({
+    app,
+  }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    const titles = () => shownPage(app).locator('.job-card__check-title').allInnerTexts();
+    const handles = shownPage(app).getByLabel('Move line');
+    await expect(handles.first()).toBeVisible();
+    const before = await titles();
+    const from = (await handles.nth(0).boundingBox())!;
+    const to = (await handles.nth(2).boundingBox())!;
+    const saved = app.waitForResponse((response) => /\/api\/jobs\/\d+\/reorder_works$/.test(response.url()));
+    await app.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(from.x + from.width / 2, to.y + to.height / 2 + 4, { steps: 12 });
+    await app.mouse.up();
+    expect((await saved).status()).toBe(200);
+    const moved = [before[1], before[2], before[0], ...before.slice(3)];
+    await expect.poll(titles).toEqual(moved);
+    await app.reload();
+    await openJob(app);
+    await expect.poll(titles).toEqual(moved);
+  });
+
+  test('a tag is added to the job from the tag bar', async ({ app }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    await shownPage(app).getByRole('button', { name: 'Tags', exact: true }).click();
+    const row = shownPage(app).getByRole('listitem', { name: 'Customer waiting' });
+    const added = app.waitForResponse((response) => /\/api\/jobs\/\d+\/add_tag$/.test(response.url()));
+    await row.getByRole('button', { name: 'Add' }).click();
+    expect((await added).status()).toBe(200);
+    await expect(row.getByRole('button', { name: 'Remove' })).toBeVisible();
+    await shownPage(app).getByText('Close', { exact: true }).click();
+    await expect(
+      shownPage(app).locator('.job-card__tag-chip', { hasText: 'Customer waiting' }),
+    ).toBeVisible();
+  });
+
+  test('the vehicle is changed from the floating menu to another of the customer', async ({ app }) => {
+    await signInAt(app, server);
+    await openJob(app, 'Air conditioning not cold, check for leaks');
+    await shownPage(app).getByRole('button', { name: 'Change vehicle' }).click();
+    // The menu's entry, not the button that opened the menu and carries the same name.
+    await shownPage(app).locator('.job-card__menu-item', { hasText: 'Change vehicle' }).click();
+    const changed = app.waitForResponse((response) =>
+      /\/api\/jobs\/\d+\/change_vehicle$/.test(response.url()),
+    );
+    await shownPage(app)
+      .getByText(/NCC402/)
+      .first()
+      .click();
+    const answer = (await (await changed).json()) as { vehicle: { registration_number: string } };
+    expect(answer.vehicle.registration_number).toBe('NCC402');
+    await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toBeVisible();
+    await shownPage(app).getByRole('tab', { name: 'Info' }).click();
+    await expect(
+      shownPage(app)
+        .getByText(/NCC402/)
+        .first(),
+    ).toBeVisible();
   });
 });
