@@ -1,10 +1,15 @@
 /**
- * The editors behind the rows of the new-record forms (booking, job) over one map of fields: a
- * one-field text editor, the date and time picker, the address picker and the courtesy vehicle
- * choice, each writing its result back under the row's key while the form is still shown.
+ * The editors behind the rows of the booking and job forms over one map of fields: a one-field
+ * text editor, the date and time picker, the address picker, the courtesy vehicle choice and the
+ * tracking categories, each writing its result back while the form is still shown.
  */
 import { isJsonMap, type JsonMap } from '../models/json_fields';
+import type { TrackingCategory } from '../models/tracking_category';
 import type { Vehicle } from '../models/vehicle';
+import {
+  TrackingCategorySelection,
+  type TrackingCategorySelectionProps,
+} from '../screens/tracking_category/tracking_category_selection';
 import { formatDateTime } from '../utils/common/date_format';
 import { dateTimeText } from '../utils/common/date_time_text';
 import { nullOrEmptyString } from '../utils/common/text';
@@ -16,6 +21,7 @@ import {
   CourtesyVehicleBookingDialog,
   type CourtesyVehicleBookingDialogProps,
 } from './courtesy_vehicle_booking/courtesy_vehicle_booking_dialog';
+import { CourtesyVehicleRow } from './courtesy_vehicle_booking/courtesy_vehicle_row';
 import { CustomListTitle } from './custom_list_title';
 import { EditTextDialog, type EditTextDialogProps, type KeyboardType } from './edit_text_dialog';
 import { TimePicker, type TimePickerProps } from './time_picker/time_picker';
@@ -122,6 +128,52 @@ export function useFormRowEditors({
   const removeCourtesyVehicle = () =>
     update((was) => ({ ...was, replacement_provided: false, courtesy_vehicle_booking: null }));
 
+  /** The courtesy vehicle row over the form's fields; the chosen vehicle is the caller's to show. */
+  const courtesyVehicleRow = (
+    courtesyVehicles: readonly Vehicle[],
+    courtesyVehicle: Vehicle | null,
+    setCourtesyVehicle: (vehicle: Vehicle | null) => void,
+  ) => (
+    <CourtesyVehicleRow
+      courtesyVehicles={courtesyVehicles}
+      courtesyVehicle={courtesyVehicle}
+      replacementProvided={fields().replacement_provided}
+      onReplacementProvided={(value) => setKey('replacement_provided', value)}
+      onChoose={() =>
+        unawaited(
+          chooseCourtesyVehicle(courtesyVehicle).then((vehicle) => {
+            if (vehicle) setCourtesyVehicle(vehicle);
+          }),
+        )
+      }
+      onRemove={() => {
+        setCourtesyVehicle(null);
+        removeCourtesyVehicle();
+      }}
+    />
+  );
+
+  /** The "Tracking Categories" row: the chosen options; the choice is handed to `onSave` while the form is shown. */
+  const trackingCategoriesRow = (
+    trackingCategories: TrackingCategory[],
+    onSave: (choices: TrackingCategory[]) => void,
+  ) => (
+    <CustomListTitle
+      title="Tracking Categories"
+      value={trackingCategories.map((category) => category.option ?? '').join(', ')}
+      onPress={() =>
+        unawaited(
+          navigator.push<undefined, TrackingCategorySelectionProps>(TrackingCategorySelection, {
+            trackingCategories,
+            onSave: (choices) => {
+              if (stillShown()) onSave(choices);
+            },
+          }),
+        )
+      }
+    />
+  );
+
   const textRow = (title: string, key: string, options: EditOptions = {}) => (
     <CustomListTitle
       title={title}
@@ -137,5 +189,5 @@ export function useFormRowEditors({
     />
   );
 
-  return { setKey, displayed, editAddress, chooseCourtesyVehicle, removeCourtesyVehicle, textRow, timeRow };
+  return { setKey, displayed, editAddress, courtesyVehicleRow, trackingCategoriesRow, textRow, timeRow };
 }

@@ -24,11 +24,10 @@ import { showErrorToast } from '../../utils/common/toasts';
 import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
-import { CourtesyVehicleRow } from '../../widgets/courtesy_vehicle_booking/courtesy_vehicle_row';
+import { FormCreateButtons } from '../../widgets/form_create_buttons';
 import { CustomListTitle } from '../../widgets/custom_list_title';
 import { CustomerListTitle } from '../../widgets/customer_list_title';
 import { CustomerPickerDialog, type CustomerPickerDialogProps } from '../../widgets/customer_picker_dialog';
-import { HighlightButton } from '../../widgets/highlight_button';
 import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widgets/mechanic_picker_dialog';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { useFormRowEditors } from '../../widgets/use_form_row_editors';
@@ -37,10 +36,6 @@ import { pushBookingDetail } from '../dash_board/record_screens';
 import { InvoiceAddJobType, type InvoiceAddJobTypeProps } from '../invoice/widgets/add_job_type';
 import { formatJobAddress } from '../jobs/job_create_rules';
 import { Tags, type TagsProps } from '../tag/tags';
-import {
-  TrackingCategorySelection,
-  type TrackingCategorySelectionProps,
-} from '../tracking_category/tracking_category_selection';
 import {
   bookingWorkHours,
   createCheck,
@@ -112,7 +107,7 @@ export function BookingCreate({
     current.current = change(current.current);
     setBooking(current.current);
   };
-  const { setKey, editAddress, chooseCourtesyVehicle, removeCourtesyVehicle, textRow, timeRow } =
+  const { setKey, editAddress, courtesyVehicleRow, trackingCategoriesRow, textRow, timeRow } =
     useFormRowEditors({ fields: () => current.current, update, showFullyBooked: true });
 
   useEffect(() => {
@@ -266,21 +261,6 @@ export function BookingCreate({
       }),
     );
 
-  const openTrackingCategorySelection = () =>
-    unawaited(
-      navigator.push<undefined, TrackingCategorySelectionProps>(TrackingCategorySelection, {
-        trackingCategories,
-        onSave: (choices) => {
-          if (!stillShown()) return;
-          setTrackingCategories(choices);
-          setKey(
-            'tracking_categories',
-            choices.map((choice) => choice.toJson()),
-          );
-        },
-      }),
-    );
-
   /** Ends when the new booking is shown or the request failed, so one tap makes one booking. */
   const createBooking = async () => {
     const check = createCheck(customerConfirmed, vehicleConfirmed, customerName);
@@ -359,43 +339,21 @@ export function BookingCreate({
       {textRow('Odometer', 'odometer', { keyboardType: 'number' })}
       {textRow('Order Number', 'order_number')}
       <CustomListTitle title="Add job Types" value={jobTypeTitles} onPress={selectJobTypes} />
-      <CourtesyVehicleRow
-        courtesyVehicles={courtesyVehicles}
-        courtesyVehicle={courtesyVehicle}
-        replacementProvided={booking.replacement_provided}
-        onReplacementProvided={(value) => setKey('replacement_provided', value)}
-        onChoose={() =>
-          unawaited(
-            chooseCourtesyVehicle(courtesyVehicle).then((vehicle) => {
-              if (vehicle) setCourtesyVehicle(vehicle);
-            }),
-          )
-        }
-        onRemove={() => {
-          setCourtesyVehicle(null);
-          removeCourtesyVehicle();
-        }}
-      />
+      {courtesyVehicleRow(courtesyVehicles, courtesyVehicle, setCourtesyVehicle)}
       <CustomListTitle
         title="Tags"
         value={tags.map((tag) => nullOrEmptyString(tag.name)).join(', ')}
         onPress={openTagManagement}
       />
-      {showTrackingCategories && (
-        <CustomListTitle
-          title="Tracking Categories"
-          value={trackingCategories.map((category) => category.option ?? '').join(', ')}
-          onPress={openTrackingCategorySelection}
-        />
-      )}
-      <div className="booking-create__buttons">
-        <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width="100%">
-          <span className="booking-create__cancel">Cancel</span>
-        </HighlightButton>
-        <HighlightButton onPress={createBooking} bgColor="var(--ion-color-primary)" width="100%">
-          <span className="booking-create__create">Create</span>
-        </HighlightButton>
-      </div>
+      {showTrackingCategories &&
+        trackingCategoriesRow(trackingCategories, (choices) => {
+          setTrackingCategories(choices);
+          setKey(
+            'tracking_categories',
+            choices.map((choice) => choice.toJson()),
+          );
+        })}
+      <FormCreateButtons onCreate={createBooking} />
     </div>
   );
 

@@ -25,20 +25,15 @@ import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { confirm } from '../../widgets/confirm_dialog';
-import { CourtesyVehicleRow } from '../../widgets/courtesy_vehicle_booking/courtesy_vehicle_row';
+import { FormCreateButtons } from '../../widgets/form_create_buttons';
 import { CustomListTitle } from '../../widgets/custom_list_title';
 import { CustomerListTitle } from '../../widgets/customer_list_title';
 import { CustomerPickerDialog, type CustomerPickerDialogProps } from '../../widgets/customer_picker_dialog';
-import { HighlightButton } from '../../widgets/highlight_button';
 import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widgets/mechanic_picker_dialog';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { useFormRowEditors } from '../../widgets/use_form_row_editors';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
 import { InvoiceAddJobType, type InvoiceAddJobTypeProps } from '../invoice/widgets/add_job_type';
-import {
-  TrackingCategorySelection,
-  type TrackingCategorySelectionProps,
-} from '../tracking_category/tracking_category_selection';
 import {
   createCheck,
   defaultPickupTime,
@@ -249,21 +244,6 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
     if (ids && stillShown()) setJobKey('employee_ids', ids);
   };
 
-  const openTrackingCategorySelection = () =>
-    unawaited(
-      navigator.push<undefined, TrackingCategorySelectionProps>(TrackingCategorySelection, {
-        trackingCategories,
-        onSave: (choices) => {
-          if (!stillShown()) return;
-          setTrackingCategories(choices);
-          setJobKey(
-            'tracking_categories',
-            choices.map((choice) => choice.toJson()),
-          );
-        },
-      }),
-    );
-
   /** Ends when the app has moved to the new job or the request failed, not when the POST starts. */
   const createJob = async () => {
     const check = createCheck(current.current, await services.lookup.getBusinessSourceRequired());
@@ -312,26 +292,6 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
     .trim();
   const vehicleTitle = nullOrEmptyString(record.vehicle.boat_name) || nullOrEmptyString(record.vehicle.title);
 
-  const courtesyRow = (
-    <CourtesyVehicleRow
-      courtesyVehicles={courtesyVehicles}
-      courtesyVehicle={courtesyVehicle}
-      replacementProvided={job.replacement_provided}
-      onReplacementProvided={(value) => setJobKey('replacement_provided', value)}
-      onChoose={() =>
-        unawaited(
-          editors.chooseCourtesyVehicle(courtesyVehicle).then((vehicle) => {
-            if (vehicle) setCourtesyVehicle(vehicle);
-          }),
-        )
-      }
-      onRemove={() => {
-        setCourtesyVehicle(null);
-        editors.removeCourtesyVehicle();
-      }}
-    />
-  );
-
   const body = (
     <div className="job-create">
       <CustomerListTitle
@@ -356,22 +316,16 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       {textRow('Order Number', 'order_number')}
       {textRow('Odometer', 'odometer', { keyboardType: 'number' })}
       {textRow('Hubodometer', 'hubodometer', { keyboardType: 'number' })}
-      {courtesyRow}
-      {trackingFlag && (
-        <CustomListTitle
-          title="Tracking Categories"
-          value={trackingCategories.map((category) => category.option ?? '').join(', ')}
-          onPress={openTrackingCategorySelection}
-        />
-      )}
-      <div className="job-create__buttons">
-        <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width="100%">
-          <span className="job-create__cancel">Cancel</span>
-        </HighlightButton>
-        <HighlightButton onPress={createJob} bgColor="var(--ion-color-primary)" width="100%">
-          <span className="job-create__create">Create</span>
-        </HighlightButton>
-      </div>
+      {editors.courtesyVehicleRow(courtesyVehicles, courtesyVehicle, setCourtesyVehicle)}
+      {trackingFlag &&
+        editors.trackingCategoriesRow(trackingCategories, (choices) => {
+          setTrackingCategories(choices);
+          setJobKey(
+            'tracking_categories',
+            choices.map((choice) => choice.toJson()),
+          );
+        })}
+      <FormCreateButtons onCreate={createJob} />
     </div>
   );
 
