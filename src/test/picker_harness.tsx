@@ -6,6 +6,7 @@
 import { waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
+import type { PreferenceValue } from '../platform/preference_store';
 import { textResponse, type HttpRequest, type HttpResponse } from '../platform/http_transport';
 import { LookupService } from '../services/lookup_service';
 import { resetSharedPreferencesForTests } from '../utils/common/preferences';
@@ -14,12 +15,18 @@ import { findShown, renderWithProviders } from './render_with_providers';
 
 export const pickerBase = 'https://ks.test/';
 
-export function startPickerPlatform(resources: Record<string, unknown> = {}): FakePlatform {
+/** `preferences` adds the signed-in user's own, such as "restrictions". */
+export function startPickerPlatform(
+  resources: Record<string, unknown> = {},
+  preferences: Record<string, PreferenceValue> = {},
+): FakePlatform {
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   resetSharedPreferencesForTests();
   NetworkUtil.resetInstance();
   LookupService.resetInstance();
-  return installFakePlatform({ preferences: { endPoint: pickerBase, data: JSON.stringify(resources) } });
+  return installFakePlatform({
+    preferences: { ...preferences, endPoint: pickerBase, data: JSON.stringify(resources) },
+  });
 }
 
 /** The request's path below the base address, without its query. */

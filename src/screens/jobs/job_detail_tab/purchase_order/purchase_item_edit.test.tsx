@@ -13,6 +13,7 @@ import {
   startPickerPlatform,
   toastShown,
 } from '../../../../test/picker_harness';
+import { tapButton } from '../../../../test/pushed_screen';
 import { PurchaseItemEdit, type PurchaseItemEditProps } from './purchase_item_edit';
 
 const markups = { buyin_markup_percentage: 30, buyin_markup_percentage2: 25 };
@@ -96,5 +97,68 @@ describe('PurchaseItemEdit', pickerWalkthrough, () => {
     await expect(pushed.result).resolves.toBeUndefined();
     const [sent] = fake.http.requests.filter((request) => pathOf(request) === 'purchases/57/update_item');
     expect(bodyOf(sent)).toMatchObject({ item: { id: 3, unit_price: 20, sell_price: 25 } });
+  });
+
+  it('takes a looked-up stock item, then prices from one of its markups', async () => {
+    const { fake, pushed } = await open({ item: null, job: jobAtLevel(1), orderId: 57 });
+    fake.http.respondWith((request) =>
+      pathOf(request) === 'invoices/invoice_items'
+        ? json([
+            {
+              id: 73,
+              stock_id: 999,
+              description: 'Bendix front pads',
+              buy_price: 8,
+              gst_free: true,
+              markup_percentages: [20, 20, 0, 40],
+            },
+          ])
+        : json({ id: 57 }),
+    );
+    await userEvent.type(await screen.findByLabelText('Code/Description'), 'pads');
+    await userEvent.click(screen.getByRole('button', { name: 'Search stock' }));
+    await userEvent.click(await screen.findByText('Bendix front pads'));
+    await waitFor(() => expect(screen.getByLabelText('Code/Description')).toHaveValue('Bendix front pads'));
+    expect(screen.getByLabelText('Unit price')).toHaveValue('8.0');
+    expect(screen.getByLabelText('Sell Price')).toHaveValue('');
+    const lookups = fake.http.requests.filter((request) => pathOf(request) === 'invoices/invoice_items');
+    expect(lookups.map((request) => request.url.split('?')[1])).toEqual(['term=pads']);
+    await userEvent.click(await screen.findByRole('button', { name: 'Markup Price Percentage' }));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['20.0%', '40.0%']);
+    await userEvent.click(screen.getByRole('option', { name: '40.0%' }));
+    expect(screen.getByLabelText('Sell Price')).toHaveValue('11.2000');
+    await save();
+    await expect(pushed.result).resolves.toBeUndefined();
+    const [sent] = fake.http.requests.filter((request) => pathOf(request) === 'purchases/57/new_item');
+    expect(bodyOf(sent)).toMatchObject({
+      item: {
+        description: 'Bendix front pads',
+        stock_id: 73,
+        unit_price: 8,
+        gst_free: true,
+        markup_percentage: 40,
+        sell_price: 11.2,
+      },
+    });
+  });
+
+  it('keeps the note and the sell price of a line that is no longer bought in, and sends them', async () => {
+    const { fake, pushed } = await open({ item: null, job: jobAtLevel(1), orderId: 57 });
+    await typeUnitPrice('10');
+    await waitFor(() => expect(screen.getByLabelText('Sell Price')).toHaveValue('13.0000'));
+    await userEvent.click(screen.getByRole('button', { name: 'Note' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Note' }), 'Customer supplies the core');
+    await tapButton('Save');
+    expect(await screen.findByText('Customer supplies the core')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('switch', { name: 'Is Buyin Item' }));
+    expect(screen.queryByLabelText('Sell Price')).not.toBeInTheDocument();
+    expect(screen.queryByText('Customer supplies the core')).not.toBeInTheDocument();
+    fake.http.respondWith(() => json({ id: 57 }));
+    await save();
+    await expect(pushed.result).resolves.toBeUndefined();
+    const [sent] = fake.http.requests.filter((request) => pathOf(request) === 'purchases/57/new_item');
+    expect(bodyOf(sent)).toMatchObject({
+      item: { is_buyin: false, note: 'Customer supplies the core', sell_price: 13, markup_percentage: 30 },
+    });
   });
 });

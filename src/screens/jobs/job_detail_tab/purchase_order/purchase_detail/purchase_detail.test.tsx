@@ -31,8 +31,14 @@ const orderJson = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-async function open(respond: Parameters<ReturnType<typeof startPickerPlatform>['http']['respondWith']>[0]) {
-  const fake = startPickerPlatform({ configurations: { country: 'au', tax_name: 'GST' } });
+async function open(
+  respond: Parameters<ReturnType<typeof startPickerPlatform>['http']['respondWith']>[0],
+  restrictions?: string,
+) {
+  const fake = startPickerPlatform(
+    { configurations: { country: 'au', tax_name: 'GST' } },
+    restrictions === undefined ? {} : { restrictions },
+  );
   fake.http.respondWith(respond);
   const pushed = await pushPicker<undefined, PurchaseDetailProps>(PurchaseDetail, {
     id: 57,
@@ -74,6 +80,22 @@ describe('PurchaseDetail', pickerWalkthrough, () => {
     expect(screen.queryByText('This Purchase Order has been processed.') !== null).toBe(banner);
     expect(itemRows()[0]?.getAttribute('role') === 'button').toBe(rowsOpen);
     expect(await actionLabels()).toEqual(actions);
+  });
+
+  it.each<[string, string[]]>([
+    ['update_processed_purchase_orders', ['Invoice Items', 'Email Order', 'Process', 'Remove']],
+    ['delete', ['Add Item', 'Invoice Items', 'Email Order', 'Process']],
+    ['process_purchase_orders', ['Add Item', 'Invoice Items', 'Email Order']],
+  ])('a user restricted by %s is offered %j', async (restrictions, actions) => {
+    await open(() => json(orderJson()), restrictions);
+    await waitFor(() => expect(itemRows()).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'Actions' }));
+    const shown = () =>
+      within(document.querySelector('.fancy-float-btn__items') as HTMLElement)
+        .getAllByRole('button')
+        .map((button) => button.textContent);
+    // The open menu follows the restrictions once they are read.
+    await waitFor(() => expect(shown()).toEqual(actions));
   });
 
   it('says a failed load, tries again, and keeps the order shown when a reload fails', async () => {
