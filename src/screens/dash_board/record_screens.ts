@@ -50,3 +50,8 @@ export async function pushVehicleDetail(vehicleId: number | null): Promise<void>
   const { VehicleDetail } = await import('../vehicles/vehicle_detail');
   await NavigatorKey.navKey.push(VehicleDetail, { id: vehicleId });
 }
+
+export async function pushInvoiceDetail(invoiceId: number): Promise<void> {
+  const { InvoiceDetail } = await import('../invoice/invoice_detail');
+  await NavigatorKey.navKey.push(InvoiceDetail, { invoiceId });
+}

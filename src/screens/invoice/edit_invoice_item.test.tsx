@@ -57,7 +57,7 @@ async function open({
 
 const sentItem = (method: string, path: string) =>
   (sentBodies(fake, method, path)[0] as { item: unknown }).item;
-const switchOf = (label: string) => screen.getByRole('switch', { name: label });
+const switchOf = (label: string) => screen.getByRole<HTMLInputElement>('switch', { name: label });
 
 afterEach(() => document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove()));
 

@@ -1,18 +1,23 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Invoice } from '../../models/invoice';
 import { InvoiceItem } from '../../models/invoice_item';
 import { Job } from '../../models/job';
 import { Payment } from '../../models/payment';
+import { WorkHour } from '../../models/work_hour';
+import { textResponse } from '../../platform/http_transport';
+import { shownToast } from '../../test/shown_toast';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
 import { answerAlert, shownAlert } from '../../test/shown_alert';
+import { NavigatorKey } from '../../utils/navigator_key';
 import { InvoiceBodyDetail } from './invoice_body_detail';
 
 let fake: FakePlatform;
 let stored: (Job | null)[];
+let reloads: number;
 
 const invoiceOf = (fields: ConstructorParameters<typeof Invoice>[0] = {}) =>
   new Invoice({
@@ -49,20 +54,49 @@ const invoiceOf = (fields: ConstructorParameters<typeof Invoice>[0] = {}) =>
 function Host({ job }: { job: Job }) {
   return (
     <div className="ion-page">
-      <InvoiceBodyDetail job={job} setJobToStore={(next) => stored.push(next)} reload={() => undefined} />
+      <InvoiceBodyDetail
+        job={job}
+        setJobToStore={(next) => stored.push(next)}
+        reload={() => (reloads += 1)}
+      />
     </div>
   );
 }
 
-async function open(job: Job, preferences: Record<string, PreferenceValue> = {}) {
-  const configurations = { tax_name: 'GST' };
-  fake = fakeSignedIn({ data: JSON.stringify({ configurations }), ...preferences });
+async function open(
+  job: Job,
+  preferences: Record<string, PreferenceValue> = {},
+  configurations: Record<string, unknown> = {},
+) {
+  fake = fakeSignedIn({
+    data: JSON.stringify({ configurations: { tax_name: 'GST', ...configurations } }),
+    ...preferences,
+  });
   await openPushed(Host, { job });
+}
+
+const admin = { is_restricted_mechanic: false };
+
+/** The entries of the opened action menu, read once `shownFirst` shows (the role check has answered). */
+async function menuEntries(shownFirst?: string): Promise<string[]> {
+  await tapButton('Create item');
+  if (shownFirst) await screen.findByText(shownFirst);
+  return [...document.querySelectorAll('.fancy-float-btn__items > *')].map(
+    (entry) => entry.textContent?.trim() ?? '',
+  );
+}
+
+async function tapEntry(label: string) {
+  await tapButton('Create item');
+  await userEvent.click(await screen.findByText(label));
 }
 
 beforeEach(() => {
   stored = [];
+  reloads = 0;
 });
+
+afterEach(() => document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove()));
 
 describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
   it('shows each line with its worked-out amount and tags, and the totals with the tax name', async () => {
@@ -93,7 +127,7 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     expect(await screen.findByText('Oil filter')).toBeTruthy();
     expect(screen.queryByText('Total')).toBeNull();
     expect(screen.queryByText('$15.00')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Create item' })).toBeNull();
+    expect(await menuEntries()).toEqual(['Item', 'Header', 'Barcode']);
   });
 
   it('unfolds and folds a line’s details', async () => {
@@ -104,13 +138,33 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     await waitFor(() => expect(screen.queryByText('Genuine part')).toBeNull());
   });
 
-  it('shows the finalised banner and refuses job types on a finalised invoice', async () => {
+  it.each([
+    ['Item', () => tapEntry('Item')],
+    ['Header', () => tapEntry('Header')],
+    ['Job Types', () => tapEntry('Job Types')],
+    ['Barcode', () => tapEntry('Barcode')],
+    ['a tap on a line', () => userEvent.click(screen.getByText('Oil filter'))],
+    [
+      'editing the details',
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: 'Invoice Details' }));
+        await answerAlert('Edit');
+      },
+    ],
+  ])('a finalised invoice shows its banner and refuses %s', async (_case, act) => {
     const invoice = invoiceOf({ finalized: true, finalizedAt: '2024-05-03T10:00:00.000+12:00' });
-    await open(new Job({ id: 7, invoice }), { is_restricted_mechanic: false });
+    await open(new Job({ id: 7, invoice }), admin);
     expect(await screen.findByText('Finalized on 03/05/2024')).toBeTruthy();
-    await tapButton('Create item');
-    await userEvent.click(await screen.findByText('Job Types'));
-    expect(await screen.findByText('Permission Denied')).toBeTruthy();
+    await act();
+    expect((await shownAlert()).textContent).toContain('Permission Denied');
+    await answerAlert('OK');
+    expect(fake.barcodeScanner.scans).toBe(0);
+    expect(NavigatorKey.navKey.depth()).toBe(1);
+  });
+
+  it('a finalised invoice without its date reads "Finalized on " alone', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf({ finalized: true, finalizedAt: null }) }), admin);
+    expect(await screen.findByText('Finalized on', { exact: true })).toBeTruthy();
   });
 
   it('"Start" creates the invoice of a job without one and hands the job on with it', async () => {
@@ -167,5 +221,166 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     expect(stored.at(-1)?.invoice?.paidAmount).toBe(0);
     expect(stored.at(-1)?.invoice?.items).toHaveLength(3);
     expect(stored.at(-1)?.invoice?.payments).toEqual([]);
+  });
+
+  it('"Item" opens the editor, and the invoice it closes with is shown and handed to the job', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+    await tapEntry('Item');
+    expect(await screen.findByText('NEW ITEM')).toBeTruthy();
+    const added = invoiceOf().toJson();
+    added.items = [
+      ...(added.items as object[]),
+      { id: 9, description: 'Wiper blade', quantity: 1, unit_price: 5 },
+    ];
+    fake.http.answer(200, added);
+    await userEvent.type(screen.getByLabelText('Description'), 'Wiper blade');
+    await tapButton('Save');
+    expect(await screen.findByText('Wiper blade')).toBeTruthy();
+    expect(stored.at(-1)?.invoice?.items).toHaveLength(4);
+  });
+
+  it('a tap on a line opens it in the editor', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+    await userEvent.click(await screen.findByText('Shop towel'));
+    expect(await screen.findByText('EDIT ITEM')).toBeTruthy();
+    expect(screen.getByLabelText('Description')).toHaveValue('Shop towel');
+  });
+
+  it.each([
+    ['a stocked code scans the next at once', [4, null], ['No, Cancel'], 2],
+    [
+      'an unstocked code asks, and "Yes, Continue" scans again',
+      [null, null],
+      ['Yes, Continue', 'No, Cancel'],
+      2,
+    ],
+    ['an unstocked code asks, and "No, Cancel" ends the loop', [null, null], ['No, Cancel'], 1],
+  ])('barcode loop: %s', async (_case, stockIds, answers, scans) => {
+    await open(new Job({ id: 7, invoice: invoiceOf() }), admin, { barcode_system: 'EAN-13' });
+    fake.barcodeScanner.willRead('942012345678', '9421234567890');
+    let turn = 0;
+    fake.http.respondWith(() => {
+      turn += 1;
+      const added = { id: 10 + turn, stock_id: stockIds[turn - 1] };
+      return textResponse(200, JSON.stringify({ id: 30, items: [{ id: 1 }, added] }));
+    });
+    await tapEntry('Barcode');
+    for (const answer of answers) await answerAlert(answer);
+    await waitFor(() => expect(fake.barcodeScanner.scans).toBe(scans));
+    const sent = sentBodies(fake, 'POST', 'invoices/30/new_item') as { item: Record<string, unknown> }[];
+    // Android drops the leading 0 of an EAN-13 code: it is put back.
+    expect(sent.map(({ item }) => [item.id, item.description, item.quantity, item.header])).toEqual(
+      [
+        [null, '0942012345678', 1, false],
+        [null, '9421234567890', 1, false],
+      ].slice(0, scans),
+    );
+    expect(stored.at(-1)?.invoice?.items?.at(-1)?.id).toBe(10 + scans);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('the details popup shows the whole text; a saved edit is sent and shown, a cancelled one sends nothing', async () => {
+    const details = 'one\ntwo\nthree\nfour\nfive\nsix';
+    await open(new Job({ id: 7, invoice: invoiceOf({ details }) }), admin);
+    await userEvent.click(await screen.findByRole('button', { name: 'Invoice Details' }));
+    expect((await shownAlert()).querySelector('.alert-message')?.textContent).toBe(details);
+    await answerAlert('Edit');
+    expect(await screen.findByText('INVOICE DETAILS')).toBeTruthy();
+    await tapButton('Cancel');
+    await userEvent.click(await screen.findByRole('button', { name: 'Invoice Details' }));
+    await answerAlert('Edit');
+    const field = await screen.findByRole('textbox', { name: 'Invoice Details' });
+    expect(field).toHaveValue(details);
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Call before 5');
+    await tapButton('Save');
+    await waitFor(() =>
+      expect(sentBodies(fake, 'PUT', 'invoices/30')).toEqual([{ details: 'Call before 5' }]),
+    );
+    expect(await screen.findByText('Call before 5')).toBeTruthy();
+    expect(stored.at(-1)?.invoice?.details).toBe('Call before 5');
+  });
+
+  it('a refused details edit says so and keeps the text shown before', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf({ details: 'Before' }) }), admin);
+    await userEvent.click(await screen.findByRole('button', { name: 'Invoice Details' }));
+    await answerAlert('Edit');
+    const field = await screen.findByRole('textbox', { name: 'Invoice Details' });
+    fake.http.answer(500, {});
+    await userEvent.type(field, ' and after');
+    await tapButton('Save');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(stored).toEqual([]);
+  });
+
+  it.each([
+    ['hours all above 0 go at once', [1.5, 2], null, 1],
+    ['a line of 0 hours asks first; "No, Cancel" sends nothing', [1, 0], 'No, Cancel', 0],
+    ['a line of -0.5 hours asks first; "Yes, Continue" sends', [-0.5], 'Yes, Continue', 1],
+  ])('transfer of work hours: %s', async (_case, hours, answer, sends) => {
+    const workHours = hours.map((hour, index) => new WorkHour({ id: index + 1, hour }));
+    await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), { is_restricted_mechanic: true });
+    fake.http.answer(200, { id: 7, invoice: { id: 31, items: [] } });
+    await tapButton('Create item');
+    fireEvent.pointerDown(await screen.findByText('Time Sheet'), { clientX: 40, clientY: 300 });
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Transfer per employee' }));
+    if (answer) await answerAlert(answer);
+    await waitFor(() =>
+      expect(sentBodies(fake, 'PUT', 'jobs/7/transfer_work_hours')).toEqual(
+        sends ? [{ id: 7, transfer_method: 'per_employee' }] : [],
+      ),
+    );
+    if (sends) await waitFor(() => expect(stored.at(-1)?.invoice?.id).toBe(31));
+    else expect(stored).toEqual([]);
+  });
+
+  it.each([
+    ['no work hours', [], {}],
+    [
+      'the update_timesheets restriction',
+      [new WorkHour({ id: 1, hour: 1 })],
+      { restrictions: 'update_timesheets' },
+    ],
+  ])('"Time Sheet" is not offered with %s', async (_case, workHours, preferences) => {
+    await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), { ...admin, ...preferences });
+    expect(await menuEntries('Send Email')).not.toContain('Time Sheet');
+  });
+
+  it('"Print Invoice" prints the PDF the back end sends, once a tap', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+    fake.http.answer(200, '%PDF-1.4');
+    await tapEntry('Print Invoice');
+    await waitFor(() => expect(fake.printer.printed).toHaveLength(1));
+    expect(new TextDecoder().decode(fake.printer.printed[0]!.bytes)).toBe('%PDF-1.4');
+    expect(
+      fake.http.requests.filter((request) => request.url.endsWith('invoices/30/print.pdf')),
+    ).toHaveLength(1);
+  });
+
+  it('a deleted job offers no printing', async () => {
+    await open(new Job({ id: 8, deleted: true, invoice: invoiceOf() }), admin);
+    expect(await menuEntries('Send Email')).not.toContain('Print Invoice');
+  });
+
+  it('a failed print says so and prints nothing', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+    fake.http.answer(500, {});
+    await tapEntry('Print Invoice');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(fake.printer.printed).toEqual([]);
+  });
+
+  it('"Send Email" opens the e-mail page of the invoice', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+    await tapEntry('Send Email');
+    expect(await screen.findByText('SEND EMAIL')).toBeTruthy();
+  });
+
+  it('"Send Email" on a job without an invoice says there is none', async () => {
+    await open(new Job({ id: 8, invoice: null }), admin);
+    expect(await screen.findByText('Start')).toBeTruthy();
+    await tapEntry('Send Email');
+    expect(await shownToast()).toBe('There is no invoice to e-mail yet');
   });
 });

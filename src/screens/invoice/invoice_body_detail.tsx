@@ -1,19 +1,24 @@
 /**
- * The invoice tab of the job screen ("Parts" for restricted mechanics): the job's lines with their
- * amounts and the totals, or "Start" for a job without an invoice. Every invoice the back end
- * answers with goes into the job and on to the job screen, which draws the tab again from it.
+ * The invoice tab of the job screen ("Parts" for restricted mechanics), and the body of the invoice
+ * page opened by id: the lines with their amounts, the totals and the details, or "Start" for a
+ * job without an invoice. Every invoice the back end answers with goes into the job and on to the
+ * job screen, which draws the tab again from it; on the page opened by id it is shown there alone.
  */
 import { IonIcon } from '@ionic/react';
-import { add, cash } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { add, barcode, cash, mail, print } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type PointerEvent } from 'react';
 import { Invoice } from '../../models/invoice';
 import { isJsonMap } from '../../models/json_fields';
-import type { InvoiceItem } from '../../models/invoice_item';
+import { InvoiceItem } from '../../models/invoice_item';
+import type { Job } from '../../models/job';
+import { platform } from '../../platform/platform';
 import { decodeObject } from '../../services/answer_json';
 import { InvoiceService } from '../../services/invoice_service';
 import { JobService } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
+import { runBarcodeScanLoop } from '../../utils/barcode_scan_loop';
 import { formatDate } from '../../utils/common/date_format';
+import { useLatestAnswer } from '../../utils/latest_answer';
 import { errorText } from '../../utils/common/error_text';
 import { isNotRestrictedMechanic, isRestrictedMechanic, isRestrictedTo } from '../../utils/common/roles';
 import { showErrorToast } from '../../utils/common/toasts';
@@ -23,21 +28,40 @@ import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { showAlert } from '../../widgets/alert_dialog';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { confirmScanContinue } from '../../widgets/confirm_scan_continue';
 import { FancyFloatBtn } from '../../widgets/fancy_float_btn';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { HighlightButtonType } from '../../widgets/highlight_button_type';
-import type { JobTabProps, JobTabReloadProps } from '../jobs/job_detail_tab/job_tab_props';
+import { LoadFailure } from '../../widgets/load_failure';
+import { PointMenu } from '../../widgets/point_menu';
+import type { SendEmailDialogProps } from '../../widgets/send_email_dialog';
+import type { EditInvoiceItemProps } from './edit_invoice_item';
 import type { PayDialogProps } from './payment/pay_dialog';
 import type { PaymentListProps } from './payment/payment_list';
 import type { InvoiceAddJobTypeProps } from './widgets/add_job_type';
+import { InvoiceDetailsBox } from './invoice_details_box';
 import { InvoiceItems } from './invoice_items';
 import { InvoiceSummary } from './invoice_summary';
+import { confirmNegativeHours, hasNegativeHour, transferMethods } from './transfer_work_hours';
 import './invoice_body_detail.css';
+
+export interface InvoiceBodyDetailProps {
+  /** The job whose invoice is shown; none on the page opened by invoice id. */
+  job?: Job | null;
+  /** Given the job after its invoice changed; the job screen stores it. */
+  setJobToStore?: (job: Job | null) => void;
+  /** Loads the job again, after job types were added to it. */
+  reload?: () => void;
+  /** The invoice to load when no job is given. */
+  invoiceId?: number | null;
+}
 
 interface Roles {
   restrictedMechanic: boolean;
   restrictedToCreatePayments: boolean;
+  restrictedToUpdateTimesheets: boolean;
   notRegisteredForGst: boolean;
+  barcodeSystem: string | null;
   taxName: string;
 }
 
@@ -45,17 +69,28 @@ interface Roles {
 const UNCHECKED: Roles = {
   restrictedMechanic: true,
   restrictedToCreatePayments: true,
+  restrictedToUpdateTimesheets: false,
   notRegisteredForGst: false,
+  barcodeSystem: null,
   taxName: 'Tax',
 };
 
 async function readRoles(): Promise<Roles> {
   const restrictedMechanic = (await isRestrictedMechanic()) === true;
   const restrictedToCreatePayments = (await isRestrictedTo('create_payments')) === true;
+  const restrictedToUpdateTimesheets = (await isRestrictedTo('update_timesheets')) === true;
   const lookup = LookupService.instance();
   const notRegisteredForGst = (await lookup.configuration('not_registered_for_gst')) === true;
+  const barcodeSystem = await lookup.configuration('barcode_system');
   const taxName = await lookup.getTaxName();
-  return { restrictedMechanic, restrictedToCreatePayments, notRegisteredForGst, taxName: String(taxName) };
+  return {
+    restrictedMechanic,
+    restrictedToCreatePayments,
+    restrictedToUpdateTimesheets,
+    notRegisteredForGst,
+    barcodeSystem: typeof barcodeSystem === 'string' ? barcodeSystem : null,
+    taxName: String(taxName),
+  };
 }
 
 /** A request of the tab that failed: told by the app's toast, which needs no screen. */
@@ -73,21 +108,35 @@ function permissionDenied(): Promise<void> {
   });
 }
 
-export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & JobTabReloadProps) {
+/** The lines of the enlarged details editor: the screen's height less the bars, 30 a line. */
+function detailsEditorLines(): number {
+  return Math.round((window.innerHeight - 58 - 110) / 30);
+}
+
+export function InvoiceBodyDetail({
+  job = null,
+  setJobToStore,
+  reload,
+  invoiceId = null,
+}: InvoiceBodyDetailProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const invoiceService = useMemo(() => new InvoiceService(), []);
   const jobService = useMemo(() => new JobService(), []);
-  const [invoice, setInvoice] = useState<Invoice | null>(job.invoice);
+  const [invoice, setInvoice] = useState<Invoice | null>(job?.invoice ?? null);
   const [isLoading, setIsLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [showPrice, setShowPrice] = useState(true);
   const [showCreateInvoice, setShowCreateInvoice] = useState(false);
   const [roles, setRoles] = useState<Roles>(UNCHECKED);
   const [expandedItemIds, setExpandedItemIds] = useState<number[]>([]);
+  const [transferMenuAt, setTransferMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const latestLoad = useLatestAnswer();
 
   // Each new job from the job screen is loaded again; its invoice is the one shown.
-  const jobInvoice = job.invoice;
+  const jobInvoice = job?.invoice ?? null;
   useEffect(() => {
+    if (!job) return;
     unawaited(
       isNotRestrictedMechanic().then((notRestricted) => {
         if (!stillShown()) return;
@@ -99,6 +148,32 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
     );
   }, [job, jobInvoice, stillShown]);
 
+  const loadById = async () => {
+    const ticket = latestLoad.next();
+    const newest = () => stillShown() && ticket();
+    try {
+      const answer = await invoiceService.getInvoiceDetail(invoiceId);
+      const notRestricted = await isNotRestrictedMechanic();
+      if (!newest()) return;
+      setInvoice(answer);
+      setShowPrice(visibility(notRestricted));
+      setLoadFailed(false);
+    } catch (error) {
+      if (!newest()) return;
+      setLoadFailed(true);
+      tellFailure(error);
+    } finally {
+      if (newest()) setIsLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    // The page opened by id loads its invoice once, when it opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!job) unawaited(loadById());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     unawaited(
       readRoles().then((answer) => {
@@ -108,17 +183,15 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
   }, [stillShown]);
 
   const handleWidgetInvoice = (answer: Invoice) => {
-    setJobToStore(job.setInvoice(answer));
+    if (job) setJobToStore?.(job.setInvoice(answer));
     if (stillShown()) setInvoice(answer);
   };
 
   const createInvoice = () =>
-    unawaited(
-      invoiceService.createInvoice(job.id).then((answer) => {
-        if (stillShown()) setShowCreateInvoice(false);
-        handleWidgetInvoice(answer);
-      }, tellFailure),
-    );
+    invoiceService.createInvoice(job?.id).then((answer) => {
+      if (stillShown()) setShowCreateInvoice(false);
+      handleWidgetInvoice(answer);
+    }, tellFailure);
 
   const refused = (): boolean => {
     if (invoice?.finalized !== true) return false;
@@ -126,38 +199,120 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
     return true;
   };
 
+  const openEditor = async (props: Omit<EditInvoiceItemProps, 'invoice' | 'priceLevel'>) => {
+    if (!invoice || refused()) return;
+    const { EditInvoiceItem } = await import('./edit_invoice_item');
+    const answer = await navigator.push<Invoice, EditInvoiceItemProps>(EditInvoiceItem, {
+      invoice,
+      priceLevel: invoice.customer?.priceLevel ?? null,
+      ...props,
+    });
+    if (answer) handleWidgetInvoice(answer);
+  };
+
+  const newInvoiceItem = (isHeader: boolean) => unawaited(openEditor({ itemId: null, isHeader }));
+  const editInvoiceItem = (item: InvoiceItem) =>
+    unawaited(openEditor({ itemId: item.id, isHeader: item.header === true }));
+
   const addJobTypes = (ids: number[]): Promise<void> => {
-    if (invoice?.jobId === null || invoice?.jobId === undefined) {
+    const jobId = invoice?.jobId ?? null;
+    if (jobId === null) {
       unawaited(invoiceService.addJobType(invoice?.id, ids).then(handleWidgetInvoice, tellFailure));
     } else {
-      unawaited(jobService.addJobType(invoice.jobId, ids).then(() => reload(), tellFailure));
+      // The answer is the job's, not the invoice's: the job (or, by id, the invoice) is loaded again.
+      unawaited(jobService.addJobType(jobId, ids).then(() => (reload ? reload() : loadById()), tellFailure));
     }
     return Promise.resolve();
   };
 
-  const selectJobTypes = () => {
+  const selectJobTypes = async () => {
     if (refused()) return;
-    unawaited(
-      (async () => {
-        const { InvoiceAddJobType } = await import('./widgets/add_job_type');
-        await navigator.push<undefined, InvoiceAddJobTypeProps>(InvoiceAddJobType, { onSave: addJobTypes });
-      })(),
-    );
+    const { InvoiceAddJobType } = await import('./widgets/add_job_type');
+    await navigator.push<undefined, InvoiceAddJobTypeProps>(InvoiceAddJobType, { onSave: addJobTypes });
   };
 
-  const payment = () =>
-    unawaited(
-      (async () => {
-        const { PayDialog } = await import('./payment/pay_dialog');
-        const answer = await navigator.push<Invoice, PayDialogProps>(PayDialog, { job });
-        if (answer) handleWidgetInvoice(answer);
-      })(),
-    );
+  const scanBarcode = async () => {
+    if (!invoice || refused()) return;
+    const invoiceId = invoice.id;
+    await runBarcodeScanLoop<Invoice>({
+      scanner: platform().barcodeScanner,
+      kind: platform().kind,
+      barcodeSystem: roles.barcodeSystem,
+      // Each scan is a new line: the item has no id, so the back end adds one every time.
+      addLine: async (code) => {
+        const answer = await invoiceService.addItem(invoiceId, scannedItem(code));
+        handleWidgetInvoice(answer);
+        return answer;
+      },
+      linesOf: (answer) => answer.items ?? [],
+      confirmContinue: confirmScanContinue,
+    });
+  };
+
+  const editInvoiceDetails = async () => {
+    if (!invoice || refused()) return;
+    const { EditTextDialog } = await import('../../widgets/edit_text_dialog');
+    const text = await navigator.push<string, Parameters<typeof EditTextDialog>[0]>(EditTextDialog, {
+      title: 'Invoice Details',
+      value: invoice.details ?? '',
+      keyboardType: 'multiline',
+      maxLines: detailsEditorLines(),
+    });
+    if (text === undefined || !stillShown()) return;
+    const edited = Invoice.fromJson(invoice.toJson());
+    edited.items = invoice.items;
+    edited.payments = invoice.payments;
+    edited.details = text;
+    try {
+      await invoiceService.update(invoice.id, { details: text });
+    } catch (error) {
+      tellFailure(error);
+      return;
+    }
+    handleWidgetInvoice(edited);
+  };
+
+  const transferWorkHours = async (method: string) => {
+    if (!job || job.id === null) return;
+    if (hasNegativeHour(job) && !(await confirmNegativeHours())) return;
+    try {
+      setJobToStore?.(await jobService.transferWorkHours(job.id, method));
+    } catch (error) {
+      tellFailure(new Error(`transferWorkHours ${errorText(error)}`));
+    }
+  };
+
+  const printInvoice = async () => {
+    const id = job?.invoice?.id;
+    try {
+      const answer = await jobService.getJobFile(`invoices/${id}/print.pdf`);
+      await platform().printer.printPdf(`Invoice ${id}`, answer.bytes);
+    } catch (error) {
+      tellFailure(error);
+    }
+  };
+
+  const sendEmail = async () => {
+    const shown = job ? job.invoice : invoice;
+    if (!shown) {
+      showErrorToast('There is no invoice to e-mail yet');
+      return;
+    }
+    const { SendEmailDialog } = await import('../../widgets/send_email_dialog');
+    unawaited(navigator.push<undefined, SendEmailDialogProps>(SendEmailDialog, { job, invoice }));
+  };
+
+  const payment = async () => {
+    if (!job) return;
+    const { PayDialog } = await import('./payment/pay_dialog');
+    const answer = await navigator.push<Invoice, PayDialogProps>(PayDialog, { job });
+    if (answer) handleWidgetInvoice(answer);
+  };
 
   // The list page holds the job invoice's own payments, so it sees the removal.
   const deletePayment = async (paymentId: number, reason: string): Promise<void> => {
     const answer = decodeObject((await invoiceService.deletePayment(paymentId, reason)).body).invoice;
-    const held = job.invoice;
+    const held = job?.invoice;
     if (!held || !isJsonMap(answer)) {
       throw new TypeError('The answer holds no invoice');
     }
@@ -170,17 +325,14 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
     handleWidgetInvoice(updated);
   };
 
-  const jobPayments = job.invoice?.payments ?? [];
-  const openPayments = () =>
-    unawaited(
-      (async () => {
-        const { PaymentList } = await import('./payment/payment_list');
-        await navigator.push<undefined, PaymentListProps>(PaymentList, {
-          payments: jobPayments,
-          onDelete: deletePayment,
-        });
-      })(),
-    );
+  const jobPayments = job?.invoice?.payments ?? [];
+  const openPayments = async () => {
+    const { PaymentList } = await import('./payment/payment_list');
+    await navigator.push<undefined, PaymentListProps>(PaymentList, {
+      payments: jobPayments,
+      onDelete: deletePayment,
+    });
+  };
 
   const toggleDetails = (item: InvoiceItem) => {
     const id = item.id;
@@ -198,21 +350,44 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
 
   const items = (invoice?.items ?? []).filter((item) => item !== null);
   const registeredForTax = invoice ? invoice.notRegisteredForGst !== true : !roles.notRegisteredForGst;
+  const hasWorkHours = (job?.workHours ?? []).some((workHour) => workHour !== null);
+  const entry = (key: string, icon: string, label: string, action: () => Promise<void> | void) => (
+    <HighlightButton key={key} bgColor="#fff" onPress={action}>
+      <span className="invoice-body__menu-entry">
+        <IonIcon icon={icon} /> {label}
+      </span>
+    </HighlightButton>
+  );
+  const onInvoice = !showCreateInvoice && invoice !== null;
   const menu = [
-    !showCreateInvoice && !roles.restrictedMechanic && (
-      <HighlightButton key="jobTypes" bgColor="#fff" onPress={selectJobTypes}>
-        <IonIcon icon={add} /> Job Types
-      </HighlightButton>
+    onInvoice && entry('item', add, 'Item', () => newInvoiceItem(false)),
+    onInvoice && entry('header', add, 'Header', () => newInvoiceItem(true)),
+    onInvoice && !roles.restrictedMechanic && entry('jobTypes', add, 'Job Types', selectJobTypes),
+    onInvoice && entry('barcode', barcode, 'Barcode', scanBarcode),
+    !roles.restrictedToUpdateTimesheets && hasWorkHours && (
+      // The menu opens where the finger touched, so this entry reacts to the touch itself.
+      <button
+        key="timeSheet"
+        type="button"
+        className="invoice-body__time-sheet"
+        onPointerDown={(event: PointerEvent) => setTransferMenuAt({ x: event.clientX, y: event.clientY })}
+      >
+        <IonIcon icon={add} /> Time Sheet
+      </button>
     ),
     !roles.restrictedToCreatePayments &&
       !roles.restrictedMechanic &&
-      job.invoice !== null &&
-      job.invoice.paid !== true && (
-        <HighlightButton key="payment" bgColor="#fff" onPress={payment}>
-          <IonIcon icon={cash} /> Payment
-        </HighlightButton>
-      ),
-  ].filter((entry) => entry !== false);
+      job?.invoice &&
+      job.invoice.paid !== true &&
+      entry('payment', cash, 'Payment', payment),
+    job &&
+      job.deleted !== true &&
+      job.invoice?.id !== null &&
+      job.invoice?.id !== undefined &&
+      !roles.restrictedMechanic &&
+      entry('print', print, 'Print Invoice', printInvoice),
+    !roles.restrictedMechanic && entry('email', mail, 'Send Email', sendEmail),
+  ].filter((shown) => shown !== false && shown !== null && shown !== undefined);
 
   return (
     <div className="invoice-body">
@@ -223,33 +398,56 @@ export function InvoiceBodyDetail({ job, setJobToStore, reload }: JobTabProps & 
               <IonIcon icon={add} /> <b>Start</b>
             </HighlightButton>
           </div>
-        ) : (
-          invoice && (
-            <>
-              {invoice.finalized === true && (
-                <div className="invoice-body__finalized">Finalized on {formatDate(invoice.finalizedAt)}</div>
-              )}
-              <InvoiceItems
-                items={items}
-                showPrice={showPrice}
+        ) : invoice ? (
+          <>
+            {invoice.finalized === true && (
+              <div className="invoice-body__finalized">Finalized on {formatDate(invoice.finalizedAt)}</div>
+            )}
+            <InvoiceItems
+              items={items}
+              showPrice={showPrice}
+              taxName={roles.taxName}
+              registeredForTax={registeredForTax}
+              expandedItemIds={expandedItemIds}
+              onToggleDetails={toggleDetails}
+              onTap={editInvoiceItem}
+            />
+            {showPrice && (
+              <InvoiceSummary
+                invoice={invoice}
                 taxName={roles.taxName}
                 registeredForTax={registeredForTax}
-                expandedItemIds={expandedItemIds}
-                onToggleDetails={toggleDetails}
+                onOpenPayments={
+                  jobPayments.some((paid) => paid !== null) ? () => unawaited(openPayments()) : null
+                }
               />
-              {showPrice && (
-                <InvoiceSummary
-                  invoice={invoice}
-                  taxName={roles.taxName}
-                  registeredForTax={registeredForTax}
-                  onOpenPayments={jobPayments.some((paid) => paid !== null) ? openPayments : null}
-                />
-              )}
-            </>
-          )
+            )}
+            <InvoiceDetailsBox
+              details={invoice.details}
+              afterTotals={showPrice}
+              onEdit={() => unawaited(editInvoiceDetails())}
+            />
+          </>
+        ) : (
+          loadFailed && <LoadFailure message="The invoice could not be loaded" onRetry={loadById} />
         )}
       </div>
       {menu.length > 0 && <FancyFloatBtn tooltip="Create item" items={menu} />}
+      {transferMenuAt && (
+        <PointMenu
+          at={transferMenuAt}
+          entries={transferMethods}
+          onClose={() => setTransferMenuAt(null)}
+          onPick={(method) => {
+            setTransferMenuAt(null);
+            unawaited(transferWorkHours(method));
+          }}
+        />
+      )}
     </div>
   );
+}
+
+function scannedItem(code: string): InvoiceItem {
+  return new InvoiceItem({ description: code, quantity: 1, header: false });
 }

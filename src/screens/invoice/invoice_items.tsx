@@ -12,6 +12,8 @@ export interface InvoiceItemsProps {
   registeredForTax: boolean;
   expandedItemIds: readonly number[];
   onToggleDetails: (item: InvoiceItem) => void;
+  /** A tap on a line or header opens it in the editor. */
+  onTap: (item: InvoiceItem) => void;
 }
 
 export function InvoiceItems(props: InvoiceItemsProps) {
@@ -38,11 +40,12 @@ function InvoiceItemRow({
   registeredForTax,
   expandedItemIds,
   onToggleDetails,
+  onTap,
 }: InvoiceItemsProps & { item: InvoiceItem }) {
   const arrow = <IonIcon icon={chevronForward} className="invoice-items__arrow" aria-hidden="true" />;
   if (item.header === true) {
     return (
-      <div className="invoice-items__header-line">
+      <div className="invoice-items__header-line" role="button" tabIndex={0} onClick={() => onTap(item)}>
         <span className="invoice-items__header-text">{item.details ?? ''}</span>
         {arrow}
       </div>
@@ -52,7 +55,7 @@ function InvoiceItemRow({
   const expanded = item.id !== null && expandedItemIds.includes(item.id);
   const tags = [discountTag(item), taxTag(item, taxName, registeredForTax)].filter((tag) => tag !== null);
   return (
-    <div className="invoice-items__line">
+    <div className="invoice-items__line" role="button" tabIndex={0} onClick={() => onTap(item)}>
       <div className={`invoice-items__row${showPrice ? '' : ' invoice-items__row--no-price'}`}>
         <span>{decimalText(item.quantity)}</span>
         <span className="invoice-items__description">
@@ -63,7 +66,9 @@ function InvoiceItemRow({
               className="invoice-items__info"
               aria-label="Details"
               aria-expanded={expanded}
-              onClick={() => {
+              onClick={(event) => {
+                // Unfolding the details is not a tap on the line.
+                event.stopPropagation();
                 onToggleDetails(item);
               }}
             >

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
@@ -112,5 +112,20 @@ describe('VehicleDetail', pickerWalkthrough, () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Service History' }));
     expect(screen.queryByText('04/05/2026')).toBeNull();
     expect(screen.queryByText('0.0 km')).toBeNull();
+  });
+
+  it.each([
+    ['an invoice without a job opens the invoice page', { job_id: null, invoice_id: 3 }, 'invoices/3'],
+    ['a job with an invoice opens the job', { job_id: 9, invoice_id: 3 }, 'jobs/9'],
+  ])('a visit with %s', async (_case, visit, loaded) => {
+    onHistory = () => json({ service_history_items: [{ date: '2025-11-20', ...visit }] });
+    renderWithProviders(VehicleFive);
+    await screen.findByText('HZT442');
+    await userEvent.click(screen.getByRole('tab', { name: 'Service History' }));
+    await userEvent.click(await screen.findByText('20/11/2025'));
+    await waitFor(() => expect(fake.http.requests.map(pathOf)).toContain(loaded));
+    expect(fake.http.requests.map(pathOf).filter((path) => /^(jobs|invoices)\//.test(path))).toEqual([
+      loaded,
+    ]);
   });
 });

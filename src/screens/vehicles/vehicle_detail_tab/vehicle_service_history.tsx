@@ -1,10 +1,10 @@
-/** The vehicle's past visits, date and odometer; a visit with a job opens the job. */
+/** The vehicle's past visits, date and odometer; a visit opens its job, or its invoice when it has no job. */
 import { isJsonMap, type JsonMap } from '../../../models/json_fields';
 import { formatDate } from '../../../utils/common/date_format';
 import { CustomListTitle } from '../../../widgets/custom_list_title';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { unawaited } from '../../../utils/unawaited';
-import { pushJobDetail } from '../../dash_board/record_screens';
+import { pushInvoiceDetail, pushJobDetail } from '../../dash_board/record_screens';
 
 export interface VehicleServiceHistoryProps {
   vehicle: JsonMap;
@@ -24,6 +24,7 @@ export function odometerText(odometer: unknown, unit: string): string {
 
 function open(item: JsonMap): void {
   if (typeof item.job_id === 'number') unawaited(pushJobDetail(item.job_id));
+  else if (typeof item.invoice_id === 'number') unawaited(pushInvoiceDetail(item.invoice_id));
 }
 
 export function VehicleServiceHistory({ vehicle, serviceHistory }: VehicleServiceHistoryProps) {

@@ -1,0 +1,35 @@
+/**
+ * The invoice's details under the totals: four lines at most, a tap showing the whole text with
+ * "Edit" and "Cancel". The text is shown as text, whatever it holds.
+ */
+import { confirm } from '../../widgets/confirm_dialog';
+
+export interface InvoiceDetailsBoxProps {
+  details: string | null;
+  /** The totals stand above the box. */
+  afterTotals: boolean;
+  onEdit: () => void;
+}
+
+export function InvoiceDetailsBox({ details, afterTotals, onEdit }: InvoiceDetailsBoxProps) {
+  const openPopup = async () => {
+    const edit = await confirm({
+      header: '',
+      message: details ?? '',
+      okText: 'Edit',
+      cancelText: 'Cancel',
+      cssClass: 'invoice-details-popup',
+    });
+    if (edit) onEdit();
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Invoice Details"
+      className={`invoice-details${afterTotals ? '' : ' invoice-details--no-totals'}`}
+      onClick={() => void openPopup()}
+    >
+      <span className="invoice-details__text">{details ?? ''}</span>
+    </button>
+  );
+}
