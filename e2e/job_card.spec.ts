@@ -6,6 +6,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { openJob, shownPage, signInAt } from './job_screens';
+import { countPrintCalls, printCalls } from './print_calls';
 
 test.describe('job card', () => {
   let server: DevServer;
@@ -86,33 +87,12 @@ test.describe('job card', () => {
     await signInAt(app, server);
     await openJob(app);
     await shownPage(app).getByRole('button', { name: 'Change vehicle' }).click();
-    // The frame's own print call is counted instead of opening the browser's dialog, which a headless
-    // browser may not survive.
-    await app.evaluate(() => {
-      const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
-      Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-        get(this: HTMLIFrameElement) {
-          const shown = frameWindow.get!.call(this) as Window | null;
-          if (!shown) return shown;
-          return new Proxy(shown, {
-            get: (target, key) =>
-              key === 'print'
-                ? () => {
-                    const counted = window as Window & { printCalls?: number };
-                    counted.printCalls = (counted.printCalls ?? 0) + 1;
-                  }
-                : Reflect.get(target, key, target),
-          });
-        },
-      });
-    });
+    await countPrintCalls(app);
     const pdf = app.waitForResponse((response) => /\/api\/jobs\/\d+\/print\.pdf$/.test(response.url()));
     await shownPage(app).getByRole('button', { name: 'Print Job Card' }).click();
     expect((await pdf).headers()['content-type']).toContain('application/pdf');
     await expect(app.locator('iframe[title^="Job card"]')).toHaveCount(1);
-    await expect
-      .poll(() => app.evaluate(() => (window as Window & { printCalls?: number }).printCalls ?? 0))
-      .toBe(1);
+    await expect.poll(() => printCalls(app)).toBe(1);
     await shownPage(app).getByRole('button', { name: 'Email Job Card' }).click();
     await expect(shownPage(app).getByText('Email Job Card')).toBeVisible();
   });

@@ -1,0 +1,187 @@
+/**
+ * The invoice tab's lines and documents: a new line, an edited and a removed one, a header, the
+ * barcode loop, the details, the transfer of work hours, printing, e-mail, the invoice opened from
+ * a vehicle's history, and a refused save.
+ */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, freshDevice, test } from './harness';
+import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
+import { startOwnBackEnd } from './local_back_end';
+import { countPrintCalls, printCalls } from './print_calls';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+test.beforeEach(async ({ app }) => {
+  await freshDevice(app);
+});
+
+const lines = (app: Page) => shownPage(app).locator('.invoice-items__line');
+const alert = (app: Page) => app.locator('ion-alert');
+const alertButton = (app: Page, name: string) => alert(app).getByRole('button', { name });
+
+async function openInvoiceTab(app: Page, job?: string): Promise<void> {
+  await signInAt(app, server);
+  await openJob(app, job);
+  await tabs(app).getByText('Invoice').click();
+  await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
+}
+
+async function menuEntry(app: Page, name: string): Promise<void> {
+  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
+  await shownPage(app).getByRole('button', { name, exact: true }).click();
+}
+
+const sent = (method: string, path: RegExp) =>
+  server.requestLog.entries().filter((entry) => entry.method === method && path.test(entry.path));
+
+test('a new item is added with its quantity and price, then edited and removed', async ({ app }) => {
+  await openInvoiceTab(app);
+  const before = await lines(app).count();
+  await menuEntry(app, 'Item');
+  await expect(title(app)).toHaveText('NEW ITEM');
+  await shownPage(app).getByLabel('Description').fill('Wiper blade');
+  await shownPage(app).getByRole('button', { name: 'Increase' }).first().click();
+  await shownPage(app).getByLabel('Unit price').fill('12.5');
+  await save(app);
+
+  const added = lines(app).filter({ hasText: 'Wiper blade' });
+  await expect(added).toContainText('2.0');
+  await expect(added).toContainText('$25.00');
+  await expect(lines(app)).toHaveCount(before + 1);
+
+  await added.click();
+  await expect(title(app)).toHaveText('EDIT ITEM');
+  await shownPage(app).getByLabel('Description').fill('Wiper blade pair');
+  await save(app);
+  await expect(lines(app).filter({ hasText: 'Wiper blade pair' })).toHaveCount(1);
+
+  await lines(app).filter({ hasText: 'Wiper blade pair' }).click();
+  await shownPage(app).getByRole('button', { name: 'Remove' }).click();
+  await alertButton(app, 'Yes, remove it').click();
+  await expect(lines(app).filter({ hasText: 'Wiper blade' })).toHaveCount(0);
+  await expect(lines(app)).toHaveCount(before);
+});
+
+test('a new header line heads the lines with its details', async ({ app }) => {
+  await openInvoiceTab(app);
+  await menuEntry(app, 'Header');
+  await expect(title(app)).toHaveText('NEW HEADER');
+  await shownPage(app).getByLabel('Details').fill('Labour');
+  await save(app);
+  await expect(
+    shownPage(app).locator('.invoice-items__header-line').filter({ hasText: 'Labour' }),
+  ).toHaveCount(1);
+});
+
+test('a scanned code becomes a line; a code without stock asks before the next scan', async ({ app }) => {
+  await openInvoiceTab(app);
+  await menuEntry(app, 'Barcode');
+  await alert(app).locator('input').fill('9400000000017');
+  await alertButton(app, 'OK').click();
+  await expect(alert(app)).toContainText('Stock item not found!. Do you want continue scanning?');
+  await alertButton(app, 'No, Cancel').click();
+  await expect(lines(app).filter({ hasText: '9400000000017' })).toHaveCount(1);
+  expect(sent('POST', /^invoices\/\d+\/new_item$/).at(-1)?.body).toMatchObject({
+    item: { id: null, description: '9400000000017', quantity: 1, header: false },
+  });
+});
+
+test('the invoice details are read in full and edited', async ({ app }) => {
+  await openInvoiceTab(app);
+  await shownPage(app).getByRole('button', { name: 'Invoice Details' }).click();
+  await alertButton(app, 'Edit').click();
+  await shownPage(app)
+    .getByRole('textbox', { name: 'Invoice Details' })
+    .fill('Customer to collect after 5pm');
+  await save(app);
+  await expect(shownPage(app).getByRole('button', { name: 'Invoice Details' })).toHaveText(
+    'Customer to collect after 5pm',
+  );
+  await shownPage(app).getByRole('button', { name: 'Invoice Details' }).click();
+  await expect(alert(app)).toContainText('Customer to collect after 5pm');
+  await alertButton(app, 'Cancel').click();
+});
+
+test('the work hours are transferred onto the invoice as one line, after the warning of a running clock', async ({
+  app,
+}) => {
+  // This job has a finished work hour, and a clock still running: a work hour of no hours yet.
+  await openInvoiceTab(app, 'WOF inspection');
+  const before = await lines(app).count();
+  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
+  await shownPage(app).getByRole('button', { name: 'Time Sheet' }).click();
+  await app.getByRole('menuitem', { name: 'Transfer as one line' }).click();
+  await expect(alert(app)).toContainText('You have a timesheet line with negative total hours.');
+  await alertButton(app, 'Yes, Continue').click();
+  await expect.poll(() => sent('PUT', /^jobs\/\d+\/transfer_work_hours$/).length).toBe(1);
+  expect(sent('PUT', /^jobs\/\d+\/transfer_work_hours$/)[0]?.body).toMatchObject({
+    transfer_method: 'as_one_line_item',
+  });
+  await expect(lines(app)).toHaveCount(before + 1);
+  await expect(lines(app).last()).toContainText('Labour');
+});
+
+test('the invoice is printed from the PDF the back end sends, and opens its e-mail page', async ({ app }) => {
+  await openInvoiceTab(app);
+  await countPrintCalls(app);
+  const pdf = app.waitForResponse((response) => /\/api\/invoices\/\d+\/print\.pdf$/.test(response.url()));
+  await menuEntry(app, 'Print Invoice');
+  expect((await pdf).headers()['content-type']).toContain('application/pdf');
+  await expect.poll(() => printCalls(app)).toBe(1);
+
+  await shownPage(app).getByRole('button', { name: 'Send Email' }).click();
+  await expect(title(app)).toHaveText('SEND EMAIL');
+});
+
+test('a visit of a vehicle with an invoice and no job opens the invoice page (a counter sale here)', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openJob(app);
+  await tabs(app).getByText('Invoice').click();
+  await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
+  const invoiceId = server.db
+    .prepare<[], { id: number }>('SELECT id FROM invoices WHERE job_id IS NULL')
+    .get()!.id;
+  await app.route(/\/api\/vehicles\/\d+\/service_history$/, (route) =>
+    route.fulfill({
+      json: { service_history_items: [{ date: '2025-11-20', job_id: null, invoice_id: invoiceId }] },
+    }),
+  );
+  await tabs(app).getByText('Info').click();
+  await row(app, 'Vehicle').click();
+  await shownPage(app).getByRole('tab', { name: 'Service History' }).click();
+  await shownPage(app).getByText('20/11/2025').click();
+  await expect(title(app)).toHaveText('INVOICE DETAIL');
+  await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
+  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
+  await expect(shownPage(app).getByRole('button', { name: 'Send Email' })).toBeVisible();
+  await expect(shownPage(app).getByRole('button', { name: 'Payment' })).toHaveCount(0);
+  await expect(shownPage(app).getByRole('button', { name: 'Print Invoice' })).toHaveCount(0);
+  // The counter sale is finalised: its lines are refused.
+  await expect(shownPage(app).getByText(/^Finalized on \d\d\/\d\d\/\d{4}$/)).toBeVisible();
+  await shownPage(app).getByRole('button', { name: 'Item', exact: true }).click();
+  await expect(alert(app)).toContainText('Permission Denied');
+  await alertButton(app, 'OK').click();
+  await expect(title(app)).toHaveText('INVOICE DETAIL');
+});
+
+test('a refused save says so and keeps the editor with what was typed', async ({ app }) => {
+  await openInvoiceTab(app);
+  await app.route(/\/api\/invoices\/\d+\/new_item$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+  await menuEntry(app, 'Item');
+  await shownPage(app).getByLabel('Description').fill('Brake pads');
+  await save(app);
+  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(title(app)).toHaveText('NEW ITEM');
+  await expect(shownPage(app).getByLabel('Description')).toHaveValue('Brake pads');
+});
