@@ -50,6 +50,12 @@ import {
   type PushMessaging,
 } from './push_messaging';
 import { devicePrinter, FakePrinter, webPrinter, type Printer } from './printer';
+import {
+  deviceScreenOrientation,
+  FakeScreenOrientation,
+  webScreenOrientation,
+  type ScreenOrientationLock,
+} from './screen_orientation';
 import { deviceSecureStore, MemorySecureStore, webSecureStore, type SecureStore } from './secure_store';
 import { deviceUrlLauncher, FakeUrlLauncher, webUrlLauncher, type UrlLauncher } from './url_launcher';
 
@@ -75,6 +81,7 @@ export interface Platform {
   media: Media;
   barcodeScanner: BarcodeScanner;
   photoLibrary: PhotoLibrary;
+  orientation: ScreenOrientationLock;
 }
 
 function platformKind(): PlatformKind {
@@ -132,6 +139,7 @@ function realPlatform(): Platform {
     barcodeScanner:
       device && Capacitor.isPluginAvailable('BarcodeScanner') ? deviceBarcodeScanner : webBarcodeScanner,
     photoLibrary: device ? devicePhotoLibrary : webPhotoLibrary,
+    orientation: device ? deviceScreenOrientation : webScreenOrientation,
   };
 }
 
@@ -161,6 +169,7 @@ export interface FakePlatform extends Platform {
   media: FakeMedia;
   barcodeScanner: FakeBarcodeScanner;
   photoLibrary: FakePhotoLibrary;
+  orientation: FakeScreenOrientation;
 }
 
 /** Replaces every capability with a fresh fake and returns them, for tests to arrange and inspect. */
@@ -187,6 +196,7 @@ export function installFakePlatform(
     media: new FakeMedia(),
     barcodeScanner: new FakeBarcodeScanner(),
     photoLibrary: new FakePhotoLibrary(),
+    orientation: new FakeScreenOrientation(),
   };
   current = fake;
   return fake;

@@ -27,4 +27,5 @@ export const LazyScreens = {
   VehicleVisual: lazyScreen(() =>
     import('./vehicle_visual/vehicle_visual').then((screen) => screen.VehicleVisual),
   ),
+  ImageEditor: lazyScreen(() => import('./photos/image_editor').then((screen) => screen.ImageEditor)),
 };

@@ -1,5 +1,5 @@
 /**
- * "Select a color": a block of the Material primary colours and black over the page. Picking one
+ * "Select a color" (or the title given): a block of the Material primary colours and black over the page. Picking one
  * hands it to `onPicked`; a tap beside the dialog closes it with nothing picked.
  */
 import { colorToHexString } from '../utils/common/color_hex';
@@ -17,18 +17,24 @@ export interface BlockColorPickerDialogProps {
   color: number;
   onPicked: (color: number) => void;
   onDismiss: () => void;
+  title?: string;
 }
 
-export function BlockColorPickerDialog({ color, onPicked, onDismiss }: BlockColorPickerDialogProps) {
+export function BlockColorPickerDialog({
+  color,
+  onPicked,
+  onDismiss,
+  title = 'Select a color',
+}: BlockColorPickerDialogProps) {
   return (
     <div className="block-color-picker__backdrop" onClick={onDismiss}>
       <div
         className="block-color-picker"
         role="dialog"
-        aria-label="Select a color"
+        aria-label={title}
         onClick={(event) => event.stopPropagation()}
       >
-        <h2 className="block-color-picker__title">Select a color</h2>
+        <h2 className="block-color-picker__title">{title}</h2>
         <div className="block-color-picker__grid">
           {blockPickerColors.map((each) => {
             const hex = colorToHexString(each);

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/platform';
+import { giveElementsAScreenSize } from '../../test/layout';
+import { fakeSignedIn, openPushed } from '../../test/pushed_screen';
+import { shownToast } from '../../test/shown_toast';
+import { NavigatorKey } from '../../utils/navigator_key';
+import { ImageEditor } from './image_editor';
+
+const capture = vi.hoisted(() => ({ result: async (): Promise<Uint8Array> => new Uint8Array() }));
+vi.mock('./edited_area_capture', () => ({ captureEditedArea: () => capture.result() }));
+
+giveElementsAScreenSize(360, 640);
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = fakeSignedIn({ isAuthenticated: true });
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:photo');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  // jsdom paints no canvas; the layers are drawn only in a browser.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  capture.result = async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function openEditor() {
+  const opened = await openPushed<Uint8Array, { file: Blob }>(ImageEditor, { file: new Blob(['jpeg']) });
+  await screen.findByText('IMAGE EDITOR');
+  return opened;
+}
+
+const done = () => screen.queryByRole('button', { name: 'Done' });
+
+async function addLabel(text: string) {
+  await userEvent.click(screen.getByRole('button', { name: 'Text' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Add Label' });
+  if (text) await userEvent.type(within(dialog).getByRole('textbox', { name: 'Label' }), text);
+  await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+}
+
+async function chooseMore(entry: 'Circle' | 'Arrow') {
+  await userEvent.click(screen.getByRole('button', { name: 'More' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
+}
+
+describe('the image editor', () => {
+  it('holds the screen in portrait while open, frees it when closed, and gives nothing back on going back', async () => {
+    const { result } = await openEditor();
+    await waitFor(() => expect(fake.orientation.changes).toEqual(['portrait']));
+    act(() => void NavigatorKey.navKey.back());
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(fake.orientation.changes).toEqual(['portrait', 'any']));
+  });
+
+  it.each([
+    [
+      'a brush stroke',
+      async () => {
+        const layer = screen.getByRole('img', { name: 'Photo drawing' });
+        fireEvent.pointerDown(layer, { clientX: 10, clientY: 10 });
+        fireEvent.pointerMove(layer, { clientX: 20, clientY: 20 });
+        fireEvent.pointerUp(layer);
+      },
+    ],
+    ['a label', () => addLabel('Dent')],
+    ['a circle', () => chooseMore('Circle')],
+  ])('offers "Done" once there is %s, and the eraser takes it away again', async (_edit, edit) => {
+    await openEditor();
+    expect(done()).toBeNull();
+    await edit();
+    await waitFor(() => expect(done()).toBeVisible());
+    await userEvent.click(screen.getByRole('button', { name: 'Eraser' }));
+    await waitFor(() => expect(done()).toBeNull());
+    expect(screen.queryByRole('button', { name: /^(Label|Circle)/ })).toBeNull();
+  });
+
+  it.each([
+    ['nothing', '', []],
+    ['blanks only, kept as typed', '   ', ['Label    ']],
+    ['21 characters, of which 20 are kept', 'abcdefghijklmnopqrstu', ['Label abcdefghijklmnopqrst']],
+  ])('adds a label of %s', async (_case, typed, labels) => {
+    await openEditor();
+    await addLabel(typed);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Label' })).toBeNull());
+    const shown = screen
+      .queryAllByRole('button', { name: /^Label/ })
+      .map((mark) => mark.getAttribute('aria-label'));
+    expect(shown).toEqual(labels);
+  });
+
+  it('adds nothing when the label dialog is cancelled', async () => {
+    await openEditor();
+    await userEvent.click(screen.getByRole('button', { name: 'Text' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Label' });
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Label' }), 'Scratch');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('button', { name: 'Label Scratch' })).toBeNull();
+    expect(done()).toBeNull();
+  });
+
+  it('in arrow mode hides the tools and "Done", and "Cancel" goes back with no arrow added', async () => {
+    await openEditor();
+    await chooseMore('Circle');
+    await chooseMore('Arrow');
+    expect(await screen.findByRole('button', { name: 'Cancel' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Eraser' })).toBeNull();
+    expect(done()).toBeNull();
+    for (const name of ['Clear arrows', 'Apply arrows'])
+      expect(screen.getByRole('button', { name })).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply arrows' }));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('button', { name: 'Eraser' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(done()).toBeVisible();
+  });
+
+  it('closes with the bytes of the edited area on "Done", the busy indicator left on for the upload', async () => {
+    const { result, store } = await openEditor();
+    await chooseMore('Circle');
+    await userEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(store.getState().spinner.isSpinning).toBe(true);
+  });
+
+  it('says so when the edited area cannot be made, and stays open for another try with the busy indicator off', async () => {
+    capture.result = async () => {
+      throw new Error('The photo is not shown yet');
+    };
+    const { store } = await openEditor();
+    await addLabel('Dent');
+    await userEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    expect(await shownToast()).toBe('The photo is not shown yet');
+    await waitFor(() => expect(done()).toBeVisible());
+    expect(store.getState().spinner.isSpinning).toBe(false);
+    expect(screen.getByRole('button', { name: 'Label Dent' })).toBeVisible();
+  });
+});

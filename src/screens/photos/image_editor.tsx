@@ -1,0 +1,43 @@
+/**
+ * The image editor: one photo marked up with brush strokes, labels, circles and arrows, given back
+ * as the PNG bytes of the edited area when "Done" is tapped, or as nothing when the user goes back.
+ *
+ * How the viewer opens it (each opening makes its own `ImageEditorProvider` over the photo, which
+ * lives exactly as long as the page; the screen is fetched on first use through `LazyScreens`):
+ *
+ *   const bytes = await navigator.push<Uint8Array>(LazyScreens.ImageEditor, { file: photoBytes });
+ *   if (bytes && bytes.length > 0) ... hand the bytes on to be stored in place of the photo
+ *
+ * Props:
+ * - `file`: the photo to edit, as downloaded from the back end (any image type a browser decodes).
+ *
+ * The bytes are a PNG of the editing area: the room's width by the shown photo's height at the
+ * device's pixel ratio, transparent outside the photo, marks beside the photo kept. After "Done"
+ * the busy indicator stays on until the next request answers (normally the upload of the bytes).
+ */
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform/platform';
+import { ImageEditorContext } from '../../providers/image_editor_context';
+import { ImageEditorProvider } from '../../providers/image_editor_provider';
+import { unawaited } from '../../utils/unawaited';
+import { captureEditedArea } from './edited_area_capture';
+import { ImageEditorPage } from './image_editor_page';
+
+export interface ImageEditorProps {
+  file: Blob;
+}
+
+export function ImageEditor({ file }: ImageEditorProps) {
+  const [model] = useState(() => new ImageEditorProvider(file, captureEditedArea));
+  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    const orientation = platform().orientation;
+    unawaited(orientation.lockPortrait());
+    return () => unawaited(orientation.unlock());
+  }, []);
+  return (
+    <ImageEditorContext.Provider value={model}>
+      <ImageEditorPage />
+    </ImageEditorContext.Provider>
+  );
+}
