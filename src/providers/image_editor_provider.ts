@@ -83,7 +83,7 @@ export const drawOptions: readonly DrawOption[] = [
   { value: 'arrow', name: 'Arrow' },
 ];
 
-/** The photo's picture, and the function that draws the edited area as PNG bytes. */
+/** Draws the edited area of the model as PNG bytes. */
 export type CaptureEditedArea = (model: ImageEditorProvider) => Promise<Uint8Array>;
 
 export class ImageEditorProvider extends ChangeNotifier {

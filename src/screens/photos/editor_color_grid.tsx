@@ -22,7 +22,7 @@ export function EditorColorGrid({ color, onChanged }: EditorColorGridProps) {
       aria-label="Color"
       style={{
         width: landscape ? 300 : window.innerWidth - 30,
-        gridTemplateColumns: `repeat(${landscape ? 10 : 8}, 1fr)`,
+        gridTemplateColumns: `repeat(${landscape ? 10 : 8}, minmax(0, 1fr))`,
       }}
     >
       {blockPickerColors.map((each) => (

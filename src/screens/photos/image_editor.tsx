@@ -5,8 +5,9 @@
  * How the viewer opens it (each opening makes its own `ImageEditorProvider` over the photo, which
  * lives exactly as long as the page; the screen is fetched on first use through `LazyScreens`):
  *
- *   const bytes = await navigator.push<Uint8Array>(LazyScreens.ImageEditor, { file: photoBytes });
- *   if (bytes && bytes.length > 0) ... hand the bytes on to be stored in place of the photo
+ *   const file = new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] });
+ *   const bytes = await NavigatorKey.navKey.push<Uint8Array>(LazyScreens.ImageEditor, { file });
+ *   // none (back) or the edited image's bytes, to be stored in place of the photo
  *
  * Props:
  * - `file`: the photo to edit, as downloaded from the back end (any image type a browser decodes).
