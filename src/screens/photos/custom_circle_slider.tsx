@@ -1,11 +1,11 @@
 /**
- * A circle's sheet: its size, from 30 to 90 in steps of 10, and its colour, each changed on the
- * circle at once; the sheet stays open.
+ * A circle's sheet: its size, from 30 to 90 in steps of 10, above the colour section of a label's
+ * sheet; each change shows on the circle at once and the sheet stays open.
  */
 import { IonRange } from '@ionic/react';
 import { useState } from 'react';
 import { maxCircleRadius, minCircleRadius } from '../../providers/image_editor_provider';
-import { EditorColorGrid } from './editor_color_grid';
+import { CustomSlider } from './custom_slider';
 
 export interface CustomCircleSliderProps {
   value: number;
@@ -18,14 +18,13 @@ const divisions = 6;
 
 export function CustomCircleSlider({
   value: initialValue,
-  color: initialColor,
+  color,
   onChangedSlider,
   onChangedColor,
 }: CustomCircleSliderProps) {
   const [value, setValue] = useState(initialValue);
-  const [color, setColor] = useState(initialColor);
   return (
-    <div className="mark-sheet">
+    <>
       <div className="mark-sheet__heading">Size</div>
       <IonRange
         aria-label="Size"
@@ -43,14 +42,7 @@ export function CustomCircleSlider({
           setValue(radius);
         }}
       />
-      <div className="mark-sheet__heading">Color</div>
-      <EditorColorGrid
-        color={color}
-        onChanged={(chosen) => {
-          onChangedColor(chosen);
-          setColor(chosen);
-        }}
-      />
-    </div>
+      <CustomSlider color={color} onChangedColor={onChangedColor} />
+    </>
   );
 }

@@ -10,7 +10,7 @@ export interface CustomSliderProps {
 export function CustomSlider({ color: initial, onChangedColor }: CustomSliderProps) {
   const [color, setColor] = useState(initial);
   return (
-    <div className="mark-sheet">
+    <>
       <div className="mark-sheet__heading">Color</div>
       <EditorColorGrid
         color={color}
@@ -19,6 +19,6 @@ export function CustomSlider({ color: initial, onChangedColor }: CustomSliderPro
           setColor(chosen);
         }}
       />
-    </div>
+    </>
   );
 }

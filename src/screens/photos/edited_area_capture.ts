@@ -6,7 +6,7 @@
  * needs no drawing of its capture state before the picture is taken.
  */
 import type { CaptureEditedArea, ImageEditorProvider } from '../../providers/image_editor_provider';
-import { paintArrows, paintBrush, paintCircle, paintLabel } from './editor_painting';
+import { paintArrowDrawings, paintBrush, paintCircle, paintLabel } from './editor_painting';
 
 function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -30,14 +30,7 @@ export function drawEditedArea(model: ImageEditorProvider, photo: CanvasImageSou
   context.scale(pixelRatio, pixelRatio);
   const photoLeft = (model.roomWidth - box.width) / 2;
   context.drawImage(photo, photoLeft, 0, box.width, box.height);
-  for (const drawing of model.images) {
-    context.save();
-    context.beginPath();
-    context.rect(0, 0, drawing.size.width, drawing.size.height);
-    context.clip();
-    paintArrows(context, drawing.lines);
-    context.restore();
-  }
+  paintArrowDrawings(context, model.images);
   context.save();
   context.translate(photoLeft, 0);
   paintBrush(context, model.points, box);

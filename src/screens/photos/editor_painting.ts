@@ -3,6 +3,7 @@
  * layers and the saved picture use the same functions, so what is saved is what was shown.
  */
 import type {
+  ArrowDrawing,
   CircleMark,
   DrawingArea,
   LabelMark,
@@ -70,6 +71,18 @@ export function paintArrow(canvas: Canvas, start: Offset, end: Offset, paint: St
 /** The finished arrows in order; one without an end is not drawn. */
 export function paintArrows(canvas: Canvas, lines: readonly LineArea[]): void {
   for (const line of lines) if (line.end) paintArrow(canvas, line.start, line.end, line.paint);
+}
+
+/** Applied arrow drawings, each cut to its own size, a later one over an earlier one. */
+export function paintArrowDrawings(canvas: Canvas, drawings: readonly ArrowDrawing[]): void {
+  for (const drawing of drawings) {
+    canvas.save();
+    canvas.beginPath();
+    canvas.rect(0, 0, drawing.size.width, drawing.size.height);
+    canvas.clip();
+    paintArrows(canvas, drawing.lines);
+    canvas.restore();
+  }
 }
 
 export const labelFont = '20px sans-serif';

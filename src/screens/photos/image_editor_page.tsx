@@ -18,7 +18,7 @@ import { ArrowLayer } from './arrow_layer';
 import { BottomBarContainer } from './bottom_bar_container';
 import { BrushLayer } from './brush_layer';
 import { CircleMark } from './circle_mark';
-import { paintArrows } from './editor_painting';
+import { paintArrowDrawings } from './editor_painting';
 import { LabelMark } from './label_mark';
 import { MoreMenu } from './more_menu';
 import { PaintedCanvas } from './painted_canvas';
@@ -138,16 +138,7 @@ export function ImageEditorPage() {
           <PaintedCanvas
             className="image-editor__band image-editor__passive"
             size={band}
-            paint={(canvas) => {
-              for (const drawing of model.images) {
-                canvas.save();
-                canvas.beginPath();
-                canvas.rect(0, 0, drawing.size.width, drawing.size.height);
-                canvas.clip();
-                paintArrows(canvas, drawing.lines);
-                canvas.restore();
-              }
-            }}
+            paint={(canvas) => paintArrowDrawings(canvas, model.images)}
           />
           <BrushLayer />
           <div className="image-editor__band image-editor__marks" style={{ height: box.height }}>

@@ -19,7 +19,7 @@ export function MarkSheet({ isOpen, label, onClose, children }: MarkSheetProps) 
       breakpoints={[0, 1]}
       onDidDismiss={onClose}
     >
-      {isOpen && children}
+      {isOpen && <div className="mark-sheet">{children}</div>}
     </IonModal>
   );
 }
