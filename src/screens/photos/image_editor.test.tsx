@@ -140,3 +140,71 @@ describe('the image editor', () => {
     expect(screen.getByRole('button', { name: 'Label Dent' })).toBeVisible();
   });
 });
+
+/** Gives the photo a size, as a browser does once it has decoded it. */
+async function showPhoto(width: number, height: number) {
+  const photo = await screen.findByRole('img', { name: 'Photo being edited' });
+  Object.defineProperty(photo, 'naturalWidth', { configurable: true, value: width });
+  Object.defineProperty(photo, 'naturalHeight', { configurable: true, value: height });
+  fireEvent.load(photo);
+}
+
+function dragOn(element: Element, from: [number, number], to: [number, number]) {
+  fireEvent.pointerDown(element, { clientX: from[0], clientY: from[1] });
+  fireEvent.pointerMove(element, { clientX: to[0], clientY: to[1] });
+  fireEvent.pointerUp(element);
+}
+
+describe('arrow mode', () => {
+  const arrowButton = (name: string) => screen.getByRole('button', { name });
+
+  it('drops the finished arrows on the cross, and applies them on the tick, which ends arrow mode', async () => {
+    await openEditor();
+    await showPhoto(160, 120);
+    await chooseMore('Arrow');
+    const surface = await screen.findByRole('img', { name: 'Arrow drawing' });
+    dragOn(surface, [20, 40], [80, 60]);
+    await waitFor(() => expect(arrowButton('Clear arrows')).toHaveAttribute('aria-disabled', 'false'));
+    await userEvent.click(arrowButton('Clear arrows'));
+    expect(arrowButton('Apply arrows')).toHaveAttribute('aria-disabled', 'true');
+    dragOn(surface, [20, 40], [80, 60]);
+    await userEvent.click(arrowButton('Apply arrows'));
+    expect(await screen.findByRole('button', { name: 'Done' })).toBeVisible();
+    expect(screen.queryByRole('img', { name: 'Arrow drawing' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Eraser' })).toBeVisible();
+  });
+});
+
+describe('a mark', () => {
+  it('is recoloured from its sheet at once, the tick moving to the colour, the sheet staying open', async () => {
+    await openEditor();
+    await showPhoto(160, 120);
+    await addLabel('Dent');
+    const label = await screen.findByRole('button', { name: 'Label Dent' });
+    fireEvent.pointerDown(label, { clientX: 60, clientY: 60 });
+    fireEvent.pointerUp(label);
+    const colours = await screen.findByRole('radiogroup', { name: 'Color' });
+    expect(within(colours).getByRole('radio', { name: '#000000' })).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(within(colours).getByRole('radio', { name: '#2196f3' }));
+    expect(within(colours).getByRole('radio', { name: '#2196f3' })).toHaveAttribute('aria-checked', 'true');
+    expect(within(colours).getByRole('radio', { name: '#000000' })).toHaveAttribute('aria-checked', 'false');
+    expect(label).toHaveStyle({ color: 'rgba(33, 150, 243, 1)' });
+  });
+
+  it.each([
+    ['a label', () => addLabel('Dent'), 'Label Dent'],
+    ['a circle', () => chooseMore('Circle'), 'Circle'],
+  ])('%s moves with a drag, and a step past its bounds is dropped whole', async (_mark, add, name) => {
+    await openEditor();
+    await showPhoto(160, 120);
+    await add();
+    const mark = await screen.findByRole('button', { name });
+    fireEvent.pointerDown(mark, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(mark, { clientX: 110, clientY: 90 });
+    await waitFor(() => expect(mark).toHaveStyle({ left: '60px', top: '40px' }));
+    // Far beyond the band's bottom: dropped, the mark stays where it was.
+    fireEvent.pointerMove(mark, { clientX: 110, clientY: 900 });
+    fireEvent.pointerUp(mark);
+    expect(mark).toHaveStyle({ left: '60px', top: '40px' });
+  });
+});
