@@ -50,6 +50,8 @@ test('a card payment of part of the balance, shown in the totals, then deleted w
 
   await paidLine(app).getByRole('button').click();
   const rows = shownPage(app).locator('.payment-list__row');
+  // Counted once the list page has its rows, not while it is still sliding in.
+  await expect(rows.first()).toBeVisible();
   const count = await rows.count();
   await rows.last().getByRole('button', { name: 'Delete' }).click();
   await app.locator('ion-alert textarea').fill('Paid twice & refunded');
