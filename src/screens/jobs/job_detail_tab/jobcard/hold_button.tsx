@@ -41,11 +41,14 @@ export function HoldButton({ job, jobService, onJob }: HoldButtonProps) {
   return (
     <HighlightButton
       width={120}
-      type={onHold ? HighlightButtonType.defaults : HighlightButtonType.primary}
+      type={onHold ? null : HighlightButtonType.primary}
+      bgColor={onHold ? '#ffffff' : null}
       onPress={press}
       className="job-card__hold"
     >
-      <b>{onHold ? 'Resume' : 'Put On Hold'}</b>
+      <b className={onHold ? 'job-card__hold-label job-card__hold-label--resume' : 'job-card__hold-label'}>
+        {onHold ? 'Resume' : 'Put On Hold'}
+      </b>
     </HighlightButton>
   );
 }
