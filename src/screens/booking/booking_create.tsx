@@ -265,7 +265,7 @@ export function BookingCreate({
   const createBooking = async () => {
     const check = createCheck(customerConfirmed, vehicleConfirmed, customerName);
     if (check.kind === 'refuse') {
-      if (check.message !== null) showErrorToast(check.message);
+      showErrorToast(check.message);
       return;
     }
     const sent =

@@ -102,7 +102,7 @@ describe('"Create"', () => {
   it.each([
     [false, true, 'Ann', { kind: 'refuse', message: 'Please select the customer first' }],
     [true, false, 'Ann', { kind: 'refuse', message: 'Please select the vehicle' }],
-    [true, true, '', { kind: 'refuse', message: null }],
+    [true, true, '', { kind: 'refuse', message: 'The customer has no name' }],
     [true, true, 'Ann', { kind: 'save' }],
   ])('customer %s, vehicle %s, name "%s"', (customer, vehicle, name, expected) => {
     expect(createCheck(customer, vehicle, name)).toEqual(expected);

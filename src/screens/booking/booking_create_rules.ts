@@ -187,7 +187,7 @@ export function fillFromRequest(
   return filled;
 }
 
-export type CreateCheck = { kind: 'save' } | { kind: 'refuse'; message: string | null };
+export type CreateCheck = { kind: 'save' } | { kind: 'refuse'; message: string };
 
 /** "Create" saves only a confirmed customer with a name and a vehicle that needs no further choice. */
 export function createCheck(
@@ -198,5 +198,6 @@ export function createCheck(
   if (customerConfirmed && vehicleConfirmed && customerName !== '') return { kind: 'save' };
   if (!customerConfirmed) return { kind: 'refuse', message: 'Please select the customer first' };
   if (!vehicleConfirmed) return { kind: 'refuse', message: 'Please select the vehicle' };
-  return { kind: 'refuse', message: null };
+  // A chosen customer without a name would be booked blank; say why nothing was sent.
+  return { kind: 'refuse', message: 'The customer has no name' };
 }

@@ -61,4 +61,22 @@ describe('the online booking requests', () => {
     expect(cancels()).toHaveLength(1);
     expect(JSON.parse(cancels()[0]?.body ?? '{}')).toEqual({ booking_request_id: 1 });
   });
+
+  it('keeps the card of a cancellation the back end refused, and says so', async () => {
+    fake.http.respondWith((request) => {
+      if (pathOf(request) === 'auto_workshop/booking_requests')
+        return textResponse(200, JSON.stringify(requests));
+      if (pathOf(request) === 'auto_workshop/cancel_booking_request')
+        return textResponse(500, JSON.stringify({ message: 'Request already confirmed' }));
+      return textResponse(200, '{}');
+    });
+    renderWithProviders(() => <OnlineBookingRequests />);
+    await findShown('Ann Archer');
+    await userEvent.click(screen.getAllByText('Cancel')[0] as HTMLElement);
+    await userEvent.click(await screen.findByText('Yes'));
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    expect(cancels()).toHaveLength(1);
+    expect(screen.getByText('Ann Archer')).toBeVisible();
+    expect(screen.getByText('Ann Again')).toBeVisible();
+  });
 });

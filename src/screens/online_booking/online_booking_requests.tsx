@@ -1,6 +1,6 @@
 /**
  * The inbox of the workshop's online booking requests: "Confirm" opens the booking form filled from
- * the request; "Cancel" asks, then drops the card at once and tells the back end.
+ * the request; "Cancel" asks, tells the back end, and drops the card once the back end took it.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { BookingRequest } from '../../models/booking_request';
@@ -51,11 +51,14 @@ export function OnlineBookingRequests() {
       cancelText: 'No',
     });
     if (!yes || !stillShown()) return;
-    unawaited(
-      service.cancelBookingRequest(request.id).catch((error: unknown) => {
-        if (stillShown()) showErrorToast(errorText(error));
-      }),
-    );
+    try {
+      await service.cancelBookingRequest(request.id);
+    } catch (error) {
+      // A refused cancellation keeps its card, so the request is not lost from sight.
+      if (stillShown()) showErrorToast(errorText(error));
+      return;
+    }
+    if (!stillShown()) return;
     setRequests((was) => {
       const at = was.findIndex((each) => each.id === request.id);
       return at < 0 ? was : [...was.slice(0, at), ...was.slice(at + 1)];
