@@ -24,6 +24,16 @@ const resources = {
 let fake: FakePlatform;
 let stored: Record<string, unknown>;
 let failSave = false;
+// Answers of PUT and DELETE wait while `held` is set, until it is released.
+let held: { promise: Promise<void>; release: () => void } | null = null;
+let deleteStatus = 200;
+
+function hold() {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  held = { promise, release };
+  return release;
+}
 
 const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
 const sent = (method: string, path: string) =>
@@ -36,6 +46,8 @@ beforeEach(() => {
   NetworkUtil.resetInstance();
   LookupService.resetInstance();
   failSave = false;
+  held = null;
+  deleteStatus = 200;
   stored = {
     id: 5,
     number: 1042,
@@ -50,10 +62,16 @@ beforeEach(() => {
     job_id: null,
     status: 'booked',
   };
-  fake = installFakePlatform({ preferences: { endPoint: base, data: JSON.stringify(resources) } });
-  fake.http.respondWith((request) => {
+  installBackEnd(resources);
+});
+
+function installBackEnd(lookups: Record<string, unknown>) {
+  fake = installFakePlatform({ preferences: { endPoint: base, data: JSON.stringify(lookups) } });
+  fake.http.respondWith(async (request) => {
     const path = pathOf(request);
     if (path === 'bookings/5' && request.method === 'GET') return textResponse(200, JSON.stringify(stored));
+    if (request.method === 'PUT' || request.method === 'DELETE') await held?.promise;
+    if (path === 'courtesy_vehicle_bookings/31') return textResponse(deleteStatus, '{}');
     if (path === 'bookings/5' && request.method === 'PUT') {
       if (failSave) return textResponse(500, '{}');
       stored = { ...(JSON.parse(request.body ?? '{}') as Record<string, unknown>), number: 1042 };
@@ -65,7 +83,7 @@ beforeEach(() => {
       return textResponse(200, JSON.stringify({ id: Number(path.split('/')[1]), title: `Job ${path}` }));
     return textResponse(200, '{}');
   });
-});
+}
 
 async function editDescription(text: string) {
   await userEvent.click(screen.getByText('Description'));
@@ -130,5 +148,49 @@ describe('the booking detail', () => {
     await userEvent.click(screen.getByText('Start'));
     await waitFor(() => expect(sent('GET', 'jobs/12').length).toBeGreaterThan(0));
     expect(sent('PUT', 'jobs/12/continue')).toHaveLength(0);
+  });
+
+  it('sends a second edit only after the first save ended, carrying both changes', async () => {
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Brakes');
+    const release = hold();
+    await editDescription('Brakes and pads');
+    await waitFor(() => expect(sent('PUT', 'bookings/5')).toHaveLength(1));
+    await userEvent.click(screen.getByText('Courtesy Vehicle'));
+    expect(sent('PUT', 'bookings/5')).toHaveLength(1);
+    release();
+    await waitFor(() => expect(sent('PUT', 'bookings/5')).toHaveLength(2));
+    expect(JSON.parse(sent('PUT', 'bookings/5')[1]?.body ?? '{}')).toMatchObject({
+      description: 'Brakes and pads',
+      replacement_provided: true,
+    });
+    await waitFor(() => expect(sent('GET', 'bookings/5').length).toBeGreaterThan(1));
+    expect(screen.getByText('Brakes and pads')).toBeVisible();
+  });
+
+  it.each([
+    ['clears the row, and the next save carries the removal', 200, false, { courtesy_vehicle_booking: null }],
+    ['keeps the row and says why when refused', 500, true, { replacement_provided: true }],
+  ])('removing the courtesy vehicle %s', async (_case, status, kept, carried) => {
+    installBackEnd({ ...resources, courtesy_vehicles: [{ id: 40, title: 'Loan Car' }] });
+    deleteStatus = status;
+    Object.assign(stored, {
+      replacement_provided: true,
+      courtesy_vehicle_bookings: [{ id: 31, vehicle: { id: 40, title: 'Loan Car' } }],
+    });
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Loan Car');
+    const release = hold();
+    await userEvent.click(screen.getByLabelText('Click to remove courtesy vehicle'));
+    await userEvent.click(await screen.findByText('Yes'));
+    await waitFor(() => expect(sent('DELETE', 'courtesy_vehicle_bookings/31')).toHaveLength(1));
+    await editDescription('Brakes and pads');
+    // The save waits until the back end answered the removal.
+    expect(sent('PUT', 'bookings/5')).toHaveLength(0);
+    release();
+    await waitFor(() => expect(sent('PUT', 'bookings/5')).toHaveLength(1));
+    expect(JSON.parse(sent('PUT', 'bookings/5')[0]?.body ?? '{}')).toMatchObject(carried);
+    expect(screen.queryByText('Loan Car') !== null).toBe(kept);
+    expect(toasts().length > 0).toBe(kept);
   });
 });

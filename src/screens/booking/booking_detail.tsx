@@ -21,6 +21,7 @@ import { showErrorToast } from '../../utils/common/toasts';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { useLatestAnswer } from '../../utils/latest_answer';
 import { useNavigator } from '../../utils/navigator_key';
+import { recordSaveQueue } from '../../utils/record_save_queue';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -100,13 +101,16 @@ export function BookingDetail({ id, isShowDrawer = false }: BookingDetailProps) 
   });
   // The booking flags come from the first booking read, not from later reloads.
   const firstRead = useRef(true);
+  // Saves waiting or running: a read while one is due would overwrite its change on the screen.
+  const pendingSaves = useRef(0);
+  const saveKey = `booking-${String(id)}`;
 
   const find = useCallback(async () => {
     if (id === null) return;
     const isNewest = latestRead.next();
     try {
       const read = decodeObject((await services.booking.find(id)).body);
-      if (!isNewest()) return;
+      if (!isNewest() || pendingSaves.current > 0) return;
       current.current = read;
       setBooking(read);
       if (firstRead.current) {
@@ -126,15 +130,23 @@ export function BookingDetail({ id, isShowDrawer = false }: BookingDetailProps) 
     }
   }, [id, latestRead, services]);
 
-  /** Sends the whole booking, then reads it again; a failed save keeps the change for the next one. */
-  const saveAttribute = async () => {
-    try {
-      await services.booking.save(current.current);
-    } catch (error) {
-      if (stillShown()) showErrorToast(errorText(error));
-      return;
-    }
-    if (stillShown()) await find();
+  /**
+   * Sends the whole booking once the earlier saves have ended, then reads it again; a failed save
+   * keeps the change for the next one.
+   */
+  const saveAttribute = () => {
+    pendingSaves.current += 1;
+    return recordSaveQueue.enqueue(saveKey, async () => {
+      try {
+        await services.booking.save(current.current);
+      } catch (error) {
+        if (stillShown()) showErrorToast(errorText(error));
+        return;
+      } finally {
+        pendingSaves.current -= 1;
+      }
+      if (stillShown() && pendingSaves.current === 0) await find();
+    });
   };
 
   const change = (edit: (was: JsonMap) => JsonMap) => {
@@ -252,6 +264,12 @@ export function BookingDetail({ id, isShowDrawer = false }: BookingDetailProps) 
     changeAndSave((was) => withCourtesyVehicle(was, chosen));
   };
 
+  const clearCourtesyVehicle = () => {
+    if (!stillShown()) return;
+    setCourtesyVehicle(null);
+    change(withoutCourtesyVehicle);
+  };
+
   const removeCourtesyVehicle = async () => {
     const own = ownCourtesyBooking(current.current);
     if (own !== null) {
@@ -262,14 +280,18 @@ export function BookingDetail({ id, isShowDrawer = false }: BookingDetailProps) 
         cancelText: 'No',
       });
       if (!yes || !stillShown()) return;
-      unawaited(
-        services.vehicle
-          .removeCourtesyVehicleBooking(typeof own.id === 'number' ? own.id : null)
-          .catch((error: unknown) => showErrorToast(errorText(error))),
-      );
+      // Saves wait for the removal, and a refused one keeps the row as the back end still has it.
+      try {
+        await recordSaveQueue.enqueue(saveKey, async () => {
+          await services.vehicle.removeCourtesyVehicleBooking(typeof own.id === 'number' ? own.id : null);
+          clearCourtesyVehicle();
+        });
+      } catch (error) {
+        if (stillShown()) showErrorToast(errorText(error));
+      }
+      return;
     }
-    setCourtesyVehicle(null);
-    change(withoutCourtesyVehicle);
+    clearCourtesyVehicle();
   };
 
   const saveTags = (next: Tag[]) => {
