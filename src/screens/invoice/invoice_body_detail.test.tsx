@@ -335,6 +335,22 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     else expect(stored).toEqual([]);
   });
 
+  it('a refused transfer says so, keeps the job and reaches the crash reports', async () => {
+    const workHours = [new WorkHour({ id: 1, hour: 2 })];
+    await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), admin);
+    fake.http.answer(500, {});
+    await tapButton('Create item');
+    fireEvent.pointerDown(await screen.findByText('Time Sheet'), { clientX: 40, clientY: 300 });
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Transfer as one line' }));
+    expect(await shownToast()).toBe('Error while fetching data');
+    await waitFor(() =>
+      expect(fake.crash.reports.map(({ error }) => String(error))).toEqual([
+        'Error: transferWorkHours Error while fetching data',
+      ]),
+    );
+    expect(stored).toEqual([]);
+  });
+
   it.each([
     ['no work hours', [], {}],
     [

@@ -278,7 +278,9 @@ export function InvoiceBodyDetail({
     try {
       setJobToStore?.(await jobService.transferWorkHours(job.id, method));
     } catch (error) {
-      tellFailure(new Error(`transferWorkHours ${errorText(error)}`));
+      showErrorToast(errorText(error));
+      // Told to the user, and still sent on to the crash reports under the transfer's name.
+      throw new Error(`transferWorkHours ${errorText(error)}`);
     }
   };
 
