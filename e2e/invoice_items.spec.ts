@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
+import { dragLineOnto } from './drag_line';
 import { expect, freshDevice, test } from './harness';
 import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
@@ -69,6 +70,20 @@ test('a new item is added with its quantity and price, then edited and removed',
   await alertButton(app, 'Yes, remove it').click();
   await expect(lines(app).filter({ hasText: 'Wiper blade' })).toHaveCount(0);
   await expect(lines(app)).toHaveCount(before);
+});
+
+test('a line held and dragged onto the first one takes its place, which the back end keeps', async ({
+  app,
+}) => {
+  await openInvoiceTab(app);
+  const descriptions = shownPage(app).locator('.invoice-items__description-text');
+  const [first, , third] = await descriptions.allTextContents();
+  await dragLineOnto(app, lines(app).filter({ hasText: third! }), lines(app).filter({ hasText: first! }));
+  await expect(descriptions.first()).toHaveText(third!);
+  await expect.poll(() => sent('PUT', /^invoices\/\d+\/reorder_items$/).length).toBe(1);
+  await shownPage(app).getByRole('button', { name: 'Refresh' }).click();
+  await expect(descriptions.first()).toHaveText(third!);
+  await expect(shownPage(app).getByText('EDIT ITEM')).toHaveCount(0);
 });
 
 test('a new header line heads the lines with its details', async ({ app }) => {

@@ -7,6 +7,7 @@ import { Job } from '../../models/job';
 import { Payment } from '../../models/payment';
 import { WorkHour } from '../../models/work_hour';
 import { textResponse } from '../../platform/http_transport';
+import { dragLine } from '../../test/drag_line';
 import { shownToast } from '../../test/shown_toast';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
@@ -277,6 +278,57 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     );
     expect(stored.at(-1)?.invoice?.items?.at(-1)?.id).toBe(10 + scans);
     expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  describe('reorder', () => {
+    const shownLines = () =>
+      [...document.querySelectorAll('.drag-line-list__line')].map(
+        (line) =>
+          line.querySelector('.invoice-items__description-text, .invoice-items__header-text')?.textContent,
+      );
+    const reorders = () =>
+      sentBodies(fake, 'PUT', 'invoices/30/reorder_items') as { items: { id: number }[] }[];
+
+    it.each([
+      ['the first onto the third slot', 0, 2, [2, 1, 3]],
+      ['the first onto the end slot', 0, 3, [2, 3, 1]],
+      ['the third onto the first slot', 2, 0, [3, 1, 2]],
+    ])(
+      '%s sends and shows the lines in their new order, also on a finalised invoice',
+      async (_case, from, to, ids) => {
+        await open(new Job({ id: 7, invoice: invoiceOf({ finalized: true }) }), admin);
+        await screen.findByText('Oil filter');
+        const byId = new Map(invoiceOf().items!.map((line) => [line!.id, line!.toJson()]));
+        fake.http.respondWith(() =>
+          textResponse(
+            200,
+            JSON.stringify({ ...invoiceOf().toJson(), items: ids.map((id) => byId.get(id)) }),
+          ),
+        );
+        await dragLine(from, to);
+        const texts = new Map([
+          [1, 'Parts\nand oil'],
+          [2, 'Oil filter'],
+          [3, 'Shop towel'],
+        ]);
+        expect(shownLines()).toEqual(ids.map((id) => texts.get(id)));
+        await waitFor(() => expect(reorders()).toHaveLength(1));
+        expect(reorders()[0]!.items.map((line) => line.id)).toEqual(ids);
+        await waitFor(() => expect(stored.at(-1)?.invoice?.items?.map((line) => line?.id)).toEqual(ids));
+        expect(screen.queryByText('EDIT ITEM')).toBeNull();
+        expect(document.querySelector('ion-alert')).toBeNull();
+      },
+    );
+
+    it('a refused order is said and the order before it comes back', async () => {
+      await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+      await screen.findByText('Oil filter');
+      fake.http.answer(500, {});
+      await dragLine(2, 0);
+      expect(await shownToast()).toBe('Error while fetching data');
+      await waitFor(() => expect(shownLines()).toEqual(['Parts\nand oil', 'Oil filter', 'Shop towel']));
+      expect(stored).toEqual([]);
+    });
   });
 
   it('the details popup shows the whole text; a saved edit is sent and shown, a cancelled one sends nothing', async () => {

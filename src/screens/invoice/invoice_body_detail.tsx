@@ -19,6 +19,8 @@ import { LookupService } from '../../services/lookup_service';
 import { runBarcodeScanLoop } from '../../utils/barcode_scan_loop';
 import { formatDate } from '../../utils/common/date_format';
 import { useLatestAnswer } from '../../utils/latest_answer';
+import { movedLine } from '../../utils/line_order';
+import { recordSaveQueue } from '../../utils/record_save_queue';
 import { errorText } from '../../utils/common/error_text';
 import { isNotRestrictedMechanic, isRestrictedMechanic, isRestrictedTo } from '../../utils/common/roles';
 import { showErrorToast } from '../../utils/common/toasts';
@@ -132,6 +134,7 @@ export function InvoiceBodyDetail({
   const [expandedItemIds, setExpandedItemIds] = useState<number[]>([]);
   const [transferMenuAt, setTransferMenuAt] = useState<{ x: number; y: number } | null>(null);
   const latestLoad = useLatestAnswer();
+  const latestOrder = useLatestAnswer();
 
   // Each new job from the job screen is loaded again; its invoice is the one shown.
   const jobInvoice = job?.invoice ?? null;
@@ -247,6 +250,30 @@ export function InvoiceBodyDetail({
       linesOf: (answer) => answer.items ?? [],
       confirmContinue: confirmScanContinue,
     });
+  };
+
+  // The new order shows at once; a refused one is said and the order before it comes back.
+  const handleAccept = (from: number, to: number) => {
+    if (!invoice) return;
+    const before = invoice;
+    const moved = Invoice.fromJson(invoice.toJson());
+    moved.items = movedLine(before.items?.filter((item) => item !== null) ?? [], from, to);
+    moved.payments = before.payments;
+    setInvoice(moved);
+    const newest = latestOrder.next();
+    unawaited(
+      recordSaveQueue
+        .enqueue(`invoice-${String(before.id)}`, () => invoiceService.reorderItems(moved))
+        .then(
+          (answer) => {
+            if (newest()) handleWidgetInvoice(answer);
+          },
+          (error: unknown) => {
+            if (newest() && stillShown()) setInvoice(before);
+            tellFailure(error);
+          },
+        ),
+    );
   };
 
   const editInvoiceDetails = async () => {
@@ -413,6 +440,7 @@ export function InvoiceBodyDetail({
               expandedItemIds={expandedItemIds}
               onToggleDetails={toggleDetails}
               onTap={editInvoiceItem}
+              onMove={handleAccept}
             />
             {showPrice && (
               <InvoiceSummary

@@ -1,9 +1,13 @@
-/** The invoice's column header row and its lines: amount, discount and tax tags, unfoldable details. */
+/**
+ * The invoice's column header row and its lines: amount, discount and tax tags, unfoldable details.
+ * A tap opens a line; a long press drags it to another place.
+ */
 import { IonIcon } from '@ionic/react';
 import { chevronForward, informationCircle } from 'ionicons/icons';
 import type { InvoiceItem } from '../../models/invoice_item';
 import { decimalText } from '../../utils/common/numbers';
 import { discountTag, lineAmountText, taxTag } from '../../utils/line_amounts';
+import { DragLineList } from '../../widgets/drag_line_list';
 
 export interface InvoiceItemsProps {
   items: readonly InvoiceItem[];
@@ -14,6 +18,8 @@ export interface InvoiceItemsProps {
   onToggleDetails: (item: InvoiceItem) => void;
   /** A tap on a line or header opens it in the editor. */
   onTap: (item: InvoiceItem) => void;
+  /** The line at `from` was dropped on slot `to`. */
+  onMove: (from: number, to: number) => void;
 }
 
 export function InvoiceItems(props: InvoiceItemsProps) {
@@ -26,9 +32,13 @@ export function InvoiceItems(props: InvoiceItemsProps) {
         {showPrice && <span className="invoice-items__amount">Total</span>}
         <span />
       </div>
-      {items.map((item, index) => (
-        <InvoiceItemRow key={item.id ?? `line-${index}`} item={item} {...props} />
-      ))}
+      <DragLineList
+        items={items}
+        keyOf={(item, index) => item.id ?? `line-${index}`}
+        renderItem={(item) => <InvoiceItemRow item={item} {...props} />}
+        onTap={props.onTap}
+        onMove={props.onMove}
+      />
     </div>
   );
 }
@@ -40,12 +50,11 @@ function InvoiceItemRow({
   registeredForTax,
   expandedItemIds,
   onToggleDetails,
-  onTap,
 }: InvoiceItemsProps & { item: InvoiceItem }) {
   const arrow = <IonIcon icon={chevronForward} className="invoice-items__arrow" aria-hidden="true" />;
   if (item.header === true) {
     return (
-      <div className="invoice-items__header-line" role="button" tabIndex={0} onClick={() => onTap(item)}>
+      <div className="invoice-items__header-line">
         <span className="invoice-items__header-text">{item.details ?? ''}</span>
         {arrow}
       </div>
@@ -55,7 +64,7 @@ function InvoiceItemRow({
   const expanded = item.id !== null && expandedItemIds.includes(item.id);
   const tags = [discountTag(item), taxTag(item, taxName, registeredForTax)].filter((tag) => tag !== null);
   return (
-    <div className="invoice-items__line" role="button" tabIndex={0} onClick={() => onTap(item)}>
+    <div className="invoice-items__line">
       <div className={`invoice-items__row${showPrice ? '' : ' invoice-items__row--no-price'}`}>
         <span>{decimalText(item.quantity)}</span>
         <span className="invoice-items__description">

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SetCurrentQuoteDetail } from '../../../actions/quote_actions';
 import { Quote } from '../../../models/quote';
 import { textResponse, type HttpRequest } from '../../../platform/http_transport';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { fakeSignedIn, sentBodies, tapButton, testBase } from '../../../test/pushed_screen';
+import { dragLine } from '../../../test/drag_line';
 import { shownToast } from '../../../test/shown_toast';
 import { NavigatorKey } from '../../../utils/navigator_key';
 import { QuoteInvoiceDetail } from './quote_items_tab';
@@ -110,24 +111,6 @@ describe('QuoteInvoiceDetail', () => {
   });
 
   describe('reorder', () => {
-    /** Drags line `from` onto slot `to`, the slots laid out 40 px high. */
-    async function drag(from: number, to: number) {
-      const slots = [...document.querySelectorAll<HTMLElement>('.drag-line-list__slot')];
-      slots.forEach((slot, index) => {
-        vi.spyOn(slot, 'getBoundingClientRect').mockReturnValue({
-          top: index * 40,
-          bottom: index * 40 + 40,
-        } as DOMRect);
-      });
-      const line = slots[from]!.querySelector<HTMLElement>('.drag-line-list__line')!;
-      line.setPointerCapture = () => {};
-      fireEvent.pointerDown(line, { pointerId: 1, clientY: from * 40 + 20 });
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      fireEvent.pointerMove(line, { pointerId: 1, clientY: to * 40 + 20 });
-      fireEvent.pointerUp(line, { pointerId: 1, clientY: to * 40 + 20 });
-      fireEvent.click(line);
-    }
-
     it('shows and sends the new order, and opens no editor for the drag', async () => {
       const { fake } = await openTab();
       fake.http.respondWith(() =>
@@ -136,7 +119,7 @@ describe('QuoteInvoiceDetail', () => {
           JSON.stringify(quoteJson({ quote_items: [item(2, 'B'), item(1, 'A'), item(3, 'C')] })),
         ),
       );
-      await drag(0, 2);
+      await dragLine(0, 2);
       expect(descriptions()).toEqual(['B', 'A', 'C']);
       await waitFor(() => expect(sentBodies(fake, 'PUT', 'quotes/5/reorder_items')).toHaveLength(1));
       const [body] = sentBodies(fake, 'PUT', 'quotes/5/reorder_items') as { items: Json[] }[];
@@ -147,7 +130,7 @@ describe('QuoteInvoiceDetail', () => {
     it('puts the old order back and says so when the back end refuses it', async () => {
       const { fake } = await openTab();
       fake.http.respondWith(() => textResponse(500, '{}'));
-      await drag(2, 0);
+      await dragLine(2, 0);
       expect(await shownToast()).toBe('Error while fetching data');
       await waitFor(() => expect(descriptions()).toEqual(['A', 'B', 'C']));
     });
