@@ -185,7 +185,8 @@ describe('EditInvoiceItem', { timeout: 15_000 }, () => {
       'term=Oil%20filter',
     );
     expect(screen.getByLabelText('Unit price')).toHaveValue('17.5');
-    expect(switchOf('GST Free')).toBeChecked();
+    // The editor is hidden from the role queries until the look-up's page has gone.
+    await waitFor(() => expect(switchOf('GST Free')).toBeChecked());
     expect(switchOf('Price Includes GST')).not.toBeChecked();
     await tapButton('Save');
     await waitFor(() => expect(sentBodies(fake, 'PUT', 'invoices/30/update_item')).toHaveLength(1));

@@ -28,13 +28,8 @@ import { KeyboardActionWidget } from '../../widgets/keyboard_action_widget';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { TextField } from '../../widgets/text_field';
 import type { LookupStockProps } from '../stock/lookup_stock';
-import {
-  lineValues,
-  newLineValues,
-  savedLine,
-  withStockItem,
-  type InvoiceItemValues,
-} from './invoice_item_values';
+import { withGstFree, withIncludedGst, withStockItem } from '../quotes/widgets/quote_item_draft';
+import { lineValues, newLineValues, savedLine, type InvoiceItemValues } from './invoice_item_values';
 import './edit_invoice_item.css';
 
 export interface EditInvoiceItemProps {
@@ -134,9 +129,8 @@ export function EditInvoiceItem({ invoice, itemId, isHeader, priceLevel }: EditI
     }
   };
 
-  const setIncludedGst = (on: boolean) =>
-    change(on ? { includedGst: true, gstFree: false } : { includedGst: false });
-  const setGstFree = (on: boolean) => change(on ? { gstFree: true, includedGst: false } : { gstFree: false });
+  const setIncludedGst = (on: boolean) => setValues((shown) => withIncludedGst(shown, on));
+  const setGstFree = (on: boolean) => setValues((shown) => withGstFree(shown, on));
 
   const quantity = (
     <InputWithLabel label="Quantity">

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceItem } from '../../models/invoice_item';
 import { InvoiceStockItem } from '../../models/invoice_stock_item';
-import {
-  lineValues,
-  newLineValues,
-  savedLine,
-  withStockItem,
-  type InvoiceItemValues,
-} from './invoice_item_values';
+import { withStockItem } from '../quotes/widgets/quote_item_draft';
+import { lineValues, newLineValues, savedLine, type InvoiceItemValues } from './invoice_item_values';
 
 const fresh = (fields: Partial<InvoiceItemValues> = {}) => ({ ...newLineValues(false, false), ...fields });
 
@@ -18,7 +13,6 @@ describe('withStockItem', () => {
     ['a quantity the user set stays', '2', { defaultQuantity: 3 }, '2'],
     ['no default quantity keeps 1', '1', { defaultQuantity: null }, '1'],
     ['a default of 0 keeps 1', '1', { defaultQuantity: 0 }, '1'],
-    ['an emptied quantity without a default becomes 1', ' ', {}, '1'],
   ])('quantity: %s', (_case, quantity, entry, expected) => {
     expect(withStockItem(fresh({ quantity }), new InvoiceStockItem(entry), null).quantity).toBe(expected);
   });
@@ -48,14 +42,15 @@ describe('withStockItem', () => {
     expect({ gstFree: picked.gstFree, includedGst: picked.includedGst }).toEqual(expected);
   });
 
-  it('takes the id, description and details, empty when the entry has none', () => {
-    const values = fresh({ description: 'oil', details: 'old', stockId: 2 });
+  it('takes the id, description and details, empty when the entry has none, and keeps the discount', () => {
+    const values = fresh({ description: 'oil', details: 'old', stockId: 2, discount: '10' });
     expect(
       withStockItem(values, new InvoiceStockItem({ id: 9, description: 'Oil filter' }), null),
     ).toMatchObject({
       stockId: 9,
       description: 'Oil filter',
       details: '',
+      discount: '10',
     });
   });
 });

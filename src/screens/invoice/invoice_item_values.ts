@@ -1,20 +1,15 @@
 /**
  * The working values of the invoice item editor: filled from the line or the defaults when the
- * page opens, changed by a picked stock item, and written into a copy of the line only on Save.
+ * page opens, changed by a picked stock item (the quote editor's rules), and written into a copy
+ * of the line only on Save.
  */
 import { InvoiceItem } from '../../models/invoice_item';
-import type { InvoiceStockItem } from '../../models/invoice_stock_item';
 import { decimalText, parseDecimal } from '../../utils/common/numbers';
+import type { QuoteItemDraft } from '../quotes/widgets/quote_item_draft';
 
-export interface InvoiceItemValues {
-  description: string;
-  quantity: string;
+/** The quote editor's working values, and the discount. */
+export interface InvoiceItemValues extends QuoteItemDraft {
   discount: string;
-  unitPrice: string;
-  includedGst: boolean;
-  gstFree: boolean;
-  details: string;
-  stockId: number | null;
 }
 
 export function newLineValues(includedGst: boolean, gstFree: boolean): InvoiceItemValues {
@@ -40,31 +35,6 @@ export function lineValues(line: InvoiceItem): InvoiceItemValues {
     gstFree: line.gstFree === true,
     details: line.details ?? '',
     stockId: line.stockId,
-  };
-}
-
-/** The values after picking a stock entry, priced at the customer's level when that price is set. */
-export function withStockItem(
-  values: InvoiceItemValues,
-  entry: InvoiceStockItem,
-  priceLevel: number | null,
-): InvoiceItemValues {
-  let quantity = values.quantity.trim() === '' ? '1' : values.quantity;
-  if (quantity === '1' && entry.defaultQuantity !== null && entry.defaultQuantity !== 0) {
-    quantity = decimalText(entry.defaultQuantity);
-  }
-  const levelPrice = priceLevel === null ? null : entry.getPriceLevel(priceLevel);
-  const unitPrice = levelPrice !== null && levelPrice > 0 ? levelPrice : entry.unitPrice;
-  const gstFree = entry.gstFree === true;
-  return {
-    ...values,
-    stockId: entry.id,
-    description: entry.description ?? '',
-    details: entry.details ?? '',
-    gstFree,
-    includedGst: gstFree ? false : values.includedGst,
-    quantity,
-    unitPrice: decimalText(unitPrice),
   };
 }
 

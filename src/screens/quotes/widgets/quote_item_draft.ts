@@ -1,5 +1,5 @@
 /**
- * The item editor's working values of a quote line: taken from the line when the editor opens,
+ * The item editor's working values of a quote line (the invoice editor's add a discount): taken from the line when the editor opens,
  * changed by the fields, the switches and a stock pick, and turned into the line to send on Save.
  * The shown line stays as it was until the back end answers.
  */
@@ -43,11 +43,11 @@ export function draftOf(item: InvoiceItem | null | undefined): QuoteItemDraft {
 }
 
 /** "Incl. GST" and "GST Free" exclude each other: turning one on turns the other off. */
-export function withIncludedGst(draft: QuoteItemDraft, on: boolean): QuoteItemDraft {
+export function withIncludedGst<D extends QuoteItemDraft>(draft: D, on: boolean): D {
   return { ...draft, includedGst: on, gstFree: on ? false : draft.gstFree };
 }
 
-export function withGstFree(draft: QuoteItemDraft, on: boolean): QuoteItemDraft {
+export function withGstFree<D extends QuoteItemDraft>(draft: D, on: boolean): D {
   return { ...draft, gstFree: on, includedGst: on ? false : draft.includedGst };
 }
 
@@ -56,11 +56,11 @@ export function withGstFree(draft: QuoteItemDraft, on: boolean): QuoteItemDraft 
  * quantity while the quantity is still the first 1; its price at the customer's level when that
  * price is above nothing, else its unit price.
  */
-export function withStockItem(
-  draft: QuoteItemDraft,
+export function withStockItem<D extends QuoteItemDraft>(
+  draft: D,
   stock: InvoiceStockItem,
   priceLevel: number | null,
-): QuoteItemDraft {
+): D {
   const gstFree = stock.gstFree === true;
   let quantity = draft.quantity === '' ? '1' : draft.quantity;
   if (quantity === '1' && stock.defaultQuantity !== null && stock.defaultQuantity !== 0) {
