@@ -7,7 +7,7 @@ import type { FakePlatform } from '../../platform/platform';
 import { fakeSignedIn, testBase } from '../../test/pushed_screen';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { SessionImageCache } from '../../utils/session_image_cache';
-import { Gallery, videoProcessingMessage } from './gallery';
+import { Gallery, uploadPicture, videoProcessingMessage } from './gallery';
 
 let fake: FakePlatform;
 let renamed: [number, string][];
@@ -193,6 +193,16 @@ describe('Gallery', { timeout: 20_000 }, () => {
       ]),
     );
     expect(screen.queryByText('Processing')).toBeNull();
+  });
+
+  it('shows the upload picture for a photo or video whose thumbnail cannot be loaded', async () => {
+    show([photo(1, 'a.png', 'image'), photo(2, 'clip.mp4', 'video')]);
+    fake.http.answer(404, {});
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('listitem').map((tile) => tile.querySelector('img')?.getAttribute('src')),
+      ).toEqual([uploadPicture, uploadPicture]),
+    );
   });
 
   it('a document does nothing when tapped', async () => {

@@ -99,6 +99,18 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     expect(requested()).toContain(`${testBase}db_files/1/thumbnail.png`);
   });
 
+  it('shows a cross for a photo that cannot be loaded', async () => {
+    const photos = [photo(1, 'image')];
+    fake = fakeSignedIn();
+    fake.http.answer(404, {});
+    await openPushed<void, SwipeShowProps>(SwipeShow, {
+      photos,
+      photoFocus: photos[0]!,
+      updateExitPhoto: vi.fn(),
+    });
+    expect(await screen.findByLabelText('Photo not loaded')).toBeInTheDocument();
+  });
+
   it('hands the edited picture on with the photo shown, after forgetting its cached pictures', async () => {
     const photos = [photo(1, 'image'), photo(4, 'image')];
     const { updateExitPhoto } = await view({ photos, photoFocus: photos[0]! });
