@@ -39,27 +39,29 @@ test.describe('job photos', () => {
     await server.close();
   });
 
-  test('a photo chosen in the file input is uploaded as a JPEG and shown after the others', async ({
-    app,
-  }) => {
-    await openPhotos(app, server);
-    await expect(tiles(app)).toHaveCount(2);
-    const chooser = app.waitForEvent('filechooser');
-    await shownPage(app).getByRole('button', { name: 'Library' }).click();
-    const uploaded = app.waitForResponse((response) => response.url().endsWith('/upload_file'));
-    await (await chooser).setFiles(photo());
-    const answer = await (await uploaded).json();
-    expect(answer).toMatchObject({ is_image: true, type: 'image/jpeg' });
-    expect(answer.file_name).toMatch(/^img_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/);
-    await expect(tiles(app)).toHaveCount(3);
-    await expect(tiles(app).last()).toHaveAttribute('aria-label', answer.file_name);
-    await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
-    // The store's job carries the photo: the job read again still has it.
-    await app.reload();
-    await openJob(app);
-    await tabs(app).getByText('Photos').click();
-    await expect(tiles(app)).toHaveCount(3);
-  });
+  for (const source of ['Library', 'Photo']) {
+    test(`a photo from the file input of "${source}" is uploaded as a JPEG and shown after the others`, async ({
+      app,
+    }) => {
+      await openPhotos(app, server);
+      await expect(tiles(app)).toHaveCount(2);
+      const chooser = app.waitForEvent('filechooser');
+      await shownPage(app).getByRole('button', { name: source }).click();
+      const uploaded = app.waitForResponse((response) => response.url().endsWith('/upload_file'));
+      await (await chooser).setFiles(photo());
+      const answer = await (await uploaded).json();
+      expect(answer).toMatchObject({ is_image: true, type: 'image/jpeg' });
+      expect(answer.file_name).toMatch(/^img_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/);
+      await expect(tiles(app)).toHaveCount(3);
+      await expect(tiles(app).last()).toHaveAttribute('aria-label', answer.file_name);
+      await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
+      // The back end keeps it: the job read again has it.
+      await app.reload();
+      await openJob(app);
+      await tabs(app).getByText('Photos').click();
+      await expect(tiles(app)).toHaveCount(3);
+    });
+  }
 
   test('the viewer opens on the tapped photo and swipes to the next', async ({ app }) => {
     await openPhotos(app, server);
