@@ -2,7 +2,9 @@
 import { NavigatorKey } from '../../utils/navigator_key';
 import { LazyScreens } from '../lazy_screens';
 
-export type ImageEditorOpener = (picture: Blob) => Promise<Uint8Array | null>;
-
-export const openImageEditor: ImageEditorOpener | null = async (file) =>
-  (await NavigatorKey.navKey.push<Uint8Array>(LazyScreens.ImageEditor, { file })) ?? null;
+export async function openImageEditor(picture: Blob): Promise<Uint8Array | null> {
+  const edited = await NavigatorKey.navKey.push<Uint8Array, { file: Blob }>(LazyScreens.ImageEditor, {
+    file: picture,
+  });
+  return edited ?? null;
+}

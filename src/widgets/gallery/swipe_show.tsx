@@ -60,12 +60,13 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
 
   const openEditor = async (photo: Photo) => {
     const path = photoPath(photo)?.replace(/^\//, '');
-    const editor = openImageEditor;
-    if (!path || !editor) return;
+    if (!path) return;
     let edited: Uint8Array | null;
     try {
       const answer = await service.getJobFile(path);
-      edited = await editor(new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] }));
+      edited = await openImageEditor(
+        new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] }),
+      );
     } catch (error) {
       if (stillShown()) showErrorToast(errorText(error));
       return;
@@ -127,26 +128,24 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
       >
         <IonIcon icon={arrowForward} />
       </button>
-      {openImageEditor && (
-        <div className="swipe-show__band">
-          <button
-            type="button"
-            className="swipe-show__edit"
-            aria-label="Edit photo"
-            onClick={() => {
-              if (!current || editing.current) return;
-              editing.current = true;
-              unawaited(
-                openEditor(current).finally(() => {
-                  editing.current = false;
-                }),
-              );
-            }}
-          >
-            <IonIcon icon={pencil} />
-          </button>
-        </div>
-      )}
+      <div className="swipe-show__band">
+        <button
+          type="button"
+          className="swipe-show__edit"
+          aria-label="Edit photo"
+          onClick={() => {
+            if (!current || editing.current) return;
+            editing.current = true;
+            unawaited(
+              openEditor(current).finally(() => {
+                editing.current = false;
+              }),
+            );
+          }}
+        >
+          <IonIcon icon={pencil} />
+        </button>
+      </div>
     </div>
   );
 
