@@ -118,6 +118,18 @@ describe('Stocks', () => {
     ]);
   });
 
+  it('sends the emptied field after the clear icon, not the text it held', async () => {
+    start();
+    await screen.findByText('Oil filter');
+    await type('pump');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+    fireEvent.click(await screen.findByLabelText('Refresh'));
+    await waitFor(() => expect(searches()).toHaveLength(3));
+    expect(queryOf(searches()[2])).toBe('page=1&order=asc&order_by=stock_number&query%5Bquery%5D=');
+  });
+
   it('drops an older answer that arrives after a newer one', async () => {
     start();
     await screen.findByText('Oil filter');

@@ -138,6 +138,12 @@ export function Stocks() {
     timer.restart(() => unawaited(runSearch(1, 'new')));
   };
 
+  // Clearing sends nothing, but the next refresh or tag change asks for the emptied field.
+  const clearSearch = () => {
+    setSearchText('');
+    criteria.current = { ...criteria.current, text: '' };
+  };
+
   const editTaggedWith = async () => {
     const { TaggedWithDialog } = await import('../tag/tagged_with_dialog');
     const id = await NavigatorKey.navKey.push<number>(TaggedWithDialog, {
@@ -230,12 +236,7 @@ export function Stocks() {
                   value={searchText}
                   onChange={onSearchChanged}
                   end={
-                    <button
-                      type="button"
-                      className="stocks__clear"
-                      aria-label="Clear"
-                      onClick={() => setSearchText('')}
-                    >
+                    <button type="button" className="stocks__clear" aria-label="Clear" onClick={clearSearch}>
                       <IonIcon icon={closeCircle} aria-hidden="true" />
                     </button>
                   }
