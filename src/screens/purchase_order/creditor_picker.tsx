@@ -47,6 +47,7 @@ export function CreditorPicker() {
       title="Creditor Dialog"
       text={text}
       onTextChange={setText}
+      onClear={() => setText('')}
       onSubmit={onSubmitInputSearch}
       records={creditors}
       onTap={(creditor) => picker.close(creditor)}

@@ -12,6 +12,7 @@ import {
   startPickerPlatform,
   toastShown,
 } from '../../test/picker_harness';
+import { searchDelayMs } from '../../utils/search_timer';
 import { SupplierPicker } from './supplier_picker';
 
 const supplier = (name: string, extra: Record<string, unknown> = {}) => ({ id: name.length, name, ...extra });
@@ -59,5 +60,21 @@ describe('SupplierPicker', pickerWalkthrough, () => {
     expect(screen.queryByText('Stale')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps the last results when the field is cleared, and searches nothing for it', async () => {
+    const fake = startPickerPlatform();
+    fake.http.respondWith((request) =>
+      request.url.endsWith('query=') ? json([supplier('Everyone')]) : json([supplier('Repco')]),
+    );
+    await pushPicker<PurchaseOrderSupplier>(SupplierPicker, {});
+    await screen.findByText('Everyone');
+    await type('rep');
+    expect(await screen.findByText('Repco')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
+    await new Promise((resolve) => setTimeout(resolve, searchDelayMs + 150));
+    expect(fake.http.requests.filter((request) => pathOf(request) === 'suppliers/lookup')).toHaveLength(2);
+    expect(screen.getByText('Repco')).toBeVisible();
   });
 });

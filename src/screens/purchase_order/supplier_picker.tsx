@@ -45,11 +45,18 @@ export function SupplierPicker() {
     });
   };
 
+  // Clearing keeps the rows shown; a search typed just before it no longer runs.
+  const clearSearch = () => {
+    timer.cancel();
+    setText('');
+  };
+
   return (
     <SupplierPickerPage
       title="Supplier Dialog"
       text={text}
       onTextChange={onSubmitInputSearch}
+      onClear={clearSearch}
       records={suppliers}
       onTap={(supplier) => picker.close(supplier)}
       onClose={() => picker.close()}

@@ -11,6 +11,8 @@ export interface SupplierPickerPageProps {
   title: string;
   text: string;
   onTextChange: (text: string) => void;
+  /** The clear icon: empties the field and starts no search. */
+  onClear: () => void;
   /** The keyboard's action key, for a picker that searches only on submit. */
   onSubmit?: (text: string) => void;
   records: readonly PurchaseOrderSupplier[];
@@ -24,6 +26,7 @@ export function SupplierPickerPage({
   title,
   text,
   onTextChange,
+  onClear,
   onSubmit,
   records,
   onTap,
@@ -42,7 +45,7 @@ export function SupplierPickerPage({
               onSubmit?.(text);
             }}
           >
-            <PickerSearchField value={text} onChange={onTextChange} onClear={() => onTextChange('')} />
+            <PickerSearchField value={text} onChange={onTextChange} onClear={onClear} />
           </form>
           <div className="supplier-picker__list">
             {records.map((record, index) => (
