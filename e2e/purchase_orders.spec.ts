@@ -166,6 +166,28 @@ test('lines of the invoice are bought in, in the order picked', async ({ app }) 
   expect(picked[1]).toContain(descriptions[1]);
 });
 
+test('a line is looked up in stock: the long answer scrolls in view and the picked item fills the line', async ({
+  app,
+}) => {
+  await openOrdersTab(app);
+  await raiseOrder(app);
+  await openActions(app);
+  await action(app, 'Add Item').click();
+  const answer = app.waitForResponse((response) => response.url().includes('invoices/invoice_items'));
+  await shownPage(app).getByRole('button', { name: 'Search stock' }).click();
+  await expect(title(app)).toHaveText('LOOKUP STOCK');
+  const answered = ((await (await answer).json()) as unknown[]).length;
+  expect(answered).toBeGreaterThan(30);
+  const found = shownPage(app).locator('.lookup-stock .virtual-list__row');
+  await expect(found.first()).toBeVisible();
+  expect(await found.count()).toBeLessThan(answered);
+  const description = (await found.first().locator('.list-title-row__title').innerText()).trim();
+  await found.first().click();
+  await expect(title(app)).toHaveText('CREATE ITEM');
+  await expect(shownPage(app).getByLabel('Code/Description')).toHaveValue(description);
+  await expect(shownPage(app).getByLabel('Unit price')).not.toHaveValue('');
+});
+
 test('an order is removed from its card menu; a refused removal keeps its screen open', async ({ app }) => {
   await openOrdersTab(app);
   await raiseOrder(app, 'Battery Town');

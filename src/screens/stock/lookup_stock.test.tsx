@@ -4,8 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { InvoiceStockItem } from '../../models/invoice_stock_item';
 import { json, pathOf, pickerBase, startPickerPlatform, toastShown } from '../../test/picker_harness';
 import { openPushed } from '../../test/pushed_screen';
+import { giveElementsAScreenSize } from '../../test/layout';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { LookupStock, type LookupStockProps } from './lookup_stock';
+
+giveElementsAScreenSize();
 
 const lookups = (fake: ReturnType<typeof startPickerPlatform>) =>
   fake.http.requests.filter((request) => pathOf(request) === 'invoices/invoice_items');
@@ -56,5 +59,16 @@ describe('LookupStock', () => {
       `${pickerBase}invoices/invoice_items?term=oil`,
       `${pickerBase}invoices/invoice_items?term=oil`,
     ]);
+  });
+
+  it('draws only the rows in view of a long answer', async () => {
+    const fake = startPickerPlatform();
+    fake.http.respondWith(() =>
+      json(Array.from({ length: 2000 }, (_, index) => ({ id: index + 1, description: `Part ${index + 1}` }))),
+    );
+    await openPushed<unknown, LookupStockProps>(LookupStock, { onSelected: vi.fn(), searchTerm: 'part' });
+    expect(await screen.findByText('Part 1')).toBeVisible();
+    expect(screen.queryByText('Part 2000')).not.toBeInTheDocument();
+    expect(screen.getAllByText(/^Part \d+$/).length).toBeLessThan(100);
   });
 });

@@ -14,6 +14,7 @@ import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomListTitle } from '../../widgets/custom_list_title';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { VirtualList } from '../../widgets/virtual_list';
 import './lookup_stock.css';
 
 const itemTitleStyle = { color: '#000000' };
@@ -66,17 +67,20 @@ export function LookupStock({ onSelected, searchTerm, smallTitle }: LookupStockP
         loading ? (
           <CenteredProgress />
         ) : (
-          <div className="lookup-stock">
-            {items.map((item, index) => (
+          <VirtualList
+            className="lookup-stock"
+            items={items}
+            itemKey={(item, index) => item.id ?? `index-${index}`}
+            estimateSize={56}
+            renderItem={(item) => (
               <CustomListTitle
-                key={item.id ?? `index-${index}`}
                 title={item.description ?? ''}
                 titleStyle={itemTitleStyle}
                 value=""
                 onPress={() => onSelected(item)}
               />
-            ))}
-          </div>
+            )}
+          />
         )
       }
     />
