@@ -10,6 +10,10 @@ import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../test/push
 import { answerAlert } from '../../test/shown_alert';
 import { shownToast } from '../../test/shown_toast';
 import { EditInvoiceItem, type EditInvoiceItemProps } from './edit_invoice_item';
+import { giveElementsAScreenSize } from '../../test/layout';
+
+// The stock look-up draws its rows in a virtual list.
+giveElementsAScreenSize();
 
 let fake: FakePlatform;
 

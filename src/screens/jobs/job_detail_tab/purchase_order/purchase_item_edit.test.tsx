@@ -15,6 +15,10 @@ import {
 } from '../../../../test/picker_harness';
 import { tapButton } from '../../../../test/pushed_screen';
 import { PurchaseItemEdit, type PurchaseItemEditProps } from './purchase_item_edit';
+import { giveElementsAScreenSize } from '../../../../test/layout';
+
+// The stock look-up draws its rows in a virtual list.
+giveElementsAScreenSize();
 
 const markups = { buyin_markup_percentage: 30, buyin_markup_percentage2: 25 };
 const jobAtLevel = (priceLevel: number | null) =>
