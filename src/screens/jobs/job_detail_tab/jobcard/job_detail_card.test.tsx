@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Customer } from '../../../../models/customer';
 import { Job } from '../../../../models/job';
@@ -38,6 +39,24 @@ function Host({ job }: { job: Job }) {
         job={job}
         targetPlatform="android"
         setJobToStore={(next) => stored.push(next)}
+        reload={() => (reloads += 1)}
+      />
+    </div>
+  );
+}
+
+/** Hands the card each stored job again, as the job screen does. */
+function StoringHost({ job }: { job: Job }) {
+  const [shown, setShown] = useState(job);
+  return (
+    <div className="ion-page">
+      <JobDetailCard
+        job={shown}
+        targetPlatform="android"
+        setJobToStore={(next) => {
+          stored.push(next);
+          if (next) setShown(next);
+        }}
         reload={() => (reloads += 1)}
       />
     </div>
@@ -90,6 +109,31 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
       'cautious',
     ]);
     expect(stored[0]?.works?.[0]?.status).toBe('cautious');
+  });
+
+  it('a status answer that comes after another whole job keeps that job', async () => {
+    const job = jobWith();
+    job.onHold = true;
+    fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }), is_mechanic: true });
+    await openPushed(StoringHost, { job });
+    await screen.findByText('Check sheet');
+    let release: () => void = () => undefined;
+    fake.http.respondWith((request) =>
+      request.url.endsWith('/continue')
+        ? textResponse(200, JSON.stringify({ ...jobWith().toJson(), on_hold: false }))
+        : new Promise((resolve) => {
+            release = () => resolve(textResponse(200, JSON.stringify(line(1, 'Brakes', 'yes').toJson())));
+          }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Brakes/ }));
+    await waitFor(() => expect(sentBodies(fake, 'PUT', 'works/1')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    await screen.findByRole('button', { name: 'Put On Hold' });
+    act(() => release());
+    await waitFor(() => expect(stored).toHaveLength(2));
+    expect(stored[1]?.onHold).toBe(false);
+    expect(stored[1]?.works?.[0]?.status).toBe('yes');
+    expect(screen.getByRole('button', { name: 'Put On Hold' })).toBeInTheDocument();
   });
 
   it('a refused status save is said and the job loaded again', async () => {

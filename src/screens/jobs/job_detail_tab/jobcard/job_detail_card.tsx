@@ -65,6 +65,12 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
   }, [stillShown]);
   // Each line's status saves go one after another; only the answer to its last tap is kept.
   const statusSaves = useRef(new Map<Work, { chain: Promise<void>; taps: number }>());
+  // An answer lands in the store's job as it is when the answer comes, so a whole job that another
+  // action stored meanwhile is not put back to its older state.
+  const jobNow = useRef(job);
+  useEffect(() => {
+    jobNow.current = job;
+  }, [job]);
 
   useEffect(() => {
     unawaited(
@@ -119,7 +125,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
       if (tap !== saves.taps) return;
       try {
         const answer = await jobService.updateWork({ work });
-        if (tap === saves.taps) updateJobToStore(job.addWork(answer));
+        if (tap === saves.taps) updateJobToStore(jobNow.current.addWork(answer));
       } catch (error) {
         failed(error);
       }
@@ -128,7 +134,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
   };
 
   const removeWork = (work: Work) => {
-    updateJobToStore(job.removeWork(work));
+    updateJobToStore(jobNow.current.removeWork(work));
     jobService.deleteWork({ jobId, work }).catch(failed);
   };
 
@@ -150,7 +156,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
     work.header = line.header;
     await storeAnswer(() =>
       (work.id == null ? jobService.createWork({ work }) : jobService.updateWork({ work })).then((answer) =>
-        job.addWork(answer),
+        jobNow.current.addWork(answer),
       ),
     );
   };
@@ -166,7 +172,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
   const currentEmployeeId = LookupService.instance().currentEmployeeId();
 
   const removeNote = (note: Note) => {
-    updateJobToStore(job.removeNote(note));
+    updateJobToStore(jobNow.current.removeNote(note));
     jobService.deleteNote({ jobId, note }).catch(failed);
   };
 
@@ -188,7 +194,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
       (note.id == null
         ? jobService.createNote({ jobId, note })
         : jobService.updateNote({ jobId, note })
-      ).then((answer) => job.addNote(answer)),
+      ).then((answer) => jobNow.current.addNote(answer)),
     );
   };
 
@@ -196,7 +202,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
   const changeTag = async (send: (id: number, tag: Tag) => Promise<HttpResponse>, tag: Tag) => {
     try {
       const answer = await send(jobId, tag);
-      Object.assign(job, { tags: readListBody(answer.body, Tag.fromJson) });
+      Object.assign(jobNow.current, { tags: readListBody(answer.body, Tag.fromJson) });
       refresh();
     } catch (error) {
       failed(error);
