@@ -105,6 +105,18 @@ describe('PayDialog', { timeout: 20_000 }, () => {
     await tapButton('$ Pay');
     await waitFor(() => expect(toasts()).toContain('Invoice already paid'));
     expect(await screen.findByText('$50.00')).toBeTruthy();
+    // What is owed now is the back end's 50, not the 200 the page opened with.
+    await editAmount('100');
+    await tapButton('$ Pay');
+    await waitFor(() => expect(toasts()).toContain('Payment amount do not larger than Unpaid amount!'));
+    expect(paid()).toHaveLength(1);
+  });
+
+  it.each(['-50', '-0.01'])('keeps the amount when %s is typed', async (text) => {
+    await open();
+    await editAmount(text);
+    expect(await screen.findByText('$200.00')).toBeTruthy();
+    expect(screen.queryByText(/^\$-/)).toBeNull();
   });
 
   it('a failed request says so and keeps the page with what was entered', async () => {

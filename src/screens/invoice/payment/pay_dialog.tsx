@@ -44,7 +44,7 @@ export function PayDialog({ job }: PayDialogProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const invoiceService = useMemo(() => new InvoiceService(), []);
-  const [invoice] = useState<Invoice | null>(job.invoice);
+  const [invoice, setInvoice] = useState<Invoice | null>(job.invoice);
   const [methods, setMethods] = useState<PaymentMethod[]>([]);
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const [reference, setReference] = useState(`Invoice# ${job.invoice?.number ?? ''}`);
@@ -90,7 +90,8 @@ export function PayDialog({ job }: PayDialogProps) {
   const editPaymentAmount = async () => {
     const text = await showEditAttributeDialog('Payment Amount', decimalText(amount.toNumber()), 'number');
     const value = parseDecimal(text);
-    if (value !== null && stillShown()) setAmount(new Decimal(text?.trim() ?? value));
+    // A payment is never negative: a typed minus leaves the amount as it was.
+    if (value !== null && value >= 0 && stillShown()) setAmount(new Decimal(text?.trim() ?? value));
   };
 
   const pay = async () => {
@@ -125,6 +126,8 @@ export function PayDialog({ job }: PayDialogProps) {
     }
     showErrorToast(String(error));
     const current = isJsonMap(answer.invoice) ? Invoice.fromJson(answer.invoice) : null;
+    // The next press is checked against what the back end says is still owed.
+    if (current) setInvoice(current);
     setAmount(new Decimal(current?.unpaidAmount ?? 0));
   };
 
