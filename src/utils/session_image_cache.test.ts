@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { textResponse } from '../platform/http_transport';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { makeStore } from '../states/store';
-import { resetSharedPreferencesForTests } from './common/preferences';
+import { clearSession } from './common/logout';
+import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from './common/preferences';
 import { NavigatorKey } from './navigator_key';
 import { fetchErrorMessage, NetworkUtil } from './network_util';
 import { SessionImageCache } from './session_image_cache';
@@ -34,7 +35,26 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
+
+/** The browser's cache storage, in memory. */
+function stubCacheStorage(): Map<string, Map<string, Response>> {
+  const stores = new Map<string, Map<string, Response>>();
+  vi.stubGlobal('caches', {
+    open: (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Response>();
+      stores.set(name, store);
+      return Promise.resolve({
+        match: (address: string) => Promise.resolve(store.get(address)?.clone()),
+        put: (address: string, response: Response) => Promise.resolve(void store.set(address, response)),
+        delete: (address: string) => Promise.resolve(store.delete(address)),
+      });
+    },
+    delete: (name: string) => Promise.resolve(stores.delete(name)),
+  });
+  return stores;
+}
 
 describe('SessionImageCache', () => {
   it('loads a picture of the back end once, with the session cookie, and leaves the busy flag off', async () => {
@@ -82,5 +102,45 @@ describe('SessionImageCache', () => {
     stop();
     cache.evict(thumb);
     expect(told).toEqual([thumb, other]);
+  });
+
+  describe("with the browser's cache storage", () => {
+    const restart = () => {
+      SessionImageCache.resetInstance();
+      cache = SessionImageCache.instance();
+    };
+
+    it('shows a picture after a restart without asking the back end again', async () => {
+      stubCacheStorage();
+      await cache.url(thumb);
+      await vi.waitFor(async () =>
+        expect(await (await caches.open('session-images')).match(thumb)).toBeDefined(),
+      );
+      restart();
+      expect(await cache.url(thumb)).toBe('blob:image-2');
+      expect(fake.http.requests).toHaveLength(1);
+    });
+
+    it('loads an evicted picture from the back end, even right after the eviction', async () => {
+      stubCacheStorage();
+      await cache.url(thumb);
+      await vi.waitFor(async () =>
+        expect(await (await caches.open('session-images')).match(thumb)).toBeDefined(),
+      );
+      cache.evict(thumb);
+      await cache.url(thumb);
+      expect(fake.http.requests).toHaveLength(2);
+    });
+
+    it('keeps nothing once the session ends', async () => {
+      const stores = stubCacheStorage();
+      await cache.url(thumb);
+      await vi.waitFor(() => expect(stores.get('session-images')?.size).toBe(1));
+      await clearSession(await getSharedPreferencesInstance());
+      expect(stores.has('session-images')).toBe(false);
+      restart();
+      await cache.url(thumb);
+      expect(fake.http.requests).toHaveLength(2);
+    });
   });
 });

@@ -1,12 +1,17 @@
 /**
  * Pictures that the back end gives only to a signed-in session (photo thumbnails and files): fetched
- * once through NetworkUtil with the session headers and kept as local object addresses for <img>.
+ * once through NetworkUtil with the session headers, kept in memory as local object addresses for <img>
+ * and in the browser's cache storage for the next start.
  */
 import { NetworkUtil } from './network_util';
+import { sessionImageStore } from './session_image_store';
+import { unawaited } from './unawaited';
 
 export class SessionImageCache {
   private static _instance: SessionImageCache | null = null;
   private readonly entries = new Map<string, Promise<string>>();
+  /** Lasting copies being removed: a new load waits for its address's removal, or it could find the old picture. */
+  private readonly removals = new Map<string, Promise<void>>();
   private readonly evictListeners = new Set<(address: string) => void>();
 
   static instance(): SessionImageCache {
@@ -14,9 +19,8 @@ export class SessionImageCache {
     return SessionImageCache._instance;
   }
 
-  /** Tests start each case from an empty cache. */
+  /** Tests start each case from an empty memory, as after a restart; the lasting copies stay. */
   static resetInstance(): void {
-    SessionImageCache._instance?.clear();
     SessionImageCache._instance = null;
   }
 
@@ -45,6 +49,13 @@ export class SessionImageCache {
     const entry = this.entries.get(address);
     this.entries.delete(address);
     entry?.then(URL.revokeObjectURL, () => {});
+    const removal = sessionImageStore.remove(address);
+    this.removals.set(address, removal);
+    unawaited(
+      removal.finally(() => {
+        if (this.removals.get(address) === removal) this.removals.delete(address);
+      }),
+    );
     for (const listener of this.evictListeners) listener(address);
   }
 
@@ -60,8 +71,13 @@ export class SessionImageCache {
   }
 
   private async load(network: NetworkUtil, address: string): Promise<string> {
+    await this.removals.get(address);
+    const kept = await sessionImageStore.read(address);
+    if (kept) return URL.createObjectURL(kept);
     const response = await network.getFile(address);
     const type = response.headers['content-type'] ?? '';
-    return URL.createObjectURL(new Blob([response.bytes as BlobPart], { type }));
+    const picture = new Blob([response.bytes as BlobPart], { type });
+    unawaited(sessionImageStore.write(address, picture));
+    return URL.createObjectURL(picture);
   }
 }

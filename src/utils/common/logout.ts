@@ -7,6 +7,7 @@ import type { PreferenceStore } from '../../platform/preference_store';
 import { UserService } from '../../services/user_service';
 import { NavigatorKey } from '../navigator_key';
 import { NetworkUtil } from '../network_util';
+import { sessionImageStore } from '../session_image_store';
 import { unawaited } from '../unawaited';
 import { getSharedPreferencesInstance } from './preferences';
 import { SessionKey } from './session_key';
@@ -21,7 +22,8 @@ const roleKeys = [
 ] as const;
 
 /**
- * Forgets the session token, cookie, role flags and restrictions and marks the device signed out.
+ * Forgets the session token, cookie, role flags, restrictions and kept pictures and marks the device
+ * signed out.
  * The workshop id, user name, employee id and cached resources stay, so sign-in can offer them again.
  */
 export function clearSession(preferences: PreferenceStore): Promise<unknown> {
@@ -31,6 +33,7 @@ export function clearSession(preferences: PreferenceStore): Promise<unknown> {
     ...roleKeys.map((key) => preferences.remove(key)),
     secrets.remove(SessionKey.cookie),
     preferences.setBool(SessionKey.isAuthenticated, false),
+    sessionImageStore.removeAll(),
   ]);
 }
 
