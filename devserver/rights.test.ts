@@ -138,6 +138,14 @@ describe('customers and vehicles by the signed-in employee', () => {
     ['a whole vehicle', 'PUT', 'vehicles/1', { id: 1, color: 'Red' }],
     ['a service schedule date', 'PUT', 'service_schedules/5001', { next_service_date: '2030-01-02' }],
     ['the service history', 'GET', 'vehicles/1/service_history', undefined],
+    ['the online booking requests', 'GET', 'auto_workshop/booking_requests', undefined],
+    ['one online booking request', 'GET', 'auto_workshop/booking_request?booking_request_id=2', undefined],
+    [
+      'a booking request cancellation',
+      'PUT',
+      'auto_workshop/cancel_booking_request',
+      { booking_request_id: 2 },
+    ],
   ];
 
   it.each(listOnly)('refuses %s to the restricted mechanic', async (_what, method, path, body) => {

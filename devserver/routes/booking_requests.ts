@@ -8,6 +8,7 @@ import type { Db } from '../database.ts';
 import { found, HttpError, route } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { refuseCustomersAndVehicles } from '../rights.ts';
 import { DEMO_CUSTOMERS } from './customer_records.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { dayAt, workshopTimeText } from './workshop_time.ts';
@@ -144,14 +145,15 @@ function requestJson(db: Db, row: RequestRow): JsonValue {
   };
 }
 
-const openRequests = route('GET', 'auto_workshop/booking_requests', ({ db, employee }) =>
-  db
+const openRequests = route('GET', 'auto_workshop/booking_requests', ({ db, employee }) => {
+  refuseCustomersAndVehicles(employee);
+  return db
     .prepare<[number], RequestRow>(
       'SELECT * FROM booking_requests WHERE workshop_id = ? AND deleted = 0 AND confirmed = 0 ORDER BY created_at DESC, id DESC',
     )
     .all(employee.workshopId)
-    .map((row) => requestJson(db, row)),
-);
+    .map((row) => requestJson(db, row));
+});
 
 function requestOf(db: Db, workshopId: number, id: number | undefined): RequestRow {
   if (id === undefined) throw new HttpError(400, '"booking_request_id" is required');
@@ -165,11 +167,13 @@ function requestOf(db: Db, workshopId: number, id: number | undefined): RequestR
   );
 }
 
-const oneRequest = route('GET', 'auto_workshop/booking_request', ({ db, employee, query }) =>
-  requestJson(db, requestOf(db, employee.workshopId, query.optionalInt('booking_request_id'))),
-);
+const oneRequest = route('GET', 'auto_workshop/booking_request', ({ db, employee, query }) => {
+  refuseCustomersAndVehicles(employee);
+  return requestJson(db, requestOf(db, employee.workshopId, query.optionalInt('booking_request_id')));
+});
 
 const cancel = route('PUT', 'auto_workshop/cancel_booking_request', ({ db, employee, fields }) => {
+  refuseCustomersAndVehicles(employee);
   const row = requestOf(db, employee.workshopId, fields().optionalInt('booking_request_id'));
   if (row.confirmed === 1) throw new HttpError(400, 'The request is booked already');
   db.prepare(
