@@ -84,6 +84,54 @@ test('a booking with a customer, vehicle, job types, mechanics and a note opens 
   expect(sent.job_type_ids).toHaveLength(2);
 });
 
+test('a courtesy vehicle, a tag and tracking categories go with the booking and show on it', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openNewBooking(app);
+  await confirmCustomer(app, 'Aroha Ngata');
+
+  await row(app, 'Courtesy Vehicle').click();
+  await expect(title(app)).toHaveText('COURTESY VEHICLE BOOKING');
+  const courtesyRow = shownPage(app).locator('.courtesy-vehicle-booking__row').first();
+  await expect(courtesyRow).toContainText(/Available|Not available/);
+  const courtesyTitle = (await courtesyRow.locator('.courtesy-vehicle-booking__title').textContent()) ?? '';
+  await courtesyRow.click();
+  await expect(shownPage(app).getByText(courtesyTitle)).toBeVisible();
+
+  await row(app, 'Tags').click();
+  await shownPage(app)
+    .getByRole('listitem', { name: 'Customer waiting' })
+    .getByRole('button', { name: 'Add' })
+    .click();
+  await expect(row(app, 'Tags')).toContainText('Customer waiting');
+
+  await row(app, 'Tracking Categories').click();
+  await shownPage(app).getByRole('combobox', { name: 'Source' }).selectOption('Walk-in');
+  await save(app);
+  await expect(row(app, 'Tracking Categories')).toContainText('Walk-in');
+
+  const before = bookingPosts().length;
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(title(app)).not.toHaveText('ADD NEW BOOKING');
+  expect(bookingPosts()).toHaveLength(before + 1);
+  const sent = bookingPosts().at(-1)?.body as Record<string, unknown>;
+  expect(sent).toMatchObject({
+    replacement_provided: true,
+    courtesy_vehicle_booking: {
+      check_out_time: sent.time,
+      return_time: sent.pickup_time,
+      vehicle_id: expect.stringMatching(/^\d+$/),
+    },
+    tags: [expect.objectContaining({ name: 'Customer waiting' })],
+    tracking_categories: [{ name: 'Source', option: 'Walk-in' }],
+  });
+  // The booking read back holds all three.
+  await expect(row(app, 'Tags')).toContainText('Customer waiting');
+  await expect(row(app, 'Tracking Categories')).toContainText('Walk-in');
+  await expect(shownPage(app).getByText(courtesyTitle)).toBeVisible();
+});
+
 test('a failed save says so, keeps the form, and can be sent again', async ({ app }) => {
   await signInAt(app, server);
   let failing = true;
