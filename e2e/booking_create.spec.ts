@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, save, shownPage, signInAt, title } from './job_screens';
+import { chooseFirstCourtesyVehicle, row, save, shownPage, signInAt, title } from './job_screens';
 
 let server: DevServer;
 
@@ -91,13 +91,7 @@ test('a courtesy vehicle, a tag and tracking categories go with the booking and 
   await openNewBooking(app);
   await confirmCustomer(app, 'Aroha Ngata');
 
-  await row(app, 'Courtesy Vehicle').click();
-  await expect(title(app)).toHaveText('COURTESY VEHICLE BOOKING');
-  const courtesyRow = shownPage(app).locator('.courtesy-vehicle-booking__row').first();
-  await expect(courtesyRow).toContainText(/Available|Not available/);
-  const courtesyTitle = (await courtesyRow.locator('.courtesy-vehicle-booking__title').textContent()) ?? '';
-  await courtesyRow.click();
-  await expect(shownPage(app).getByText(courtesyTitle)).toBeVisible();
+  const courtesyTitle = await chooseFirstCourtesyVehicle(app);
 
   await row(app, 'Tags').click();
   await shownPage(app)

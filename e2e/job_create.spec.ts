@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openNewJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
+import {
+  chooseFirstCourtesyVehicle,
+  openNewJob,
+  row,
+  save,
+  shownPage,
+  signInAt,
+  tabs,
+  title,
+} from './job_screens';
 
 let server: DevServer;
 
@@ -59,13 +68,7 @@ test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and
   await save(app);
   await expect(row(app, 'Mechanics')).toContainText('Tom Barrett');
 
-  await row(app, 'Courtesy Vehicle').click();
-  await expect(title(app)).toHaveText('COURTESY VEHICLE BOOKING');
-  const courtesyRow = shownPage(app).locator('.courtesy-vehicle-booking__row').first();
-  await expect(courtesyRow).toContainText(/Available|Not available/);
-  const courtesyTitle = (await courtesyRow.locator('.courtesy-vehicle-booking__title').textContent()) ?? '';
-  await courtesyRow.click();
-  await expect(shownPage(app).getByText(courtesyTitle)).toBeVisible();
+  await chooseFirstCourtesyVehicle(app);
   await expect(
     shownPage(app).getByRole('button', { name: 'Click to remove courtesy vehicle' }),
   ).toBeVisible();

@@ -1,7 +1,7 @@
 /** Finding things on the job screens, and the ways into them. */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
-import { demoPassword } from './harness';
+import { demoPassword, expect } from './harness';
 
 export const shownPage = (app: Page) => app.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 export const title = (app: Page) => shownPage(app).locator('.shared-scaffold__title').first();
@@ -15,6 +15,18 @@ export const row = (app: Page, name: string) =>
 /** The page's own "Save", not the one of the bar above the keyboard. */
 export async function save(app: Page): Promise<void> {
   await shownPage(app).locator('.form-action-button').getByText('Save').click();
+}
+
+/** Chooses the first courtesy vehicle from a form's "Courtesy Vehicle" row; gives its title. */
+export async function chooseFirstCourtesyVehicle(app: Page): Promise<string> {
+  await row(app, 'Courtesy Vehicle').click();
+  await expect(title(app)).toHaveText('COURTESY VEHICLE BOOKING');
+  const courtesyRow = shownPage(app).locator('.courtesy-vehicle-booking__row').first();
+  await expect(courtesyRow).toContainText(/Available|Not available/);
+  const courtesyTitle = (await courtesyRow.locator('.courtesy-vehicle-booking__title').textContent()) ?? '';
+  await courtesyRow.click();
+  await expect(shownPage(app).getByText(courtesyTitle)).toBeVisible();
+  return courtesyTitle;
 }
 
 /** The description of a job that every demo user finds among today's open jobs. */
