@@ -79,4 +79,12 @@ describe('the online booking requests', () => {
     expect(screen.getByText('Ann Archer')).toBeVisible();
     expect(screen.getByText('Ann Again')).toBeVisible();
   });
+
+  it('opens one booking form for a double tap on "Confirm"', async () => {
+    const { navigator } = renderWithProviders(() => <OnlineBookingRequests />);
+    await findShown('Ann Archer');
+    await userEvent.dblClick(screen.getAllByText('Confirm')[0] as HTMLElement);
+    await findShown('ADD NEW BOOKING');
+    expect(navigator.depth()).toBe(1);
+  });
 });

@@ -40,8 +40,9 @@ export function OnlineBookingRequests() {
     unawaited((async () => getBookingRequests())());
   }, [getBookingRequests]);
 
+  // The button stays busy until the form is closed, so a double tap opens one form.
   const onConfirm = (request: BookingRequest) =>
-    unawaited(navigator.push<undefined, BookingCreateProps>(BookingCreate, { bookingRequestId: request.id }));
+    navigator.push<undefined, BookingCreateProps>(BookingCreate, { bookingRequestId: request.id });
 
   const onCancel = async (request: BookingRequest) => {
     const yes = await confirm({
