@@ -59,11 +59,14 @@ describe('JobDocuments', { timeout: 15_000 }, () => {
     await waitFor(() => expect(fake.downloader.removed).toEqual(['old-2', 'old-1', 'old-0']));
   });
 
-  it('a failed download is tried again with a new task', async () => {
+  it('a failed download is said and tried again with a new task', async () => {
     const fake = await open();
     await userEvent.click(screen.getByRole('button', { name: 'card.pdf' }));
     await waitFor(() => expect(fake.downloader.enqueued).toHaveLength(1));
     act(() => fake.downloader.report('task-1', DownloadStatus.failed, 10));
+    await waitFor(() =>
+      expect(document.querySelector('ion-toast')?.message).toBe('Error while fetching data'),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'card.pdf' }));
     await waitFor(() => expect(fake.downloader.enqueued).toHaveLength(2));
     expect(fake.downloader.removed).toEqual(['task-1']);

@@ -12,7 +12,7 @@ import { platform } from '../../../../platform/platform';
 import { errorText } from '../../../../utils/common/error_text';
 import { showErrorSnackBar } from '../../../../utils/common/toasts';
 import { lookupPortByName, removePortNameMapping, takePortName } from '../../../../utils/named_ports';
-import { NetworkUtil } from '../../../../utils/network_util';
+import { fetchErrorMessage, NetworkUtil } from '../../../../utils/network_util';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import {
@@ -52,6 +52,8 @@ export function JobDocuments({ documents }: { documents: readonly (Photo | null)
   const [rows, setRows] = useState<DocumentRow[]>([]);
   const localPath = useRef('');
   const openOnComplete = useRef<string | null>(null);
+  // The downloads asked for on this tab, whose failure the tab says.
+  const requested = useRef(new Set<string>());
   // The rows are made once, when the tab starts.
   const [startDocuments] = useState(documents);
 
@@ -70,6 +72,9 @@ export function JobDocuments({ documents }: { documents: readonly (Photo | null)
     const port = ([taskId, status, progress]: DownloadReport) => {
       console.debug('UI Isolate Callback: ', [taskId, status, progress]);
       change(taskId, { status, progress });
+      if (status === DownloadStatus.failed && requested.current.delete(taskId) && stillShown())
+        showErrorSnackBar(fetchErrorMessage);
+      if (status === DownloadStatus.complete) requested.current.delete(taskId);
       if (status === DownloadStatus.complete && taskId === openOnComplete.current) {
         openOnComplete.current = null;
         unawaited(openFile({ name: '', url: '', taskId, status, progress }));
@@ -120,6 +125,7 @@ export function JobDocuments({ documents }: { documents: readonly (Photo | null)
       fileName: row.name,
     });
     openOnComplete.current = taskId;
+    requested.current.add(taskId);
     setRows((now) => now.map((other) => (other.url === row.url ? { ...other, taskId } : other)));
   };
 
