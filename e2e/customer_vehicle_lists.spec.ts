@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, freshDevice, signInAs, test } from './harness';
-import { row, shownPage, title } from './job_screens';
-
-const drawer = (app: Page) => app.locator('ion-menu.menu-enabled');
-
-async function openFromDrawer(app: Page, entry: string) {
-  await shownPage(app).getByRole('button', { name: 'menu' }).click();
-  await drawer(app).getByText(entry, { exact: true }).click();
-  await expect(title(app)).toHaveText(entry.toUpperCase());
-}
+import { openFromDrawer, row, shownPage, title } from './job_screens';
 
 /** "Load more" is the list's last row, drawn once the list is scrolled to its end. */
 async function loadMore(app: Page) {

@@ -1,11 +1,18 @@
 /** Finding things on the job screens, and the ways into them. */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect } from './harness';
 
 export const shownPage = (app: Page) => app.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 export const title = (app: Page) => shownPage(app).locator('.shared-scaffold__title').first();
 export const tabs = (app: Page) => shownPage(app).getByRole('tab');
+/** Opens a screen from the main drawer; the drawer's entry names the screen's title. */
+export async function openFromDrawer(app: Page, entry: string): Promise<void> {
+  await shownPage(app).getByRole('button', { name: 'menu' }).click();
+  await app.locator('ion-menu.menu-enabled').getByText(entry, { exact: true }).click();
+  await expect(title(app)).toHaveText(entry.toUpperCase());
+}
+
 /** A form or detail row by its title. */
 export const row = (app: Page, name: string) =>
   shownPage(app)

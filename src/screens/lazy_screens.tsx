@@ -15,7 +15,7 @@ export const LazyScreens = {
   DashBoard: lazyScreen(() => import('./dash_board/dash_board').then((screen) => screen.DashBoard)),
   Diary: lazyScreen(() => import('./diary/diary').then((screen) => screen.Diary)),
   Jobs: lazyScreen(() => import('./jobs/jobs').then((screen) => screen.Jobs)),
-  Quotes: placeholderScreen('Quotes'),
+  Quotes: lazyScreen(() => import('./quotes/quotes').then((screen) => screen.Quotes)),
   Stocks: lazyScreen(() => import('./stock/stocks').then((screen) => screen.Stocks)),
   TimeSheets: lazyScreen(() => import('./timesheets/time_sheets').then((screen) => screen.TimeSheets)),
   Customers: lazyScreen(() => import('./customers/customers').then((screen) => screen.Customers)),

@@ -10,3 +10,11 @@ export async function shownToast(): Promise<string | undefined> {
   });
   return message;
 }
+
+/** Closes the toasts still shown, so a test reads only its own. */
+export async function dismissToasts(): Promise<void> {
+  const toasts = Array.from(document.querySelectorAll('ion-toast'));
+  await Promise.all(toasts.map((toast) => toast.dismiss().catch(() => false)));
+  // A dismissed toast may linger while it closes; it must not be read as the next one.
+  for (const toast of toasts) toast.remove();
+}

@@ -7,6 +7,7 @@ import {
   prefill,
   recipientError,
   recipientsWithContacts,
+  singleRecipientError,
   tickFile,
   totalSizesText,
 } from './email_composer';
@@ -82,5 +83,23 @@ describe('prefill', () => {
     ['nothing', null, null, ['', '', '']],
   ])('from %s', (_, to, preview, [expectedTo, subject, message]) => {
     expect(prefill(to, preview)).toEqual({ to: expectedTo, subject, message });
+  });
+});
+
+describe('singleRecipientError', () => {
+  it.each([
+    ['', 'Please input receiver'],
+    ['ana@tyres.co.nz', null],
+    ['ana@tyres', null],
+    ["o'brien+quotes@kauri.nz", null],
+    ['ana@tyres.co.nz;ben@kauri.nz', 'Invalid email address'],
+    ['ana@tyres.co.nz ben@kauri.nz', 'Invalid email address'],
+    ['Ana ana@tyres.co.nz', 'Invalid email address'],
+    ['ana@-tyres.nz', 'Invalid email address'],
+    ['ana@tyres-.nz', 'Invalid email address'],
+    ['ana@tyres..nz', 'Invalid email address'],
+    ['@tyres.nz', 'Invalid email address'],
+  ])('%j: %s', (to, error) => {
+    expect(singleRecipientError(to)).toBe(error);
   });
 });

@@ -24,6 +24,14 @@ export function recipientError(to: string): string | null {
   return null;
 }
 
+const oneAddress = new RegExp(`^${address.source}`);
+
+/** The error of a "To" (already trimmed) that must be exactly one address, or null. */
+export function singleRecipientError(to: string): string | null {
+  if (to === '') return 'Please input receiver';
+  return oneAddress.test(to) ? null : 'Invalid email address';
+}
+
 export function subjectError(subject: string): string | null {
   return subject.trim() === '' ? 'Please input subject' : null;
 }

@@ -54,6 +54,10 @@ export interface EmailComposerPageProps {
   /** Rows of the caller's own, above the files. */
   leadingAttachments?: ReactNode;
   send: (email: ComposedEmail) => Promise<unknown>;
+  /** The check of the trimmed "To"; a list of addresses by default. */
+  checkRecipient?: (to: string) => string | null;
+  /** The most bytes the ticked photos may come to; none sets no limit. */
+  attachLimit?: number | null;
 }
 
 /** The workshop's default for "Send me a copy"; only a value of true switches it on. */
@@ -72,6 +76,8 @@ export function EmailComposerPage({
   switches,
   leadingAttachments,
   send,
+  checkRecipient = recipientError,
+  attachLimit = maxAttachedBytes,
 }: EmailComposerPageProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -111,10 +117,10 @@ export function EmailComposerPage({
     if (sent.current) return;
     const trimmed = to.trim();
     setTo(trimmed);
-    const found = { to: recipientError(trimmed), subject: subjectError(subject) };
+    const found = { to: checkRecipient(trimmed), subject: subjectError(subject) };
     setErrors(found);
     if (found.to !== null || found.subject !== null) return;
-    if (attachments.totalSize > maxAttachedBytes) {
+    if (attachLimit !== null && attachments.totalSize > attachLimit) {
       showErrorToast(tooLargeMessage);
       return;
     }

@@ -189,5 +189,14 @@ export function useFormRowEditors({
     />
   );
 
-  return { setKey, displayed, editAddress, courtesyVehicleRow, trackingCategoriesRow, textRow, timeRow };
+  return {
+    setKey,
+    displayed,
+    showTimePicker,
+    editAddress,
+    courtesyVehicleRow,
+    trackingCategoriesRow,
+    textRow,
+    timeRow,
+  };
 }

@@ -1,0 +1,168 @@
+/** The quote screens: the list, a new quote, its info, cancelling with a reason, a job from a quote, failures said. */
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { expect, test } from './harness';
+import { startOwnBackEnd } from './local_back_end';
+import { openFromDrawer, row, shownPage, signInAt, tabs, title } from './job_screens';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startOwnBackEnd();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+const received = (method: string, path: string | RegExp) =>
+  server.requestLog
+    .entries()
+    .filter(
+      (entry) =>
+        entry.method === method && (typeof path === 'string' ? entry.path === path : path.test(entry.path)),
+    );
+const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
+const cards = (app: Page) => shownPage(app).locator('.quote-item');
+const header = (app: Page) => shownPage(app).getByTestId('quote-header');
+
+async function openQuotes(app: Page) {
+  await signInAt(app, server);
+  await openFromDrawer(app, 'Quotes');
+  await expect(cards(app).first()).toBeVisible();
+}
+
+/** Opens the quote whose card shows the description, on a list searched for it. */
+async function openQuote(app: Page, description: string) {
+  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill(description);
+  await expect(cards(app)).toHaveCount(1);
+  // Away from the contact icons, whose taps are not the card's.
+  await cards(app).first().getByText(description).click();
+  await expect(title(app)).toHaveText(new RegExp(description.toUpperCase()));
+}
+
+test('a new quote for a customer and vehicle opens its screen, issued now', async ({ app }) => {
+  await openQuotes(app);
+  await shownPage(app).getByRole('button', { name: 'New quote' }).click();
+  await expect(title(app)).toHaveText('NEW QUOTE/ESTIMATE');
+  await shownPage(app).getByText('Continue', { exact: true }).click();
+  await expect(toast(app, 'Please select the customer first')).toBeVisible();
+  expect(received('POST', 'quotes')).toHaveLength(0);
+
+  await row(app, 'Customer').click();
+  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Aroha');
+  await shownPage(app).getByText('Aroha Ngata', { exact: true }).first().click();
+  await row(app, 'Vehicle').click();
+  await shownPage(app)
+    .getByText(/Corolla/)
+    .first()
+    .click();
+  await expect(row(app, 'Vehicle')).toContainText('KJP284');
+  await row(app, 'Type').click();
+  await shownPage(app).getByRole('button', { name: 'Estimate' }).click();
+  await expect(row(app, 'Type')).toContainText('Estimate');
+  await row(app, 'Description').click();
+  await shownPage(app).getByRole('textbox').first().fill('Clutch slipping');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await row(app, 'Odometer').click();
+  await shownPage(app).getByRole('textbox').first().fill('123456.5');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await expect(row(app, 'Odometer')).toContainText('123456.5');
+
+  await shownPage(app).getByText('Continue', { exact: true }).dblclick();
+  await expect(title(app)).toHaveText(/CLUTCH SLIPPING/);
+  await expect(tabs(app)).toHaveText(['Info', 'Items', 'Photos']);
+  const posts = received('POST', 'quotes');
+  expect(posts).toHaveLength(1);
+  expect(posts[0]?.body).toMatchObject({
+    quote_type: 'Estimate',
+    description: 'Clutch slipping',
+    odometer: '123456.5',
+    items: [],
+    customer: { name: 'Aroha Ngata' },
+    vehicle: { registration_number: 'KJP284' },
+  });
+  expect((posts[0]?.body as { issue_date: string }).issue_date).toMatch(
+    /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
+  );
+});
+
+test('the info tab changes the description, the odometer and the assessor', async ({ app }) => {
+  await openQuotes(app);
+  await openQuote(app, 'Timing belt and water pump');
+  await tabs(app).filter({ hasText: 'Info' }).click();
+  await row(app, 'Description').click();
+  await shownPage(app).getByRole('textbox').first().fill('Timing belt, water pump and tensioner');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await expect(title(app)).toHaveText(/TENSIONER/);
+  await row(app, 'Odometer').click();
+  await shownPage(app).getByRole('textbox').first().fill('98000');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await expect(row(app, 'Odometer')).toContainText('98000.0');
+  await shownPage(app).getByText('Assessed By', { exact: true }).click();
+  await shownPage(app).getByText('Tom Barrett').click();
+  await expect(shownPage(app).getByRole('button', { name: 'Click to remove Assessed By' })).toBeVisible();
+  const updates = received('PUT', /^quotes\/\d+$/).map((entry) => entry.body);
+  expect(updates).toEqual([{ description: 'Timing belt, water pump and tensioner' }, { odometer: '98000' }]);
+  expect(received('PUT', /^quotes\/\d+\/update_employees$/).at(-1)?.body).toMatchObject({
+    assessed_by_id: 3,
+  });
+});
+
+test('a quote is cancelled with a reason, and its card says so', async ({ app }) => {
+  await openQuotes(app);
+  await openQuote(app, 'Rear bumper repair after collision');
+  await header(app).getByRole('button', { name: 'Cancel' }).click();
+  await expect(title(app)).toHaveText('CANCEL THIS QUOTE');
+  await shownPage(app).getByRole('radio').first().check();
+  await shownPage(app).getByRole('textbox', { name: 'Reason' }).fill('Insurer declined the claim');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await expect(header(app)).toContainText('Cancelled');
+  await expect(header(app)).toContainText('Insurer declined the claim');
+  await expect(header(app).getByRole('button')).toHaveCount(0);
+  await shownPage(app).locator('ion-back-button').click();
+  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Rear bumper');
+  await expect(cards(app).first()).toContainText('Cancelled');
+});
+
+test('"Start Job" opens the job form from the quote, and the new job converts it', async ({ app }) => {
+  await openQuotes(app);
+  await openQuote(app, 'Four new tyres and alignment');
+  await header(app).getByRole('button', { name: 'Start Job' }).click();
+  await expect(title(app)).toHaveText('NEW JOB');
+  await expect(row(app, 'Description')).toContainText('Four new tyres and alignment');
+  // The quote's customer wants an order number on every job.
+  await row(app, 'Order Number').click();
+  await shownPage(app).getByRole('textbox').first().fill('PO-5521');
+  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  // The quote's vehicle may be in the workshop already, which the form asks about.
+  const alert = app.locator('ion-alert');
+  await expect(alert.or(tabs(app).first())).toBeVisible();
+  if (await alert.isVisible()) await alert.getByRole('button', { name: 'Yes, Continue' }).click();
+  await expect(tabs(app)).toHaveCount(6);
+  const [post] = received('POST', 'jobs');
+  expect((post?.body as { job: { quote_id: number } }).job.quote_id).toEqual(expect.any(Number));
+  await openFromDrawer(app, 'Quotes');
+  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Four new tyres');
+  await expect(cards(app).first()).toContainText('Converted');
+});
+
+test('a failed search says so and keeps the cards; a quote that fails to load can be loaded again', async ({
+  app,
+}) => {
+  await openQuotes(app);
+  const shown = await cards(app).count();
+  await app.route(/\/api\/quotes\/search$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('brakes');
+  await expect(toast(app, 'Error while fetching data')).toBeVisible();
+  await expect(cards(app)).toHaveCount(shown);
+  await app.unroute(/\/api\/quotes\/search$/);
+
+  await app.route(/\/api\/quotes\/\d+$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+  await cards(app).first().locator('.quote-item__badge').first().click();
+  await expect(shownPage(app).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await app.unroute(/\/api\/quotes\/\d+$/);
+  await shownPage(app).getByRole('button', { name: 'Try again' }).click();
+  await expect(header(app)).toBeVisible();
+});
