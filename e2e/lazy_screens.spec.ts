@@ -1,7 +1,7 @@
 import { expect, signInAs, test } from './harness';
 
 // Build chunks are named after their first module: the screens after sign-in and the page frame.
-const laterScreenCode = /\/(dash_board|placeholder_screen|shared_scaffold)-[\w-]+\.js$/;
+const laterScreenCode = /\/(dash_board|shared_scaffold)-[\w-]+\.js$/;
 
 test('the sign-in screen fetches none of the code of the screens after it', async ({ app }) => {
   const scripts: string[] = [];

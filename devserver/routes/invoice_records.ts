@@ -228,7 +228,7 @@ function emailProposal(invoice: InvoiceRow, customer: JsonValue, totals: Invoice
 }
 
 /** Whether the workshop charges GST (its configuration "not_registered_for_gst"). */
-function notRegisteredForGst(db: Db, workshopId: number): boolean {
+export function notRegisteredForGst(db: Db, workshopId: number): boolean {
   const configurations = workshopResource(db, workshopId, 'configurations') as
     Record<string, unknown> | undefined;
   return configurations?.not_registered_for_gst === true;

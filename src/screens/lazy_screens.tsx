@@ -4,13 +4,6 @@
  */
 import { lazyScreen } from '../utils/lazy_screen';
 
-/** Stands in for a screen that is not built yet, under the title of the drawer entry that opens it. */
-function placeholderScreen(title: string) {
-  return lazyScreen(() =>
-    import('./placeholder_screen').then(({ PlaceholderScreen }) => () => <PlaceholderScreen title={title} />),
-  );
-}
-
 export const LazyScreens = {
   DashBoard: lazyScreen(() => import('./dash_board/dash_board').then((screen) => screen.DashBoard)),
   Diary: lazyScreen(() => import('./diary/diary').then((screen) => screen.Diary)),
