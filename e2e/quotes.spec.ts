@@ -125,6 +125,18 @@ test('a quote is cancelled with a reason, and its card says so', async ({ app })
   await expect(cards(app).first()).toContainText('Cancelled');
 });
 
+test("the photos tab shows the quote's photos without the header, which Info brings back", async ({
+  app,
+}) => {
+  await openQuotes(app);
+  await openQuote(app, 'Front brakes, pads and rotors');
+  await tabs(app).filter({ hasText: 'Photos' }).click();
+  await expect(shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem')).toHaveCount(1);
+  await expect(header(app)).toHaveCount(0);
+  await tabs(app).filter({ hasText: 'Info' }).click();
+  await expect(header(app)).toBeVisible();
+});
+
 test('"Start Job" opens the job form from the quote, and the new job converts it', async ({ app }) => {
   await openQuotes(app);
   await openQuote(app, 'Four new tyres and alignment');

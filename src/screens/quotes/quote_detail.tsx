@@ -29,10 +29,9 @@ const QuoteDetailInfo = lazy(async () => ({
 const QuoteInvoiceDetail = lazy(async () => ({
   default: (await import('./quote_detail_tab/quote_items_tab')).QuoteInvoiceDetail,
 }));
-const QuotePhotosPlaceholder = lazy(async () => {
-  const { TabPlaceholder } = await import('../jobs/job_detail_tab/tab_placeholder');
-  return { default: () => <TabPlaceholder title="Photos" /> };
-});
+const QuoteDetailPhotos = lazy(async () => ({
+  default: (await import('./quote_detail_tab/quote_detail_photos')).QuoteDetailPhotos,
+}));
 
 type QuoteTabKey = 'info' | 'items' | 'photos';
 
@@ -129,7 +128,7 @@ export function QuoteDetail({ id }: QuoteDetailProps) {
       <Suspense fallback={<CenteredProgress />}>
         {selected === 'info' && <QuoteDetailInfo quote={quote} setQuoteToStore={setQuoteToStore} />}
         {selected === 'items' && <QuoteInvoiceDetail setJobToStore={setQuoteToStore} />}
-        {selected === 'photos' && <QuotePhotosPlaceholder />}
+        {selected === 'photos' && <QuoteDetailPhotos quote={quote} setQuoteToStore={setQuoteToStore} />}
       </Suspense>
     );
   }
