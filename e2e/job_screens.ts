@@ -1,5 +1,5 @@
 /** Finding things on the job screens, and the ways into them. */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect } from './harness';
 
