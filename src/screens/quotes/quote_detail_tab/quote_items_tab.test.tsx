@@ -190,6 +190,18 @@ describe('QuoteInvoiceDetail', () => {
     expect(fake.printer.printed).toHaveLength(1);
   });
 
+  it.each([
+    [{ digital_signature_enabled: true }, true],
+    [{}, false],
+  ])('with the configuration %o offers the approval request: %s', async (configurations, offered) => {
+    await openTab({}, { configurations });
+    await userEvent.click(screen.getByRole('button', { name: 'Create item' }));
+    expect(screen.getByRole('button', { name: /Email Quote/ })).toBeVisible();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /Send Request For Approval/ }) !== null).toBe(offered),
+    );
+  });
+
   it('keeps the job type page open with its choice when the back end refuses it', async () => {
     const { fake } = await openTab(
       {},

@@ -4,7 +4,7 @@
  * and the quote it answers goes through `setJobToStore`, so the whole quote screen redraws.
  */
 import { IonIcon } from '@ionic/react';
-import { add, print } from 'ionicons/icons';
+import { add, mail, print } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { InvoiceItem } from '../../../models/invoice_item';
 import { Quote } from '../../../models/quote';
@@ -26,7 +26,10 @@ import type { EditTextDialogProps } from '../../../widgets/edit_text_dialog';
 import { FancyFloatBtn } from '../../../widgets/fancy_float_btn';
 import { HighlightButton } from '../../../widgets/highlight_button';
 import type { InvoiceAddJobTypeProps } from '../../invoice/widgets/add_job_type';
+import { downloadThenOpenPrinting } from '../quote_print';
 import type { EditQuoteItemProps } from '../widgets/edit_quote_item';
+import type { EmailQuoteDialogProps } from '../widgets/email_quote_dialog';
+import type { RequestQuoteDialogProps } from '../widgets/request_quote_dialog';
 import { QuoteItemLine } from './quote_item_line';
 import type { QuoteItemsTabProps } from './quote_tab_props';
 import { QuoteTotals } from './quote_totals';
@@ -134,13 +137,14 @@ export function QuoteInvoiceDetail({ setJobToStore }: QuoteItemsTabProps) {
       confirmContinue: confirmScanContinue,
     });
 
-  const downloadThenOpenPrinting = async (path: string, name: string) => {
-    try {
-      const answer = await quoteService.getQuoteFile(path);
-      await platform().printer.printPdf(name, answer.bytes);
-    } catch (error) {
-      showErrorToast(errorText(error));
-    }
+  const sendEmailQuote = async () => {
+    const { EmailQuoteDialog } = await import('../widgets/email_quote_dialog');
+    await navigator.push<undefined, EmailQuoteDialogProps>(EmailQuoteDialog, { quote });
+  };
+
+  const sendRequestForApproval = async () => {
+    const { RequestQuoteDialog } = await import('../widgets/request_quote_dialog');
+    await navigator.push<undefined, RequestQuoteDialogProps>(RequestQuoteDialog, { quote });
   };
 
   /** The new order shows at once; a refused one puts the old order back. */
@@ -194,15 +198,14 @@ export function QuoteInvoiceDetail({ setJobToStore }: QuoteItemsTabProps) {
     menuEntry('Header', add, () => newQuoteItem(true)),
     menuEntry('Job Types', add, addJobTypes),
     menuEntry('Barcode', add, scanBarcode),
-    menuEntry('Print Quote', print, () =>
-      downloadThenOpenPrinting(`quotes/${String(quoteId)}/print.pdf`, `Quote ${quote.number ?? ''}`),
-    ),
+    menuEntry('Print Quote', print, () => downloadThenOpenPrinting(quoteId, 'print.pdf', quoteService)),
+    menuEntry('Email Quote', mail, sendEmailQuote),
     menuEntry('Print Item List', null, () =>
-      downloadThenOpenPrinting(
-        `quotes/${String(quoteId)}/print_item_list.pdf`,
-        `Item list ${quote.number ?? ''}`,
-      ),
+      downloadThenOpenPrinting(quoteId, 'print_item_list.pdf', quoteService),
     ),
+    ...(config.digitalSignatureEnabled
+      ? [menuEntry('Send Request For Approval', null, sendRequestForApproval)]
+      : []),
   ];
 
   return (
