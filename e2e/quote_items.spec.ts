@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
+import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
 import { openFromDrawer, save, shownPage, signInAt, title } from './job_screens';
 
@@ -45,17 +46,6 @@ async function menu(app: Page, entry: string): Promise<void> {
   await shownPage(app).getByRole('button', { name: entry, exact: true }).click();
 }
 
-/** Holds the line, then drags it onto the line at `target`. */
-async function dragLine(app: Page, description: string, target: string): Promise<void> {
-  const from = await line(app, description).boundingBox();
-  const to = await line(app, target).boundingBox();
-  await app.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
-  await app.mouse.down();
-  await app.waitForTimeout(700);
-  await app.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 8 });
-  await app.mouse.up();
-}
-
 test('lines are added, edited, dragged and removed, each with its amount and the totals', async ({ app }) => {
   const id = await openQuoteItems(app, 'Timing belt and water pump');
   const totalBefore = await total(app).textContent();
@@ -77,7 +67,7 @@ test('lines are added, edited, dragged and removed, each with its amount and the
   await expect(line(app, 'Wiper blades')).toContainText('$30.00');
 
   const first = await lines(app).first().locator('.quote-items-tab__description').textContent();
-  await dragLine(app, 'Wiper blades', first ?? '');
+  await dragLineOnto(app, line(app, 'Wiper blades'), line(app, first ?? ''));
   await expect(lines(app).first()).toContainText('Wiper blades');
   await expect.poll(() => received('PUT', `quotes/${id}/reorder_items`).length).toBe(1);
   await expect(title(app)).not.toHaveText('EDIT ITEM');
