@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
+import { demoBookingDay } from '../devserver/routes/workshop_time.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { row, save, shownPage, signInAt, title, todaysJob } from './job_screens';
@@ -139,15 +140,16 @@ test('a job card opens the job and a booking card the booking; a full day is red
   await shownPage(app).locator('ion-back-button').click();
   await expect(card(app, undatedNote)).toBeVisible();
 
-  // The demo day two days on has more bookings than the workshop takes.
-  const fullDay = dayFromToday(2);
+  // The demo bookings of two days on (a weekend moves them to Monday) are more than the workshop takes.
+  const fullDay = dayFromToday(demoBookingDay(new Date(), 2));
   await showWeekOf(app, fullDay);
   await expect(calendarDay(app, fullDay)).toHaveClass(/diary-calendar__day--fully-booked/);
   await calendarDay(app, fullDay).click();
-  await scrollToCard(app, 'Service and WOF, customer waiting');
-  await card(app, 'Service and WOF, customer waiting').click();
+  await scrollToCard(app, 'Overdue service and WOF');
+  // Its middle is the customer's phone number, which calls instead of opening.
+  await card(app, 'Overdue service and WOF').getByText('Sione Tupou').click();
   await expect(title(app)).toContainText('BOOKING#');
-  await expect(shownPage(app).getByText('Aroha Ngata').first()).toBeVisible();
+  await expect(shownPage(app).getByText('Sione Tupou').first()).toBeVisible();
 });
 
 test('a note written with a start and an end picked in the date picker, then edited', async ({ app }) => {

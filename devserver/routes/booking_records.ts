@@ -24,7 +24,7 @@ import { tableExists } from './family_routes.ts';
 import { DEMO_ACCOUNTS, DEMO_WORKSHOP } from './session.ts';
 import { DEMO_TAGS, replaceTags, tagRecord, tagsOf } from './tags.ts';
 import { DEMO_VEHICLES, vehicleJson, vehicleRow, vehicleTitle } from './vehicle_records.ts';
-import { dayAt, storedTime, workshopTimeText } from './workshop_time.ts';
+import { dayAt, demoBookingDay, storedTime, workshopTimeText } from './workshop_time.ts';
 
 export const BOOKING_SCHEMA = `
 CREATE TABLE IF NOT EXISTS bookings (
@@ -646,19 +646,13 @@ const SEED_BOOKINGS: readonly SeedBooking[] = [
   },
 ];
 
-/** Demo bookings fall on working days: a weekend day moves to the Monday after. */
-function workingDay(now: Date, day: number): number {
-  const weekday = dayAt(now, day, 12).getDay();
-  return weekday === 6 ? day + 2 : weekday === 0 ? day + 1 : day;
-}
-
 export function seedBookings(db: Db): void {
   const W = DEMO_WORKSHOP.id;
   const now = new Date();
   const admin = DEMO_ACCOUNTS[0]?.id ?? 1;
   const office = DEMO_ACCOUNTS[1]?.id ?? admin;
   SEED_BOOKINGS.forEach((seed, index) => {
-    const day = workingDay(now, seed.day);
+    const day = demoBookingDay(now, seed.day);
     const id = insertBooking(db, W, index % 3 === 0 ? admin : office);
     const time = workshopTimeText(dayAt(now, day, seed.hour));
     const pickup = workshopTimeText(dayAt(now, day, seed.pickupHour ?? 17));

@@ -102,6 +102,16 @@ export function dayAt(now: Date, addDays: number, hours: number, minutes = 0): D
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + addDays, hours, minutes);
 }
 
+/**
+ * The day a demo booking of that many days on falls on: from today on, a weekend day moves to the
+ * Monday after; a day already past stays where it is, so yesterday's bookings are never in the future.
+ */
+export function demoBookingDay(now: Date, day: number): number {
+  if (day < 0) return day;
+  const weekday = dayAt(now, day, 12).getDay();
+  return weekday === 6 ? day + 2 : weekday === 0 ? day + 1 : day;
+}
+
 /** Whole days between the calendar days of two times. */
 export function daysBetween(from: Date, to: Date): number {
   return Math.round((dayStart(to).getTime() - dayStart(from).getTime()) / DAY_MS);
