@@ -1,9 +1,13 @@
-/** The items tab of a quote: lines added, edited, dragged and removed with their amounts, scanned codes, a refused save. */
+/**
+ * The items tab of a quote: lines added, edited, dragged and removed with their amounts, scanned
+ * codes, a refused save, and its menu's e-mail, approval request and printing.
+ */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
+import { countPrintCalls, printCalls } from './print_calls';
 import { openFromDrawer, save, shownPage, signInAt, title } from './job_screens';
 
 let server: DevServer;
@@ -41,8 +45,10 @@ async function openQuoteItems(app: Page, description: string): Promise<number> {
   return row!.id;
 }
 
+/** Taps an entry of the floating menu, opening it first unless an entry that stays on the tab left it open. */
 async function menu(app: Page, entry: string): Promise<void> {
-  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
+  const toggle = shownPage(app).getByRole('button', { name: 'Create item' });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
   await shownPage(app).getByRole('button', { name: entry, exact: true }).click();
 }
 
@@ -123,4 +129,84 @@ test('a refused save says so and leaves the editor with what was typed', async (
   await expect(shownPage(app).getByLabel('Description')).toHaveValue('Paint protection');
   await shownPage(app).locator('.form-action-button').getByText('Cancel').click();
   await expect(lines(app)).toHaveCount(count);
+});
+
+const field = (app: Page, label: string) => shownPage(app).getByRole('textbox', { name: label, exact: true });
+const smallTitle = (app: Page) => shownPage(app).locator('.shared-scaffold__small-title');
+const errorToast = (app: Page) => app.locator('ion-toast').filter({ hasText: 'Error while fetching data' });
+
+test('"Email Quote" sends the prepared e-mail with a ticked photo and closes', async ({ app }) => {
+  const id = await openQuoteItems(app, 'Front brakes, pads and rotors');
+  await menu(app, 'Email Quote');
+  await expect(title(app)).toHaveText('SEND EMAIL');
+  await expect(smallTitle(app)).toHaveText('EMAIL QUOTE');
+  await expect(field(app, 'To')).toHaveValue(/@/);
+  await expect(field(app, 'Subject')).toHaveValue(/^Quote .* from /);
+  const to = await field(app, 'To').inputValue();
+
+  await shownPage(app).getByRole('switch', { name: 'Attach Files' }).check();
+  await shownPage(app)
+    .getByRole('checkbox', { name: /front_rotor_wear\.png/ })
+    .check();
+  await shownPage(app).getByText('Send', { exact: true }).click();
+  await expect(shownPage(app).getByText('Qty.')).toBeVisible();
+  await expect.poll(() => received('POST', `quotes/${id}/send_email`).length).toBe(1);
+  const photo = server.db
+    .prepare<[number], { id: number }>("SELECT id FROM db_files WHERE owner_type = 'Quote' AND owner_id = ?")
+    .get(id)!;
+  const body = received('POST', `quotes/${id}/send_email`)[0]?.body as Record<string, unknown>;
+  // The demo workshop sends the user a copy by default.
+  expect(body).toMatchObject({ id, email: to, send_me_a_copy: true, attached_files: [photo.id] });
+  expect(body).not.toHaveProperty('delivery_notification_required');
+});
+
+test('the approval request takes one address only, then sends the prepared request', async ({ app }) => {
+  const id = await openQuoteItems(app, 'Timing belt and water pump');
+  await menu(app, 'Send Request For Approval');
+  await expect(smallTitle(app)).toHaveText('REQUEST QUOTE SIGNATURE/APPROVAL');
+  await expect(field(app, 'Subject')).toHaveValue(/^Please approve quote/);
+  await field(app, 'To').fill('ana@tyres.co.nz, ben@tyres.co.nz');
+  await shownPage(app).getByText('Send', { exact: true }).click();
+  await expect(shownPage(app).getByText('Invalid email address')).toBeVisible();
+  expect(received('POST', `quotes/${id}/send_email`)).toHaveLength(0);
+
+  await field(app, 'To').fill('ana@tyres.co.nz');
+  await shownPage(app).getByRole('switch', { name: 'Send me a notification on delivery' }).check();
+  await shownPage(app).getByText('Send', { exact: true }).click();
+  await expect.poll(() => received('POST', `quotes/${id}/send_email`).length).toBe(1);
+  const body = received('POST', `quotes/${id}/send_email`)[0]?.body as Record<string, unknown>;
+  expect(body).toMatchObject({ email: 'ana@tyres.co.nz', delivery_notification_required: true });
+  expect(String(body.message)).toContain('approve it by signing online');
+  expect(body).not.toHaveProperty('attached_files');
+});
+
+test('the quote and its item list are printed from the PDFs the back end sends', async ({ app }) => {
+  const id = await openQuoteItems(app, 'Four new tyres and alignment');
+  await countPrintCalls(app);
+  for (const [entry, document] of [
+    ['Print Quote', 'print.pdf'],
+    ['Print Item List', 'print_item_list.pdf'],
+  ] as const) {
+    const pdf = app.waitForResponse((response) => response.url().endsWith(`/api/quotes/${id}/${document}`));
+    await menu(app, entry);
+    expect((await pdf).headers()['content-type']).toContain('application/pdf');
+  }
+  await expect.poll(() => printCalls(app)).toBe(2);
+});
+
+test('a failed print and a failed send are said', async ({ app }) => {
+  await openQuoteItems(app, 'Four new tyres and alignment');
+  await app.route(/\/api\/quotes\/\d+\/(print\.pdf|send_email)$/, (route) =>
+    route.fulfill({ status: 500, body: '{}' }),
+  );
+  await countPrintCalls(app);
+  await menu(app, 'Print Quote');
+  await expect(errorToast(app)).toBeVisible();
+  expect(await printCalls(app)).toBe(0);
+  await errorToast(app).evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+
+  await menu(app, 'Email Quote');
+  await shownPage(app).getByText('Send', { exact: true }).click();
+  await expect(shownPage(app).getByText('Qty.')).toBeVisible();
+  await expect(errorToast(app)).toBeVisible();
 });
