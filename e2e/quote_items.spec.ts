@@ -203,7 +203,11 @@ test('a failed print and a failed send are said', async ({ app }) => {
   await menu(app, 'Print Quote');
   await expect(errorToast(app)).toBeVisible();
   expect(await printCalls(app)).toBe(0);
-  await errorToast(app).evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+  // Gone before the send, so the send's own toast is the one seen next.
+  await errorToast(app).evaluate((toast) =>
+    (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+  );
+  await expect(errorToast(app)).toHaveCount(0);
 
   await menu(app, 'Email Quote');
   await shownPage(app).getByText('Send', { exact: true }).click();
