@@ -1,17 +1,16 @@
 /** E-mails a job's job card through the back end, prefilled from the job's e-mail preview. */
-import { useState } from 'react';
 import type { Job } from '../models/job';
 import { JobService } from '../services/job_service';
-import { CustomSwitch } from './custom_switch';
 import { prefill, presentItems } from './email_composer';
 import { EmailComposerPage, type ComposedEmail } from './email_composer_page';
+import { useDeliveryNotification } from './use_delivery_notification';
 
 export interface EmailJobCardDialogProps {
   job: Job;
 }
 
 export function EmailJobCardDialog({ job }: EmailJobCardDialogProps) {
-  const [deliveryNotificationRequired, setDeliveryNotificationRequired] = useState(false);
+  const { deliverySwitch, copyAndDeliveryFlags } = useDeliveryNotification();
 
   const send = (email: ComposedEmail) =>
     new JobService().sendEmail({
@@ -20,8 +19,7 @@ export function EmailJobCardDialog({ job }: EmailJobCardDialogProps) {
       subject: email.subject,
       email: email.email,
       attached_files: email.attachedFiles,
-      ...(email.sendMeACopy && { send_me_a_copy: true }),
-      ...(deliveryNotificationRequired && { delivery_notification_required: true }),
+      ...copyAndDeliveryFlags(email),
     });
 
   return (
@@ -31,13 +29,7 @@ export function EmailJobCardDialog({ job }: EmailJobCardDialogProps) {
       contacts={presentItems(job.customer?.contacts)}
       photos={presentItems(job.photos)}
       documents={presentItems(job.documents)}
-      switches={
-        <CustomSwitch
-          value={deliveryNotificationRequired}
-          label="Send me a notification on delivery"
-          onChanged={setDeliveryNotificationRequired}
-        />
-      }
+      switches={deliverySwitch}
       send={send}
     />
   );

@@ -3,12 +3,11 @@
  * delivery notification and the quote's photos and documents. The quote e-mail and the approval
  * request are this page with their own small title and prefilled text.
  */
-import { useState } from 'react';
 import type { Quote } from '../../../models/quote';
 import { QuoteService } from '../../../services/quote_service';
-import { CustomSwitch } from '../../../widgets/custom_switch';
 import { presentItems, singleRecipientError } from '../../../widgets/email_composer';
 import { EmailComposerPage, type ComposedEmail } from '../../../widgets/email_composer_page';
+import { useDeliveryNotification } from '../../../widgets/use_delivery_notification';
 
 export interface QuoteEmailPageProps {
   quote: Quote;
@@ -17,7 +16,7 @@ export interface QuoteEmailPageProps {
 }
 
 export function QuoteEmailPage({ quote, smallTitle, preview }: QuoteEmailPageProps) {
-  const [deliveryNotificationRequired, setDeliveryNotificationRequired] = useState(false);
+  const { deliverySwitch, copyAndDeliveryFlags } = useDeliveryNotification();
 
   const send = (email: ComposedEmail) =>
     new QuoteService().sendEmail({
@@ -25,8 +24,7 @@ export function QuoteEmailPage({ quote, smallTitle, preview }: QuoteEmailPagePro
       message: email.message,
       subject: email.subject,
       email: email.email,
-      ...(email.sendMeACopy && { send_me_a_copy: true }),
-      ...(deliveryNotificationRequired && { delivery_notification_required: true }),
+      ...copyAndDeliveryFlags(email),
       ...(email.attachFiles && { attached_files: email.attachedFiles }),
     });
 
@@ -44,13 +42,7 @@ export function QuoteEmailPage({ quote, smallTitle, preview }: QuoteEmailPagePro
       documents={presentItems(quote.documents)}
       checkRecipient={singleRecipientError}
       attachLimit={null}
-      switches={
-        <CustomSwitch
-          value={deliveryNotificationRequired}
-          label="Send me a notification on delivery"
-          onChanged={setDeliveryNotificationRequired}
-        />
-      }
+      switches={deliverySwitch}
       send={send}
     />
   );
