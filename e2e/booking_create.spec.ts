@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { chooseFirstCourtesyVehicle, row, save, shownPage, signInAt, title } from './job_screens';
+import { chooseFirstCourtesyVehicle, row, save, shownPage, signInAt, title, toast } from './job_screens';
 
 let server: DevServer;
 
@@ -17,7 +17,6 @@ test.afterAll(async () => {
 
 const bookingPosts = () =>
   server.requestLog.entries().filter((entry) => entry.method === 'POST' && entry.path === 'bookings');
-const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
 
 async function openNewBooking(app: Page) {
   await app.getByRole('button', { name: 'Add' }).click();

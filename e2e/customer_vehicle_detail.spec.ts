@@ -4,7 +4,7 @@ import { storeResource } from '../devserver/routes/resources.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
+import { openJob, row, save, shownPage, signInAt, tabs, title, errorToast } from './job_screens';
 
 let server: DevServer;
 
@@ -102,6 +102,6 @@ test('a failed save is said and the customer is shown as stored', async ({ app }
     route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
   );
   await editText(app, 'Mobile', '000 not saved');
-  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(errorToast(app)).toBeVisible();
   await expect(row(app, 'Mobile').locator('.list-title-row__value')).toHaveText(stored);
 });

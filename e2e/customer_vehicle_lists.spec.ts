@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, freshDevice, signInAs, test } from './harness';
-import { openFromDrawer, row, shownPage, title } from './job_screens';
+import { openFromDrawer, row, shownPage, title, errorToast } from './job_screens';
 
 /** "Load more" is the list's last row, drawn once the list is scrolled to its end. */
 async function loadMore(app: Page) {
@@ -66,7 +66,7 @@ test('a failed search is said and the list keeps its rows', async ({ app }) => {
   const first = await names.first().innerText();
   await app.route('**/api/customers/search', (route) => route.fulfill({ status: 500, body: '{}' }));
   await loadMore(app);
-  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(errorToast(app)).toBeVisible();
   await expect(shownPage(app).getByText('Load more')).toBeVisible();
   await shownPage(app)
     .locator('.paged-search-list__rows')

@@ -9,7 +9,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { demoBookingDay } from '../devserver/routes/workshop_time.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, save, shownPage, signInAt, title, todaysJob } from './job_screens';
+import { row, save, shownPage, signInAt, title, todaysJob, errorToast } from './job_screens';
 
 let server: DevServer;
 
@@ -232,7 +232,7 @@ test('a failed load is said and the list is no longer busy', async ({ app }) => 
   await app.route('**/api/auto_workshop/diary*', (route) => route.fulfill({ status: 500, body: '{}' }));
   await app.getByRole('button', { name: 'menu' }).click();
   await app.locator('ion-menu.menu-enabled').getByText('Diary', { exact: true }).click();
-  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(errorToast(app)).toBeVisible();
   await expect(shownPage(app).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(calendarDays(app)).toHaveCount(7);
 });

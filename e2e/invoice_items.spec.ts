@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { dragLineOnto } from './drag_line';
 import { expect, freshDevice, test } from './harness';
-import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
+import { openJob, row, save, shownPage, signInAt, tabs, title, errorToast } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
 
@@ -196,7 +196,7 @@ test('a refused save says so and keeps the editor with what was typed', async ({
   await menuEntry(app, 'Item');
   await shownPage(app).getByLabel('Description').fill('Brake pads');
   await save(app);
-  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(errorToast(app)).toBeVisible();
   await expect(title(app)).toHaveText('NEW ITEM');
   await expect(shownPage(app).getByLabel('Description')).toHaveValue('Brake pads');
 });

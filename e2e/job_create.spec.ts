@@ -12,6 +12,7 @@ import {
   signInAt,
   tabs,
   title,
+  toast,
 } from './job_screens';
 
 let server: DevServer;
@@ -26,7 +27,6 @@ test.afterAll(async () => {
 
 const jobPosts = () =>
   server.requestLog.entries().filter((entry) => entry.method === 'POST' && entry.path === 'jobs');
-const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
 const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
 
 async function pickCustomer(app: Page, name: string) {

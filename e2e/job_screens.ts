@@ -13,6 +13,11 @@ export async function openFromDrawer(app: Page, entry: string): Promise<void> {
   await expect(title(app)).toHaveText(entry.toUpperCase());
 }
 
+/** A toast that says this message. */
+export const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
+/** The toast of a request that failed. */
+export const errorToast = (app: Page) => toast(app, 'Error while fetching data');
+
 /** A form or detail row by its title. */
 export const row = (app: Page, name: string) =>
   shownPage(app)

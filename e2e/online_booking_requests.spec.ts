@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, shownPage, signInAt, title } from './job_screens';
+import { row, shownPage, signInAt, title, errorToast } from './job_screens';
 
 let server: DevServer;
 
@@ -64,5 +64,5 @@ test('a failed load says so', async ({ app }) => {
     route.fulfill({ status: 500, body: '{}' }),
   );
   await openRequests(app);
-  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(errorToast(app)).toBeVisible();
 });

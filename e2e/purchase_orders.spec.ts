@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, shownPage, signInAt, tabs, title } from './job_screens';
+import { openJob, row, shownPage, signInAt, tabs, title, toast } from './job_screens';
 
 let server: DevServer;
 
@@ -19,7 +19,6 @@ test.afterAll(async () => {
   await server.close();
 });
 
-const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
 const logged = (method: string, path: RegExp) =>
   server.requestLog.entries().filter((entry) => entry.method === method && path.test(entry.path));
 const action = (app: Page, name: string) => shownPage(app).locator('.fancy-float-btn__items').getByText(name);

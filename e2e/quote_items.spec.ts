@@ -8,7 +8,7 @@ import { expect, test } from './harness';
 import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
-import { openFromDrawer, save, shownPage, signInAt, title } from './job_screens';
+import { openFromDrawer, save, shownPage, signInAt, title, errorToast } from './job_screens';
 
 let server: DevServer;
 
@@ -124,7 +124,7 @@ test('a refused save says so and leaves the editor with what was typed', async (
   await menu(app, 'Item');
   await shownPage(app).getByLabel('Description').fill('Paint protection');
   await save(app);
-  await expect(app.locator('ion-toast').filter({ hasText: 'Error while fetching data' })).toBeVisible();
+  await expect(errorToast(app)).toBeVisible();
   await expect(title(app)).toHaveText('NEW ITEM');
   await expect(shownPage(app).getByLabel('Description')).toHaveValue('Paint protection');
   await shownPage(app).locator('.form-action-button').getByText('Cancel').click();
@@ -133,7 +133,6 @@ test('a refused save says so and leaves the editor with what was typed', async (
 
 const field = (app: Page, label: string) => shownPage(app).getByRole('textbox', { name: label, exact: true });
 const smallTitle = (app: Page) => shownPage(app).locator('.shared-scaffold__small-title');
-const errorToast = (app: Page) => app.locator('ion-toast').filter({ hasText: 'Error while fetching data' });
 
 test('"Email Quote" sends the prepared e-mail with a ticked photo and closes', async ({ app }) => {
   const id = await openQuoteItems(app, 'Front brakes, pads and rotors');

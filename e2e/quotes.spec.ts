@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openFromDrawer, row, shownPage, signInAt, tabs, title } from './job_screens';
+import { openFromDrawer, row, shownPage, signInAt, tabs, title, toast } from './job_screens';
 
 let server: DevServer;
 
@@ -22,7 +22,6 @@ const received = (method: string, path: string | RegExp) =>
       (entry) =>
         entry.method === method && (typeof path === 'string' ? entry.path === path : path.test(entry.path)),
     );
-const toast = (app: Page, message: string) => app.locator('ion-toast').filter({ hasText: message });
 const cards = (app: Page) => shownPage(app).locator('.quote-item');
 const header = (app: Page) => shownPage(app).getByTestId('quote-header');
 
