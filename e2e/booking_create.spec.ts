@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { chooseFirstCourtesyVehicle, row, save, shownPage, signInAt, title, toast } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -15,8 +16,7 @@ test.afterAll(async () => {
   await server.close();
 });
 
-const bookingPosts = () =>
-  server.requestLog.entries().filter((entry) => entry.method === 'POST' && entry.path === 'bookings');
+const bookingPosts = () => logged(server, 'POST', 'bookings');
 
 async function openNewBooking(app: Page) {
   await app.getByRole('button', { name: 'Add' }).click();

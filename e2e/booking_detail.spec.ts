@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { row, save, shownPage, signInAt, tabs, title, toast } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -14,9 +15,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.close();
 });
-
-const logged = (method: string, path: RegExp) =>
-  server.requestLog.entries().filter((entry) => entry.method === method && path.test(entry.path));
 
 async function openBooking(app: Page, description: string) {
   await app.getByRole('button', { name: 'Booking', exact: true }).click();
@@ -34,7 +32,7 @@ test('an edit saves the whole booking and shows it read again; Start leaves the 
   await shownPage(app).getByLabel('Order Number').fill('PO-9001');
   await save(app);
   await expect(row(app, 'Order Number')).toContainText('PO-9001');
-  const puts = logged('PUT', /^bookings\/\d+$/);
+  const puts = logged(server, 'PUT', /^bookings\/\d+$/);
   expect(puts).toHaveLength(1);
   expect(puts[0]?.body).toMatchObject({
     order_number: 'PO-9001',
@@ -43,7 +41,7 @@ test('an edit saves the whole booking and shows it read again; Start leaves the 
 
   await shownPage(app).getByText('Start', { exact: true }).click();
   await expect(tabs(app)).toHaveCount(6);
-  expect(logged('PUT', /^bookings\/\d+\/start$/)).toHaveLength(1);
+  expect(logged(server, 'PUT', /^bookings\/\d+\/start$/)).toHaveLength(1);
   await expect(shownPage(app).locator('ion-back-button')).toBeHidden();
 });
 

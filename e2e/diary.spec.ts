@@ -10,6 +10,7 @@ import { demoBookingDay } from '../devserver/routes/workshop_time.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { row, save, shownPage, signInAt, title, todaysJob, errorToast } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -41,12 +42,7 @@ const calendarDay = (app: Page, day: Date) =>
   shownPage(app).getByRole('button', { name: label(day), exact: true });
 const calendarDays = (app: Page) => shownPage(app).locator('.diary-calendar__day');
 const card = (app: Page, text: string) => shownPage(app).locator('.diary-card').filter({ hasText: text });
-const diaryLoads = () =>
-  server.requestLog
-    .entries()
-    .filter((entry) => entry.method === 'GET' && entry.path === 'auto_workshop/diary');
-const logged = (method: string, path: string) =>
-  server.requestLog.entries().filter((entry) => entry.method === method && entry.path === path);
+const diaryLoads = () => logged(server, 'GET', 'auto_workshop/diary');
 
 /** Scrolls the event list from its top until the card of that text is drawn (the list draws only the rows in view). */
 async function scrollToCard(app: Page, text: string) {
@@ -178,7 +174,7 @@ test('a note written with a start and an end picked in the date picker, then edi
   await save(app);
   await expect(card(app, 'Collect the courtesy car keys')).toBeVisible();
   expect(diaryLoads()).toHaveLength(2);
-  const [created] = logged('POST', 'auto_workshop/create_note');
+  const [created] = logged(server, 'POST', 'auto_workshop/create_note');
   expect(created?.body).toMatchObject({ note: { content: 'Collect the courtesy car keys' } });
   const end = (created?.body as { note: { end_time: string } }).note.end_time;
   const endTime = new Date(new Date().setHours(16, 45, 0, 0)).toISOString().replace('T', ' ');
@@ -191,7 +187,7 @@ test('a note written with a start and an end picked in the date picker, then edi
     .fill('Collect the courtesy car keys from reception');
   await save(app);
   await expect(card(app, 'Collect the courtesy car keys from reception')).toBeVisible();
-  expect(logged('PUT', 'auto_workshop/update_note')).toHaveLength(1);
+  expect(logged(server, 'PUT', 'auto_workshop/update_note')).toHaveLength(1);
   expect(diaryLoads()).toHaveLength(3);
 });
 

@@ -10,6 +10,7 @@ import { expect, freshDevice, test } from './harness';
 import { openJob, row, save, shownPage, signInAt, tabs, title, errorToast } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -40,9 +41,6 @@ async function menuEntry(app: Page, name: string): Promise<void> {
   await shownPage(app).getByRole('button', { name: 'Create item' }).click();
   await shownPage(app).getByRole('button', { name, exact: true }).click();
 }
-
-const sent = (method: string, path: RegExp) =>
-  server.requestLog.entries().filter((entry) => entry.method === method && path.test(entry.path));
 
 test('a new item is added with its quantity and price, then edited and removed', async ({ app }) => {
   await openInvoiceTab(app);
@@ -80,7 +78,7 @@ test('a line held and dragged onto the first one takes its place, which the back
   const [first, , third] = await descriptions.allTextContents();
   await dragLineOnto(app, lines(app).filter({ hasText: third! }), lines(app).filter({ hasText: first! }));
   await expect(descriptions.first()).toHaveText(third!);
-  await expect.poll(() => sent('PUT', /^invoices\/\d+\/reorder_items$/).length).toBe(1);
+  await expect.poll(() => logged(server, 'PUT', /^invoices\/\d+\/reorder_items$/).length).toBe(1);
   await shownPage(app).getByRole('button', { name: 'Refresh' }).click();
   await expect(descriptions.first()).toHaveText(third!);
   await expect(shownPage(app).getByText('EDIT ITEM')).toHaveCount(0);
@@ -105,7 +103,7 @@ test('a scanned code becomes a line; a code without stock asks before the next s
   await expect(alert(app)).toContainText('Stock item not found!. Do you want continue scanning?');
   await alertButton(app, 'No, Cancel').click();
   await expect(lines(app).filter({ hasText: '9400000000017' })).toHaveCount(1);
-  expect(sent('POST', /^invoices\/\d+\/new_item$/).at(-1)?.body).toMatchObject({
+  expect(logged(server, 'POST', /^invoices\/\d+\/new_item$/).at(-1)?.body).toMatchObject({
     item: { id: null, description: '9400000000017', quantity: 1, header: false },
   });
 });
@@ -137,8 +135,8 @@ test('the work hours are transferred onto the invoice as one line, after the war
   await app.getByRole('menuitem', { name: 'Transfer as one line' }).click();
   await expect(alert(app)).toContainText('You have a timesheet line with negative total hours.');
   await alertButton(app, 'Yes, Continue').click();
-  await expect.poll(() => sent('PUT', /^jobs\/\d+\/transfer_work_hours$/).length).toBe(1);
-  expect(sent('PUT', /^jobs\/\d+\/transfer_work_hours$/)[0]?.body).toMatchObject({
+  await expect.poll(() => logged(server, 'PUT', /^jobs\/\d+\/transfer_work_hours$/).length).toBe(1);
+  expect(logged(server, 'PUT', /^jobs\/\d+\/transfer_work_hours$/)[0]?.body).toMatchObject({
     transfer_method: 'as_one_line_item',
   });
   await expect(lines(app)).toHaveCount(before + 1);

@@ -3,6 +3,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, test } from './harness';
 import { openJob, shownPage, signInAt, tabs } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -42,9 +43,7 @@ test('a card payment of part of the balance, shown in the totals, then deleted w
   await shownPage(app).getByRole('button', { name: '$ Pay' }).click();
 
   await expect(balance).not.toHaveText(before ?? '');
-  const sent = server.requestLog
-    .entries()
-    .filter((entry) => entry.method === 'POST' && entry.path === 'payments/create_invoice_payment');
+  const sent = logged(server, 'POST', 'payments/create_invoice_payment');
   expect(sent).toHaveLength(1);
   expect(sent[0]?.body).toMatchObject({ credit: { amount: 10, id: 3 }, waive_surcharge: false });
 

@@ -14,6 +14,7 @@ import {
   title,
   toast,
 } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -25,8 +26,7 @@ test.afterAll(async () => {
   await server.close();
 });
 
-const jobPosts = () =>
-  server.requestLog.entries().filter((entry) => entry.method === 'POST' && entry.path === 'jobs');
+const jobPosts = () => logged(server, 'POST', 'jobs');
 const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
 
 async function pickCustomer(app: Page, name: string) {

@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, signInAs, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
+import { logged } from './request_log';
 
 test.describe('on the shared back end', () => {
   test.beforeEach(async ({ app }) => {
@@ -121,9 +122,7 @@ test.describe('on a back end of its own', () => {
     const startText = `${dayOfMonth?.padStart(2, '0')}/${monthNumber}/${year} 5:05 PM`;
     await expect(row(app, 'Start time')).toContainText(startText);
 
-    const sent = server.requestLog
-      .entries()
-      .filter((entry) => entry.method === 'PUT' && entry.path === 'jobs/1');
+    const sent = logged(server, 'PUT', 'jobs/1');
     expect(sent.map((entry) => Object.keys(entry.body as object))).toEqual([
       ['description'],
       ['odometer'],

@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { openJob, row, shownPage, signInAt } from './job_screens';
+import { logged } from './request_log';
 
 const engineJob = 'Engine light on, runs rough when cold';
 
@@ -71,9 +72,7 @@ test.describe('finish form', () => {
     await expect(shownPage(app).getByText('Finished', { exact: true })).toBeVisible();
     await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toHaveCount(0);
 
-    const [sent] = server.requestLog
-      .entries()
-      .filter((entry) => entry.method === 'PUT' && /^jobs\/\d+\/finish$/.test(entry.path));
+    const [sent] = logged(server, 'PUT', /^jobs\/\d+\/finish$/);
     const iso = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
     expect(sent?.body).toMatchObject({
       odometer: 88120,

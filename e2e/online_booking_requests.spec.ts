@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { row, shownPage, signInAt, title, errorToast } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -18,8 +19,6 @@ test.afterAll(async () => {
 const card = (app: Page, name: string) =>
   shownPage(app).locator('.booking-request-item').filter({ hasText: name });
 const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
-const logged = (method: string, path: string) =>
-  server.requestLog.entries().filter((entry) => entry.method === method && entry.path === path);
 
 async function openRequests(app: Page) {
   await app.getByRole('button', { name: 'menu' }).click();
@@ -43,11 +42,11 @@ test('the cards, a cancellation after the question, and a confirmation into the 
   );
   await alertButton(app, 'No').click();
   await expect(card(app, 'Ben Taylor')).toBeVisible();
-  expect(logged('PUT', 'auto_workshop/cancel_booking_request')).toHaveLength(0);
+  expect(logged(server, 'PUT', 'auto_workshop/cancel_booking_request')).toHaveLength(0);
   await card(app, 'Ben Taylor').getByText('Cancel', { exact: true }).click();
   await alertButton(app, 'Yes').click();
   await expect(card(app, 'Ben Taylor')).toHaveCount(0);
-  await expect.poll(() => logged('PUT', 'auto_workshop/cancel_booking_request').length).toBe(1);
+  await expect.poll(() => logged(server, 'PUT', 'auto_workshop/cancel_booking_request').length).toBe(1);
 
   await card(app, 'Mia Roberts').getByText('Confirm', { exact: true }).click();
   await expect(title(app)).toHaveText('ADD NEW BOOKING');

@@ -8,6 +8,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { openJob, row, shownPage, signInAt, tabs, title, toast } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -19,8 +20,6 @@ test.afterAll(async () => {
   await server.close();
 });
 
-const logged = (method: string, path: RegExp) =>
-  server.requestLog.entries().filter((entry) => entry.method === method && path.test(entry.path));
 const action = (app: Page, name: string) => shownPage(app).locator('.fancy-float-btn__items').getByText(name);
 
 async function openOrdersTab(app: Page): Promise<void> {
@@ -56,10 +55,10 @@ test('a new order takes its supplier’s creditor, or the one picked', async ({ 
   await row(app, 'Creditor/Buying Group').click();
   await shownPage(app).getByText('Tyre Direct Wholesale', { exact: true }).click();
   await expect(row(app, 'Creditor/Buying Group')).toContainText('Tyre Direct Wholesale');
-  expect(logged('POST', /^purchases$/)).toHaveLength(0);
+  expect(logged(server, 'POST', /^purchases$/)).toHaveLength(0);
   await shownPage(app).getByRole('button', { name: 'Continue' }).click();
   await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
-  expect(logged('POST', /^purchases$/).at(-1)?.body).toMatchObject({
+  expect(logged(server, 'POST', /^purchases$/).at(-1)?.body).toMatchObject({
     supplier_id: 5,
     creditor_id: 2,
     title: 'Purchase Order',
@@ -86,7 +85,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   const itemRow = shownPage(app).locator('.po-items__row--item').filter({ hasText: 'Brake pads' });
   await expect(itemRow).toBeVisible();
   await expect(itemRow).toContainText('1.0');
-  const [added] = logged('POST', /^purchases\/\d+\/new_item$/);
+  const [added] = logged(server, 'POST', /^purchases\/\d+\/new_item$/);
   expect(added?.body).toMatchObject({
     item: { description: 'Brake pads', unit_price: 10, quantity: 1, is_buyin: true, sell_price: shownSell },
   });
@@ -96,7 +95,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await shownPage(app).getByRole('button', { name: 'Increase' }).click();
   await shownPage(app).locator('.form-action-button').getByText('Save').click();
   await expect(itemRow).toContainText('2.0');
-  expect(logged('PUT', /^purchases\/\d+\/update_item$/).at(-1)?.body).toMatchObject({
+  expect(logged(server, 'PUT', /^purchases\/\d+\/update_item$/).at(-1)?.body).toMatchObject({
     item: { quantity: 2 },
   });
 
@@ -105,8 +104,8 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await shownPage(app).getByRole('textbox').fill('Front axle');
   await shownPage(app).locator('.form-action-button').getByText('Save').click();
   await expect(row(app, 'Reference')).toContainText('Front axle');
-  await expect.poll(() => logged('PUT', /^purchases\/\d+$/).length).toBe(1);
-  expect(logged('PUT', /^purchases\/\d+$/)[0]?.body).toMatchObject({ reference: 'Front axle' });
+  await expect.poll(() => logged(server, 'PUT', /^purchases\/\d+$/).length).toBe(1);
+  expect(logged(server, 'PUT', /^purchases\/\d+$/)[0]?.body).toMatchObject({ reference: 'Front axle' });
 
   await shownPage(app).getByRole('tab', { name: 'Items' }).click();
   await openActions(app);
@@ -119,7 +118,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await email.fill('parts@cantybrake.test');
   await shownPage(app).locator('.purchase-button-row').getByText('Send').click();
   await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
-  const [sent] = logged('POST', /^purchases\/\d+\/send_order$/);
+  const [sent] = logged(server, 'POST', /^purchases\/\d+\/send_order$/);
   expect(sent?.body).toMatchObject({ email: 'parts@cantybrake.test', delivery_notification_required: false });
   expect(sent?.body).not.toHaveProperty('subject');
 
@@ -156,7 +155,7 @@ test('lines of the invoice are bought in, in the order picked', async ({ app }) 
   await add.click();
   await expect(toast(app, 'Added successfully')).toBeVisible();
   await expect(shownPage(app).locator('.po-items__row--item')).toHaveCount(2);
-  const [sent] = logged('POST', /^purchases\/\d+\/new_items$/);
+  const [sent] = logged(server, 'POST', /^purchases\/\d+\/new_items$/);
   const descriptions = (sent?.body as { purchase_items: { description: string }[] }).purchase_items.map(
     (line) => line.description,
   );

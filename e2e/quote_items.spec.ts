@@ -9,6 +9,7 @@ import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
 import { openFromDrawer, save, shownPage, signInAt, title, errorToast } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -20,8 +21,6 @@ test.afterAll(async () => {
   await server.close();
 });
 
-const received = (method: string, path: string) =>
-  server.requestLog.entries().filter((entry) => entry.method === method && entry.path === path);
 const lines = (app: Page) => shownPage(app).locator('.drag-line-list__line');
 const line = (app: Page, description: string) => lines(app).filter({ hasText: description });
 const total = (app: Page) =>
@@ -75,7 +74,7 @@ test('lines are added, edited, dragged and removed, each with its amount and the
   const first = await lines(app).first().locator('.quote-items-tab__description').textContent();
   await dragLineOnto(app, line(app, 'Wiper blades'), line(app, first ?? ''));
   await expect(lines(app).first()).toContainText('Wiper blades');
-  await expect.poll(() => received('PUT', `quotes/${id}/reorder_items`).length).toBe(1);
+  await expect.poll(() => logged(server, 'PUT', `quotes/${id}/reorder_items`).length).toBe(1);
   await expect(title(app)).not.toHaveText('EDIT ITEM');
 
   await line(app, 'Wiper blades').click();
@@ -92,7 +91,7 @@ test('a double tap on Save adds one line', async ({ app }) => {
   await shownPage(app).getByLabel('Details').fill('Extras');
   await shownPage(app).locator('.form-action-button').getByText('Save').dblclick();
   await expect(line(app, 'Extras')).toHaveCount(1);
-  expect(received('POST', `quotes/${id}/new_item`)).toHaveLength(1);
+  expect(logged(server, 'POST', `quotes/${id}/new_item`)).toHaveLength(1);
 });
 
 test('typed barcodes become lines, a stocked one asking nothing and an unknown one asking to go on', async ({
@@ -149,11 +148,11 @@ test('"Email Quote" sends the prepared e-mail with a ticked photo and closes', a
     .check();
   await shownPage(app).getByText('Send', { exact: true }).click();
   await expect(shownPage(app).getByText('Qty.')).toBeVisible();
-  await expect.poll(() => received('POST', `quotes/${id}/send_email`).length).toBe(1);
+  await expect.poll(() => logged(server, 'POST', `quotes/${id}/send_email`).length).toBe(1);
   const photo = server.db
     .prepare<[number], { id: number }>("SELECT id FROM db_files WHERE owner_type = 'Quote' AND owner_id = ?")
     .get(id)!;
-  const body = received('POST', `quotes/${id}/send_email`)[0]?.body as Record<string, unknown>;
+  const body = logged(server, 'POST', `quotes/${id}/send_email`)[0]?.body as Record<string, unknown>;
   // The demo workshop sends the user a copy by default.
   expect(body).toMatchObject({ id, email: to, send_me_a_copy: true, attached_files: [photo.id] });
   expect(body).not.toHaveProperty('delivery_notification_required');
@@ -167,13 +166,13 @@ test('the approval request takes one address only, then sends the prepared reque
   await field(app, 'To').fill('ana@tyres.co.nz, ben@tyres.co.nz');
   await shownPage(app).getByText('Send', { exact: true }).click();
   await expect(shownPage(app).getByText('Invalid email address')).toBeVisible();
-  expect(received('POST', `quotes/${id}/send_email`)).toHaveLength(0);
+  expect(logged(server, 'POST', `quotes/${id}/send_email`)).toHaveLength(0);
 
   await field(app, 'To').fill('ana@tyres.co.nz');
   await shownPage(app).getByRole('switch', { name: 'Send me a notification on delivery' }).check();
   await shownPage(app).getByText('Send', { exact: true }).click();
-  await expect.poll(() => received('POST', `quotes/${id}/send_email`).length).toBe(1);
-  const body = received('POST', `quotes/${id}/send_email`)[0]?.body as Record<string, unknown>;
+  await expect.poll(() => logged(server, 'POST', `quotes/${id}/send_email`).length).toBe(1);
+  const body = logged(server, 'POST', `quotes/${id}/send_email`)[0]?.body as Record<string, unknown>;
   expect(body).toMatchObject({ email: 'ana@tyres.co.nz', delivery_notification_required: true });
   expect(String(body.message)).toContain('approve it by signing online');
   expect(body).not.toHaveProperty('attached_files');

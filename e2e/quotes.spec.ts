@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
 import { openFromDrawer, row, shownPage, signInAt, tabs, title, toast } from './job_screens';
+import { logged } from './request_log';
 
 let server: DevServer;
 
@@ -15,13 +16,6 @@ test.afterAll(async () => {
   await server.close();
 });
 
-const received = (method: string, path: string | RegExp) =>
-  server.requestLog
-    .entries()
-    .filter(
-      (entry) =>
-        entry.method === method && (typeof path === 'string' ? entry.path === path : path.test(entry.path)),
-    );
 const cards = (app: Page) => shownPage(app).locator('.quote-item');
 const header = (app: Page) => shownPage(app).getByTestId('quote-header');
 
@@ -46,7 +40,7 @@ test('a new quote for a customer and vehicle opens its screen, issued now', asyn
   await expect(title(app)).toHaveText('NEW QUOTE/ESTIMATE');
   await shownPage(app).getByText('Continue', { exact: true }).click();
   await expect(toast(app, 'Please select the customer first')).toBeVisible();
-  expect(received('POST', 'quotes')).toHaveLength(0);
+  expect(logged(server, 'POST', 'quotes')).toHaveLength(0);
 
   await row(app, 'Customer').click();
   await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Aroha');
@@ -71,7 +65,7 @@ test('a new quote for a customer and vehicle opens its screen, issued now', asyn
   await shownPage(app).getByText('Continue', { exact: true }).dblclick();
   await expect(title(app)).toHaveText(/CLUTCH SLIPPING/);
   await expect(tabs(app)).toHaveText(['Info', 'Items', 'Photos']);
-  const posts = received('POST', 'quotes');
+  const posts = logged(server, 'POST', 'quotes');
   expect(posts).toHaveLength(1);
   expect(posts[0]?.body).toMatchObject({
     quote_type: 'Estimate',
@@ -101,9 +95,9 @@ test('the info tab changes the description, the odometer and the assessor', asyn
   await shownPage(app).getByText('Assessed By', { exact: true }).click();
   await shownPage(app).getByText('Tom Barrett').click();
   await expect(shownPage(app).getByRole('button', { name: 'Click to remove Assessed By' })).toBeVisible();
-  const updates = received('PUT', /^quotes\/\d+$/).map((entry) => entry.body);
+  const updates = logged(server, 'PUT', /^quotes\/\d+$/).map((entry) => entry.body);
   expect(updates).toEqual([{ description: 'Timing belt, water pump and tensioner' }, { odometer: '98000' }]);
-  expect(received('PUT', /^quotes\/\d+\/update_employees$/).at(-1)?.body).toMatchObject({
+  expect(logged(server, 'PUT', /^quotes\/\d+\/update_employees$/).at(-1)?.body).toMatchObject({
     assessed_by_id: 3,
   });
 });
@@ -152,7 +146,7 @@ test('"Start Job" opens the job form from the quote, and the new job converts it
   await expect(alert.or(tabs(app).first())).toBeVisible();
   if (await alert.isVisible()) await alert.getByRole('button', { name: 'Yes, Continue' }).click();
   await expect(tabs(app)).toHaveCount(6);
-  const [post] = received('POST', 'jobs');
+  const [post] = logged(server, 'POST', 'jobs');
   expect((post?.body as { job: { quote_id: number } }).job.quote_id).toEqual(expect.any(Number));
   await openFromDrawer(app, 'Quotes');
   await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Four new tyres');
