@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { dragLineOnto } from './drag_line';
 import { expect, freshDevice, test } from './harness';
-import { openJob, row, save, shownPage, signInAt, tabs, title, errorToast } from './job_screens';
+import { openJob, row, save, shownPage, signInAt, tabs, title, errorToast, createItem } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
 import { logged } from './request_log';
@@ -37,15 +37,10 @@ async function openInvoiceTab(app: Page, job?: string): Promise<void> {
   await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
 }
 
-async function menuEntry(app: Page, name: string): Promise<void> {
-  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
-  await shownPage(app).getByRole('button', { name, exact: true }).click();
-}
-
 test('a new item is added with its quantity and price, then edited and removed', async ({ app }) => {
   await openInvoiceTab(app);
   const before = await lines(app).count();
-  await menuEntry(app, 'Item');
+  await createItem(app, 'Item');
   await expect(title(app)).toHaveText('NEW ITEM');
   await shownPage(app).getByLabel('Description').fill('Wiper blade');
   await shownPage(app).getByRole('button', { name: 'Increase' }).first().click();
@@ -86,7 +81,7 @@ test('a line held and dragged onto the first one takes its place, which the back
 
 test('a new header line heads the lines with its details', async ({ app }) => {
   await openInvoiceTab(app);
-  await menuEntry(app, 'Header');
+  await createItem(app, 'Header');
   await expect(title(app)).toHaveText('NEW HEADER');
   await shownPage(app).getByLabel('Details').fill('Labour');
   await save(app);
@@ -97,7 +92,7 @@ test('a new header line heads the lines with its details', async ({ app }) => {
 
 test('a scanned code becomes a line; a code without stock asks before the next scan', async ({ app }) => {
   await openInvoiceTab(app);
-  await menuEntry(app, 'Barcode');
+  await createItem(app, 'Barcode');
   await alert(app).locator('input').fill('9400000000017');
   await alertButton(app, 'OK').click();
   await expect(alert(app)).toContainText('Stock item not found!. Do you want continue scanning?');
@@ -130,8 +125,7 @@ test('the work hours are transferred onto the invoice as one line, after the war
   // This job has a finished work hour, and a clock still running: a work hour of no hours yet.
   await openInvoiceTab(app, 'WOF inspection');
   const before = await lines(app).count();
-  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
-  await shownPage(app).getByRole('button', { name: 'Time Sheet' }).click();
+  await createItem(app, 'Time Sheet');
   await app.getByRole('menuitem', { name: 'Transfer as one line' }).click();
   await expect(alert(app)).toContainText('You have a timesheet line with negative total hours.');
   await alertButton(app, 'Yes, Continue').click();
@@ -147,7 +141,7 @@ test('the invoice is printed from the PDF the back end sends, and opens its e-ma
   await openInvoiceTab(app);
   await countPrintCalls(app);
   const pdf = app.waitForResponse((response) => /\/api\/invoices\/\d+\/print\.pdf$/.test(response.url()));
-  await menuEntry(app, 'Print Invoice');
+  await createItem(app, 'Print Invoice');
   expect((await pdf).headers()['content-type']).toContain('application/pdf');
   await expect.poll(() => printCalls(app)).toBe(1);
 
@@ -191,7 +185,7 @@ test('a visit of a vehicle with an invoice and no job opens the invoice page (a 
 test('a refused save says so and keeps the editor with what was typed', async ({ app }) => {
   await openInvoiceTab(app);
   await app.route(/\/api\/invoices\/\d+\/new_item$/, (route) => route.fulfill({ status: 500, body: '{}' }));
-  await menuEntry(app, 'Item');
+  await createItem(app, 'Item');
   await shownPage(app).getByLabel('Description').fill('Brake pads');
   await save(app);
   await expect(errorToast(app)).toBeVisible();

@@ -1,7 +1,7 @@
 /** Payments of the invoice tab: paying by card with its surcharge, deleting the payment, a failed payment. */
 import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, test } from './harness';
-import { openJob, shownPage, signInAt, tabs } from './job_screens';
+import { openJob, shownPage, signInAt, tabs, createItem } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { logged } from './request_log';
 
@@ -31,8 +31,7 @@ test('a card payment of part of the balance, shown in the totals, then deleted w
   const balance = shownPage(app).locator('.invoice-summary__line').filter({ hasText: 'Balance Due' });
   const before = await balance.textContent();
 
-  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
-  await shownPage(app).getByText('Payment', { exact: true }).click();
+  await createItem(app, 'Payment');
   await shownPage(app).getByText('Payment Type').click();
   await shownPage(app).getByRole('button', { name: 'Credit Card' }).click();
   await expect(shownPage(app).getByText(/2\.5% surcharge/)).toBeVisible();
@@ -67,8 +66,7 @@ test('a payment the back end fails says so and keeps the pay page', async ({ app
   );
   await openJob(app);
   await tabs(app).getByText('Invoice').click();
-  await shownPage(app).getByRole('button', { name: 'Create item' }).click();
-  await shownPage(app).getByText('Payment', { exact: true }).click();
+  await createItem(app, 'Payment');
   await shownPage(app).getByText('Payment Type').click();
   await shownPage(app).getByRole('button', { name: 'Cash' }).click();
   await shownPage(app).getByRole('button', { name: '$ Pay' }).click();

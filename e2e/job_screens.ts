@@ -18,6 +18,13 @@ export const toast = (app: Page, message: string) => app.locator('ion-toast').fi
 /** The toast of a request that failed. */
 export const errorToast = (app: Page) => toast(app, 'Error while fetching data');
 
+/** Taps an entry of the floating "Create item" menu, opening it first unless an entry that stays on the page left it open. */
+export async function createItem(app: Page, entry: string): Promise<void> {
+  const toggle = shownPage(app).getByRole('button', { name: 'Create item' });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await shownPage(app).getByRole('button', { name: entry, exact: true }).click();
+}
+
 /** A form or detail row by its title. */
 export const row = (app: Page, name: string) =>
   shownPage(app)

@@ -8,7 +8,7 @@ import { expect, test } from './harness';
 import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
-import { openFromDrawer, save, shownPage, signInAt, title, errorToast } from './job_screens';
+import { openFromDrawer, save, shownPage, signInAt, title, errorToast, createItem } from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -44,18 +44,11 @@ async function openQuoteItems(app: Page, description: string): Promise<number> {
   return row!.id;
 }
 
-/** Taps an entry of the floating menu, opening it first unless an entry that stays on the tab left it open. */
-async function menu(app: Page, entry: string): Promise<void> {
-  const toggle = shownPage(app).getByRole('button', { name: 'Create item' });
-  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  await shownPage(app).getByRole('button', { name: entry, exact: true }).click();
-}
-
 test('lines are added, edited, dragged and removed, each with its amount and the totals', async ({ app }) => {
   const id = await openQuoteItems(app, 'Timing belt and water pump');
   const totalBefore = await total(app).textContent();
 
-  await menu(app, 'Item');
+  await createItem(app, 'Item');
   await expect(title(app)).toHaveText('NEW ITEM');
   await shownPage(app).getByLabel('Description').fill('Wiper blades');
   await shownPage(app).getByRole('button', { name: 'Increase' }).click();
@@ -86,7 +79,7 @@ test('lines are added, edited, dragged and removed, each with its amount and the
 
 test('a double tap on Save adds one line', async ({ app }) => {
   const id = await openQuoteItems(app, 'Four new tyres and alignment');
-  await menu(app, 'Header');
+  await createItem(app, 'Header');
   await expect(title(app)).toHaveText('NEW HEADER');
   await shownPage(app).getByLabel('Details').fill('Extras');
   await shownPage(app).locator('.form-action-button').getByText('Save').dblclick();
@@ -103,7 +96,7 @@ test('typed barcodes become lines, a stocked one asking nothing and an unknown o
     )
     .get()!;
   await openQuoteItems(app, 'Front brakes, pads and rotors');
-  await menu(app, 'Barcode');
+  await createItem(app, 'Barcode');
   await app.getByLabel('Barcode', { exact: true }).fill(stock.barcode);
   await app.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(line(app, stock.name)).toHaveCount(2);
@@ -120,7 +113,7 @@ test('a refused save says so and leaves the editor with what was typed', async (
   await openQuoteItems(app, 'Rear bumper repair after collision');
   const count = await lines(app).count();
   await app.route(/\/api\/quotes\/\d+\/new_item$/, (route) => route.fulfill({ status: 500, body: '{}' }));
-  await menu(app, 'Item');
+  await createItem(app, 'Item');
   await shownPage(app).getByLabel('Description').fill('Paint protection');
   await save(app);
   await expect(errorToast(app)).toBeVisible();
@@ -135,7 +128,7 @@ const smallTitle = (app: Page) => shownPage(app).locator('.shared-scaffold__smal
 
 test('"Email Quote" sends the prepared e-mail with a ticked photo and closes', async ({ app }) => {
   const id = await openQuoteItems(app, 'Front brakes, pads and rotors');
-  await menu(app, 'Email Quote');
+  await createItem(app, 'Email Quote');
   await expect(title(app)).toHaveText('SEND EMAIL');
   await expect(smallTitle(app)).toHaveText('EMAIL QUOTE');
   await expect(field(app, 'To')).toHaveValue(/@/);
@@ -160,7 +153,7 @@ test('"Email Quote" sends the prepared e-mail with a ticked photo and closes', a
 
 test('the approval request takes one address only, then sends the prepared request', async ({ app }) => {
   const id = await openQuoteItems(app, 'Timing belt and water pump');
-  await menu(app, 'Send Request For Approval');
+  await createItem(app, 'Send Request For Approval');
   await expect(smallTitle(app)).toHaveText('REQUEST QUOTE SIGNATURE/APPROVAL');
   await expect(field(app, 'Subject')).toHaveValue(/^Please approve quote/);
   await field(app, 'To').fill('ana@tyres.co.nz, ben@tyres.co.nz');
@@ -186,7 +179,7 @@ test('the quote and its item list are printed from the PDFs the back end sends',
     ['Print Item List', 'print_item_list.pdf'],
   ] as const) {
     const pdf = app.waitForResponse((response) => response.url().endsWith(`/api/quotes/${id}/${document}`));
-    await menu(app, entry);
+    await createItem(app, entry);
     expect((await pdf).headers()['content-type']).toContain('application/pdf');
   }
   await expect.poll(() => printCalls(app)).toBe(2);
@@ -198,7 +191,7 @@ test('a failed print and a failed send are said', async ({ app }) => {
     route.fulfill({ status: 500, body: '{}' }),
   );
   await countPrintCalls(app);
-  await menu(app, 'Print Quote');
+  await createItem(app, 'Print Quote');
   await expect(errorToast(app)).toBeVisible();
   expect(await printCalls(app)).toBe(0);
   // Gone before the send, so the send's own toast is the one seen next.
@@ -207,7 +200,7 @@ test('a failed print and a failed send are said', async ({ app }) => {
   );
   await expect(errorToast(app)).toHaveCount(0);
 
-  await menu(app, 'Email Quote');
+  await createItem(app, 'Email Quote');
   await shownPage(app).getByText('Send', { exact: true }).click();
   await expect(shownPage(app).getByText('Qty.')).toBeVisible();
   await expect(errorToast(app)).toBeVisible();
