@@ -2,12 +2,13 @@ import { getConfig } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoConfig } from './constants/photo_setting';
-import { installFakePlatform, type FakePlatform, type PlatformKind } from './platform/platform';
+import type { FakePlatform, PlatformKind } from './platform/platform';
 import type { PreferenceValue } from './platform/preference_store';
 import { savedStateFileName } from './states/state_persistor';
 import { NavigatorKey } from './utils/navigator_key';
-import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from './utils/common/preferences';
+import { getSharedPreferencesInstance } from './utils/common/preferences';
 import { myBackgroundMessageHandler, startApp, type StartedApp } from './app_startup';
+import { startFakeSession } from './test/fake_session';
 
 let fake: FakePlatform;
 let started: StartedApp | null = null;
@@ -17,8 +18,7 @@ function arrange(
   stateFile?: string,
   kind: PlatformKind = 'android',
 ) {
-  resetSharedPreferencesForTests();
-  fake = installFakePlatform({ preferences, kind });
+  fake = startFakeSession({ endPoint: null, preferences, kind });
   // A signed-in device keeps its session token with the preference.
   if (preferences.isAuthenticated === true) fake.secureStore.values.set('csrf_token', 'token-1');
   if (stateFile !== undefined) fake.files.files.set(savedStateFileName, stateFile);

@@ -1,37 +1,16 @@
 /**
- * Pickers under test: a fresh fake platform with the back end's address and the workshop's cached
- * resources, a caller screen as the first route, and the picker pushed on it as a caller pushes it.
- * The push's promise tells what the picker gave back.
+ * Pickers under test (on a platform from `startFakeSession`): a caller screen as the first route,
+ * and the picker pushed on it as a caller pushes it. The push's promise tells what the picker gave back.
  */
 import { waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { installFakePlatform, type FakePlatform } from '../platform/platform';
-import type { PreferenceValue } from '../platform/preference_store';
 import { textResponse, type HttpRequest, type HttpResponse } from '../platform/http_transport';
-import { LookupService } from '../services/lookup_service';
-import { resetSharedPreferencesForTests } from '../utils/common/preferences';
-import { NetworkUtil } from '../utils/network_util';
+import { testBase } from './fake_session';
 import { findShown, renderWithProviders } from './render_with_providers';
-
-export const pickerBase = 'https://ks.test/';
-
-/** `preferences` adds the signed-in user's own, such as "restrictions". */
-export function startPickerPlatform(
-  resources: Record<string, unknown> = {},
-  preferences: Record<string, PreferenceValue> = {},
-): FakePlatform {
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  return installFakePlatform({
-    preferences: { ...preferences, endPoint: pickerBase, data: JSON.stringify(resources) },
-  });
-}
 
 /** The request's path below the base address, without its query. */
 export function pathOf(request: HttpRequest): string {
-  return request.url.slice(pickerBase.length).split('?')[0] ?? '';
+  return request.url.slice(testBase.length).split('?')[0] ?? '';
 }
 
 export function bodyOf(request: HttpRequest | undefined): unknown {

@@ -6,26 +6,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import type { ComponentType } from 'react';
-import { installFakePlatform, type FakePlatform } from '../platform/platform';
-import type { PreferenceValue } from '../platform/preference_store';
-import { LookupService } from '../services/lookup_service';
-import { resetSharedPreferencesForTests } from '../utils/common/preferences';
+import type { FakePlatform } from '../platform/platform';
 import { NavigatorKey } from '../utils/navigator_key';
-import { NetworkUtil } from '../utils/network_util';
+import { testBase } from './fake_session';
 import { renderWithProviders } from './render_with_providers';
-
-export const testBase = 'https://ks.test/';
 
 function FirstScreen() {
   return <div className="ion-page">First screen</div>;
-}
-
-/** A fresh fake platform signed in with these preferences (the base address always set). */
-export function fakeSignedIn(preferences: Record<string, PreferenceValue> = {}): FakePlatform {
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  return installFakePlatform({ preferences: { endPoint: testBase, ...preferences } });
 }
 
 export async function openPushed<T, P extends object>(component: ComponentType<P>, props: P) {

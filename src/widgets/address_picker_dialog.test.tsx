@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/platform';
 import { PlacesError, type AddressComponent } from '../platform/places';
-import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../test/picker_harness';
+import { startFakeSession } from '../test/fake_session';
+import { pushPicker, pickerWalkthrough } from '../test/picker_harness';
 import { AddressPickerDialog, getDetailAddress } from './address_picker_dialog';
 
 let fake: FakePlatform;
@@ -24,7 +25,7 @@ const riccarton: AddressComponent[] = [
 ];
 
 beforeEach(() => {
-  fake = startPickerPlatform({ configurations: { country: 'nz' } });
+  fake = startFakeSession({ resources: { configurations: { country: 'nz' } } });
   fake.places.predictions = [{ description: '12 Riccarton Road, Christchurch', placeId: 'p1' }];
   fake.places.places = { p1: { addressComponents: riccarton, location: { lat: -43.5306, lng: 172.5979 } } };
 });
@@ -116,7 +117,7 @@ describe('AddressPickerDialog', pickerWalkthrough, () => {
   });
 
   it('restricts a workshop without a country to "au" and splits by the general row', async () => {
-    fake = startPickerPlatform({ configurations: {} });
+    fake = startFakeSession({ resources: { configurations: {} } });
     fake.places.predictions = [{ description: '12 Riccarton Road, Christchurch', placeId: 'p1' }];
     fake.places.places = { p1: { addressComponents: riccarton, location: null } };
     await open({ latitude: '1', longitude: '2' });

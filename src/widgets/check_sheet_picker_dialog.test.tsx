@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '../models/work';
-import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
+import { startFakeSession } from '../test/fake_session';
+import { openPushed, tapButton } from '../test/pushed_screen';
 import {
   CheckSheetPickerDialog,
   type CheckSheetLine,
@@ -10,7 +11,7 @@ import {
 } from './check_sheet_picker_dialog';
 
 beforeEach(() => {
-  fakeSignedIn();
+  startFakeSession();
 });
 
 const tap = tapButton;

@@ -2,11 +2,12 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Contact } from '../models/contact';
-import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
+import { startFakeSession } from '../test/fake_session';
+import { openPushed, tapButton } from '../test/pushed_screen';
 import { ContactPickerDialog, type ContactPickerDialogProps } from './contact_picker_dialog';
 
 beforeEach(() => {
-  fakeSignedIn();
+  startFakeSession();
 });
 
 const contacts = [

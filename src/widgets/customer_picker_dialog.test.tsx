@@ -3,16 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport';
 import type { FakePlatform } from '../platform/platform';
+import { startFakeSession } from '../test/fake_session';
 import { giveElementsAScreenSize } from '../test/layout';
-import {
-  bodyOf,
-  json,
-  pathOf,
-  pushPicker,
-  startPickerPlatform,
-  toastShown,
-  pickerWalkthrough,
-} from '../test/picker_harness';
+import { bodyOf, json, pathOf, pushPicker, toastShown, pickerWalkthrough } from '../test/picker_harness';
 import { approachingOrExceedingCreditLimit, CustomerPickerDialog } from './customer_picker_dialog';
 
 giveElementsAScreenSize();
@@ -24,7 +17,7 @@ let fake: FakePlatform;
 let answers: Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
 
 beforeEach(() => {
-  fake = startPickerPlatform();
+  fake = startFakeSession({ resources: {} });
   answers = { 'customers/11/recommendation': () => json({ credit_limit: 0, balance: 0 }) };
   fake.http.respondWith((request) => {
     const answer = answers[pathOf(request)];

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Note } from '../models/note';
 import type { PreferenceValue } from '../platform/preference_store';
-import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
+import { startFakeSession } from '../test/fake_session';
+import { openPushed, tapButton } from '../test/pushed_screen';
 import { EditNoteDialog, type EditedNote } from './edit_note_dialog';
 
 const tap = tapButton;
@@ -11,7 +12,7 @@ const flags = () =>
   screen.getAllByRole('switch').map((toggle) => toggle.closest('.custom-switch')?.textContent);
 
 async function open(roles: Record<string, PreferenceValue>, props: Parameters<typeof EditNoteDialog>[0]) {
-  fakeSignedIn(roles);
+  startFakeSession({ preferences: roles });
   const opened = await openPushed<EditedNote, typeof props>(EditNoteDialog, props);
   await screen.findByText('JOB CARD');
   return opened;

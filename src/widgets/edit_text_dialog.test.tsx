@@ -2,14 +2,15 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/platform';
-import { fakeSignedIn, openPushed, tapButton, tapKeyboardAction } from '../test/pushed_screen';
+import { startFakeSession } from '../test/fake_session';
+import { openPushed, tapButton, tapKeyboardAction } from '../test/pushed_screen';
 import { showEditAttributeDialog } from '../utils/common/edit_attribute_dialog';
 import { EditTextDialog, type EditTextDialogProps } from './edit_text_dialog';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = fakeSignedIn();
+  fake = startFakeSession();
 });
 
 /** The push's promise, wrapped so that awaiting the opening does not await the result. */

@@ -1,18 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/platform';
+import type { FakePlatform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preference_store';
 import { LazyScreens } from '../screens/lazy_screens';
-import { LookupService } from '../services/lookup_service';
+import { startFakeSession } from '../test/fake_session';
 import { findShown, renderWithProviders } from '../test/render_with_providers';
-import { resetSharedPreferencesForTests } from '../utils/common/preferences';
 import { NavigatorKey } from '../utils/navigator_key';
-import { NetworkUtil } from '../utils/network_util';
 import { MainDrawer } from './main_drawer';
 
 const mechanic = {
-  endPoint: 'https://ks.test/',
   isAuthenticated: true,
   is_admin: false,
   is_staff: false,
@@ -20,16 +17,12 @@ const mechanic = {
   is_mechanic: true,
   is_restricted_mechanic: false,
   restrictions: '',
-  data: JSON.stringify({ vehicle_visual_account: { enabled: false } }),
 };
 
 let fake: FakePlatform;
 
 function signedIn(preferences: Record<string, PreferenceValue> = mechanic) {
-  resetSharedPreferencesForTests();
-  LookupService.resetInstance();
-  NetworkUtil.resetInstance();
-  fake = installFakePlatform({ preferences });
+  fake = startFakeSession({ resources: { vehicle_visual_account: { enabled: false } }, preferences });
 }
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../test/picker_harness';
+import { startFakeSession } from '../test/fake_session';
+import { pushPicker, pickerWalkthrough } from '../test/picker_harness';
 import { MechanicPickerDialog } from './mechanic_picker_dialog';
 
 const employees = [
@@ -14,7 +15,7 @@ const employees = [
 ];
 
 beforeEach(() => {
-  startPickerPlatform({ employees });
+  startFakeSession({ resources: { employees } });
 });
 
 const chips = () => screen.queryAllByRole('checkbox');
@@ -92,7 +93,7 @@ describe('MechanicPickerDialog, one only', pickerWalkthrough, () => {
 
 describe('MechanicPickerDialog without employees', pickerWalkthrough, () => {
   it('shows no chips, and "Save" gives back the ids it received', async () => {
-    startPickerPlatform({});
+    startFakeSession({ resources: {} });
     const { result } = await pushPicker<number[]>(MechanicPickerDialog, { selectedIds: [4] });
     const save = await screen.findByText('Save');
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -5,7 +5,8 @@ import { Note } from '../models/note';
 import { textResponse } from '../platform/http_transport';
 import type { FakePlatform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preference_store';
-import { fakeSignedIn, openPushed, sentBodies, tapButton, tapKeyboardAction } from '../test/pushed_screen';
+import { startFakeSession } from '../test/fake_session';
+import { openPushed, sentBodies, tapButton, tapKeyboardAction } from '../test/pushed_screen';
 import { NavigatorKey } from '../utils/navigator_key';
 import { NoteDialog, type NoteDialogProps } from './note_dialog';
 import { shownToast } from '../test/shown_toast';
@@ -19,7 +20,7 @@ const saved = (note: Record<string, unknown>) => ({ note: expect.objectContainin
 const tap = tapButton;
 
 async function open(props: NoteDialogProps, roles: Record<string, PreferenceValue> = { is_admin: true }) {
-  fake = fakeSignedIn(roles);
+  fake = startFakeSession({ preferences: roles });
   fake.http.answer(200, { id: 1 });
   const opened = await openPushed<boolean, NoteDialogProps>(NoteDialog, props);
   await screen.findByText('DIARY');

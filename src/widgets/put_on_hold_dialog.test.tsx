@@ -1,13 +1,14 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeSignedIn, openPushed, tapButton } from '../test/pushed_screen';
+import { startFakeSession } from '../test/fake_session';
+import { openPushed, tapButton } from '../test/pushed_screen';
 import { PutOnHoldDialog } from './put_on_hold_dialog';
 
 const tap = tapButton;
 
 async function open(reasons?: string[]) {
-  fakeSignedIn(reasons ? { data: JSON.stringify({ put_on_hold_options: reasons }) } : {});
+  startFakeSession(reasons ? { resources: { put_on_hold_options: reasons } } : {});
   const opened = await openPushed<string, object>(PutOnHoldDialog, {});
   await screen.findByText('PUT THIS JOB ON HOLD');
   return opened;

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Invoice } from '../models/invoice';
 import { Job } from '../models/job';
 import type { FakePlatform } from '../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../test/pushed_screen';
+import { startFakeSession } from '../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../test/pushed_screen';
 import { EmailJobCardDialog } from './email_job_card_dialog';
 import { SendEmailDialog } from './send_email_dialog';
 import { shownToast } from '../test/shown_toast';
@@ -12,7 +13,7 @@ import { shownToast } from '../test/shown_toast';
 let fake: FakePlatform;
 
 function signIn(sendMeACopy: unknown = false) {
-  fake = fakeSignedIn({ data: JSON.stringify({ preferences: { send_me_a_copy: { value: sendMeACopy } } }) });
+  fake = startFakeSession({ resources: { preferences: { send_me_a_copy: { value: sendMeACopy } } } });
 }
 
 beforeEach(() => signIn());

@@ -3,15 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/http_transport';
 import type { FakePlatform } from '../platform/platform';
+import { startFakeSession } from '../test/fake_session';
 import { giveElementsAScreenSize } from '../test/layout';
-import {
-  bodyOf,
-  json,
-  pathOf,
-  pushPicker,
-  startPickerPlatform,
-  pickerWalkthrough,
-} from '../test/picker_harness';
+import { bodyOf, json, pathOf, pushPicker, pickerWalkthrough } from '../test/picker_harness';
 import { compliancePlateDate, VehiclePickerDialog } from './vehicle_picker_dialog';
 
 giveElementsAScreenSize();
@@ -38,7 +32,7 @@ let fake: FakePlatform;
 let answers: Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
 
 function start(withResources: Record<string, unknown> = resources) {
-  fake = startPickerPlatform(withResources);
+  fake = startFakeSession({ resources: withResources });
   answers = {};
   fake.http.respondWith((request) => {
     const answer = answers[pathOf(request)];

@@ -1,18 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
-import { LookupService } from '../../services/lookup_service';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
-import { NetworkUtil } from '../../utils/network_util';
 import { BookingCreate } from './booking_create';
 
 giveElementsAScreenSize();
 
-const base = 'https://ks.test/';
 const resources = {
   configurations: { provide_mobile_service: false },
   employees: [],
@@ -27,17 +24,13 @@ const ann = { id: 3, name: 'Ann Archer', phone: '03 111' };
 let fake: FakePlatform;
 let answerCreate: (response: HttpResponse) => void;
 
-const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
+const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const posts = () =>
   fake.http.requests.filter((request) => request.method === 'POST' && pathOf(request) === 'bookings');
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 beforeEach(() => {
-  document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  fake = installFakePlatform({ preferences: { endPoint: base, data: JSON.stringify(resources) } });
+  fake = startFakeSession({ resources });
   fake.clock.current = new Date(2024, 4, 6, 9, 30);
   fake.http.respondWith((request) => {
     const path = pathOf(request);

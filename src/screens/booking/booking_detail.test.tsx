@@ -1,16 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest } from '../../platform/http_transport';
-import { LookupService } from '../../services/lookup_service';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { tapButton } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
-import { NetworkUtil } from '../../utils/network_util';
 import { BookingDetail } from './booking_detail';
 
-const base = 'https://ks.test/';
 const resources = {
   configurations: { provide_mobile_service: true },
   employees: [],
@@ -35,16 +32,12 @@ function hold() {
   return release;
 }
 
-const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
+const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const sent = (method: string, path: string) =>
   fake.http.requests.filter((request) => request.method === method && pathOf(request) === path);
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 beforeEach(() => {
-  document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
   failSave = false;
   held = null;
   deleteStatus = 200;
@@ -66,7 +59,7 @@ beforeEach(() => {
 });
 
 function installBackEnd(lookups: Record<string, unknown>) {
-  fake = installFakePlatform({ preferences: { endPoint: base, data: JSON.stringify(lookups) } });
+  fake = startFakeSession({ resources: lookups });
   fake.http.respondWith(async (request) => {
     const path = pathOf(request);
     if (path === 'bookings/5' && request.method === 'GET') return textResponse(200, JSON.stringify(stored));

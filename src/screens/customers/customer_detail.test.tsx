@@ -3,15 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import {
-  bodyOf,
-  json,
-  pathOf,
-  pickerWalkthrough,
-  startPickerPlatform,
-  toastShown,
-} from '../../test/picker_harness';
+import { bodyOf, json, pathOf, pickerWalkthrough, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { tapButton } from '../../test/pushed_screen';
 import { CustomerDetail } from './customer_detail';
@@ -33,11 +27,13 @@ let fake: FakePlatform;
 let onSave: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 beforeEach(() => {
-  fake = startPickerPlatform({
-    payment_terms: [
-      { value: '20th', name: '20th of the month' },
-      { value: 'cod', name: 'Cash on delivery' },
-    ],
+  fake = startFakeSession({
+    resources: {
+      payment_terms: [
+        { value: '20th', name: '20th of the month' },
+        { value: 'cod', name: 'Cash on delivery' },
+      ],
+    },
   });
   onSave = (request) => json(bodyOf(request));
   fake.http.respondWith((request) => {

@@ -3,15 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import {
-  bodyOf,
-  json,
-  pathOf,
-  pickerWalkthrough,
-  startPickerPlatform,
-  toastShown,
-} from '../../test/picker_harness';
+import { bodyOf, json, pathOf, pickerWalkthrough, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Customers } from './customers';
 
@@ -30,7 +24,7 @@ const tags = [
 ];
 
 beforeEach(() => {
-  fake = startPickerPlatform({ tags });
+  fake = startFakeSession({ resources: { tags } });
   answer = (request) => {
     const { page } = bodyOf(request) as { page: number };
     return json({ customers: page === 1 ? pageOne : page === 2 ? pageTwo : [] });

@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
 import type { PreferenceValue } from '../../platform/preference_store';
-import { LookupService } from '../../services/lookup_service';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
 import { NavigatorKey } from '../../utils/navigator_key';
-import { NetworkUtil } from '../../utils/network_util';
 import { Diary } from './diary';
 
 giveElementsAScreenSize();
 
-const base = 'https://ks.test/';
 let fake: FakePlatform;
 
 type Map = Record<string, unknown>;
@@ -49,15 +46,12 @@ const week = {
   ],
 };
 
-const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
+const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const queryOf = (request: HttpRequest) => Object.fromEntries(new URL(request.url).searchParams);
 const diaryRequests = () => fake.http.requests.filter((request) => pathOf(request) === 'auto_workshop/diary');
 
 function signedIn(preferences: Record<string, PreferenceValue> = {}) {
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  fake = installFakePlatform({ preferences: { endPoint: base, data: '{}', is_admin: true, ...preferences } });
+  fake = startFakeSession({ resources: {}, preferences: { is_admin: true, ...preferences } });
 }
 
 function answerDiary(diary: (request: HttpRequest) => Map | Promise<HttpResponse> = () => week) {

@@ -6,7 +6,8 @@ import { InvoiceItem } from '../../models/invoice_item';
 import type { FakePlatform } from '../../platform/platform';
 import { textResponse } from '../../platform/http_transport';
 import type { PreferenceValue } from '../../platform/preference_store';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
+import { startFakeSession } from '../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
 import { answerAlert } from '../../test/shown_alert';
 import { shownToast } from '../../test/shown_toast';
 import { EditInvoiceItem, type EditInvoiceItemProps } from './edit_invoice_item';
@@ -46,7 +47,7 @@ async function open({
   preferences = { is_restricted_mechanic: false },
   configurations = {},
 }: Opening = {}) {
-  fake = fakeSignedIn({ data: JSON.stringify({ configurations }), ...preferences });
+  fake = startFakeSession({ resources: { configurations }, preferences });
   fake.http.answer(200, answered);
   const { result } = await openPushed<Invoice, EditInvoiceItemProps>(EditInvoiceItem, {
     invoice: invoiceWith(),

@@ -8,10 +8,11 @@ import { Payment } from '../../models/payment';
 import { WorkHour } from '../../models/work_hour';
 import { textResponse } from '../../platform/http_transport';
 import { dragLine } from '../../test/drag_line';
+import { startFakeSession } from '../../test/fake_session';
 import { shownToast } from '../../test/shown_toast';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
+import { openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
 import { answerAlert, shownAlert } from '../../test/shown_alert';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { InvoiceBodyDetail } from './invoice_body_detail';
@@ -69,9 +70,9 @@ async function open(
   preferences: Record<string, PreferenceValue> = {},
   configurations: Record<string, unknown> = {},
 ) {
-  fake = fakeSignedIn({
-    data: JSON.stringify({ configurations: { tax_name: 'GST', ...configurations } }),
-    ...preferences,
+  fake = startFakeSession({
+    resources: { configurations: { tax_name: 'GST', ...configurations } },
+    preferences,
   });
   await openPushed(Host, { job });
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
 import { textResponse } from '../../platform/http_transport';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
+import { startFakeSession } from '../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
 import { shownToast } from '../../test/shown_toast';
 import { InvoiceDetail, type InvoiceDetailProps } from './invoice_detail';
 
@@ -22,7 +23,7 @@ const invoice = (jobId: number | null, description = 'Oil filter') => ({
 
 async function open(answer: (path: string) => ReturnType<typeof textResponse>) {
   const data = { configurations: {}, job_types: [{ id: 2, title: 'Service' }] };
-  fake = fakeSignedIn({ is_restricted_mechanic: false, data: JSON.stringify(data) });
+  fake = startFakeSession({ resources: data, preferences: { is_restricted_mechanic: false } });
   fake.http.respondWith((request) => answer(request.url.replace('https://ks.test/', '')));
   await openPushed<undefined, InvoiceDetailProps>(InvoiceDetail, { invoiceId: 3 });
 }

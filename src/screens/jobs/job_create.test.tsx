@@ -1,16 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
-import { LookupService } from '../../services/lookup_service';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { tapButton } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
-import { NetworkUtil } from '../../utils/network_util';
 import { JobCreate } from './job_create';
 
-const base = 'https://ks.test/';
 const resources = {
   configurations: { provide_mobile_service: true, enable_tracking_category_selection: false },
   employees: [],
@@ -25,16 +22,12 @@ let fake: FakePlatform;
 /** Answers POST "jobs" when the test says so. */
 let answerCreate: (response: HttpResponse) => void;
 
-const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
+const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const posts = () =>
   fake.http.requests.filter((request) => request.method === 'POST' && pathOf(request) === 'jobs');
 
 beforeEach(() => {
-  document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  fake = installFakePlatform({ preferences: { endPoint: base, data: JSON.stringify(resources) } });
+  fake = startFakeSession({ resources });
   fake.clock.current = new Date(2024, 4, 1, 9, 30);
   fake.http.respondWith((request) => {
     const path = pathOf(request);

@@ -1,14 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest } from '../../platform/http_transport';
-import { LookupService } from '../../services/lookup_service';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
-import { NetworkUtil } from '../../utils/network_util';
 import { JobDetail } from './job_detail';
-
-const base = 'https://ks.test/';
 
 const jobs: Record<string, unknown> = {
   '7': { id: 7, title: 'Brake Repair', vehicle: { id: 3, title: 'Old title' } },
@@ -20,16 +16,11 @@ let failJobs = false;
 let failVehicle = false;
 
 function pathOf(request: HttpRequest): string {
-  return request.url.slice(base.length).split('?')[0] ?? '';
+  return request.url.slice(testBase.length).split('?')[0] ?? '';
 }
 
 function start(preferences: Record<string, string | boolean> = {}, resources: Record<string, unknown> = {}) {
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  fake = installFakePlatform({
-    preferences: { endPoint: base, data: JSON.stringify(resources), ...preferences },
-  });
+  fake = startFakeSession({ resources, preferences });
   fake.http.respondWith((request) => {
     const path = pathOf(request);
     if (path === 'vehicles/3' && !failVehicle)

@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { bodyOf, json, pathOf, startPickerPlatform, toastShown } from '../../test/picker_harness';
+import { bodyOf, json, pathOf, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Jobs, searchBody } from './jobs';
 
@@ -23,7 +24,7 @@ const found = (...descriptions: string[]) =>
   });
 
 function start(resources: Record<string, unknown> = {}) {
-  fake = startPickerPlatform(resources);
+  fake = startFakeSession({ resources: resources });
   answer = () => found('Brake pads');
   fake.http.respondWith((request) => answer(request));
   return renderWithProviders(Jobs);

@@ -8,17 +8,15 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../../platform/http_transport';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
-import { LookupService } from '../../services/lookup_service';
-import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from '../../utils/common/preferences';
+import { getSharedPreferencesInstance } from '../../utils/common/preferences';
 import { NavigatorKey } from '../../utils/navigator_key';
-import { NetworkUtil } from '../../utils/network_util';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { Login } from './login';
 import { shownToast } from '../../test/shown_toast';
 
-const base = 'https://ks.test/';
 const signedIn = {
   csrf_token: 'csrf-1',
   auto_workshop_id: 'demo',
@@ -32,12 +30,12 @@ let fake: FakePlatform;
 /** The sign-in answers, one per attempt in order; the resources answer is always the same. */
 let signInAnswers: Array<unknown>;
 
-const signInRequests = () => fake.http.requests.filter((request) => request.url === `${base}session`);
+const signInRequests = () => fake.http.requests.filter((request) => request.url === `${testBase}session`);
 const sentBody = (index: number) =>
   JSON.parse(signInRequests()[index]?.body ?? 'null') as Record<string, unknown>;
 
 function respond(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
-  if (request.url !== `${base}session`) return textResponse(200, '{"configurations":{}}');
+  if (request.url !== `${testBase}session`) return textResponse(200, '{"configurations":{}}');
   const next = signInAnswers.shift() ?? signedIn;
   if (next instanceof Promise) return next as Promise<HttpResponse>;
   if (typeof next === 'number') return textResponse(next, '');
@@ -45,10 +43,7 @@ function respond(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
 }
 
 function start(preferences: Record<string, PreferenceValue> = {}) {
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  fake = installFakePlatform({ preferences: { endPoint: base, ...preferences } });
+  fake = startFakeSession({ preferences });
   signInAnswers = [];
   fake.http.respondWith(respond);
 }
@@ -128,7 +123,7 @@ describe('Login', () => {
   ])('reports %s without its details and stays signed out', async (_label, answer, resources) => {
     signInAnswers = [answer];
     fake.http.respondWith((request) =>
-      request.url === `${base}session` ? respond(request) : textResponse(200, resources),
+      request.url === `${testBase}session` ? respond(request) : textResponse(200, resources),
     );
     await renderLogin();
     await fillIn('demo', 'office', 'workshop1');
@@ -144,7 +139,7 @@ describe('Login', () => {
     ['its resources request', 'auto_workshop/resources'],
   ])('keeps the typed fields when %s is answered 401', async (_, path) => {
     fake.http.respondWith((request) =>
-      request.url === `${base}${path}` ? textResponse(401, '') : respond(request),
+      request.url === `${testBase}${path}` ? textResponse(401, '') : respond(request),
     );
     renderWithProviders(Login, { routes: { '/login': Login } });
     await screen.findByPlaceholderText('Workshop ID');
@@ -164,7 +159,7 @@ describe('Login', () => {
 
   it('ends a sign-in left unanswered at the time limit with the screen’s message', async () => {
     fake.http.respondWith((request) =>
-      request.url === `${base}session` ? Promise.reject(new NoAnswerError(60_000)) : respond(request),
+      request.url === `${testBase}session` ? Promise.reject(new NoAnswerError(60_000)) : respond(request),
     );
     await renderLogin();
     await fillIn('demo', 'office', 'workshop1');

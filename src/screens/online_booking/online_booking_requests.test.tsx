@@ -1,34 +1,28 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest } from '../../platform/http_transport';
-import { LookupService } from '../../services/lookup_service';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
-import { NetworkUtil } from '../../utils/network_util';
 import { OnlineBookingRequests } from './online_booking_requests';
 
 giveElementsAScreenSize();
 
-const base = 'https://ks.test/';
 let fake: FakePlatform;
 const requests = [
   { id: 1, name: 'Ann Archer', phone: 'abc', drop_off_time: '2024-05-07 08:00:00.000', make: 'Mazda' },
   { id: 1, name: 'Ann Again', email: 'ann@example.com', courtesy_vehicle_requested: true },
 ];
 
-const pathOf = (request: HttpRequest) => request.url.slice(base.length).split('?')[0] ?? '';
+const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const cancels = () =>
   fake.http.requests.filter((request) => pathOf(request) === 'auto_workshop/cancel_booking_request');
 
 beforeEach(() => {
   document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  fake = installFakePlatform({ preferences: { endPoint: base, data: '{}' } });
+  fake = startFakeSession({ resources: {} });
   fake.http.respondWith((request) =>
     pathOf(request) === 'auto_workshop/booking_requests'
       ? textResponse(200, JSON.stringify(requests))

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { fakeSignedIn, openPushed } from '../../test/pushed_screen';
+import { openPushed } from '../../test/pushed_screen';
 import { shownToast } from '../../test/shown_toast';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { ImageEditor } from './image_editor';
@@ -15,7 +16,7 @@ giveElementsAScreenSize(360, 640);
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = fakeSignedIn({ isAuthenticated: true });
+  fake = startFakeSession({ preferences: { isAuthenticated: true } });
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:photo');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   // jsdom paints no canvas; the layers are drawn only in a browser.

@@ -12,7 +12,7 @@ import type { PreferenceValue } from '../../platform/preference_store';
 import { AppSettingState } from '../../states/app_setting_state';
 import { AppState } from '../../states/app_state';
 import { makeStore } from '../../states/store';
-import { fakeSignedIn, testBase } from '../../test/pushed_screen';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
 import { SessionImageCache } from '../../utils/session_image_cache';
@@ -82,7 +82,7 @@ async function open(
   preferences: Record<string, PreferenceValue> = {},
   photos: Photo[] | null = [],
 ) {
-  fake = fakeSignedIn({ data: JSON.stringify({ add_ons: [] }), ...preferences });
+  fake = startFakeSession({ resources: { add_ons: [] }, preferences });
   fake.clock.current = new Date(2021, 2, 5, 14, 3, 7, 250);
   const rendered = render(owner, photos);
   await screen.findByRole('button', { name: 'Library' });
@@ -165,7 +165,7 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
   });
 
   it('asks for quality 100 when the photo size preset has none', async () => {
-    fake = fakeSignedIn({ data: JSON.stringify({ add_ons: [] }) });
+    fake = startFakeSession({ resources: { add_ons: [] } });
     const preloadedState = new AppState({
       appSetting: new AppSettingState({
         photoSetting: new PhotoSetting({ id: 2, name: 'Medium', imageQuality: null }),

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { PurchaseOrderSupplier } from '../../models/purchase_order_supplier';
-import { pickerWalkthrough, pushPicker, startPickerPlatform } from '../../test/picker_harness';
+import { startFakeSession } from '../../test/fake_session';
+import { pickerWalkthrough, pushPicker } from '../../test/picker_harness';
 import { CreditorPicker } from './creditor_picker';
 
 const creditors = [
@@ -20,7 +21,7 @@ describe('CreditorPicker', pickerWalkthrough, () => {
     ['"capricorn" misses the capitals', 'capricorn', []],
     ['an empty text shows those with a lookup text', '', ['Capricorn', 'Burson Group']],
   ])('submitting %s', async (_case, text, shown) => {
-    const fake = startPickerPlatform({ creditors });
+    const fake = startFakeSession({ resources: { creditors } });
     const { result } = await pushPicker<PurchaseOrderSupplier>(CreditorPicker, {});
     await waitFor(() => expect(names()).toEqual(['Capricorn', 'Burson Group', 'No lookup']));
     const field = screen.getByRole('searchbox', { name: 'Search' });

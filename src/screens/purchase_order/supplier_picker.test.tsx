@@ -3,15 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/http_transport';
 import type { PurchaseOrderSupplier } from '../../models/purchase_order_supplier';
-import {
-  json,
-  pathOf,
-  pickerBase,
-  pickerWalkthrough,
-  pushPicker,
-  startPickerPlatform,
-  toastShown,
-} from '../../test/picker_harness';
+import { startFakeSession, testBase } from '../../test/fake_session';
+import { json, pathOf, pickerWalkthrough, pushPicker, toastShown } from '../../test/picker_harness';
 import { searchDelayMs } from '../../utils/search_timer';
 import { SupplierPicker } from './supplier_picker';
 
@@ -23,7 +16,7 @@ async function type(text: string) {
 
 describe('SupplierPicker', pickerWalkthrough, () => {
   it('opens with the empty search, sends a typed text whole and closes with the tapped supplier', async () => {
-    const fake = startPickerPlatform();
+    const fake = startFakeSession({ resources: {} });
     fake.http.respondWith((request) =>
       request.url.endsWith('query=')
         ? json([supplier('Repco', { phone: '0299', email: null })])
@@ -36,15 +29,15 @@ describe('SupplierPicker', pickerWalkthrough, () => {
     expect(await screen.findByText('Bursons & Co')).toBeVisible();
     const lookups = fake.http.requests.filter((request) => pathOf(request) === 'suppliers/lookup');
     expect(lookups.map((request) => request.url)).toEqual([
-      `${pickerBase}suppliers/lookup?limit=100&query=`,
-      `${pickerBase}suppliers/lookup?limit=100&query=a%26b%20%231%2B`,
+      `${testBase}suppliers/lookup?limit=100&query=`,
+      `${testBase}suppliers/lookup?limit=100&query=a%26b%20%231%2B`,
     ]);
     await userEvent.click(screen.getByText('Bursons & Co'));
     await expect(result).resolves.toMatchObject({ name: 'Bursons & Co', mobile: '0411' });
   });
 
   it('says a failed search, keeps an older answer from replacing a newer one, and closes with nothing', async () => {
-    const fake = startPickerPlatform();
+    const fake = startFakeSession({ resources: {} });
     let answerOld: (response: HttpResponse) => void = () => {};
     fake.http.respondWith(() => json({ error: 'down' }, 500));
     const { result } = await pushPicker<PurchaseOrderSupplier>(SupplierPicker, {});
@@ -63,7 +56,7 @@ describe('SupplierPicker', pickerWalkthrough, () => {
   });
 
   it('keeps the last results when the field is cleared, and searches nothing for it', async () => {
-    const fake = startPickerPlatform();
+    const fake = startFakeSession({ resources: {} });
     fake.http.respondWith((request) =>
       request.url.endsWith('query=') ? json([supplier('Everyone')]) : json([supplier('Repco')]),
     );

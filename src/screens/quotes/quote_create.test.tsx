@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { textResponse, type HttpRequest } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { fakeSignedIn, openPushed, sentBodies, tapButton, testBase } from '../../test/pushed_screen';
+import { openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
 import { findShown } from '../../test/render_with_providers';
 import { dismissToasts, shownToast } from '../../test/shown_toast';
 import { newQuoteMap, QuoteCreate, withVehicle } from './quote_create';
@@ -50,12 +51,12 @@ function customerPicker(path: string) {
 
 beforeEach(async () => {
   await dismissToasts();
-  fake = fakeSignedIn({
-    data: JSON.stringify({
+  fake = startFakeSession({
+    resources: {
       quote_types: ['Estimate', 'Quote'],
       insurers: [{ id: 7, name: 'Harbour Insurance', email: 'claims@harbour.nz' }],
       employees: [{ id: 12, name: 'Mere Walker', unassignable: false }],
-    }),
+    },
   });
   created = () => textResponse(200, JSON.stringify({ id: 51 }));
   fake.http.respondWith((request) => {

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { textResponse, type HttpRequest } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn, tapButton, testBase } from '../../test/pushed_screen';
+import { startFakeSession, testBase } from '../../test/fake_session';
+import { tapButton } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
 import { QuoteDetail } from './quote_detail';
@@ -49,7 +50,7 @@ const bodiesOf = (method: string, path: string) =>
 function start(changes: Json = {}) {
   quote = { ...baseQuote, ...changes };
   failing = new Set();
-  fake = fakeSignedIn({ data: JSON.stringify(resources) });
+  fake = startFakeSession({ resources: resources });
   fake.http.respondWith((request) => {
     const path = pathOf(request);
     if (failing.has(path)) return textResponse(500, '{}');

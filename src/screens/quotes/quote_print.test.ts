@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn, testBase } from '../../test/pushed_screen';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { dismissToasts, shownToast } from '../../test/shown_toast';
 import { downloadThenOpenPrinting, quoteDocumentPath } from './quote_print';
 
@@ -9,7 +9,7 @@ let fake: FakePlatform;
 
 beforeEach(async () => {
   await dismissToasts();
-  fake = fakeSignedIn();
+  fake = startFakeSession();
   fake.http.respondWith(() => textResponse(200, '%PDF-1.4 quote'));
 });
 

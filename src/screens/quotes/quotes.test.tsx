@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { fakeSignedIn, sentBodies } from '../../test/pushed_screen';
+import { sentBodies } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
 import { Quotes } from './quotes';
@@ -51,7 +52,7 @@ let failSearch: boolean;
 
 beforeEach(() => {
   failSearch = false;
-  fake = fakeSignedIn();
+  fake = startFakeSession();
   fake.http.respondWith(() =>
     failSearch ? textResponse(500, '{}') : textResponse(200, JSON.stringify({ quotes })),
   );

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies } from '../../test/pushed_screen';
+import { startFakeSession } from '../../test/fake_session';
+import { openPushed, sentBodies } from '../../test/pushed_screen';
 import { shownToast } from '../../test/shown_toast';
 import { ChangePassword, somethingWentWrong } from './change_password';
 
@@ -11,7 +12,7 @@ let platform: FakePlatform;
 
 beforeEach(() => {
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  platform = fakeSignedIn({ employee_id: 4, data: '{}' });
+  platform = startFakeSession({ resources: {}, preferences: { employee_id: 4 } });
 });
 
 const path = 'employees/4/change_password';

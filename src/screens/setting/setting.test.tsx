@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelperFunction } from '../../actions/global';
 import { UserAuthenticate, type UserAuthenticateFields } from '../../models/user_authenticate';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn } from '../../test/pushed_screen';
+import { startFakeSession } from '../../test/fake_session';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
 import { getSharedPreferencesInstance } from '../../utils/common/preferences';
@@ -17,10 +17,12 @@ let platform: FakePlatform;
 
 function signedInWith(accounts: UserAuthenticateFields[]) {
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  platform = fakeSignedIn({
-    auto_workshop_id: 'demo',
-    username: 'admin',
-    userAuthenticate: UserAuthenticate.encode(accounts.map((fields) => new UserAuthenticate(fields))),
+  platform = startFakeSession({
+    preferences: {
+      auto_workshop_id: 'demo',
+      username: 'admin',
+      userAuthenticate: UserAuthenticate.encode(accounts.map((fields) => new UserAuthenticate(fields))),
+    },
   });
 }
 

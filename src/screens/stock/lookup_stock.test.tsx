@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { InvoiceStockItem } from '../../models/invoice_stock_item';
-import { json, pathOf, pickerBase, startPickerPlatform, toastShown } from '../../test/picker_harness';
+import { startFakeSession, testBase } from '../../test/fake_session';
+import { json, pathOf, toastShown } from '../../test/picker_harness';
 import { openPushed } from '../../test/pushed_screen';
 import { giveElementsAScreenSize } from '../../test/layout';
 import { NavigatorKey } from '../../utils/navigator_key';
@@ -10,7 +11,7 @@ import { LookupStock, type LookupStockProps } from './lookup_stock';
 
 giveElementsAScreenSize();
 
-const lookups = (fake: ReturnType<typeof startPickerPlatform>) =>
+const lookups = (fake: ReturnType<typeof startFakeSession>) =>
   fake.http.requests.filter((request) => pathOf(request) === 'invoices/invoice_items');
 
 describe('LookupStock', () => {
@@ -18,18 +19,18 @@ describe('LookupStock', () => {
     ['the line description, encoded', 'Oil & filter', undefined, 'term=Oil%20%26%20filter', 'INVOICE'],
     ['an empty term for an empty line', null, 'Purchase Order', 'term=', 'PURCHASE ORDER'],
   ])('asks with %s and shows its small title', async (_case, searchTerm, smallTitle, query, shownTitle) => {
-    const fake = startPickerPlatform();
+    const fake = startFakeSession({ resources: {} });
     fake.http.respondWith(() => json([{ id: 4, description: 'Oil filter' }, { id: 5 }]));
     await openPushed<unknown, LookupStockProps>(LookupStock, { onSelected: vi.fn(), searchTerm, smallTitle });
     expect(await screen.findByText('Oil filter')).toBeVisible();
     expect(screen.getByText(shownTitle)).toBeVisible();
     expect(lookups(fake).map((request) => request.url)).toEqual([
-      `${pickerBase}invoices/invoice_items?${query}`,
+      `${testBase}invoices/invoice_items?${query}`,
     ]);
   });
 
   it('hands the tapped item to the callback, which pops the page', async () => {
-    const fake = startPickerPlatform();
+    const fake = startFakeSession({ resources: {} });
     fake.http.respondWith(() => json([{ id: 4, description: 'Oil filter', unit_price: 12.5 }]));
     const chosen: InvoiceStockItem[] = [];
     const onSelected = (item: InvoiceStockItem) => {
@@ -47,7 +48,7 @@ describe('LookupStock', () => {
   });
 
   it('says a failed look-up, and the refresh control asks again with the same term', async () => {
-    const fake = startPickerPlatform();
+    const fake = startFakeSession({ resources: {} });
     fake.http.respondWith(() => json({ error: 'down' }, 500));
     await openPushed<unknown, LookupStockProps>(LookupStock, { onSelected: vi.fn(), searchTerm: 'oil' });
     await toastShown('Error while fetching data');
@@ -56,13 +57,13 @@ describe('LookupStock', () => {
     await userEvent.click(await screen.findByLabelText('Refresh'));
     expect(await screen.findByText('Oil filter')).toBeVisible();
     expect(lookups(fake).map((request) => request.url)).toEqual([
-      `${pickerBase}invoices/invoice_items?term=oil`,
-      `${pickerBase}invoices/invoice_items?term=oil`,
+      `${testBase}invoices/invoice_items?term=oil`,
+      `${testBase}invoices/invoice_items?term=oil`,
     ]);
   });
 
   it('draws only the rows in view of a long answer', async () => {
-    const fake = startPickerPlatform();
+    const fake = startFakeSession({ resources: {} });
     fake.http.respondWith(() =>
       json(Array.from({ length: 2000 }, (_, index) => ({ id: index + 1, description: `Part ${index + 1}` }))),
     );

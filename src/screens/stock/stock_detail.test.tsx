@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/http_transport';
 import { StockProviders } from '../../providers/stock_providers';
-import { json, pathOf, startPickerPlatform, toastShown } from '../../test/picker_harness';
+import { startFakeSession } from '../../test/fake_session';
+import { json, pathOf, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { StockDetail } from './stock_detail';
 
@@ -35,7 +36,7 @@ function TwoItems() {
 
 describe('StockDetail', () => {
   it('shows the item in the default currency with the tax name, and never item A as item B', async () => {
-    const fake = startPickerPlatform({ configurations: { tax_name: 'VAT', country: 'uk' } });
+    const fake = startFakeSession({ resources: { configurations: { tax_name: 'VAT', country: 'uk' } } });
     let answerB: (response: HttpResponse) => void = () => {};
     fake.http.respondWith((request) =>
       pathOf(request) === 'stocks/1' ? json(stockA) : new Promise((resolve) => (answerB = resolve)),
@@ -53,7 +54,7 @@ describe('StockDetail', () => {
   });
 
   it('says a failed read and keeps its spinner', async () => {
-    const fake = startPickerPlatform({ configurations: { tax_name: 'GST' } });
+    const fake = startFakeSession({ resources: { configurations: { tax_name: 'GST' } } });
     fake.http.respondWith(() => json({ error: 'down' }, 500));
     renderWithProviders(() => (
       <StockProviders>

@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
-import { LookupService } from '../../services/lookup_service';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
-import { NetworkUtil } from '../../utils/network_util';
+import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { json, pathOf, pickerBase, toastShown } from '../../test/picker_harness';
+import { json, pathOf, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Stocks } from './stocks';
 
@@ -37,17 +35,9 @@ const page = (...names: string[]) =>
   });
 
 function start(roles: { mechanic: boolean } = { mechanic: false }, resources: Record<string, unknown> = {}) {
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  resetSharedPreferencesForTests();
-  NetworkUtil.resetInstance();
-  LookupService.resetInstance();
-  fake = installFakePlatform({
-    preferences: {
-      endPoint: pickerBase,
-      data: JSON.stringify({ configurations: { tax_name: 'VAT', country: 'uk' }, ...resources }),
-      is_mechanic: roles.mechanic,
-      is_restricted_mechanic: false,
-    },
+  fake = startFakeSession({
+    resources: { configurations: { tax_name: 'VAT', country: 'uk' }, ...resources },
+    preferences: { is_mechanic: roles.mechanic, is_restricted_mechanic: false },
   });
   answer = () => page('Oil filter');
   fake.http.respondWith((request) => answer(request));

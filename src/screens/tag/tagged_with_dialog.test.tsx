@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Tag } from '../../models/tag';
-import { pickerWalkthrough, pushPicker, startPickerPlatform } from '../../test/picker_harness';
+import { startFakeSession } from '../../test/fake_session';
+import { pickerWalkthrough, pushPicker } from '../../test/picker_harness';
 import { TaggedWithDialog, type TaggedWithDialogProps } from './tagged_with_dialog';
 
 const choices = [
@@ -12,10 +13,10 @@ const choices = [
   new Tag({ id: 12, name: null }),
 ];
 
-let platform: ReturnType<typeof startPickerPlatform>;
+let platform: ReturnType<typeof startFakeSession>;
 
 beforeEach(() => {
-  platform = startPickerPlatform();
+  platform = startFakeSession({ resources: {} });
 });
 
 async function open(props: TaggedWithDialogProps) {

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tag } from '../../models/tag';
 import type { FakePlatform } from '../../platform/platform';
 import { LookupService } from '../../services/lookup_service';
-import { json, pathOf, pickerWalkthrough, pushPicker, startPickerPlatform } from '../../test/picker_harness';
+import { startFakeSession } from '../../test/fake_session';
+import { json, pathOf, pickerWalkthrough, pushPicker } from '../../test/picker_harness';
 import { Tags, type TagsProps } from './tags';
 
 const tagJson = (id: number, name: string, color: string, ownerType = 'Job') => ({
@@ -25,7 +26,7 @@ const fleet = tagJson(4, 'Fleet account', '#43A047', 'Customer');
 let platform: FakePlatform;
 
 beforeEach(() => {
-  platform = startPickerPlatform({ tags: [urgent, fleet, warranty] });
+  platform = startFakeSession({ resources: { tags: [urgent, fleet, warranty] } });
 });
 
 function callbacks() {
@@ -79,7 +80,9 @@ describe('Tags', pickerWalkthrough, () => {
   });
 
   it('counts tags of one name as one: both carried, and "Remove" on either takes both off', async () => {
-    platform = startPickerPlatform({ tags: [urgent, tagJson(20, 'Urgent', '#000000'), warranty] });
+    platform = startFakeSession({
+      resources: { tags: [urgent, tagJson(20, 'Urgent', '#000000'), warranty] },
+    });
     const { removeTag } = await open({ tags: [new Tag({ name: 'Urgent' })] });
     expect(carried()).toEqual(['Urgent', 'Urgent']);
     await userEvent.click(

@@ -5,8 +5,9 @@ import { WorkHour } from '../../models/work_hour';
 import { JobWorkHour } from '../../models/job_work_hour';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { fakeSignedIn, openPushed, tapButton, testBase } from '../../test/pushed_screen';
+import { openPushed, tapButton } from '../../test/pushed_screen';
 import { TimeSheets } from './time_sheets';
 
 let fake: FakePlatform;
@@ -35,7 +36,10 @@ const answer = {
 };
 
 async function open(preferences: Record<string, PreferenceValue> = {}) {
-  fake = fakeSignedIn({ employee_id: 42, data: JSON.stringify({ configurations: {} }), ...preferences });
+  fake = startFakeSession({
+    resources: { configurations: {} },
+    preferences: { employee_id: 42, ...preferences },
+  });
   fake.clock.current = new Date(2026, 11, 26, 15, 0);
   fake.http.answer(200, answer);
   await openPushed(TimeSheets, {});

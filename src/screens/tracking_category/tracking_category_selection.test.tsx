@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingCategory } from '../../models/tracking_category';
-import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../../test/picker_harness';
+import { startFakeSession } from '../../test/fake_session';
+import { pushPicker, pickerWalkthrough } from '../../test/picker_harness';
 import { TrackingCategorySelection } from './tracking_category_selection';
 
 const tracking_categories = [
@@ -23,7 +24,7 @@ const tracking_categories = [
 ];
 
 beforeEach(() => {
-  startPickerPlatform({ tracking_categories });
+  startFakeSession({ resources: { tracking_categories } });
 });
 
 const choice = (name: string, option: string | null) => new TrackingCategory({ name, option });

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { json, pathOf, pickerWalkthrough, startPickerPlatform, toastShown } from '../../test/picker_harness';
+import { json, pathOf, pickerWalkthrough, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { VehicleVisual } from './vehicle_visual';
 
@@ -17,7 +18,7 @@ let fake: FakePlatform;
 let answers: Record<string, (request: HttpRequest) => HttpResponse>;
 
 beforeEach(() => {
-  fake = startPickerPlatform();
+  fake = startFakeSession({ resources: {} });
   answers = {
     'vehicle_visuals/search': (request) =>
       new URL(request.url).searchParams.get('term') === 'none' ? json([false]) : json([pads, odd]),

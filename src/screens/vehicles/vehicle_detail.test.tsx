@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { json, pathOf, pickerWalkthrough, startPickerPlatform, toastShown } from '../../test/picker_harness';
+import { json, pathOf, pickerWalkthrough, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { VehicleDetail } from './vehicle_detail';
 
@@ -37,11 +38,13 @@ let fake: FakePlatform;
 let onHistory: (request: HttpRequest) => HttpResponse;
 
 beforeEach(() => {
-  fake = startPickerPlatform({
-    configurations: {
-      wof_name: 'COF',
-      no_wof: false,
-      asset_property_set: { registration_number: true, fleet_number: true, vin: true, engine_hours: true },
+  fake = startFakeSession({
+    resources: {
+      configurations: {
+        wof_name: 'COF',
+        no_wof: false,
+        asset_property_set: { registration_number: true, fleet_number: true, vin: true, engine_hours: true },
+      },
     },
   });
   onHistory = () => json(history);

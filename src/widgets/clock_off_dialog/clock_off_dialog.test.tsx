@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { InvoiceItem } from '../../models/invoice_item';
 import { WorkHour } from '../../models/work_hour';
-import { fakeSignedIn, openPushed, tapButton } from '../../test/pushed_screen';
+import { startFakeSession } from '../../test/fake_session';
+import { openPushed, tapButton } from '../../test/pushed_screen';
 import { ClockOffDialog, type ClockOffDialogProps, type ClockOffResult } from './clock_off_dialog';
 
 const invoiceItems = [
@@ -14,9 +15,9 @@ const invoiceItems = [
 ];
 
 async function open(workHour: WorkHour, allowed: unknown) {
-  fakeSignedIn({
-    data: JSON.stringify({ configurations: { allow_invoice_item_on_timesheet: allowed } }),
-    employee_id: 4,
+  startFakeSession({
+    resources: { configurations: { allow_invoice_item_on_timesheet: allowed } },
+    preferences: { employee_id: 4 },
   });
   const opened = await openPushed<ClockOffResult, ClockOffDialogProps>(ClockOffDialog, {
     smallTitle: 'TimeSheet Detail',

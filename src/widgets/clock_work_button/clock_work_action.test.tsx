@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Job } from '../../models/job';
 import { WorkHour } from '../../models/work_hour';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
+import { startFakeSession } from '../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
 import { ClockWorkAction, type ClockWorkActionProps } from './clock_work_action';
 
 let fake: FakePlatform;
@@ -22,7 +23,7 @@ function Host(props: ClockWorkActionProps) {
 }
 
 beforeEach(() => {
-  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }) });
+  fake = startFakeSession({ resources: { configurations: {} }, preferences: { employee_id: 4 } });
   calls = [];
 });
 

@@ -8,7 +8,8 @@ import { Job } from '../../models/job';
 import { WorkHour } from '../../models/work_hour';
 import { textResponse, type HttpRequest } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies, tapButton, testBase } from '../../test/pushed_screen';
+import { startFakeSession, testBase } from '../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../test/pushed_screen';
 import { shownToast } from '../../test/shown_toast';
 import { ClockWorkButton } from './clock_work_button';
 
@@ -46,7 +47,7 @@ async function open(job: Job) {
 }
 
 beforeEach(() => {
-  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }) });
+  fake = startFakeSession({ resources: { configurations: {} }, preferences: { employee_id: 4 } });
   stored = [];
 });
 

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Vehicle } from '../../models/vehicle';
-import { json, pathOf, pushPicker, startPickerPlatform } from '../../test/picker_harness';
+import { startFakeSession } from '../../test/fake_session';
+import { json, pathOf, pushPicker } from '../../test/picker_harness';
 import { CourtesyVehicleBookingDialog } from './courtesy_vehicle_booking_dialog';
 
 const courtesyVehicles = [
@@ -11,7 +12,7 @@ const courtesyVehicles = [
 ];
 
 function open(bookings: unknown = [], status = 200) {
-  const fake = startPickerPlatform({ courtesy_vehicles: courtesyVehicles });
+  const fake = startFakeSession({ resources: { courtesy_vehicles: courtesyVehicles } });
   fake.http.respondWith((request) =>
     pathOf(request) === 'courtesy_vehicle_bookings' ? json(bookings, status) : json([], 500),
   );

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Photo } from '../../models/photo';
 import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn, testBase } from '../../test/pushed_screen';
+import { startFakeSession, testBase } from '../../test/fake_session';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { SessionImageCache } from '../../utils/session_image_cache';
 import { Gallery, uploadPicture, videoProcessingMessage } from './gallery';
@@ -23,7 +23,7 @@ const photo = (id: number, fileName: string | null, kind: 'image' | 'video' | 'd
   });
 
 function show(photos: Photo[], isRename = false, uploading: string[] = []) {
-  fake = fakeSignedIn();
+  fake = startFakeSession();
   const Screen = () => (
     <div className="ion-page">
       <Gallery

@@ -8,7 +8,8 @@ vi.mock('../../screens/photos/open_image_editor', () => ({ openImageEditor: edit
 import { Photo } from '../../models/photo';
 import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
-import { fakeSignedIn, openPushed, testBase } from '../../test/pushed_screen';
+import { startFakeSession, testBase } from '../../test/fake_session';
+import { openPushed } from '../../test/pushed_screen';
 import { shownToast } from '../../test/shown_toast';
 import { SessionImageCache } from '../../utils/session_image_cache';
 import { SwipeShow, type SwipeShowProps } from './swipe_show';
@@ -32,7 +33,7 @@ const photo = (
   });
 
 async function view(props: Partial<SwipeShowProps> & Pick<SwipeShowProps, 'photos' | 'photoFocus'>) {
-  fake = fakeSignedIn();
+  fake = startFakeSession();
   fake.http.respondWith(() => textResponse(200, 'png', { 'content-type': 'image/png' }));
   const updateExitPhoto = props.updateExitPhoto ?? vi.fn(async () => true);
   const opened = await openPushed<void, SwipeShowProps>(SwipeShow, { ...props, updateExitPhoto });
@@ -101,7 +102,7 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
 
   it('shows a cross for a photo that cannot be loaded', async () => {
     const photos = [photo(1, 'image')];
-    fake = fakeSignedIn();
+    fake = startFakeSession();
     fake.http.answer(404, {});
     await openPushed<void, SwipeShowProps>(SwipeShow, {
       photos,

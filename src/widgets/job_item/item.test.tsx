@@ -2,9 +2,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Job } from '../../models/job';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { LookupService } from '../../services/lookup_service';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
+import { startFakeSession } from '../../test/fake_session';
 import { SessionKey } from '../../utils/common/session_key';
 import { Item } from './item';
 import { mechanicsText, numberText, vehicleCells } from './item_texts';
@@ -19,9 +19,7 @@ beforeEach(async () => {
     'fetch',
     vi.fn(async () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } })),
   );
-  resetSharedPreferencesForTests();
-  LookupService.resetInstance();
-  fake = installFakePlatform({ preferences: { [SessionKey.employeeId]: me } });
+  fake = startFakeSession({ endPoint: null, preferences: { [SessionKey.employeeId]: me } });
   await LookupService.instance().init(JSON.stringify({ configurations: { servicings: ['car'] } }));
   await LookupService.instance().getSharedPreferences();
 });

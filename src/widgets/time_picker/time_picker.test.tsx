@@ -2,22 +2,18 @@ import { IonContent, IonPage } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
 import { textResponse } from '../../platform/http_transport';
+import { startFakeSession } from '../../test/fake_session';
 import { renderWithProviders } from '../../test/render_with_providers';
-import { resetSharedPreferencesForTests } from '../../utils/common/preferences';
 import { NavigatorKey } from '../../utils/navigator_key';
-import { NetworkUtil } from '../../utils/network_util';
 import { TimePicker, type TimePickerProps } from './time_picker';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  resetSharedPreferencesForTests();
-  fake = installFakePlatform({ preferences: { endPoint: 'https://ks.test/' } });
+  fake = startFakeSession();
   fake.clock.current = new Date(2021, 4, 14, 8, 15, 42);
-  NetworkUtil.resetInstance();
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
 function Caller() {

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Invoice } from '../../../models/invoice';
 import { Job } from '../../../models/job';
 import type { FakePlatform } from '../../../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../../test/pushed_screen';
+import { startFakeSession } from '../../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../../test/pushed_screen';
 import { PayDialog, type PayDialogProps } from './pay_dialog';
 
 let fake: FakePlatform;
@@ -15,7 +16,7 @@ const methods = [
 ];
 
 async function open(configurations: Record<string, unknown> = { surcharge: 2.5 }) {
-  fake = fakeSignedIn({ data: JSON.stringify({ configurations, payment_methods: methods }) });
+  fake = startFakeSession({ resources: { configurations, payment_methods: methods } });
   const job = new Job({ id: 7, invoice: new Invoice({ id: 30, number: 'INV-9', unpaidAmount: 200 }) });
   const { result } = await openPushed<Invoice, PayDialogProps>(PayDialog, { job });
   await screen.findByText('Invoice# INV-9');

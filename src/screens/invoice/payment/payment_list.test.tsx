@@ -2,14 +2,15 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Payment } from '../../../models/payment';
-import { fakeSignedIn, openPushed, tapButton } from '../../../test/pushed_screen';
+import { startFakeSession } from '../../../test/fake_session';
+import { openPushed, tapButton } from '../../../test/pushed_screen';
 import { answerAlert, shownAlert } from '../../../test/shown_alert';
 import { PaymentList, type PaymentListProps } from './payment_list';
 
 let calls: [number, string][];
 
 async function open(onDelete: PaymentListProps['onDelete']) {
-  fakeSignedIn();
+  startFakeSession();
   const payments: (Payment | null)[] = [
     new Payment({ id: 5, amount: 40, paymentTypeName: 'Cash', date: '2024-05-03T10:00:00.000+12:00' }),
   ];

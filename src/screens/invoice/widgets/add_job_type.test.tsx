@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPicker, startPickerPlatform, pickerWalkthrough } from '../../../test/picker_harness';
+import { startFakeSession } from '../../../test/fake_session';
+import { pushPicker, pickerWalkthrough } from '../../../test/picker_harness';
 import { InvoiceAddJobType } from './add_job_type';
 
 const jobTypes = [
@@ -12,7 +13,7 @@ const jobTypes = [
 ];
 
 beforeEach(() => {
-  startPickerPlatform({ job_types: jobTypes });
+  startFakeSession({ resources: { job_types: jobTypes } });
 });
 
 const switchOf = (title: string) => screen.getByRole('switch', { name: title });

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { SetCurrentQuoteDetail } from '../../../actions/quote_actions';
 import { Quote } from '../../../models/quote';
 import { textResponse, type HttpRequest } from '../../../platform/http_transport';
+import { startFakeSession, testBase } from '../../../test/fake_session';
 import { renderWithProviders } from '../../../test/render_with_providers';
-import { fakeSignedIn, sentBodies, tapButton, testBase } from '../../../test/pushed_screen';
+import { sentBodies, tapButton } from '../../../test/pushed_screen';
 import { dragLine } from '../../../test/drag_line';
 import { shownToast } from '../../../test/shown_toast';
 import { NavigatorKey } from '../../../utils/navigator_key';
@@ -45,7 +46,7 @@ function Tab() {
 }
 
 async function openTab(fields: Json = {}, resources: Json = {}) {
-  const fake = fakeSignedIn({ data: JSON.stringify(resources) });
+  const fake = startFakeSession({ resources: resources });
   const rendered = renderWithProviders(Tab);
   act(() => {
     rendered.store.dispatch(SetCurrentQuoteDetail(Quote.fromJson(quoteJson(fields))));

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceItem } from '../../../models/invoice_item';
 import { Quote } from '../../../models/quote';
 import { textResponse, type HttpResponse } from '../../../platform/http_transport';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../../test/pushed_screen';
+import { startFakeSession } from '../../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../../test/pushed_screen';
 import { shownToast } from '../../../test/shown_toast';
 import { EditQuoteItem, type EditQuoteItemProps } from './edit_quote_item';
 
@@ -21,7 +22,7 @@ const line = () =>
 const header = () => new InvoiceItem({ id: 2, details: 'Parts', header: true, quantity: 0, unitPrice: 0 });
 
 async function open(props: Partial<EditQuoteItemProps> = {}, quote = new Quote({ id: 5 })) {
-  const fake = fakeSignedIn();
+  const fake = startFakeSession();
   fake.http.respondWith(() => textResponse(200, JSON.stringify(answered)));
   const pushed = await openPushed<Quote, EditQuoteItemProps>(EditQuoteItem, { quote, ...props });
   return { fake, ...pushed };

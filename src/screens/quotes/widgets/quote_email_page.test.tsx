@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Quote } from '../../../models/quote';
 import type { FakePlatform } from '../../../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../../test/pushed_screen';
+import { startFakeSession } from '../../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../../test/pushed_screen';
 import { dismissToasts, shownToast } from '../../../test/shown_toast';
 import { EmailQuoteDialog } from './email_quote_dialog';
 import { RequestQuoteDialog } from './request_quote_dialog';
@@ -12,7 +13,7 @@ let fake: FakePlatform;
 
 beforeEach(async () => {
   await dismissToasts();
-  fake = fakeSignedIn({ data: JSON.stringify({ preferences: { send_me_a_copy: { value: false } } }) });
+  fake = startFakeSession({ resources: { preferences: { send_me_a_copy: { value: false } } } });
   fake.http.answer(200, { id: 21 });
 });
 

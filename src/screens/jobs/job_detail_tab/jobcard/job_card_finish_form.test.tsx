@@ -8,7 +8,8 @@ import { Vehicle } from '../../../../models/vehicle';
 import { VehicleServiceSchedule } from '../../../../models/vehicle_service_schedule';
 import { textResponse } from '../../../../platform/http_transport';
 import type { FakePlatform } from '../../../../platform/platform';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
+import { startFakeSession } from '../../../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { shownToast } from '../../../../test/shown_toast';
 import { NavigatorKey } from '../../../../utils/navigator_key';
 import { JobCardFinishForm } from './job_card_finish_form';
@@ -36,7 +37,7 @@ beforeEach(() => {
 });
 
 async function open(job: Job, configurations: Record<string, unknown> = { wof_name: 'WOF', no_wof: false }) {
-  fake = fakeSignedIn({ data: JSON.stringify({ configurations }) });
+  fake = startFakeSession({ resources: { configurations } });
   const opened = await openPushed(JobCardFinishForm, {
     job,
     updateJobToStore: (next: Job) => stored.push(next),

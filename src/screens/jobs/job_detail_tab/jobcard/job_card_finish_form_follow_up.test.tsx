@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TextMap } from '../../../../models/json_fields';
-import { fakeSignedIn, openPushed, tapButton } from '../../../../test/pushed_screen';
+import { startFakeSession } from '../../../../test/fake_session';
+import { openPushed, tapButton } from '../../../../test/pushed_screen';
 import { NavigatorKey } from '../../../../utils/navigator_key';
 import { JobCardFinishFormFollowUp } from './job_card_finish_form_follow_up';
 
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 
 async function open(followUp: TextMap | null) {
-  fakeSignedIn();
+  startFakeSession();
   const opened = await openPushed(JobCardFinishFormFollowUp, {
     followUp,
     onChange: (map: TextMap) => changes.push(map),

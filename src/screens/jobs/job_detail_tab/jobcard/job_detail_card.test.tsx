@@ -10,7 +10,8 @@ import { Work } from '../../../../models/work';
 import { textResponse } from '../../../../platform/http_transport';
 import type { FakePlatform } from '../../../../platform/platform';
 import type { PreferenceValue } from '../../../../platform/preference_store';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
+import { startFakeSession } from '../../../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { shownToast } from '../../../../test/shown_toast';
 import { JobDetailCard } from './job_detail_card';
 
@@ -68,7 +69,7 @@ async function open(
   preferences: Record<string, PreferenceValue> = { is_mechanic: true },
   configurations: Record<string, unknown> = {},
 ) {
-  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations }), ...preferences });
+  fake = startFakeSession({ resources: { configurations }, preferences: { employee_id: 4, ...preferences } });
   await openPushed(Host, { job });
   await screen.findByText('Check sheet');
 }
@@ -114,7 +115,10 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
   it('a status answer that comes after another whole job keeps that job', async () => {
     const job = jobWith();
     job.onHold = true;
-    fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }), is_mechanic: true });
+    fake = startFakeSession({
+      resources: { configurations: {} },
+      preferences: { employee_id: 4, is_mechanic: true },
+    });
     await openPushed(StoringHost, { job });
     await screen.findByText('Check sheet');
     let release: () => void = () => undefined;

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Job } from '../../../../models/job';
 import { Note } from '../../../../models/note';
 import { Work } from '../../../../models/work';
-import { fakeSignedIn, openPushed } from '../../../../test/pushed_screen';
+import { startFakeSession } from '../../../../test/fake_session';
+import { openPushed } from '../../../../test/pushed_screen';
 import { shownToast } from '../../../../test/shown_toast';
 import { JobDetailSignaturePad } from './job_detail_signature_pad';
 
@@ -40,13 +41,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(upload: Upload, email: string | null = 'emma@example.co.nz', disableCopy = false) {
-  fakeSignedIn({
-    data: JSON.stringify({
+  startFakeSession({
+    resources: {
       configurations: {},
       preferences: { digital_signature_disable_customer_copy: { value: disableCopy } },
       licence: 'MVR 2024-0042',
       authorization_statement: 'I authorise the work.',
-    }),
+    },
   });
   const opened = await openPushed(JobDetailSignaturePad, { job: job(), email, onUploadSignature: upload });
   await screen.findByText('Please sign below:');

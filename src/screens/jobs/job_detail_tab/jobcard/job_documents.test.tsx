@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { Photo } from '../../../../models/photo';
 import { DownloadStatus } from '../../../../platform/downloader';
 import type { FakePlatform } from '../../../../platform/platform';
-import { fakeSignedIn, openPushed, testBase } from '../../../../test/pushed_screen';
+import { startFakeSession, testBase } from '../../../../test/fake_session';
+import { openPushed } from '../../../../test/pushed_screen';
 import { JobDocuments } from './job_documents';
 
 const documents = [new Photo({ url: 'docs/card.pdf', fileName: 'card.pdf' })];
@@ -18,7 +19,7 @@ function Host() {
 }
 
 async function open(arrange: (fake: FakePlatform) => void = () => undefined) {
-  const fake = fakeSignedIn();
+  const fake = startFakeSession();
   await fake.secureStore.set('csrf_token', 'tok');
   await fake.secureStore.set('set-cookie', 'sid=1');
   arrange(fake);

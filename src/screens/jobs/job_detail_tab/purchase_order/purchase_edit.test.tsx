@@ -5,13 +5,13 @@ import { Job } from '../../../../models/job';
 import { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { PurchaseOrderSupplier } from '../../../../models/purchase_order_supplier';
 import type { HttpResponse } from '../../../../platform/http_transport';
+import { startFakeSession } from '../../../../test/fake_session';
 import {
   bodyOf,
   json,
   pathOf,
   pickerWalkthrough,
   pushPicker,
-  startPickerPlatform,
   toastShown,
 } from '../../../../test/picker_harness';
 import { tapButton } from '../../../../test/pushed_screen';
@@ -31,7 +31,7 @@ const order = (changes: Partial<JobPurchaseOrder> = {}) =>
   });
 
 async function open(props: Partial<PurchaseEditProps>) {
-  const fake = startPickerPlatform({ creditors });
+  const fake = startFakeSession({ resources: { creditors } });
   const pushed = await pushPicker<undefined, PurchaseEditProps>(PurchaseEdit, {
     isPage: false,
     isProcessed: false,
@@ -47,7 +47,7 @@ const rowOf = (title: string) =>
   screen
     .getByText(title, { selector: '.list-title-row__title' })
     .closest('.list-title-row__row') as HTMLElement;
-const puts = (fake: ReturnType<typeof startPickerPlatform>) =>
+const puts = (fake: ReturnType<typeof startFakeSession>) =>
   fake.http.requests.filter((request) => request.method === 'PUT' && pathOf(request) === 'purchases/57');
 
 async function editReference(text: string) {

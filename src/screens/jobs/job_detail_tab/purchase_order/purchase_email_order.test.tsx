@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { PurchaseOrderEmailPreview } from '../../../../models/purchase_order_email_preview';
 import { PurchaseOrderSupplier } from '../../../../models/purchase_order_supplier';
+import { startFakeSession } from '../../../../test/fake_session';
 import {
   bodyOf,
   json,
   pathOf,
   pickerWalkthrough,
   pushPicker,
-  startPickerPlatform,
   toastShown,
 } from '../../../../test/picker_harness';
 import { PurchaseEmailOrder, type PurchaseEmailOrderProps } from './purchase_email_order';
@@ -25,14 +25,14 @@ const order = new JobPurchaseOrder({
 });
 
 async function open(preferences: unknown, shown = order) {
-  const fake = startPickerPlatform(preferences === undefined ? {} : { preferences });
+  const fake = startFakeSession({ resources: preferences === undefined ? {} : { preferences } });
   const pushed = await pushPicker<undefined, PurchaseEmailOrderProps>(PurchaseEmailOrder, { order: shown });
   return { fake, pushed };
 }
 
 const send = async () =>
   userEvent.click((await screen.findAllByRole('button', { name: 'Send' })).at(-1) as HTMLElement);
-const sent = (fake: ReturnType<typeof startPickerPlatform>) =>
+const sent = (fake: ReturnType<typeof startFakeSession>) =>
   fake.http.requests.filter((request) => pathOf(request) === 'purchases/57/send_order').map(bodyOf);
 
 describe('PurchaseEmailOrder', pickerWalkthrough, () => {

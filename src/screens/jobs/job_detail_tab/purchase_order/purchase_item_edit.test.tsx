@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { Customer } from '../../../../models/customer';
 import { Job } from '../../../../models/job';
 import { PurchaseOrderItem } from '../../../../models/purchase_order_item';
+import { startFakeSession } from '../../../../test/fake_session';
 import {
   bodyOf,
   json,
   pathOf,
   pickerWalkthrough,
   pushPicker,
-  startPickerPlatform,
   toastShown,
 } from '../../../../test/picker_harness';
 import { tapButton } from '../../../../test/pushed_screen';
@@ -25,7 +25,7 @@ const jobAtLevel = (priceLevel: number | null) =>
   new Job({ id: 4, customer: new Customer({ id: 9, priceLevel }) });
 
 async function open(props: PurchaseItemEditProps) {
-  const fake = startPickerPlatform({ configurations: markups });
+  const fake = startFakeSession({ resources: { configurations: markups } });
   const pushed = await pushPicker<undefined, PurchaseItemEditProps>(PurchaseItemEdit, props);
   return { fake, pushed };
 }

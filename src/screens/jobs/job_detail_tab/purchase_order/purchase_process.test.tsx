@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { PurchaseOrderItem } from '../../../../models/purchase_order_item';
+import { startFakeSession } from '../../../../test/fake_session';
 import {
   bodyOf,
   json,
   pathOf,
   pickerWalkthrough,
   pushPicker,
-  startPickerPlatform,
   toastShown,
 } from '../../../../test/picker_harness';
 import { tapButton } from '../../../../test/pushed_screen';
@@ -19,7 +19,7 @@ const orderWith = (purchaseItems: PurchaseOrderItem[] | null) =>
   new JobPurchaseOrder({ id: 57, stockNames: 'Oil filter', purchaseItems });
 
 async function open(order: JobPurchaseOrder) {
-  const fake = startPickerPlatform();
+  const fake = startFakeSession({ resources: {} });
   const pushed = await pushPicker<boolean, PurchaseProcessProps>(PurchaseProcess, { order });
   return { fake, pushed };
 }
@@ -37,7 +37,7 @@ async function typeQuantity(name: string, text: string) {
   await tapButton('Save');
 }
 
-const processes = (fake: ReturnType<typeof startPickerPlatform>) =>
+const processes = (fake: ReturnType<typeof startFakeSession>) =>
   fake.http.requests.filter((request) => pathOf(request) === 'purchases/57/processes');
 
 describe('PurchaseProcess', pickerWalkthrough, () => {

@@ -5,12 +5,13 @@ import { Job } from '../../../../models/job';
 import { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { PurchaseOrderItem } from '../../../../models/purchase_order_item';
 import { PurchaseOrderSupplier } from '../../../../models/purchase_order_supplier';
+import { startFakeSession } from '../../../../test/fake_session';
 import { giveElementsAScreenSize } from '../../../../test/layout';
-import { pickerWalkthrough, pushPicker, startPickerPlatform } from '../../../../test/picker_harness';
+import { pickerWalkthrough, pushPicker } from '../../../../test/picker_harness';
 import { JobPurchases } from './purchases';
 
 async function open(purchases: JobPurchaseOrder[] | null) {
-  startPickerPlatform();
+  startFakeSession({ resources: {} });
   const reload = vi.fn();
   await pushPicker(JobPurchases, { job: new Job({ id: 4, purchases }), reload });
   return reload;

@@ -5,7 +5,8 @@ import { Job } from '../../../../models/job';
 import { WorkHour } from '../../../../models/work_hour';
 import type { FakePlatform } from '../../../../platform/platform';
 import type { PreferenceValue } from '../../../../platform/preference_store';
-import { fakeSignedIn, openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
+import { startFakeSession } from '../../../../test/fake_session';
+import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { JobDetailTimeSheet } from './job_detail_time_sheet';
 
 let fake: FakePlatform;
@@ -47,7 +48,10 @@ function Host({ job }: { job: Job }) {
 }
 
 async function open(job: Job, preferences: Record<string, PreferenceValue>) {
-  fake = fakeSignedIn({ employee_id: 4, data: JSON.stringify({ configurations: {} }), ...preferences });
+  fake = startFakeSession({
+    resources: { configurations: {} },
+    preferences: { employee_id: 4, ...preferences },
+  });
   await openPushed(Host, { job });
   await screen.findByText('Total');
 }

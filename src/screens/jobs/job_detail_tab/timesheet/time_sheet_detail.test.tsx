@@ -5,7 +5,8 @@ import { Employee } from '../../../../models/employee';
 import { InvoiceItem } from '../../../../models/invoice_item';
 import { WorkHour } from '../../../../models/work_hour';
 import type { PreferenceValue } from '../../../../platform/preference_store';
-import { fakeSignedIn, openPushed, tapButton } from '../../../../test/pushed_screen';
+import { startFakeSession } from '../../../../test/fake_session';
+import { openPushed, tapButton } from '../../../../test/pushed_screen';
 import { shownToast } from '../../../../test/shown_toast';
 import { TimeSheetDetail, type TimeSheetDetailProps } from './time_sheet_detail';
 import type { WorkHourFields } from './time_sheet_changes';
@@ -31,12 +32,9 @@ async function open(
   preferences: Record<string, PreferenceValue> = {},
   hideInvoiceItem = false,
 ) {
-  fakeSignedIn({
-    employee_id: 4,
-    is_admin: false,
-    is_staff: false,
-    data: JSON.stringify({ configurations: { allow_invoice_item_on_timesheet: true } }),
-    ...preferences,
+  startFakeSession({
+    resources: { configurations: { allow_invoice_item_on_timesheet: true } },
+    preferences: { employee_id: 4, is_admin: false, is_staff: false, ...preferences },
   });
   const onDeleteItem = vi.fn(async (id: number) => new WorkHour({ id }));
   const opened = await openPushed<undefined, TimeSheetDetailProps>(TimeSheetDetail, {

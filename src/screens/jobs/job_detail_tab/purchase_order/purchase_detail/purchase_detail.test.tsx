@@ -2,14 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Job } from '../../../../../models/job';
-import {
-  json,
-  pathOf,
-  pickerWalkthrough,
-  pushPicker,
-  startPickerPlatform,
-  toastShown,
-} from '../../../../../test/picker_harness';
+import { startFakeSession } from '../../../../../test/fake_session';
+import { json, pathOf, pickerWalkthrough, pushPicker, toastShown } from '../../../../../test/picker_harness';
 import { PurchaseDetail, type PurchaseDetailProps } from './purchase_detail';
 
 const line = {
@@ -32,13 +26,13 @@ const orderJson = (changes: Record<string, unknown> = {}) => ({
 });
 
 async function open(
-  respond: Parameters<ReturnType<typeof startPickerPlatform>['http']['respondWith']>[0],
+  respond: Parameters<ReturnType<typeof startFakeSession>['http']['respondWith']>[0],
   restrictions?: string,
 ) {
-  const fake = startPickerPlatform(
-    { configurations: { country: 'au', tax_name: 'GST' } },
-    restrictions === undefined ? {} : { restrictions },
-  );
+  const fake = startFakeSession({
+    resources: { configurations: { country: 'au', tax_name: 'GST' } },
+    preferences: restrictions === undefined ? {} : { restrictions },
+  });
   fake.http.respondWith(respond);
   const pushed = await pushPicker<undefined, PurchaseDetailProps>(PurchaseDetail, {
     id: 57,
