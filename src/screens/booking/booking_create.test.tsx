@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
-import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
-import { startFakeSession, testBase } from '../../test/fake_session';
+import { textResponse, type HttpResponse } from '../../platform/http_transport';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
+import { pathOf } from '../../test/picker_harness';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { BookingCreate } from './booking_create';
 
@@ -24,7 +25,6 @@ const ann = { id: 3, name: 'Ann Archer', phone: '03 111' };
 let fake: FakePlatform;
 let answerCreate: (response: HttpResponse) => void;
 
-const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const posts = () =>
   fake.http.requests.filter((request) => request.method === 'POST' && pathOf(request) === 'bookings');
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);

@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
-import { textResponse, type HttpRequest } from '../../platform/http_transport';
-import { startFakeSession, testBase } from '../../test/fake_session';
+import { textResponse } from '../../platform/http_transport';
+import { startFakeSession } from '../../test/fake_session';
+import { pathOf } from '../../test/picker_harness';
 import { tapButton } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { BookingDetail } from './booking_detail';
@@ -32,7 +33,6 @@ function hold() {
   return release;
 }
 
-const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const sent = (method: string, path: string) =>
   fake.http.requests.filter((request) => request.method === method && pathOf(request) === path);
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);

@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
 import type { PreferenceValue } from '../../platform/preference_store';
-import { startFakeSession, testBase } from '../../test/fake_session';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
+import { pathOf } from '../../test/picker_harness';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
 import { NavigatorKey } from '../../utils/navigator_key';
@@ -46,7 +47,6 @@ const week = {
   ],
 };
 
-const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const queryOf = (request: HttpRequest) => Object.fromEntries(new URL(request.url).searchParams);
 const diaryRequests = () => fake.http.requests.filter((request) => pathOf(request) === 'auto_workshop/diary');
 

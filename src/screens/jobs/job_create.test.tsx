@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
-import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
-import { startFakeSession, testBase } from '../../test/fake_session';
+import { textResponse, type HttpResponse } from '../../platform/http_transport';
+import { startFakeSession } from '../../test/fake_session';
+import { pathOf } from '../../test/picker_harness';
 import { tapButton } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { JobCreate } from './job_create';
@@ -22,7 +23,6 @@ let fake: FakePlatform;
 /** Answers POST "jobs" when the test says so. */
 let answerCreate: (response: HttpResponse) => void;
 
-const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const posts = () =>
   fake.http.requests.filter((request) => request.method === 'POST' && pathOf(request) === 'jobs');
 

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
-import { textResponse, type HttpRequest } from '../../platform/http_transport';
-import { startFakeSession, testBase } from '../../test/fake_session';
+import { textResponse } from '../../platform/http_transport';
+import { startFakeSession } from '../../test/fake_session';
+import { pathOf } from '../../test/picker_harness';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { JobDetail } from './job_detail';
 
@@ -14,10 +15,6 @@ const jobs: Record<string, unknown> = {
 let fake: FakePlatform;
 let failJobs = false;
 let failVehicle = false;
-
-function pathOf(request: HttpRequest): string {
-  return request.url.slice(testBase.length).split('?')[0] ?? '';
-}
 
 function start(preferences: Record<string, string | boolean> = {}, resources: Record<string, unknown> = {}) {
   fake = startFakeSession({ resources, preferences });

@@ -2,9 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/platform';
-import { textResponse, type HttpRequest } from '../../platform/http_transport';
-import { startFakeSession, testBase } from '../../test/fake_session';
+import { textResponse } from '../../platform/http_transport';
+import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
+import { pathOf } from '../../test/picker_harness';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { OnlineBookingRequests } from './online_booking_requests';
 
@@ -16,7 +17,6 @@ const requests = [
   { id: 1, name: 'Ann Again', email: 'ann@example.com', courtesy_vehicle_requested: true },
 ];
 
-const pathOf = (request: HttpRequest) => request.url.slice(testBase.length).split('?')[0] ?? '';
 const cancels = () =>
   fake.http.requests.filter((request) => pathOf(request) === 'auto_workshop/cancel_booking_request');
 
