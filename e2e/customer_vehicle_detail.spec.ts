@@ -4,7 +4,7 @@ import { storeResource } from '../devserver/routes/resources.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, save, shownPage, signInAt, tabs, title, errorToast } from './job_screens';
+import { row, save, shownPage, signInAt, title, errorToast, openJobTab } from './job_screens';
 
 let server: DevServer;
 
@@ -25,8 +25,7 @@ async function editText(app: Page, name: string, text: string) {
 /** The customer and the vehicle of today's job, reached through the job's info tab. */
 async function openFromJob(app: Page, name: 'Customer' | 'Vehicle') {
   await signInAt(app, server);
-  await openJob(app);
-  await tabs(app).getByText('Info').click();
+  await openJobTab(app, 'Info');
   await row(app, name).click();
 }
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
-import { openJob, shownPage, signInAt, tabs } from './job_screens';
+import { shownPage, signInAt, openJobTab } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
 type Rgba = [number, number, number, number];
@@ -14,8 +14,7 @@ const firstPhoto = 'db_files/1/file.png';
 
 async function openEditor(app: Page, server: DevServer): Promise<void> {
   await signInAt(app, server);
-  await openJob(app);
-  await tabs(app).getByText('Photos').click();
+  await openJobTab(app, 'Photos');
   await tiles(app).first().click();
   await expect(viewerImage(app)).toHaveAttribute('alt', 'img_front_left_brake.png');
   await shownPage(app).getByRole('button', { name: 'Edit photo' }).click();

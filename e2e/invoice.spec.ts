@@ -1,12 +1,11 @@
 /** The invoice tab of the job screen: lines and totals by role, "Start" for a job without an invoice, a failed "Start". */
 import type { Page } from '@playwright/test';
 import { expect, freshDevice, signInAs, test } from './harness';
-import { openJob, shownPage, tabs } from './job_screens';
+import { shownPage, openJobTab } from './job_screens';
 
 async function openInvoiceTab(app: Page, user: string): Promise<void> {
   await signInAs(app, user);
-  await openJob(app);
-  await tabs(app).getByText('Invoice').click();
+  await openJobTab(app, 'Invoice');
 }
 
 /** The job comes without its invoice, as one that has none yet. */

@@ -7,7 +7,17 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { dragLineOnto } from './drag_line';
 import { expect, freshDevice, test } from './harness';
-import { openJob, row, save, shownPage, signInAt, tabs, title, errorToast, createItem } from './job_screens';
+import {
+  row,
+  save,
+  shownPage,
+  signInAt,
+  tabs,
+  title,
+  errorToast,
+  createItem,
+  openJobTab,
+} from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
 import { logged } from './request_log';
@@ -32,8 +42,7 @@ const alertButton = (app: Page, name: string) => alert(app).getByRole('button', 
 
 async function openInvoiceTab(app: Page, job?: string): Promise<void> {
   await signInAt(app, server);
-  await openJob(app, job);
-  await tabs(app).getByText('Invoice').click();
+  await openJobTab(app, 'Invoice', job);
   await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
 }
 
@@ -152,10 +161,7 @@ test('the invoice is printed from the PDF the back end sends, and opens its e-ma
 test('a visit of a vehicle with an invoice and no job opens the invoice page (a counter sale here)', async ({
   app,
 }) => {
-  await signInAt(app, server);
-  await openJob(app);
-  await tabs(app).getByText('Invoice').click();
-  await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
+  await openInvoiceTab(app);
   const invoiceId = server.db
     .prepare<[], { id: number }>('SELECT id FROM invoices WHERE job_id IS NULL')
     .get()!.id;

@@ -1,7 +1,7 @@
 /** Payments of the invoice tab: paying by card with its surcharge, deleting the payment, a failed payment. */
 import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, test } from './harness';
-import { openJob, shownPage, signInAt, tabs, createItem } from './job_screens';
+import { shownPage, signInAt, createItem, openJobTab } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { logged } from './request_log';
 
@@ -26,8 +26,7 @@ test('a card payment of part of the balance, shown in the totals, then deleted w
   app,
 }) => {
   await signInAt(app, server);
-  await openJob(app);
-  await tabs(app).getByText('Invoice').click();
+  await openJobTab(app, 'Invoice');
   const balance = shownPage(app).locator('.invoice-summary__line').filter({ hasText: 'Balance Due' });
   const before = await balance.textContent();
 
@@ -64,8 +63,7 @@ test('a payment the back end fails says so and keeps the pay page', async ({ app
   await app.route(/\/payments\/create_invoice_payment$/, (route) =>
     route.fulfill({ status: 500, body: '{}' }),
   );
-  await openJob(app);
-  await tabs(app).getByText('Invoice').click();
+  await openJobTab(app, 'Invoice');
   await createItem(app, 'Payment');
   await shownPage(app).getByText('Payment Type').click();
   await shownPage(app).getByRole('button', { name: 'Cash' }).click();

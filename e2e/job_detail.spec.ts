@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, signInAs, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, save, shownPage, signInAt, tabs, title } from './job_screens';
+import { openJob, row, save, shownPage, signInAt, tabs, title, openJobTab } from './job_screens';
 import { logged } from './request_log';
 
 test.describe('on the shared back end', () => {
@@ -82,8 +82,7 @@ test.describe('on a back end of its own', () => {
 
   test('each kind of field of the info tab is changed and kept after a reload', async ({ app }) => {
     await signInAt(app, server);
-    await openJob(app);
-    await tabs(app).getByText('Info').click();
+    await openJobTab(app, 'Info');
 
     await editText(app, 'Description', 'Rattle from the rear axle');
     await expect(row(app, 'Description')).toContainText('Rattle from the rear axle');
@@ -133,8 +132,7 @@ test.describe('on a back end of its own', () => {
     expect(sent[3]?.body).toEqual({ time: startText });
 
     await app.reload();
-    await openJob(app, 'Rattle from the rear axle');
-    await tabs(app).getByText('Info').click();
+    await openJobTab(app, 'Info', 'Rattle from the rear axle');
     await expect(row(app, 'Description')).toContainText('Rattle from the rear axle');
     await expect(row(app, 'Odometer')).toContainText('131000.0');
     await expect(row(app, 'Mechanics')).toContainText('Tom Barrett');

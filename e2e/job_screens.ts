@@ -56,6 +56,12 @@ export async function openJob(app: Page, description = todaysJob): Promise<void>
   await app.getByRole('region', { name: 'Open jobs' }).getByText(description, { exact: true }).click();
 }
 
+/** Opens a job from its card on the dashboard, on one of its tabs. */
+export async function openJobTab(app: Page, tab: string, description = todaysJob): Promise<void> {
+  await openJob(app, description);
+  await tabs(app).getByText(tab, { exact: true }).click();
+}
+
 export async function openNewJob(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Add' }).click();
   await app.getByText('New Job', { exact: true }).click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { pngImage } from '../devserver/routes/job_files.ts';
 import { expect, test } from './harness';
-import { openJob, shownPage, signInAt, tabs } from './job_screens';
+import { shownPage, signInAt, openJobTab } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
 const photo = () => ({
@@ -23,8 +23,7 @@ const tiles = (app: Page) => shownPage(app).getByRole('list', { name: 'Photos' }
 
 async function openPhotos(app: Page, server: DevServer): Promise<void> {
   await signInAt(app, server);
-  await openJob(app);
-  await tabs(app).getByText('Photos').click();
+  await openJobTab(app, 'Photos');
   await expect(shownPage(app).getByRole('button', { name: 'Library' })).toBeVisible();
 }
 
@@ -57,8 +56,7 @@ test.describe('job photos', () => {
       await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
       // The back end keeps it: the job read again has it.
       await app.reload();
-      await openJob(app);
-      await tabs(app).getByText('Photos').click();
+      await openJobTab(app, 'Photos');
       await expect(tiles(app)).toHaveCount(3);
     });
   }
@@ -95,8 +93,7 @@ test.describe('job photos', () => {
     await app.locator('ion-alert').getByRole('button', { name: 'RENAME' }).click();
     await expect(shownPage(app).getByText('dashboard reading.png')).toBeVisible();
     await app.reload();
-    await openJob(app);
-    await tabs(app).getByText('Photos').click();
+    await openJobTab(app, 'Photos');
     await shownPage(app).getByRole('button', { name: 'Rename' }).click();
     await expect(shownPage(app).getByText('dashboard reading.png')).toBeVisible();
   });

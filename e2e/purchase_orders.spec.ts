@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, shownPage, signInAt, tabs, title, toast } from './job_screens';
+import { row, shownPage, signInAt, title, toast, openJobTab } from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -24,8 +24,7 @@ const action = (app: Page, name: string) => shownPage(app).locator('.fancy-float
 
 async function openOrdersTab(app: Page): Promise<void> {
   await signInAt(app, server);
-  await openJob(app);
-  await tabs(app).getByText('PO', { exact: true }).click();
+  await openJobTab(app, 'PO');
 }
 
 /** Raises an order with the supplier and lands on its screen. */
