@@ -67,6 +67,18 @@ export async function openNewJob(app: Page): Promise<void> {
   await app.getByText('New Job', { exact: true }).click();
 }
 
+/** The cards of the quote list. */
+export const quoteCards = (app: Page) => shownPage(app).locator('.quote-item');
+
+/** Opens the quote whose card shows the description, on the quote list searched for it. */
+export async function openQuote(app: Page, description: string): Promise<void> {
+  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill(description);
+  await expect(quoteCards(app)).toHaveCount(1);
+  // Away from the contact icons, whose taps are not the card's.
+  await quoteCards(app).first().getByText(description).click();
+  await expect(title(app)).toHaveText(new RegExp(description.toUpperCase()));
+}
+
 /** Signs a demo user in to the app served by a back end of the test's own. */
 export async function signInAt(app: Page, server: DevServer, user = 'admin'): Promise<void> {
   await app.goto(server.url);

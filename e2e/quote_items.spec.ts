@@ -8,7 +8,16 @@ import { expect, test } from './harness';
 import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
-import { openFromDrawer, save, shownPage, signInAt, title, errorToast, createItem } from './job_screens';
+import {
+  openFromDrawer,
+  save,
+  shownPage,
+  signInAt,
+  title,
+  errorToast,
+  createItem,
+  openQuote,
+} from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -32,11 +41,7 @@ const total = (app: Page) =>
 async function openQuoteItems(app: Page, description: string): Promise<number> {
   await signInAt(app, server);
   await openFromDrawer(app, 'Quotes');
-  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill(description);
-  const cards = shownPage(app).locator('.quote-item');
-  await expect(cards).toHaveCount(1);
-  await cards.first().getByText(description).click();
-  await expect(title(app)).toHaveText(new RegExp(description.toUpperCase()));
+  await openQuote(app, description);
   await expect(shownPage(app).getByText('Qty.')).toBeVisible();
   const row = server.db
     .prepare<[string], { id: number }>('SELECT id FROM quotes WHERE description = ?')

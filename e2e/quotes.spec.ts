@@ -3,7 +3,17 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openFromDrawer, row, shownPage, signInAt, tabs, title, toast } from './job_screens';
+import {
+  openFromDrawer,
+  row,
+  shownPage,
+  signInAt,
+  tabs,
+  title,
+  toast,
+  openQuote,
+  quoteCards,
+} from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -16,22 +26,12 @@ test.afterAll(async () => {
   await server.close();
 });
 
-const cards = (app: Page) => shownPage(app).locator('.quote-item');
 const header = (app: Page) => shownPage(app).getByTestId('quote-header');
 
 async function openQuotes(app: Page) {
   await signInAt(app, server);
   await openFromDrawer(app, 'Quotes');
-  await expect(cards(app).first()).toBeVisible();
-}
-
-/** Opens the quote whose card shows the description, on a list searched for it. */
-async function openQuote(app: Page, description: string) {
-  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill(description);
-  await expect(cards(app)).toHaveCount(1);
-  // Away from the contact icons, whose taps are not the card's.
-  await cards(app).first().getByText(description).click();
-  await expect(title(app)).toHaveText(new RegExp(description.toUpperCase()));
+  await expect(quoteCards(app).first()).toBeVisible();
 }
 
 test('a new quote for a customer and vehicle opens its screen, issued now', async ({ app }) => {
@@ -115,7 +115,7 @@ test('a quote is cancelled with a reason, and its card says so', async ({ app })
   await expect(header(app).getByRole('button')).toHaveCount(0);
   await shownPage(app).locator('ion-back-button').click();
   await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Rear bumper');
-  await expect(cards(app).first()).toContainText('Cancelled');
+  await expect(quoteCards(app).first()).toContainText('Cancelled');
 });
 
 test("the photos tab shows the quote's photos without the header, which Info brings back", async ({
@@ -150,22 +150,22 @@ test('"Start Job" opens the job form from the quote, and the new job converts it
   expect((post?.body as { job: { quote_id: number } }).job.quote_id).toEqual(expect.any(Number));
   await openFromDrawer(app, 'Quotes');
   await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Four new tyres');
-  await expect(cards(app).first()).toContainText('Converted');
+  await expect(quoteCards(app).first()).toContainText('Converted');
 });
 
 test('a failed search says so and keeps the cards; a quote that fails to load can be loaded again', async ({
   app,
 }) => {
   await openQuotes(app);
-  const shown = await cards(app).count();
+  const shown = await quoteCards(app).count();
   await app.route(/\/api\/quotes\/search$/, (route) => route.fulfill({ status: 500, body: '{}' }));
   await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('brakes');
   await expect(toast(app, 'Error while fetching data')).toBeVisible();
-  await expect(cards(app)).toHaveCount(shown);
+  await expect(quoteCards(app)).toHaveCount(shown);
   await app.unroute(/\/api\/quotes\/search$/);
 
   await app.route(/\/api\/quotes\/\d+$/, (route) => route.fulfill({ status: 500, body: '{}' }));
-  await cards(app).first().locator('.quote-item__badge').first().click();
+  await quoteCards(app).first().locator('.quote-item__badge').first().click();
   await expect(shownPage(app).getByRole('button', { name: 'Try again' })).toBeVisible();
   await app.unroute(/\/api\/quotes\/\d+$/);
   await shownPage(app).getByRole('button', { name: 'Try again' }).click();
