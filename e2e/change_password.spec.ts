@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect, signIn, test } from './harness';
-import { title, row } from './job_screens';
+import { title, row, tapDrawerEntry } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
 // Passwords change here, so these journeys run on a back end of their own.
@@ -17,14 +17,9 @@ test.afterAll(async () => {
 
 const dashboard = (app: Page) => expect(title(app)).toHaveText('DASHBOARD');
 
-async function openFromDrawer(app: Page, entry: string) {
-  await app.getByRole('button', { name: 'menu' }).click();
-  await app.locator('ion-menu.menu-enabled').getByText(entry, { exact: true }).click();
-}
-
 async function openChangePassword(app: Page) {
   await dashboard(app);
-  await openFromDrawer(app, 'Settings');
+  await tapDrawerEntry(app, 'Settings');
   await row(app, 'Change Password').click();
   await expect(title(app)).toHaveText('CHANGE PASSWORD');
 }
@@ -39,7 +34,7 @@ const save = (app: Page) => app.getByRole('button', { name: 'Save' });
 const isChange = (url: URL) => url.pathname.endsWith('/change_password');
 
 async function signOut(app: Page) {
-  await openFromDrawer(app, 'Logout');
+  await tapDrawerEntry(app, 'Logout');
   await expect(app.getByRole('button', { name: 'Login' })).toBeVisible();
 }
 

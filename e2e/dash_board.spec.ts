@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clearRequests, expect, requestsReceived, test } from './harness';
+import { tapDrawerEntry } from './job_screens';
 
 async function signIn(app: Page, username: string) {
   await app.goto('/');
@@ -189,8 +190,7 @@ test.describe('the add menu', () => {
 test.describe('the job list', () => {
   test('searches all jobs and filters them by a job tag', async ({ app }) => {
     await signIn(app, 'admin');
-    await app.getByRole('button', { name: 'menu' }).click();
-    await app.locator('ion-menu.menu-enabled').getByText('All Jobs').click();
+    await tapDrawerEntry(app, 'All Jobs');
     await expect(app.getByText('JOBS', { exact: true })).toBeVisible();
     const urgent = 'Annual service, customer mentions a squeal from the front left when braking';
     await expect(app.getByText('Registration check', { exact: true })).toBeVisible();
@@ -218,8 +218,7 @@ test.describe('the job list', () => {
     await app.route('**/api/jobs/search', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
     );
-    await app.getByRole('button', { name: 'menu' }).click();
-    await app.locator('ion-menu.menu-enabled').getByText('All Jobs').click();
+    await tapDrawerEntry(app, 'All Jobs');
     await expect(app.getByText('Error while fetching data')).toBeVisible();
     await expect(app.getByPlaceholder('Search')).toBeVisible();
   });

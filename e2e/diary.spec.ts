@@ -9,7 +9,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { demoBookingDay } from '../devserver/routes/workshop_time.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, save, shownPage, signInAt, title, todaysJob, errorToast } from './job_screens';
+import { row, save, shownPage, signInAt, title, todaysJob, errorToast, tapDrawerEntry } from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -55,8 +55,7 @@ async function scrollToCard(app: Page, text: string) {
 
 async function openDiary(app: Page, user = 'admin') {
   await signInAt(app, server, user);
-  await app.getByRole('button', { name: 'menu' }).click();
-  await app.locator('ion-menu.menu-enabled').getByText('Diary', { exact: true }).click();
+  await tapDrawerEntry(app, 'Diary');
   await expect(title(app)).toHaveText(monthTitle(new Date()));
   await expect(card(app, undatedNote)).toBeVisible();
 }
@@ -226,8 +225,7 @@ for (const [user, sees] of [
 test('a failed load is said and the list is no longer busy', async ({ app }) => {
   await signInAt(app, server);
   await app.route('**/api/auto_workshop/diary*', (route) => route.fulfill({ status: 500, body: '{}' }));
-  await app.getByRole('button', { name: 'menu' }).click();
-  await app.locator('ion-menu.menu-enabled').getByText('Diary', { exact: true }).click();
+  await tapDrawerEntry(app, 'Diary');
   await expect(errorToast(app)).toBeVisible();
   await expect(shownPage(app).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(calendarDays(app)).toHaveCount(7);

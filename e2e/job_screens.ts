@@ -6,10 +6,15 @@ import { demoPassword, expect } from './harness';
 export const shownPage = (app: Page) => app.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 export const title = (app: Page) => shownPage(app).locator('.shared-scaffold__title').first();
 export const tabs = (app: Page) => shownPage(app).getByRole('tab');
-/** Opens a screen from the main drawer; the drawer's entry names the screen's title. */
-export async function openFromDrawer(app: Page, entry: string): Promise<void> {
+/** Taps an entry of the main drawer, opened from the shown page's menu button. */
+export async function tapDrawerEntry(app: Page, entry: string): Promise<void> {
   await shownPage(app).getByRole('button', { name: 'menu' }).click();
   await app.locator('ion-menu.menu-enabled').getByText(entry, { exact: true }).click();
+}
+
+/** Opens a screen from the main drawer; the drawer's entry names the screen's title. */
+export async function openFromDrawer(app: Page, entry: string): Promise<void> {
+  await tapDrawerEntry(app, entry);
   await expect(title(app)).toHaveText(entry.toUpperCase());
 }
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, shownPage, signInAt, title, errorToast } from './job_screens';
+import { row, shownPage, signInAt, title, errorToast, tapDrawerEntry } from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -21,8 +21,7 @@ const card = (app: Page, name: string) =>
 const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
 
 async function openRequests(app: Page) {
-  await app.getByRole('button', { name: 'menu' }).click();
-  await app.locator('ion-menu.menu-enabled').getByText('Online Booking').click();
+  await tapDrawerEntry(app, 'Online Booking');
   await expect(title(app)).toHaveText('BOOKING REQUESTS');
 }
 

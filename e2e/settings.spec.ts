@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, freshDevice, signInAs, test } from './harness';
-import { row, shownPage, title } from './job_screens';
-
-async function openFromDrawer(app: Page, entry: string) {
-  await app.getByRole('button', { name: 'menu' }).click();
-  await app.locator('ion-menu.menu-enabled').getByText(entry, { exact: true }).click();
-}
+import { row, shownPage, title, tapDrawerEntry } from './job_screens';
 
 async function openSettings(app: Page) {
   await expect(title(app)).toHaveText('DASHBOARD');
-  await openFromDrawer(app, 'Settings');
+  await tapDrawerEntry(app, 'Settings');
   await expect(title(app)).toHaveText('SETTING');
 }
 
@@ -50,7 +45,7 @@ test('a flag changed in the settings is kept after a reload and after signing in
   await openSettings(app);
   await expect(rowValue(app, 'Save Photo')).toHaveText('Yes');
 
-  await openFromDrawer(app, 'Logout');
+  await tapDrawerEntry(app, 'Logout');
   await expect(app.getByRole('button', { name: 'Login' })).toBeVisible();
   await signInAs(app, 'senior');
   await openSettings(app);

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { clearRequests, expect, freshDevice, requestsReceived, signInAs, test } from './harness';
+import { tapDrawerEntry } from './job_screens';
 
 async function openTimesheets(app: Page, username: string) {
   await signInAs(app, username);
   await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
-  await app.getByRole('button', { name: 'menu' }).click();
-  await app.locator('ion-menu.menu-enabled').getByText('Timesheets', { exact: true }).click();
+  await tapDrawerEntry(app, 'Timesheets');
   await expect(app.getByText('TIMESHEETS', { exact: true })).toBeVisible();
 }
 
@@ -64,8 +64,7 @@ test('a From/To range searched is kept for the next visit', async ({ app }) => {
 
   await app.reload();
   await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
-  await app.getByRole('button', { name: 'menu' }).click();
-  await app.locator('ion-menu.menu-enabled').getByText('Timesheets', { exact: true }).click();
+  await tapDrawerEntry(app, 'Timesheets');
   await expect(app.getByRole('button', { name: 'Quick Range' })).toBeVisible();
   await expect.poll(async () => (await queries()).length).toBe(3);
   expect((await queries())[2]).toMatchObject({ from: day(from), to: day(now) });
