@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, shownPage, signInAt } from './job_screens';
+import { openJob, row, shownPage, signInAt, save } from './job_screens';
 import { logged } from './request_log';
 
 const engineJob = 'Engine light on, runs rough when cold';
@@ -43,7 +43,7 @@ test.describe('finish form', () => {
 
     await row(app, 'Current Odometer').click();
     await shownPage(app).getByRole('textbox', { name: 'Odometer' }).fill('88120');
-    await shownPage(app).locator('.form-action-button').getByText('Save').click();
+    await save(app);
     await expect(row(app, 'Current Odometer')).toContainText('88120.0');
 
     await row(app, 'Notify customer by').click();
@@ -58,9 +58,9 @@ test.describe('finish form', () => {
     await shownPage(app).getByRole('button', { name: 'Email', exact: true }).click();
     await row(app, 'Message').click();
     await shownPage(app).getByRole('textbox', { name: 'Message' }).fill('How is the engine running?');
-    await shownPage(app).locator('.form-action-button').getByText('Save').click();
+    await save(app);
     await expect(row(app, 'Message')).toContainText('How is the engine running?');
-    await shownPage(app).locator('.form-action-button').getByText('Save').click();
+    await save(app);
     await expect(row(app, 'Follow Up')).toContainText(/9:30 AM/);
 
     await shownPage(app)

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, shownPage, signInAt, title, toast, openJobTab } from './job_screens';
+import { row, shownPage, signInAt, title, toast, openJobTab, save } from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -80,7 +80,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   const sellPrice = shownPage(app).getByLabel('Sell Price');
   await expect(sellPrice).toHaveValue(/^\d+\.\d{4}$/);
   const shownSell = Number(await sellPrice.inputValue());
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   const itemRow = shownPage(app).locator('.po-items__row--item').filter({ hasText: 'Brake pads' });
   await expect(itemRow).toBeVisible();
   await expect(itemRow).toContainText('1.0');
@@ -92,7 +92,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await itemRow.click();
   await expect(title(app)).toHaveText('EDIT ITEM');
   await shownPage(app).getByRole('button', { name: 'Increase' }).click();
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await expect(itemRow).toContainText('2.0');
   expect(logged(server, 'PUT', /^purchases\/\d+\/update_item$/).at(-1)?.body).toMatchObject({
     item: { quantity: 2 },
@@ -101,7 +101,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await shownPage(app).getByRole('tab', { name: 'Detail' }).click();
   await row(app, 'Reference').click();
   await shownPage(app).getByRole('textbox').fill('Front axle');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await expect(row(app, 'Reference')).toContainText('Front axle');
   await expect.poll(() => logged(server, 'PUT', /^purchases\/\d+$/).length).toBe(1);
   expect(logged(server, 'PUT', /^purchases\/\d+$/)[0]?.body).toMatchObject({ reference: 'Front axle' });
@@ -126,7 +126,7 @@ test('a new order gets a priced line, a reference, is e-mailed and then processe
   await expect(title(app)).toContainText('PROCESS');
   await row(app, 'Brake pads').click();
   await shownPage(app).getByRole('textbox').fill('3');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await expect(row(app, 'Brake pads')).toContainText('3.0');
   await shownPage(app).locator('.purchase-button-row').getByText('Process').click();
   await expect(shownPage(app).getByText('This Purchase Order has been processed.')).toBeVisible();

@@ -13,6 +13,7 @@ import {
   toast,
   openQuote,
   quoteCards,
+  save,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -56,10 +57,10 @@ test('a new quote for a customer and vehicle opens its screen, issued now', asyn
   await expect(row(app, 'Type')).toContainText('Estimate');
   await row(app, 'Description').click();
   await shownPage(app).getByRole('textbox').first().fill('Clutch slipping');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await row(app, 'Odometer').click();
   await shownPage(app).getByRole('textbox').first().fill('123456.5');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await expect(row(app, 'Odometer')).toContainText('123456.5');
 
   await shownPage(app).getByText('Continue', { exact: true }).dblclick();
@@ -86,11 +87,11 @@ test('the info tab changes the description, the odometer and the assessor', asyn
   await tabs(app).filter({ hasText: 'Info' }).click();
   await row(app, 'Description').click();
   await shownPage(app).getByRole('textbox').first().fill('Timing belt, water pump and tensioner');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await expect(title(app)).toHaveText(/TENSIONER/);
   await row(app, 'Odometer').click();
   await shownPage(app).getByRole('textbox').first().fill('98000');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await expect(row(app, 'Odometer')).toContainText('98000.0');
   await shownPage(app).getByText('Assessed By', { exact: true }).click();
   await shownPage(app).getByText('Tom Barrett').click();
@@ -109,7 +110,7 @@ test('a quote is cancelled with a reason, and its card says so', async ({ app })
   await expect(title(app)).toHaveText('CANCEL THIS QUOTE');
   await shownPage(app).getByRole('radio').first().check();
   await shownPage(app).getByRole('textbox', { name: 'Reason' }).fill('Insurer declined the claim');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await expect(header(app)).toContainText('Cancelled');
   await expect(header(app)).toContainText('Insurer declined the claim');
   await expect(header(app).getByRole('button')).toHaveCount(0);
@@ -139,7 +140,7 @@ test('"Start Job" opens the job form from the quote, and the new job converts it
   // The quote's customer wants an order number on every job.
   await row(app, 'Order Number').click();
   await shownPage(app).getByRole('textbox').first().fill('PO-5521');
-  await shownPage(app).locator('.form-action-button').getByText('Save').click();
+  await save(app);
   await shownPage(app).getByText('Create', { exact: true }).click();
   // The quote's vehicle may be in the workshop already, which the form asks about.
   const alert = app.locator('ion-alert');
