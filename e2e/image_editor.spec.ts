@@ -2,12 +2,11 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
-import { shownPage, signInAt, openJobTab } from './job_screens';
+import { shownPage, signInAt, openJobTab, photoTiles } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
 type Rgba = [number, number, number, number];
 
-const tiles = (app: Page) => shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem');
 const viewerImage = (app: Page) => shownPage(app).locator('img.swipe-show__image');
 /** The first photo of today's demo job, a 160 by 120 picture. */
 const firstPhoto = 'db_files/1/file.png';
@@ -15,7 +14,7 @@ const firstPhoto = 'db_files/1/file.png';
 async function openEditor(app: Page, server: DevServer): Promise<void> {
   await signInAt(app, server);
   await openJobTab(app, 'Photos');
-  await tiles(app).first().click();
+  await photoTiles(app).first().click();
   await expect(viewerImage(app)).toHaveAttribute('alt', 'img_front_left_brake.png');
   await shownPage(app).getByRole('button', { name: 'Edit photo' }).click();
   await expect(shownPage(app).getByText('IMAGE EDITOR')).toBeVisible();

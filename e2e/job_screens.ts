@@ -30,6 +30,10 @@ export async function createItem(app: Page, entry: string): Promise<void> {
   await shownPage(app).getByRole('button', { name: entry, exact: true }).click();
 }
 
+/** The tiles of a photos tab. */
+export const photoTiles = (app: Page) =>
+  shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem');
+
 /** A form or detail row by its title. */
 export const row = (app: Page, name: string) =>
   shownPage(app)

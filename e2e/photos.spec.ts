@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { pngImage } from '../devserver/routes/job_files.ts';
 import { expect, test } from './harness';
-import { shownPage, signInAt, openJobTab } from './job_screens';
+import { shownPage, signInAt, openJobTab, photoTiles } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
 const photo = () => ({
@@ -18,8 +18,6 @@ const clip = () => ({
   mimeType: 'video/mp4',
   buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]),
 });
-
-const tiles = (app: Page) => shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem');
 
 async function openPhotos(app: Page, server: DevServer): Promise<void> {
   await signInAt(app, server);
@@ -43,7 +41,7 @@ test.describe('job photos', () => {
       app,
     }) => {
       await openPhotos(app, server);
-      await expect(tiles(app)).toHaveCount(2);
+      await expect(photoTiles(app)).toHaveCount(2);
       const chooser = app.waitForEvent('filechooser');
       await shownPage(app).getByRole('button', { name: source }).click();
       const uploaded = app.waitForResponse((response) => response.url().endsWith('/upload_file'));
@@ -51,19 +49,19 @@ test.describe('job photos', () => {
       const answer = await (await uploaded).json();
       expect(answer).toMatchObject({ is_image: true, type: 'image/jpeg' });
       expect(answer.file_name).toMatch(/^img_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/);
-      await expect(tiles(app)).toHaveCount(3);
-      await expect(tiles(app).last()).toHaveAttribute('aria-label', answer.file_name);
+      await expect(photoTiles(app)).toHaveCount(3);
+      await expect(photoTiles(app).last()).toHaveAttribute('aria-label', answer.file_name);
       await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
       // The back end keeps it: the job read again has it.
       await app.reload();
       await openJobTab(app, 'Photos');
-      await expect(tiles(app)).toHaveCount(3);
+      await expect(photoTiles(app)).toHaveCount(3);
     });
   }
 
   test('the viewer opens on the tapped photo and swipes to the next', async ({ app }) => {
     await openPhotos(app, server);
-    await tiles(app).first().click();
+    await photoTiles(app).first().click();
     await expect(shownPage(app).getByText('IMAGE GALLERY')).toBeVisible();
     const image = shownPage(app).locator('img.swipe-show__image');
     await expect(image).toHaveAttribute('alt', 'img_front_left_brake.png');
@@ -126,6 +124,6 @@ test.describe('job photos', () => {
     await (await chooser).setFiles(photo());
     await expect(app.getByText('Error while uploading data')).toBeVisible();
     await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
-    await expect(tiles(app)).toHaveCount(2);
+    await expect(photoTiles(app)).toHaveCount(2);
   });
 });

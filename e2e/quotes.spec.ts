@@ -14,6 +14,7 @@ import {
   openQuote,
   quoteCards,
   save,
+  photoTiles,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -125,7 +126,7 @@ test("the photos tab shows the quote's photos without the header, which Info bri
   await openQuotes(app);
   await openQuote(app, 'Front brakes, pads and rotors');
   await tabs(app).filter({ hasText: 'Photos' }).click();
-  await expect(shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem')).toHaveCount(1);
+  await expect(photoTiles(app)).toHaveCount(1);
   await expect(header(app)).toHaveCount(0);
   await tabs(app).filter({ hasText: 'Info' }).click();
   await expect(header(app)).toBeVisible();
