@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
-import { demoPassword, expect, signIn, test } from './harness';
+import { demoPassword, expect, signIn, test, freshDevice } from './harness';
 import { title, row, tapDrawerEntry } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
@@ -39,12 +39,7 @@ async function signOut(app: Page) {
 }
 
 test.beforeEach(async ({ app }) => {
-  await app.context().clearCookies();
-  await app.goto(backEnd.url);
-  await app.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
+  await freshDevice(app, backEnd.url);
 });
 
 test('a changed password signs in, and the old one no longer does', async ({ app }) => {

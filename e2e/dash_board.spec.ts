@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, expect, requestsReceived, test } from './harness';
+import { clearRequests, expect, requestsReceived, test, signInToDashboard } from './harness';
 import { tapDrawerEntry } from './job_screens';
 
 async function signIn(app: Page, username: string) {
   await app.goto('/');
-  await app.getByPlaceholder('Workshop ID').fill('demo');
-  await app.getByPlaceholder('Username').fill(username);
-  await app.getByPlaceholder('Password').fill('workshop1');
-  await app.getByRole('button', { name: 'Login' }).click();
-  if (username === 'office') {
-    await app.getByLabel('Two-factor authentication code').fill('246810');
-    await app.getByRole('button', { name: 'Verify code' }).click();
-  }
-  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+  await signInToDashboard(app, username);
 }
 
 /** Stores switches as the settings pages do, then starts the app again with them. */

@@ -64,10 +64,16 @@ export async function signInAs(app: Page, username: string): Promise<void> {
   await app.getByRole('button', { name: 'Verify code' }).click();
 }
 
-/** A device that has never signed in. */
-export async function freshDevice(app: Page): Promise<void> {
+/** Signs a demo user in and waits for the dashboard. */
+export async function signInToDashboard(app: Page, username: string): Promise<void> {
+  await signInAs(app, username);
+  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+}
+
+/** A device that has never signed in, on the app at `url` (the run's back end by default). */
+export async function freshDevice(app: Page, url = '/'): Promise<void> {
   await app.context().clearCookies();
-  await app.goto('/');
+  await app.goto(url);
   await app.evaluate(() => {
     localStorage.clear();
     sessionStorage.clear();

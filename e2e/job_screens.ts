@@ -1,7 +1,7 @@
 /** Finding things on the job screens, and the ways into them. */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
-import { demoPassword, expect } from './harness';
+import { expect, signIn } from './harness';
 
 export const shownPage = (app: Page) => app.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 export const title = (app: Page) => shownPage(app).locator('.shared-scaffold__title').first();
@@ -91,8 +91,5 @@ export async function openQuote(app: Page, description: string): Promise<void> {
 /** Signs a demo user in to the app served by a back end of the test's own. */
 export async function signInAt(app: Page, server: DevServer, user = 'admin'): Promise<void> {
   await app.goto(server.url);
-  await app.getByPlaceholder('Workshop ID').fill('demo');
-  await app.getByPlaceholder('Username').fill(user);
-  await app.getByPlaceholder('Password').fill(demoPassword);
-  await app.getByRole('button', { name: 'Login' }).click();
+  await signIn(app, user);
 }

@@ -1,26 +1,26 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, expect, requestsReceived, test } from './harness';
+import {
+  clearRequests,
+  demoPassword,
+  expect,
+  freshDevice,
+  requestsReceived,
+  signIn as fillSignIn,
+  test,
+} from './harness';
 
-const password = 'workshop1';
+const password = demoPassword;
 
 async function signIn(app: Page, username: string, typedPassword = password) {
   await app.goto('/');
-  await app.getByPlaceholder('Workshop ID').fill('demo');
-  await app.getByPlaceholder('Username').fill(username);
-  await app.getByPlaceholder('Password').fill(typedPassword);
-  await app.getByRole('button', { name: 'Login' }).click();
+  await fillSignIn(app, username, typedPassword);
 }
 
 const dashboard = (app: Page) => app.getByText('DASHBOARD', { exact: true });
 
 test.beforeEach(async ({ app }) => {
   // Each journey starts from a device that has never signed in.
-  await app.context().clearCookies();
-  await app.goto('/');
-  await app.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
+  await freshDevice(app);
 });
 
 test('a successful sign-in opens the dashboard', async ({ app }) => {

@@ -1,10 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { clearRequests, expect, freshDevice, requestsReceived, signInAs, test } from './harness';
-
-async function signIn(app: Page, username: string) {
-  await signInAs(app, username);
-  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
-}
+import { clearRequests, expect, freshDevice, requestsReceived, test, signInToDashboard } from './harness';
 
 const openJobs = (app: Page) => app.getByRole('region', { name: 'Open jobs' });
 
@@ -50,7 +45,7 @@ test.beforeEach(async ({ app }) => {
 });
 
 test('the job screen clocks on, offers the hour still running elsewhere, and clocks off', async ({ app }) => {
-  await signIn(app, 'senior');
+  await signInToDashboard(app, 'senior');
   await openTimeSheet(app, jobs.unassigned);
   await clearRequests();
   await app.getByRole('button', { name: 'Clock on' }).click();
@@ -82,7 +77,7 @@ test('the job screen clocks on, offers the hour still running elsewhere, and clo
 test('a dashboard row clocks on, the pending works page clocks the other job off, and the tab reloads', async ({
   app,
 }) => {
-  await signIn(app, 'admin');
+  await signInToDashboard(app, 'admin');
   // One row in the list, so no other row moves under the drag.
   await openJobs(app).getByPlaceholder('Search').fill('Engine light');
   const row = rowOf(app, jobs.unassigned);
@@ -111,7 +106,7 @@ test('a dashboard row clocks on, the pending works page clocks the other job off
 });
 
 test('a clock-off that fails says so and leaves the job clocked on', async ({ app }) => {
-  await signIn(app, 'mechanic');
+  await signInToDashboard(app, 'mechanic');
   await openTimeSheet(app, jobs.liam);
   await app.route('**/api/work_hours/*', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
@@ -128,7 +123,7 @@ test('a finished hour is locked for "update_timesheets", and the back end refuse
   app,
 }) => {
   const headers = app.waitForRequest('**/api/jobs/current*');
-  await signIn(app, 'apprentice');
+  await signInToDashboard(app, 'apprentice');
   await openTimeSheet(app, jobs.tom);
   await app.getByRole('button', { name: /Pre-check and lights/ }).click();
   await expect(app.getByText('TIMESHEET DETAIL', { exact: true })).toBeVisible();
@@ -152,7 +147,7 @@ test('a finished hour is locked for "update_timesheets", and the back end refuse
 });
 
 test('a work hour is edited and removed from the job’s time sheet', async ({ app }) => {
-  await signIn(app, 'senior');
+  await signInToDashboard(app, 'senior');
   await openTimeSheet(app, jobs.tom);
   await app.getByRole('button', { name: /Pre-check and lights/ }).click();
   await expect(app.getByText('TIMESHEET DETAIL', { exact: true })).toBeVisible();

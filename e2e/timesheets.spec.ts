@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, expect, freshDevice, requestsReceived, signInAs, test } from './harness';
+import { clearRequests, expect, freshDevice, requestsReceived, test, signInToDashboard } from './harness';
 import { tapDrawerEntry } from './job_screens';
 
 async function openTimesheets(app: Page, username: string) {
-  await signInAs(app, username);
-  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+  await signInToDashboard(app, username);
   await tapDrawerEntry(app, 'Timesheets');
   await expect(app.getByText('TIMESHEETS', { exact: true })).toBeVisible();
 }
