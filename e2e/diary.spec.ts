@@ -9,7 +9,17 @@ import type { DevServer } from '../devserver/server.ts';
 import { demoBookingDay } from '../devserver/routes/workshop_time.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, save, shownPage, signInAt, title, todaysJob, errorToast, tapDrawerEntry } from './job_screens';
+import {
+  row,
+  save,
+  shownPage,
+  signInAt,
+  title,
+  todaysJob,
+  errorToast,
+  tapDrawerEntry,
+  alertButton,
+} from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -163,7 +173,7 @@ test('a note written with a start and an end picked in the date picker, then edi
     .click();
   await shownPage(app).locator('.time-picker__time').click();
   await app.locator('ion-alert').getByRole('textbox', { name: 'Time' }).fill('16:45');
-  await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await alertButton(app, 'OK').click();
   await expect(shownPage(app).getByText('04:45 PM')).toBeVisible();
   await shownPage(app).getByText('Confirm', { exact: true }).click();
   await expect(title(app)).toHaveText('NEW NOTE/REMINDER');

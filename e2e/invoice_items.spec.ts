@@ -17,6 +17,8 @@ import {
   errorToast,
   createItem,
   openJobTab,
+  alert,
+  alertButton,
 } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
@@ -37,8 +39,6 @@ test.beforeEach(async ({ app }) => {
 });
 
 const lines = (app: Page) => shownPage(app).locator('.invoice-items__line');
-const alert = (app: Page) => app.locator('ion-alert');
-const alertButton = (app: Page, name: string) => alert(app).getByRole('button', { name });
 
 async function openInvoiceTab(app: Page, job?: string): Promise<void> {
   await signInAt(app, server);

@@ -1,7 +1,7 @@
 /** Payments of the invoice tab: paying by card with its surcharge, deleting the payment, a failed payment. */
 import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, test } from './harness';
-import { shownPage, signInAt, createItem, openJobTab } from './job_screens';
+import { shownPage, signInAt, createItem, openJobTab, alertButton } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { logged } from './request_log';
 
@@ -52,7 +52,7 @@ test('a card payment of part of the balance, shown in the totals, then deleted w
   const count = await rows.count();
   await rows.last().getByRole('button', { name: 'Delete' }).click();
   await app.locator('ion-alert textarea').fill('Paid twice & refunded');
-  await app.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
+  await alertButton(app, 'Yes, Delete It').click();
   await expect(rows).toHaveCount(count - 1);
   const deleted = server.requestLog.entries().filter((entry) => entry.method === 'DELETE');
   expect(deleted.map((entry) => entry.query.deleted_reason)).toEqual(['Paid twice & refunded']);

@@ -13,6 +13,8 @@ import {
   tabs,
   title,
   toast,
+  alert,
+  alertButton,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -27,7 +29,6 @@ test.afterAll(async () => {
 });
 
 const jobPosts = () => logged(server, 'POST', 'jobs');
-const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
 
 async function pickCustomer(app: Page, name: string) {
   await row(app, 'Customer').click();
@@ -79,9 +80,7 @@ test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and
   await expect(row(app, 'Tracking Categories')).toContainText('Walk-in');
 
   await shownPage(app).getByText('Create', { exact: true }).click();
-  await expect(app.locator('ion-alert')).toContainText(
-    'Ongoing job exists for this vehicle, create new job anyway?',
-  );
+  await expect(alert(app)).toContainText('Ongoing job exists for this vehicle, create new job anyway?');
   await alertButton(app, 'Yes, Continue').click();
 
   await expect(title(app)).toHaveText('FULL SERVICE');
@@ -120,8 +119,8 @@ test('the checks that refuse a save show their messages and send nothing', async
   const before = jobPosts().length;
   await openNewJob(app);
   await shownPage(app).getByText('Create', { exact: true }).click();
-  await expect(app.locator('ion-alert')).toContainText('There is no data for customer.');
-  await expect(app.locator('ion-alert')).toContainText('There is no data for vehicle.');
+  await expect(alert(app)).toContainText('There is no data for customer.');
+  await expect(alert(app)).toContainText('There is no data for vehicle.');
   await alertButton(app, 'No').click();
 
   await pickCustomer(app, 'Coastal Couriers Ltd');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, shownPage, signInAt, save } from './job_screens';
+import { openJob, row, shownPage, signInAt, save, alertButton } from './job_screens';
 import { logged } from './request_log';
 
 const engineJob = 'Engine light on, runs rough when cold';
@@ -21,7 +21,7 @@ async function pickFirstAtHalfPastNine(app: Page): Promise<void> {
     .getByText(/^\d\d:\d\d [AP]M$/)
     .click();
   await app.locator('ion-alert input[type="time"]').fill('09:30');
-  await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await alertButton(app, 'OK').click();
   await shownPage(app).getByText('Confirm').click();
 }
 

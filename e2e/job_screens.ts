@@ -34,6 +34,10 @@ export async function createItem(app: Page, entry: string): Promise<void> {
 export const photoTiles = (app: Page) =>
   shownPage(app).getByRole('list', { name: 'Photos' }).getByRole('listitem');
 
+/** The alert shown over the page, and one of its buttons. */
+export const alert = (app: Page) => app.locator('ion-alert');
+export const alertButton = (app: Page, name: string) => alert(app).getByRole('button', { name });
+
 /** A form or detail row by its title. */
 export const row = (app: Page, name: string) =>
   shownPage(app)

@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, shownPage, signInAt, title, errorToast, tapDrawerEntry } from './job_screens';
+import {
+  row,
+  shownPage,
+  signInAt,
+  title,
+  errorToast,
+  tapDrawerEntry,
+  alert,
+  alertButton,
+} from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -18,7 +27,6 @@ test.afterAll(async () => {
 
 const card = (app: Page, name: string) =>
   shownPage(app).locator('.booking-request-item').filter({ hasText: name });
-const alertButton = (app: Page, name: string) => app.locator('ion-alert').getByRole('button', { name });
 
 async function openRequests(app: Page) {
   await tapDrawerEntry(app, 'Online Booking');
@@ -36,9 +44,7 @@ test('the cards, a cancellation after the question, and a confirmation into the 
   await expect(card(app, 'Mia Roberts')).toContainText('LMN456');
 
   await card(app, 'Ben Taylor').getByText('Cancel', { exact: true }).click();
-  await expect(app.locator('ion-alert')).toContainText(
-    'Are you sure you want to cancel this booking request?',
-  );
+  await expect(alert(app)).toContainText('Are you sure you want to cancel this booking request?');
   await alertButton(app, 'No').click();
   await expect(card(app, 'Ben Taylor')).toBeVisible();
   expect(logged(server, 'PUT', 'auto_workshop/cancel_booking_request')).toHaveLength(0);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { pngImage } from '../devserver/routes/job_files.ts';
 import { expect, test } from './harness';
-import { shownPage, signInAt, openJobTab, photoTiles } from './job_screens';
+import { shownPage, signInAt, openJobTab, photoTiles, alertButton } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
 const photo = () => ({
@@ -88,7 +88,7 @@ test.describe('job photos', () => {
       .toEqual([0, 12]);
     await field.pressSequentially('dashboard reading');
     await expect(field).toHaveValue('dashboard reading.png');
-    await app.locator('ion-alert').getByRole('button', { name: 'RENAME' }).click();
+    await alertButton(app, 'RENAME').click();
     await expect(shownPage(app).getByText('dashboard reading.png')).toBeVisible();
     await app.reload();
     await openJobTab(app, 'Photos');

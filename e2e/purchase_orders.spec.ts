@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, shownPage, signInAt, title, toast, openJobTab, save } from './job_screens';
+import { row, shownPage, signInAt, title, toast, openJobTab, save, alertButton } from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -193,7 +193,7 @@ test('an order is removed from its card menu; a refused removal keeps its screen
   );
   await openActions(app);
   await action(app, 'Remove').click();
-  await app.locator('ion-alert').getByRole('button', { name: 'Yes, remove it' }).click();
+  await alertButton(app, 'Yes, remove it').click();
   await expect(toast(app, 'Can not delete item, please try again')).toBeVisible();
   await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
 
@@ -203,10 +203,10 @@ test('an order is removed from its card menu; a refused removal keeps its screen
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: 'Actions' }).click();
   await app.locator('ion-popover').getByText('Remove').click();
-  await app.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await alertButton(app, 'Cancel').click();
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: 'Actions' }).click();
   await app.locator('ion-popover').getByText('Remove').click();
-  await app.locator('ion-alert').getByRole('button', { name: 'Yes, remove it' }).click();
+  await alertButton(app, 'Yes, remove it').click();
   await expect(card).toHaveCount(0);
 });
