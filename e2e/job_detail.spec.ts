@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, signInAs, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, save, shownPage, signInAt, tabs, title, openJobTab, alertButton } from './job_screens';
+import { openJob, row, save, shownPage, signInAt, tabs, title, openJobTab, pickTime } from './job_screens';
 import { logged } from './request_log';
 
 test.describe('on the shared back end', () => {
@@ -109,11 +109,7 @@ test.describe('on a back end of its own', () => {
     const firstDay = shownPage(app).getByRole('button', { name: /^1 / });
     const day = (await firstDay.getAttribute('aria-label')) ?? '';
     await firstDay.click();
-    await shownPage(app)
-      .getByText(/^\d\d:\d\d [AP]M$/)
-      .click();
-    await app.locator('ion-alert input[type="time"]').fill('17:05');
-    await alertButton(app, 'OK').click();
+    await pickTime(app, '17:05');
     await expect(shownPage(app).getByText('05:05 PM')).toBeVisible();
     await shownPage(app).getByText('Confirm').click();
     const [dayOfMonth, month, year] = day.split(' ');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, row, shownPage, signInAt, save, alertButton } from './job_screens';
+import { openJob, row, shownPage, signInAt, save, pickTime } from './job_screens';
 import { logged } from './request_log';
 
 const engineJob = 'Engine light on, runs rough when cold';
@@ -17,11 +17,7 @@ async function openFinishForm(app: Page, description: string): Promise<void> {
 /** Picks the first of the month at 9:30 AM on the date page shown. */
 async function pickFirstAtHalfPastNine(app: Page): Promise<void> {
   await shownPage(app).getByRole('button', { name: /^1 / }).click();
-  await shownPage(app)
-    .getByText(/^\d\d:\d\d [AP]M$/)
-    .click();
-  await app.locator('ion-alert input[type="time"]').fill('09:30');
-  await alertButton(app, 'OK').click();
+  await pickTime(app, '09:30');
   await shownPage(app).getByText('Confirm').click();
 }
 

@@ -49,6 +49,15 @@ export async function save(app: Page): Promise<void> {
   await shownPage(app).locator('.form-action-button').getByText('Save').click();
 }
 
+/** Sets the time of the date page shown, typed into its time alert. */
+export async function pickTime(app: Page, time: string): Promise<void> {
+  await shownPage(app)
+    .getByText(/^\d\d:\d\d [AP]M$/)
+    .click();
+  await app.locator('ion-alert input[type="time"]').fill(time);
+  await alertButton(app, 'OK').click();
+}
+
 /** Chooses the first courtesy vehicle from a form's "Courtesy Vehicle" row; gives its title. */
 export async function chooseFirstCourtesyVehicle(app: Page): Promise<string> {
   await row(app, 'Courtesy Vehicle').click();
