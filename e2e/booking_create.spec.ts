@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { chooseFirstCourtesyVehicle, row, save, shownPage, signInAt, title, toast } from './job_screens';
+import {
+  chooseFirstCourtesyVehicle,
+  row,
+  save,
+  shownPage,
+  signInAt,
+  title,
+  toast,
+  chooseCustomer,
+} from './job_screens';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -26,11 +35,7 @@ async function openNewBooking(app: Page) {
 
 async function confirmCustomer(app: Page, name: string) {
   await shownPage(app).getByText('Please tap to confirm customer').click();
-  await shownPage(app)
-    .getByRole('searchbox', { name: 'Search' })
-    .fill(name.split(' ')[0] ?? name);
-  await shownPage(app).getByText(name, { exact: true }).first().click();
-  await expect(row(app, 'Customer')).toContainText(name);
+  await chooseCustomer(app, name);
 }
 
 test('a booking with a customer, vehicle, job types, mechanics and a note opens the new booking', async ({

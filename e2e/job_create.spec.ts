@@ -15,6 +15,7 @@ import {
   toast,
   alert,
   alertButton,
+  chooseCustomer,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -32,11 +33,7 @@ const jobPosts = () => logged(server, 'POST', 'jobs');
 
 async function pickCustomer(app: Page, name: string) {
   await row(app, 'Customer').click();
-  await shownPage(app)
-    .getByRole('searchbox', { name: 'Search' })
-    .fill(name.split(' ')[0] ?? name);
-  await shownPage(app).getByText(name, { exact: true }).first().click();
-  await expect(row(app, 'Customer')).toContainText(name);
+  await chooseCustomer(app, name);
 }
 
 test('a job with a customer, vehicle, job types, mechanics, courtesy vehicle and tracking categories', async ({

@@ -58,6 +58,15 @@ export async function pickTime(app: Page, time: string): Promise<void> {
   await alertButton(app, 'OK').click();
 }
 
+/** Picks a customer on the customer picker, searched for by the first name. */
+export async function chooseCustomer(app: Page, name: string): Promise<void> {
+  await shownPage(app)
+    .getByRole('searchbox', { name: 'Search' })
+    .fill(name.split(' ')[0] ?? name);
+  await shownPage(app).getByText(name, { exact: true }).first().click();
+  await expect(row(app, 'Customer')).toContainText(name);
+}
+
 /** Chooses the first courtesy vehicle from a form's "Courtesy Vehicle" row; gives its title. */
 export async function chooseFirstCourtesyVehicle(app: Page): Promise<string> {
   await row(app, 'Courtesy Vehicle').click();
