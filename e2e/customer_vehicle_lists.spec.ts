@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, freshDevice, signInAs, test } from './harness';
-import { openFromDrawer, row, shownPage, title, errorToast } from './job_screens';
+import { openFromDrawer, row, shownPage, title, errorToast, searchField } from './job_screens';
 
 /** "Load more" is the list's last row, drawn once the list is scrolled to its end. */
 async function loadMore(app: Page) {
@@ -13,8 +13,6 @@ async function loadMore(app: Page) {
   }).toPass();
   await more.click();
 }
-
-const search = (app: Page) => shownPage(app).getByRole('searchbox', { name: 'Search' });
 
 test.beforeEach(async ({ app }) => {
   await freshDevice(app);
@@ -29,7 +27,7 @@ test('the customer list searches by text and loads the next page', async ({ app 
   const first = await names.first().innerText();
   await loadMore(app);
   await expect(names.first()).not.toHaveText(first);
-  await search(app).fill('kauri');
+  await searchField(app).fill('kauri');
   await expect(names).toHaveText(['Kauri Freight Ltd']);
   await names.first().click();
   await expect(title(app)).toHaveText('CUSTOMER DETAIL');
@@ -39,7 +37,7 @@ test('the customer list searches by text and loads the next page', async ({ app 
 test('the vehicle list searches by text and opens a vehicle', async ({ app }) => {
   await openFromDrawer(app, 'Vehicles');
   await expect(shownPage(app).locator('.vehicle-item').first()).toBeVisible();
-  await search(app).fill('KJP284');
+  await searchField(app).fill('KJP284');
   await expect(shownPage(app).locator('.vehicle-item')).toHaveCount(1);
   await shownPage(app).locator('.vehicle-item').click();
   await expect(title(app)).toHaveText('KJP284 TOYOTA COROLLA');
@@ -49,7 +47,7 @@ test('the vehicle list searches by text and opens a vehicle', async ({ app }) =>
 test('the parts search finds parts and opens a video outside the app', async ({ app }) => {
   await openFromDrawer(app, 'Vehicle Visual');
   await expect(shownPage(app).getByText('Front brake pads, ceramic, pair')).toBeVisible();
-  await search(app).fill('filter');
+  await searchField(app).fill('filter');
   await expect(shownPage(app).locator('.vehicle-visual__description')).toHaveText([
     'Oil filter, spin-on, 3/4-16 UNF',
     'Cabin air filter with activated carbon',

@@ -38,6 +38,9 @@ export const photoTiles = (app: Page) =>
 export const alert = (app: Page) => app.locator('ion-alert');
 export const alertButton = (app: Page, name: string) => alert(app).getByRole('button', { name });
 
+/** The search field of the shown list or picker. */
+export const searchField = (app: Page) => shownPage(app).getByRole('searchbox', { name: 'Search' });
+
 /** A form or detail row by its title. */
 export const row = (app: Page, name: string) =>
   shownPage(app)
@@ -60,9 +63,7 @@ export async function pickTime(app: Page, time: string): Promise<void> {
 
 /** Picks a customer on the customer picker, searched for by the first name. */
 export async function chooseCustomer(app: Page, name: string): Promise<void> {
-  await shownPage(app)
-    .getByRole('searchbox', { name: 'Search' })
-    .fill(name.split(' ')[0] ?? name);
+  await searchField(app).fill(name.split(' ')[0] ?? name);
   await shownPage(app).getByText(name, { exact: true }).first().click();
   await expect(row(app, 'Customer')).toContainText(name);
 }
@@ -103,7 +104,7 @@ export const quoteCards = (app: Page) => shownPage(app).locator('.quote-item');
 
 /** Opens the quote whose card shows the description, on the quote list searched for it. */
 export async function openQuote(app: Page, description: string): Promise<void> {
-  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill(description);
+  await searchField(app).fill(description);
   await expect(quoteCards(app)).toHaveCount(1);
   // Away from the contact icons, whose taps are not the card's.
   await quoteCards(app).first().getByText(description).click();

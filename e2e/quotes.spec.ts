@@ -15,6 +15,7 @@ import {
   quoteCards,
   save,
   photoTiles,
+  searchField,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -45,7 +46,7 @@ test('a new quote for a customer and vehicle opens its screen, issued now', asyn
   expect(logged(server, 'POST', 'quotes')).toHaveLength(0);
 
   await row(app, 'Customer').click();
-  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Aroha');
+  await searchField(app).fill('Aroha');
   await shownPage(app).getByText('Aroha Ngata', { exact: true }).first().click();
   await row(app, 'Vehicle').click();
   await shownPage(app)
@@ -116,7 +117,7 @@ test('a quote is cancelled with a reason, and its card says so', async ({ app })
   await expect(header(app)).toContainText('Insurer declined the claim');
   await expect(header(app).getByRole('button')).toHaveCount(0);
   await shownPage(app).locator('ion-back-button').click();
-  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Rear bumper');
+  await searchField(app).fill('Rear bumper');
   await expect(quoteCards(app).first()).toContainText('Cancelled');
 });
 
@@ -151,7 +152,7 @@ test('"Start Job" opens the job form from the quote, and the new job converts it
   const [post] = logged(server, 'POST', 'jobs');
   expect((post?.body as { job: { quote_id: number } }).job.quote_id).toEqual(expect.any(Number));
   await openFromDrawer(app, 'Quotes');
-  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('Four new tyres');
+  await searchField(app).fill('Four new tyres');
   await expect(quoteCards(app).first()).toContainText('Converted');
 });
 
@@ -161,7 +162,7 @@ test('a failed search says so and keeps the cards; a quote that fails to load ca
   await openQuotes(app);
   const shown = await quoteCards(app).count();
   await app.route(/\/api\/quotes\/search$/, (route) => route.fulfill({ status: 500, body: '{}' }));
-  await shownPage(app).getByRole('searchbox', { name: 'Search' }).fill('brakes');
+  await searchField(app).fill('brakes');
   await expect(toast(app, 'Error while fetching data')).toBeVisible();
   await expect(quoteCards(app)).toHaveCount(shown);
   await app.unroute(/\/api\/quotes\/search$/);
