@@ -12,6 +12,7 @@ import {
   title,
   toast,
   chooseCustomer,
+  tapAddEntry,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -28,8 +29,7 @@ test.afterAll(async () => {
 const bookingPosts = () => logged(server, 'POST', 'bookings');
 
 async function openNewBooking(app: Page) {
-  await app.getByRole('button', { name: 'Add' }).click();
-  await app.getByText('New Booking', { exact: true }).click();
+  await tapAddEntry(app, 'New Booking');
   await expect(title(app)).toHaveText('ADD NEW BOOKING');
 }
 

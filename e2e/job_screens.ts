@@ -94,9 +94,14 @@ export async function openJobTab(app: Page, tab: string, description = todaysJob
   await tabs(app).getByText(tab, { exact: true }).click();
 }
 
-export async function openNewJob(app: Page): Promise<void> {
+/** Taps an entry of the dashboard's "Add" menu. */
+export async function tapAddEntry(app: Page, entry: string): Promise<void> {
   await app.getByRole('button', { name: 'Add' }).click();
-  await app.getByText('New Job', { exact: true }).click();
+  await app.getByText(entry, { exact: true }).click();
+}
+
+export async function openNewJob(app: Page): Promise<void> {
+  await tapAddEntry(app, 'New Job');
 }
 
 /** The cards of the quote list. */
