@@ -28,6 +28,7 @@ import { unawaited } from '../../utils/unawaited';
 import { useMakeLogo } from '../../utils/use_make_logo';
 import { IconContactWidget } from '../icon_contact_widget';
 import { mechanicsText, numberText, vehicleCells } from './item_texts';
+import '../record_card.css';
 import './item.css';
 
 export type ItemViewType = 'DASHBOARD_VIEW' | 'JOB_LIST_VIEW';
@@ -59,7 +60,7 @@ function Status({ job }: { job: Job }) {
   const text = numberText(job.number);
   if (job.onHold === true) {
     return (
-      <div className="job-item__badge job-item__badge--on-hold">
+      <div className="record-card__badge job-item__badge job-item__badge--on-hold">
         <span className="job-item__badge-ring">
           <IonIcon icon={pause} aria-label="On hold" />
         </span>
@@ -69,7 +70,7 @@ function Status({ job }: { job: Job }) {
   }
   if (new JobService().getPendingWork(job)) {
     return (
-      <div className="job-item__badge job-item__badge--clocked-on">
+      <div className="record-card__badge job-item__badge job-item__badge--clocked-on">
         <IonIcon icon={timeIcon} aria-label="Clocked on" />
         {text}
       </div>
@@ -93,7 +94,7 @@ function ContactActions({ job, showMap }: { job: Job; showMap: boolean }) {
   if (showMap) actions.push(action('Directions', navigateOutline, () => unawaited(directions(job))));
   // A contact tap is not a tap on the card.
   return (
-    <div className="job-item__contacts" onClick={(event) => event.stopPropagation()}>
+    <div className="record-card__contacts job-item__contacts" onClick={(event) => event.stopPropagation()}>
       {actions}
     </div>
   );
@@ -112,11 +113,11 @@ function MechanicsAndTags({ job }: { job: Job }) {
         </div>
       )}
       {tags.length > 0 && (
-        <div className="job-item__tags">
+        <div className="record-card__tags job-item__tags">
           {tags.map((tag, index) => (
             <span
               key={tag.id ?? `tag-${index}`}
-              className="job-item__tag"
+              className="record-card__tag"
               title={tag.name ?? undefined}
               style={{ background: cssHexColor(tag.colorCode) }}
             />
@@ -139,7 +140,7 @@ function VehicleLine({ job, logo }: { job: Job; logo: ReactElement | null }) {
     </div>
   );
   return (
-    <div className="job-item__vehicle">
+    <div className="record-card__vehicle">
       {cell(make, 'make', logo)}
       {cell(registration, 'registration')}
       {cell(third, 'third')}
@@ -163,7 +164,7 @@ export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }
   const keyTag = job.keyTag;
   return (
     <div
-      className="job-item"
+      className="record-card job-item"
       role="button"
       tabIndex={0}
       onClick={() => onTap?.()}
@@ -173,19 +174,19 @@ export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }
     >
       {dashboard && <Status job={job} />}
       {dashboard ? (
-        <div className="job-item__header">
-          <div className="job-item__header-info">
-            <span className="job-item__time">{formatDateToShortDate(job.time)}</span>
-            <span className="job-item__name">{name}</span>
+        <div className="record-card__header">
+          <div className="record-card__header-info">
+            <span className="record-card__time">{formatDateToShortDate(job.time)}</span>
+            <span className="record-card__name">{name}</span>
             <span className="job-item__full-description">{job.fullDescription ?? ''}</span>
           </div>
           <ContactActions job={job} showMap={showMap} />
         </div>
       ) : (
-        <div className="job-item__header job-item__header--inline">
+        <div className="record-card__header job-item__header--inline">
           <span className="job-item__inline-number">{numberText(job.number)}</span>
           <span className="job-item__inline-time">{formatDateTimeShort(job.time)}</span>
-          <span className="job-item__name job-item__name--inline">{name}</span>
+          <span className="record-card__name job-item__name--inline">{name}</span>
         </div>
       )}
       <MechanicsAndTags job={job} />
@@ -195,7 +196,7 @@ export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }
           <span>{keyTag}</span>
         </div>
       )}
-      <hr className="job-item__divider" />
+      <hr className="record-card__divider" />
       <VehicleLine job={job} logo={logo} />
       {job.description !== null && job.description !== '' && (
         <p className="job-item__description">{job.description}</p>

@@ -13,6 +13,7 @@ import { determinePosition } from '../../../utils/geolocator_util';
 import { openMap } from '../../../utils/launch_util';
 import { unawaited } from '../../../utils/unawaited';
 import { CustomerContactBar } from '../../../widgets/customer_contact_bar';
+import '../../../widgets/record_card.css';
 import './quote_item.css';
 
 /** Both badges take the colour of the quote's status. */
@@ -74,7 +75,7 @@ function QuoteItemView({ quote, onTap }: QuoteItemProps) {
   const description = quote.description ?? '';
   return (
     <div
-      className="quote-item"
+      className="record-card quote-item"
       role="button"
       tabIndex={0}
       onClick={() => onTap(quote)}
@@ -83,22 +84,25 @@ function QuoteItemView({ quote, onTap }: QuoteItemProps) {
       }}
     >
       <div className="quote-item__status">
-        <span className="quote-item__badge" style={{ background: color }}>
+        <span className="record-card__badge quote-item__badge" style={{ background: color }}>
           No. #{quote.number ?? ''}
         </span>
-        <span className="quote-item__badge" style={{ background: color }}>
+        <span className="record-card__badge quote-item__badge" style={{ background: color }}>
           {titleize(quote.status ?? '')}
         </span>
       </div>
-      <div className="quote-item__header">
-        <div className="quote-item__header-info">
-          <span className="quote-item__time">
+      <div className="record-card__header">
+        <div className="record-card__header-info">
+          <span className="record-card__time quote-item__time">
             {quote.issueDate ? formatDateTimeShort(quote.issueDate) : ''}
           </span>
-          <span className="quote-item__name">{customer?.name ?? ''}</span>
+          <span className="record-card__name">{customer?.name ?? ''}</span>
         </div>
         {/* A contact tap is not a tap on the card. */}
-        <div className="quote-item__contacts" onClick={(event) => event.stopPropagation()}>
+        <div
+          className="record-card__contacts quote-item__contacts"
+          onClick={(event) => event.stopPropagation()}
+        >
           <CustomerContactBar
             phone={customer?.phone ?? ''}
             mobile={customer?.mobile ?? ''}
@@ -107,19 +111,19 @@ function QuoteItemView({ quote, onTap }: QuoteItemProps) {
         </div>
       </div>
       {tags.length > 0 && (
-        <div className="quote-item__tags">
+        <div className="record-card__tags quote-item__tags">
           {tags.map((tag, index) => (
             <span
               key={tag.id ?? `tag-${index}`}
-              className="quote-item__tag"
+              className="record-card__tag quote-item__tag"
               title={tag.name ?? undefined}
               style={{ background: tagColour(tag.colorCode) }}
             />
           ))}
         </div>
       )}
-      <hr className="quote-item__divider" />
-      <div className="quote-item__vehicle">
+      <hr className="record-card__divider" />
+      <div className="record-card__vehicle">
         <div className="quote-item__cell">
           <span className="quote-item__cell-label">Reg. No.</span>
           <span className="quote-item__cell-value">{shown(vehicle?.registrationNumber)}</span>
