@@ -89,6 +89,21 @@ describe('Customers', pickerWalkthrough, () => {
     expect(searches().map((body) => (body as { page: number }).page)).toEqual([1, 2, 2]);
   });
 
+  it('asks for the page shown again, with its text, only once the customer opened from it closes', async () => {
+    const { navigator } = renderWithProviders(Customers);
+    await screen.findByText('Ann Archer');
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), { target: { value: 'c' } });
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    await screen.findByText('Ann Archer');
+    await loadMore();
+    await userEvent.click(await screen.findByText('Cy Carter'));
+    expect(await screen.findByText('CUSTOMER DETAIL')).toBeInTheDocument();
+    expect(searches()).toHaveLength(3);
+    navigator.pop();
+    await waitFor(() => expect(searches()).toHaveLength(4));
+    expect(searches()[3]).toEqual({ page: 2, order: 'desc', order_by: 'number', query: { query: 'c' } });
+  });
+
   it('shows only the answer of the newest search', async () => {
     let answerOld: (response: HttpResponse) => void = () => {};
     answer = (request) => {

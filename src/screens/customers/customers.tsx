@@ -7,8 +7,7 @@ import { decodeObject } from '../../services/answer_json';
 import { CustomerService } from '../../services/customer_service';
 import { isJsonMap } from '../../models/json_fields';
 import { usePagedSearch } from '../../utils/use_paged_search';
-import { PagedSearchList } from '../../widgets/paged_search_list';
-import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { PagedSearchScreen } from '../../widgets/paged_search_screen';
 import { pushCustomerDetail } from '../dash_board/record_screens';
 import { CustomerItem } from './widgets/customer_item';
 
@@ -31,24 +30,14 @@ export function Customers() {
   const search = usePagedSearch('Customer', async (page, text, tag) =>
     customersOf((await service.search(customerSearchBody(page, text, tag))).body),
   );
-  const open = async (customer: Customer) => {
-    await pushCustomerDetail(customer.id);
-    await search.reload();
-  };
   return (
-    <SharedScaffold
+    <PagedSearchScreen
       title="Customers"
-      showDrawer
-      showBottomLine={false}
-      spinnerCallback={search.reload}
-      body={
-        <PagedSearchList
-          search={search}
-          estimateSize={150}
-          rowKey={(customer, index) => customer.id ?? `row-${index}`}
-          renderRow={(customer) => <CustomerItem customer={customer} onTap={() => void open(customer)} />}
-        />
-      }
+      search={search}
+      estimateSize={150}
+      rowKey={(customer, index) => customer.id ?? `row-${index}`}
+      renderRow={(customer, onTap) => <CustomerItem customer={customer} onTap={onTap} />}
+      open={(customer) => pushCustomerDetail(customer.id)}
     />
   );
 }

@@ -6,8 +6,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { decodeObject } from '../../services/answer_json';
 import { VehicleService } from '../../services/vehicle_service';
 import { usePagedSearch } from '../../utils/use_paged_search';
-import { PagedSearchList } from '../../widgets/paged_search_list';
-import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { PagedSearchScreen } from '../../widgets/paged_search_screen';
 import { VehicleItem } from '../../widgets/vehicle_item';
 import { pushVehicleDetail } from '../dash_board/record_screens';
 
@@ -29,24 +28,14 @@ export function Vehicles() {
   const search = usePagedSearch('Vehicle', async (page, text, tag) =>
     vehiclesOf((await service.search(vehicleSearchBody(page, text, tag))).body),
   );
-  const open = async (vehicle: JsonMap) => {
-    await pushVehicleDetail(typeof vehicle.id === 'number' ? vehicle.id : null);
-    await search.reload();
-  };
   return (
-    <SharedScaffold
+    <PagedSearchScreen
       title="Vehicles"
-      showDrawer
-      showBottomLine={false}
-      spinnerCallback={search.reload}
-      body={
-        <PagedSearchList
-          search={search}
-          estimateSize={140}
-          rowKey={(vehicle, index) => (typeof vehicle.id === 'number' ? vehicle.id : `row-${index}`)}
-          renderRow={(vehicle) => <VehicleItem vehicle={vehicle} onTap={() => void open(vehicle)} />}
-        />
-      }
+      search={search}
+      estimateSize={140}
+      rowKey={(vehicle, index) => (typeof vehicle.id === 'number' ? vehicle.id : `row-${index}`)}
+      renderRow={(vehicle, onTap) => <VehicleItem vehicle={vehicle} onTap={onTap} />}
+      open={(vehicle) => pushVehicleDetail(typeof vehicle.id === 'number' ? vehicle.id : null)}
     />
   );
 }
