@@ -1,6 +1,6 @@
 /// <reference types="node" />
 // The test serves the shipped logo files from disk.
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -26,25 +26,71 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+const logoFolder = resolve('public', 'assets/brand-logo');
+const shippedBytes = async (file: string) => (await readFile(resolve(logoFolder, file))).toString('base64');
+
 describe('BrandLogo.getBrandLogoUrl', () => {
-  it.each([
-    ['Land Rover', 'assets/brand-logo/land-rover.png'],
-    ['Mercedes-Benz', 'assets/brand-logo/mercedes-benz.png'],
-    ['ALFA ROMEO', 'assets/brand-logo/alfa-romeo.png'],
-    ['Rolls  Royce', 'assets/brand-logo/rolls--royce.png'],
-    ['Citroën DS3', 'assets/brand-logo/citroën-ds3.png'],
-  ])('%j gives %j', (make, url) => {
-    expect(BrandLogo.getBrandLogoUrl(make)).toBe(url);
+  it('knows every logo the app ships, each make by its own file', async () => {
+    const makes: [string, string][] = [
+      ['Audi', 'audi.png'],
+      ['BMW', 'bmw.png'],
+      ['Ford', 'ford.png'],
+      ['Holden', 'holden.png'],
+      ['Honda', 'honda.png'],
+      ['Hyundai', 'hyundai.png'],
+      ['Isuzu', 'isuzu.png'],
+      ['Kia', 'kia.png'],
+      ['Land Rover', 'land-rover.png'],
+      ['Mazda', 'mazda.png'],
+      ['Mercedes-Benz', 'mercedes-benz.png'],
+      ['Mitsubishi', 'mitsubishi.png'],
+      ['Nissan', 'nissan.png'],
+      ['Subaru', 'subaru.png'],
+      ['Suzuki', 'suzuki.png'],
+      ['Toyota', 'toyota.png'],
+      ['Volkswagen', 'volkswagen.png'],
+    ];
+    expect(makes.map(([make]) => BrandLogo.getBrandLogoUrl(make))).toEqual(
+      makes.map(([, file]) => `assets/brand-logo/${file}`),
+    );
+    expect((await readdir(logoFolder)).sort()).toEqual(makes.map(([, file]) => file).sort());
   });
 });
 
 describe('BrandLogo.buildImage', () => {
-  it.each(['Toyota', 'Land Rover', 'Mercedes-Benz', 'BMW'])('shows the shipped logo of %s', async (make) => {
-    render(<>{await BrandLogo.buildImage(make)}</>);
-    const image = screen.getByRole('img', { name: make });
-    expect(image).toHaveAttribute('src', expect.stringMatching(/^data:image\/png;base64,iVBORw0KGgo/));
-    expect(image).toHaveAttribute('width', '40');
-    expect(image).toHaveAttribute('height', '40');
+  it.each([
+    ['Land Rover', 'land-rover.png'],
+    ['  land ROVER ', 'land-rover.png'],
+    ['MERCEDES-BENZ', 'mercedes-benz.png'],
+    ['\ttoyota\n', 'toyota.png'],
+    ['Unknown Motors', null],
+    ['Citroën', null],
+    ['Mercedes Benz', null],
+    ['', null],
+    ['../toyota', null],
+    ['..', null],
+    ['toyota/../../index', null],
+    ['assets/brand-logo/bmw', null],
+    ['bmw.png', null],
+    ['a\\b', null],
+    ['%2e%2e%2fsecret', null],
+  ])('%j shows the logo file %j', async (make, file) => {
+    const { container } = render(<>{await BrandLogo.buildImage(make)}</>);
+    if (file === null) {
+      expect(container).toBeEmptyDOMElement();
+      expect(fetchAsset).not.toHaveBeenCalled();
+      expect(BrandLogo.getBrandLogoUrl(make)).toBeNull();
+    } else {
+      const src = `data:image/png;base64,${await shippedBytes(file)}`;
+      expect(container.querySelector('img')).toHaveAttribute('src', src);
+      expect(container.querySelector('img')).toHaveAttribute('alt', make);
+    }
+  });
+
+  it.each([null, undefined])('gives none for %j without loading anything', async (make) => {
+    expect(await BrandLogo.buildImage(make)).toBeNull();
+    expect(BrandLogo.loadedImage(make)).toBeNull();
+    expect(fetchAsset).not.toHaveBeenCalled();
   });
 
   it('takes the given size', async () => {
@@ -53,22 +99,6 @@ describe('BrandLogo.buildImage', () => {
     expect(image).toHaveAttribute('width', '24');
     expect(image).toHaveAttribute('height', '32');
   });
-
-  it.each(['Unknown Motors', 'a?b', '%2e%2e%2fsecret'])(
-    'gives none for %j, a make without a logo',
-    async (make) => {
-      expect(await BrandLogo.buildImage(make)).toBeNull();
-      expect(fetchAsset).toHaveBeenCalledOnce();
-    },
-  );
-
-  it.each(['', null, undefined, '../index', '..', 'brand/logo', 'a\\b'])(
-    'gives none for %j without loading anything',
-    async (make) => {
-      expect(await BrandLogo.buildImage(make)).toBeNull();
-      expect(fetchAsset).not.toHaveBeenCalled();
-    },
-  );
 
   it('gives none when loading fails, and loads again next time', async () => {
     fetchAsset.mockRejectedValueOnce(new TypeError('Failed to fetch'));
@@ -82,11 +112,10 @@ describe('BrandLogo.buildImage', () => {
   it('loads each make once, at any size, and has it at hand afterwards', async () => {
     expect(BrandLogo.loadedImage('Mazda')).toBeUndefined();
     await Promise.all([BrandLogo.buildImage('Mazda', 36, 36), BrandLogo.buildImage('Mazda')]);
-    expect(await BrandLogo.buildImage('Unknown Marque')).toBeNull();
-    expect(await BrandLogo.buildImage('Unknown Marque')).toBeNull();
-    expect(fetchAsset).toHaveBeenCalledTimes(2);
+    expect(fetchAsset).toHaveBeenCalledOnce();
     render(<>{BrandLogo.loadedImage('Mazda', 36, 36)}</>);
     expect(screen.getByRole('img', { name: 'Mazda' })).toHaveAttribute('width', '36');
     expect(BrandLogo.loadedImage('Unknown Marque')).toBeNull();
+    expect(fetchAsset).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,7 @@
 /**
- * The logo of a vehicle make among the app's own images. Which makes have one is decided only by
- * the files shipped in the folder; a make without a file shows no logo. Each make's file is loaded
- * once: long lists draw the same makes on many rows.
+ * The logo of a vehicle make among the app's own images. Only the makes of the table below have one:
+ * the make comes from the back end and never becomes a path itself. Each make's file is loaded once:
+ * long lists draw the same makes on many rows.
  */
 import type { ReactElement } from 'react';
 import { bytesToBase64 } from './base64';
@@ -9,8 +9,26 @@ import { bytesToBase64 } from './base64';
 /** The asset folder of the logos. */
 export const path = 'assets/brand-logo';
 
-// The make comes from the back end; it must not lead out of the logo folder.
-const outOfFolder = /[/\\]|\.\./;
+/** The shipped logos, by the make in lower case. */
+const logoFiles: ReadonlyMap<string, string> = new Map([
+  ['audi', 'audi.png'],
+  ['bmw', 'bmw.png'],
+  ['ford', 'ford.png'],
+  ['holden', 'holden.png'],
+  ['honda', 'honda.png'],
+  ['hyundai', 'hyundai.png'],
+  ['isuzu', 'isuzu.png'],
+  ['kia', 'kia.png'],
+  ['land rover', 'land-rover.png'],
+  ['mazda', 'mazda.png'],
+  ['mercedes-benz', 'mercedes-benz.png'],
+  ['mitsubishi', 'mitsubishi.png'],
+  ['nissan', 'nissan.png'],
+  ['subaru', 'subaru.png'],
+  ['suzuki', 'suzuki.png'],
+  ['toyota', 'toyota.png'],
+  ['volkswagen', 'volkswagen.png'],
+]);
 
 function dataUrl(type: string, bytes: ArrayBuffer): string {
   return `data:${type};base64,${bytesToBase64(new Uint8Array(bytes))}`;
@@ -18,7 +36,7 @@ function dataUrl(type: string, bytes: ArrayBuffer): string {
 
 /** The image as a data address, or none when it is missing or not an image. */
 async function loadImage(fileName: string): Promise<string | null> {
-  const response = await fetch(new URL(`${path}/${encodeURIComponent(fileName)}`, document.baseURI));
+  const response = await fetch(new URL(`${path}/${fileName}`, document.baseURI));
   const type = response.headers.get('content-type') ?? '';
   // A web server may answer a missing file with the app's page.
   if (!response.ok || !type.startsWith('image/')) return null;
@@ -53,13 +71,15 @@ function image(make: string, src: string | null, width: number, height: number):
 export class BrandLogo {
   private constructor() {}
 
-  private static fileName(make: string): string {
-    return `${make.replace(/ /g, '-').toLowerCase()}.png`;
+  /** The make's file in the table, blanks around it and letter case aside; none for any other make. */
+  private static fileName(make: string): string | null {
+    return logoFiles.get(make.trim().toLowerCase()) ?? null;
   }
 
-  /** "Land Rover" gives "assets/brand-logo/land-rover.png". */
-  static getBrandLogoUrl(make: string): string {
-    return `${path}/${BrandLogo.fileName(make)}`;
+  /** " Land Rover" gives "assets/brand-logo/land-rover.png"; a make without a logo gives none. */
+  static getBrandLogoUrl(make: string): string | null {
+    const fileName = BrandLogo.fileName(make);
+    return fileName === null ? null : `${path}/${fileName}`;
   }
 
   /** The make's logo at the given size, or none when the make has no logo. */
@@ -68,9 +88,11 @@ export class BrandLogo {
     width = 40,
     height = 40,
   ): Promise<ReactElement | null> {
-    if (!make || outOfFolder.test(make)) return null;
+    if (!make) return null;
+    const fileName = BrandLogo.fileName(make);
+    if (fileName === null) return null;
     try {
-      return image(make, await cachedImage(BrandLogo.fileName(make)), width, height);
+      return image(make, await cachedImage(fileName), width, height);
     } catch {
       return null;
     }
@@ -82,8 +104,9 @@ export class BrandLogo {
     width = 40,
     height = 40,
   ): ReactElement | null | undefined {
-    if (!make || outOfFolder.test(make)) return null;
+    if (!make) return null;
     const fileName = BrandLogo.fileName(make);
+    if (fileName === null) return null;
     if (!loaded.has(fileName)) return undefined;
     return image(make, loaded.get(fileName) ?? null, width, height);
   }
