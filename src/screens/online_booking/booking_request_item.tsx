@@ -32,6 +32,8 @@ export function BookingRequestItem({
   const logo = useMakeLogo(request.make, 36);
   const dropOff = request.dropOffTime ? formatDateTimeShort(request.dropOffTime) : '';
   const phone = nullOrEmptyString(request.phone);
+  // As on the other cards: call or text only what is still a number once cleaned.
+  const number = phoneValidation(phone);
   return (
     <div className="booking-request-item">
       <div className="booking-request-item__head">
@@ -68,19 +70,19 @@ export function BookingRequestItem({
               </span>
             )}
           </div>
-          {phone !== '' && (
+          {number !== '' && (
             <div className="booking-request-item__buttons">
               <IconContactWidget
                 label="Call phone"
                 color="#4caf50"
                 icon={<IonIcon icon={callOutline} />}
-                onTap={() => makePhoneCall(phoneValidation(phone))}
+                onTap={() => makePhoneCall(number)}
               />
               <IconContactWidget
                 label="Send text message"
                 color="#ff9800"
                 icon={<IonIcon icon={chatbubbleEllipsesOutline} />}
-                onTap={() => sendSms(phoneValidation(phone))}
+                onTap={() => sendSms(number)}
               />
             </div>
           )}

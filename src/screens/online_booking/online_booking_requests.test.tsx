@@ -1,19 +1,27 @@
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BookingRequest } from '../../models/booking_request';
 import type { FakePlatform } from '../../platform/platform';
 import { textResponse } from '../../platform/http_transport';
 import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
 import { pathOf } from '../../test/picker_harness';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
+import { BookingRequestItem } from './booking_request_item';
 import { OnlineBookingRequests } from './online_booking_requests';
 
 giveElementsAScreenSize();
 
 let fake: FakePlatform;
 const requests = [
-  { id: 1, name: 'Ann Archer', phone: 'abc', drop_off_time: '2024-05-07 08:00:00.000', make: 'Mazda' },
+  {
+    id: 1,
+    name: 'Ann Archer',
+    phone: '021 555 0166',
+    drop_off_time: '2024-05-07 08:00:00.000',
+    make: 'Mazda',
+  },
   { id: 1, name: 'Ann Again', email: 'ann@example.com', courtesy_vehicle_requested: true },
 ];
 
@@ -80,5 +88,31 @@ describe('the online booking requests', () => {
     await userEvent.dblClick(screen.getAllByText('Confirm')[0] as HTMLElement);
     await findShown('ADD NEW BOOKING');
     expect(navigator.depth()).toBe(1);
+  });
+});
+
+describe('the contact buttons of a card', () => {
+  it.each([
+    ['021 555 0166', '0215550166'],
+    ['+64 (21) 555-0166', '+64215550166'],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+  ])('phone %j calls and texts %j', async (phone, number) => {
+    render(
+      <BookingRequestItem
+        bookingRequest={BookingRequest.fromJson({ id: 3, name: 'Ann Archer', phone })}
+        onCancel={() => {}}
+        onConfirm={() => {}}
+      />,
+    );
+    if (number === null) {
+      expect(screen.queryByLabelText('Call phone')).toBeNull();
+      expect(screen.queryByLabelText('Send text message')).toBeNull();
+      return;
+    }
+    await userEvent.click(screen.getByLabelText('Call phone'));
+    await userEvent.click(screen.getByLabelText('Send text message'));
+    await waitFor(() => expect(fake.launcher.opened).toEqual([`tel:${number}`, `sms:${number}`]));
   });
 });
