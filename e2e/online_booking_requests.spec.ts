@@ -1,4 +1,4 @@
-/** The online booking requests from the drawer: the cards, cancelling after the question, confirming into the booking form, a failed load. */
+/** The online booking requests from the drawer: the cards, cancelling after the question, confirming into the booking form and creating the booking, a failed load. */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
@@ -12,6 +12,7 @@ import {
   tapDrawerEntry,
   alert,
   alertButton,
+  chooseCustomer,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -60,6 +61,35 @@ test('the cards, a cancellation after the question, and a confirmation into the 
   await shownPage(app).locator('ion-back-button').click();
   await expect(title(app)).toHaveText('BOOKING REQUESTS');
   await expect(card(app, 'Mia Roberts')).toBeVisible();
+});
+
+test('a confirmed request is created as a booking that names it, and leaves the list', async ({ app }) => {
+  const requestId = server.db
+    .prepare<[string], { id: number }>('SELECT id FROM booking_requests WHERE name = ?')
+    .get("James O'Connor")?.id;
+  expect(requestId).toEqual(expect.any(Number));
+  await signInAt(app, server);
+  await openRequests(app);
+  await card(app, "James O'Connor").getByText('Confirm', { exact: true }).click();
+  await expect(title(app)).toHaveText('ADD NEW BOOKING');
+  await shownPage(app).locator('.booking-create__confirm').first().click();
+  await chooseCustomer(app, "James O'Connor");
+  await shownPage(app).getByText('Please tap to choose vehicle').click();
+  await shownPage(app)
+    .getByText(/FGH215/)
+    .first()
+    .click();
+  await expect(row(app, 'Vehicle')).toContainText('FGH215');
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(title(app)).not.toHaveText('ADD NEW BOOKING');
+  const posts = logged(server, 'POST', 'bookings');
+  expect(posts).toHaveLength(1);
+  expect(posts[0]?.body).toMatchObject({ booking_request_id: requestId });
+
+  // The back end marks the request confirmed, so the next load leaves it out.
+  await openRequests(app);
+  await expect(card(app, 'Mia Roberts')).toBeVisible();
+  await expect(card(app, "James O'Connor")).toHaveCount(0);
 });
 
 test('a failed load says so', async ({ app }) => {
