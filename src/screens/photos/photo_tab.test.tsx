@@ -256,7 +256,7 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     expect(await screen.findByText('front brake.jpg')).toBeInTheDocument();
   });
 
-  it('keeps the names when a rename fails', async () => {
+  it('keeps the names when a rename fails, and says so', async () => {
     await open(owner, {}, [Photo.fromJson(photoJson(1, 'brake.jpg'))]);
     fake.http.respondWith((request) =>
       request.method === 'PUT'
@@ -268,7 +268,8 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     const field = await waitFor(() => document.querySelector<HTMLInputElement>('ion-alert input')!);
     await userEvent.type(field, 'x');
     await userEvent.click(within(document.querySelector('ion-alert')!).getByText('RENAME'));
-    await waitFor(() => expect(fake.http.requests.some((request) => request.method === 'PUT')).toBe(true));
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(fake.http.requests.some((request) => request.method === 'PUT')).toBe(true);
     expect(stored).toHaveLength(0);
     expect(screen.getByText('brake.jpg')).toBeInTheDocument();
   });
