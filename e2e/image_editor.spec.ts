@@ -128,6 +128,12 @@ test.describe('the image editor', () => {
     await expect
       .poll(() => viewerImage(app).evaluate((element: HTMLImageElement) => element.naturalWidth))
       .toBe(width);
+    // And so does its thumbnail in the gallery.
+    await shownPage(app).locator('ion-back-button').click();
+    const thumbnail = photoTiles(app).first().locator('img');
+    await expect
+      .poll(() => thumbnail.evaluate((element: HTMLImageElement) => element.naturalWidth))
+      .toBe(width);
   });
 
   test('a failed save says so, ends "Saving..." and leaves the stored photo as it was', async ({ app }) => {

@@ -111,9 +111,12 @@ test.describe('job photos', () => {
     // Just uploaded, it is still being prepared: said once, then checked again 10 seconds later.
     await expect(app.getByText('Video file is being processed', { exact: false })).toBeVisible();
     await expect(tile.getByText('Processing')).toBeVisible();
-    const player = await app.waitForEvent('popup', { timeout: 15_000 });
-    expect(player.url()).toBe(new URL(`api/db_files/${answer.id}/file.mp4`, server.url).href);
+    // Found ready by the timer, it waits for a tap: a browser opens no window from a timer.
+    await expect(app.getByText('The video is ready')).toBeVisible({ timeout: 15_000 });
     await expect(tile.getByText('Processing')).toHaveCount(0);
+    const player = app.waitForEvent('popup');
+    await alertButton(app, 'PLAY').click();
+    expect((await player).url()).toBe(new URL(`api/db_files/${answer.id}/file.mp4`, server.url).href);
   });
 
   test('a failed upload drops its busy tile and says so', async ({ app }) => {

@@ -11,15 +11,33 @@ vi.mock('@capacitor/camera', () => ({
   MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
 }));
 
-import { deviceMedia, MediaCancelledError, webMedia } from './media';
+import { deviceMedia, MediaCancelledError, videoSeconds, webMedia } from './media';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   camera.chooseFromGallery.mockReset();
   camera.takePhoto.mockReset();
   camera.recordVideo.mockReset();
 });
+
+/**
+ * Stands in for the browser's <video> elements: each address given to one loads metadata of that
+ * length, or fails when it is none; the addresses are kept.
+ */
+function videoMetadata(seconds: number | null) {
+  const addresses: string[] = [];
+  vi.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockReturnValue(seconds ?? Number.NaN);
+  vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (
+    this: HTMLMediaElement,
+    address: string,
+  ) {
+    addresses.push(address);
+    setTimeout(() => this.dispatchEvent(new Event(seconds === null ? 'error' : 'loadedmetadata')));
+  });
+  return { addresses };
+}
 
 describe('device media', () => {
   it('asks the library for up to the limit of photos at the quality, with no video', async () => {
@@ -44,7 +62,7 @@ describe('device media', () => {
 
   it.each([
     ['photo', () => deviceMedia.takePhoto({ quality: 70 }), camera.takePhoto],
-    ['video', () => deviceMedia.recordVideo({ maxSeconds: 30 }), camera.recordVideo],
+    ['video', () => deviceMedia.recordVideo(), camera.recordVideo],
   ])('gives no %s when the user cancels, and passes other failures on', async (_kind, open, plugin) => {
     plugin.mockRejectedValueOnce(new Error('User cancelled photos app'));
     await expect(open()).resolves.toBeNull();
@@ -64,6 +82,24 @@ describe('device media', () => {
       expect.objectContaining({ quality: 20, cameraDirection: 'REAR' }),
     );
     expect(await file!.size()).toBe(5);
+  });
+
+  const webPath = 'capacitor://localhost/_capacitor_file_/c.mp4';
+  it.each([
+    ['the length the plugin gives', { size: 5, duration: 31.5, format: 'mp4' }, 31.5, []],
+    ['the length read from the file when the plugin gives none', { size: 5, format: 'mp4' }, 12, [webPath]],
+  ])('tells a recorded video by %s', async (_case, metadata, seconds, read) => {
+    const video = videoMetadata(12);
+    camera.recordVideo.mockResolvedValue({
+      type: 1,
+      saved: false,
+      uri: 'file:///c.mp4',
+      webPath,
+      metadata,
+    });
+    const file = await deviceMedia.recordVideo();
+    expect(await file!.seconds()).toBe(seconds);
+    expect(video.addresses).toEqual(read);
   });
 });
 
@@ -109,14 +145,37 @@ describe('web media', () => {
       MediaCancelledError,
     );
     await expect(webMedia.takePhoto({ quality: 100 })).resolves.toBeNull();
-    await expect(webMedia.recordVideo({ maxSeconds: 30 })).resolves.toBeNull();
+    await expect(webMedia.recordVideo()).resolves.toBeNull();
   });
 
   it('hands a video over as its own bytes, with its size', async () => {
     const video = new File([new Uint8Array([5, 6, 7, 8])], 'v.mp4', { type: 'video/mp4' });
     answerChooser([video]);
-    const file = await webMedia.recordVideo({ maxSeconds: 30 });
+    const file = await webMedia.recordVideo();
     expect(await file!.size()).toBe(4);
     expect(await file!.bytes()).toEqual(new Uint8Array([5, 6, 7, 8]));
+  });
+
+  it.each([
+    ['its metadata', 31.5, 31.5],
+    ['none when its metadata cannot be read', null, null],
+    ['none when its metadata says it is endless', Number.POSITIVE_INFINITY, null],
+  ])("reads a chosen video's length from %s", async (_case, duration, seconds) => {
+    answerChooser([new File([new Uint8Array([5])], 'v.mp4', { type: 'video/mp4' })]);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:video');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const video = videoMetadata(duration);
+    const file = await webMedia.recordVideo();
+    expect(await file!.seconds()).toBe(seconds);
+    expect(video.addresses).toEqual(['blob:video']);
+    expect(revoke).toHaveBeenCalledWith('blob:video');
+  });
+
+  it('gives no length when the browser never reads the metadata', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(() => {});
+    const seconds = videoSeconds('blob:stalled');
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(seconds).resolves.toBeNull();
   });
 });

@@ -13,13 +13,19 @@ export interface MediaFile {
   bytes(): Promise<Uint8Array>;
 }
 
+/** A recorded video: neither the camera plugin nor a browser limits its length, so it is read afterwards. */
+export interface VideoFile extends MediaFile {
+  /** The length in seconds, or none when it cannot be read. */
+  seconds(): Promise<number | null>;
+}
+
 export interface Media {
   /** Photos chosen from the library, in the picker's order; fails when the picker is closed without any. */
   pickPhotos(options: { limit: number; quality: number }): Promise<MediaFile[]>;
   /** One photo from the rear camera, or none when the user cancels. */
   takePhoto(options: { quality: number }): Promise<MediaFile | null>;
-  /** One video, or none when the user cancels. */
-  recordVideo(options: { maxSeconds: number }): Promise<MediaFile | null>;
+  /** One video of any length, or none when the user cancels. */
+  recordVideo(): Promise<VideoFile | null>;
 }
 
 export class MediaCancelledError extends Error {
@@ -34,6 +40,30 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
   return new Uint8Array(await answer.arrayBuffer());
 }
 
+// A browser that never reads the metadata must not hold the upload up.
+const metadataWaitMs = 5000;
+
+/** A video's length in seconds from its metadata, read by a <video> element; none when unreadable. */
+export function videoSeconds(address: string): Promise<number | null> {
+  const video = document.createElement('video');
+  video.preload = 'metadata';
+  video.muted = true;
+  return new Promise((resolve) => {
+    const done = (seconds: number | null) => {
+      clearTimeout(timeout);
+      video.removeAttribute('src');
+      resolve(seconds);
+    };
+    const timeout = setTimeout(() => done(null), metadataWaitMs);
+    // A recording still being written may say it is infinitely long.
+    video.addEventListener('loadedmetadata', () =>
+      done(Number.isFinite(video.duration) ? video.duration : null),
+    );
+    video.addEventListener('error', () => done(null));
+    video.src = address;
+  });
+}
+
 function deviceFile(result: MediaResult): MediaFile {
   const path = result.uri ?? result.webPath ?? '';
   const address = result.webPath ?? path;
@@ -44,14 +74,21 @@ function deviceFile(result: MediaResult): MediaFile {
   };
 }
 
+/** The plugin's length when it gives one, else the length the web view reads from the file. */
+function deviceVideo(result: MediaResult): VideoFile {
+  const duration = result.metadata?.duration;
+  const address = result.webPath ?? result.uri ?? '';
+  return { ...deviceFile(result), seconds: async () => duration ?? videoSeconds(address) };
+}
+
 /** The plugin fails a closed camera or picker with an error that names the cancel. */
 function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-async function orNoneWhenCancelled(run: () => Promise<MediaResult>): Promise<MediaFile | null> {
+async function orNoneWhenCancelled<T>(run: () => Promise<MediaResult>, toFile: (result: MediaResult) => T) {
   try {
-    return deviceFile(await run());
+    return toFile(await run());
   } catch (error) {
     if (isCancel(error)) return null;
     throw error;
@@ -71,13 +108,13 @@ export const deviceMedia: Media = {
     return results.slice(0, limit).map(deviceFile);
   },
   takePhoto({ quality }) {
-    return orNoneWhenCancelled(() =>
-      Camera.takePhoto({ quality, cameraDirection: CameraDirection.Rear, includeMetadata: true }),
+    return orNoneWhenCancelled(
+      () => Camera.takePhoto({ quality, cameraDirection: CameraDirection.Rear, includeMetadata: true }),
+      deviceFile,
     );
   },
-  // The plugin has no length limit for a recording; the size check before upload still applies.
   recordVideo() {
-    return orNoneWhenCancelled(() => Camera.recordVideo({ includeMetadata: true }));
+    return orNoneWhenCancelled(() => Camera.recordVideo({ includeMetadata: true }), deviceVideo);
   },
 };
 
@@ -122,6 +159,15 @@ function webFile(file: File, read: () => Promise<Uint8Array>): MediaFile {
   return { path: file.name, size: async () => file.size, bytes: read };
 }
 
+async function chosenVideoSeconds(file: File): Promise<number | null> {
+  const address = URL.createObjectURL(file);
+  try {
+    return await videoSeconds(address);
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
 const webPhoto = (file: File, quality: number) => webFile(file, () => reencodeJpeg(file, quality));
 
 export const webMedia: Media = {
@@ -134,16 +180,25 @@ export const webMedia: Media = {
     const [file] = await chooseFiles('image/*', { capture: 'environment' });
     return file ? webPhoto(file, quality) : null;
   },
-  // A browser cannot limit the length of a recording it hands over as a file.
   async recordVideo() {
     const [file] = await chooseFiles('video/*', { capture: 'environment' });
-    return file ? webFile(file, () => blobBytes(file)) : null;
+    if (!file) return null;
+    return { ...webFile(file, () => blobBytes(file)), seconds: () => chosenVideoSeconds(file) };
   },
 };
 
 /** A file of the given bytes, for tests. */
 export function fakeMediaFile(path: string, bytes: Uint8Array, size = bytes.length): MediaFile {
   return { path, size: async () => size, bytes: async () => bytes };
+}
+
+/** A video of the given bytes and length (none: unreadable), for tests. */
+export function fakeVideoFile(
+  path: string,
+  bytes: Uint8Array,
+  { size = bytes.length, seconds = 10 }: { size?: number; seconds?: number | null } = {},
+): VideoFile {
+  return { ...fakeMediaFile(path, bytes, size), seconds: async () => seconds };
 }
 
 /**
@@ -153,8 +208,8 @@ export function fakeMediaFile(path: string, bytes: Uint8Array, size = bytes.leng
 export class FakeMedia implements Media {
   readonly picks: (MediaFile[] | Error)[] = [];
   readonly shots: (MediaFile | null)[] = [];
-  readonly videos: (MediaFile | null)[] = [];
-  readonly calls: { kind: 'pick' | 'photo' | 'video'; options: object }[] = [];
+  readonly videos: (VideoFile | null)[] = [];
+  readonly calls: { kind: 'pick' | 'photo' | 'video'; options?: object }[] = [];
 
   async pickPhotos(options: { limit: number; quality: number }) {
     this.calls.push({ kind: 'pick', options });
@@ -168,8 +223,8 @@ export class FakeMedia implements Media {
     return this.shots.shift() ?? null;
   }
 
-  async recordVideo(options: { maxSeconds: number }) {
-    this.calls.push({ kind: 'video', options });
+  async recordVideo() {
+    this.calls.push({ kind: 'video' });
     return this.videos.shift() ?? null;
   }
 }

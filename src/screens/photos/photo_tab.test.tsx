@@ -6,7 +6,7 @@ import { Photo } from '../../models/photo';
 import { PhotoSetting } from '../../models/photo_setting';
 import { Quote } from '../../models/quote';
 import { textResponse, type HttpRequest } from '../../platform/http_transport';
-import { fakeMediaFile } from '../../platform/media';
+import { fakeMediaFile, fakeVideoFile } from '../../platform/media';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { AppSettingState } from '../../states/app_setting_state';
@@ -199,15 +199,16 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
   });
 
   it.each([
-    ['just under 70 MB is uploaded as an MP4', 73_400_319, true],
-    ['of 70 MB is refused', 73_400_320, false],
-  ])('a video %s', async (_case, size, sent) => {
+    ['just under 70 MB and of 30 seconds is uploaded as an MP4', 73_400_319, 30, null],
+    ['whose length cannot be read is uploaded', 1_000, null, null],
+    ['of 70 MB is refused', 73_400_320, 10, 'Please record video less than 70MB'],
+    ['longer than 30 seconds is refused', 1_000, 30.5, 'Please record video of at most 30 seconds'],
+  ])('a video %s', async (_case, size, seconds, refusal) => {
     await open(owner, { data: JSON.stringify({ add_ons: [{ add_on_type: 'file_box', enabled: true }] }) });
     backEnd();
-    fake.media.videos.push(fakeMediaFile('clip', new Uint8Array([0, 0, 0, 0x18]), size));
+    fake.media.videos.push(fakeVideoFile('clip', new Uint8Array([0, 0, 0, 0x18]), { size, seconds }));
     await userEvent.click(await screen.findByRole('button', { name: 'Record' }));
-    expect(fake.media.calls[0]).toEqual({ kind: 'video', options: { maxSeconds: 30 } });
-    if (sent) {
+    if (refusal === null) {
       await waitFor(() => expect(uploads()).toHaveLength(1));
       expect(uploads()[0]!.multipart!.file).toMatchObject({
         field: 'file',
@@ -215,7 +216,7 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
         mediaType: 'video/mp4',
       });
     } else {
-      expect(await shownToast()).toBe('Please record video less than 70MB');
+      expect(await shownToast()).toBe(refusal);
       expect(uploads()).toHaveLength(0);
       expect(busyTiles()).toHaveLength(0);
     }
@@ -255,7 +256,7 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     expect(await screen.findByText('front brake.jpg')).toBeInTheDocument();
   });
 
-  it('keeps the names when a rename fails', async () => {
+  it('keeps the names when a rename fails, and says so', async () => {
     await open(owner, {}, [Photo.fromJson(photoJson(1, 'brake.jpg'))]);
     fake.http.respondWith((request) =>
       request.method === 'PUT'
@@ -267,7 +268,8 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     const field = await waitFor(() => document.querySelector<HTMLInputElement>('ion-alert input')!);
     await userEvent.type(field, 'x');
     await userEvent.click(within(document.querySelector('ion-alert')!).getByText('RENAME'));
-    await waitFor(() => expect(fake.http.requests.some((request) => request.method === 'PUT')).toBe(true));
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(fake.http.requests.some((request) => request.method === 'PUT')).toBe(true);
     expect(stored).toHaveLength(0);
     expect(screen.getByText('brake.jpg')).toBeInTheDocument();
   });

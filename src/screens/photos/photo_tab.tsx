@@ -6,7 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Photo } from '../../models/photo';
-import type { MediaFile } from '../../platform/media';
+import type { MediaFile, VideoFile } from '../../platform/media';
 import { platform } from '../../platform/platform';
 import { LookupService } from '../../services/lookup_service';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
@@ -50,6 +50,7 @@ export const maxVideoBytes = 70 * 1024 * 1024;
 export const videoTooLargeMessage = 'Please record video less than 70MB';
 export const libraryLimit = 10;
 export const maxVideoSeconds = 30;
+export const videoTooLongMessage = `Please record video of at most ${maxVideoSeconds} seconds`;
 const pendingEntry = 'New_Image';
 
 const imagePart = (field: string, bytes: Uint8Array, fileName: string): FilePart => ({
@@ -136,9 +137,14 @@ export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, butto
     unawaited(send(imagePart('file', bytes, photoFileName(platform().clock.now()))));
   };
 
-  const uploadFileVideo = async (file: MediaFile) => {
+  const uploadFileVideo = async (file: VideoFile) => {
     if ((await file.size()) >= maxVideoBytes) {
       showErrorToast(videoTooLargeMessage, { toastLength: 'long' });
+      return;
+    }
+    // A length that cannot be read is let through: the size limit still holds.
+    if (((await file.seconds()) ?? 0) > maxVideoSeconds) {
+      showErrorToast(videoTooLongMessage, { toastLength: 'long' });
       return;
     }
     const bytes = await readWithTile(file);
@@ -179,7 +185,7 @@ export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, butto
   };
 
   const record = async () => {
-    const file = await platform().media.recordVideo({ maxSeconds: maxVideoSeconds });
+    const file = await platform().media.recordVideo();
     if (file) unawaited(uploadFileVideo(file));
   };
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Photo } from '../../models/photo';
 import { textResponse } from '../../platform/http_transport';
-import type { FakePlatform } from '../../platform/platform';
+import type { FakePlatform, PlatformKind } from '../../platform/platform';
 import { startFakeSession, testBase } from '../../test/fake_session';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { SessionImageCache } from '../../utils/session_image_cache';
@@ -22,8 +22,8 @@ const photo = (id: number, fileName: string | null, kind: 'image' | 'video' | 'd
     isVideo: kind === 'video',
   });
 
-function show(photos: Photo[], isRename = false, uploading: string[] = []) {
-  fake = startFakeSession();
+function show(photos: Photo[], isRename = false, uploading: string[] = [], kind?: PlatformKind) {
+  fake = startFakeSession({ kind });
   const Screen = () => (
     <div className="ion-page">
       <Gallery
@@ -39,6 +39,19 @@ function show(photos: Photo[], isRename = false, uploading: string[] = []) {
     </div>
   );
   renderWithProviders(Screen);
+}
+
+const processing = { status: 'processing' };
+const ready = (id: number) => ({ status: 'ready', url: `db_files/${id}/file.mp4` });
+
+/** Answers a video's play-address request with what `playAnswer` gives (none: a failure), pictures otherwise. */
+function answerPlayUrls(playAnswer: (id: number) => object | null) {
+  fake.http.respondWith((request) => {
+    const id = /db_files\/(\d+)\/play_url$/.exec(request.url)?.[1];
+    if (!id) return textResponse(200, 'picture', { 'content-type': 'image/png' });
+    const answer = playAnswer(Number(id));
+    return answer ? textResponse(200, JSON.stringify(answer)) : textResponse(500, '{}');
+  });
 }
 
 const alertInput = () =>
@@ -135,18 +148,9 @@ describe('Gallery', { timeout: 20_000 }, () => {
   it('says once that a video is being prepared, asks again every 10 seconds and opens it when ready', async () => {
     // Only the re-check's interval is faked; the page's own timers run as usual.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    let ready = false;
+    let isReady = false;
     show([photo(2, 'clip.mp4', 'video')]);
-    fake.http.respondWith((request) =>
-      request.url.endsWith('play_url')
-        ? textResponse(
-            200,
-            JSON.stringify(
-              ready ? { status: 'ready', url: '/db_files/2/file.mp4' } : { status: 'processing' },
-            ),
-          )
-        : textResponse(200, 'picture', { 'content-type': 'image/png' }),
-    );
+    answerPlayUrls(() => (isReady ? { status: 'ready', url: '/db_files/2/file.mp4' } : processing));
     const user = userEvent.setup();
     await user.click(await screen.findByRole('listitem', { name: 'clip.mp4' }));
     expect(await screen.findByText('Processing')).toBeInTheDocument();
@@ -156,7 +160,7 @@ describe('Gallery', { timeout: 20_000 }, () => {
       fake.http.requests.filter((request) => request.url.endsWith('db_files/2/play_url')).length;
     await waitFor(() => expect(asked()).toBe(2));
     expect(toasts()).toEqual([videoProcessingMessage]);
-    ready = true;
+    isReady = true;
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     await waitFor(() => expect(fake.launcher.opened).toEqual([`${testBase}db_files/2/file.mp4`]));
     await waitFor(() => expect(screen.queryByText('Processing')).toBeNull());
@@ -169,16 +173,7 @@ describe('Gallery', { timeout: 20_000 }, () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const readyIds = new Set([2]);
     show([photo(2, 'one.mp4', 'video'), photo(4, 'two.mp4', 'video')]);
-    fake.http.respondWith((request) => {
-      const id = Number(/db_files\/(\d+)\/play_url/.exec(request.url)?.[1]);
-      if (!id) return textResponse(200, 'picture', { 'content-type': 'image/png' });
-      return textResponse(
-        200,
-        JSON.stringify(
-          readyIds.has(id) ? { status: 'ready', url: `db_files/${id}/file.mp4` } : { status: 'processing' },
-        ),
-      );
-    });
+    answerPlayUrls((id) => (readyIds.has(id) ? ready(id) : processing));
     const user = userEvent.setup();
     await user.click(await screen.findByRole('listitem', { name: 'one.mp4' }));
     await waitFor(() => expect(fake.launcher.opened).toHaveLength(1));
@@ -193,6 +188,52 @@ describe('Gallery', { timeout: 20_000 }, () => {
       ]),
     );
     expect(screen.queryByText('Processing')).toBeNull();
+  });
+
+  it('on the web, opens a video that the re-check finds ready on a tap, as a browser opens no window from a timer', async () => {
+    // Only the re-check's interval is faked; the page's own timers run as usual.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let isReady = false;
+    show([photo(2, 'clip.mp4', 'video')], false, [], 'web');
+    answerPlayUrls((id) => (isReady ? ready(id) : processing));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('listitem', { name: 'clip.mp4' }));
+    await waitFor(() => expect(toasts()).toEqual([videoProcessingMessage]));
+    isReady = true;
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(document.querySelector('ion-alert')?.header).toBe('The video is ready'));
+    expect(fake.launcher.opened).toEqual([]);
+    expect(screen.queryByText('Processing')).toBeNull();
+    await user.click(alertButton('PLAY'));
+    await waitFor(() => expect(fake.launcher.opened).toEqual([`${testBase}db_files/2/file.mp4`]));
+  });
+
+  it('on the web, opens a video ready at the tap at once', async () => {
+    show([photo(2, 'clip.mp4', 'video')], false, [], 'web');
+    answerPlayUrls(ready);
+    await userEvent.click(await screen.findByRole('listitem', { name: 'clip.mp4' }));
+    await waitFor(() => expect(fake.launcher.opened).toEqual([`${testBase}db_files/2/file.mp4`]));
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('says a failed play-address request, and asks again at the next check', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    show([photo(2, 'clip.mp4', 'video')]);
+    answerPlayUrls(() => null);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('listitem', { name: 'clip.mp4' }));
+    await waitFor(() => expect(toasts()).toEqual(['Error while fetching data']));
+    answerPlayUrls(ready);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(fake.launcher.opened).toEqual([`${testBase}db_files/2/file.mp4`]));
+  });
+
+  it('says a play address that the device cannot open', async () => {
+    show([photo(2, 'clip.mp4', 'video')]);
+    fake.launcher.openable = ['tel:'];
+    answerPlayUrls(ready);
+    await userEvent.click(await screen.findByRole('listitem', { name: 'clip.mp4' }));
+    await waitFor(() => expect(toasts()).toEqual([`Could not launch ${testBase}db_files/2/file.mp4`]));
   });
 
   it('shows the upload picture for a photo or video whose thumbnail cannot be loaded', async () => {

@@ -1,7 +1,7 @@
 /**
  * The files of a job or a quote as a grid of thumbnails, then one busy tile per upload in flight.
  * A photo opens the full-screen viewer; a video asks for its play address, which the back end
- * prepares after an upload, and checks again every 10 seconds until one has been opened; in rename
+ * prepares after an upload, and checks again every 10 seconds until one has been found; in rename
  * mode a tile shows its name and a tap renames the file.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
@@ -11,6 +11,7 @@ import type { Photo } from '../../models/photo';
 import { platform } from '../../platform/platform';
 import { JobService } from '../../services/job_service';
 import { showErrorToast } from '../../utils/common/toasts';
+import { errorText } from '../../utils/common/error_text';
 import { isWebAddress } from '../../utils/launch_util';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { useNavigator } from '../../utils/navigator_key';
@@ -23,6 +24,7 @@ import { applyRename } from './photo_rename';
 import { showRenameFileDialog } from './rename_file_dialog';
 import { useBackEndHost } from './use_back_end_host';
 import { backEndAddress } from './back_end_address';
+import { askToPlayVideo } from './play_video_prompt';
 import type { EditedPhotoHandler, SwipeShowProps } from './swipe_show';
 import './gallery.css';
 
@@ -85,19 +87,33 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
     await launcher.open(address);
   };
 
+  const openVideo = (address: string) => {
+    launch(address).catch((error: unknown) => showErrorToast(errorText(error)));
+  };
+
   const checkPresignUrl = async () => {
     const video = requested.current;
     if (!video || video.id === null || host === null) return;
+    const byTimer = repeat.current;
     const answer = JSON.parse((await service.getPlayUrl(video.id)).body) as PlayAnswer;
     if (answer.status === 'processing') {
       if (requested.current && !repeat.current)
         showErrorToast(videoProcessingMessage, { toastLength: 'long' });
       return;
     }
-    unawaited(launch(backEndAddress(host, typeof answer.url === 'string' ? answer.url : '')));
+    const address = backEndAddress(host, typeof answer.url === 'string' ? answer.url : '');
+    // A browser blocks a window that a timer opens, so there the user's tap opens it.
+    if (byTimer && platform().kind === 'web') unawaited(askToPlayVideo(() => openVideo(address)));
+    else openVideo(address);
     if (!stillShown()) return;
     played.current = true;
     setRequested(null);
+  };
+
+  const check = () => {
+    checkPresignUrl().catch((error: unknown) => {
+      if (stillShown()) showErrorToast(errorText(error));
+    });
   };
 
   const clickVideoToPlay = (photo: Photo) => {
@@ -106,7 +122,7 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
     // Each tap waits for its own video, so a second video's tile does not stay "Processing".
     played.current = false;
     setRequested(photo);
-    unawaited(checkPresignUrl());
+    check();
     timer.current = setInterval(() => {
       if (played.current) {
         repeat.current = false;
@@ -115,7 +131,7 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
         return;
       }
       repeat.current = true;
-      unawaited(checkPresignUrl());
+      check();
     }, recheckMs);
   };
 
@@ -147,8 +163,7 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
       clickVideoToPlay(photo);
     } else if (isRename) {
       setRequested(null);
-      // A failed rename changes no name and says nothing more.
-      rename(photo).catch((error: unknown) => console.debug(error));
+      rename(photo).catch((error: unknown) => showErrorToast(errorText(error)));
     } else if (photo.isImage === true) {
       setRequested(null);
       openSwipeShow(photo);

@@ -112,7 +112,7 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     expect(await screen.findByLabelText('Photo not loaded')).toBeInTheDocument();
   });
 
-  it('hands the edited picture on with the photo shown, after forgetting its cached pictures', async () => {
+  it('hands the edited picture on with the photo shown, then forgets its cached pictures', async () => {
     const photos = [photo(1, 'image'), photo(4, 'image')];
     const { updateExitPhoto } = await view({ photos, photoFocus: photos[0]! });
     await userEvent.click(screen.getByRole('button', { name: 'Next photo' }));

@@ -73,18 +73,20 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
     }
     if (!edited || edited.length === 0) return;
     if (stillShown()) setSaving(true);
-    // The photo keeps its addresses, so their cached pictures must go for the new one to show.
-    const cache = SessionImageCache.instance();
-    for (const address of [photo.url, photo.thumbnailUrl]) {
-      const full = address ? getImageUrl(address) : null;
-      if (full) cache.evict(full);
-    }
     try {
       await updateExitPhoto(photo, edited);
     } catch (error) {
       if (!stillShown()) return;
       setSaving(false);
       showErrorToast(errorText(error));
+      return;
+    }
+    // The photo keeps its addresses, so their cached pictures go once the new one is stored: sooner,
+    // a picture on screen would load the old one again, and a failed save would lose it.
+    const cache = SessionImageCache.instance();
+    for (const address of [photo.url, photo.thumbnailUrl]) {
+      const full = address ? getImageUrl(address) : null;
+      if (full) cache.evict(full);
     }
   };
 
