@@ -136,7 +136,8 @@ export function InvoiceBodyDetail({
   const latestLoad = useLatestAnswer();
   const latestOrder = useLatestAnswer();
 
-  // Each new job from the job screen is loaded again; its invoice is the one shown.
+  // Each new job from the job screen is loaded again; its invoice is the one shown. A job that has
+  // gained its invoice some other way (a transfer, a reload) drops "Start", so no second one is made.
   const jobInvoice = job?.invoice ?? null;
   useEffect(() => {
     if (!job) return;
@@ -146,7 +147,7 @@ export function InvoiceBodyDetail({
         setShowPrice(visibility(notRestricted));
         setIsLoading(false);
         setInvoice(jobInvoice);
-        if (job.id !== null && jobInvoice === null) setShowCreateInvoice(true);
+        setShowCreateInvoice(job.id !== null && jobInvoice === null);
       }),
     );
   }, [job, jobInvoice, stillShown]);
