@@ -419,6 +419,26 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     else expect(stored).toEqual([]);
   });
 
+  it('a transfer picked again while one runs sends nothing; once it ends, the next one goes', async () => {
+    const workHours = [new WorkHour({ id: 1, hour: 2 })];
+    await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), admin);
+    let answerTransfer!: () => void;
+    const answered = new Promise<void>((resolve) => (answerTransfer = resolve));
+    fake.http.respondWith(async () => {
+      await answered;
+      return textResponse(200, JSON.stringify({ id: 7, invoice: { id: 31, items: [] } }));
+    });
+    const transfers = () => sentBodies(fake, 'PUT', 'jobs/7/transfer_work_hours');
+    await tapButton('Create item');
+    await pickTransfer('Transfer as one line');
+    await pickTransfer('Transfer per employee');
+    answerTransfer();
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect(transfers()).toEqual([{ id: 7, transfer_method: 'as_one_line_item' }]);
+    await pickTransfer('Transfer per employee');
+    await waitFor(() => expect(transfers()).toHaveLength(2));
+  });
+
   it('a refused transfer says so, keeps the job and reaches the crash reports', async () => {
     const workHours = [new WorkHour({ id: 1, hour: 2 })];
     await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), admin);
