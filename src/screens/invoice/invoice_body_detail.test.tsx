@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Invoice } from '../../models/invoice';
 import { InvoiceItem } from '../../models/invoice_item';
@@ -65,16 +66,31 @@ function Host({ job }: { job: Job }) {
   );
 }
 
+/** As the job screen does: the job handed on is stored and the tab drawn again from it. */
+function StoringHost({ job }: { job: Job }) {
+  const [shown, setShown] = useState(job);
+  const store = (next: Job | null) => {
+    stored.push(next);
+    if (next) setShown(next);
+  };
+  return (
+    <div className="ion-page">
+      <InvoiceBodyDetail job={shown} setJobToStore={store} />
+    </div>
+  );
+}
+
 async function open(
   job: Job,
   preferences: Record<string, PreferenceValue> = {},
   configurations: Record<string, unknown> = {},
+  host: typeof Host = Host,
 ) {
   fake = startFakeSession({
     resources: { configurations: { tax_name: 'GST', ...configurations } },
     preferences,
   });
-  await openPushed(Host, { job });
+  await openPushed(host, { job });
 }
 
 const admin = { is_restricted_mechanic: false };
@@ -86,6 +102,11 @@ async function menuEntries(shownFirst?: string): Promise<string[]> {
   return [...document.querySelectorAll('.fancy-float-btn__items > *')].map(
     (entry) => entry.textContent?.trim() ?? '',
   );
+}
+
+async function pickTransfer(method: string) {
+  fireEvent.pointerDown(await screen.findByText('Time Sheet'), { clientX: 40, clientY: 300 });
+  await userEvent.click(screen.getByRole('menuitem', { name: method }));
 }
 
 async function tapEntry(label: string) {
@@ -177,6 +198,17 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     expect(await screen.findByText('Oil filter')).toBeTruthy();
     expect(sentBodies(fake, 'POST', 'jobs/7/create_invoice')).toEqual([{}]);
     expect(stored.at(-1)?.invoice?.id).toBe(30);
+  });
+
+  it('a job that gains its invoice by a transfer drops "Start" and shows the invoice', async () => {
+    const workHours = [new WorkHour({ id: 1, hour: 2 })];
+    await open(new Job({ id: 7, invoice: null, workHours }), admin, {}, StoringHost);
+    expect(await screen.findByText('Start')).toBeTruthy();
+    fake.http.answer(200, { id: 7, work_hours: [{ id: 1, hour: 2 }], invoice: invoiceOf().toJson() });
+    await tapButton('Create item');
+    await pickTransfer('Transfer as one line');
+    expect(await screen.findByText('Oil filter')).toBeTruthy();
+    expect(screen.queryByText('Start')).toBeNull();
   });
 
   it('a failed "Start" keeps the "Start" body', async () => {
@@ -376,8 +408,7 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), { is_restricted_mechanic: true });
     fake.http.answer(200, { id: 7, invoice: { id: 31, items: [] } });
     await tapButton('Create item');
-    fireEvent.pointerDown(await screen.findByText('Time Sheet'), { clientX: 40, clientY: 300 });
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Transfer per employee' }));
+    await pickTransfer('Transfer per employee');
     if (answer) await answerAlert(answer);
     await waitFor(() =>
       expect(sentBodies(fake, 'PUT', 'jobs/7/transfer_work_hours')).toEqual(
@@ -388,13 +419,32 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     else expect(stored).toEqual([]);
   });
 
+  it('a transfer picked again while one runs sends nothing; once it ends, the next one goes', async () => {
+    const workHours = [new WorkHour({ id: 1, hour: 2 })];
+    await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), admin);
+    let answerTransfer!: () => void;
+    const answered = new Promise<void>((resolve) => (answerTransfer = resolve));
+    fake.http.respondWith(async () => {
+      await answered;
+      return textResponse(200, JSON.stringify({ id: 7, invoice: { id: 31, items: [] } }));
+    });
+    const transfers = () => sentBodies(fake, 'PUT', 'jobs/7/transfer_work_hours');
+    await tapButton('Create item');
+    await pickTransfer('Transfer as one line');
+    await pickTransfer('Transfer per employee');
+    answerTransfer();
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect(transfers()).toEqual([{ id: 7, transfer_method: 'as_one_line_item' }]);
+    await pickTransfer('Transfer per employee');
+    await waitFor(() => expect(transfers()).toHaveLength(2));
+  });
+
   it('a refused transfer says so, keeps the job and reaches the crash reports', async () => {
     const workHours = [new WorkHour({ id: 1, hour: 2 })];
     await open(new Job({ id: 7, invoice: invoiceOf(), workHours }), admin);
     fake.http.answer(500, {});
     await tapButton('Create item');
-    fireEvent.pointerDown(await screen.findByText('Time Sheet'), { clientX: 40, clientY: 300 });
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Transfer as one line' }));
+    await pickTransfer('Transfer as one line');
     expect(await shownToast()).toBe('Error while fetching data');
     await waitFor(() =>
       expect(fake.crash.reports.map(({ error }) => String(error))).toEqual([

@@ -6,7 +6,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { add, barcode, cash, mail, print } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { Invoice } from '../../models/invoice';
 import { isJsonMap } from '../../models/json_fields';
 import { InvoiceItem } from '../../models/invoice_item';
@@ -133,10 +133,13 @@ export function InvoiceBodyDetail({
   const [roles, setRoles] = useState<Roles>(UNCHECKED);
   const [expandedItemIds, setExpandedItemIds] = useState<number[]>([]);
   const [transferMenuAt, setTransferMenuAt] = useState<{ x: number; y: number } | null>(null);
+  // One transfer at a time: the menu opened again while one runs (or asks) sends nothing.
+  const transferring = useRef(false);
   const latestLoad = useLatestAnswer();
   const latestOrder = useLatestAnswer();
 
-  // Each new job from the job screen is loaded again; its invoice is the one shown.
+  // Each new job from the job screen is loaded again; its invoice is the one shown. A job that has
+  // gained its invoice some other way (a transfer, a reload) drops "Start", so no second one is made.
   const jobInvoice = job?.invoice ?? null;
   useEffect(() => {
     if (!job) return;
@@ -146,7 +149,7 @@ export function InvoiceBodyDetail({
         setShowPrice(visibility(notRestricted));
         setIsLoading(false);
         setInvoice(jobInvoice);
-        if (job.id !== null && jobInvoice === null) setShowCreateInvoice(true);
+        setShowCreateInvoice(job.id !== null && jobInvoice === null);
       }),
     );
   }, [job, jobInvoice, stillShown]);
@@ -300,14 +303,17 @@ export function InvoiceBodyDetail({
   };
 
   const transferWorkHours = async (method: string) => {
-    if (!job || job.id === null) return;
-    if (hasNegativeHour(job) && !(await confirmNegativeHours())) return;
+    if (!job || job.id === null || transferring.current) return;
+    transferring.current = true;
     try {
+      if (hasNegativeHour(job) && !(await confirmNegativeHours())) return;
       setJobToStore?.(await jobService.transferWorkHours(job.id, method));
     } catch (error) {
       showErrorToast(errorText(error));
       // Told to the user, and still sent on to the crash reports under the transfer's name.
       throw new Error(`transferWorkHours ${errorText(error)}`);
+    } finally {
+      transferring.current = false;
     }
   };
 

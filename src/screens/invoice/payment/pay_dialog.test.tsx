@@ -30,11 +30,15 @@ async function choose(name: string) {
   await screen.findByText(name);
 }
 
-async function editAmount(text: string) {
+async function emptyAmountField(): Promise<HTMLElement> {
   await userEvent.click(screen.getByText('Payment Amount'));
   const field = await screen.findByLabelText('Payment Amount');
   await userEvent.clear(field);
-  await userEvent.type(field, text);
+  return field;
+}
+
+async function editAmount(text: string) {
+  await userEvent.type(await emptyAmountField(), text);
   await tapButton('Save');
 }
 
@@ -113,11 +117,19 @@ describe('PayDialog', { timeout: 20_000 }, () => {
     expect(paid()).toHaveLength(1);
   });
 
-  it.each(['-50', '-0.01'])('keeps the amount when %s is typed', async (text) => {
+  it.each([
+    ['typed', '-50', '50', '$50.00'],
+    ['typed', '-0.01', '0.01', '$0.01'],
+    ['typed', '12.-75', '12.75', '$12.75'],
+    ['pasted', '-25.5', '25.5', '$25.50'],
+  ])('the amount field takes no minus sign: %s %s reads %s', async (how, text, shown, amount) => {
     await open();
-    await editAmount(text);
-    expect(await screen.findByText('$200.00')).toBeTruthy();
-    expect(screen.queryByText(/^\$-/)).toBeNull();
+    const field = await emptyAmountField();
+    if (how === 'typed') await userEvent.type(field, text);
+    else await userEvent.paste(text);
+    expect(field).toHaveValue(shown);
+    await tapButton('Save');
+    expect(await screen.findByText(amount)).toBeTruthy();
   });
 
   it('a failed request says so and keeps the page with what was entered', async () => {

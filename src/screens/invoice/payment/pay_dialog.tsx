@@ -33,6 +33,7 @@ import {
   totalWithSurcharge,
 } from './payment_amounts';
 import { loadPaymentMethods, sameId } from './payment_methods';
+import type { PaymentAmountDialogProps } from './payment_amount_dialog';
 import type { PaymentTypeDialogProps } from './payment_type_dialog';
 import './payment.css';
 
@@ -88,10 +89,12 @@ export function PayDialog({ job }: PayDialogProps) {
   };
 
   const editPaymentAmount = async () => {
-    const text = await showEditAttributeDialog('Payment Amount', decimalText(amount.toNumber()), 'number');
+    const { PaymentAmountDialog } = await import('./payment_amount_dialog');
+    const text = await navigator.push<string, PaymentAmountDialogProps>(PaymentAmountDialog, {
+      value: decimalText(amount.toNumber()),
+    });
     const value = parseDecimal(text);
-    // A payment is never negative: a typed minus leaves the amount as it was.
-    if (value !== null && value >= 0 && stillShown()) setAmount(new Decimal(text?.trim() ?? value));
+    if (value !== null && stillShown()) setAmount(new Decimal(text?.trim() ?? value));
   };
 
   const pay = async () => {

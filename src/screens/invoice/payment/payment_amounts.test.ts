@@ -16,6 +16,10 @@ describe('payment amounts', () => {
     [100, 2.5, '2.50', '102.50'],
     [0.1, 3, '0.00', '0.10'],
     [33.33, 3, '1.00', '34.33'],
+    // An exact half cent goes away from zero: 0.015 lies below it in floating point, and 0.025
+    // would go down to the even cent.
+    [1, 1.5, '0.02', '1.02'],
+    [1, 2.5, '0.03', '1.03'],
     [0, 2.5, '0.00', '0.00'],
   ])('%s at %s%% carries %s, total %s', (amount, percentage, surcharge, total) => {
     expect(surchargeAmount(d(amount), d(percentage)).toFixed(2)).toBe(surcharge);
