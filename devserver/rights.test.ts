@@ -89,6 +89,25 @@ describe('rights by the signed-in employee', () => {
     expect((await admin.request('PUT', `work_hours/${hour.id}`, { description: 'Done' })).status).toBe(403);
   });
 
+  it('refuses the transfer of work hours to the invoice to "update_timesheets"', async () => {
+    const transfer = () =>
+      admin.request('PUT', 'jobs/8/transfer_work_hours', { id: 8, transfer_method: 'as_one_line_item' });
+    const linkedHours = () =>
+      admin.server.db
+        .prepare('SELECT COUNT(*) AS n FROM work_hours WHERE job_id = 8 AND invoice_item_id IS NOT NULL')
+        .get();
+    const before = linkedHours();
+    restrictAdmin('update_timesheets');
+    expect(await transfer()).toMatchObject({
+      status: 403,
+      body: { message: 'You are not allowed to transfer work hours' },
+    });
+    expect(linkedHours()).toEqual(before);
+    restrictAdmin();
+    expect((await transfer()).status).toBe(200);
+    expect(linkedHours()).not.toEqual(before);
+  });
+
   it('refuses removing and processing purchase orders, and taking payments, by restriction', async () => {
     const order = await admin.ok<{ id: number }>('POST', 'purchases', {
       job_id: 4,
