@@ -8,6 +8,7 @@ import type { Db } from '../database.ts';
 import { fileAnswer, Fields, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { refusedRoutes, refuseQuotes } from '../rights.ts';
 import { BillLines, itemObject, lineInput, printedLine, printedTotals, sumAmounts } from './bill_lines.ts';
 import { chargedLines, LABOUR_RATE, notRegisteredForGst, recordText } from './invoice_records.ts';
 import { dollars } from './money.ts';
@@ -696,5 +697,5 @@ export const quotesFamily: ResourceFamily = {
   name: 'quotes',
   schema: SCHEMA,
   seed,
-  routes,
+  routes: refusedRoutes(routes, refuseQuotes),
 };
