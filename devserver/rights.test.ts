@@ -39,6 +39,15 @@ function workHourId(condition: string): number {
   return row.id;
 }
 
+type Session = readonly [who: string, client: () => ApiClient];
+
+/** Each request of the table once for each session: who, the request, then the session's client. */
+function bySession<R extends readonly unknown[]>(sessions: readonly Session[], requests: readonly R[]) {
+  return sessions.flatMap(([who, client]) =>
+    requests.map((request) => [who, ...request, client] as [string, ...R, () => ApiClient]),
+  );
+}
+
 const completeSubmitted =
   "w.status = 'submitted' AND w.approved = 0 AND w.started_at IS NOT NULL AND w.ended_at IS NOT NULL AND j.finished = 0";
 const approved = "(w.status = 'approved' OR w.approved = 1)";
@@ -172,12 +181,27 @@ describe('customers and vehicles by the signed-in employee', () => {
     ],
   ];
 
-  it.each(listOnly)('refuses %s to the restricted mechanic', async (_what, method, path, body) => {
-    expect(await apprentice.request(method, path, body)).toMatchObject({
-      status: 403,
-      body: { message: 'You are not allowed to access customers and vehicles' },
-    });
-  });
+  const refusedTo: Session[] = [
+    ['the restricted mechanic', () => apprentice],
+    ['a mechanic', () => mechanic],
+    [
+      'an administrator denied customers and vehicles',
+      () => {
+        restrictAdmin('access_customers_and_vehicles');
+        return admin;
+      },
+    ],
+  ];
+
+  it.each(bySession(refusedTo, listOnly))(
+    'refuses to %s %s',
+    async (_who, _what, method, path, body, client) => {
+      expect(await client().request(method, path, body)).toMatchObject({
+        status: 403,
+        body: { message: 'You are not allowed to access customers and vehicles' },
+      });
+    },
+  );
 
   it('refuses them to an administrator denied customers and vehicles', async () => {
     restrictAdmin('access_customers_and_vehicles');
@@ -220,23 +244,24 @@ describe('quotes by the signed-in employee', () => {
     ['a quote line removal', 'PUT', 'quotes/1/delete_item', { item: line }],
     ['a quote line order', 'PUT', 'quotes/1/reorder_items', { items: [line] }],
   ];
-  const refusedTo: [string, () => ApiClient][] = [
+  const refusedTo: Session[] = [
     ['a mechanic', () => mechanic],
     ['the restricted mechanic', () => apprentice],
   ];
 
-  it.each(
-    refusedTo.flatMap(([who, client]) => quoteRequests.map((request) => [who, ...request, client] as const)),
-  )('refuses to %s %s', async (_who, _what, method, path, body, client) => {
-    const quotes = () => client().server.db.prepare('SELECT * FROM quotes ORDER BY id').all();
-    const lines = () => client().server.db.prepare('SELECT * FROM quote_items ORDER BY id').all();
-    const before = [quotes(), lines()];
-    expect(await client().request(method, path, body)).toMatchObject({
-      status: 403,
-      body: { message: 'You are not allowed to access quotes' },
-    });
-    expect([quotes(), lines()]).toEqual(before);
-  });
+  it.each(bySession(refusedTo, quoteRequests))(
+    'refuses to %s %s',
+    async (_who, _what, method, path, body, client) => {
+      const quotes = () => client().server.db.prepare('SELECT * FROM quotes ORDER BY id').all();
+      const lines = () => client().server.db.prepare('SELECT * FROM quote_items ORDER BY id').all();
+      const before = [quotes(), lines()];
+      expect(await client().request(method, path, body)).toMatchObject({
+        status: 403,
+        body: { message: 'You are not allowed to access quotes' },
+      });
+      expect([quotes(), lines()]).toEqual(before);
+    },
+  );
 
   it.each([
     ['a senior mechanic', () => senior],
