@@ -4,15 +4,20 @@ import { startSignedIn, type ApiClient } from './routes/api_test_client.ts';
 
 let admin: ApiClient;
 let apprentice: ApiClient;
+let mechanic: ApiClient;
+let senior: ApiClient;
 
 beforeAll(async () => {
-  admin = await startSignedIn('admin');
-  apprentice = await startSignedIn('apprentice');
+  [admin, apprentice, mechanic, senior] = await Promise.all([
+    startSignedIn('admin'),
+    startSignedIn('apprentice'),
+    startSignedIn('mechanic'),
+    startSignedIn('senior'),
+  ]);
 });
 
 afterAll(async () => {
-  await admin.close();
-  await apprentice.close();
+  await Promise.all([admin, apprentice, mechanic, senior].map((client) => client.close()));
 });
 
 /** The session reads the employee afresh, so a changed list applies to the next request. */
@@ -32,6 +37,15 @@ function workHourId(condition: string): number {
     .get();
   if (!row) throw new Error(`No demo work hour where ${condition}`);
   return row.id;
+}
+
+type Session = readonly [who: string, client: () => ApiClient];
+
+/** Each request of the table once for each session: who, the request, then the session's client. */
+function bySession<R extends readonly unknown[]>(sessions: readonly Session[], requests: readonly R[]) {
+  return sessions.flatMap(([who, client]) =>
+    requests.map((request) => [who, ...request, client] as [string, ...R, () => ApiClient]),
+  );
 }
 
 const completeSubmitted =
@@ -87,6 +101,25 @@ describe('rights by the signed-in employee', () => {
       status: 200,
     });
     expect((await admin.request('PUT', `work_hours/${hour.id}`, { description: 'Done' })).status).toBe(403);
+  });
+
+  it('refuses the transfer of work hours to the invoice to "update_timesheets"', async () => {
+    const transfer = () =>
+      admin.request('PUT', 'jobs/8/transfer_work_hours', { id: 8, transfer_method: 'as_one_line_item' });
+    const linkedHours = () =>
+      admin.server.db
+        .prepare('SELECT COUNT(*) AS n FROM work_hours WHERE job_id = 8 AND invoice_item_id IS NOT NULL')
+        .get();
+    const before = linkedHours();
+    restrictAdmin('update_timesheets');
+    expect(await transfer()).toMatchObject({
+      status: 403,
+      body: { message: 'You are not allowed to transfer work hours' },
+    });
+    expect(linkedHours()).toEqual(before);
+    restrictAdmin();
+    expect((await transfer()).status).toBe(200);
+    expect(linkedHours()).not.toEqual(before);
   });
 
   it('refuses removing and processing purchase orders, and taking payments, by restriction', async () => {
@@ -148,12 +181,27 @@ describe('customers and vehicles by the signed-in employee', () => {
     ],
   ];
 
-  it.each(listOnly)('refuses %s to the restricted mechanic', async (_what, method, path, body) => {
-    expect(await apprentice.request(method, path, body)).toMatchObject({
-      status: 403,
-      body: { message: 'You are not allowed to access customers and vehicles' },
-    });
-  });
+  const refusedTo: Session[] = [
+    ['the restricted mechanic', () => apprentice],
+    ['a mechanic', () => mechanic],
+    [
+      'an administrator denied customers and vehicles',
+      () => {
+        restrictAdmin('access_customers_and_vehicles');
+        return admin;
+      },
+    ],
+  ];
+
+  it.each(bySession(refusedTo, listOnly))(
+    'refuses to %s %s',
+    async (_who, _what, method, path, body, client) => {
+      expect(await client().request(method, path, body)).toMatchObject({
+        status: 403,
+        body: { message: 'You are not allowed to access customers and vehicles' },
+      });
+    },
+  );
 
   it('refuses them to an administrator denied customers and vehicles', async () => {
     restrictAdmin('access_customers_and_vehicles');
@@ -174,4 +222,55 @@ describe('customers and vehicles by the signed-in employee', () => {
       expect((await apprentice.request(method, path, body)).status).toBe(200);
     },
   );
+});
+
+describe('quotes by the signed-in employee', () => {
+  const line = { id: 1, description: 'Changed', quantity: 1, unit_price: 1 };
+  const quoteRequests: [string, 'GET' | 'POST' | 'PUT', string, unknown][] = [
+    ['a new quote', 'POST', 'quotes', { customer: { id: 1 }, vehicle: { id: 1 }, items: [] }],
+    ['the quote list', 'POST', 'quotes/search', { query: { query: '' }, page: '1' }],
+    ['a quote', 'GET', 'quotes/1', undefined],
+    ['a quote change', 'PUT', 'quotes/1', { description: 'Changed' }],
+    ["a quote's employees", 'PUT', 'quotes/1/update_employees', { id: 1, estimated_by_id: 4 }],
+    ["a quote's job types", 'PUT', 'quotes/1/add_job_types', { job_types: [2] }],
+    ['a quote cancellation', 'POST', 'quotes/1/cancel', { id: 1, cancellation_reason: 'No' }],
+    ['a quote e-mail', 'POST', 'quotes/1/send_email', { id: 1, email: 'a@b.test', message: 'Hi' }],
+    ['a quote file', 'POST', 'quotes/1/upload_file', {}],
+    ['an edited quote photo', 'POST', 'quotes/1/update_photo', {}],
+    ['the printed quote', 'GET', 'quotes/1/print.pdf', undefined],
+    ['the printed item list', 'GET', 'quotes/1/print_item_list.pdf', undefined],
+    ['a new quote line', 'POST', 'quotes/1/new_item', { item: { description: 'Pads' } }],
+    ['a quote line change', 'PUT', 'quotes/1/update_item', { item: line }],
+    ['a quote line removal', 'PUT', 'quotes/1/delete_item', { item: line }],
+    ['a quote line order', 'PUT', 'quotes/1/reorder_items', { items: [line] }],
+  ];
+  const refusedTo: Session[] = [
+    ['a mechanic', () => mechanic],
+    ['the restricted mechanic', () => apprentice],
+  ];
+
+  it.each(bySession(refusedTo, quoteRequests))(
+    'refuses to %s %s',
+    async (_who, _what, method, path, body, client) => {
+      const quotes = () => client().server.db.prepare('SELECT * FROM quotes ORDER BY id').all();
+      const lines = () => client().server.db.prepare('SELECT * FROM quote_items ORDER BY id').all();
+      const before = [quotes(), lines()];
+      expect(await client().request(method, path, body)).toMatchObject({
+        status: 403,
+        body: { message: 'You are not allowed to access quotes' },
+      });
+      expect([quotes(), lines()]).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['a senior mechanic', () => senior],
+    ['an administrator', () => admin],
+  ])('keeps them open to %s', async (_who, client) => {
+    expect(
+      (await client().request('POST', 'quotes/search', { query: { query: '' }, page: '1' })).status,
+    ).toBe(200);
+    expect((await client().request('GET', 'quotes/1')).status).toBe(200);
+    expect((await client().request('PUT', 'quotes/1/reorder_items', { items: [] })).status).toBe(200);
+  });
 });

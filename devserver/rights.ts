@@ -2,7 +2,7 @@
  * The rights that the app's restrictions gate, checked again here by the signed-in employee, as the
  * workshop back end does: a restriction name in the employee's list refuses that action with 403.
  */
-import { HttpError, type CurrentEmployee } from './http_util.ts';
+import { HttpError, type CurrentEmployee, type Route } from './http_util.ts';
 
 export function isRestrictedTo(employee: CurrentEmployee, name: string): boolean {
   return employee.restrictions.includes(name);
@@ -26,6 +26,27 @@ export function refuseCustomersAndVehicles(employee: CurrentEmployee): void {
   ) {
     throw new HttpError(403, 'You are not allowed to access customers and vehicles');
   }
+}
+
+/** As the app's drawer decides: its "Quotes" entry, the only way to the quote screens, is no mechanic's. */
+export function refuseQuotes(employee: CurrentEmployee): void {
+  if (employee.isMechanic || employee.isRestrictedMechanic) {
+    throw new HttpError(403, 'You are not allowed to access quotes');
+  }
+}
+
+/** The routes, each checking the refusal before it reads anything of the request. */
+export function refusedRoutes(
+  routes: readonly Route[],
+  refuse: (employee: CurrentEmployee) => void,
+): Route[] {
+  return routes.map((entry) => ({
+    ...entry,
+    handle: (ctx) => {
+      if ('employee' in ctx) refuse(ctx.employee);
+      return entry.handle(ctx);
+    },
+  }));
 }
 
 /** Office-only notes are left out of what any kind of mechanic receives. */

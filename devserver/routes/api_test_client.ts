@@ -2,7 +2,11 @@
  * For the families' HTTP tests: a server over an in-memory database and a signed-in demo user
  * that sends JSON requests with the app's session headers.
  */
+import type { JsonValue } from '../json_text.ts';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server.ts';
+import { workshopResource } from './job_links.ts';
+import { storeResource } from './resources.ts';
+import { DEMO_WORKSHOP } from './session.ts';
 
 export interface ApiAnswer {
   status: number;
@@ -18,7 +22,17 @@ export interface ApiClient {
     path: string,
     body?: unknown,
   ): Promise<T>;
+  /** Runs the check with some of the workshop's configurations changed, then puts them back. */
+  withConfigurations(changes: Record<string, JsonValue>, check: () => Promise<void>): Promise<void>;
+  /** A GET answered with something other than JSON (a printed document), as text. */
+  text(path: string): Promise<TextAnswer>;
   close(): Promise<void>;
+}
+
+export interface TextAnswer {
+  status: number;
+  type: string | null;
+  text: string;
 }
 
 export async function startSignedIn(username = 'admin', options: DevServerOptions = {}): Promise<ApiClient> {
@@ -31,12 +45,15 @@ export async function startSignedIn(username = 'admin', options: DevServerOption
   const { csrf_token: csrf } = (await signIn.json()) as { csrf_token: string };
   const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
 
-  async function request(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
-    const response = await fetch(`${server.apiUrl}${path}`, {
+  const send = (method: string, path: string, body?: unknown) =>
+    fetch(`${server.apiUrl}${path}`, {
       method,
       headers: { Cookie: cookie, 'X-CSRF-TOKEN': csrf, 'Content-Type': 'application/json', Accept: '*/*' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+
+  async function request(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+    const response = await send(method, path, body);
     const text = await response.text();
     return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
   }
@@ -49,6 +66,26 @@ export async function startSignedIn(username = 'admin', options: DevServerOption
       if (answer.status !== 200)
         throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
       return answer.body as T;
+    },
+    async text(path: string): Promise<TextAnswer> {
+      const response = await send('GET', path);
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        text: await response.text(),
+      };
+    },
+    async withConfigurations(changes: Record<string, JsonValue>, check: () => Promise<void>): Promise<void> {
+      const stored = workshopResource(server.db, DEMO_WORKSHOP.id, 'configurations') as Record<
+        string,
+        JsonValue
+      >;
+      storeResource(server.db, DEMO_WORKSHOP.id, 'configurations', { ...stored, ...changes });
+      try {
+        await check();
+      } finally {
+        storeResource(server.db, DEMO_WORKSHOP.id, 'configurations', stored);
+      }
     },
     close: () => server.close(),
   };

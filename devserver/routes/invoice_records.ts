@@ -6,7 +6,7 @@
 import type { Db } from '../database.ts';
 import { found, HttpError } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
-import { BillLines, lineInput, sumAmounts } from './bill_lines.ts';
+import { BillLines, lineInput, sumAmounts, type LineRow } from './bill_lines.ts';
 import {
   customerRecord,
   vehicleRecord,
@@ -152,6 +152,18 @@ export function insertPayment(db: Db, payment: NewPayment): number {
   return id;
 }
 
+/** Whether the workshop charges GST (its configuration "not_registered_for_gst"). */
+export function notRegisteredForGst(db: Db, workshopId: number): boolean {
+  const configurations = workshopResource(db, workshopId, 'configurations') as
+    Record<string, unknown> | undefined;
+  return configurations?.not_registered_for_gst === true;
+}
+
+/** The lines as the workshop charges them: one not registered for GST charges it on none. */
+export function chargedLines(db: Db, workshopId: number, lines: readonly LineRow[]): LineRow[] {
+  return notRegisteredForGst(db, workshopId) ? lines.map((line) => ({ ...line, gst_free: 1 })) : [...lines];
+}
+
 export interface InvoiceTotals {
   readonly net: number;
   readonly gst: number;
@@ -166,7 +178,7 @@ export function invoiceTotals(
   invoice: InvoiceRow,
   lines = invoiceLines.list(db, invoice.id),
 ): InvoiceTotals {
-  const { net, gst, total, discount } = sumAmounts(lines);
+  const { net, gst, total, discount } = sumAmounts(chargedLines(db, invoice.workshop_id, lines));
   const paid = cents(livePayments(db, invoice.id).reduce((s, payment) => s + payment.amount, 0));
   return {
     net,
@@ -225,13 +237,6 @@ function emailProposal(invoice: InvoiceRow, customer: JsonValue, totals: Invoice
       `Hi ${name},\n\nPlease find attached invoice ${invoice.number ?? ''} for ${dollars(totals.total)}` +
       `${totals.unpaid > 0 ? `, of which ${dollars(totals.unpaid)} is due` : ''}.\n\nKind regards,\n${DEMO_WORKSHOP.name}`,
   };
-}
-
-/** Whether the workshop charges GST (its configuration "not_registered_for_gst"). */
-export function notRegisteredForGst(db: Db, workshopId: number): boolean {
-  const configurations = workshopResource(db, workshopId, 'configurations') as
-    Record<string, unknown> | undefined;
-  return configurations?.not_registered_for_gst === true;
 }
 
 export function invoiceJson(db: Db, invoice: InvoiceRow): JsonValue {

@@ -12,6 +12,7 @@ import { itemObject, lineIdOf, lineInput, printedLine, printedTotals } from './b
 import {
   addJobTypeLines,
   addLabourLine,
+  chargedLines,
   ensureJobInvoice,
   INVOICE_SCHEMA,
   insertInvoice,
@@ -165,6 +166,7 @@ function printedInvoice(db: Db, invoice: InvoiceRow): Buffer {
   const vehicle = vehicleRecord(db, W, invoice.vehicle_id);
   const lines = invoiceLines.list(db, invoice.id);
   const totals = invoiceTotals(db, invoice, lines);
+  const charged = chargedLines(db, W, lines);
   return pdfDocument(`Tax invoice ${invoice.number ?? ''}`, [
     DEMO_WORKSHOP.name,
     '',
@@ -172,7 +174,7 @@ function printedInvoice(db: Db, invoice: InvoiceRow): Buffer {
     `Vehicle: ${recordText(vehicle, 'title') ?? ''}`,
     `Issued: ${invoice.issue_date.slice(0, 10)}   Due: ${(invoice.due_date ?? '').slice(0, 10)}`,
     '',
-    ...lines.map((line) => printedLine(line)),
+    ...charged.map((line) => printedLine(line)),
     '',
     printedTotals(totals),
     `Paid ${dollars(totals.paid)}   Balance due ${dollars(totals.unpaid)}`,

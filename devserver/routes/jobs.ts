@@ -1286,6 +1286,8 @@ const routes: Route[] = [
     emit(db, employee, { kind: 'job_types_added', jobId: job.id, jobTypeIds: added });
   }),
   jobChange('PUT', 'jobs/:id/transfer_work_hours', ({ db, employee, fields }, job) => {
+    // The app hides "Time Sheet" of the invoice from those who may not change work hours.
+    refuseRestricted(employee, 'update_timesheets', 'transfer work hours');
     const method = fields().text('transfer_method');
     if (!TRANSFER_METHODS.has(method)) throw new HttpError(400, `Unknown transfer method "${method}"`);
     emit(db, employee, { kind: 'transfer_work_hours', jobId: job.id, transferMethod: method });

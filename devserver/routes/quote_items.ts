@@ -5,6 +5,7 @@
 import type { Db } from '../database.ts';
 import { route, type Fields } from '../http_util.ts';
 import type { ResourceFamily } from '../resource_family.ts';
+import { refusedRoutes, refuseQuotes } from '../rights.ts';
 import { itemObject, lineIdOf, lineInput } from './bill_lines.ts';
 import { tableExists } from './job_links.ts';
 import { answer as quoteAnswer, quoteLines, quoteOf } from './quotes.ts';
@@ -56,5 +57,5 @@ const routes = [
 /** Its tables belong to the quotes family. */
 export const quoteItemsFamily: ResourceFamily = {
   name: 'quote_items',
-  routes,
+  routes: refusedRoutes(routes, refuseQuotes),
 };

@@ -1,11 +1,10 @@
 // @vitest-environment node
 /**
- * Quotes over HTTP on the demo data: the two forms of the issue date the app sends, totals taxed
- * by the workshop's configuration, and cancelling with an empty reason.
+ * Quotes over HTTP on the demo data: the two forms of the issue date the app sends, totals and
+ * the printed copy taxed by the workshop's configuration, and cancelling with an empty reason.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedIn, type ApiClient } from './api_test_client.ts';
-import { storeResource } from './resources.ts';
 import { workshopTimeText } from './workshop_time.ts';
 
 type Map = Record<string, unknown>;
@@ -77,15 +76,20 @@ describe('the totals', () => {
   ];
 
   it.each([
-    ['a workshop registered for GST adds it', false, { net: 191, gst: 28.65, total: 219.65 }],
-    ['a workshop not registered charges none', true, { net: 206, gst: 0, total: 206 }],
-  ])('%s', async (_, notRegistered, totals) => {
-    const configurations = (await api.ok('GET', 'auto_workshop/resources')).configurations as Map;
-    storeResource(api.server.db, 1, 'configurations', {
-      ...configurations,
-      not_registered_for_gst: notRegistered,
-    });
-    try {
+    [
+      'a workshop registered for GST adds it',
+      false,
+      { net: 191, gst: 28.65, total: 219.65 },
+      ['2 x Pads   $104.65', 'Subtotal $191.00   GST $28.65   Total $219.65'],
+    ],
+    [
+      'a workshop not registered charges none',
+      true,
+      { net: 206, gst: 0, total: 206 },
+      ['2 x Pads   $91.00', 'Subtotal $206.00   GST $0.00   Total $206.00'],
+    ],
+  ])('%s, on the quote and its printed copy', async (_, notRegistered, totals, printed) => {
+    await api.withConfigurations({ not_registered_for_gst: notRegistered }, async () => {
       const quote = await newQuote({ items: lines });
       expect(quote).toMatchObject({
         net_amount: totals.net,
@@ -93,9 +97,9 @@ describe('the totals', () => {
         total_amount: totals.total,
         not_registered_for_gst: notRegistered,
       });
-    } finally {
-      storeResource(api.server.db, 1, 'configurations', configurations as never);
-    }
+      const { text } = await api.text(`quotes/${quote.id as number}/print.pdf`);
+      for (const line of printed) expect(text).toContain(`${line})`);
+    });
   });
 });
 

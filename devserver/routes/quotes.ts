@@ -8,16 +8,9 @@ import type { Db } from '../database.ts';
 import { fileAnswer, Fields, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import {
-  BillLines,
-  itemObject,
-  lineInput,
-  printedLine,
-  printedTotals,
-  sumAmounts,
-  type LineRow,
-} from './bill_lines.ts';
-import { LABOUR_RATE, notRegisteredForGst, recordText } from './invoice_records.ts';
+import { refusedRoutes, refuseQuotes } from '../rights.ts';
+import { BillLines, itemObject, lineInput, printedLine, printedTotals, sumAmounts } from './bill_lines.ts';
+import { chargedLines, LABOUR_RATE, notRegisteredForGst, recordText } from './invoice_records.ts';
 import { dollars } from './money.ts';
 import {
   fileJson,
@@ -157,16 +150,10 @@ function tagsJson(db: Db, workshopId: number, ids: readonly number[]): JsonValue
   });
 }
 
-/** A workshop not registered for GST charges none, so its quotes' totals carry no tax. */
-function quoteTotals(db: Db, workshopId: number, lines: readonly LineRow[]) {
-  const taxFree = notRegisteredForGst(db, workshopId);
-  return { taxFree, ...sumAmounts(taxFree ? lines.map((line) => ({ ...line, gst_free: 1 })) : lines) };
-}
-
 function quoteJson(db: Db, quote: QuoteRow): JsonValue {
   const W = quote.workshop_id;
   const lines = quoteLines.list(db, quote.id);
-  const totals = quoteTotals(db, W, lines);
+  const totals = sumAmounts(chargedLines(db, W, lines));
   const customer = customerRecord(db, W, quote.customer_id);
   const insurer = insurerRecord(db, W, quote.insurer_id);
   const jobTypeIds = idsOf(quote.job_type_ids);
@@ -224,7 +211,7 @@ function quoteJson(db: Db, quote: QuoteRow): JsonValue {
     },
     documents: tableExists(db, 'db_files') ? filesOf(db, 'Quote', quote.id, ['document']).map(fileJson) : [],
     invoices: [],
-    not_registered_for_gst: totals.taxFree,
+    not_registered_for_gst: notRegisteredForGst(db, W),
     cancellation_reason: quote.cancellation_reason,
     // Read by the job and booking forms that start from a quote, not by the quote record.
     job_type_ids: jobTypeIds,
@@ -414,8 +401,7 @@ function searchQuotes(db: Db, workshopId: number, text: string, page: number): Q
 
 function printedQuote(db: Db, quote: QuoteRow, withPrices: boolean): Buffer {
   const W = quote.workshop_id;
-  const lines = quoteLines.list(db, quote.id);
-  const totals = quoteTotals(db, W, lines);
+  const lines = chargedLines(db, W, quoteLines.list(db, quote.id));
   return pdfDocument(`${withPrices ? 'Quote' : 'Item list'} ${quote.number ?? ''}`, [
     DEMO_WORKSHOP.name,
     '',
@@ -425,7 +411,7 @@ function printedQuote(db: Db, quote: QuoteRow, withPrices: boolean): Buffer {
     ...(quote.description ? [`Description: ${quote.description}`] : []),
     '',
     ...lines.map((line) => printedLine(line, withPrices)),
-    ...(withPrices ? ['', printedTotals(totals)] : []),
+    ...(withPrices ? ['', printedTotals(sumAmounts(lines))] : []),
   ]);
 }
 
@@ -711,5 +697,5 @@ export const quotesFamily: ResourceFamily = {
   name: 'quotes',
   schema: SCHEMA,
   seed,
-  routes,
+  routes: refusedRoutes(routes, refuseQuotes),
 };

@@ -30,14 +30,6 @@ const line = (description: string, changes: Map = {}) => ({
   ...changes,
 });
 
-async function rawText(path: string): Promise<{ status: number; type: string | null; text: string }> {
-  const { cookie, csrf } = await session();
-  const response = await fetch(`${api.server.apiUrl}${path}`, {
-    headers: { Cookie: cookie, 'X-CSRF-TOKEN': csrf },
-  });
-  return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
-}
-
 let sessionHeaders: { cookie: string; csrf: string } | undefined;
 
 /** A second session of the administrator, for answers that are not JSON. */
@@ -175,8 +167,40 @@ describe('invoices', () => {
     expect((await send([photos[0]!.id, String(photos[1]!.id)])).status).toBe(200);
   });
 
+  it.each([
+    [
+      'registered for GST adds it',
+      false,
+      { net_amount: 191, gst_amount: 28.65, total_amount: 219.65, unpaid_amount: 219.65 },
+      ['2 x Pads   $104.65', 'Subtotal $191.00   GST $28.65   Total $219.65'],
+    ],
+    [
+      'not registered for GST charges none',
+      true,
+      { net_amount: 206, gst_amount: 0, total_amount: 206, unpaid_amount: 206 },
+      ['2 x Pads   $91.00', 'Subtotal $206.00   GST $0.00   Total $206.00'],
+    ],
+  ])('of a workshop %s, in its totals and on its printed copy', async (_, notRegistered, totals, printed) => {
+    const job = await api.ok('POST', 'jobs', { customer: { id: 1 }, vehicle: { id: 1 } });
+    const { id } = await api.ok<{ id: number }>('POST', `jobs/${job.id as number}/create_invoice`, {});
+    await api.ok('POST', `invoices/${id}/new_item`, {
+      item: line('Pads', { quantity: 2, unit_price: 45.5 }),
+    });
+    await api.ok('POST', `invoices/${id}/new_item`, {
+      item: line('Labour', { unit_price: 115, included_gst: true }),
+    });
+    await api.withConfigurations({ not_registered_for_gst: notRegistered }, async () => {
+      expect(await api.ok('GET', `invoices/${id}`)).toMatchObject({
+        ...totals,
+        not_registered_for_gst: notRegistered,
+      });
+      const { text } = await api.text(`invoices/${id}/print.pdf`);
+      for (const expected of printed) expect(text).toContain(`${expected})`);
+    });
+  });
+
   it('prints as a small ASCII PDF document', async () => {
-    const { status, type, text } = await rawText('invoices/3/print.pdf');
+    const { status, type, text } = await api.text('invoices/3/print.pdf');
     expect(status).toBe(200);
     expect(type).toBe('application/pdf');
     expect(text.startsWith('%PDF-1.4')).toBe(true);
@@ -329,8 +353,8 @@ describe('quotes', () => {
   });
 
   it('prints the quote with prices and the item list without', async () => {
-    const printed = await rawText('quotes/2/print.pdf');
-    const list = await rawText('quotes/2/print_item_list.pdf');
+    const printed = await api.text('quotes/2/print.pdf');
+    const list = await api.text('quotes/2/print_item_list.pdf');
     expect([printed.status, list.status]).toEqual([200, 200]);
     expect(printed.text).toMatch(/Total \$/);
     expect(list.text).not.toMatch(/\$/);
