@@ -13,13 +13,17 @@ import { SharedScaffold } from './shared_scaffold';
 import { TextField, type InputMode } from './text_field';
 import './edit_text_dialog.css';
 
-/** The keyboard of the field; "multiline" makes a text area. */
-export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
+/**
+ * The keyboard of the field; "multiline" makes a text area, and "unsignedNumber" a number field that
+ * takes no minus sign, typed or pasted.
+ */
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'unsignedNumber' | 'phone' | 'email' | 'url';
 
 const inputModeOf: Record<KeyboardType, InputMode> = {
   text: 'text',
   multiline: 'text',
   number: 'decimal',
+  unsignedNumber: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',
@@ -50,6 +54,8 @@ export function EditTextDialog({
   const lines = editTextLines(keyboardType, maxLines, zoomed, keyboardHeight);
   const pageTitle = title ?? 'Edit';
   const save = () => navigator.pop(text);
+  const change = (typed: string) =>
+    setText(keyboardType === 'unsignedNumber' ? typed.replaceAll('-', '') : typed);
 
   return (
     <SharedScaffold
@@ -67,7 +73,7 @@ export function EditTextDialog({
             <div className="edit-text__field">
               <TextField
                 value={text}
-                onChange={setText}
+                onChange={change}
                 ariaLabel={pageTitle}
                 lines={lines}
                 maxLength={maxLength}

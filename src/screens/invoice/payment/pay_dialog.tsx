@@ -33,7 +33,6 @@ import {
   totalWithSurcharge,
 } from './payment_amounts';
 import { loadPaymentMethods, sameId } from './payment_methods';
-import type { PaymentAmountDialogProps } from './payment_amount_dialog';
 import type { PaymentTypeDialogProps } from './payment_type_dialog';
 import './payment.css';
 
@@ -89,10 +88,11 @@ export function PayDialog({ job }: PayDialogProps) {
   };
 
   const editPaymentAmount = async () => {
-    const { PaymentAmountDialog } = await import('./payment_amount_dialog');
-    const text = await navigator.push<string, PaymentAmountDialogProps>(PaymentAmountDialog, {
-      value: decimalText(amount.toNumber()),
-    });
+    const text = await showEditAttributeDialog(
+      'Payment Amount',
+      decimalText(amount.toNumber()),
+      'unsignedNumber',
+    );
     const value = parseDecimal(text);
     if (value !== null && stillShown()) setAmount(new Decimal(text?.trim() ?? value));
   };
