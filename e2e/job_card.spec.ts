@@ -5,8 +5,9 @@
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, shownPage, signInAt } from './job_screens';
+import { openJob, shownPage, signInAt, title, todaysJob } from './job_screens';
 import { countPrintCalls, printCalls } from './print_calls';
+import { logged } from './request_log';
 
 test.describe('job card', () => {
   let server: DevServer;
@@ -81,7 +82,7 @@ test.describe('job card', () => {
     await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toBeVisible();
   });
 
-  test('the job card is printed from the PDF the back end sends, and opens its e-mail page', async ({
+  test('the job card is printed from the PDF the back end sends, and e-mailed from its own page', async ({
     app,
   }) => {
     await signInAt(app, server);
@@ -94,7 +95,18 @@ test.describe('job card', () => {
     await expect(app.locator('iframe[title^="Job card"]')).toHaveCount(1);
     await expect.poll(() => printCalls(app)).toBe(1);
     await shownPage(app).getByRole('button', { name: 'Email Job Card' }).click();
-    await expect(shownPage(app).getByText('Email Job Card')).toBeVisible();
+    await expect(title(app)).toHaveText(/^Email Job Card$/i);
+    const to = shownPage(app).getByRole('textbox', { name: 'To', exact: true });
+    await expect(to).toHaveValue(/@/);
+    await expect(shownPage(app).getByRole('textbox', { name: 'Subject', exact: true })).not.toHaveValue('');
+    const address = await to.inputValue();
+    await shownPage(app).getByText('Send', { exact: true }).click();
+    await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toBeVisible();
+    const { id } = server.db
+      .prepare<[string], { id: number }>('SELECT id FROM jobs WHERE description = ?')
+      .get(todaysJob)!;
+    await expect.poll(() => logged(server, 'POST', `jobs/${id}/send_email`).length).toBe(1);
+    expect(logged(server, 'POST', `jobs/${id}/send_email`)[0]?.body).toMatchObject({ id, email: address });
   });
 
   test('a document downloads and opens', async ({ app }) => {

@@ -35,7 +35,9 @@ test.describe('finish form', () => {
   test('a job is finished with its odometer, an SMS, a follow-up and no invoice', async ({ app }) => {
     await signInAt(app, server);
     await openFinishForm(app, engineJob);
-    await expect(row(app, 'Next WOF Date')).toBeVisible();
+    // The vehicle's schedule has its next WOF date.
+    await expect(row(app, 'Next WOF Date')).toContainText(/\d\d\/\d\d\/\d{4}/);
+    const shownWofDate = /\d\d\/\d\d\/\d{4}/.exec((await row(app, 'Next WOF Date').textContent()) ?? '')?.[0];
 
     await row(app, 'Current Odometer').click();
     await shownPage(app).getByRole('textbox', { name: 'Odometer' }).fill('88120');
@@ -83,8 +85,10 @@ test.describe('finish form', () => {
         message: 'How is the engine running?',
       },
     });
-    const wofDate = (sent?.body as { wof_date: string | null }).wof_date;
-    expect(wofDate === null || iso.test(wofDate)).toBe(true);
+    const wofDate = (sent?.body as { wof_date: string }).wof_date;
+    expect(wofDate).toMatch(iso);
+    const [year, month, day] = wofDate.slice(0, 10).split('-');
+    expect(`${day}/${month}/${year}`).toBe(shownWofDate);
   });
 
   test('a refused finish says so and keeps the form as it was filled', async ({ app }) => {

@@ -1,8 +1,11 @@
 /**
- * The items tab of a quote: lines added, edited, dragged and removed with their amounts, scanned
- * codes, a refused save, and its menu's e-mail, approval request and printing.
+ * The items tab of a quote: lines added, edited, dragged and removed with their amounts, a long
+ * quote scrolled back to its first line, scanned codes, a refused save, and its menu's e-mail,
+ * approval request and printing.
  */
 import type { Page } from '@playwright/test';
+import { lineInput } from '../devserver/routes/bill_lines.ts';
+import { quoteLines } from '../devserver/routes/quotes.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { dragLineOnto } from './drag_line';
@@ -37,16 +40,17 @@ const total = (app: Page) =>
     .locator('.quote-items-tab__total')
     .filter({ hasText: /^Total\$/ });
 
+const quoteIdOf = (description: string) =>
+  server.db.prepare<[string], { id: number }>('SELECT id FROM quotes WHERE description = ?').get(description)!
+    .id;
+
 /** Opens the demo quote with this description on its items tab, from the quote list. */
 async function openQuoteItems(app: Page, description: string): Promise<number> {
   await signInAt(app, server);
   await openFromDrawer(app, 'Quotes');
   await openQuote(app, description);
   await expect(shownPage(app).getByText('Qty.')).toBeVisible();
-  const row = server.db
-    .prepare<[string], { id: number }>('SELECT id FROM quotes WHERE description = ?')
-    .get(description);
-  return row!.id;
+  return quoteIdOf(description);
 }
 
 test('lines are added, edited, dragged and removed, each with its amount and the totals', async ({ app }) => {
@@ -80,6 +84,26 @@ test('lines are added, edited, dragged and removed, each with its amount and the
   await app.getByText('Yes, remove it').click();
   await expect(line(app, 'Wiper blades')).toHaveCount(0);
   await expect(total(app)).toHaveText(totalBefore ?? '');
+});
+
+test('a quote longer than the screen scrolls back up to its first line, which opens', async ({ app }) => {
+  const description = 'Annual service and WOF';
+  const id = quoteIdOf(description);
+  for (let n = 1; n <= 30; n += 1) {
+    quoteLines.add(server.db, id, lineInput({ description: `Extra part ${n}`, quantity: 1, unit_price: n }));
+  }
+  await openQuoteItems(app, description);
+  const first = lines(app).first();
+  const firstDescription = await first.locator('.quote-items-tab__description').textContent();
+  await shownPage(app).getByRole('button', { name: 'Quote Details' }).scrollIntoViewIfNeeded();
+  await expect(first).not.toBeInViewport();
+  await lines(app).last().hover();
+  // Further up than the lines reach, as a finger would flick.
+  await app.mouse.wheel(0, -10 * app.viewportSize()!.height);
+  await expect(first).toBeInViewport();
+  await first.click();
+  await expect(title(app)).toHaveText('EDIT ITEM');
+  await expect(shownPage(app).getByLabel('Description')).toHaveValue(firstDescription ?? '');
 });
 
 test('a double tap on Save adds one line', async ({ app }) => {

@@ -1,4 +1,7 @@
-/** The quote screens: the list, a new quote, its info, cancelling with a reason, a job from a quote, failures said. */
+/**
+ * The quote screens: the list, a new quote with its insurer, its info and issue date, cancelling
+ * with a reason, a job from a quote, failures said.
+ */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
@@ -16,6 +19,7 @@ import {
   save,
   photoTiles,
   searchField,
+  pickTime,
 } from './job_screens';
 import { logged } from './request_log';
 
@@ -37,7 +41,9 @@ async function openQuotes(app: Page) {
   await expect(quoteCards(app).first()).toBeVisible();
 }
 
-test('a new quote for a customer and vehicle opens its screen, issued now', async ({ app }) => {
+test('a new quote for a customer and vehicle, invoiced to an insurer, opens its screen, issued now', async ({
+  app,
+}) => {
   await openQuotes(app);
   await shownPage(app).getByRole('button', { name: 'New quote' }).click();
   await expect(title(app)).toHaveText('NEW QUOTE/ESTIMATE');
@@ -57,6 +63,12 @@ test('a new quote for a customer and vehicle opens its screen, issued now', asyn
   await row(app, 'Type').click();
   await shownPage(app).getByRole('button', { name: 'Estimate' }).click();
   await expect(row(app, 'Type')).toContainText('Estimate');
+  await row(app, 'Invoice To 3rd Party').click();
+  await expect(title(app)).toHaveText('INSURER');
+  await shownPage(app).getByText('Kowhai Insurance', { exact: true }).click();
+  await expect(
+    shownPage(app).locator('.removable-list-title', { hasText: 'Invoice To 3rd Party' }),
+  ).toContainText('Kowhai Insurance');
   await row(app, 'Description').click();
   await shownPage(app).getByRole('textbox').first().fill('Clutch slipping');
   await save(app);
@@ -74,6 +86,7 @@ test('a new quote for a customer and vehicle opens its screen, issued now', asyn
     quote_type: 'Estimate',
     description: 'Clutch slipping',
     odometer: '123456.5',
+    insurer_id: 801,
     items: [],
     customer: { name: 'Aroha Ngata' },
     vehicle: { registration_number: 'KJP284' },
@@ -81,6 +94,9 @@ test('a new quote for a customer and vehicle opens its screen, issued now', asyn
   expect((posts[0]?.body as { issue_date: string }).issue_date).toMatch(
     /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
   );
+  // An insurer's quote is addressed to the insurer.
+  await tabs(app).filter({ hasText: 'Info' }).click();
+  await expect(row(app, 'Customer')).toContainText('Kowhai Insurance');
 });
 
 test('the info tab changes the description, the odometer and the assessor', async ({ app }) => {
@@ -103,6 +119,22 @@ test('the info tab changes the description, the odometer and the assessor', asyn
   expect(logged(server, 'PUT', /^quotes\/\d+\/update_employees$/).at(-1)?.body).toMatchObject({
     assessed_by_id: 3,
   });
+});
+
+test('the info tab changes the issue date to the day and time picked', async ({ app }) => {
+  await openQuotes(app);
+  await openQuote(app, 'Front brakes, pads and rotors');
+  await tabs(app).filter({ hasText: 'Info' }).click();
+  await row(app, 'Issue Date').click();
+  await shownPage(app).getByRole('button', { name: /^1 / }).click();
+  await pickTime(app, '09:30');
+  await shownPage(app).getByText('Confirm').click();
+  await expect(row(app, 'Issue Date')).toContainText(/01\/\d\d\/\d{4} 9:30 AM$/);
+  const shown = /\d\d\/\d\d\/\d{4} 9:30 AM/.exec((await row(app, 'Issue Date').textContent()) ?? '')?.[0];
+  const { id } = server.db
+    .prepare<[string], { id: number }>('SELECT id FROM quotes WHERE description = ?')
+    .get('Front brakes, pads and rotors')!;
+  expect(logged(server, 'PUT', `quotes/${id}`).map((entry) => entry.body)).toEqual([{ issue_date: shown }]);
 });
 
 test('a quote is cancelled with a reason, and its card says so', async ({ app }) => {

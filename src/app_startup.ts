@@ -4,7 +4,8 @@
  * waiting, build the store, then render the root view. The store is built only from the loaded
  * state, since its first dispatch saves over the file, and it is in place before any request. The
  * native crash and push SDKs start with the app, so there is nothing to wait for before using them;
- * there is no background download service yet.
+ * the document downloader starts on its first use, one start shared by all its callers, so start-up
+ * neither runs nor waits for it.
  */
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';

@@ -220,6 +220,18 @@ describe('the info tab', () => {
     expect(screen.getByText('Tom Barrett')).toBeVisible();
   });
 
+  it('changes the issue date on the day picked, sent as the day and time text', async () => {
+    await openInfo();
+    // The back end keeps the date in its own form.
+    const answered = { ...quote, issue_date: '2024-03-20 14:07:00.000' };
+    fake.http.respondWith(() => textResponse(200, JSON.stringify(answered)));
+    await userEvent.click(row('Issue Date'));
+    await userEvent.click(await screen.findByRole('button', { name: '20 March 2024' }));
+    await userEvent.click(screen.getByText('Confirm'));
+    await waitFor(() => expect(bodiesOf('PUT', 'quotes/21')).toEqual([{ issue_date: '20/03/2024 2:07 PM' }]));
+    await findShown('20/03/2024 2:07 PM');
+  });
+
   it('changes the type only to another one', async () => {
     await openInfo();
     await userEvent.click(row('Type'));

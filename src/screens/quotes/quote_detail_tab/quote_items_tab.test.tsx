@@ -140,10 +140,21 @@ describe('QuoteInvoiceDetail', () => {
   it('saves the details typed in their editor, and sends nothing when it is cancelled', async () => {
     const { fake } = await openTab({ details: 'Old' });
     fake.http.respondWith(() => textResponse(200, JSON.stringify(quoteJson({ details: 'New words' }))));
-    await userEvent.click(screen.getByRole('button', { name: 'Quote Details' }));
-    const field = await screen.findByLabelText('Quote Details', { selector: 'textarea' });
-    await userEvent.clear(field);
-    await userEvent.type(field, 'New words');
+    const typeInEditor = async (text: string) => {
+      await userEvent.click(screen.getByRole('button', { name: 'Quote Details' }));
+      const field = await screen.findByLabelText('Quote Details', { selector: 'textarea' });
+      await userEvent.clear(field);
+      await userEvent.type(field, text);
+    };
+    await typeInEditor('Dropped words');
+    await tapButton('Cancel');
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Quote Details', { selector: 'textarea' })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: 'Quote Details' })).toHaveTextContent('Old');
+    expect(sentBodies(fake, 'PUT', 'quotes/5')).toEqual([]);
+
+    await typeInEditor('New words');
     await tapButton('Save');
     expect(await screen.findByText('New words')).toBeVisible();
     expect(sentBodies(fake, 'PUT', 'quotes/5')).toEqual([{ details: 'New words' }]);
@@ -195,12 +206,12 @@ describe('QuoteInvoiceDetail', () => {
     [{ digital_signature_enabled: true }, true],
     [{}, false],
   ])('with the configuration %o offers the approval request: %s', async (configurations, offered) => {
-    await openTab({}, { configurations });
+    await openTab({}, { configurations: { ...configurations, tax_name: 'GST' } });
+    // The tax name comes with the rest of the configuration, so the menu is the one it decides.
+    expect(await screen.findByText('Total Excl. GST')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Create item' }));
     expect(screen.getByRole('button', { name: /Email Quote/ })).toBeVisible();
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: /Send Request For Approval/ }) !== null).toBe(offered),
-    );
+    expect(screen.queryByRole('button', { name: /Send Request For Approval/ }) !== null).toBe(offered);
   });
 
   it('keeps the job type page open with its choice when the back end refuses it', async () => {
