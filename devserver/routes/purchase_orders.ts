@@ -422,7 +422,10 @@ const updateRoute = route('PUT', 'purchases/:id', ({ db, params, fields, employe
 const deleteRoute = route('DELETE', 'purchases/:id', ({ db, params, employee }) => {
   refuseRestricted(employee, 'delete', 'remove purchase orders');
   refuseRestricted(employee, 'process_purchase_orders', 'remove purchase orders');
-  const order = found(findOrder(db, employee.workshopId, params.id), 'Purchase order');
+  const stored = findOrder(db, employee.workshopId, params.id);
+  const order = found(stored?.deleted === 1 ? undefined : stored, 'Purchase order');
+  // A processed order has been received into stock and stays on record.
+  if (order.processed === 1) throw new HttpError(400, 'You cannot remove a processed Purchase Order');
   db.prepare('UPDATE purchase_orders SET deleted = 1 WHERE id = ?').run(order.id);
   return answer(db, employee, order.id);
 });

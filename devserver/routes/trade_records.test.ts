@@ -528,9 +528,22 @@ describe('purchase orders', () => {
   });
 
   it('is removed, answering the order, and leaves the job', async () => {
-    const removed = await api.ok('DELETE', `purchases/${order.id as number}`);
+    const raised = await api.ok('POST', 'purchases', { job_id: 4, supplier_id: 5 });
+    const removed = await api.ok('DELETE', `purchases/${raised.id as number}`);
     expect(removed.deleted).toBe(true);
     const job = await api.ok('GET', 'jobs/4');
-    expect((job.purchases as Map[]).map((entry) => entry.id)).not.toContain(order.id);
+    expect((job.purchases as Map[]).map((entry) => entry.id)).not.toContain(raised.id);
+    expect((await api.request('DELETE', `purchases/${raised.id as number}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a processed order', 1, 400, 'You cannot remove a processed Purchase Order'],
+    ['a removed order', 5, 404, 'Purchase order not found'],
+    ['an unknown order', 999999, 404, 'Purchase order not found'],
+  ])('refuses to remove %s and keeps it as it was', async (_what, id, status, message) => {
+    const stored = () => api.server.db.prepare('SELECT * FROM purchase_orders WHERE id = ?').get(id);
+    const before = stored();
+    expect(await api.request('DELETE', `purchases/${id}`)).toMatchObject({ status, body: { message } });
+    expect(stored()).toEqual(before);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * Contract rows of the purchase order and stock services. The rows raise an order for job 1 of
  * the local back end's demo data with supplier 4 (buying through creditor 3), change its lines,
- * add line 8 of the job's invoice (its oil filter) to it, e-mail, process and remove it, look
- * suppliers up, and list and fetch stock (item 1 is the first of the stock list).
+ * add line 8 of the job's invoice (its oil filter) to it, e-mail and process it, raise a second
+ * order and remove that one, look suppliers up, and list and fetch stock (item 1 is the first of
+ * the stock list).
  */
 import { expect } from 'vitest';
 import { InvoiceItem } from '../../models/invoice_item';
@@ -231,10 +232,21 @@ export const purchaseOrdersRows: ContractRow[] = [
     answer: orderAnswer({ status: 'processed', processed: true }),
     check: (order) => expect(readsOrder(order).processed).toBe(true),
   }),
+  // A processed order cannot be removed: the removal takes a second order, raised for it.
+  contractRow({
+    name: 'PurchaseOrderService.addPurchaseOrder of an order to remove',
+    call: () => orders().addPurchaseOrder(newOrder()),
+    request: { method: 'POST', path: 'purchases', body: newOrder().toJson() },
+    answer: orderAnswer({ id: 58, number: 'PO00058' }),
+    check: (order) => expect(readsOrder(order).processed).toBe(false),
+    keep: (order, saved) => {
+      saved.removedOrderId = order?.id ?? 0;
+    },
+  }),
   contractRow({
     name: 'PurchaseOrderService.deletePurchaseOrder',
-    call: (saved) => orders().deletePurchaseOrder(Number(saved.orderId)),
-    request: (saved) => ({ method: 'DELETE', path: orderPath(saved) }),
+    call: (saved) => orders().deletePurchaseOrder(Number(saved.removedOrderId)),
+    request: (saved) => ({ method: 'DELETE', path: `purchases/${saved.removedOrderId}` }),
     answer: orderAnswer({ deleted: true }),
     check: (order) => expect(readsOrder(order).deleted).toBe(true),
   }),
