@@ -21,7 +21,7 @@ describe('payment amounts', () => {
     [1, 1.5, '0.02', '1.02'],
     [1, 2.5, '0.03', '1.03'],
     [0, 2.5, '0.00', '0.00'],
-  ])('%s at %s%% carries %s, total %s', (amount, percentage, surcharge, total) => {
+  ])('%s at %s per cent carries %s, total %s', (amount, percentage, surcharge, total) => {
     expect(surchargeAmount(d(amount), d(percentage)).toFixed(2)).toBe(surcharge);
     expect(totalWithSurcharge(d(amount), d(percentage)).toFixed(2)).toBe(total);
   });
