@@ -1,11 +1,13 @@
 /** The model of the stock detail page: loading until its first stock item is read. */
 import type { JsonMap } from '../models/json_fields';
+import type { HttpResponse } from '../platform/http_transport';
 import { stockCategoryName } from '../screens/stock/stock_text';
 import { decodeObject } from '../services/answer_json';
 import { LookupService } from '../services/lookup_service';
 import { StockService } from '../services/stock_service';
 import { errorText } from '../utils/common/error_text';
 import { showErrorToast } from '../utils/common/toasts';
+import { LatestAnswer } from '../utils/latest_answer';
 import { NetworkUtil } from '../utils/network_util';
 import { ChangeNotifier } from './change_notifier';
 
@@ -18,6 +20,8 @@ export class StockDetailProvider extends ChangeNotifier {
   stockId: number | null = null;
   taxName: string | null = null;
   loading = true;
+  /** Items are opened one after another; only the newest read may set the held item. */
+  private readonly latest = new LatestAnswer();
 
   /** Reads the tax name, then starts the read of the item without waiting for it. */
   async initialized(id: number): Promise<void> {
@@ -27,8 +31,17 @@ export class StockDetailProvider extends ChangeNotifier {
     this.findStockDetail(id).catch((error: unknown) => showErrorToast(errorText(error)));
   }
 
+  /** Reads the item; an answer, or a failure, that lands after a newer read started is dropped. */
   async findStockDetail(id: number): Promise<void> {
-    const response = await this.stockService.find(id);
+    const newest = this.latest.next();
+    let response: HttpResponse;
+    try {
+      response = await this.stockService.find(id);
+    } catch (error) {
+      if (newest()) throw error;
+      return;
+    }
+    if (!newest()) return;
     this.stock = decodeObject(response.body);
     this.stockId = id;
     this.loading = false;

@@ -53,6 +53,26 @@ describe('StockDetail', () => {
     expect(await screen.findByText('Air filter')).toBeVisible();
   });
 
+  it.each([
+    ['its item', json(stockA)],
+    ['a failure', json({ error: 'down' }, 500)],
+  ])('keeps item B when item A answers %s after it', async (_case, lateAnswerA) => {
+    const fake = startFakeSession({ resources: { configurations: { tax_name: 'GST' } } });
+    const answers = new Map<string, (response: HttpResponse) => void>();
+    fake.http.respondWith((request) => new Promise((resolve) => answers.set(pathOf(request), resolve)));
+    renderWithProviders(TwoItems);
+    await waitFor(() => expect(answers.has('stocks/1')).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Open B' }));
+    await waitFor(() => expect(answers.has('stocks/2')).toBe(true));
+    answers.get('stocks/2')!(json({ ...stockA, id: 2, name: 'Air filter' }));
+    expect(await screen.findByText('Air filter')).toBeVisible();
+    answers.get('stocks/1')!(lateAnswerA);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('Air filter')).toBeVisible();
+    expect(document.querySelector('.centered-progress')).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
   it('says a failed read and keeps its spinner', async () => {
     const fake = startFakeSession({ resources: { configurations: { tax_name: 'GST' } } });
     fake.http.respondWith(() => json({ error: 'down' }, 500));
