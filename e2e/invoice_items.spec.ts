@@ -1,7 +1,7 @@
 /**
- * The invoice tab's lines and documents: a new line, an edited and a removed one, a header, the
- * barcode loop, the details, the transfer of work hours, printing, e-mail, the invoice opened from
- * a vehicle's history, and a refused save.
+ * The invoice tab's lines and documents: a new line, one from the stock look-up, an edited and a
+ * removed one, a header, the barcode loop, the details, the transfer of work hours, printing, the
+ * e-mail sent, the invoice opened from a vehicle's history, and a refused save.
  */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
@@ -19,6 +19,7 @@ import {
   openJobTab,
   alert,
   alertButton,
+  todaysJob,
 } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
@@ -37,6 +38,9 @@ test.afterAll(async () => {
 test.beforeEach(async ({ app }) => {
   await freshDevice(app);
 });
+
+/** An entry of the stock look-up's answer, with its prices by level: "price" (level 1), "price2"… */
+type StockEntry = { id: number; description: string } & Record<string, unknown>;
 
 const lines = (app: Page) => shownPage(app).locator('.invoice-items__line');
 
@@ -72,6 +76,43 @@ test('a new item is added with its quantity and price, then edited and removed',
   await alertButton(app, 'Yes, remove it').click();
   await expect(lines(app).filter({ hasText: 'Wiper blade' })).toHaveCount(0);
   await expect(lines(app)).toHaveCount(before);
+});
+
+test('a line is filled from the stock look-up and saved with the stock item’s description and price', async ({
+  app,
+}) => {
+  await openInvoiceTab(app);
+  const before = await lines(app).count();
+  await createItem(app, 'Item');
+  await shownPage(app).getByLabel('Description').fill('Brake');
+  const answer = app.waitForResponse((response) => response.url().includes('/api/invoices/invoice_items'));
+  await shownPage(app).getByRole('button', { name: 'Lookup Stock' }).click();
+  await expect(title(app)).toHaveText('LOOKUP STOCK');
+  const answered = (await (await answer).json()) as StockEntry[];
+  const found = shownPage(app).locator('.lookup-stock .virtual-list__row');
+  const description = (await found.first().locator('.list-title-row__title').innerText()).trim();
+  const stock = answered.find((entry) => entry.description === description)!;
+  await found.first().click();
+  await expect(title(app)).toHaveText('NEW ITEM');
+  await expect(shownPage(app).getByLabel('Description')).toHaveValue(description);
+  // The job's customer buys at a price level of its own.
+  const { price_level: level } = server.db
+    .prepare<[string], { price_level: number }>(
+      'SELECT c.price_level FROM jobs j JOIN customers c ON c.id = j.customer_id WHERE j.description = ?',
+    )
+    .get(todaysJob)!;
+  const price = Number(stock[level === 1 ? 'price' : `price${level}`]);
+  await expect(shownPage(app).getByLabel('Unit price')).toHaveValue(String(price));
+  const quantity = Number(await shownPage(app).getByLabel('Quantity').inputValue());
+  await save(app);
+
+  await expect(lines(app)).toHaveCount(before + 1);
+  const added = lines(app).filter({ hasText: description });
+  await expect(added).toContainText(quantity.toFixed(1));
+  await expect(added).toContainText(`$${(quantity * price).toFixed(2)}`);
+  expect(logged(server, 'POST', /^invoices\/\d+\/new_item$/).at(-1)?.body).toMatchObject({
+    item: { stock_id: stock.id, description, unit_price: price },
+  });
 });
 
 test('a line held and dragged onto the first one takes its place, which the back end keeps', async ({
@@ -146,16 +187,33 @@ test('the work hours are transferred onto the invoice as one line, after the war
   await expect(lines(app).last()).toContainText('Labour');
 });
 
-test('the invoice is printed from the PDF the back end sends, and opens its e-mail page', async ({ app }) => {
+test('the invoice is printed from the PDF the back end sends', async ({ app }) => {
   await openInvoiceTab(app);
   await countPrintCalls(app);
   const pdf = app.waitForResponse((response) => /\/api\/invoices\/\d+\/print\.pdf$/.test(response.url()));
   await createItem(app, 'Print Invoice');
   expect((await pdf).headers()['content-type']).toContain('application/pdf');
   await expect.poll(() => printCalls(app)).toBe(1);
+});
 
-  await shownPage(app).getByRole('button', { name: 'Send Email' }).click();
+test('the invoice e-mail is sent once, to the address its composer shows, and the tab comes back', async ({
+  app,
+}) => {
+  await openInvoiceTab(app);
+  const { id } = server.db
+    .prepare<[string], { id: number }>(
+      'SELECT i.id FROM invoices i JOIN jobs j ON j.id = i.job_id WHERE j.description = ?',
+    )
+    .get(todaysJob)!;
+  await createItem(app, 'Send Email');
   await expect(title(app)).toHaveText('SEND EMAIL');
+  const to = shownPage(app).getByRole('textbox', { name: 'To', exact: true });
+  await expect(to).toHaveValue(/@/);
+  const address = await to.inputValue();
+  await shownPage(app).getByText('Send', { exact: true }).click();
+  await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
+  await expect.poll(() => logged(server, 'POST', `invoices/${id}/send_email`).length).toBe(1);
+  expect(logged(server, 'POST', `invoices/${id}/send_email`)[0]?.body).toMatchObject({ id, email: address });
 });
 
 test('a visit of a vehicle with an invoice and no job opens the invoice page (a counter sale here)', async ({

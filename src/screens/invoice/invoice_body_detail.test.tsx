@@ -326,42 +326,50 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
       ['the first onto the third slot', 0, 2, [2, 1, 3]],
       ['the first onto the end slot', 0, 3, [2, 3, 1]],
       ['the third onto the first slot', 2, 0, [3, 1, 2]],
+    ])('%s sends and shows the lines in their new order', async (_case, from, to, ids) => {
+      await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+      await screen.findByText('Oil filter');
+      const byId = new Map(invoiceOf().items!.map((line) => [line!.id, line!.toJson()]));
+      fake.http.respondWith(() =>
+        textResponse(200, JSON.stringify({ ...invoiceOf().toJson(), items: ids.map((id) => byId.get(id)) })),
+      );
+      await dragLine(from, to);
+      const texts = new Map([
+        [1, 'Parts\nand oil'],
+        [2, 'Oil filter'],
+        [3, 'Shop towel'],
+      ]);
+      expect(shownLines()).toEqual(ids.map((id) => texts.get(id)));
+      await waitFor(() => expect(reorders()).toHaveLength(1));
+      expect(reorders()[0]!.items.map((line) => line.id)).toEqual(ids);
+      await waitFor(() => expect(stored.at(-1)?.invoice?.items?.map((line) => line?.id)).toEqual(ids));
+      expect(screen.queryByText('EDIT ITEM')).toBeNull();
+      expect(document.querySelector('ion-alert')).toBeNull();
+    });
+
+    // A finalised invoice's lines still move and are sent; its back end refuses the order.
+    it.each([
+      ['a failed order', false, 500, {}],
+      [
+        'the order of a finalised invoice',
+        true,
+        400,
+        { error: 'This invoice is finalised and cannot be changed' },
+      ],
     ])(
-      '%s sends and shows the lines in their new order, also on a finalised invoice',
-      async (_case, from, to, ids) => {
-        await open(new Job({ id: 7, invoice: invoiceOf({ finalized: true }) }), admin);
+      '%s is sent, refused, said, and the order before it comes back',
+      async (_case, finalized, status, body) => {
+        await open(new Job({ id: 7, invoice: invoiceOf({ finalized }) }), admin);
         await screen.findByText('Oil filter');
-        const byId = new Map(invoiceOf().items!.map((line) => [line!.id, line!.toJson()]));
-        fake.http.respondWith(() =>
-          textResponse(
-            200,
-            JSON.stringify({ ...invoiceOf().toJson(), items: ids.map((id) => byId.get(id)) }),
-          ),
-        );
-        await dragLine(from, to);
-        const texts = new Map([
-          [1, 'Parts\nand oil'],
-          [2, 'Oil filter'],
-          [3, 'Shop towel'],
-        ]);
-        expect(shownLines()).toEqual(ids.map((id) => texts.get(id)));
-        await waitFor(() => expect(reorders()).toHaveLength(1));
-        expect(reorders()[0]!.items.map((line) => line.id)).toEqual(ids);
-        await waitFor(() => expect(stored.at(-1)?.invoice?.items?.map((line) => line?.id)).toEqual(ids));
-        expect(screen.queryByText('EDIT ITEM')).toBeNull();
+        fake.http.answer(status, body);
+        await dragLine(2, 0);
+        expect(await shownToast()).toBe('Error while fetching data');
+        expect(reorders()).toHaveLength(1);
+        await waitFor(() => expect(shownLines()).toEqual(['Parts\nand oil', 'Oil filter', 'Shop towel']));
+        expect(stored).toEqual([]);
         expect(document.querySelector('ion-alert')).toBeNull();
       },
     );
-
-    it('a refused order is said and the order before it comes back', async () => {
-      await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
-      await screen.findByText('Oil filter');
-      fake.http.answer(500, {});
-      await dragLine(2, 0);
-      expect(await shownToast()).toBe('Error while fetching data');
-      await waitFor(() => expect(shownLines()).toEqual(['Parts\nand oil', 'Oil filter', 'Shop towel']));
-      expect(stored).toEqual([]);
-    });
   });
 
   it('the details popup shows the whole text; a saved edit is sent and shown, a cancelled one sends nothing', async () => {
