@@ -229,6 +229,15 @@ describe('SwipeShow zoom', { timeout: 20_000 }, () => {
     },
     { gesture: 'a pinch in on an unzoomed photo', make: () => pinch(50), scale: 1 },
     { gesture: 'a tap just after a pinch', make: both(() => pinch(200), tap), scale: 2 },
+    {
+      gesture: 'a drag the browser cancels',
+      make: () => {
+        fireEvent.pointerDown(area(), at([200, 300]));
+        fireEvent.pointerMove(area(), at([100, 300]));
+        fireEvent.pointerCancel(area(), at([0, 0]));
+      },
+      scale: 1,
+    },
   ])('$gesture leaves the photo at $scale×', async ({ make, scale }) => {
     await viewFirst();
     await make();

@@ -71,14 +71,20 @@ export function ZoomView({ children, onSwipe }: ZoomViewProps) {
     }
   };
 
-  const onPointerUp = (event: React.PointerEvent) => {
-    const startedAt = gesture.current;
+  /** Lets go of a pointer; gives the gesture it ends when it was the last one down. */
+  const release = (event: React.PointerEvent) => {
+    const ended = gesture.current;
     pointers.current.delete(event.pointerId);
     if (pointers.current.size > 0) {
       begin(zoom, true);
-      return;
+      return null;
     }
     gesture.current = null;
+    return ended;
+  };
+
+  const onPointerUp = (event: React.PointerEvent) => {
+    const startedAt = release(event);
     if (!startedAt) return;
     const moved = event.clientX - startedAt.from.x;
     if (startedAt.start.scale === 1 && zoom.scale === 1 && Math.abs(moved) > swipeDistance) {
@@ -102,7 +108,10 @@ export function ZoomView({ children, onSwipe }: ZoomViewProps) {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      // A gesture the browser took over is neither a tap nor a swipe.
+      onPointerCancel={(event) => void release(event)}
+      // A mouse dragging the photo would start the browser's own drag of the image and lose the pan.
+      onDragStart={(event) => event.preventDefault()}
     >
       <div
         className="zoom-view__content"
