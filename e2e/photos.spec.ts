@@ -19,6 +19,15 @@ const clip = () => ({
   buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]),
 });
 
+/** Drags across the viewer from right to left, as a finger turning to the next photo would. */
+async function swipeLeft(app: Page): Promise<void> {
+  const box = (await shownPage(app).locator('.zoom-view').boundingBox())!;
+  await app.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await app.mouse.down();
+  await app.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+  await app.mouse.up();
+}
+
 async function openPhotos(app: Page, server: DevServer): Promise<void> {
   await signInAt(app, server);
   await openJobTab(app, 'Photos');
@@ -66,14 +75,29 @@ test.describe('job photos', () => {
     const image = shownPage(app).locator('img.swipe-show__image');
     await expect(image).toHaveAttribute('alt', 'img_front_left_brake.png');
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(160);
-    const box = (await shownPage(app).locator('.zoom-view').boundingBox())!;
-    await app.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await app.mouse.down();
-    await app.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
-    await app.mouse.up();
+    await swipeLeft(app);
     await expect(image).toHaveAttribute('alt', 'img_odometer.png');
     await shownPage(app).getByRole('button', { name: 'Previous photo' }).click();
     await expect(image).toHaveAttribute('alt', 'img_front_left_brake.png');
+  });
+
+  test('a double tap zooms the photo, and a swipe then moves it instead of turning', async ({ app }) => {
+    await openPhotos(app, server);
+    await photoTiles(app).first().click();
+    const image = shownPage(app).locator('img.swipe-show__image');
+    await expect(image).toHaveAttribute('alt', 'img_front_left_brake.png');
+    const box = (await image.boundingBox())!;
+    for (let tap = 0; tap < 2; tap++) {
+      await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    const shownScale = () =>
+      image.evaluate((element) => new DOMMatrix(getComputedStyle(element.parentElement!).transform).a);
+    await expect.poll(shownScale).toBe(2.5);
+    const zoomed = (await image.boundingBox())!;
+    await swipeLeft(app);
+    await expect(image).toHaveAttribute('alt', 'img_front_left_brake.png');
+    expect(await shownScale()).toBe(2.5);
+    expect((await image.boundingBox())!.x).toBeLessThan(zoomed.x - 100);
   });
 
   test('a photo is renamed from the gallery and keeps its new name', async ({ app }) => {

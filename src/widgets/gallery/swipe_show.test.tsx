@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -167,5 +167,109 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     expect(await shownToast()).toBe('Error while uploading data');
     expect(screen.queryByText('Saving...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit photo' })).toBeInTheDocument();
+  });
+});
+
+describe('SwipeShow zoom', { timeout: 20_000 }, () => {
+  type Point = readonly [number, number];
+  const area = () => document.querySelector<HTMLElement>('.zoom-view')!;
+  const transform = () => document.querySelector<HTMLElement>('.zoom-view__content')!.style.transform;
+  const shownScale = () => Number(/scale\((.+)\)/.exec(transform())![1]);
+  const at = ([clientX, clientY]: Point, pointerId = 1) => ({ pointerId, clientX, clientY });
+
+  const drag = (from: Point, to: Point) => {
+    fireEvent.pointerDown(area(), at(from));
+    fireEvent.pointerMove(area(), at(to));
+    fireEvent.pointerUp(area(), at(to));
+  };
+  const tap = () => drag([200, 300], [200, 300]);
+  const doubleTap = () => {
+    tap();
+    tap();
+  };
+  /** Two fingers 100 apart, the second moved until they are `spread` apart, then lifted. */
+  const pinch = (spread: number) => {
+    fireEvent.pointerDown(area(), at([100, 300], 1));
+    fireEvent.pointerDown(area(), at([200, 300], 2));
+    fireEvent.pointerMove(area(), at([100 + spread, 300], 2));
+    fireEvent.pointerUp(area(), at([100 + spread, 300], 2));
+    fireEvent.pointerUp(area(), at([100, 300], 1));
+  };
+
+  const photos = [photo(1, 'image'), photo(2, 'image'), photo(3, 'image')];
+  const viewFirst = async () => {
+    await view({ photos, photoFocus: photos[0]! });
+    await shownName('file-1');
+  };
+
+  const both = (first: () => void, second: () => void) => () => {
+    first();
+    second();
+  };
+
+  it.each<{ gesture: string; make: () => Promise<void> | void; scale: number }>([
+    { gesture: 'one tap', make: tap, scale: 1 },
+    { gesture: 'a double tap', make: doubleTap, scale: 2.5 },
+    { gesture: 'a second double tap', make: both(doubleTap, doubleTap), scale: 1 },
+    {
+      gesture: 'two taps far apart',
+      make: async () => {
+        tap();
+        await new Promise((resolve) => setTimeout(resolve, 350));
+        tap();
+      },
+      scale: 1,
+    },
+    { gesture: 'a pinch to twice the spread', make: () => pinch(200), scale: 2 },
+    { gesture: 'a pinch far past the limit', make: () => pinch(1000), scale: 5 },
+    {
+      gesture: 'a double tap and a wide pinch',
+      make: both(doubleTap, () => pinch(300)),
+      scale: 5,
+    },
+    { gesture: 'a pinch in on an unzoomed photo', make: () => pinch(50), scale: 1 },
+    { gesture: 'a tap just after a pinch', make: both(() => pinch(200), tap), scale: 2 },
+    {
+      gesture: 'a drag the browser cancels',
+      make: () => {
+        fireEvent.pointerDown(area(), at([200, 300]));
+        fireEvent.pointerMove(area(), at([100, 300]));
+        fireEvent.pointerCancel(area(), at([0, 0]));
+      },
+      scale: 1,
+    },
+  ])('$gesture leaves the photo at $scale×', async ({ make, scale }) => {
+    await viewFirst();
+    await make();
+    expect(shownScale()).toBe(scale);
+    expect((await shownImage()).alt).toBe('file-1');
+  });
+
+  it('pans a zoomed photo with a horizontal drag instead of turning to the next', async () => {
+    await viewFirst();
+    doubleTap();
+    drag([300, 300], [100, 320]);
+    expect(transform()).toBe('translate(-200px, 20px) scale(2.5)');
+    expect((await shownImage()).alt).toBe('file-1');
+  });
+
+  it.each<[number, string]>([
+    [-120, 'file-2'],
+    [120, 'file-3'],
+    [-40, 'file-1'],
+    [40, 'file-1'],
+  ])('an unzoomed swipe of %d px shows %s, unzoomed', async (distance, name) => {
+    await viewFirst();
+    drag([200, 300], [200 + distance, 300]);
+    await shownName(name);
+    expect(transform()).toBe('translate(0px, 0px) scale(1)');
+  });
+
+  it('shows the next photo unzoomed after turning from a zoomed one', async () => {
+    await viewFirst();
+    doubleTap();
+    await userEvent.click(screen.getByRole('button', { name: 'Next photo' }));
+    await shownName('file-2');
+    expect(shownScale()).toBe(1);
   });
 });

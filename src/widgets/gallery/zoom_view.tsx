@@ -15,6 +15,14 @@ interface Zoom {
   y: number;
 }
 
+/** Where the fingers down now started from; `pinched` once a second finger joined. */
+interface Gesture {
+  start: Zoom;
+  spread: number;
+  from: { x: number; y: number };
+  pinched: boolean;
+}
+
 const still: Zoom = { scale: 1, x: 0, y: 0 };
 const doubleTapScale = 2.5;
 const maxScale = 5;
@@ -27,23 +35,24 @@ const distance = (a: PointerEvent | React.PointerEvent, b: { x: number; y: numbe
 export function ZoomView({ children, onSwipe }: ZoomViewProps) {
   const [zoom, setZoom] = useState<Zoom>(still);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const gesture = useRef<{ start: Zoom; spread: number; from: { x: number; y: number } } | null>(null);
+  const gesture = useRef<Gesture | null>(null);
   const lastTap = useRef(0);
 
-  const begin = (current: Zoom) => {
+  const begin = (current: Zoom, pinched: boolean) => {
     const points = [...pointers.current.values()];
     const [a, b] = points;
     gesture.current = {
       start: current,
       spread: a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0,
       from: a ?? { x: 0, y: 0 },
+      pinched,
     };
   };
 
   const onPointerDown = (event: React.PointerEvent) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    begin(zoom);
+    begin(zoom, pointers.current.size > 1);
   };
 
   const onPointerMove = (event: React.PointerEvent) => {
@@ -62,21 +71,28 @@ export function ZoomView({ children, onSwipe }: ZoomViewProps) {
     }
   };
 
-  const onPointerUp = (event: React.PointerEvent) => {
-    const startedAt = gesture.current;
+  /** Lets go of a pointer; gives the gesture it ends when it was the last one down. */
+  const release = (event: React.PointerEvent) => {
+    const ended = gesture.current;
     pointers.current.delete(event.pointerId);
     if (pointers.current.size > 0) {
-      begin(zoom);
-      return;
+      begin(zoom, true);
+      return null;
     }
     gesture.current = null;
+    return ended;
+  };
+
+  const onPointerUp = (event: React.PointerEvent) => {
+    const startedAt = release(event);
     if (!startedAt) return;
     const moved = event.clientX - startedAt.from.x;
     if (startedAt.start.scale === 1 && zoom.scale === 1 && Math.abs(moved) > swipeDistance) {
       onSwipe(moved < 0 ? 1 : -1);
       return;
     }
-    if (distance(event, startedAt.from) > 10) return;
+    // The last finger of a pinch lifting is no tap: a tap soon after would undo the zoom.
+    if (startedAt.pinched || distance(event, startedAt.from) > 10) return;
     const now = event.timeStamp;
     if (now - lastTap.current < doubleTapMs) {
       setZoom(zoom.scale > 1 ? still : { scale: doubleTapScale, x: 0, y: 0 });
@@ -92,7 +108,10 @@ export function ZoomView({ children, onSwipe }: ZoomViewProps) {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      // A gesture the browser took over is neither a tap nor a swipe.
+      onPointerCancel={(event) => void release(event)}
+      // A mouse dragging the photo would start the browser's own drag of the image and lose the pan.
+      onDragStart={(event) => event.preventDefault()}
     >
       <div
         className="zoom-view__content"
