@@ -84,7 +84,8 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
   it('steps a line at each tap, sends its saves one after another and keeps the last answer', async () => {
     const job = jobWith();
     await open(job);
-    const answers: ((status: string) => void)[] = [];
+    // Each answer, once released, echoes the status its request carried.
+    const answers: (() => void)[] = [];
     fake.http.respondWith(
       (request) =>
         new Promise((resolve) => {
@@ -100,10 +101,10 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     await userEvent.click(row);
     expect(job.works?.[0]?.status).toBe('cautious');
     await waitFor(() => expect(answers).toHaveLength(1));
-    act(() => answers[0]!('yes'));
+    act(() => answers[0]!());
     // The saves in between are skipped: the next one sent carries the latest status.
     await waitFor(() => expect(answers).toHaveLength(2));
-    act(() => answers[1]!('cautious'));
+    act(() => answers[1]!());
     await waitFor(() => expect(stored).toHaveLength(1));
     expect(sentBodies(fake, 'PUT', 'works/1').map((body) => (body as { status: string }).status)).toEqual([
       'yes',
