@@ -5,7 +5,7 @@
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { openJob, shownPage, signInAt, title, todaysJob } from './job_screens';
+import { errorToast, openJob, shownPage, signInAt, title, todaysJob } from './job_screens';
 import { countPrintCalls, printCalls } from './print_calls';
 import { logged } from './request_log';
 
@@ -55,6 +55,38 @@ test.describe('job card', () => {
       .getByRole('button', { name: /Coolant level/ })
       .click();
     await expect(app.getByText('Error while fetching data')).toBeVisible();
+  });
+
+  test('a refused note save says so, and the card shows the notes the back end has', async ({ app }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    const { id } = server.db
+      .prepare<[string], { id: number }>('SELECT id FROM jobs WHERE description = ?')
+      .get(todaysJob)!;
+    const keptNotes = () =>
+      server.db
+        .prepare<[number], { content: string }>(
+          'SELECT content FROM job_notes WHERE job_id = ? AND deleted = 0 ORDER BY id',
+        )
+        .all(id)
+        .map((note) => note.content);
+    const notes = shownPage(app).locator('.job-card__row-text');
+    await expect.poll(() => notes.allInnerTexts()).toEqual(keptNotes());
+    await app.route(/\/api\/jobs\/\d+\/update_note$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+    const reloaded = app.waitForResponse(
+      (response) =>
+        response.request().method() === 'GET' && new RegExp(`/api/jobs/${id}$`).test(response.url()),
+    );
+    await shownPage(app)
+      .locator('.job-card__row', { hasText: 'Customer reports squeal' })
+      .getByRole('button', { name: 'Edit note' })
+      .click();
+    await shownPage(app).getByRole('textbox', { name: 'Note' }).fill('Squeal gone after pads');
+    await shownPage(app).getByRole('button', { name: 'Save' }).first().click();
+    await expect(errorToast(app)).toBeVisible();
+    expect((await reloaded).status()).toBe(200);
+    await expect.poll(() => notes.allInnerTexts()).toEqual(keptNotes());
+    await expect(shownPage(app).getByText('Squeal gone after pads')).toHaveCount(0);
   });
 
   test('the job is put on hold with a reason and resumed', async ({ app }) => {

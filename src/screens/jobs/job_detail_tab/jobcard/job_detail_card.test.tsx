@@ -1,19 +1,28 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createElement, useState, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../../../../models/customer';
 import { Job } from '../../../../models/job';
 import { Note } from '../../../../models/note';
 import { Signature } from '../../../../models/signature';
+import { Tag } from '../../../../models/tag';
 import { Work } from '../../../../models/work';
 import { textResponse } from '../../../../platform/http_transport';
 import type { FakePlatform } from '../../../../platform/platform';
 import type { PreferenceValue } from '../../../../platform/preference_store';
-import { startFakeSession } from '../../../../test/fake_session';
+import { startFakeSession, testBase } from '../../../../test/fake_session';
 import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
+import { answerAlert } from '../../../../test/shown_alert';
 import { shownToast } from '../../../../test/shown_toast';
 import { JobDetailCard } from './job_detail_card';
+
+// Under Node the Ionic wrappers give their elements no event listeners; this group listens as in a browser.
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/react')>()),
+  IonReorderGroup: ({ onIonReorderEnd, children }: { onIonReorderEnd: () => void; children: ReactNode }) =>
+    createElement('ion-reorder-group', { onionReorderEnd: onIonReorderEnd }, children),
+}));
 
 let fake: FakePlatform;
 let stored: (Job | null)[];
@@ -21,6 +30,9 @@ let reloads: number;
 
 const line = (id: number, title: string, status: string | null = 'unset', header = false) =>
   new Work({ id, title, status, header, jobId: 7 });
+
+const tagJson = (id: number, name: string) => ({ id, owner_type: 'Job', name, color_code: '#E53935' });
+const workshopTags = [tagJson(1, 'Urgent'), tagJson(9, 'Warranty')];
 
 const jobWith = () =>
   new Job({
@@ -32,6 +44,35 @@ const jobWith = () =>
     ],
     tags: [],
   });
+
+/** What the card shows of the job: its tags, notes and check-sheet lines. */
+function cardTexts() {
+  const card = document.querySelector<HTMLElement>('.job-card')!;
+  const texts = (selector: string) => [...card.querySelectorAll(selector)].map((each) => each.textContent);
+  return {
+    tags: texts('.job-card__tag-chip'),
+    notes: texts('.job-card__row-text'),
+    lines: texts('.job-card__check-title'),
+  };
+}
+
+const editNote = async (content: string) => {
+  const rows = [...document.querySelectorAll<HTMLElement>('.job-card__row')];
+  const row = rows.find((each) => each.textContent === content)!;
+  await userEvent.click(within(row).getByRole('button', { name: 'Edit note' }));
+  await screen.findByText('EDIT NOTE');
+};
+
+const editLine = async (title: string) => {
+  const row = screen.getByText(title).closest('ion-item')!;
+  await userEvent.click(within(row as HTMLElement).getByRole('button', { name: 'Edit line' }));
+  await screen.findByText('EDIT WORK');
+};
+
+const openTags = async () => {
+  await userEvent.click(screen.getByRole('button', { name: 'Tags' }));
+  await screen.findByRole('listitem', { name: 'Warranty' });
+};
 
 function Host({ job }: { job: Job }) {
   return (
@@ -69,7 +110,10 @@ async function open(
   preferences: Record<string, PreferenceValue> = { is_mechanic: true },
   configurations: Record<string, unknown> = {},
 ) {
-  fake = startFakeSession({ resources: { configurations }, preferences: { employee_id: 4, ...preferences } });
+  fake = startFakeSession({
+    resources: { configurations, tags: workshopTags },
+    preferences: { employee_id: 4, ...preferences },
+  });
   await openPushed(Host, { job });
   await screen.findByText('Check sheet');
 }
@@ -84,7 +128,8 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
   it('steps a line at each tap, sends its saves one after another and keeps the last answer', async () => {
     const job = jobWith();
     await open(job);
-    const answers: ((status: string) => void)[] = [];
+    // Each answer, once released, echoes the status its request carried.
+    const answers: (() => void)[] = [];
     fake.http.respondWith(
       (request) =>
         new Promise((resolve) => {
@@ -100,10 +145,10 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     await userEvent.click(row);
     expect(job.works?.[0]?.status).toBe('cautious');
     await waitFor(() => expect(answers).toHaveLength(1));
-    act(() => answers[0]!('yes'));
+    act(() => answers[0]!());
     // The saves in between are skipped: the next one sent carries the latest status.
     await waitFor(() => expect(answers).toHaveLength(2));
-    act(() => answers[1]!('cautious'));
+    act(() => answers[1]!());
     await waitFor(() => expect(stored).toHaveLength(1));
     expect(sentBodies(fake, 'PUT', 'works/1').map((body) => (body as { status: string }).status)).toEqual([
       'yes',
@@ -149,6 +194,127 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     expect(job.works?.[3]?.status).toBe('cautious');
     expect(stored).toEqual([]);
   });
+
+  const shownBefore = {
+    tags: ['Urgent'],
+    notes: ['Check the horn'],
+    lines: ['Brakes', 'Lights', 'Body', 'Tyres'],
+  };
+  const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+  const typeAndSave = async (field: string, text: string) => {
+    await userEvent.type(await screen.findByRole('textbox', { name: field }), text);
+    await tapButton('Save');
+  };
+  const confirmRemove = async () => {
+    await tapButton('Remove');
+    await answerAlert('Yes, remove it');
+  };
+  const tagRowAction = (tag: string, action: string) =>
+    userEvent.click(
+      within(screen.getByRole('listitem', { name: tag })).getByRole('button', { name: action }),
+    );
+  const addItem = async () => {
+    await tap('Add line');
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Add item' }));
+  };
+  /** The group's report of a finished drag: the line's old and new place. */
+  const dropLine = (from: number, to: number) =>
+    act(() => {
+      const complete = () => undefined;
+      fireEvent(
+        document.querySelector('ion-reorder-group')!,
+        new CustomEvent('ionReorderEnd', { detail: { from, to, complete } }),
+      );
+    });
+
+  it.each<[string, () => unknown, string, string, Partial<typeof shownBefore>]>([
+    [
+      'a new note',
+      () => tap('Add note').then(() => typeAndSave('Note', 'Wipers smear')),
+      'POST',
+      'jobs/7/create_note',
+      {},
+    ],
+    [
+      'an edited note, which shows its edit until the job comes again',
+      () => editNote('Check the horn').then(() => typeAndSave('Note', ' twice')),
+      'PUT',
+      'jobs/7/update_note',
+      { notes: ['Check the horn twice'] },
+    ],
+    [
+      'a removed note, which is gone at once',
+      () => editNote('Check the horn').then(confirmRemove),
+      'PUT',
+      'jobs/7/destroy_note',
+      { notes: [] },
+    ],
+    [
+      'an added tag',
+      () => openTags().then(() => tagRowAction('Warranty', 'Add')),
+      'POST',
+      'jobs/7/add_tag',
+      {},
+    ],
+    [
+      'a removed tag',
+      () => openTags().then(() => tagRowAction('Urgent', 'Remove')),
+      'POST',
+      'jobs/7/remove_tag',
+      {},
+    ],
+    [
+      'a switched tag',
+      () => openTags().then(() => tagRowAction('Warranty', 'Switch')),
+      'POST',
+      'jobs/7/switch_tag',
+      {},
+    ],
+    [
+      'a new check-sheet line',
+      () => addItem().then(() => typeAndSave('Title', 'Wipers')),
+      'POST',
+      'works',
+      {},
+    ],
+    [
+      'an edited check-sheet line, which shows its edit until the job comes again',
+      () => editLine('Brakes').then(() => typeAndSave('Title', ' and pads')),
+      'PUT',
+      'works/1',
+      { lines: ['Brakes and pads', 'Lights', 'Body', 'Tyres'] },
+    ],
+    [
+      'a removed check-sheet line, which is gone at once',
+      () => editLine('Lights').then(confirmRemove),
+      'PUT',
+      'jobs/7/delete_work',
+      { lines: ['Brakes', 'Body', 'Tyres'] },
+    ],
+    [
+      'a reorder, which keeps its order until the job comes again',
+      () => dropLine(0, 2),
+      'PUT',
+      'jobs/7/reorder_works',
+      { lines: ['Lights', 'Body', 'Brakes', 'Tyres'] },
+    ],
+  ])(
+    'a refused change is said and the job asked for again: %s',
+    async (_case, change, method, path, changed) => {
+      const job = jobWith();
+      job.tags = [Tag.fromJson(workshopTags[0]!)];
+      await open(job);
+      await waitFor(() => expect(cardTexts()).toEqual(shownBefore));
+      fake.http.answer(500, { error: 'Server down' });
+      await change();
+      expect(await shownToast()).toBe('Error while fetching data');
+      await waitFor(() => expect(reloads).toBe(1));
+      expect(fake.http.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+        `${method} ${testBase}${path}`,
+      ]);
+      expect(cardTexts()).toEqual({ ...shownBefore, ...changed });
+    },
+  );
 
   it('a header line steps nothing', async () => {
     await open(jobWith());

@@ -206,7 +206,6 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
       refresh();
     } catch (error) {
       failed(error);
-      throw error;
     }
   };
 
