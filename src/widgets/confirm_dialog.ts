@@ -9,6 +9,8 @@ export interface ConfirmOptions {
   cancelText: string;
   /** A class of the dialog, for a look of its own. */
   cssClass?: string;
+  /** Runs within the OK tap itself, for what a browser allows only there (opening a window). */
+  onOk?: () => void;
 }
 
 const okRole = 'confirm';
@@ -19,6 +21,7 @@ export async function confirm({
   okText,
   cancelText,
   cssClass,
+  onOk,
 }: ConfirmOptions): Promise<boolean> {
   defineAlert();
   const alert = await alertController.create({
@@ -27,7 +30,7 @@ export async function confirm({
     cssClass,
     buttons: [
       { text: cancelText, role: 'cancel' },
-      { text: okText, role: okRole },
+      { text: okText, role: okRole, handler: onOk },
     ],
   });
   await alert.present();

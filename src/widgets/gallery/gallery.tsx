@@ -23,8 +23,8 @@ import { getExtFromFileName, getOnlyFileName } from './gallery_file_name';
 import { applyRename } from './photo_rename';
 import { showRenameFileDialog } from './rename_file_dialog';
 import { useBackEndHost } from './use_back_end_host';
+import { confirm } from '../confirm_dialog';
 import { backEndAddress } from './back_end_address';
-import { askToPlayVideo } from './play_video_prompt';
 import type { EditedPhotoHandler, SwipeShowProps } from './swipe_show';
 import './gallery.css';
 
@@ -102,9 +102,13 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
       return;
     }
     const address = backEndAddress(host, typeof answer.url === 'string' ? answer.url : '');
-    // A browser blocks a window that a timer opens, so there the user's tap opens it.
-    if (byTimer && platform().kind === 'web') unawaited(askToPlayVideo(() => openVideo(address)));
-    else openVideo(address);
+    // A browser blocks a window that a timer opens, so there the user's tap on PLAY opens it.
+    if (byTimer && platform().kind === 'web') {
+      const play = () => openVideo(address);
+      unawaited(confirm({ header: 'The video is ready', okText: 'PLAY', cancelText: 'CANCEL', onOk: play }));
+    } else {
+      openVideo(address);
+    }
     if (!stillShown()) return;
     played.current = true;
     setRequested(null);
