@@ -20,6 +20,7 @@ import {
   alert,
   alertButton,
   todaysJob,
+  sendPrefilledEmail,
 } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
@@ -207,10 +208,7 @@ test('the invoice e-mail is sent once, to the address its composer shows, and th
     .get(todaysJob)!;
   await createItem(app, 'Send Email');
   await expect(title(app)).toHaveText('SEND EMAIL');
-  const to = shownPage(app).getByRole('textbox', { name: 'To', exact: true });
-  await expect(to).toHaveValue(/@/);
-  const address = await to.inputValue();
-  await shownPage(app).getByText('Send', { exact: true }).click();
+  const address = await sendPrefilledEmail(app);
   await expect(shownPage(app).getByText('Balance Due')).toBeVisible();
   await expect.poll(() => logged(server, 'POST', `invoices/${id}/send_email`).length).toBe(1);
   expect(logged(server, 'POST', `invoices/${id}/send_email`)[0]?.body).toMatchObject({ id, email: address });

@@ -5,7 +5,16 @@
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { errorToast, openJob, shownPage, signInAt, title, todaysJob } from './job_screens';
+import { jobIdOf } from './demo_records';
+import {
+  errorToast,
+  openJob,
+  sendPrefilledEmail,
+  shownPage,
+  signInAt,
+  title,
+  todaysJob,
+} from './job_screens';
 import { countPrintCalls, printCalls } from './print_calls';
 import { logged } from './request_log';
 
@@ -60,9 +69,7 @@ test.describe('job card', () => {
   test('a refused note save says so, and the card shows the notes the back end has', async ({ app }) => {
     await signInAt(app, server);
     await openJob(app);
-    const { id } = server.db
-      .prepare<[string], { id: number }>('SELECT id FROM jobs WHERE description = ?')
-      .get(todaysJob)!;
+    const id = jobIdOf(server, todaysJob);
     const keptNotes = () =>
       server.db
         .prepare<[number], { content: string }>(
@@ -128,15 +135,10 @@ test.describe('job card', () => {
     await expect.poll(() => printCalls(app)).toBe(1);
     await shownPage(app).getByRole('button', { name: 'Email Job Card' }).click();
     await expect(title(app)).toHaveText(/^Email Job Card$/i);
-    const to = shownPage(app).getByRole('textbox', { name: 'To', exact: true });
-    await expect(to).toHaveValue(/@/);
     await expect(shownPage(app).getByRole('textbox', { name: 'Subject', exact: true })).not.toHaveValue('');
-    const address = await to.inputValue();
-    await shownPage(app).getByText('Send', { exact: true }).click();
+    const address = await sendPrefilledEmail(app);
     await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toBeVisible();
-    const { id } = server.db
-      .prepare<[string], { id: number }>('SELECT id FROM jobs WHERE description = ?')
-      .get(todaysJob)!;
+    const id = jobIdOf(server, todaysJob);
     await expect.poll(() => logged(server, 'POST', `jobs/${id}/send_email`).length).toBe(1);
     expect(logged(server, 'POST', `jobs/${id}/send_email`)[0]?.body).toMatchObject({ id, email: address });
   });

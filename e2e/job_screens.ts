@@ -52,6 +52,15 @@ export async function save(app: Page): Promise<void> {
   await shownPage(app).locator('.form-action-button').getByText('Save').click();
 }
 
+/** Sends the e-mail page shown to the address it was prefilled with, and gives that address. */
+export async function sendPrefilledEmail(app: Page): Promise<string> {
+  const to = shownPage(app).getByRole('textbox', { name: 'To', exact: true });
+  await expect(to).toHaveValue(/@/);
+  const address = await to.inputValue();
+  await shownPage(app).getByText('Send', { exact: true }).click();
+  return address;
+}
+
 /** Sets the time of the date page shown, typed into its time alert. */
 export async function pickTime(app: Page, time: string): Promise<void> {
   await shownPage(app)

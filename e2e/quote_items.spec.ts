@@ -10,6 +10,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
+import { quoteIdOf } from './demo_records';
 import { countPrintCalls, printCalls } from './print_calls';
 import {
   openFromDrawer,
@@ -40,17 +41,13 @@ const total = (app: Page) =>
     .locator('.quote-items-tab__total')
     .filter({ hasText: /^Total\$/ });
 
-const quoteIdOf = (description: string) =>
-  server.db.prepare<[string], { id: number }>('SELECT id FROM quotes WHERE description = ?').get(description)!
-    .id;
-
 /** Opens the demo quote with this description on its items tab, from the quote list. */
 async function openQuoteItems(app: Page, description: string): Promise<number> {
   await signInAt(app, server);
   await openFromDrawer(app, 'Quotes');
   await openQuote(app, description);
   await expect(shownPage(app).getByText('Qty.')).toBeVisible();
-  return quoteIdOf(description);
+  return quoteIdOf(server, description);
 }
 
 test('lines are added, edited, dragged and removed, each with its amount and the totals', async ({ app }) => {
@@ -88,7 +85,7 @@ test('lines are added, edited, dragged and removed, each with its amount and the
 
 test('a quote longer than the screen scrolls back up to its first line, which opens', async ({ app }) => {
   const description = 'Annual service and WOF';
-  const id = quoteIdOf(description);
+  const id = quoteIdOf(server, description);
   for (let n = 1; n <= 30; n += 1) {
     quoteLines.add(server.db, id, lineInput({ description: `Extra part ${n}`, quantity: 1, unit_price: n }));
   }

@@ -21,6 +21,7 @@ import {
   searchField,
   pickTime,
 } from './job_screens';
+import { quoteIdOf } from './demo_records';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -131,9 +132,7 @@ test('the info tab changes the issue date to the day and time picked', async ({ 
   await shownPage(app).getByText('Confirm').click();
   await expect(row(app, 'Issue Date')).toContainText(/01\/\d\d\/\d{4} 9:30 AM$/);
   const shown = /\d\d\/\d\d\/\d{4} 9:30 AM/.exec((await row(app, 'Issue Date').textContent()) ?? '')?.[0];
-  const { id } = server.db
-    .prepare<[string], { id: number }>('SELECT id FROM quotes WHERE description = ?')
-    .get('Front brakes, pads and rotors')!;
+  const id = quoteIdOf(server, 'Front brakes, pads and rotors');
   expect(logged(server, 'PUT', `quotes/${id}`).map((entry) => entry.body)).toEqual([{ issue_date: shown }]);
 });
 
