@@ -129,7 +129,6 @@ export function InvoiceBodyDetail({
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [showPrice, setShowPrice] = useState(true);
-  const [showCreateInvoice, setShowCreateInvoice] = useState(false);
   const [roles, setRoles] = useState<Roles>(UNCHECKED);
   const [expandedItemIds, setExpandedItemIds] = useState<number[]>([]);
   const [transferMenuAt, setTransferMenuAt] = useState<{ x: number; y: number } | null>(null);
@@ -138,8 +137,7 @@ export function InvoiceBodyDetail({
   const latestLoad = useLatestAnswer();
   const latestOrder = useLatestAnswer();
 
-  // Each new job from the job screen is loaded again; its invoice is the one shown. A job that has
-  // gained its invoice some other way (a transfer, a reload) drops "Start", so no second one is made.
+  // Each new job from the job screen is loaded again; its invoice is the one shown.
   const jobInvoice = job?.invoice ?? null;
   useEffect(() => {
     if (!job) return;
@@ -149,7 +147,6 @@ export function InvoiceBodyDetail({
         setShowPrice(visibility(notRestricted));
         setIsLoading(false);
         setInvoice(jobInvoice);
-        setShowCreateInvoice(job.id !== null && jobInvoice === null);
       }),
     );
   }, [job, jobInvoice, stillShown]);
@@ -193,11 +190,7 @@ export function InvoiceBodyDetail({
     if (stillShown()) setInvoice(answer);
   };
 
-  const createInvoice = () =>
-    invoiceService.createInvoice(job?.id).then((answer) => {
-      if (stillShown()) setShowCreateInvoice(false);
-      handleWidgetInvoice(answer);
-    }, tellFailure);
+  const createInvoice = () => invoiceService.createInvoice(job?.id).then(handleWidgetInvoice, tellFailure);
 
   const refused = (): boolean => {
     if (invoice?.finalized !== true) return false;
@@ -393,7 +386,10 @@ export function InvoiceBodyDetail({
       </span>
     </HighlightButton>
   );
-  const onInvoice = !showCreateInvoice && invoice !== null;
+  // A job without an invoice offers "Start"; one that gains its invoice any way (a transfer, a
+  // reload) drops it, so no second invoice is made.
+  const showCreateInvoice = !!job && job.id !== null && invoice === null;
+  const onInvoice = invoice !== null;
   const menu = [
     onInvoice && entry('item', add, 'Item', () => newInvoiceItem(false)),
     onInvoice && entry('header', add, 'Header', () => newInvoiceItem(true)),
