@@ -4,6 +4,7 @@
  */
 import Decimal from 'decimal.js';
 import type { InvoiceItem } from '../models/invoice_item';
+import { money, toCents } from './common/numbers';
 
 type LineFields = Pick<
   InvoiceItem,
@@ -15,15 +16,13 @@ export function lineAmount(item: LineFields): Decimal | null {
   if (item.header === true || item.quantity === null || item.unitPrice === null) return null;
   // A line sent without a discount is charged in full.
   const share = new Decimal(1).minus(new Decimal(item.discountPercentage ?? 0).dividedBy(100));
-  return new Decimal(item.quantity)
-    .times(item.unitPrice)
-    .times(share)
-    .toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  return toCents(new Decimal(item.quantity).times(item.unitPrice).times(share));
 }
 
 /** The amount with two decimals and no grouping; the empty text when the line has none. */
 export function lineAmountText(item: LineFields): string {
-  return lineAmount(item)?.toFixed(2) ?? '';
+  const amount = lineAmount(item);
+  return amount === null ? '' : money(amount);
 }
 
 /** " (disc. 12%)" for a discount above nothing, the percentage cut to a whole number; otherwise none. */

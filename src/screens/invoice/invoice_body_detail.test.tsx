@@ -10,6 +10,7 @@ import { WorkHour } from '../../models/work_hour';
 import { textResponse } from '../../platform/http_transport';
 import { dragLine } from '../../test/drag_line';
 import { startFakeSession } from '../../test/fake_session';
+import { exactHalves } from '../../utils/common/exact_halves';
 import { shownToast } from '../../test/shown_toast';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
@@ -134,6 +135,27 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     // A line without a price shows the "$" alone; a header line its text and no amount.
     expect(screen.getAllByText('$')).toHaveLength(1);
     expect(screen.getByText(/Parts\s+and oil/)).toBeTruthy();
+  });
+
+  it.each(exactHalves)('a line and every total of %s read $%s', async (amount, shown) => {
+    const invoice = invoiceOf({
+      items: [new InvoiceItem({ id: 2, description: 'Rounding', quantity: 1, unitPrice: amount })],
+      discountAmount: null,
+      netAmount: amount,
+      gstAmount: amount,
+      totalAmount: amount,
+      paidAmount: amount,
+      unpaidAmount: amount,
+    });
+    await open(new Job({ id: 7, invoice }), { is_restricted_mechanic: false });
+    await screen.findByText('Rounding');
+    // The line, Total Excl., the tax, Total, Paid and Balance Due.
+    expect(screen.getAllByText(`$${shown}`)).toHaveLength(6);
+  });
+
+  it('a discount of an exact half cent reads a whole cent more', async () => {
+    await open(new Job({ id: 7, invoice: invoiceOf({ discountAmount: 0.125 }) }), admin);
+    expect(await screen.findByText('$-0.13')).toBeTruthy();
   });
 
   it('leaves out the tax lines and tags of an invoice not registered for tax', async () => {

@@ -1,22 +1,35 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { convertStringToInt, decimalText, money, parseDecimal, toInt } from './numbers';
+import {
+  convertStringToInt,
+  decimalSum,
+  decimalText,
+  hoursDecimalText,
+  money,
+  parseDecimal,
+  toCents,
+  toInt,
+} from './numbers';
+import { exactHalves } from './exact_halves';
 
 describe('money', () => {
   it.each([
+    ...exactHalves,
     [12.5, '12.50'],
     [null, '0.00'],
     [undefined, '0.00'],
-    [0.005, '0.01'],
-    [1.005, '1.00'],
     [-3.456, '-3.46'],
-    // Exact halves go to the even cent.
-    [0.125, '0.12'],
     [0.375, '0.38'],
-    [-2.625, '-2.62'],
-    [7.875, '7.88'],
+    [0.1 + 0.2, '0.30'],
+    [-0.004, '0.00'],
     [1234567.891, '1234567.89'],
   ])('writes %s as %s', (value, text) => {
     expect(money(value)).toBe(text);
+  });
+
+  it('writes a decimal as the number of the same text', () => {
+    expect(money(new Decimal('100.005'))).toBe('100.01');
+    expect(toCents(100.005).toNumber()).toBe(100.01);
   });
 });
 
@@ -90,5 +103,31 @@ describe('decimal texts', () => {
 
   it.each([0.1, 2, 12345, 1 / 3, -7.25])('reads back %s from its own text', (value) => {
     expect(parseDecimal(decimalText(value))).toBe(value);
+  });
+});
+
+describe('hours', () => {
+  it.each([
+    [[0.7, 3.7, -3.0], '1.4'],
+    [[0.1, 0.2], '0.3'],
+    [[1.5, null, 2.25], '3.75'],
+    [[], '0'],
+  ])('adds %j to %s', (values, sum) => {
+    expect(decimalSum(values).toString()).toBe(sum);
+  });
+
+  it.each([
+    [2, '2.0'],
+    [1.5, '1.5'],
+    [2.25, '2.25'],
+    [1 / 12, '0.08'],
+    [1.5833333333333333, '1.58'],
+    [0.8333333333333334, '0.83'],
+    [0.125, '0.13'],
+    [1.995, '2.0'],
+    [0, '0.0'],
+    [null, ''],
+  ])('shows %s as %j', (value, text) => {
+    expect(hoursDecimalText(value)).toBe(text);
   });
 });

@@ -1,18 +1,17 @@
 /** Money and whole-number helpers over the back end's numbers. */
+import Decimal from 'decimal.js';
 
 /**
- * Two decimals, no grouping, rounded as C's "%.2f" does. The rounding goes by the number's stored
- * binary value, so 1.005 (stored just below) gives 1.00 and 0.005 (stored just above) gives 0.01.
+ * The amount to the cent, an exact half away from zero. A number counts by its shortest decimal
+ * text, so 1.005 (stored just below in binary) gives 1.01 and -0.125 gives -0.13.
  */
-export function money(value: number | null | undefined): string {
-  const amount = value ?? 0;
-  // Only eighths (x.125, x.375, ...) lie exactly halfway; toFixed takes those up, C to the even cent.
-  if (Number.isInteger(amount * 8) && !Number.isInteger(amount * 4)) {
-    const cents = Math.floor(Math.abs(amount) * 100);
-    const evenCents = cents % 2 === 0 ? cents : cents + 1;
-    return ((Math.sign(amount) * evenCents) / 100).toFixed(2);
-  }
-  return amount.toFixed(2);
+export function toCents(value: Decimal.Value | null | undefined): Decimal {
+  return new Decimal(value ?? 0).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+}
+
+/** Two decimals, no grouping, a minus sign for a negative amount; nothing counts as 0.00. */
+export function money(value: Decimal.Value | null | undefined): string {
+  return toCents(value).toFixed(2);
 }
 
 /** Rounded to the nearest whole number, halves away from zero; none for a number that has no such form. */
@@ -53,4 +52,19 @@ export function parseDecimal(text: string | null | undefined): number | null {
   if (!decimalForm.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
+}
+
+/** The numbers added in decimals (0.1 + 0.2 is 0.3); a missing one adds nothing. */
+export function decimalSum(values: readonly (Decimal.Value | null | undefined)[]): Decimal {
+  return values.reduce<Decimal>((sum, value) => sum.plus(value ?? 0), new Decimal(0));
+}
+
+/**
+ * Hours as a person reads them: two decimals at most, an exact half away from zero, whole hours
+ * with ".0" (2.0, 1.5, 0.08 for five minutes); the empty text for none.
+ */
+export function hoursDecimalText(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  const hours = new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  return hours.isInteger() ? hours.toFixed(1) : hours.toFixed();
 }

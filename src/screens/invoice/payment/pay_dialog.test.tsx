@@ -5,6 +5,7 @@ import { Invoice } from '../../../models/invoice';
 import { Job } from '../../../models/job';
 import type { FakePlatform } from '../../../platform/platform';
 import { startFakeSession } from '../../../test/fake_session';
+import { exactHalves } from '../../../utils/common/exact_halves';
 import { openPushed, sentBodies, tapButton } from '../../../test/pushed_screen';
 import { PayDialog, type PayDialogProps } from './pay_dialog';
 
@@ -15,9 +16,9 @@ const methods = [
   { id: 3, name: 'Credit Card', value: 'credit' },
 ];
 
-async function open(configurations: Record<string, unknown> = { surcharge: 2.5 }) {
+async function open(configurations: Record<string, unknown> = { surcharge: 2.5 }, unpaidAmount = 200) {
   fake = startFakeSession({ resources: { configurations, payment_methods: methods } });
-  const job = new Job({ id: 7, invoice: new Invoice({ id: 30, number: 'INV-9', unpaidAmount: 200 }) });
+  const job = new Job({ id: 7, invoice: new Invoice({ id: 30, number: 'INV-9', unpaidAmount }) });
   const { result } = await openPushed<Invoice, PayDialogProps>(PayDialog, { job });
   await screen.findByText('Invoice# INV-9');
   // Wrapped, so that awaiting the opening does not await the page's result.
@@ -130,6 +131,31 @@ describe('PayDialog', { timeout: 20_000 }, () => {
     expect(field).toHaveValue(shown);
     await tapButton('Save');
     expect(await screen.findByText(amount)).toBeTruthy();
+  });
+
+  it.each(exactHalves.filter(([amount]) => amount > 0))(
+    'an unpaid amount of %s shows and sends %s',
+    async (unpaid, shown) => {
+      await open({}, unpaid);
+      expect(screen.getByText(`$${shown}`)).toBeTruthy();
+      await choose('Cash');
+      fake.http.answer(200, new Invoice({ id: 30, unpaidAmount: 0 }).toJson());
+      await tapButton('$ Pay');
+      await waitFor(() => expect(paid()).toHaveLength(1));
+      expect(paid()[0]?.cash).toEqual({ amount: Number(shown), id: 1 });
+    },
+  );
+
+  it('a typed amount is taken to the cent, so what is sent is what is shown', async () => {
+    await open();
+    await choose('Credit Card');
+    await editAmount('100.005');
+    expect(await screen.findByText('$100.01')).toBeTruthy();
+    expect(screen.getByText('Total: $102.51')).toBeTruthy();
+    fake.http.answer(200, new Invoice({ id: 30, unpaidAmount: 99.99 }).toJson());
+    await tapButton('$ Pay');
+    await waitFor(() => expect(paid()).toHaveLength(1));
+    expect(paid()[0]?.credit).toEqual({ amount: 100.01, id: 3 });
   });
 
   it('a failed request says so and keeps the page with what was entered', async () => {

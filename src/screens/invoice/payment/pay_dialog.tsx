@@ -16,7 +16,7 @@ import { LookupService } from '../../../services/lookup_service';
 import { dateTimeText } from '../../../utils/common/date_time_text';
 import { errorText } from '../../../utils/common/error_text';
 import { showEditAttributeDialog } from '../../../utils/common/edit_attribute_dialog';
-import { decimalText, parseDecimal } from '../../../utils/common/numbers';
+import { decimalText, money, parseDecimal, toCents } from '../../../utils/common/numbers';
 import { showErrorToast } from '../../../utils/common/toasts';
 import { useNavigator } from '../../../utils/navigator_key';
 import { unawaited } from '../../../utils/unawaited';
@@ -50,7 +50,8 @@ export function PayDialog({ job }: PayDialogProps) {
   const [reference, setReference] = useState(`Invoice# ${job.invoice?.number ?? ''}`);
   const [waive, setWaive] = useState(false);
   const [percentage, setPercentage] = useState(new Decimal(0));
-  const [amount, setAmount] = useState(new Decimal(job.invoice?.unpaidAmount ?? 0));
+  // The amount is kept in cents, so what is sent is what the row shows.
+  const [amount, setAmount] = useState(toCents(job.invoice?.unpaidAmount));
 
   useEffect(() => {
     unawaited(
@@ -94,7 +95,7 @@ export function PayDialog({ job }: PayDialogProps) {
       'unsignedNumber',
     );
     const value = parseDecimal(text);
-    if (value !== null && stillShown()) setAmount(new Decimal(text?.trim() ?? value));
+    if (value !== null && stillShown()) setAmount(toCents(text?.trim() ?? value));
   };
 
   const pay = async () => {
@@ -131,7 +132,7 @@ export function PayDialog({ job }: PayDialogProps) {
     const current = isJsonMap(answer.invoice) ? Invoice.fromJson(answer.invoice) : null;
     // The next press is checked against what the back end says is still owed.
     if (current) setInvoice(current);
-    setAmount(new Decimal(current?.unpaidAmount ?? 0));
+    setAmount(toCents(current?.unpaidAmount));
   };
 
   return (
@@ -148,7 +149,7 @@ export function PayDialog({ job }: PayDialogProps) {
           />
           <CustomListTitle
             title="Payment Amount"
-            value={`$${amount.toFixed(2)}`}
+            value={`$${money(amount)}`}
             onPress={() => unawaited(editPaymentAmount())}
           />
           {creditPayment && total.greaterThan(0) && (
@@ -156,7 +157,7 @@ export function PayDialog({ job }: PayDialogProps) {
               <div className={`pay__surcharge${waive ? ' pay__surcharge--waived' : ''}`}>
                 <span className="pay__surcharge-text">
                   + {percentageText(percentage)}% surcharge:{' '}
-                  <b>${surchargeAmount(amount, percentage).toFixed(2)}</b>
+                  <b>${money(surchargeAmount(amount, percentage))}</b>
                 </span>
                 <label className="pay__waive">
                   <input
@@ -167,7 +168,7 @@ export function PayDialog({ job }: PayDialogProps) {
                   Waive
                 </label>
               </div>
-              {!waive && <div className="pay__total">Total: ${total.toFixed(2)}</div>}
+              {!waive && <div className="pay__total">Total: ${money(total)}</div>}
             </>
           )}
           <div className="payment__buttons">

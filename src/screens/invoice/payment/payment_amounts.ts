@@ -1,5 +1,6 @@
 /** The sums of the pay page in decimals: the card surcharge, the total with it, the cap of the unpaid amount. */
 import Decimal from 'decimal.js';
+import { toCents } from '../../../utils/common/numbers';
 
 /** Only this payment type carries the workshop's surcharge. */
 export const CREDIT_VALUE = 'credit';
@@ -12,9 +13,9 @@ export function totalWithSurcharge(amount: Decimal, percentage: Decimal): Decima
   return amount.plus(surchargeAmount(amount, percentage));
 }
 
-/** An amount above what is still owed is refused; the surcharge never counts. */
+/** An amount above what is still owed, to the cent as the invoice shows it, is refused; the surcharge never counts. */
 export function exceedsUnpaid(amount: Decimal, unpaid: number | null): boolean {
-  return amount.greaterThan(unpaid ?? 0);
+  return amount.greaterThan(toCents(unpaid));
 }
 
 /** The configured percentage, none when the configuration holds no number. */

@@ -5,6 +5,7 @@ import { Payment } from '../../../models/payment';
 import { startFakeSession } from '../../../test/fake_session';
 import { openPushed, tapButton } from '../../../test/pushed_screen';
 import { answerAlert, shownAlert } from '../../../test/shown_alert';
+import { exactHalves } from '../../../utils/common/exact_halves';
 import { PaymentList, type PaymentListProps } from './payment_list';
 
 let calls: [number, string][];
@@ -55,6 +56,17 @@ describe('PaymentList', { timeout: 15_000 }, () => {
     await answerDialog('', 'Cancel');
     expect(calls).toEqual([]);
     expect(screen.getByText('Cash: $40.00')).toBeTruthy();
+  });
+
+  it('writes each amount to the cent, an exact half away from zero', async () => {
+    startFakeSession();
+    const payments = exactHalves.map(
+      ([amount], index) => new Payment({ id: index + 1, amount, paymentTypeName: 'Cash' }),
+    );
+    await openPushed(PaymentList, { payments, onDelete: () => Promise.resolve() });
+    await screen.findByText(`Cash: $${exactHalves[0]![1]}`);
+    const rows = screen.getAllByText(/^Cash: \$/).map((row) => row.textContent);
+    expect(rows).toEqual(exactHalves.map(([, shown]) => `Cash: $${shown}`));
   });
 
   it('a failed deletion says so and keeps the row', async () => {

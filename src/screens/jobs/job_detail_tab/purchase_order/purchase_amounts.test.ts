@@ -10,6 +10,8 @@ describe('sellPriceFromMarkup', () => {
     // 1.00005 exactly: the half goes away from zero, where binary doubles would land below it.
     [1.00005, 0, '1.0001', 1.0001],
     [-1.00005, 0, '-1.0001', -1.0001],
+    [0.0025, 50, '0.0038', 0.0038],
+    [2.67505, 0, '2.6751', 2.6751],
     [19.99, 0, '19.9900', 19.99],
     [7, -10, '6.3000', 6.3],
   ])('buy %s at %s %% sells at %s', (unit, markup, text, value) => {

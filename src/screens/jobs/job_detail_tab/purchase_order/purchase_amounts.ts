@@ -4,6 +4,7 @@
  */
 import Decimal from 'decimal.js';
 import type { PurchaseOrderItem } from '../../../../models/purchase_order_item';
+import { decimalSum } from '../../../../utils/common/numbers';
 
 /**
  * unit price + markup × unit price / 100, with four decimals, an exact half away from zero:
@@ -27,6 +28,5 @@ export function markupOptions(markups: readonly (number | null)[]): number[] {
 
 /** The sum of the lines' totals as the back end gave them; a line without one adds nothing. */
 export function orderTotal(items: readonly (Pick<PurchaseOrderItem, 'totalAmount'> | null)[] | null): number {
-  const total = (items ?? []).reduce((sum, item) => sum.plus(item?.totalAmount ?? 0), new Decimal(0));
-  return total.toNumber();
+  return decimalSum((items ?? []).map((item) => item?.totalAmount)).toNumber();
 }

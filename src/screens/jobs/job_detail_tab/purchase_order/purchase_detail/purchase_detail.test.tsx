@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Job } from '../../../../../models/job';
 import { startFakeSession } from '../../../../../test/fake_session';
+import { exactHalves } from '../../../../../utils/common/exact_halves';
 import { json, pathOf, pickerWalkthrough, pushPicker, toastShown } from '../../../../../test/picker_harness';
 import { PurchaseDetail, type PurchaseDetailProps } from './purchase_detail';
 
@@ -58,6 +59,17 @@ describe('PurchaseDetail', pickerWalkthrough, () => {
     expect(screen.getByText('$34.88')).toBeVisible();
     expect(await actionLabels()).toEqual(['Add Item', 'Invoice Items', 'Email Order', 'Process', 'Remove']);
   });
+
+  it.each(exactHalves)(
+    'a line priced %s shows its price, total and order total as %s',
+    async (amount, shown) => {
+      const priced = { ...line, quantity: 1, unit_price: amount, total_amount: amount };
+      await open(() => json(orderJson({ purchase_items: [priced] })));
+      const money = shown.startsWith('-') ? `-$${shown.slice(1)}` : `$${shown}`;
+      await waitFor(() => expect(itemRows()[0]).toHaveTextContent(`Oil filter1.0${money}${money}`));
+      expect(document.querySelector('.po-items__summary')).toHaveTextContent(`Total${money}`);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, boolean, boolean, string[]]>([
     ['the processed flag', { processed: true }, true, true, ['Email Order']],
