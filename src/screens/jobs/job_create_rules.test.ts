@@ -15,6 +15,8 @@ const types = [
   new JobType({ id: 2, title: 'WOF', totalHours: 1.0 }),
   new JobType({ id: 3, title: 'Wash', totalHours: 0.5 }),
   new JobType({ id: 4, title: 'Check', totalHours: null }),
+  new JobType({ id: 5, title: 'Tune', totalHours: 3.0 }),
+  new JobType({ id: 6, title: 'Refit', totalHours: 3.7 }),
 ];
 
 describe('the estimate of work hours', () => {
@@ -26,6 +28,7 @@ describe('the estimate of work hours', () => {
     ['a type without hours', '', [], [4], undefined],
     ['an id held as text does not match', '', [], ['1'], undefined],
     ['stored hours that are no number stay', '2.5.1', [], [1], undefined],
+    ['hours added and taken in decimals', '0.7', [5], [6], '1.4'],
   ])('%s', (_case, total, old, value, expected) => {
     expect(estimateWorkHours(total, types, old, value)).toBe(expected);
   });

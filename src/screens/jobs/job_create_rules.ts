@@ -2,7 +2,7 @@
 import type { JobType } from '../../models/job_type';
 import { isJsonMap, type JsonMap } from '../../models/json_fields';
 import { dateTimeText, parseServerTime } from '../../utils/common/date_time_text';
-import { decimalText, parseDecimal } from '../../utils/common/numbers';
+import { decimalSum, decimalText, parseDecimal } from '../../utils/common/numbers';
 import { isPresent } from '../../utils/common/values';
 
 /** The body of POST "jobs": the customer and vehicle maps as the pickers gave them, and the job's fields. */
@@ -29,7 +29,7 @@ export function newJobRecord(now: Date): NewJobRecord {
 
 /**
  * The estimate after the job types changed from `old` to `value`: the stored hours plus the hours
- * of the types added less those of the types removed (ids compared as they are, so a text id does
+ * of the types added less those of the types removed, in decimals (ids compared as they are, so a text id does
  * not match a number). None when the sum is not above 0, or the stored hours are no number: the
  * estimate then stays as it was.
  */
@@ -40,12 +40,12 @@ export function estimateWorkHours(
   value: readonly unknown[],
 ): string | undefined {
   const hoursOf = (ids: readonly unknown[]) =>
-    jobTypes.reduce((sum, type) => (ids.includes(type.id) ? sum + (type.totalHours ?? 0) : sum), 0);
+    decimalSum(jobTypes.filter((type) => ids.includes(type.id)).map((type) => type.totalHours));
   const text = totalHours === null || totalHours === undefined ? '' : String(totalHours);
   const base = text === '' ? 0 : parseDecimal(text);
   if (base === null) return undefined;
-  const sum = base + hoursOf(value) - hoursOf(old);
-  return sum > 0 ? decimalText(sum) : undefined;
+  const sum = hoursOf(value).minus(hoursOf(old)).plus(base);
+  return sum.greaterThan(0) ? decimalText(sum.toNumber()) : undefined;
 }
 
 /** The Job Location row: street, suburb, and state with postcode, the non-blank ones joined by ", ". */

@@ -17,7 +17,7 @@ import { WorkHourService } from '../../services/work_hour_service';
 import { formatDateTimeShort } from '../../utils/common/date_format';
 import { dateTimeText, displayText, parseServerTime } from '../../utils/common/date_time_text';
 import { errorText } from '../../utils/common/error_text';
-import { decimalText } from '../../utils/common/numbers';
+import { hoursDecimalText } from '../../utils/common/numbers';
 import {
   getSharedPreferencesInstance,
   setSharedPreferencesWithKeyNValue,
@@ -267,7 +267,7 @@ export function TimeSheets() {
                     {statusLabel(workHour.status)}
                   </span>
                   <span className="time-sheets__hours">
-                    {workHour.hour === null ? '' : `${decimalText(workHour.hour)}h`}
+                    {workHour.hour === null ? '' : `${hoursDecimalText(workHour.hour)}h`}
                     <IonIcon icon={chevronForward} className="time-sheets__chevron" aria-hidden="true" />
                   </span>
                 </span>

@@ -5,7 +5,7 @@
  */
 import type { WorkHour } from '../../../../models/work_hour';
 import { displayDateTimeText, parseServerTime } from '../../../../utils/common/date_time_text';
-import { decimalText, parseDecimal, toInt } from '../../../../utils/common/numbers';
+import { hoursDecimalText, parseDecimal, toInt } from '../../../../utils/common/numbers';
 import { isNullOrEmptyString } from '../../../../utils/common/text';
 
 export type WorkHourFields = Record<string, unknown>;
@@ -22,9 +22,9 @@ export function hoursBetween(start: Date, end: Date): number {
   return Math.trunc((end.getTime() - start.getTime()) / minute) / 60;
 }
 
-/** The hours as the "Total" row shows them, without the "h": 2.0, 1.5; empty for none. */
+/** The hours as the "Total" row shows them, without the "h": 2.0, 1.5, 0.83; empty for none. */
 export function hoursText(workHour: WorkHour): string {
-  return decimalText(workHour.hour);
+  return hoursDecimalText(workHour.hour);
 }
 
 /** False refuses the pick: a start must be before the end, an end after the start. */

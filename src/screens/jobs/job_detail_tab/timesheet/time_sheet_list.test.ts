@@ -20,6 +20,8 @@ describe('the job’s time sheet rows', () => {
     [[1.5, 2.25], '3.75h'],
     [[], '0.00h'],
     [[7.5, null], '7.50h'],
+    [[0.1, 0.2, 0.7], '1.00h'],
+    [[1 / 12, 1.5833333333333333], '1.67h'],
   ])('totals %j as %s', (hours, total) => {
     expect(totalText(hours.map((hour) => new WorkHour({ hour })))).toBe(total);
   });
@@ -28,6 +30,8 @@ describe('the job’s time sheet rows', () => {
     [{ endedAt: null, hour: 1 }, 'In progress'],
     [{ endedAt: 'x', hour: 2 }, '2.0h'],
     [{ endedAt: 'x', hour: 1.5 }, '1.5h'],
+    [{ endedAt: 'x', hour: 1.5833333333333333 }, '1.58h'],
+    [{ endedAt: 'x', hour: 1 / 12 }, '0.08h'],
     [{ endedAt: 'x', hour: null }, ''],
   ])('shows %j as %j', (init, cell) => {
     expect(hoursCell(new WorkHour(init))).toBe(cell);
