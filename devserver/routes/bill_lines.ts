@@ -2,10 +2,11 @@
  * The priced lines of invoices and quotes: one table each, the same columns and the same JSON
  * (the app's invoice item record). Amounts are worked out here, never taken from the request.
  */
+import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { Fields, HttpError } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
-import { cents, dollars, GST_RATE } from './money.ts';
+import { cents, dollars, GST_RATE, sum } from './money.ts';
 import { findStock, levelPrices } from './stock.ts';
 
 /** The editable values of a line, read from an item JSON of the app. */
@@ -42,31 +43,30 @@ export interface LineAmounts {
   readonly discount: number;
 }
 
-/** A line's amounts; heading lines carry none. */
+/**
+ * A line's amounts; heading lines carry none. The line charges what the app shows for it,
+ * quantity × unit price × (1 − discount / 100) to the cent, and the totals add up those charges.
+ */
 export function lineAmounts(row: LineRow): LineAmounts {
   if (row.header === 1) return { net: 0, gst: 0, total: 0, discount: 0 };
-  const full = row.quantity * row.unit_price;
-  const discount = cents((full * row.discount_percentage) / 100);
-  const charged = cents(full - discount);
-  const rate = row.gst_free === 1 ? 0 : GST_RATE;
+  const full = new Decimal(row.quantity).times(row.unit_price);
+  const charged = cents(
+    full.times(new Decimal(1).minus(new Decimal(row.discount_percentage).dividedBy(100))),
+  );
+  const discount = cents(new Decimal(cents(full)).minus(charged));
+  const rate = new Decimal(row.gst_free === 1 ? 0 : GST_RATE);
   if (row.included_gst === 1) {
-    const net = cents(charged / (1 + rate));
-    return { net, gst: cents(charged - net), total: charged, discount };
+    const net = cents(new Decimal(charged).dividedBy(rate.plus(1)));
+    return { net, gst: cents(new Decimal(charged).minus(net)), total: charged, discount };
   }
-  const gst = cents(charged * rate);
-  return { net: charged, gst, total: cents(charged + gst), discount };
+  const gst = cents(rate.times(charged));
+  return { net: charged, gst, total: sum([charged, gst]), discount };
 }
 
 export function sumAmounts(rows: readonly LineRow[]): LineAmounts {
-  return rows.map(lineAmounts).reduce(
-    (sum, line) => ({
-      net: cents(sum.net + line.net),
-      gst: cents(sum.gst + line.gst),
-      total: cents(sum.total + line.total),
-      discount: cents(sum.discount + line.discount),
-    }),
-    { net: 0, gst: 0, total: 0, discount: 0 },
-  );
+  const lines = rows.map(lineAmounts);
+  const of = (key: keyof LineAmounts) => sum(lines.map((line) => line[key]));
+  return { net: of('net'), gst: of('gst'), total: of('total'), discount: of('discount') };
 }
 
 /** A line of a printed document: a heading as it is, else quantity, description and (with prices) its total. */
@@ -247,7 +247,7 @@ CREATE INDEX IF NOT EXISTS ${this.table}_owner ON ${this.table} (owner_id, posit
       discount_percentage: real(row.discount_percentage),
       gst_free: row.gst_free === 1,
       cost_quantity: real(row.quantity),
-      total_cost: real(cents((buyPrice ?? 0) * row.quantity)),
+      total_cost: real(cents(new Decimal(buyPrice ?? 0).times(row.quantity))),
       header: row.header === 1,
       returned: row.returned === 1,
       stock_id: row.stock_id,

@@ -3,6 +3,7 @@
  * paid and unpaid amounts worked out from the lines and the payments that are not deleted) and
  * the changes the invoice and payment families share.
  */
+import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { found, HttpError } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
@@ -14,7 +15,7 @@ import {
   workshopResource,
   type JobLink,
 } from './job_links.ts';
-import { cents, dollars } from './money.ts';
+import { cents, dollars, sum } from './money.ts';
 import { emailPreviewJson, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { workshopTimeText } from './workshop_time.ts';
@@ -179,14 +180,14 @@ export function invoiceTotals(
   lines = invoiceLines.list(db, invoice.id),
 ): InvoiceTotals {
   const { net, gst, total, discount } = sumAmounts(chargedLines(db, invoice.workshop_id, lines));
-  const paid = cents(livePayments(db, invoice.id).reduce((s, payment) => s + payment.amount, 0));
+  const paid = sum(livePayments(db, invoice.id).map((payment) => payment.amount));
   return {
     net,
     gst,
     total,
     discount,
     paid,
-    unpaid: Math.max(0, cents(total - paid)),
+    unpaid: Math.max(0, sum([total, -paid])),
   };
 }
 
@@ -244,7 +245,7 @@ export function invoiceJson(db: Db, invoice: InvoiceRow): JsonValue {
   const lines = invoiceLines.list(db, invoice.id);
   const totals = invoiceTotals(db, invoice, lines);
   const customer = customerRecord(db, W, invoice.customer_id);
-  const discountBase = cents(totals.total + totals.discount);
+  const discountBase = sum([totals.total, totals.discount]);
   return {
     id: invoice.id,
     net_amount: real(totals.net),
@@ -257,7 +258,9 @@ export function invoiceJson(db: Db, invoice: InvoiceRow): JsonValue {
     unpaid_amount: real(totals.unpaid),
     status: statusOf(totals),
     number: invoice.number,
-    discount_percentage: real(discountBase > 0 ? cents((totals.discount / discountBase) * 100) : 0),
+    discount_percentage: real(
+      discountBase > 0 ? cents(new Decimal(totals.discount).times(100).dividedBy(discountBase)) : 0,
+    ),
     discount_amount: real(totals.discount),
     due_date: invoice.due_date,
     finalized: invoice.finalized === 1,

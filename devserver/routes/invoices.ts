@@ -4,6 +4,7 @@
  * and the printable invoice. A job's JSON carries its invoice; job types added to a job and work
  * hours transferred from it become lines of its invoice.
  */
+import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { fileAnswer, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
 import type { JsonValue } from '../json_text.ts';
@@ -38,7 +39,7 @@ import {
 } from './job_links.ts';
 import { attachableJobFiles } from './job_files.ts';
 import { addJobEventListener, addJobJsonDecorator } from './jobs.ts';
-import { cents, dollars } from './money.ts';
+import { cents, dollars, sum } from './money.ts';
 import { pdfDocument } from './pdf_document.ts';
 import { emailFromRequest, recordEmail } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
@@ -243,9 +244,9 @@ function transferWorkHours(db: Db, workshopId: number, job: JobLink, method: str
   refuseFinalized(invoice);
   const link = db.prepare('UPDATE work_hours SET invoice_item_id = ? WHERE id = ?');
   for (const group of groups) {
-    const total = group.hours.reduce((sum, hour) => sum + hour.hour, 0);
-    const charged = group.hours.reduce((sum, hour) => sum + hour.hour * (hour.rate ?? LABOUR_RATE), 0);
-    const rate = total === 0 ? LABOUR_RATE : cents(charged / total);
+    const total = sum(group.hours.map((hour) => hour.hour));
+    const charged = sum(group.hours.map((hour) => new Decimal(hour.hour).times(hour.rate ?? LABOUR_RATE)));
+    const rate = total === 0 ? LABOUR_RATE : cents(new Decimal(charged).dividedBy(total));
     const lineId = addLabourLine(db, invoice.id, group.title, total, rate);
     for (const hour of group.hours) link.run(lineId, hour.id);
   }
@@ -380,7 +381,7 @@ function seedInvoice(
       workshopId: W,
       invoiceId: invoice.id,
       date: workshopTimeText(issued),
-      amount: cents(total * payment.share),
+      amount: cents(new Decimal(total).times(payment.share)),
       paymentType: type,
       paymentTypeName: name,
       paymentMethodId: payment.methodId,

@@ -3,6 +3,7 @@
  * unless waived) and deleting one with a reason. A payment the back end refuses is answered with
  * status 200 and an "error" beside the invoice as it stands, which the pay dialog shows.
  */
+import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { found, route, type CurrentEmployee, type Fields } from '../http_util.ts';
 import { refuseRestricted } from '../rights.ts';
@@ -19,7 +20,7 @@ import {
   type PaymentRow,
 } from './invoice_records.ts';
 import { workshopResource } from './job_links.ts';
-import { cents, dollars } from './money.ts';
+import { cents, dollars, sum } from './money.ts';
 import { storedTime, workshopTimeText } from './workshop_time.ts';
 
 interface PaymentMethod {
@@ -94,7 +95,7 @@ function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, b
     isCredit && body.optionalBool('waive_surcharge') !== true
       ? surchargePercentage(db, employee.workshopId)
       : 0;
-  const surcharge = cents((amount * percentage) / 100);
+  const surcharge = cents(new Decimal(amount).times(percentage).dividedBy(100));
   const surchargeItemId =
     surcharge > 0
       ? invoiceLines.add(
@@ -112,7 +113,7 @@ function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, b
     workshopId: employee.workshopId,
     invoiceId: invoice.id,
     date: storedTime(body.raw('date'), 'date') ?? workshopTimeText(new Date()),
-    amount: cents(amount + surcharge),
+    amount: sum([cents(amount), surcharge]),
     paymentType: method.paymentType ?? method.value,
     paymentTypeName: method.name,
     paymentMethodId: method.id,

@@ -3,6 +3,7 @@
  * job's invoice lines, processing on receipt and the order e-mail to the supplier. Every change
  * is answered with the whole order. A job's orders are also part of the job's JSON.
  */
+import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { found, HttpError, route, type CurrentEmployee, type Fields } from '../http_util.ts';
 import { refuseRestricted } from '../rights.ts';
@@ -10,7 +11,7 @@ import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { itemFields, itemObject } from './bill_lines.ts';
 import { findJobLink, tableExists, workshopJobs } from './job_links.ts';
-import { cents, GST_RATE } from './money.ts';
+import { cents, GST_RATE, sum } from './money.ts';
 import { emailFromRequest, recordEmail, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { addJobJsonDecorator } from './jobs.ts';
 import { DEMO_WORKSHOP } from './session.ts';
@@ -132,11 +133,11 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
 
 function unitPriceIncludingGst(item: ItemRow): number {
   if (item.included_gst === 1 || item.gst_free === 1) return item.unit_price;
-  return cents(item.unit_price * (1 + GST_RATE));
+  return cents(new Decimal(GST_RATE).plus(1).times(item.unit_price));
 }
 
 function itemTotal(item: ItemRow): number {
-  return cents(item.quantity * unitPriceIncludingGst(item));
+  return cents(new Decimal(item.quantity).times(unitPriceIncludingGst(item)));
 }
 
 function itemJson(item: ItemRow): JsonValue {
@@ -200,7 +201,7 @@ function orderJson(db: Db, order: OrderRow): JsonValue {
   return {
     id: order.id,
     stock_names: names.join(', '),
-    total_amount: real(cents(items.reduce((sum, item) => sum + itemTotal(item), 0))),
+    total_amount: real(sum(items.map(itemTotal))),
     date: order.date,
     due_date: order.due_date,
     supplier_id: order.supplier_id,

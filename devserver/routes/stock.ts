@@ -3,6 +3,7 @@
  * levels, EAN-13 barcodes, bins and tags. GET "stocks" pages the list, GET "stocks/:id" gives one
  * item; the invoice and quote item look-up and the purchase order lines read stock from here.
  */
+import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { found, route, type Query } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
@@ -83,7 +84,9 @@ export function stockMarkups(row: StockRow): number[] {
 
 /** Sell prices excluding GST of price levels 1 to 7: the buy price with each level's markup. */
 export function levelPrices(row: StockRow): number[] {
-  return stockMarkups(row).map((markup) => cents(row.buy_price * (1 + markup / 100)));
+  return stockMarkups(row).map((markup) =>
+    cents(new Decimal(markup).dividedBy(100).plus(1).times(row.buy_price)),
+  );
 }
 
 /** The sell price excluding GST: that of price level 1. */
@@ -125,7 +128,7 @@ function tagsJson(row: StockRow): JsonValue {
 /** The stock record of the stock list and detail screens. */
 export function stockJson(row: StockRow): JsonValue {
   const sell = sellPrice(row);
-  const sellIncluded = row.gst_free === 1 ? sell : cents(sell * (1 + GST_RATE));
+  const sellIncluded = row.gst_free === 1 ? sell : cents(new Decimal(GST_RATE).plus(1).times(sell));
   return {
     id: row.id,
     stock_number: row.stock_number,
