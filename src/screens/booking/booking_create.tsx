@@ -335,8 +335,8 @@ export function BookingCreate({
       {timeRow('Booking time', 'time')}
       {timeRow('Estimated Finished Time', 'finished_time')}
       {timeRow('Pick up time', 'pickup_time')}
-      {textRow('Estimated Work Hours', 'total_hours', { keyboardType: 'number' })}
-      {textRow('Odometer', 'odometer', { keyboardType: 'number' })}
+      {textRow('Estimated Work Hours', 'total_hours', { keyboardType: 'unsignedNumber' })}
+      {textRow('Odometer', 'odometer', { keyboardType: 'unsignedNumber' })}
       {textRow('Order Number', 'order_number')}
       <CustomListTitle title="Add job Types" value={jobTypeTitles} onPress={selectJobTypes} />
       {courtesyVehicleRow(courtesyVehicles, courtesyVehicle, setCourtesyVehicle)}

@@ -122,6 +122,28 @@ describe('the booking detail', () => {
   });
 
   it.each([
+    ['Odometer', 'odometer', 'typed', '-12.5', '12.5'],
+    ['Machine Hours', 'machine_hours', 'typed', '-1-2', '12'],
+    ['Sleeper Air Engine Hours', 'sleeper_air_engine_hours', 'pasted', '-7.5', '7.5'],
+  ])('%s (%s) takes no minus sign: %s %j sends %j', async (title, key, how, text, value) => {
+    installBackEnd({
+      ...resources,
+      configurations: { asset_property_set: { machine_hours: true, sleeper_air_engine_hours: true } },
+    });
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Brakes');
+    await userEvent.click(screen.getByText(title));
+    const field = await screen.findByLabelText(title);
+    await userEvent.clear(field);
+    if (how === 'typed') await userEvent.type(field, text);
+    else await userEvent.paste(text);
+    expect(field).toHaveValue(value);
+    await tapButton('Save');
+    await waitFor(() => expect(sent('PUT', 'bookings/5')).toHaveLength(1));
+    expect(JSON.parse(sent('PUT', 'bookings/5')[0]?.body ?? '{}')).toMatchObject({ [key]: value });
+  });
+
+  it.each([
     ['makes the job of a booking without one', {}, 'bookings/5/start', 'jobs/99'],
     ['continues the job being prepared', { job_id: 12, status: 'preparing' }, 'jobs/12/continue', 'jobs/12'],
   ])('Start %s and leaves the job alone on the navigator', async (_case, change, request, job) => {

@@ -379,12 +379,12 @@ export function BookingDetail({ id, isShowDrawer = false }: BookingDetailProps) 
             onPress={() => unawaited(editors.editAddress())}
           />
         )}
-        {editors.textRow('Odometer', 'odometer', { keyboardType: 'number' })}
+        {editors.textRow('Odometer', 'odometer', { keyboardType: 'unsignedNumber' })}
         {editors.textRow('Order Number', 'order_number')}
         {trackingAttributes
           .filter((name) => services.lookup.assetProperty(name))
           .map((name) => (
-            <div key={name}>{editors.textRow(titleize(name), name, { keyboardType: 'number' })}</div>
+            <div key={name}>{editors.textRow(titleize(name), name, { keyboardType: 'unsignedNumber' })}</div>
           ))}
         {editors.timeRow('Drop Off', 'time')}
         {editors.timeRow('Estimated Finished Time', 'finished_time')}

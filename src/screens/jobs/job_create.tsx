@@ -312,10 +312,10 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       {timeRow('Start Time', 'time')}
       {timeRow('Estimated Finished Time', 'finished_time')}
       {timeRow('Pick up time', 'pickup_time')}
-      {textRow('Estimated Work Hours', 'total_hours', { keyboardType: 'number' })}
+      {textRow('Estimated Work Hours', 'total_hours', { keyboardType: 'unsignedNumber' })}
       {textRow('Order Number', 'order_number')}
-      {textRow('Odometer', 'odometer', { keyboardType: 'number' })}
-      {textRow('Hubodometer', 'hubodometer', { keyboardType: 'number' })}
+      {textRow('Odometer', 'odometer', { keyboardType: 'unsignedNumber' })}
+      {textRow('Hubodometer', 'hubodometer', { keyboardType: 'unsignedNumber' })}
       {editors.courtesyVehicleRow(courtesyVehicles, courtesyVehicle, setCourtesyVehicle)}
       {trackingFlag &&
         editors.trackingCategoriesRow(trackingCategories, (choices) => {

@@ -234,7 +234,7 @@ export function QuoteCreate() {
       {mechanicRow('Assessed By', 'assessed_by_id')}
       {mechanicRow('Estimated By', 'estimated_by_id')}
       {textRow('Order Number', 'order_number')}
-      {textRow('Odometer', 'odometer', { keyboardType: 'number' })}
+      {textRow('Odometer', 'odometer', { keyboardType: 'unsignedNumber' })}
       <div className="quote-create__buttons">
         <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width={120}>
           <span className="quote-create__cancel">Cancel</span>

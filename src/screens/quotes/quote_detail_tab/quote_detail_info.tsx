@@ -175,7 +175,7 @@ export function QuoteDetailInfo({ quote, setQuoteToStore }: QuoteTabProps) {
       key: 'odometer',
       title: 'Odometer',
       value: quote.odometer === null ? null : decimalText(quote.odometer),
-      keyboard: 'number',
+      keyboard: 'unsignedNumber',
     },
     { key: 'description', title: 'Description', value: quote.description, keyboard: 'multiline' },
   ];

@@ -87,7 +87,7 @@ export function JobCardFinishForm({ job, updateJobToStore }: JobCardFinishFormPr
   };
 
   const editNumber = async (key: string, title: string) => {
-    const given = await getUserInput(title, numberText(key), 'number');
+    const given = await getUserInput(title, numberText(key), 'unsignedNumber');
     const value = given === '' ? null : parseDecimal(given);
     if (value !== null) change({ [key]: value });
   };

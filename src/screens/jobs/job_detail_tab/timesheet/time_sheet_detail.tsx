@@ -143,7 +143,11 @@ export function TimeSheetDetail({
   };
 
   const editTotal = async () => {
-    const text = await editText({ title: 'Total', value: hoursText(workHour), keyboardType: 'number' });
+    const text = await editText({
+      title: 'Total',
+      value: hoursText(workHour),
+      keyboardType: 'unsignedNumber',
+    });
     if (text !== undefined && stillShown()) await send((shown) => totalFields(shown, text));
   };
 
