@@ -6,7 +6,7 @@ import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { Fields, HttpError } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
-import { cents, dollars, GST_RATE, sum } from './money.ts';
+import { cents, dollars, GST_RATE, optionalFigure, refuseLineBeyondLimit, sum } from './money.ts';
 import { findStock, levelPrices } from './stock.ts';
 
 /** The editable values of a line, read from an item JSON of the app. */
@@ -110,11 +110,14 @@ export function itemFields(item: Record<string, unknown>): Fields {
 export function lineInput(item: Record<string, unknown>): LineInput {
   const fields = itemFields(item);
   const isHeader = fields.optionalBool('header') === true;
+  const quantity = isHeader ? 0 : (optionalFigure(fields, 'quantity') ?? 1);
+  const unitPrice = isHeader ? 0 : (optionalFigure(fields, 'unit_price') ?? 0);
+  refuseLineBeyondLimit(quantity, unitPrice);
   return {
     description: fields.optionalText('description') ?? null,
-    quantity: isHeader ? 0 : (fields.optionalNumber('quantity') ?? 1),
-    unit_price: isHeader ? 0 : (fields.optionalNumber('unit_price') ?? 0),
-    buy_price: fields.optionalNumber('buy_price') ?? null,
+    quantity,
+    unit_price: unitPrice,
+    buy_price: optionalFigure(fields, 'buy_price') ?? null,
     included_gst: flag(fields.optionalBool('included_gst')),
     details: fields.optionalText('details') ?? null,
     discount_percentage: Math.min(100, Math.max(0, fields.optionalNumber('discount_percentage') ?? 0)),

@@ -9,7 +9,7 @@ import { found, route, type CurrentEmployee, type Fields } from '../http_util.ts
 import { refuseRestricted } from '../rights.ts';
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import { lineInput } from './bill_lines.ts';
+import { itemFields, lineInput } from './bill_lines.ts';
 import {
   insertPayment,
   invoiceJson,
@@ -20,7 +20,7 @@ import {
   type PaymentRow,
 } from './invoice_records.ts';
 import { workshopResource } from './job_links.ts';
-import { cents, dollars, sum } from './money.ts';
+import { cents, dollars, optionalFigure, sum } from './money.ts';
 import { storedTime, workshopTimeText } from './workshop_time.ts';
 
 interface PaymentMethod {
@@ -64,9 +64,9 @@ function chosenPayment(
   for (const method of methods) {
     const entry = body.raw(method.value);
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-    const { id, amount } = entry as Record<string, unknown>;
-    if (Number(id) !== method.id) continue;
-    return { method, amount: typeof amount === 'number' ? amount : Number(amount) };
+    if (Number((entry as Record<string, unknown>).id) !== method.id) continue;
+    // No amount counts as none paid; one that is no number, or beyond reason, is a bad request.
+    return { method, amount: optionalFigure(itemFields(entry as Record<string, unknown>), 'amount') ?? 0 };
   }
   return undefined;
 }
@@ -83,10 +83,9 @@ function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, b
   const chosen = chosenPayment(body, paymentMethods(db, employee.workshopId));
   if (!chosen) throw new Refused('Please select Payment Type');
   const { method, amount } = chosen;
-  if (!Number.isFinite(amount) || amount <= 0) {
-    throw new Refused('Payment amount must be more than $0.00');
-  }
-  if (cents(amount) > totals.unpaid) {
+  if (amount <= 0) throw new Refused('Payment amount must be more than $0.00');
+  // Written so that an unpaid amount that is no number refuses the payment too.
+  if (!(cents(amount) <= totals.unpaid)) {
     throw new Refused(`Payment amount is more than the unpaid amount of ${dollars(totals.unpaid)}`);
   }
   // The pay dialog shows the surcharge for the method whose value is "credit", so only that one carries it.

@@ -11,7 +11,7 @@ import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { itemFields, itemObject } from './bill_lines.ts';
 import { findJobLink, tableExists, workshopJobs } from './job_links.ts';
-import { cents, GST_RATE, sum } from './money.ts';
+import { cents, GST_RATE, optionalFigure, refuseLineBeyondLimit, sum } from './money.ts';
 import { emailFromRequest, recordEmail, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { addJobJsonDecorator } from './jobs.ts';
 import { DEMO_WORKSHOP } from './session.ts';
@@ -274,13 +274,16 @@ function itemInput(db: Db, workshopId: number, order: OrderRow, item: Record<str
   const stockId = fields.optionalInt('stock_id') ?? null;
   const stock = stockId === null ? undefined : findStock(db, workshopId, stockId);
   const description = fields.optionalText('description') ?? null;
+  const quantity = optionalFigure(fields, 'quantity') ?? 1;
+  const unitPrice = optionalFigure(fields, 'unit_price') ?? 0;
+  refuseLineBeyondLimit(quantity, unitPrice);
   return {
-    quantity: fields.optionalNumber('quantity') ?? 1,
-    unit_price: fields.optionalNumber('unit_price') ?? 0,
+    quantity,
+    unit_price: unitPrice,
     included_gst: flag(fields.optionalBool('included_gst')),
     name: fields.optionalText('name') ?? stock?.name ?? description,
     description,
-    sell_price: fields.optionalNumber('sell_price') ?? null,
+    sell_price: optionalFigure(fields, 'sell_price') ?? null,
     warranty_expiry_date: fields.optionalText('warranty_expiry_date') ?? null,
     is_buyin: flag(fields.optionalBool('is_buyin')),
     is_non_charge: flag(fields.optionalBool('is_non_charge')),
@@ -510,7 +513,7 @@ const processRoute = route('PUT', 'purchases/:id/processes', ({ db, params, fiel
       if (value === null) continue;
       const line = itemFields(itemObject(value, 'purchase_items'));
       const itemId = line.optionalInt('id');
-      const quantity = line.optionalNumber('quantity');
+      const quantity = optionalFigure(line, 'quantity');
       if (itemId !== undefined && quantity !== undefined) setQuantity.run(quantity, itemId, order.id);
     }
     const receive = db.prepare('UPDATE stocks SET quantity = quantity + ? WHERE id = ? AND workshop_id = ?');

@@ -56,6 +56,25 @@ describe('invoices', () => {
     expect(again.id).toBe(invoice.id);
   });
 
+  it.each([
+    ['a unit price of 1e308', { unit_price: 1e308, quantity: 2 }, /"unit_price" must be between/],
+    ['a quantity beyond reason', { quantity: -2e9 }, /"quantity" must be between/],
+    ['figures whose product is beyond reason', { unit_price: 1e5, quantity: 1e5 }, /line's amount/],
+    ['a unit price that is no number', { unit_price: 'plenty' }, /"unit_price" must be a number/],
+  ])('answers 400 to a line with %s, and keeps the totals', async (_case, changes, message) => {
+    const id = invoice.id as number;
+    const before = await api.ok('GET', `invoices/${id}`);
+    const answer = await api.request('POST', `invoices/${id}/new_item`, { item: line('Slip', changes) });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { message: expect.stringMatching(message) as unknown },
+    });
+    expect(await api.ok('GET', `invoices/${id}`)).toMatchObject({
+      total_amount: before.total_amount,
+      items: before.items,
+    });
+  });
+
   it('works GST and totals out from the lines, whatever amounts the item carries', async () => {
     const id = invoice.id as number;
     const changed = await api.ok('POST', `invoices/${id}/new_item`, {
@@ -249,6 +268,19 @@ describe('payments', () => {
     const answer = await pay(4, entry);
     expect(answer.error).toMatch(message);
     expect((answer.invoice as Map).id).toBe(4);
+  });
+
+  it.each([
+    ['no number', 'lots'],
+    ['beyond reason', 1e308],
+  ])('answers 400 to a payment amount that is %s, and records nothing', async (_case, amount) => {
+    const before = await api.ok('GET', 'invoices/4');
+    const answer = await api.request('POST', 'payments/create_invoice_payment', {
+      invoice_id: '4',
+      cash: { amount, id: 1 },
+    });
+    expect(answer.status).toBe(400);
+    expect(await api.ok('GET', 'invoices/4')).toMatchObject({ paid_amount: before.paid_amount });
   });
 
   it('refuses another payment on a paid invoice', async () => {

@@ -150,6 +150,20 @@ describe('EditInvoiceItem', { timeout: 15_000 }, () => {
     });
   });
 
+  it.each([
+    ['1e308', 'Unit price must be between -1,000,000,000 and 1,000,000,000'],
+    ['600000000', "The line's amount must be between -1,000,000,000 and 1,000,000,000"],
+  ])('a unit price of %s is refused with the reason, sent nowhere, and stays typed', async (text, reason) => {
+    await open({ props: { itemId: 4 } });
+    const price = await screen.findByLabelText('Unit price');
+    await userEvent.clear(price);
+    await userEvent.type(price, text);
+    await tapButton('Save');
+    expect(await shownToast()).toBe(reason);
+    expect(sentBodies(fake, 'PUT', 'invoices/30/update_item')).toEqual([]);
+    expect(price).toHaveValue(text);
+  });
+
   it('a header is edited by its details alone and can be removed after the question', async () => {
     const header = new InvoiceItem({ id: 6, header: true, details: 'Parts' });
     const { result } = await open({

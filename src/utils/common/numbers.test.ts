@@ -5,6 +5,7 @@ import {
   decimalSum,
   decimalText,
   hoursDecimalText,
+  lineFiguresRefusal,
   money,
   parseDecimal,
   toCents,
@@ -129,5 +130,21 @@ describe('hours', () => {
     [null, ''],
   ])('shows %s as %j', (value, text) => {
     expect(hoursDecimalText(value)).toBe(text);
+  });
+});
+
+describe('the figures of a priced line', () => {
+  const limit = 'between -1,000,000,000 and 1,000,000,000';
+  it.each<[string, string, string, [string, string][], string | null]>([
+    ['a usual line', '2', '19.95', [], null],
+    ['a credit line at the limit', '1', '-1000000000', [], null],
+    ['no number at all, left to the editor', 'abc', '', [], null],
+    ['a unit price of 1e308', '2', '1e308', [], `Unit price must be ${limit}`],
+    ['an infinite unit price', '1', '1e999', [], `Unit price must be ${limit}`],
+    ['an infinite quantity', '-1e999', '5', [], `Quantity must be ${limit}`],
+    ['figures within whose product is not', '100000', '100000', [], `The line's amount must be ${limit}`],
+    ['another figure beyond', '1', '10', [['Sell Price', '2e9']], `Sell Price must be ${limit}`],
+  ])('%s', (_case, quantity, unitPrice, others, refusal) => {
+    expect(lineFiguresRefusal(quantity, unitPrice, others)).toBe(refusal);
   });
 });

@@ -46,6 +46,35 @@ export function decimalText(value: number | null | undefined): string {
 // Digits with an optional point and exponent: 2, 2.0, .5, 5., 1e3, -1.5E-2.
 const decimalForm = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
+// Beyond a thousand million either way a figure is a slip of the keyboard, and its cents would no longer add up.
+const figureLimit = 1_000_000_000;
+const limitText = 'between -1,000,000,000 and 1,000,000,000';
+
+/** The number a text in decimal form stands for, infinity included; none for other texts. */
+function figureOf(text: string): number | null {
+  const trimmed = text.trim();
+  return decimalForm.test(trimmed) ? Number(trimmed) : null;
+}
+
+/**
+ * Why a priced line is refused: one of its figures, or quantity × unit price, is no number within
+ * a thousand million either way (1e308 is, 1e999 is infinite). None when all are within; a text
+ * that is no number at all is left to the editor's own rule.
+ */
+export function lineFiguresRefusal(
+  quantity: string,
+  unitPrice: string,
+  others: readonly (readonly [label: string, text: string])[] = [],
+): string | null {
+  const figures = [['Quantity', quantity], ['Unit price', unitPrice], ...others] as const;
+  for (const [label, text] of figures) {
+    const value = figureOf(text);
+    if (value !== null && Math.abs(value) > figureLimit) return `${label} must be ${limitText}`;
+  }
+  const amount = (figureOf(quantity) ?? 0) * (figureOf(unitPrice) ?? 0);
+  return Math.abs(amount) > figureLimit ? `The line's amount must be ${limitText}` : null;
+}
+
 /** The text read as a decimal number (blanks around allowed); none for any other text or an infinite one. */
 export function parseDecimal(text: string | null | undefined): number | null {
   const trimmed = text?.trim() ?? '';

@@ -15,7 +15,7 @@ import { LookupService } from '../../../../services/lookup_service';
 import { formatDate } from '../../../../utils/common/date_format';
 import { isoDateTimeText } from '../../../../utils/common/date_time_text';
 import { showEditAttributeDialog } from '../../../../utils/common/edit_attribute_dialog';
-import { decimalText } from '../../../../utils/common/numbers';
+import { decimalText, lineFiguresRefusal } from '../../../../utils/common/numbers';
 import { getPriceMarkupPercentage } from '../../../../utils/common/price_markup';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
@@ -135,6 +135,14 @@ export function PurchaseItemEdit({ item, job, orderId }: PurchaseItemEditProps) 
 
   const send = async (kind: keyof typeof failures) => {
     if (orderId === null) return;
+    const refusal =
+      kind === 'remove'
+        ? null
+        : lineFiguresRefusal(form.quantityText, form.unitPriceText, [['Sell Price', form.sellPriceText]]);
+    if (refusal !== null) {
+      showErrorToast(refusal);
+      return;
+    }
     try {
       const saved = lineToSave(form);
       if (kind === 'add') await service.addPurchaseOrderItem(saved, orderId);
