@@ -9,6 +9,7 @@ import { HttpError, route, type Query } from '../http_util.ts';
 import { real } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { tableExists } from './family_routes.ts';
+import { sum } from './money.ts';
 import { workHourJson, type WorkHourRow } from './jobs.ts';
 import { dayKey, dayStart, parseTime, timeValue } from './workshop_time.ts';
 
@@ -96,7 +97,7 @@ const timesheets = route('GET', 'work_hours/timesheets', ({ db, employee, query 
   return {
     timesheets: [...groups].map(([date, hours]) => ({
       date,
-      total_hours: real(hours.reduce((sum, row) => sum + (row.hour ?? 0), 0)),
+      total_hours: real(sum(hours.map((row) => row.hour ?? 0))),
       work_hours: hours.map((row) => workHourJson(db, row)),
     })),
   };
