@@ -56,6 +56,12 @@ function figureOf(text: string): number | null {
   return decimalForm.test(trimmed) ? Number(trimmed) : null;
 }
 
+/** Why a figure is refused: a number beyond a thousand million either way; none for others. */
+export function figureRefusal(label: string, text: string): string | null {
+  const value = figureOf(text);
+  return value !== null && Math.abs(value) > figureLimit ? `${label} must be ${limitText}` : null;
+}
+
 /**
  * Why a priced line is refused: one of its figures, or quantity × unit price, is no number within
  * a thousand million either way (1e308 is, 1e999 is infinite). None when all are within; a text
@@ -68,8 +74,8 @@ export function lineFiguresRefusal(
 ): string | null {
   const figures = [['Quantity', quantity], ['Unit price', unitPrice], ...others] as const;
   for (const [label, text] of figures) {
-    const value = figureOf(text);
-    if (value !== null && Math.abs(value) > figureLimit) return `${label} must be ${limitText}`;
+    const refusal = figureRefusal(label, text);
+    if (refusal !== null) return refusal;
   }
   const amount = (figureOf(quantity) ?? 0) * (figureOf(unitPrice) ?? 0);
   return Math.abs(amount) > figureLimit ? `The line's amount must be ${limitText}` : null;

@@ -158,6 +158,18 @@ describe('PayDialog', { timeout: 20_000 }, () => {
     expect(paid()[0]?.credit).toEqual({ amount: 100.01, id: 3 });
   });
 
+  it.each(['1e308', '1e999'])(
+    'a typed amount of %s is refused with the reason and leaves the amount',
+    async (text) => {
+      await open();
+      await editAmount(text);
+      await waitFor(() =>
+        expect(toasts()).toContain('Payment amount must be between -1,000,000,000 and 1,000,000,000'),
+      );
+      expect(screen.getByText('$200.00')).toBeTruthy();
+    },
+  );
+
   it('a failed request says so and keeps the page with what was entered', async () => {
     await open();
     await choose('Cash');

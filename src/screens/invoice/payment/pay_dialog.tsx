@@ -16,7 +16,7 @@ import { LookupService } from '../../../services/lookup_service';
 import { dateTimeText } from '../../../utils/common/date_time_text';
 import { errorText } from '../../../utils/common/error_text';
 import { showEditAttributeDialog } from '../../../utils/common/edit_attribute_dialog';
-import { decimalText, money, parseDecimal, toCents } from '../../../utils/common/numbers';
+import { decimalText, figureRefusal, money, parseDecimal, toCents } from '../../../utils/common/numbers';
 import { showErrorToast } from '../../../utils/common/toasts';
 import { useNavigator } from '../../../utils/navigator_key';
 import { unawaited } from '../../../utils/unawaited';
@@ -94,6 +94,11 @@ export function PayDialog({ job }: PayDialogProps) {
       decimalText(amount.toNumber()),
       'unsignedNumber',
     );
+    const refusal = figureRefusal('Payment amount', text ?? '');
+    if (refusal !== null) {
+      showErrorToast(refusal);
+      return;
+    }
     const value = parseDecimal(text);
     if (value !== null && stillShown()) setAmount(toCents(text?.trim() ?? value));
   };
