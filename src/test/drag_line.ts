@@ -40,14 +40,16 @@ export async function dragLine(from: number, to: number): Promise<void> {
   const slot = (index: number) => list.children[index]!.getBoundingClientRect();
   const line = list.children[from]!.querySelector<HTMLElement>('.drag-line-list__line')!;
   line.setPointerCapture = () => {};
+  // The finger lands on what the line shows, a control of its own when it has one.
+  const touched = line.querySelector<HTMLElement>('button') ?? line;
   const startY = (slot(from).top + slot(from).bottom) / 2;
   const endY = (slot(to).top + slot(to).bottom) / 2;
-  fireEvent.pointerDown(line, { pointerId: 1, clientY: startY });
+  fireEvent.pointerDown(touched, { pointerId: 1, clientY: startY });
   await new Promise((resolve) => setTimeout(resolve, 600));
   const steps = Math.max(1, Math.ceil(Math.abs(endY - startY) / stepPx));
   for (let step = 1; step <= steps; step += 1) {
-    fireEvent.pointerMove(line, { pointerId: 1, clientY: startY + ((endY - startY) * step) / steps });
+    fireEvent.pointerMove(touched, { pointerId: 1, clientY: startY + ((endY - startY) * step) / steps });
   }
-  fireEvent.pointerUp(line, { pointerId: 1, clientY: endY });
-  fireEvent.click(line);
+  fireEvent.pointerUp(touched, { pointerId: 1, clientY: endY });
+  fireEvent.click(touched);
 }
