@@ -176,7 +176,7 @@ export function DragLineList<T>({
             data-drop-target={isOver || undefined}
           >
             {isOver && (
-              <div className="drag-line-list__ghost" aria-hidden="true">
+              <div className="drag-line-list__ghost" aria-hidden="true" inert>
                 {renderItem(draggedItem)}
               </div>
             )}
