@@ -130,6 +130,26 @@ test('a line held and dragged onto the first one takes its place, which the back
   await expect(shownPage(app).getByText('EDIT ITEM')).toHaveCount(0);
 });
 
+test('a line held by a finger and dragged down onto the third one lands just above it', async ({ app }) => {
+  await openInvoiceTab(app);
+  const descriptions = shownPage(app).locator('.invoice-items__description-text');
+  const [first, second, third] = await descriptions.allTextContents();
+  const reorders = () => logged(server, 'PUT', /^invoices\/\d+\/reorder_items$/).length;
+  const sentBefore = reorders();
+  await dragLineOnto(
+    app,
+    lines(app).filter({ hasText: first! }),
+    lines(app).filter({ hasText: third! }),
+    'touch',
+  );
+  const firstThree = async () => (await descriptions.allTextContents()).slice(0, 3);
+  await expect.poll(firstThree).toEqual([second, first, third]);
+  await expect.poll(reorders).toBe(sentBefore + 1);
+  await shownPage(app).getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(firstThree).toEqual([second, first, third]);
+  await expect(shownPage(app).getByText('EDIT ITEM')).toHaveCount(0);
+});
+
 test('a new header line heads the lines with its details', async ({ app }) => {
   await openInvoiceTab(app);
   await createItem(app, 'Header');

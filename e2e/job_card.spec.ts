@@ -5,6 +5,7 @@
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
+import { dragLineOnto, type Pointer } from './drag_line';
 import { jobIdOf } from './demo_records';
 import {
   errorToast,
@@ -153,28 +154,36 @@ test.describe('job card', () => {
     expect((await popup).url()).toMatch(/^blob:/);
   });
 
-  test('a check-sheet line dragged by its handle takes its new place, which the back end keeps', async ({
+  test('a check-sheet line held and dragged lands just above the line it is let go on, which the back end keeps', async ({
     app,
   }) => {
     await signInAt(app, server);
     await openJob(app);
-    const titles = () => shownPage(app).locator('.job-card__check-title').allInnerTexts();
-    const handles = shownPage(app).getByLabel('Move line');
-    await expect(handles.first()).toBeVisible();
+    const card = shownPage(app).locator('.job-card');
+    const titles = () => card.locator('.drag-line-list__line .job-card__check-title').allInnerTexts();
+    const lines = card.locator('.drag-line-list__line');
+    await expect(lines.first()).toBeVisible();
     const before = await titles();
-    const from = (await handles.nth(0).boundingBox())!;
-    const to = (await handles.nth(2).boundingBox())!;
-    const saved = app.waitForResponse((response) => /\/api\/jobs\/\d+\/reorder_works$/.test(response.url()));
-    await app.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await app.mouse.down();
-    await app.mouse.move(from.x + from.width / 2, to.y + to.height / 2 + 4, { steps: 12 });
-    await app.mouse.up();
-    expect((await saved).status()).toBe(200);
-    const moved = [before[1], before[2], before[0], ...before.slice(3)];
-    await expect.poll(titles).toEqual(moved);
+    expect(before.length).toBeGreaterThanOrEqual(4);
+    const drag = async (from: number, to: number, by: Pointer) => {
+      const saved = app.waitForResponse((response) =>
+        /\/api\/jobs\/\d+\/reorder_works$/.test(response.url()),
+      );
+      await dragLineOnto(app, lines.nth(from), lines.nth(to), by);
+      expect((await saved).status()).toBe(200);
+    };
+    // Down by mouse: the first onto the third lands between the second and the third.
+    await drag(0, 2, 'mouse');
+    const down = [before[1], before[0], before[2], ...before.slice(3)];
+    await expect.poll(titles).toEqual(down);
+    // Up by finger: the fourth onto the first lands at the top.
+    await drag(3, 0, 'touch');
+    const up = [down[3], ...down.slice(0, 3), ...down.slice(4)];
+    await expect.poll(titles).toEqual(up);
+    await expect(title(app)).not.toHaveText(/^Edit work$/i);
     await app.reload();
     await openJob(app);
-    await expect.poll(titles).toEqual(moved);
+    await expect.poll(titles).toEqual(up);
   });
 
   test('a tag is added to the job from the tag bar', async ({ app }) => {

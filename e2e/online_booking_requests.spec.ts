@@ -85,6 +85,9 @@ test('a confirmed request is created as a booking that names it, and leaves the 
   const posts = logged(server, 'POST', 'bookings');
   expect(posts).toHaveLength(1);
   expect(posts[0]?.body).toMatchObject({ booking_request_id: requestId });
+  // The chosen vehicle goes as the "vehicle" map alone.
+  expect(posts[0]?.body).toMatchObject({ vehicle: { registration_number: 'FGH215' } });
+  expect(posts[0]?.body).not.toHaveProperty('vehicle_id');
 
   // The back end marks the request confirmed, so the next load leaves it out.
   await openRequests(app);

@@ -76,6 +76,15 @@ test('lines are added, edited, dragged and removed, each with its amount and the
   await expect.poll(() => logged(server, 'PUT', `quotes/${id}/reorder_items`).length).toBe(1);
   await expect(title(app)).not.toHaveText('EDIT ITEM');
 
+  // Down by finger: a line dropped on the third one lands just above it.
+  const descriptions = lines(app).locator('.quote-items-tab__description');
+  const firstThree = async () => (await descriptions.allTextContents()).slice(0, 3);
+  const [a, b, c] = await firstThree();
+  await dragLineOnto(app, line(app, a!), line(app, c!), 'touch');
+  await expect.poll(firstThree).toEqual([b, a, c]);
+  await expect.poll(() => logged(server, 'PUT', `quotes/${id}/reorder_items`).length).toBe(2);
+  await expect(title(app)).not.toHaveText('EDIT ITEM');
+
   await line(app, 'Wiper blades').click();
   await shownPage(app).getByRole('button', { name: 'Remove' }).click();
   await app.getByText('Yes, remove it').click();

@@ -4,6 +4,9 @@ import { movedLine } from './line_order';
 describe('moved line', () => {
   it.each([
     [0, 2, 'BACD'],
+    [0, 3, 'BCAD'],
+    [3, 0, 'DABC'],
+    [0, 4, 'BCDA'],
     [3, 1, 'ADBC'],
     [1, 4, 'ACDB'],
     [0, 0, 'ABCD'],

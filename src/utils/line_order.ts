@@ -1,5 +1,5 @@
 /**
- * The order of a quote's or invoice's lines after a drag: the list has one slot more than lines,
+ * The order of a quote's, invoice's or check sheet's lines after a drag: the list has one slot more than lines,
  * and a line dropped on a slot lands just above that slot's line, or last on the slot after them.
  */
 export function movedLine<T>(lines: readonly T[], from: number, to: number): T[] {

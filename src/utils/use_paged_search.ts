@@ -12,7 +12,7 @@ import { showErrorToast } from './common/toasts';
 import { errorText } from './common/error_text';
 import { useLatestAnswer } from './latest_answer';
 import { NavigatorKey } from './navigator_key';
-import { useSearchTimer } from './search_timer';
+import { useSearchField } from './search_timer';
 import { useStillShown } from './use_still_shown';
 import { unawaited } from './unawaited';
 
@@ -40,13 +40,11 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [rows, setRows] = useState<T[]>([]);
-  const [text, setText] = useState('');
   const [tags, setTags] = useState<Tag[]>([]);
   const [tagName, setTagName] = useState(allTags);
   // What the next request sends, kept outside the render so that quick taps read it fresh.
   const query = useRef({ page: 1, shownPage: 1, text: '', tagId: 0, tags: [] as Tag[] });
   const latest = useLatestAnswer();
-  const timer = useSearchTimer();
   const stillShown = useStillShown();
   // The fetcher reads only what the screen was opened with.
   const [fetchRows] = useState(() => fetchPage);
@@ -98,13 +96,10 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onTextChanged = (typed: string) => {
-    setText(typed);
-    timer.restart(() => {
-      query.current.text = typed;
-      restart();
-    });
-  };
+  const searchField = useSearchField('', (typed) => {
+    query.current.text = typed;
+    restart();
+  });
 
   const chooseTag = async () => {
     const chosen = await NavigatorKey.navKey.push<number, TaggedWithDialogProps>(TaggedWithDialog, {
@@ -125,5 +120,16 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
 
   const reload = () => search('reload');
 
-  return { isLoading, isLoadingMore, rows, text, tags, tagName, onTextChanged, chooseTag, loadMore, reload };
+  return {
+    isLoading,
+    isLoadingMore,
+    rows,
+    text: searchField.text,
+    tags,
+    tagName,
+    onTextChanged: searchField.onChange,
+    chooseTag,
+    loadMore,
+    reload,
+  };
 }

@@ -84,13 +84,22 @@ describe('CustomerPickerDialog search', pickerWalkthrough, () => {
     expect(screen.getByText('Bob Baker')).toBeInTheDocument();
   });
 
-  it('keeps the rows when the text is deleted to nothing, and the clear icon only empties the field', async () => {
+  it.each([
+    ['deleted to nothing', () => typeSearch('')],
+    [
+      'cleared by its icon before the search ran',
+      async () => {
+        await typeSearch('bob');
+        await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+      },
+    ],
+  ])('keeps the rows and sends nothing when the text is %s', async (_case, empty) => {
     answers['customers/lookup'] = () => json([ann]);
     await pushPicker(CustomerPickerDialog, {});
     await typeSearch('ann');
     await screen.findByText('Ann Archer');
-    await typeSearch('');
-    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await empty();
+    expect(search()).toHaveValue('');
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(sent('customers/lookup')).toHaveLength(1);
     expect(screen.getByText('Ann Archer')).toBeInTheDocument();

@@ -12,7 +12,7 @@ import { CustomerItem } from '../screens/customers/widgets/customer_item';
 import { showErrorToast } from '../utils/common_util';
 import { useLatestAnswer } from '../utils/latest_answer';
 import { usePickerClose } from '../utils/picker_close';
-import { useSearchTimer } from '../utils/search_timer';
+import { useSearchField } from '../utils/search_timer';
 import { confirm } from './confirm_dialog';
 import { FormActionButton } from './form_action_button';
 import { PickerFormField } from './picker_form_field';
@@ -59,7 +59,6 @@ function customerMaps(value: unknown): JsonMap[] {
 
 export function CustomerPickerDialog({ bookingInfo = null }: CustomerPickerDialogProps) {
   const picker = usePickerClose<JsonMap>();
-  const searchTimer = useSearchTimer();
   const latest = useLatestAnswer();
   const [customerService] = useState(() => new CustomerService());
   const [form, setForm] = useState<NewCustomer>(emptyCustomer);
@@ -81,7 +80,6 @@ export function CustomerPickerDialog({ bookingInfo = null }: CustomerPickerDialo
     [prefill.name, prefill.phone, prefill.mobile, prefill.email].find((text) => text !== '') ?? '';
   const [customers, setCustomers] = useState<JsonMap[]>([]);
   const [isCreating, setIsCreating] = useState(false);
-  const [searchText, setSearchText] = useState(firstText);
 
   /** Sends one search; only the newest one's answer fills the rows. */
   const runSearch = (send: () => Promise<{ body: string }>, read: (body: string) => JsonMap[]) => {
@@ -108,17 +106,14 @@ export function CustomerPickerDialog({ bookingInfo = null }: CustomerPickerDialo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onSearchChanged = (text: string) => {
-    setSearchText(text);
-    searchTimer.restart(() => {
-      if (text === '') return;
-      setCustomers([]);
-      runSearch(
-        () => customerService.lookup({ text }),
-        (body) => customerMaps(JSON.parse(body)),
-      );
-    });
-  };
+  const searchField = useSearchField(firstText, (text) => {
+    if (text === '') return;
+    setCustomers([]);
+    runSearch(
+      () => customerService.lookup({ text }),
+      (body) => customerMaps(JSON.parse(body)),
+    );
+  });
 
   /** The credit check, then the pop; a second tap while one runs is ignored. */
   const select = async (customer: JsonMap) => {
@@ -198,7 +193,11 @@ export function CustomerPickerDialog({ bookingInfo = null }: CustomerPickerDialo
     </div>
   ) : (
     <div className="picker-page">
-      <PickerSearchField value={searchText} onChange={onSearchChanged} onClear={() => setSearchText('')} />
+      <PickerSearchField
+        value={searchField.text}
+        onChange={searchField.onChange}
+        onClear={searchField.clear}
+      />
       <VirtualList
         className="picker-page__list"
         items={customers}

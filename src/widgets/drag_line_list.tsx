@@ -1,18 +1,26 @@
 /**
- * The lines of a quote or invoice, each tappable and, after a 500 ms press, draggable up and down.
- * The list has one slot more than lines, a blank one of a line's height, so a line can be dropped
- * last. A drop reports the dragged line's index and the slot's; the caller moves it.
+ * Lines that, after a 500 ms press, are dragged up and down by finger or mouse. The list has one
+ * slot more than lines, a blank one after the last, so a line can be dropped last. A drop reports
+ * the dragged line's index and the slot's; the caller moves it. The slots are where they stood
+ * when the drag began: the faint copy shown in the slot under the line pushes the lines below it
+ * down, but the drop still goes to the slot that stood under the finger.
  */
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import './drag_line_list.css';
 
 export interface DragLineListProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string | number;
   renderItem: (item: T) => ReactNode;
-  onTap: (item: T) => void;
-  /** A line dropped on another slot than its own. */
+  /** A tap on a line; without it the line's own controls take the taps. */
+  onTap?: (item: T) => void;
+  /** A line dropped on a slot. */
   onMove: (from: number, to: number) => void;
+  /**
+   * The dragged line's slot closes up, and a drop where it stood is a drop on itself; otherwise
+   * the slot stays open and empty, and is no drop target.
+   */
+  collapseDragged?: boolean;
 }
 
 const longPressMs = 500;
@@ -27,16 +35,33 @@ interface Press {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+/** A slot's top and bottom, measured from the top of the list. */
+interface Span {
+  top: number;
+  bottom: number;
+}
+
 interface Drag {
   from: number;
+  slots: Span[];
+  line: Span;
   dy: number;
   over: number | null;
 }
 
-export function DragLineList<T>({ items, keyOf, renderItem, onTap, onMove }: DragLineListProps<T>) {
+export function DragLineList<T>({
+  items,
+  keyOf,
+  renderItem,
+  onTap,
+  onMove,
+  collapseDragged = false,
+}: DragLineListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const dragged = useRef(false);
+  // The drag as the pointer handlers read it, ahead of the redraw that shows it.
+  const held = useRef<Drag | null>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragging = drag !== null;
 
@@ -56,13 +81,24 @@ export function DragLineList<T>({ items, keyOf, renderItem, onTap, onMove }: Dra
     [],
   );
 
-  const slotAt = (y: number): number | null => {
-    const slots = list.current?.querySelectorAll<HTMLElement>(':scope > .drag-line-list__slot') ?? [];
-    for (const [index, slot] of [...slots].entries()) {
-      const { top, bottom } = slot.getBoundingClientRect();
-      if (y >= top && y < bottom) return index;
-    }
-    return null;
+  const listTop = () => list.current?.getBoundingClientRect().top ?? 0;
+
+  const spanOf = (element: Element, top: number): Span => {
+    const rect = element.getBoundingClientRect();
+    return { top: rect.top - top, bottom: rect.bottom - top };
+  };
+
+  /** The slot under the pointer, as the slots stood when the drag began. */
+  const slotAt = ({ slots, from }: Drag, clientY: number): number | null => {
+    const y = clientY - listTop();
+    const index = slots.findIndex((slot) => y >= slot.top && y < slot.bottom);
+    if (index < 0 || (index === from && !collapseDragged)) return null;
+    return index;
+  };
+
+  const show = (next: Drag | null) => {
+    held.current = next;
+    setDrag(next);
   };
 
   const endPress = () => {
@@ -83,37 +119,50 @@ export function DragLineList<T>({ items, keyOf, renderItem, onTap, onMove }: Dra
       } catch {
         // The pointer has gone; the drag ends at the next event.
       }
-      setDrag({ from: index, dy: 0, over: null });
+      const top = listTop();
+      const slots = [...(list.current?.children ?? [])].map((slot) => spanOf(slot, top));
+      const begun: Drag = { from: index, slots, line: spanOf(element, top), dy: 0, over: null };
+      show({ ...begun, over: slotAt(begun, started.startY) });
     }, longPressMs);
     press.current = started;
   };
 
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const held = press.current;
-    if (!held || held.pointerId !== event.pointerId) return;
-    const dy = event.clientY - held.startY;
-    if (held.timer !== null) {
+    const pressed = press.current;
+    if (!pressed || pressed.pointerId !== event.pointerId) return;
+    const dy = event.clientY - pressed.startY;
+    if (pressed.timer !== null) {
       if (Math.abs(dy) > slopPx) endPress();
       return;
     }
-    const over = slotAt(event.clientY);
-    setDrag((was) => (was ? { ...was, dy, over: over === was.from ? null : over } : was));
+    const was = held.current;
+    if (was) show({ ...was, dy, over: slotAt(was, event.clientY) });
   };
 
-  const onPointerUp = () => {
-    const ended = drag;
+  const onPointerUp = (event: PointerEvent<HTMLElement>) => {
+    const ended = held.current;
     endPress();
-    setDrag(null);
-    if (ended && ended.over !== null) onMove(ended.from, ended.over);
+    show(null);
+    if (!ended) return;
+    const to = slotAt(ended, event.clientY);
+    if (to !== null) onMove(ended.from, to);
   };
 
   const onPointerCancel = () => {
     endPress();
-    setDrag(null);
+    show(null);
   };
 
-  const slots = items.length + 1;
+  // The click that ends a drag is no tap, neither on the line nor on a control inside it.
+  const onClickCapture = (event: MouseEvent<HTMLElement>) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
   const draggedItem = drag === null ? undefined : items[drag.from];
+  const slots = items.length === 0 ? 0 : items.length + 1;
   return (
     <div ref={list} className={`drag-line-list${dragging ? ' drag-line-list--dragging' : ''}`}>
       {Array.from({ length: slots }, (_, index) => {
@@ -127,33 +176,34 @@ export function DragLineList<T>({ items, keyOf, renderItem, onTap, onMove }: Dra
             data-drop-target={isOver || undefined}
           >
             {isOver && (
-              <div className="drag-line-list__ghost" aria-hidden="true">
+              <div className="drag-line-list__ghost" aria-hidden="true" inert>
                 {renderItem(draggedItem)}
               </div>
+            )}
+            {isDragged && !collapseDragged && (
+              <div style={{ height: drag.line.bottom - drag.line.top }} aria-hidden="true" />
             )}
             {item === undefined ? (
               <div className="drag-line-list__end" aria-hidden="true" />
             ) : (
               <div
-                role="button"
-                tabIndex={0}
+                role={onTap && 'button'}
+                tabIndex={onTap && 0}
                 className={`drag-line-list__line${isDragged ? ' drag-line-list__line--dragged' : ''}`}
-                style={isDragged ? { transform: `translateY(${drag.dy}px)` } : undefined}
+                style={isDragged ? { position: 'absolute', top: drag.line.top + drag.dy } : undefined}
                 onPointerDown={onPointerDown(index)}
                 onPointerMove={onPointerMove}
                 onPointerUp={onPointerUp}
                 onPointerCancel={onPointerCancel}
                 onContextMenu={(event) => event.preventDefault()}
-                onClick={() => {
-                  if (dragged.current) {
-                    dragged.current = false;
-                    return;
-                  }
-                  onTap(item);
-                }}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') onTap(item);
-                }}
+                onClickCapture={onClickCapture}
+                onClick={onTap && (() => onTap(item))}
+                onKeyDown={
+                  onTap &&
+                  ((event) => {
+                    if (event.key === 'Enter' || event.key === ' ') onTap(item);
+                  })
+                }
               >
                 {renderItem(item)}
               </div>

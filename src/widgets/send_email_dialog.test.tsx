@@ -165,11 +165,12 @@ describe('SendEmailDialog', composing, () => {
     }
   });
 
-  it('forgets the ticked files when "Attach Files" goes off', async () => {
+  it('forgets the ticked files when "Attach Files" goes off, and sends no job card it hides', async () => {
     fake.http.answer(200, {});
     const { result } = await openPushed(SendEmailDialog, { job: job() });
     await flip('Attach Files');
     await tick('front.png');
+    await tick('Job Card');
     await flip('Attach Files');
     expect(screen.getByText('Total Sizes: 0.00 Mb')).toBeInTheDocument();
     await flip('Attach Files');
@@ -179,6 +180,7 @@ describe('SendEmailDialog', composing, () => {
     await result;
     await waitFor(() => expect(sentBodies(fake, 'POST', 'invoices/5/send_email')).toHaveLength(1));
     expect(sentBodies(fake, 'POST', 'invoices/5/send_email')[0]).not.toHaveProperty('attached_files');
+    expect(sentBodies(fake, 'POST', 'invoices/5/send_email')[0]).not.toHaveProperty('attach_job_card');
   });
 
   it('turns "Send me a copy" on by the workshop default', async () => {

@@ -30,7 +30,8 @@ export function SendEmailDialog({ job, invoice: givenInvoice }: SendEmailDialogP
       subject: email.subject,
       email: email.email,
       ...(email.attachFiles && { attached_files: email.attachedFiles }),
-      ...(attachJobCard && { attach_job_card: true }),
+      // The "Job Card" box shows only while files are attached.
+      ...(email.attachFiles && attachJobCard && { attach_job_card: true }),
       ...(email.sendMeACopy && { send_me_a_copy: true }),
     });
 

@@ -84,6 +84,17 @@ describe('VehiclePickerDialog list', pickerWalkthrough, () => {
     });
   });
 
+  it('keeps the rows and sends nothing when the text is cleared by its icon before the search ran', async () => {
+    await pushPicker(VehiclePickerDialog, { customer: { ...customer, vehicles: [hilux] } });
+    await screen.findByText('Toyota • Hilux');
+    await typeSearch('ra');
+    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(sent('vehicles/search')).toHaveLength(0);
+    expect(screen.getByText('Toyota • Hilux')).toBeInTheDocument();
+  });
+
   it('drops a search answer that arrives after a newer search started', async () => {
     let answerFirst: (response: HttpResponse) => void = () => {};
     answers['vehicles/search'] = (request) =>

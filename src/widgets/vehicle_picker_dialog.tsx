@@ -12,7 +12,7 @@ import { dateTimeText, parseDayText } from '../utils/common/date_time_text';
 import { showErrorToast, titleize } from '../utils/common_util';
 import { useLatestAnswer } from '../utils/latest_answer';
 import { usePickerClose } from '../utils/picker_close';
-import { useSearchTimer } from '../utils/search_timer';
+import { useSearchField } from '../utils/search_timer';
 import { showAlert } from './alert_dialog';
 import { FormActionButton } from './form_action_button';
 import { HighlightButton } from './highlight_button';
@@ -106,7 +106,6 @@ export function VehiclePickerDialog({
   isCompact = false,
 }: VehiclePickerDialogProps) {
   const picker = usePickerClose<JsonMap>();
-  const searchTimer = useSearchTimer();
   const latest = useLatestAnswer();
   const lookUp = useLatestAnswer();
   const [vehicleService] = useState(() => new VehicleService());
@@ -130,7 +129,6 @@ export function VehiclePickerDialog({
       : '';
   const [vehicles, setVehicles] = useState<JsonMap[]>(() => (ownVehicles ?? []).filter(isJsonMap));
   const [isCreating, setIsCreating] = useState(false);
-  const [searchText, setSearchText] = useState(firstText);
 
   // The registration number has its own field, kept apart from the others.
   const formKeys = shownAttributes.filter((key) => key !== 'registration_number');
@@ -179,14 +177,11 @@ export function VehiclePickerDialog({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onSearchChanged = (text: string) => {
-    setSearchText(text);
-    searchTimer.restart(() => {
-      if (text === '') return;
-      setVehicles([]);
-      runSearch(searchBody(text));
-    });
-  };
+  const searchField = useSearchField(firstText, (text) => {
+    if (text === '') return;
+    setVehicles([]);
+    runSearch(searchBody(text));
+  });
 
   const resetForm = () => {
     lookUp.dropAll();
@@ -282,7 +277,11 @@ export function VehiclePickerDialog({
     </div>
   ) : (
     <div className="picker-page">
-      <PickerSearchField value={searchText} onChange={onSearchChanged} onClear={() => setSearchText('')} />
+      <PickerSearchField
+        value={searchField.text}
+        onChange={searchField.onChange}
+        onClear={searchField.clear}
+      />
       <VirtualList
         className="picker-page__list"
         items={vehicles}

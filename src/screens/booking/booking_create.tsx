@@ -138,7 +138,7 @@ export function BookingCreate({
               );
         const types = await jobTypesLoad.catch(() => []);
         if (!stillShown()) return;
-        update((was) => fillFromRequest({ ...was, vehicle_id: vehicleId }, request, recommended, types));
+        update((was) => fillFromRequest(was, request, recommended, types, vehicleId));
         setBookingInfo({ customer: current.current.customer, vehicle: current.current.vehicle });
         return;
       }

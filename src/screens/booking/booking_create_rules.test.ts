@@ -171,6 +171,7 @@ describe('the fills', () => {
       request,
       { id: 3, name: 'Ann Archer', insurer_id: 7, third_party_account_number: 'TP1' },
       jobTypes,
+      9,
     );
     expect(booking).toMatchObject({
       customer: {
@@ -191,6 +192,8 @@ describe('the fills', () => {
       total_hours: '3.0',
     });
     expect(booking).not.toHaveProperty('pickup_time');
+    // The opener's vehicle id fills no vehicle, and the booking carries no key of its own for it.
+    expect(booking).not.toHaveProperty('vehicle_id');
     expect(fillFromRequest(newBooking(), request, null, jobTypes).customer).toEqual({
       name: 'Ann Typed',
       mobile: '021',

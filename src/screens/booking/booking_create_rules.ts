@@ -150,17 +150,22 @@ const vehicleKeys = [
 const pick = (source: JsonMap, keys: readonly string[]) =>
   Object.fromEntries(keys.map((key) => [key, source[key] ?? null]));
 
-/** The booking filled from an online request, over the customer the back end recommends for it. */
+/**
+ * The booking filled from an online request, over the customer the back end recommends for it. The
+ * opener's vehicle id goes with that customer, but only a "vehicle" map fills the vehicle.
+ */
 export function fillFromRequest(
   booking: JsonMap,
   request: JsonMap,
   recommended: JsonMap | null,
   jobTypes: readonly JobType[],
+  vehicleId: unknown = null,
 ): JsonMap {
   let filled = booking;
   if (recommended !== null)
     filled = fillFromSource(filled, {
       customer: recommended,
+      vehicle_id: vehicleId,
       insurer_id: recommended.insurer_id ?? null,
       account_number: recommended.third_party_account_number ?? null,
     });

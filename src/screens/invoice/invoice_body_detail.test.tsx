@@ -369,6 +369,16 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
       expect(document.querySelector('ion-alert')).toBeNull();
     });
 
+    it('a line held and let go on its own empty slot stays, sends nothing and opens no editor', async () => {
+      await open(new Job({ id: 7, invoice: invoiceOf() }), admin);
+      await screen.findByText('Oil filter');
+      await dragLine(1, 1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shownLines()).toEqual(['Parts\nand oil', 'Oil filter', 'Shop towel']);
+      expect(reorders()).toEqual([]);
+      expect(screen.queryByText('EDIT ITEM')).toBeNull();
+    });
+
     // A finalised invoice's lines still move and are sent; its back end refuses the order.
     it.each([
       ['a failed order', false, 500, {}],

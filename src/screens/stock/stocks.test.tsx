@@ -91,6 +91,40 @@ describe('Stocks', () => {
     expect(screen.getByText('Oil filter')).toBeVisible();
   });
 
+  it.each([
+    [
+      'a tag',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'All Tags' }));
+        fireEvent.click(await screen.findByRole('checkbox', { name: 'Fast moving' }));
+      },
+    ],
+    ['a new text', () => type('pump')],
+    ['the refresh', async () => fireEvent.click(await screen.findByLabelText('Refresh'))],
+  ])('after two "Load more", %s starts again at the first page', async (_case, change) => {
+    start({ mechanic: false }, { tags: stockTags });
+    await screen.findByText('Oil filter');
+    await screen.findByRole('button', { name: 'All Tags' });
+    for (const [shown, name] of [
+      [2, 'Air filter'],
+      [3, 'Fuel filter'],
+    ] as const) {
+      answer = () => page(name);
+      fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
+      await screen.findByText(name);
+      expect(searches()).toHaveLength(shown);
+    }
+    answer = () => page('Oil filter');
+    await change();
+    expect(await screen.findByText('Oil filter')).toBeVisible();
+    expect(searches().map((request) => queryOf(request).split('&')[0])).toEqual([
+      'page=1',
+      'page=2',
+      'page=3',
+      'page=1',
+    ]);
+  });
+
   it('says a failed "Load more", clears its spinner and asks for the same page again', async () => {
     start();
     await screen.findByText('Oil filter');

@@ -154,7 +154,8 @@ export function Stocks() {
     const tag = { id, name: tags.find((candidate) => candidate.id === id)?.name ?? '' };
     setChosenTag(tag);
     criteria.current = { ...criteria.current, tag };
-    await runSearch(criteria.current.page, 'new');
+    // Another tag has pages of its own: it starts at its first.
+    await runSearch(1, 'new');
   };
 
   const loadMore = () => {
@@ -162,7 +163,7 @@ export function Stocks() {
     return runSearch(criteria.current.page + 1, 'more');
   };
 
-  const reload = () => runSearch(criteria.current.page, 'new');
+  const reload = () => runSearch(1, 'new');
 
   const openStock = async (stock: JsonMap) => {
     const id = stock.id;

@@ -112,19 +112,20 @@ describe('QuoteInvoiceDetail', () => {
   });
 
   describe('reorder', () => {
-    it('shows and sends the new order, and opens no editor for the drag', async () => {
+    it.each([
+      ['A onto C lands above C', 0, 2, 'BAC'],
+      ['A onto the end slot goes last', 0, 3, 'BCA'],
+      ['C onto A lands above A', 2, 0, 'CAB'],
+    ])('%s: the new order shows and is sent, and no editor opens', async (_case, from, to, order) => {
       const { fake } = await openTab();
-      fake.http.respondWith(() =>
-        textResponse(
-          200,
-          JSON.stringify(quoteJson({ quote_items: [item(2, 'B'), item(1, 'A'), item(3, 'C')] })),
-        ),
-      );
-      await dragLine(0, 2);
-      expect(descriptions()).toEqual(['B', 'A', 'C']);
+      const ids = { A: 1, B: 2, C: 3 };
+      const moved = [...order].map((name) => item(ids[name as keyof typeof ids], name));
+      fake.http.respondWith(() => textResponse(200, JSON.stringify(quoteJson({ quote_items: moved }))));
+      await dragLine(from, to);
+      expect(descriptions()).toEqual([...order]);
       await waitFor(() => expect(sentBodies(fake, 'PUT', 'quotes/5/reorder_items')).toHaveLength(1));
       const [body] = sentBodies(fake, 'PUT', 'quotes/5/reorder_items') as { items: Json[] }[];
-      expect(body!.items.map((line) => line.id)).toEqual([2, 1, 3]);
+      expect(body!.items.map((line) => line.description)).toEqual([...order]);
       expect(screen.queryByText('EDIT ITEM')).toBeNull();
     });
 

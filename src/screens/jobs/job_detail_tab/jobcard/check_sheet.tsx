@@ -1,20 +1,16 @@
 /**
  * The job card's check sheet: header and item lines in the job's order. A tap on an item steps its
- * status, the edit icon opens the line editor, and a drag puts a line elsewhere.
+ * status, the edit icon opens the line editor, and a line held and dragged lands just above the
+ * line it is let go on (or last, below them all).
  */
-import {
-  IonIcon,
-  IonItem,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
 import { add, alertOutline, checkbox, close, create, squareOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Work } from '../../../../models/work';
+import { movedLine } from '../../../../utils/line_order';
+import { DragLineList } from '../../../../widgets/drag_line_list';
 import { Notes } from '../../../../widgets/notes';
-import { lineText, movedTo, statusLook, type StatusLook } from './job_card_rules';
+import { lineText, statusLook, type StatusLook } from './job_card_rules';
 import { SectionHeading } from './section_heading';
 
 const statusStyles: Record<StatusLook, { icon: string; color: string; label: string }> = {
@@ -37,13 +33,6 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
   const choose = (isHeader: boolean) => {
     setMenuOpen(false);
     onEdit(null, isHeader);
-  };
-
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // The list is drawn again from the new order, so the group leaves its rows where they were.
-    event.detail.complete(false);
-    onReorder(movedTo(works, from, to));
   };
 
   return (
@@ -73,11 +62,14 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
         </div>
       )}
       <IonList className="job-card__rows" lines="none">
-        <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-          {works.map((work, index) => (
-            <IonItem
-              key={work.id ?? `work-${index}`}
-              className={work.header === true ? 'job-card__check-header' : 'job-card__check-item'}
+        <DragLineList
+          items={works}
+          keyOf={(work, index) => work.id ?? `work-${index}`}
+          collapseDragged
+          onMove={(from, to) => onReorder(movedLine(works, from, to))}
+          renderItem={(work) => (
+            <div
+              className={`job-card__check-row ${work.header === true ? 'job-card__check-header' : 'job-card__check-item'}`}
             >
               <span className="job-card__check-body">
                 {work.header === true ? (
@@ -87,7 +79,6 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
                 )}
               </span>
               <button
-                slot="end"
                 type="button"
                 className="job-card__edit"
                 aria-label="Edit line"
@@ -95,10 +86,9 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
               >
                 <IonIcon icon={create} />
               </button>
-              <IonReorder slot="end" aria-label="Move line" />
-            </IonItem>
-          ))}
-        </IonReorderGroup>
+            </div>
+          )}
+        />
       </IonList>
     </section>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Creator } from '../../../../models/creator';
 import { Note } from '../../../../models/note';
-import { canEditNote, lineText, movedTo, nextStatus, statusLook, visibleNotes } from './job_card_rules';
+import { canEditNote, lineText, nextStatus, statusLook, visibleNotes } from './job_card_rules';
 
 describe('check sheet status', () => {
   it('goes round in four taps from unset, and starts at yes from none', () => {
@@ -21,22 +21,6 @@ describe('check sheet status', () => {
     expect(statusLook('skipped')).toBe('unset');
     expect(statusLook(null)).toBe('unset');
     expect(statusLook('no')).toBe('no');
-  });
-});
-
-describe('reorder outcome as final positions', () => {
-  const lines = ['A', 'B', 'C', 'D'];
-  it.each([
-    ['A to the place of D', 0, 3, ['B', 'C', 'D', 'A']],
-    ['A to the place of C', 0, 2, ['B', 'C', 'A', 'D']],
-    ['D to the top', 3, 0, ['D', 'A', 'B', 'C']],
-    ['B onto itself', 1, 1, ['A', 'B', 'C', 'D']],
-    ['C one up', 2, 1, ['A', 'C', 'B', 'D']],
-    ['a target past the end goes last', 1, 9, ['A', 'C', 'D', 'B']],
-    ['a slot that is no line changes nothing', 4, 0, ['A', 'B', 'C', 'D']],
-  ])('%s', (_name, from, to, expected) => {
-    expect(movedTo(lines, from, to)).toEqual(expected);
-    expect(lines).toEqual(['A', 'B', 'C', 'D']);
   });
 });
 

@@ -1,4 +1,4 @@
-/** The job card's rules: the check-sheet status cycle, a reordered list, the notes a user sees and edits. */
+/** The job card's rules: the check-sheet status cycle, the notes a user sees and edits. */
 import type { Note } from '../../../../models/note';
 import type { Work } from '../../../../models/work';
 
@@ -14,15 +14,6 @@ export type StatusLook = 'unset' | 'yes' | 'no' | 'cautious';
 
 export function statusLook(status: string | null): StatusLook {
   return status === 'yes' || status === 'no' || status === 'cautious' ? status : 'unset';
-}
-
-/** The list with the line at `from` moved so that it ends at index `to` of the new list. */
-export function movedTo<T>(list: readonly T[], from: number, to: number): T[] {
-  const moved = [...list];
-  if (from < 0 || from >= list.length) return moved;
-  const [line] = moved.splice(from, 1);
-  moved.splice(Math.max(0, Math.min(to, moved.length)), 0, line as T);
-  return moved;
 }
 
 /** Mechanics of every kind never see office-only notes; office staff and administrators see all. */

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement, useState, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Customer } from '../../../../models/customer';
 import { Job } from '../../../../models/job';
 import { Note } from '../../../../models/note';
@@ -11,18 +11,12 @@ import { Work } from '../../../../models/work';
 import { textResponse } from '../../../../platform/http_transport';
 import type { FakePlatform } from '../../../../platform/platform';
 import type { PreferenceValue } from '../../../../platform/preference_store';
+import { dragLine } from '../../../../test/drag_line';
 import { startFakeSession, testBase } from '../../../../test/fake_session';
 import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { answerAlert } from '../../../../test/shown_alert';
 import { shownToast } from '../../../../test/shown_toast';
 import { JobDetailCard } from './job_detail_card';
-
-// Under Node the Ionic wrappers give their elements no event listeners; this group listens as in a browser.
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/react')>()),
-  IonReorderGroup: ({ onIonReorderEnd, children }: { onIonReorderEnd: () => void; children: ReactNode }) =>
-    createElement('ion-reorder-group', { onionReorderEnd: onIonReorderEnd }, children),
-}));
 
 let fake: FakePlatform;
 let stored: (Job | null)[];
@@ -64,7 +58,7 @@ const editNote = async (content: string) => {
 };
 
 const editLine = async (title: string) => {
-  const row = screen.getByText(title).closest('ion-item')!;
+  const row = screen.getByText(title).closest('.job-card__check-row')!;
   await userEvent.click(within(row as HTMLElement).getByRole('button', { name: 'Edit line' }));
   await screen.findByText('EDIT WORK');
 };
@@ -195,6 +189,31 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     expect(stored).toEqual([]);
   });
 
+  it.each([
+    ['the first onto the last lands above it', 0, 3, ['Lights', 'Body', 'Brakes', 'Tyres']],
+    ['the last onto the first lands above it', 3, 0, ['Tyres', 'Brakes', 'Lights', 'Body']],
+    ['the first onto the slot after the last goes last', 0, 4, ['Lights', 'Body', 'Tyres', 'Brakes']],
+    ['a line let go where it stood stays', 1, 1, ['Brakes', 'Lights', 'Body', 'Tyres']],
+  ])('a check-sheet line held and dragged: %s, and the order is sent', async (_case, from, to, order) => {
+    const job = jobWith();
+    await open(job);
+    fake.http.answer(200, {});
+    await dragLine(from, to);
+    expect(cardTexts().lines).toEqual(order);
+    await waitFor(() => expect(sentBodies(fake, 'PUT', 'jobs/7/reorder_works')).toHaveLength(1));
+    const [sent] = sentBodies(fake, 'PUT', 'jobs/7/reorder_works') as { works: { title: string }[] }[];
+    expect(sent!.works.map((work) => work.title)).toEqual(order);
+    // The drag steps no status and opens no editor.
+    expect(Object.fromEntries(job.works?.map((work) => [work?.title, work?.status]) ?? [])).toEqual({
+      Brakes: 'unset',
+      Lights: 'yes',
+      Body: null,
+      Tyres: 'no',
+    });
+    expect(sentBodies(fake, 'PUT', 'works/1')).toEqual([]);
+    expect(screen.queryByText('EDIT WORK')).toBeNull();
+  });
+
   const shownBefore = {
     tags: ['Urgent'],
     notes: ['Check the horn'],
@@ -217,15 +236,6 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     await tap('Add line');
     await userEvent.click(screen.getByRole('menuitem', { name: 'Add item' }));
   };
-  /** The group's report of a finished drag: the line's old and new place. */
-  const dropLine = (from: number, to: number) =>
-    act(() => {
-      const complete = () => undefined;
-      fireEvent(
-        document.querySelector('ion-reorder-group')!,
-        new CustomEvent('ionReorderEnd', { detail: { from, to, complete } }),
-      );
-    });
 
   it.each<[string, () => unknown, string, string, Partial<typeof shownBefore>]>([
     [
@@ -293,10 +303,10 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     ],
     [
       'a reorder, which keeps its order until the job comes again',
-      () => dropLine(0, 2),
+      () => dragLine(0, 2),
       'PUT',
       'jobs/7/reorder_works',
-      { lines: ['Lights', 'Body', 'Brakes', 'Tyres'] },
+      { lines: ['Lights', 'Brakes', 'Body', 'Tyres'] },
     ],
   ])(
     'a refused change is said and the job asked for again: %s',
