@@ -188,9 +188,8 @@ describe('the navigator', () => {
     await expect(first).resolves.toBe('Sedan');
     await expect(again).resolves.toBeUndefined();
     expect(NavigatorKey.navKey.canPop()).toBe(false);
-    expect(
-      screen.getAllByText('Picker of Sedan').filter((shown) => shown.closest('.ion-page-hidden') === null),
-    ).toHaveLength(0);
+    // No second picker was left in the nav.
+    await gone('Picker of Sedan');
   });
 
   it('gives no value when the toolkit pops the nav itself, as its back button does', async () => {
