@@ -67,7 +67,9 @@ test.describe('job card', () => {
     await expect(app.getByText('Error while fetching data')).toBeVisible();
   });
 
-  test('a refused note save says so, and the card shows the notes the back end has', async ({ app }) => {
+  test('a refused note save says so and keeps the editor, and the card shows the notes the back end has', async ({
+    app,
+  }) => {
     await signInAt(app, server);
     await openJob(app);
     const id = jobIdOf(server, todaysJob);
@@ -93,6 +95,8 @@ test.describe('job card', () => {
     await shownPage(app).getByRole('button', { name: 'Save' }).first().click();
     await expect(errorToast(app)).toBeVisible();
     expect((await reloaded).status()).toBe(200);
+    await expect(shownPage(app).getByRole('textbox', { name: 'Note' })).toHaveValue('Squeal gone after pads');
+    await shownPage(app).getByRole('button', { name: 'Cancel' }).first().click();
     await expect.poll(() => notes.allInnerTexts()).toEqual(keptNotes());
     await expect(shownPage(app).getByText('Squeal gone after pads')).toHaveCount(0);
   });
@@ -109,7 +113,7 @@ test.describe('job card', () => {
     await expect(shownPage(app).getByText(/Hold reason:/)).toHaveCount(0);
   });
 
-  test('a refused hold says so and leaves the button as it was', async ({ app }) => {
+  test('a refused hold says so, keeps the reason, and leaves the button as it was', async ({ app }) => {
     await signInAt(app, server);
     await openJob(app);
     await app.route(/\/api\/jobs\/\d+\/put_on_hold\/$/, (route) =>
@@ -119,6 +123,8 @@ test.describe('job card', () => {
     await shownPage(app).getByRole('textbox', { name: 'Reason' }).fill('Customer away');
     await shownPage(app).getByRole('button', { name: 'Save' }).first().click();
     await expect(app.getByText('Error while fetching data')).toBeVisible();
+    await expect(shownPage(app).getByRole('textbox', { name: 'Reason' })).toHaveValue('Customer away');
+    await shownPage(app).getByRole('button', { name: 'Cancel' }).first().click();
     await expect(shownPage(app).getByRole('button', { name: 'Put On Hold' })).toBeVisible();
   });
 

@@ -237,6 +237,9 @@ test('a failed print and a failed send are said', async ({ app }) => {
 
   await createItem(app, 'Email Quote');
   await shownPage(app).getByText('Send', { exact: true }).click();
-  await expect(shownPage(app).getByText('Qty.')).toBeVisible();
   await expect(errorToast(app)).toBeVisible();
+  // The refused e-mail keeps its page open for another try.
+  await expect(shownPage(app).getByRole('textbox', { name: 'To', exact: true })).toHaveValue(/@/);
+  await shownPage(app).getByText('Cancel', { exact: true }).click();
+  await expect(shownPage(app).getByText('Qty.')).toBeVisible();
 });

@@ -12,6 +12,7 @@ import './styles/theme.css';
 import type { RouteTable } from './utils/app_navigator';
 import { lazyScreen } from './utils/lazy_screen';
 import { NavigatorKey } from './utils/navigator_key';
+import { unawaited } from './utils/unawaited';
 
 export interface KestruneAppProps {
   isAuthenticated: boolean;
@@ -40,13 +41,24 @@ export function KestruneApp({ isAuthenticated, store }: KestruneAppProps) {
   );
 }
 
-/** Ionic closes its own dialogs on the back button; the screen under one stays. */
-function overlayShown(): boolean {
-  return (
-    document.querySelector(
-      ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover):not(.overlay-hidden)',
-    ) !== null
+/**
+ * The back button closes the top thing only: a dialog or the open drawer, and then not the screen
+ * under it. Ionic closes the dialogs that a tap outside closes; a confirmation that a tap outside
+ * cannot close is answered as its "Cancel" is.
+ */
+function closeTopLayer(): boolean {
+  const overlays = document.querySelectorAll<HTMLIonAlertElement>(
+    ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover):not(.overlay-hidden)',
   );
+  const top = overlays[overlays.length - 1];
+  if (top) {
+    if (top.backdropDismiss === false) unawaited(top.dismiss(undefined, 'cancel'));
+    return true;
+  }
+  const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (!drawer) return false;
+  unawaited(drawer.close());
+  return true;
 }
 
 /** The nav stack that the global navigator drives; the device's back button pops it. */
@@ -58,7 +70,7 @@ export function AppNav({ routes }: { routes: RouteTable }) {
     return nav ? NavigatorKey.navKey.attach(nav, routes) : undefined;
   }, [routes]);
 
-  useEffect(() => backButton().listen(() => overlayShown() || NavigatorKey.navKey.back()), []);
+  useEffect(() => backButton().listen(() => closeTopLayer() || NavigatorKey.navKey.back()), []);
 
   // Every pop goes through the navigator, so the swipe gesture is off.
   return <IonNav ref={navRef} swipeGesture={false} />;

@@ -1,12 +1,17 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonMenu, IonPage } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HelperFunction } from '../actions/global';
+import { JobPurchaseOrder } from '../models/job_purchase_order';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
+import { removePurchaseConfirm } from '../screens/jobs/job_detail_tab/purchase_order/purchase_remove';
+import { startFakeSession } from '../test/fake_session';
 import { renderWithProviders } from '../test/render_with_providers';
 import { confirm } from '../widgets/confirm_dialog';
 import { lazyScreen } from './lazy_screen';
-import { NavigatorKey, useNavigator } from './navigator_key';
+import { NavigatorKey } from './navigator_key';
+import { usePickerClose, type PickerClose } from './picker_close';
 
 let fake: FakePlatform;
 
@@ -22,13 +27,17 @@ function Home() {
   );
 }
 
+/** The closes of each picker shown, by its choice, for closing it from outside a tap. */
+const closers = new Map<string, PickerClose<string>>();
+
 function Picker({ choice }: { choice: string }) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<string>();
+  closers.set(choice, picker);
   return (
     <IonPage>
       <IonContent>
         <p>Picker of {choice}</p>
-        <IonButton onClick={() => navigator.pop(choice)}>Choose {choice}</IonButton>
+        <IonButton onClick={() => picker.close(choice)}>Choose {choice}</IonButton>
       </IonContent>
     </IonPage>
   );
@@ -52,6 +61,26 @@ function push(choice: string): Promise<string | undefined> {
   return chosen;
 }
 
+/** Pushes the picker and waits until the nav has shown it, so that the same screen may open over it. */
+async function pushShown(choice: string): Promise<{ chosen: Promise<string | undefined> }> {
+  const nav = document.querySelector('ion-nav')!;
+  // The first screen's own change may come first: wait for the one that shows this picker.
+  const views = NavigatorKey.navKey.depth() + 2;
+  const shown = new Promise<void>((resolve) => {
+    const onChange = () =>
+      void nav.getLength().then((length) => {
+        if (length !== views) return;
+        nav.removeEventListener('ionNavDidChange', onChange);
+        resolve();
+      });
+    nav.addEventListener('ionNavDidChange', onChange);
+  });
+  const chosen = push(choice);
+  await shown;
+  await screen.findByText(`Picker of ${choice}`);
+  return { chosen };
+}
+
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).not.toBeInTheDocument());
 
 describe('the navigator', () => {
@@ -66,8 +95,7 @@ describe('the navigator', () => {
 
   it('pops only the top screen of a stack', async () => {
     await startAtHome();
-    const lower = push('Sedan');
-    await screen.findByText('Picker of Sedan');
+    const { chosen: lower } = await pushShown('Sedan');
     const upper = push('Ute');
     await userEvent.click(await screen.findByText('Choose Ute'));
     await expect(upper).resolves.toBe('Ute');
@@ -102,8 +130,66 @@ describe('the navigator', () => {
     expect(NavigatorKey.navKey.canPop()).toBe(true);
     await userEvent.click(screen.getByText('No'));
     await expect(answer).resolves.toBe(false);
-    act(() => NavigatorKey.navKey.pop('Sedan'));
+    await userEvent.click(screen.getByText('Choose Sedan'));
     await expect(chosen).resolves.toBe('Sedan');
+  });
+
+  it('closes a screen once, with its first value, however often its close is called', async () => {
+    await startAtHome();
+    const { chosen: lower } = await pushShown('Sedan');
+    const upper = push('Ute');
+    await userEvent.dblClick(await screen.findByText('Choose Ute'));
+    act(() => closers.get('Ute')!.close('Wagon'));
+    await expect(upper).resolves.toBe('Ute');
+    await gone('Picker of Ute');
+    expect(screen.getByText('Picker of Sedan')).toBeVisible();
+    expect(NavigatorKey.navKey.depth()).toBe(1);
+    await userEvent.click(screen.getByText('Choose Sedan'));
+    await expect(lower).resolves.toBe('Sedan');
+  });
+
+  it('leaves a screen that is under another one open when it closes itself', async () => {
+    const { backButton } = await startAtHome();
+    const { chosen: lower } = await pushShown('Sedan');
+    const upper = push('Ute');
+    await screen.findByText('Picker of Ute');
+    const lowerClose = closers.get('Sedan')!;
+    expect(lowerClose.isShown()).toBe(false);
+    act(() => lowerClose.close('Sedan'));
+    expect(NavigatorKey.navKey.depth()).toBe(2);
+    expect(screen.getByText('Picker of Ute')).toBeVisible();
+    expect(backButton.press()).toBe(true);
+    await expect(upper).resolves.toBeUndefined();
+    expect(lowerClose.isShown()).toBe(true);
+    await userEvent.click(await screen.findByText('Choose Sedan'));
+    await expect(lower).resolves.toBe('Sedan');
+  });
+
+  it('opens a screen once when it is pushed again while it is still opening', async () => {
+    await startAtHome();
+    let first!: Promise<string | undefined>;
+    let again!: Promise<string | undefined>;
+    let other!: Promise<unknown>;
+    act(() => {
+      first = NavigatorKey.navKey.push<string>(Picker, { choice: 'Sedan' });
+      again = NavigatorKey.navKey.push<string>(Picker, { choice: 'Sedan' });
+    });
+    await screen.findByText('Picker of Sedan');
+    expect(NavigatorKey.navKey.depth()).toBe(1);
+    // Another screen still opens over it.
+    act(() => {
+      other = NavigatorKey.navKey.push(Home);
+    });
+    await waitFor(() => expect(screen.getAllByText('Home screen')).toHaveLength(2));
+    expect(NavigatorKey.navKey.depth()).toBe(2);
+    act(() => void NavigatorKey.navKey.back());
+    await expect(other).resolves.toBeUndefined();
+    await userEvent.click(await screen.findByText('Choose Sedan'));
+    await expect(first).resolves.toBe('Sedan');
+    await expect(again).resolves.toBeUndefined();
+    expect(NavigatorKey.navKey.canPop()).toBe(false);
+    // No second picker was left in the nav.
+    await gone('Picker of Sedan');
   });
 
   it('gives no value when the toolkit pops the nav itself, as its back button does', async () => {
@@ -176,6 +262,67 @@ describe('the navigator', () => {
     await gone('Picker of Sedan');
     await gone('Home screen');
     expect(NavigatorKey.navKey.canPop()).toBe(false);
+  });
+});
+
+describe('the device back button', () => {
+  function HomeWithDrawer() {
+    return (
+      <>
+        <IonMenu menuId="home-drawer" contentId="home-content">
+          <IonContent>Drawer entries</IonContent>
+        </IonMenu>
+        <IonPage id="home-content">
+          <IonContent>Home screen</IonContent>
+        </IonPage>
+      </>
+    );
+  }
+
+  it('closes the open drawer only, and the app stays', async () => {
+    const { backButton } = renderWithProviders(HomeWithDrawer);
+    await screen.findByText('Home screen');
+    const drawer = document.querySelector('ion-menu')!;
+    await act(() => drawer.open(false));
+    await waitFor(() => expect(drawer).toHaveClass('show-menu'));
+    expect(backButton.press()).toBe(true);
+    await waitFor(() => expect(drawer).not.toHaveClass('show-menu'));
+    expect(screen.getByText('Home screen')).toBeInTheDocument();
+    // With the drawer closed, the first screen is left: the device leaves the app.
+    expect(backButton.press()).toBe(false);
+  });
+
+  it.each([
+    [
+      'the removal question',
+      () => new Promise<boolean>((resolve) => HelperFunction.openRemovePopover(() => resolve(true))),
+    ],
+    [
+      'a purchase order’s removal',
+      () => removePurchaseConfirm(JobPurchaseOrder.fromJson({ id: 3, number: 'PO-3' })),
+    ],
+  ])('answers %s, which a tap outside cannot close, as "Cancel" does', async (_case, ask) => {
+    const fake = startFakeSession();
+    const { backButton } = await startAtHome();
+    const chosen = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+    );
+    let removed!: Promise<boolean>;
+    act(() => {
+      removed = ask();
+    });
+    await presented;
+    expect(backButton.press()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Yes, remove it')).not.toBeInTheDocument());
+    expect(NavigatorKey.navKey.depth()).toBe(1);
+    expect(screen.getByText('Picker of Sedan')).toBeInTheDocument();
+    // The question gives no yes: the removal question never calls back, the order's says false.
+    await expect(Promise.race([removed, Promise.resolve(false)])).resolves.toBe(false);
+    expect(fake.http.requests.filter((request) => request.method === 'DELETE')).toHaveLength(0);
+    expect(backButton.press()).toBe(true);
+    await expect(chosen).resolves.toBeUndefined();
   });
 });
 

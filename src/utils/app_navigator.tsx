@@ -1,12 +1,16 @@
 /**
- * The app's one navigator over Ionic's nav stack. A pushed screen gives a value back when it is
- * popped; going back, or replacing the routes, gives it none. Every screen is framed by an error
- * boundary, so one that fails to render shows the error view in its place. A lazy screen is shown
- * once its code is fetched; the nav's calls keep the order they were made in meanwhile.
+ * The app's one navigator over Ionic's nav stack. A pushed screen gives a value back when it
+ * closes itself, through the close bound to its own entry: only while it is the top screen, and
+ * only once, so a double tap or a late answer never closes the screen under it. Going back, or
+ * replacing the routes, gives it none. A push of the screen that is still opening on top opens
+ * nothing more, so a double tap on a card opens its screen once. Every screen is framed by an
+ * error boundary, so one that fails to render shows the error view in its place. A lazy screen is
+ * shown once its code is fetched; the nav's calls keep the order they were made in meanwhile.
  */
 import { Suspense, type ComponentType } from 'react';
 import { ScreenBoundary } from '../widgets/screen_boundary';
 import { screenReady } from './lazy_screen';
+import { ScreenEntryContext, type ScreenEntry } from './screen_entry';
 import { unawaited } from './unawaited';
 
 export type RouteName = '/' | '/dashboard' | '/login';
@@ -20,8 +24,13 @@ interface ViewHandle {
 type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'getLength' | 'getByIndex'> &
   Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
 
-interface PushedScreen {
+interface PushedScreen extends ScreenEntry {
+  readonly component: object;
   settle(value: unknown): void;
+  /** Resolves with the value the screen gives back. */
+  readonly closed: Promise<unknown>;
+  /** Until the nav has shown it. */
+  opening: boolean;
   /** Known once the nav has shown it. */
   view: ViewHandle | null;
 }
@@ -60,28 +69,54 @@ export class AppNavigator {
     };
   }
 
-  /** Pushes a screen; resolves with the value it is popped with, none when the user goes back. */
+  /**
+   * Pushes a screen; resolves with the value it closes with, none when the user goes back. While
+   * the same screen is still opening on top, nothing more is pushed, and this push resolves with no
+   * value once that screen closes.
+   */
   // An explicit result type leaves the props unchecked, as TypeScript cannot infer the rest.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   push<T = unknown, P extends object = any>(component: ComponentType<P>, props?: P): Promise<T | undefined> {
     const nav = this.nav;
     if (!nav) return Promise.reject(notShownError());
-    return new Promise<T | undefined>((resolve) => {
-      const screen: PushedScreen = { settle: (value) => resolve(value as T | undefined), view: null };
-      this.screens.push(screen);
-      this.inOrder(component, () => {
-        if (this.nav !== nav) return;
-        unawaited(
-          nav.push(framed(component, props ?? ({} as P)), null, null, (_completed, _transition, entering) => {
-            screen.view = entering ?? null;
-          }),
-        );
-      });
+    const top = this.screens.at(-1);
+    if (top?.opening && top.component === component) return top.closed.then(() => undefined);
+    let settle!: (value: unknown) => void;
+    const closed = new Promise<unknown>((resolve) => (settle = resolve));
+    const screen: PushedScreen = { pushed: true, component, settle, closed, opening: true, view: null };
+    this.screens.push(screen);
+    this.inOrder(component, () => {
+      if (this.nav !== nav) return;
+      const shown = nav.push(
+        framed(component, props ?? ({} as P), screen),
+        null,
+        null,
+        (_done, _moved, entering) => {
+          screen.view = entering ?? null;
+        },
+      );
+      unawaited(shown.finally(() => (screen.opening = false)));
     });
+    return closed as Promise<T | undefined>;
+  }
+
+  /** Whether the screen of this entry is the top one, not yet closed. */
+  isOnTop(entry: ScreenEntry | null): boolean {
+    return entry !== null && this.screens.at(-1) === entry;
+  }
+
+  /**
+   * Closes the screen of this entry with the value its push resolves with. A screen already closed,
+   * or one under another, stays as it is; false then.
+   */
+  close(entry: ScreenEntry | null, value?: unknown): boolean {
+    if (!this.isOnTop(entry)) return false;
+    this.pop(value);
+    return true;
   }
 
   /** Pops the top screen, which resolves its push with the value. The first screen is never popped. */
-  pop(value?: unknown): void {
+  private pop(value: unknown): void {
     const screen = this.screens.pop();
     if (!screen) return;
     screen.settle(value);
@@ -161,13 +196,19 @@ export class AppNavigator {
 }
 
 /** The nav calls this to render the screen; the boundary keeps a failing screen's error to itself. */
-function framed<P extends object>(component: ComponentType<P>, props: P): () => React.JSX.Element {
+function framed<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+  entry: ScreenEntry | null = null,
+): () => React.JSX.Element {
   const Screen = component;
   return () => (
-    <ScreenBoundary>
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    </ScreenBoundary>
+    <ScreenEntryContext value={entry}>
+      <ScreenBoundary>
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenBoundary>
+    </ScreenEntryContext>
   );
 }

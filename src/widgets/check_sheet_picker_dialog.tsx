@@ -1,11 +1,13 @@
 /**
  * Edits or adds one line of a job's check sheet: a header (one field) or an item ("Title" and
- * "Comment"). "Save" gives back {title, description, header}; "Cancel" or back gives nothing; the
+ * "Comment"). "Save" hands {title, description, header} to `send` and gives it back once sent; a
+ * refused send keeps the page open with the line as typed. "Cancel" or back gives nothing; the
  * remove button, offered for a saved line, runs `onRemove` and closes with nothing.
  */
 import { useState } from 'react';
 import type { Work } from '../models/work';
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
+import { unawaited } from '../utils/unawaited';
 import { FormActionButton } from './form_action_button';
 import { KeyboardActionWidget } from './keyboard_action_widget';
 import { SharedScaffold } from './shared_scaffold';
@@ -23,10 +25,12 @@ export interface CheckSheetPickerDialogProps {
   header?: boolean | null;
   isNew?: boolean | null;
   onRemove?: ((work: Work) => unknown) | null;
+  /** Stores the line before the page closes; a refusal is its own to say. */
+  send?: (line: CheckSheetLine) => unknown;
 }
 
-export function CheckSheetPickerDialog({ work, header, isNew, onRemove }: CheckSheetPickerDialogProps) {
-  const navigator = useNavigator();
+export function CheckSheetPickerDialog({ work, header, isNew, onRemove, send }: CheckSheetPickerDialogProps) {
+  const picker = usePickerClose<CheckSheetLine>();
   const isHeader = header === true;
   const [title, setTitle] = useState(work?.title ?? '');
   const [description, setDescription] = useState(work?.description ?? '');
@@ -34,12 +38,12 @@ export function CheckSheetPickerDialog({ work, header, isNew, onRemove }: CheckS
 
   const save = () => {
     const line: CheckSheetLine = { title, description, header: isHeader };
-    navigator.pop(line);
+    return picker.closeAfter(() => send?.(line), line);
   };
 
   const remove = () => {
     if (work) onRemove?.(work);
-    navigator.pop();
+    picker.close();
   };
 
   return (
@@ -47,7 +51,7 @@ export function CheckSheetPickerDialog({ work, header, isNew, onRemove }: CheckS
       title={pageTitle}
       smallTitle="Check sheet"
       body={
-        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+        <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
           <div className="note-editor">
             {isHeader ? (
               <TextField label="Header" value={title} onChange={setTitle} capitalize="sentences" autoFocus />

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import type { Contact } from '../models/contact';
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 import { FilterChipWidget } from './contact_filter_chip_widget';
 import { FormActionButton } from './form_action_button';
 import { SharedScaffold } from './shared_scaffold';
@@ -15,7 +15,7 @@ export interface ContactPickerDialogProps {
 }
 
 export function ContactPickerDialog({ contacts }: ContactPickerDialogProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<number[]>();
   const [chosenIds, setChosenIds] = useState<number[]>([]);
 
   const onContactSelected = (id: number | null, selected: boolean) => {
@@ -43,7 +43,7 @@ export function ContactPickerDialog({ contacts }: ContactPickerDialogProps) {
               />
             ))}
           </div>
-          <FormActionButton onSave={() => navigator.pop(chosenIds)} />
+          <FormActionButton onSave={() => picker.close(chosenIds)} />
         </div>
       }
     />

@@ -3,7 +3,7 @@
  * current route. The error details are kept for debugging, never shown.
  */
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 
 export interface CustomErrorProps {
   errorDetails: unknown;
@@ -12,7 +12,7 @@ export interface CustomErrorProps {
 const titleId = 'custom-error-title';
 
 export function CustomError(_props: CustomErrorProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   return (
     <IonPage>
       <IonContent className="custom-error">
@@ -21,7 +21,7 @@ export function CustomError(_props: CustomErrorProps) {
             Unexpected error occurred in application
           </h2>
           <div className="custom-error__actions">
-            <IonButton fill="clear" className="custom-error__back" onClick={() => navigator.pop()}>
+            <IonButton fill="clear" className="custom-error__back" onClick={() => picker.close()}>
               Back
             </IonButton>
           </div>

@@ -1,12 +1,13 @@
 /**
- * Writes or edits one note of a job and its three visibility flags. It sends nothing: "Save" gives
- * back {content, workShopOnly, officeOnly, readOnly} for the job card to store; "Cancel" or back
- * gives nothing. Only the office sees "Office Only"; anybody else keeps the note's own value.
+ * Writes or edits one note of a job and its three visibility flags. "Save" hands
+ * {content, workShopOnly, officeOnly, readOnly} to `send` and gives it back once sent; a refused
+ * send keeps the page open with the note as typed. "Cancel" or back gives nothing. Only the office sees "Office Only"; anybody else keeps the note's own value.
  */
 import { useState } from 'react';
 import type { Note } from '../models/note';
 import { useCanSetOfficeOnly } from '../utils/use_can_set_office_only';
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
+import { unawaited } from '../utils/unawaited';
 import { CustomSwitch } from './custom_switch';
 import { FormActionButton } from './form_action_button';
 import { KeyboardActionWidget } from './keyboard_action_widget';
@@ -25,10 +26,12 @@ export interface EditNoteDialogProps {
   note: Note;
   isNew?: boolean | null;
   onRemove?: ((note: Note) => unknown) | null;
+  /** Stores the edited note before the page closes; a refusal is its own to say. */
+  send?: (edited: EditedNote) => unknown;
 }
 
-export function EditNoteDialog({ note, isNew, onRemove }: EditNoteDialogProps) {
-  const navigator = useNavigator();
+export function EditNoteDialog({ note, isNew, onRemove, send }: EditNoteDialogProps) {
+  const picker = usePickerClose<EditedNote>();
   const showOfficeOnly = useCanSetOfficeOnly();
   const [content, setContent] = useState(note.content ?? '');
   const [officeOnly, setOfficeOnly] = useState(note.officeOnly === true);
@@ -37,12 +40,12 @@ export function EditNoteDialog({ note, isNew, onRemove }: EditNoteDialogProps) {
 
   const save = () => {
     const edited: EditedNote = { content, workShopOnly, officeOnly, readOnly };
-    navigator.pop(edited);
+    return picker.closeAfter(() => send?.(edited), edited);
   };
 
   const remove = () => {
     onRemove?.(note);
-    navigator.pop();
+    picker.close();
   };
 
   return (
@@ -50,7 +53,7 @@ export function EditNoteDialog({ note, isNew, onRemove }: EditNoteDialogProps) {
       title={isNew === true ? 'Add note' : 'Edit note'}
       smallTitle="Job Card"
       body={
-        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+        <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
           <div className="note-editor">
             <NoteContentField
               content={content}

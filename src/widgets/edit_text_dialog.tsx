@@ -5,7 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { platform } from '../platform/platform';
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 import { editTextLines } from './edit_text_lines';
 import { FormActionButton } from './form_action_button';
 import { KeyboardActionWidget } from './keyboard_action_widget';
@@ -44,7 +44,7 @@ export function EditTextDialog({
   maxLength,
   maxLines,
 }: EditTextDialogProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<string>();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   useEffect(() => platform().keyboard.listen(setKeyboardHeight), []);
   const [text, setText] = useState(value ?? '');
@@ -53,7 +53,7 @@ export function EditTextDialog({
   const zoomable = multiline && maxLines !== null && maxLines !== undefined;
   const lines = editTextLines(keyboardType, maxLines, zoomed, keyboardHeight);
   const pageTitle = title ?? 'Edit';
-  const save = () => navigator.pop(text);
+  const save = () => picker.close(text);
   const change = (typed: string) =>
     setText(keyboardType === 'unsignedNumber' ? typed.replaceAll('-', '') : typed);
 

@@ -1,13 +1,10 @@
 /**
- * The rules the two e-mail composers share: the recipient check, contacts added to "To", the files
- * to attach with the size of the ticked photos, and the start of the send, whose outcome arrives
- * after the composer has closed.
+ * The rules the two e-mail composers share: the recipient check, contacts added to "To", and the
+ * files to attach with the size of the ticked photos.
  */
 import type { Contact } from '../models/contact';
 import type { EmailPreview } from '../models/email_preview';
 import type { Photo } from '../models/photo';
-import { showErrorToast } from '../utils/common/toasts';
-import { fetchErrorMessage } from '../utils/network_util';
 
 const address =
   /[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
@@ -94,14 +91,6 @@ export function prefill(defaultTo: string | null | undefined, preview: EmailPrev
     subject: preview?.subject ?? '',
     message: preview?.message ?? '',
   };
-}
-
-/** The composer has closed by the time the answer comes, so a failure is told by the app's toast. */
-export function startSend(send: () => Promise<unknown>): void {
-  send().catch((error: unknown) => {
-    console.debug('E-mail not sent', error);
-    showErrorToast(fetchErrorMessage);
-  });
 }
 
 /** A record's list without its empty entries; none gives an empty list. */

@@ -1,14 +1,17 @@
 /**
  * The page both e-mail composers are made of: "To" (with the customer's contacts to pick from),
  * "Subject", "Message", "Send me a copy", the files to attach, and "Cancel" / "Send". "Send" checks
- * the form, starts the caller's request and closes the page at once.
+ * the form and sends the caller's request; the page closes once the back end has taken the e-mail,
+ * and a refusal keeps it open with everything typed, for another try.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Contact } from '../models/contact';
 import type { Photo } from '../models/photo';
 import { LookupService } from '../services/lookup_service';
 import { showErrorToast } from '../utils/common/toasts';
+import { fetchErrorMessage } from '../utils/network_util';
 import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 import { unawaited } from '../utils/unawaited';
 import { useStillShown } from '../utils/use_still_shown';
 import { AttachmentCheckRow } from './attachment_check_row';
@@ -18,7 +21,6 @@ import {
   noAttachments,
   recipientError,
   recipientsWithContacts,
-  startSend,
   subjectError,
   tickFile,
   tooLargeMessage,
@@ -80,6 +82,7 @@ export function EmailComposerPage({
   attachLimit = maxAttachedBytes,
 }: EmailComposerPageProps) {
   const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const [to, setTo] = useState(initial.to);
   const [subject, setSubject] = useState(initial.subject);
@@ -91,7 +94,7 @@ export function EmailComposerPage({
   const [sendMeACopy, setSendMeACopy] = useState(false);
   const [attachFiles, setAttachFiles] = useState(false);
   const [attachments, setAttachments] = useState<Attachments>(noAttachments);
-  const sent = useRef(false);
+  const sending = useRef(false);
 
   useEffect(() => {
     unawaited(
@@ -113,8 +116,8 @@ export function EmailComposerPage({
     setAttachFiles(on);
   };
 
-  const submit = () => {
-    if (sent.current) return;
+  const submit = async () => {
+    if (sending.current) return;
     const trimmed = to.trim();
     setTo(trimmed);
     const found = { to: checkRecipient(trimmed), subject: subjectError(subject) };
@@ -124,7 +127,6 @@ export function EmailComposerPage({
       showErrorToast(tooLargeMessage);
       return;
     }
-    sent.current = true;
     const email: ComposedEmail = {
       message,
       subject,
@@ -133,8 +135,17 @@ export function EmailComposerPage({
       attachFiles,
       attachedFiles: attachFiles ? attachments.ids : [],
     };
-    startSend(() => send(email));
-    navigator.pop();
+    sending.current = true;
+    try {
+      await send(email);
+    } catch (error) {
+      console.debug('E-mail not sent', error);
+      if (picker.isShown()) showErrorToast(fetchErrorMessage);
+      return;
+    } finally {
+      sending.current = false;
+    }
+    picker.close();
   };
 
   const fileRows = (files: readonly Photo[], counted: boolean) =>
@@ -153,13 +164,13 @@ export function EmailComposerPage({
       title={title}
       smallTitle={smallTitle}
       body={
-        <KeyboardActionWidget actionLabel="Send" onAction={submit}>
+        <KeyboardActionWidget actionLabel="Send" onAction={() => unawaited(submit())}>
           <form
             className="email-composer"
             noValidate
             onSubmit={(event) => {
               event.preventDefault();
-              submit();
+              unawaited(submit());
             }}
           >
             <TextField
@@ -209,7 +220,7 @@ export function EmailComposerPage({
               </div>
             )}
             <div className="email-composer__buttons">
-              <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width={100}>
+              <HighlightButton onPress={() => picker.close()} bgColor="#ffffff" width={100}>
                 <span className="email-composer__label email-composer__label--primary">Cancel</span>
               </HighlightButton>
               <HighlightButton onPress={submit} bgColor={primaryColor} width={100}>

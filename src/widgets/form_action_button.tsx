@@ -5,7 +5,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 import { HighlightButton } from './highlight_button';
 import { materialRed, primaryColor } from './highlight_button_look';
 import { HighlightButtonType } from './highlight_button_type';
@@ -39,8 +39,8 @@ export function FormActionButton({
   showRemove = false,
   onRemove,
 }: FormActionButtonProps) {
-  const navigator = useNavigator();
-  const closePage = () => navigator.pop();
+  const picker = usePickerClose<never>();
+  const closePage = () => picker.close();
 
   return (
     <div className="form-action-button">

@@ -1,5 +1,5 @@
 /** The foot of a new-record form: "Cancel" closes it, "Create" runs the form's creation (busy until it ends). */
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 import { HighlightButton } from './highlight_button';
 import './form_create_buttons.css';
 
@@ -8,10 +8,10 @@ export interface FormCreateButtonsProps {
 }
 
 export function FormCreateButtons({ onCreate }: FormCreateButtonsProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   return (
     <div className="form-create-buttons">
-      <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width="100%">
+      <HighlightButton onPress={() => picker.close()} bgColor="#ffffff" width="100%">
         <span className="form-create-buttons__cancel">Cancel</span>
       </HighlightButton>
       <HighlightButton onPress={onCreate} bgColor="var(--ion-color-primary)" width="100%">

@@ -75,10 +75,7 @@ export function LineItemFields<D extends QuoteItemDraft>({
     const { LookupStock } = await import('../screens/stock/lookup_stock');
     await navigator.push<undefined, LookupStockProps>(LookupStock, {
       searchTerm: values.description,
-      onSelected: (stock: InvoiceStockItem) => {
-        onChange((was) => withStockItem(was, stock, priceLevel));
-        navigator.pop();
-      },
+      onSelected: (stock: InvoiceStockItem) => onChange((was) => withStockItem(was, stock, priceLevel)),
     });
   };
 

@@ -176,8 +176,9 @@ describe('NoteDialog', () => {
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('EDIT NOTE/REMINDER')).not.toBeInTheDocument());
     await act(async () => {});
-    const popped = vi.spyOn(NavigatorKey.navKey, 'pop');
+    const closes = vi.spyOn(NavigatorKey.navKey, 'close');
     await act(async () => answer());
-    expect(popped).not.toHaveBeenCalled();
+    expect(closes).not.toHaveReturnedWith(true);
+    expect(screen.getByText('First screen')).toBeVisible();
   });
 });

@@ -12,6 +12,7 @@ import { DiaryService } from '../services/diary_service';
 import { dateTimeText, displayText, parseZonedTime } from '../utils/common/date_time_text';
 import { showErrorToast } from '../utils/common/toasts';
 import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 import { fetchErrorMessage } from '../utils/network_util';
 import { useCanSetOfficeOnly } from '../utils/use_can_set_office_only';
 import { unawaited } from '../utils/unawaited';
@@ -41,6 +42,7 @@ const utcText = (time: Date) => dateTimeText(new UTCDate(time.getTime()));
 export function NoteDialog({ note, date }: NoteDialogProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const picker = usePickerClose<boolean>();
   const showOfficeOnly = useCanSetOfficeOnly();
   const [content, setContent] = useState(note?.content ?? '');
   const [officeOnly, setOfficeOnly] = useState(note?.officeOnly === true);
@@ -72,7 +74,7 @@ export function NoteDialog({ note, date }: NoteDialogProps) {
     setBusy(true);
     try {
       await request();
-      if (stillShown()) navigator.pop(true);
+      picker.close(true);
     } catch (error) {
       console.debug(error);
       if (stillShown()) showErrorToast(fetchErrorMessage);

@@ -1,10 +1,10 @@
 /**
  * Asks for a reason, offering the workshop's prepared reasons: choosing one puts its text in
- * "Reason", which the user may then edit. "Save" gives back the field's text, also when empty;
- * "Cancel" or back gives nothing.
+ * "Reason", which the user may then edit. "Save" gives back the field's text, also when empty,
+ * after `send` has taken it (a refused send keeps the page open); "Cancel" or back gives nothing.
  */
 import { useEffect, useId, useState } from 'react';
-import { useNavigator } from '../utils/navigator_key';
+import { usePickerClose } from '../utils/picker_close';
 import { unawaited } from '../utils/unawaited';
 import { useStillShown } from '../utils/use_still_shown';
 import { FormActionButton } from './form_action_button';
@@ -18,10 +18,12 @@ export interface ReasonDialogProps {
   smallTitle: string;
   /** The prepared reasons; an empty list leaves the field alone. */
   loadReasons: () => Promise<string[]>;
+  /** Sends the reason before the page closes; a refusal is its own to say. */
+  send?: (reason: string) => unknown;
 }
 
-export function ReasonDialog({ title, smallTitle, loadReasons }: ReasonDialogProps) {
-  const navigator = useNavigator();
+export function ReasonDialog({ title, smallTitle, loadReasons, send }: ReasonDialogProps) {
+  const picker = usePickerClose<string>();
   const stillShown = useStillShown();
   const radioName = useId();
   const [reason, setReason] = useState('');
@@ -44,14 +46,14 @@ export function ReasonDialog({ title, smallTitle, loadReasons }: ReasonDialogPro
     setReason(option);
   };
 
-  const save = () => navigator.pop(reason);
+  const save = () => picker.closeAfter(() => send?.(reason), reason);
 
   return (
     <SharedScaffold
       title={title}
       smallTitle={smallTitle}
       body={
-        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+        <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
           <div className="note-editor">
             <TextField label="Reason" value={reason} onChange={setReason} lines={3} capitalize="sentences" />
             <div role="radiogroup" aria-label="Reasons" className="note-editor__reasons">

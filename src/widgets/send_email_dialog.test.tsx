@@ -99,13 +99,19 @@ describe('SendEmailDialog', composing, () => {
     ]);
   });
 
-  it('tells a send that fails after the composer closed with the error toast', async () => {
+  it('stays open with what was typed when a send is refused, and closes once one is taken', async () => {
     fake.http.answer(500, { error: 'mail server down' });
     const { result } = await openPushed(SendEmailDialog, { job: job() });
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Message' }), ' Thanks.');
+    await tap('Send');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(field('Message')).toHaveValue('Please find attached Thanks.');
+    fake.http.answer(200, {});
     await tap('Send');
     await expect(result).resolves.toBeUndefined();
-    expect(await shownToast()).toBe('Error while fetching data');
-    expect(sentBodies(fake, 'POST', 'invoices/5/send_email')).toHaveLength(1);
+    const sent = sentBodies(fake, 'POST', 'invoices/5/send_email');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
   });
 
   it('puts the chosen contacts in front of "To", the last chosen first', async () => {

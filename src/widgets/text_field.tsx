@@ -92,7 +92,10 @@ export function TextField({
             enterKeyHint={onEnter ? 'done' : undefined}
             onChange={(event) => onChange(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter' && onEnter) onEnter();
+              if (event.key !== 'Enter' || !onEnter) return;
+              // The field's own action: the form around it is not submitted as well.
+              event.preventDefault();
+              onEnter();
             }}
           />
         )}

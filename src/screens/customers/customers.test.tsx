@@ -99,7 +99,7 @@ describe('Customers', pickerWalkthrough, () => {
     await userEvent.click(await screen.findByText('Cy Carter'));
     expect(await screen.findByText('CUSTOMER DETAIL')).toBeInTheDocument();
     expect(searches()).toHaveLength(3);
-    navigator.pop();
+    navigator.back();
     await waitFor(() => expect(searches()).toHaveLength(4));
     expect(searches()[3]).toEqual({ page: 2, order: 'desc', order_by: 'number', query: { query: 'c' } });
   });

@@ -12,7 +12,7 @@ import { isNotRestrictedMechanic } from '../../utils/common/roles';
 import { lineFiguresRefusal } from '../../utils/common/numbers';
 import { showErrorToast } from '../../utils/common/toasts';
 import { visibility } from '../../utils/common/values';
-import { useNavigator } from '../../utils/navigator_key';
+import { usePickerClose } from '../../utils/picker_close';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { FormActionButton } from '../../widgets/form_action_button';
@@ -41,7 +41,7 @@ async function newLineTaxFlags(invoice: Invoice): Promise<{ includedGst: boolean
 }
 
 export function EditInvoiceItem({ invoice, itemId, isHeader, priceLevel }: EditInvoiceItemProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<Invoice>();
   const stillShown = useStillShown();
   const invoiceService = useMemo(() => new InvoiceService(), []);
   const line = useMemo(
@@ -72,7 +72,7 @@ export function EditInvoiceItem({ invoice, itemId, isHeader, priceLevel }: EditI
   const title = `${line ? 'Edit' : 'New'} ${isHeader ? 'Header' : 'Item'}`;
 
   const close = (answer: Invoice) => {
-    if (stillShown()) navigator.pop(answer);
+    picker.close(answer);
   };
 
   // The keyboard bar's "Save" has no busy state of its own: one save at a time for both.

@@ -97,7 +97,7 @@ describe('the job screen', () => {
       fake.http.requests.push(request);
       return new Promise(() => {});
     };
-    navigator.pop();
+    navigator.back();
     await closed;
     await waitFor(() => expect(store.getState().job.currentDetailJob?.id).toBe(7));
     await findShown('BRAKE REPAIR');

@@ -9,7 +9,7 @@ import { useImageEditor } from '../../providers/image_editor_context';
 import type { Size } from '../../providers/image_editor_provider';
 import { errorText } from '../../utils/common/error_text';
 import { showErrorToast } from '../../utils/common/toasts';
-import { useNavigator } from '../../utils/navigator_key';
+import { usePickerClose } from '../../utils/picker_close';
 import { useStillShown } from '../../utils/use_still_shown';
 import { BlockColorPickerDialog } from '../../widgets/block_color_picker_dialog';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
@@ -59,7 +59,7 @@ function useRoomSize(room: RefObject<HTMLDivElement | null>): Size {
 export function ImageEditorPage() {
   const model = useImageEditor();
   useListenable(model);
-  const navigator = useNavigator();
+  const picker = usePickerClose<Uint8Array>();
   const stillShown = useStillShown();
   const photoAddress = usePhotoAddress(model.file);
   const roomRef = useRef<HTMLDivElement>(null);
@@ -79,7 +79,7 @@ export function ImageEditorPage() {
     model.toggleCaptureScreen();
     try {
       const bytes = await model.extractImageScreen();
-      if (stillShown()) navigator.pop(bytes);
+      picker.close(bytes);
     } catch (error) {
       // The page stays open for another try; the busy indicator must not stay on.
       if (!stillShown()) return;

@@ -16,6 +16,7 @@ import { errorText } from '../../utils/common/error_text';
 import { nullOrEmptyString } from '../../utils/common/text';
 import { showErrorToast } from '../../utils/common/toasts';
 import { useNavigator } from '../../utils/navigator_key';
+import { usePickerClose } from '../../utils/picker_close';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CustomListTitle } from '../../widgets/custom_list_title';
@@ -63,6 +64,7 @@ type EmployeeKey = 'assessed_by_id' | 'estimated_by_id';
 
 export function QuoteCreate() {
   const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const quoteService = useMemo(() => new QuoteService(), []);
   const employees = useWorkshopEmployees();
@@ -236,7 +238,7 @@ export function QuoteCreate() {
       {textRow('Order Number', 'order_number')}
       {textRow('Odometer', 'odometer', { keyboardType: 'unsignedNumber' })}
       <div className="quote-create__buttons">
-        <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width={120}>
+        <HighlightButton onPress={() => picker.close()} bgColor="#ffffff" width={120}>
           <span className="quote-create__cancel">Cancel</span>
         </HighlightButton>
         <HighlightButton onPress={createQuote} bgColor="var(--ion-color-primary)" width={120}>

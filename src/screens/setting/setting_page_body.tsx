@@ -1,6 +1,6 @@
 /** The body of a one-page setting: its switches on white and, right-aligned under them, "Close". */
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../utils/navigator_key';
+import { usePickerClose } from '../../utils/picker_close';
 import { HighlightButton } from '../../widgets/highlight_button';
 import './setting_page_body.css';
 
@@ -11,12 +11,12 @@ export interface SettingPageBodyProps {
 }
 
 export function SettingPageBody({ children, isChanged }: SettingPageBodyProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<boolean>();
   return (
     <div className="setting-page">
       {children}
       <div className="setting-page__buttons">
-        <HighlightButton onPress={() => navigator.pop(isChanged())} bgColor="#ffffff" width={100}>
+        <HighlightButton onPress={() => picker.close(isChanged())} bgColor="#ffffff" width={100}>
           <span className="setting-page__close">Close</span>
         </HighlightButton>
       </div>

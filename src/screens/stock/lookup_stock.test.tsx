@@ -6,7 +6,6 @@ import { startFakeSession, testBase } from '../../test/fake_session';
 import { json, pathOf, toastShown } from '../../test/picker_harness';
 import { openPushed } from '../../test/pushed_screen';
 import { giveElementsAScreenSize } from '../../test/layout';
-import { NavigatorKey } from '../../utils/navigator_key';
 import { LookupStock, type LookupStockProps } from './lookup_stock';
 
 giveElementsAScreenSize();
@@ -29,20 +28,18 @@ describe('LookupStock', () => {
     ]);
   });
 
-  it('hands the tapped item to the callback, which pops the page', async () => {
+  it('hands the tapped item to the callback once and closes, however often it is tapped', async () => {
     const fake = startFakeSession({ resources: {} });
     fake.http.respondWith(() => json([{ id: 4, description: 'Oil filter', unit_price: 12.5 }]));
     const chosen: InvoiceStockItem[] = [];
-    const onSelected = (item: InvoiceStockItem) => {
-      chosen.push(item);
-      NavigatorKey.navKey.pop();
-    };
+    const onSelected = (item: InvoiceStockItem) => chosen.push(item);
     const { result } = await openPushed<unknown, LookupStockProps>(LookupStock, {
       onSelected,
       searchTerm: 'oil',
     });
-    await userEvent.click(await screen.findByText('Oil filter'));
+    await userEvent.dblClick(await screen.findByText('Oil filter'));
     await expect(result).resolves.toBeUndefined();
+    expect(screen.getByText('First screen')).toBeInTheDocument();
     expect(chosen.map((item) => [item.id, item.unitPrice])).toEqual([[4, 12.5]]);
     expect(lookups(fake)).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 /**
  * "Lookup Stock": the stock and catalogue items matching the description of the line an item
- * editor is editing. A tap hands the item to the editor's callback, which applies it and pops
- * this page; the page itself closes nothing and sends nothing more.
+ * editor is editing. A tap hands the item to the editor's callback, which applies it, and closes
+ * the page with no value; a second tap meanwhile hands nothing more. It sends nothing more.
  */
 import { useCallback, useEffect, useState } from 'react';
 import type { InvoiceStockItem } from '../../models/invoice_stock_item';
@@ -9,6 +9,7 @@ import { InvoiceService } from '../../services/invoice_service';
 import { errorText } from '../../utils/common/error_text';
 import { showErrorToast } from '../../utils/common/toasts';
 import { useLatestAnswer } from '../../utils/latest_answer';
+import { usePickerClose } from '../../utils/picker_close';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -20,7 +21,7 @@ import './lookup_stock.css';
 const itemTitleStyle = { color: '#000000' };
 
 export interface LookupStockProps {
-  /** Called with the tapped item; the editor applies it, then pops this page. */
+  /** Called with the tapped item, which the editor applies; the page then closes. */
   onSelected: (item: InvoiceStockItem) => void;
   /** The description of the line being edited, when the page was opened. */
   searchTerm: string | null | undefined;
@@ -30,6 +31,7 @@ export interface LookupStockProps {
 
 export function LookupStock({ onSelected, searchTerm, smallTitle }: LookupStockProps) {
   const stillShown = useStillShown();
+  const picker = usePickerClose<never>();
   const latest = useLatestAnswer();
   const [items, setItems] = useState<InvoiceStockItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -77,7 +79,11 @@ export function LookupStock({ onSelected, searchTerm, smallTitle }: LookupStockP
                 title={item.description ?? ''}
                 titleStyle={itemTitleStyle}
                 value=""
-                onPress={() => onSelected(item)}
+                onPress={() => {
+                  if (!picker.isShown()) return;
+                  onSelected(item);
+                  picker.close();
+                }}
               />
             )}
           />

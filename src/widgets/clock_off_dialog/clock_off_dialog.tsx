@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import type { WorkHour } from '../../models/work_hour';
 import { LookupService } from '../../services/lookup_service';
-import { useNavigator } from '../../utils/navigator_key';
+import { usePickerClose } from '../../utils/picker_close';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CustomSwitch } from '../custom_switch';
@@ -40,7 +40,7 @@ export async function invoiceItemAllowed(): Promise<boolean> {
 }
 
 export function ClockOffDialog({ smallTitle, workHour }: ClockOffDialogProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<ClockOffResult>();
   const stillShown = useStillShown();
   const [description, setDescription] = useState(workHour.description ?? '');
   const [overtime, setOvertime] = useState(workHour.overtime ?? false);
@@ -65,7 +65,7 @@ export function ClockOffDialog({ smallTitle, workHour }: ClockOffDialogProps) {
       noCharge,
       invoiceItemId: allowed ? invoiceItemId : null,
     };
-    navigator.pop(result);
+    picker.close(result);
   };
 
   return (

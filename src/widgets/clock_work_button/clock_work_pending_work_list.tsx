@@ -7,7 +7,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
 import { formatDateTimeMonthDay } from '../../utils/common/date_format';
-import { useNavigator } from '../../utils/navigator_key';
+import { usePickerClose } from '../../utils/picker_close';
 import { useStillShown } from '../../utils/use_still_shown';
 import { HighlightButton } from '../highlight_button';
 import { primaryColor } from '../highlight_button_look';
@@ -31,7 +31,7 @@ function startText(workHour: WorkHour): string {
 }
 
 export function ClockWorkPendingWorkList({ workHours, onClockOffWork }: ClockWorkPendingWorkListProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const jobService = useMemo(() => new JobService(), []);
   const [shown, setShown] = useState(workHours);
@@ -49,7 +49,7 @@ export function ClockWorkPendingWorkList({ workHours, onClockOffWork }: ClockWor
         const left = rows.current.filter((row) => row.id !== workHour.id);
         rows.current = left;
         setShown(left);
-        if (left.length === 0) navigator.pop();
+        if (left.length === 0) picker.close();
       }
     } catch (error) {
       tellClockFailure(error);

@@ -149,17 +149,16 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
     if (stillShown()) setRenamed((n) => n + 1);
   };
 
-  const openSwipeShow = (photo: Photo) => {
+  const openSwipeShow = async (photo: Photo): Promise<void> => {
+    let stored = false;
     const updateExitPhoto = async (edited: Photo, bytes: Uint8Array) => {
       await editExistingPhoto(edited, bytes);
-      // The viewer that handed the picture back closes, and a new one shows the photo as stored now.
-      navigator.pop();
-      openSwipeShow(photo);
+      stored = true;
       return true;
     };
-    unawaited(
-      navigator.push<void, SwipeShowProps>(SwipeShow, { photos, photoFocus: photo, updateExitPhoto }),
-    );
+    await navigator.push<void, SwipeShowProps>(SwipeShow, { photos, photoFocus: photo, updateExitPhoto });
+    // The viewer that handed the picture back has closed; a new one shows the photo as stored now.
+    if (stored && stillShown()) await openSwipeShow(photo);
   };
 
   const tap = (photo: Photo) => {
@@ -170,7 +169,7 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
       rename(photo).catch((error: unknown) => showErrorToast(errorText(error)));
     } else if (photo.isImage === true) {
       setRequested(null);
-      openSwipeShow(photo);
+      unawaited(openSwipeShow(photo));
     }
   };
 

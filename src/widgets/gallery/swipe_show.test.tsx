@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -112,9 +112,14 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     expect(await screen.findByLabelText('Photo not loaded')).toBeInTheDocument();
   });
 
-  it('hands the edited picture on with the photo shown, then forgets its cached pictures', async () => {
+  it('hands the edited picture on with the photo shown, then forgets its cached pictures and closes', async () => {
     const photos = [photo(1, 'image'), photo(4, 'image')];
-    const { updateExitPhoto } = await view({ photos, photoFocus: photos[0]! });
+    let stored!: () => void;
+    const { updateExitPhoto, result } = await view({
+      photos,
+      photoFocus: photos[0]!,
+      updateExitPhoto: vi.fn(() => new Promise<boolean>((resolve) => (stored = () => resolve(true)))),
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Next photo' }));
     await shownName('file-4');
     editor.open.mockResolvedValue(edited);
@@ -125,6 +130,8 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     expect(requested()).toContain(`${testBase}db_files/4/file.png`);
     const picture = editor.open.mock.calls[0]![0];
     expect([picture.type, picture.size]).toEqual(['image/png', 3]);
+    await act(async () => stored());
+    await expect(result).resolves.toBeUndefined();
     const loadsBefore = requested().length;
     await SessionImageCache.instance().url(`${testBase}db_files/4/file.png`);
     expect(requested().length).toBe(loadsBefore + 1);

@@ -1,7 +1,7 @@
 /**
  * The full-screen viewer of a job's or a quote's photos: swipe or step through them, zoom into one,
- * and edit the one shown. The edited picture goes to `updateExitPhoto`, whose caller stores it and
- * then closes this viewer; until then it shows "Saving...".
+ * and edit the one shown. The edited picture goes to `updateExitPhoto`, whose caller stores it;
+ * until then it shows "Saving...", and once it is stored the viewer closes.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, close, pencil } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { openImageEditor } from '../../screens/photos/open_image_editor';
 import { JobService } from '../../services/job_service';
 import { showErrorToast } from '../../utils/common/toasts';
 import { errorText } from '../../utils/common/error_text';
+import { usePickerClose } from '../../utils/picker_close';
 import { SessionImageCache } from '../../utils/session_image_cache';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
@@ -34,6 +35,7 @@ const photoPath = (photo: Photo) => photo.url ?? photo.thumbnailUrl;
 
 export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProps) {
   const stillShown = useStillShown();
+  const picker = usePickerClose<never>();
   const imagePhotos = useMemo(
     () => photos.filter((photo): photo is Photo => photo !== null && photo.isImage === true),
     [photos],
@@ -88,6 +90,7 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
       const full = address ? getImageUrl(address) : null;
       if (full) cache.evict(full);
     }
+    picker.close();
   };
 
   const current = imagePhotos[page];

@@ -6,13 +6,13 @@
  */
 import { IonIcon } from '@ionic/react';
 import { calendar, timeOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { DiaryService } from '../../services/diary_service';
 import { displayText } from '../../utils/common/date_time_text';
 import { showErrorToast } from '../../utils/common/toasts';
 import { fetchErrorMessage } from '../../utils/network_util';
-import { NavigatorKey } from '../../utils/navigator_key';
+import { usePickerClose } from '../../utils/picker_close';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { HighlightButton } from '../highlight_button';
@@ -48,7 +48,7 @@ export function TimePicker({ value, title, smallTitle, showFullyBooked }: TimePi
   const [bookedDays, setBookedDays] = useState<ReadonlySet<string>>(() => new Set());
   const diaryService = useMemo(() => new DiaryService(), []);
   const stillShown = useStillShown();
-  const closed = useRef(false);
+  const picker = usePickerClose<Date>();
 
   // Answers may arrive in any order; marks are only ever added, so each one adds its own.
   const getFullyBooked = useCallback(
@@ -82,9 +82,7 @@ export function TimePicker({ value, title, smallTitle, showFullyBooked }: TimePi
       showErrorToast('Please selected date', { toastLength: 'long' });
       return;
     }
-    if (closed.current) return;
-    closed.current = true;
-    NavigatorKey.navKey.pop(result);
+    picker.close(result);
   };
 
   const body = (

@@ -19,6 +19,7 @@ import { showEditAttributeDialog } from '../../../utils/common/edit_attribute_di
 import { decimalText, figureRefusal, money, parseDecimal, toCents } from '../../../utils/common/numbers';
 import { showErrorToast } from '../../../utils/common/toasts';
 import { useNavigator } from '../../../utils/navigator_key';
+import { usePickerClose } from '../../../utils/picker_close';
 import { unawaited } from '../../../utils/unawaited';
 import { useStillShown } from '../../../utils/use_still_shown';
 import { CustomListTitle } from '../../../widgets/custom_list_title';
@@ -42,6 +43,7 @@ export interface PayDialogProps {
 
 export function PayDialog({ job }: PayDialogProps) {
   const navigator = useNavigator();
+  const picker = usePickerClose<Invoice>();
   const stillShown = useStillShown();
   const invoiceService = useMemo(() => new InvoiceService(), []);
   const [invoice, setInvoice] = useState<Invoice | null>(job.invoice);
@@ -130,7 +132,7 @@ export function PayDialog({ job }: PayDialogProps) {
     if (!stillShown()) return;
     const error = answer.error;
     if (error === null || error === undefined) {
-      navigator.pop(Invoice.fromJson(answer));
+      picker.close(Invoice.fromJson(answer));
       return;
     }
     showErrorToast(String(error));
@@ -177,7 +179,7 @@ export function PayDialog({ job }: PayDialogProps) {
             </>
           )}
           <div className="payment__buttons">
-            <HighlightButton bgColor="#ffffff" width={120} onPress={() => navigator.pop()}>
+            <HighlightButton bgColor="#ffffff" width={120} onPress={() => picker.close()}>
               <b className="payment__primary-text">Cancel</b>
             </HighlightButton>
             <HighlightButton bgColor="var(--ion-color-primary)" width={120} onPress={pay}>

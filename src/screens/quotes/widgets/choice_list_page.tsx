@@ -3,7 +3,7 @@
  * on a row closes the page with that choice, "Close" with none.
  */
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../utils/navigator_key';
+import { usePickerClose } from '../../../utils/picker_close';
 import { unawaited } from '../../../utils/unawaited';
 import { useStillShown } from '../../../utils/use_still_shown';
 import { HighlightButton } from '../../../widgets/highlight_button';
@@ -21,7 +21,7 @@ export interface ChoiceListPageProps<T> {
 }
 
 export function ChoiceListPage<T>({ title, smallTitle, load, isCurrent, texts }: ChoiceListPageProps<T>) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<T>();
   const stillShown = useStillShown();
   const [choices, setChoices] = useState<T[]>([]);
   const [loadChoices] = useState(() => load);
@@ -54,7 +54,7 @@ export function ChoiceListPage<T>({ title, smallTitle, load, isCurrent, texts }:
                   type="button"
                   aria-current={current ? 'true' : undefined}
                   className={`choice-list__row${current ? ' choice-list__row--current' : ''}`}
-                  onClick={() => navigator.pop(choice)}
+                  onClick={() => picker.close(choice)}
                 >
                   <span className="choice-list__left">{left}</span>
                   {right !== undefined && <span className="choice-list__right">{right}</span>}
@@ -63,7 +63,7 @@ export function ChoiceListPage<T>({ title, smallTitle, load, isCurrent, texts }:
             })}
           </div>
           <div className="choice-list__buttons">
-            <HighlightButton onPress={() => navigator.pop()} bgColor="#ffffff" width={100}>
+            <HighlightButton onPress={() => picker.close()} bgColor="#ffffff" width={100}>
               <span className="choice-list__close">Close</span>
             </HighlightButton>
           </div>

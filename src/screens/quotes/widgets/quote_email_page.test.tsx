@@ -98,11 +98,14 @@ describe('the quote e-mail pages', composing, () => {
     expect(sent()).toEqual([]);
   });
 
-  it('says a send that the back end refuses after the page closed', async () => {
+  it('says a send that the back end refuses and stays open for another try', async () => {
     fake.http.answer(500, {});
     const { result } = await openPushed(RequestQuoteDialog, { quote: quote() });
     await tapButton('Send');
-    await expect(result).resolves.toBeUndefined();
     expect(await shownToast()).toBe('Error while fetching data');
+    expect(screen.getByRole('textbox', { name: 'To' })).toBeVisible();
+    fake.http.answer(200, {});
+    await tapButton('Send');
+    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * "Put On Hold" (asking the reason first) or "Resume". The button stays busy until the back end
- * has answered, so a second tap cannot send the change twice; a refused change is said.
+ * has answered, so a second tap cannot send the change twice; a refused change is said. The reason
+ * page sends the reason itself and closes once the job is on hold, so a refusal keeps the reason.
  */
 import type { Job } from '../../../../models/job';
 import { JobService } from '../../../../services/job_service';
@@ -9,6 +10,7 @@ import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
 import { HighlightButton } from '../../../../widgets/highlight_button';
 import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
+import type { PutOnHoldDialogProps } from '../../../../widgets/put_on_hold_dialog';
 
 export interface HoldButtonProps {
   job: Job;
@@ -21,21 +23,24 @@ export function HoldButton({ job, jobService, onJob }: HoldButtonProps) {
   const onHold = job.onHold === true;
   const jobId = job.id ?? 0;
 
-  const press = async () => {
-    let sending: Promise<Job>;
-    if (onHold) {
-      sending = jobService.continueJob({ jobId });
-    } else {
-      const { PutOnHoldDialog } = await import('../../../../widgets/put_on_hold_dialog');
-      const reason = await navigator.push<string>(PutOnHoldDialog, {});
-      if (reason === undefined || reason === null) return;
-      sending = jobService.putOnHold({ jobId, reason });
-    }
+  const apply = async (sending: Promise<Job>) => {
     try {
       onJob(await sending);
     } catch (error) {
       showErrorToast(errorText(error));
+      throw error;
     }
+  };
+
+  const press = async () => {
+    if (onHold) {
+      await apply(jobService.continueJob({ jobId })).catch(() => {});
+      return;
+    }
+    const { PutOnHoldDialog } = await import('../../../../widgets/put_on_hold_dialog');
+    await navigator.push<string, PutOnHoldDialogProps>(PutOnHoldDialog, {
+      send: (reason: string) => apply(jobService.putOnHold({ jobId, reason })),
+    });
   };
 
   return (

@@ -207,7 +207,7 @@ describe('JobCardFinishForm', { timeout: 20_000 }, () => {
     await open(jobToFinish());
     await userEvent.click(titleOf('Next Service Date'));
     await screen.findByText('NEXT SERVICE DATE');
-    act(() => NavigatorKey.navKey.pop());
+    act(() => void NavigatorKey.navKey.back());
     await screen.findByText('Current Odometer');
     expect(valueOf('Next Service Date')).toHaveTextContent('14/02/2026');
   });

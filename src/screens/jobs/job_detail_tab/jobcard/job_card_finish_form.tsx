@@ -16,6 +16,7 @@ import { errorText } from '../../../../utils/common/error_text';
 import { decimalText, parseDecimal } from '../../../../utils/common/numbers';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
@@ -47,6 +48,7 @@ function copyOf(job: Job): JsonMap {
 
 export function JobCardFinishForm({ job, updateJobToStore }: JobCardFinishFormProps) {
   const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const jobService = useMemo(() => new JobService(), []);
   const [fields, setFields] = useState<JsonMap>(() => ({
@@ -147,7 +149,7 @@ export function JobCardFinishForm({ job, updateJobToStore }: JobCardFinishFormPr
         finishedJob(fields, followUpSaved ? followUp : null),
       );
       updateJobToStore(finished);
-      if (stillShown()) navigator.pop();
+      picker.close();
     } catch (error) {
       // The page stays with all its values, for another try.
       if (stillShown()) showErrorToast(errorText(error));

@@ -90,7 +90,7 @@ describe('JobCardFinishFormFollowUp', { timeout: 20_000 }, () => {
     await open(null);
     await userEvent.click(screen.getByText('Follow Up Date'));
     await screen.findByText('FOLLOW UP DATE');
-    act(() => NavigatorKey.navKey.pop());
+    act(() => void NavigatorKey.navKey.back());
     await waitFor(() => expect(changes).toEqual([{ date: null }]));
     await tapButton('Save');
     expect(saved).toEqual([{ date: null }]);

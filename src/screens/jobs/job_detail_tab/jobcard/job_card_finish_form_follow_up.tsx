@@ -8,6 +8,7 @@ import type { TextMap } from '../../../../models/json_fields';
 import { formatDateTime } from '../../../../utils/common/date_format';
 import { isoDateTimeText } from '../../../../utils/common/date_time_text';
 import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
@@ -34,6 +35,7 @@ export function JobCardFinishFormFollowUp({
   onChange,
 }: JobCardFinishFormFollowUpProps) {
   const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const [map, setMap] = useState<TextMap>(() => ({ ...(followUp ?? {}) }));
 
@@ -83,15 +85,9 @@ export function JobCardFinishFormFollowUp({
         <FormActionButton
           cancelTitle="Cancel"
           showClose
-          onCancel={() => {
-            onCancel();
-            navigator.pop();
-          }}
+          onCancel={() => picker.closeAfter(onCancel)}
           saveTitle="Save"
-          onSave={() => {
-            onSave(map);
-            navigator.pop();
-          }}
+          onSave={() => picker.closeAfter(() => onSave(map))}
         />
       </div>
     </div>

@@ -102,13 +102,17 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
     reload();
   };
 
-  /** Shows the edited record at once, then stores the job the answer makes. */
+  /**
+   * Shows the edited record at once, then stores the job the answer makes; a refusal is said and
+   * rejects, so the editor that sent it stays open for another try.
+   */
   const storeAnswer = async (send: () => Promise<Job>) => {
     refresh();
     try {
       updateJobToStore(await send());
     } catch (error) {
       failed(error);
+      throw error;
     }
   };
 
@@ -144,21 +148,23 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
     work.jobId = job.id;
     const header = work.header ?? isHeader;
     const { CheckSheetPickerDialog } = await import('../../../../widgets/check_sheet_picker_dialog');
-    const line = await navigator.push<CheckSheetLine, CheckSheetPickerDialogProps>(CheckSheetPickerDialog, {
+    const send = (line: CheckSheetLine) => {
+      work.description = line.description;
+      work.title = line.title;
+      work.header = line.header;
+      return storeAnswer(() =>
+        (work.id == null ? jobService.createWork({ work }) : jobService.updateWork({ work })).then((answer) =>
+          jobNow.current.addWork(answer),
+        ),
+      );
+    };
+    await navigator.push<CheckSheetLine, CheckSheetPickerDialogProps>(CheckSheetPickerDialog, {
       work,
       isNew,
       onRemove: removeWork,
       header,
+      send,
     });
-    if (!line) return;
-    work.description = line.description;
-    work.title = line.title;
-    work.header = line.header;
-    await storeAnswer(() =>
-      (work.id == null ? jobService.createWork({ work }) : jobService.updateWork({ work })).then((answer) =>
-        jobNow.current.addWork(answer),
-      ),
-    );
   };
 
   const reorder = (order: Work[]) => {
@@ -180,22 +186,24 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
     const isNew = given?.id == null;
     const note = isNew ? new Note() : given;
     const { EditNoteDialog } = await import('../../../../widgets/edit_note_dialog');
-    const edited = await navigator.push<EditedNote, EditNoteDialogProps>(EditNoteDialog, {
+    const send = (edited: EditedNote) => {
+      note.content = edited.content;
+      note.officeOnly = edited.officeOnly;
+      note.workShopOnly = edited.workShopOnly;
+      note.readOnly = edited.readOnly;
+      return storeAnswer(() =>
+        (note.id == null
+          ? jobService.createNote({ jobId, note })
+          : jobService.updateNote({ jobId, note })
+        ).then((answer) => jobNow.current.addNote(answer)),
+      );
+    };
+    await navigator.push<EditedNote, EditNoteDialogProps>(EditNoteDialog, {
       note,
       isNew,
       onRemove: removeNote,
+      send,
     });
-    if (!edited) return;
-    note.content = edited.content;
-    note.officeOnly = edited.officeOnly;
-    note.workShopOnly = edited.workShopOnly;
-    note.readOnly = edited.readOnly;
-    await storeAnswer(() =>
-      (note.id == null
-        ? jobService.createNote({ jobId, note })
-        : jobService.updateNote({ jobId, note })
-      ).then((answer) => jobNow.current.addNote(answer)),
-    );
   };
 
   /** The answer is the job's tags after the change; the other tabs share the job and see it. */

@@ -12,7 +12,7 @@ import { bytesToBase64 } from '../../../../utils/base64';
 import { blobBytes } from '../../../../utils/blob_bytes';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { isPreferenceOn, visibility } from '../../../../utils/common/values';
-import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CenteredProgress } from '../../../../widgets/centered_progress';
@@ -50,7 +50,7 @@ export function JobDetailSignaturePad({
   email: givenEmail,
   onUploadSignature,
 }: JobDetailSignaturePadProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const signatureKey = useRef<SignatureState>(null);
   const [busy, setBusy] = useState(false);
@@ -104,7 +104,7 @@ export function JobDetailSignaturePad({
     try {
       const signature = signatureDataText(bytesToBase64(await pngBytes(pad.getData())));
       await onUploadSignature(job.id ?? 0, disableCustomerCopy ? null : email, signature);
-      if (stillShown()) navigator.pop();
+      picker.close();
     } catch (error) {
       console.debug(error);
       if (stillShown()) {
@@ -168,7 +168,7 @@ export function JobDetailSignaturePad({
           <CenteredProgress />
         ) : (
           <>
-            <HighlightButton width={80} onPress={() => navigator.pop()}>
+            <HighlightButton width={80} onPress={() => picker.close()}>
               Back
             </HighlightButton>
             <HighlightButton

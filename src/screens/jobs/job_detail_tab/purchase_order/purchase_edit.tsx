@@ -16,6 +16,7 @@ import { isoDateTimeText } from '../../../../utils/common/date_time_text';
 import { showEditAttributeDialog } from '../../../../utils/common/edit_attribute_dialog';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { recordSaveQueue } from '../../../../utils/record_save_queue';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
@@ -80,6 +81,7 @@ export function getCreditorName(
 
 export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSaved }: PurchaseEditProps) {
   const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const service = useMemo(() => new PurchaseOrderService(), []);
   const editing = given !== null;
@@ -161,8 +163,8 @@ export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSav
     }
     try {
       const created = await service.addPurchaseOrder(order);
-      if (created === null || !stillShown()) return;
-      navigator.pop();
+      if (created === null || !picker.isShown()) return;
+      picker.close();
       unawaited(pushPurchaseDetail(created.id, job).then(() => refreshCallback?.()));
     } catch (error) {
       console.debug(error);
@@ -198,7 +200,7 @@ export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSav
           You cannot edit a processed Purchase Order. Please perform this action in web admin version.
         </p>
       )}
-      {!editing && <PurchaseButtonRow label="Continue" onPress={addPo} onCancel={() => navigator.pop()} />}
+      {!editing && <PurchaseButtonRow label="Continue" onPress={addPo} onCancel={() => picker.close()} />}
     </div>
   );
 

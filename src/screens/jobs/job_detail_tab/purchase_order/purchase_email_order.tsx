@@ -9,7 +9,7 @@ import { LookupService } from '../../../../services/lookup_service';
 import { PurchaseOrderService } from '../../../../services/po_service';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { isPreferenceOn } from '../../../../utils/common/values';
-import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomSwitch } from '../../../../widgets/custom_switch';
@@ -34,7 +34,7 @@ export function receiverError(text: string): string | null {
 }
 
 export function PurchaseEmailOrder({ order }: PurchaseEmailOrderProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const service = useMemo(() => new PurchaseOrderService(), []);
   const [email, setEmail] = useState(order.supplier?.email ?? '');
@@ -56,7 +56,7 @@ export function PurchaseEmailOrder({ order }: PurchaseEmailOrderProps) {
     );
   }, [stillShown]);
 
-  const goBack = () => navigator.pop();
+  const goBack = () => picker.close();
 
   const sendOrder = async () => {
     const invalid = receiverError(email);

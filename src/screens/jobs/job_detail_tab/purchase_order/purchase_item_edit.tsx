@@ -19,6 +19,7 @@ import { decimalText, lineFiguresRefusal } from '../../../../utils/common/number
 import { getPriceMarkupPercentage } from '../../../../utils/common/price_markup';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomSwitch } from '../../../../widgets/custom_switch';
@@ -65,6 +66,7 @@ const failures = {
 
 export function PurchaseItemEdit({ item, job, orderId }: PurchaseItemEditProps) {
   const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const service = useMemo(() => new PurchaseOrderService(), []);
   const [form, setForm] = useState<ItemForm>(() => initialForm(item, job?.id ?? null));
@@ -81,7 +83,7 @@ export function PurchaseItemEdit({ item, job, orderId }: PurchaseItemEditProps) 
     );
   }, [stillShown]);
 
-  const back = () => navigator.pop();
+  const back = () => picker.close();
 
   const findPriceMarkupPercentage = async (markups: readonly (number | null)[]) => {
     const level = job?.customer?.priceLevel ?? 1;
@@ -108,10 +110,7 @@ export function PurchaseItemEdit({ item, job, orderId }: PurchaseItemEditProps) 
     await navigator.push<undefined, LookupStockProps>(LookupStock, {
       searchTerm: form.description,
       smallTitle: 'Purchase Order',
-      onSelected: (stock) => {
-        unawaited(selectStockHandler(stock));
-        navigator.pop();
-      },
+      onSelected: (stock) => unawaited(selectStockHandler(stock)),
     });
   };
 

@@ -10,7 +10,7 @@ import { PurchaseOrderService } from '../../../../services/po_service';
 import { showEditAttributeDialog } from '../../../../utils/common/edit_attribute_dialog';
 import { decimalText, parseDecimal } from '../../../../utils/common/numbers';
 import { showErrorToast } from '../../../../utils/common/toasts';
-import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
@@ -29,7 +29,7 @@ function copiesOf(order: JobPurchaseOrder): (PurchaseOrderItem | null)[] | null 
 }
 
 export function PurchaseProcess({ order }: PurchaseProcessProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<boolean>();
   const stillShown = useStillShown();
   const service = useMemo(() => new PurchaseOrderService(), []);
   const [items, setItems] = useState(() => copiesOf(order));
@@ -54,7 +54,7 @@ export function PurchaseProcess({ order }: PurchaseProcessProps) {
     if (order.id === null) return;
     try {
       await service.processPurchaseOrder(order.id, items);
-      if (stillShown()) navigator.pop(true);
+      picker.close(true);
     } catch (error) {
       console.debug(error);
       if (stillShown()) showErrorToast('Can not process Purchase Order, please try again');
@@ -85,7 +85,7 @@ export function PurchaseProcess({ order }: PurchaseProcessProps) {
                 ),
             )}
           </div>
-          <PurchaseButtonRow label="Process" onPress={processPo} onCancel={() => navigator.pop()} />
+          <PurchaseButtonRow label="Process" onPress={processPo} onCancel={() => picker.close()} />
         </div>
       }
     />

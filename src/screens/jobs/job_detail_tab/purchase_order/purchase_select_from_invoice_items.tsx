@@ -8,7 +8,7 @@ import type { Job } from '../../../../models/job';
 import type { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { PurchaseOrderService } from '../../../../services/po_service';
 import { showErrorToast, showInfoToast } from '../../../../utils/common/toasts';
-import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { HighlightButton } from '../../../../widgets/highlight_button';
 import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
@@ -55,7 +55,7 @@ export function purchaseItemsBody(orderId: number, selected: readonly InvoiceIte
 }
 
 export function PurchaseSelectFromInvoiceItems({ order, job }: PurchaseSelectFromInvoiceItemsProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const service = useMemo(() => new PurchaseOrderService(), []);
   const offered = useMemo(() => offeredItems(job), [job]);
@@ -71,7 +71,7 @@ export function PurchaseSelectFromInvoiceItems({ order, job }: PurchaseSelectFro
     try {
       await service.addFromInvoiceItems(purchaseItemsBody(order.id, selected, job), order.id);
       showInfoToast('Added successfully');
-      if (stillShown()) navigator.pop();
+      picker.close();
     } catch (error) {
       console.debug(error);
       if (stillShown()) showErrorToast('Can not add these invoice items, please try again');

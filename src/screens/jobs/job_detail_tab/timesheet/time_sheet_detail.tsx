@@ -12,6 +12,7 @@ import { errorText } from '../../../../utils/common/error_text';
 import { cannotUpdateApprovedTimeSheets, isRestrictedTo } from '../../../../utils/common/roles';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { invoiceItemAllowed } from '../../../../widgets/clock_off_dialog/clock_off_dialog';
@@ -60,6 +61,7 @@ export function TimeSheetDetail({
   hideInvoiceItem,
 }: TimeSheetDetailProps) {
   const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const [workHour, setWorkHour] = useState(given);
   const latest = useRef(given);
@@ -183,7 +185,7 @@ export function TimeSheetDetail({
     setDeleting(true);
     try {
       await onDeleteItem(workHour.id ?? 0);
-      if (stillShown()) navigator.pop();
+      picker.close();
     } catch (error) {
       console.error(error);
       if (stillShown()) showErrorToast(errorText(error));
@@ -245,7 +247,7 @@ export function TimeSheetDetail({
             />
           )}
           <div className="time-sheet-detail__buttons">
-            <HighlightButton width={100} height={44} onPress={() => navigator.pop()}>
+            <HighlightButton width={100} height={44} onPress={() => picker.close()}>
               Close
             </HighlightButton>
             {!locked &&

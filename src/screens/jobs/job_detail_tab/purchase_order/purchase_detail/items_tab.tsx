@@ -13,7 +13,7 @@ import { LookupService } from '../../../../../services/lookup_service';
 import { decimalText } from '../../../../../utils/common/numbers';
 import { FormatCurrency } from '../../../../../utils/currency';
 import { taxTag } from '../../../../../utils/line_amounts';
-import { useNavigator } from '../../../../../utils/navigator_key';
+import { usePickerClose } from '../../../../../utils/picker_close';
 import { unawaited } from '../../../../../utils/unawaited';
 import { useStillShown } from '../../../../../utils/use_still_shown';
 import { FancyFloatBtn } from '../../../../../widgets/fancy_float_btn';
@@ -69,7 +69,7 @@ function Row({ cells, onTap, showArrow }: { cells: ReactNode[]; onTap?: () => vo
 }
 
 export function PurchaseItemsTab({ order, isProcessed, reload, job }: PurchaseItemsTabProps) {
-  const navigator = useNavigator();
+  const picker = usePickerClose<never>();
   const stillShown = useStillShown();
   const restrictions = usePurchaseRestrictions(order);
   const [workshop, setWorkshop] = useState<Workshop>({ country: null, taxName: 'Tax' });
@@ -87,7 +87,7 @@ export function PurchaseItemsTab({ order, isProcessed, reload, job }: PurchaseIt
   const reloadAfter = (shown: Promise<void>) => unawaited(shown.then(reload));
 
   const removeOrder = async () => {
-    if ((await removePurchaseConfirm(order)) && stillShown()) navigator.pop();
+    if (await removePurchaseConfirm(order)) picker.close();
   };
 
   const action = (key: string, label: string, icon: string, onPress: () => unknown, danger = false) => (
