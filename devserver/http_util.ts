@@ -49,8 +49,10 @@ function errorName(status: number): string {
     403: 'Forbidden',
     404: 'Not Found',
     405: 'Method Not Allowed',
+    409: 'Conflict',
     413: 'Payload Too Large',
     415: 'Unsupported Media Type',
+    422: 'Unprocessable Content',
     500: 'Internal Server Error',
   };
   return names[status] ?? 'Error';

@@ -22,7 +22,7 @@ export class BookingService {
 
   /** Unlike customers and vehicles, the creation path has no final slash. */
   create(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.post('bookings', booking);
+    return this.network.post('bookings', booking, { creates: true });
   }
 
   save(booking: BookingMap): Promise<HttpResponse> {

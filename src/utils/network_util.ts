@@ -1,6 +1,7 @@
 /**
  * The one HTTP client of the app: base address, session headers, query and body encoding, the busy
- * flag of the store and the status rules of the back end. Services name only a path, a verb and a map.
+ * flag of the store and the status rules of the back end. Services name only a path, a verb and a map,
+ * and whether the request makes a record.
  */
 import { SetSpinnerStatus } from '../actions/spinner_action';
 import { KsBackEnd } from '../constants/ks_back_end';
@@ -31,6 +32,46 @@ function queryText(value: unknown): string {
   return String(value);
 }
 
+export interface WriteOptions {
+  /** The request makes a record (a job, a line, a payment, an e-mail): it carries an idempotency key. */
+  creates?: boolean;
+  /**
+   * Fields of a create's body that take the time of the tap. They do not tell one action from
+   * another: a try again sends the first try's body, with its time.
+   */
+  stamps?: readonly string[];
+}
+
+/** A create not yet answered 200: its key, and the body its first try sent. */
+interface OpenCreate {
+  key: string;
+  body?: string;
+}
+
+/**
+ * A random version 4 UUID. `crypto.randomUUID` needs a secure context, which the demo served to
+ * a phone over the local network is not.
+ */
+function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+}
+
+/** A 32-bit FNV-1a digest of a file's bytes: two files told apart without keeping either. */
+function bytesDigest(bytes: Uint8Array): number {
+  let digest = 0x811c9dc5;
+  for (const byte of bytes) digest = Math.imul(digest ^ byte, 0x01000193);
+  return digest >>> 0;
+}
+
+/** The JSON text of a body without the fields that take the time of the tap. */
+function unstamped(body: Record<string, unknown>, stamps: readonly string[]): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(body).filter(([name]) => !stamps.includes(name))));
+}
+
 /** A session's back end and headers; they go together, so one back end's session never reaches another. */
 export interface SessionTarget {
   host: string;
@@ -39,6 +80,13 @@ export interface SessionTarget {
 
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
+
+  /**
+   * Creates not yet answered 200, by what they send. Every try of one create (the same path and
+   * body: a tap again after a failure, a resend) carries the same key, so a back end that wrote the
+   * record of a lost answer answers it again instead of writing a second one.
+   */
+  private readonly openCreates = new Map<string, OpenCreate>();
 
   /** Always the one instance of the process. */
   constructor() {
@@ -99,25 +147,33 @@ export class NetworkUtil {
     return this.withQuery('DELETE', path, query, session);
   }
 
-  post(path: string, body: Record<string, unknown> = {}): Promise<HttpResponse> {
-    return this.withBody('POST', path, body);
+  post(path: string, body: Record<string, unknown> = {}, options: WriteOptions = {}): Promise<HttpResponse> {
+    return this.withBody('POST', path, body, options);
   }
 
-  put(path: string, body: Record<string, unknown> = {}): Promise<HttpResponse> {
-    return this.withBody('PUT', path, body);
+  /** A few PUTs add records too (job types' lines, work hours onto the invoice). */
+  put(path: string, body: Record<string, unknown> = {}, options: WriteOptions = {}): Promise<HttpResponse> {
+    return this.withBody('PUT', path, body, options);
   }
 
-  /** A multipart POST of one file part and text fields; resolves the answer's body text. */
+  /**
+   * A multipart POST of one file part and text fields; resolves the answer's body text. Every upload
+   * stores a file, so it carries a key like the other creates.
+   */
   async send(path: string, filePart: FilePart, fields: Record<string, string> = {}): Promise<string> {
     console.debug(`send ${path}`);
     this.setBusy(true);
+    const { bytes, ...file } = filePart;
+    const sent = JSON.stringify([file, fields, bytes.length, bytesDigest(bytes)]);
+    const create = this.openCreate(`POST ${path} ${sent}`);
     const response = await this.transmit(async () => {
-      const headers = await this.getHeaders();
+      const headers = { ...(await this.getHeaders()), ...create.header };
       const url = (await this.host()) + path;
       // The transport writes the multipart type with its boundary.
       headers['Content-Type'] = 'multipart/form-data';
       return { method: 'POST', url, headers, multipart: { file: filePart, fields } };
     });
+    create.answered(response);
     return this.handleStreamResponse(response);
   }
 
@@ -163,20 +219,45 @@ export class NetworkUtil {
     method: 'POST' | 'PUT',
     path: string,
     body: Record<string, unknown>,
+    { creates = false, stamps = [] }: WriteOptions,
   ): Promise<HttpResponse> {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
+    const json = JSON.stringify(body);
+    const create = creates
+      ? this.openCreate(`${method} ${path} ${unstamped(body, stamps)}`, json)
+      : undefined;
+    const sent = create?.body ?? json;
     const response = await this.transmit(async () => {
       const url = (await this.host()) + path;
-      const json = JSON.stringify(body);
       // Sign-in carries no session headers.
       const headers =
         method === 'POST' && path === 'session'
           ? { 'Content-Type': 'application/json' }
-          : await this.getHeaders();
-      return { method, url, headers, body: json };
+          : { ...(await this.getHeaders()), ...create?.header };
+      return { method, url, headers, body: sent };
     });
+    create?.answered(response);
     return this.handleResponse(response);
+  }
+
+  /**
+   * The key of a create, the one of its earlier tries while none was answered 200. The header
+   * holds it as a quoted string, as the IETF draft "The Idempotency-Key HTTP Header Field" writes it.
+   */
+  private openCreate(
+    action: string,
+    body?: string,
+  ): { header: Record<string, string>; body?: string; answered(response: HttpResponse): void } {
+    const open = this.openCreates.get(action) ?? { key: newIdempotencyKey(), body };
+    this.openCreates.set(action, open);
+    return {
+      header: { 'Idempotency-Key': `"${open.key}"` },
+      body: open.body,
+      answered: (response) => {
+        if (response.status === 200 && this.openCreates.get(action) === open) this.openCreates.delete(action);
+      },
+    };
   }
 
   /** Builds and sends one request; when no answer arrives the busy flag must not stay on. */
