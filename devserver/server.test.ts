@@ -486,14 +486,19 @@ describe('bad and heavy requests', () => {
     expect(server.requestLog.entries().every((entry) => entry.status !== 500)).toBe(true);
   });
 
-  it('answers 401 to an upload without a session before its body has arrived', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
+  /** The status of a 10 MB multipart body whose first bytes alone are sent. */
+  const unfinishedUpload = (method: string, apiPath: string, headers: Record<string, string> = {}) =>
+    new Promise<number>((resolve, reject) => {
       const req = request({
         host: '127.0.0.1',
         port: server.port,
-        path: '/api/jobs/1/upload_file',
-        method: 'POST',
-        headers: { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': 10_000_000 },
+        path: `/api/${apiPath}`,
+        method,
+        headers: {
+          ...headers,
+          'Content-Type': 'multipart/form-data; boundary=x',
+          'Content-Length': 10_000_000,
+        },
       });
       req.on('response', (res) => {
         resolve(res.statusCode ?? 0);
@@ -503,9 +508,27 @@ describe('bad and heavy requests', () => {
       // The body is never finished: only an answer that does not wait for it ends this test.
       req.write(Buffer.alloc(64 * 1024));
     });
-    expect(status).toBe(401);
+
+  it('answers 401 to an upload without a session before its body has arrived', async () => {
+    expect(await unfinishedUpload('POST', 'jobs/1/upload_file')).toBe(401);
     expect(server.requestLog.entries()).toEqual([]);
   });
+
+  it.each([
+    ['POST', 'jobs/2/create_note'],
+    ['PUT', 'jobs/2'],
+    ['POST', 'payments/create_invoice_payment'],
+  ])(
+    'refuses a multipart body to %s %s, which takes no files, before it has arrived',
+    async (method, apiPath) => {
+      const session = await signIn({ username: 'admin' });
+      const status = await unfinishedUpload(method, apiPath, {
+        Cookie: session.cookie,
+        'X-CSRF-TOKEN': session.csrf,
+      });
+      expect(status).toBe(415);
+    },
+  );
 });
 
 describe('data folder', () => {

@@ -122,7 +122,7 @@ async function answerApi(
   if (match.kind === 'wrong-method') return errorAnswer(405, 'Method not allowed here');
   if (match.kind === 'none') return errorAnswer(404, 'No such resource');
   const run = async () => {
-    const body = await readRequestBody(req);
+    const body = await readRequestBody(req, match.route.takesFiles);
     outcome.body = body;
     const base = {
       db,
