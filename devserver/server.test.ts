@@ -408,6 +408,47 @@ describe('static files', () => {
   });
 });
 
+describe('policies sent with the app', () => {
+  const policyOf = (response: Response) => response.headers.get('content-security-policy');
+
+  it('sends a page with the policy it was built with, and what only a header carries', async () => {
+    const written = "default-src 'self'; connect-src 'self' https://api.workshop.test";
+    await writeFile(
+      path.join(folder, 'dist', 'built.html'),
+      `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${written}" />`,
+    );
+    const page = await fetch(`${server.url}built.html`);
+    expect(policyOf(page)).toBe(`${written}; frame-ancestors 'none'`);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each(['/', '/dashboard'])(
+    'sends %s, a page without a built policy, with the strict one of the app',
+    async (urlPath) => {
+      const policy = policyOf(await fetch(new URL(urlPath, server.url)));
+      for (const directive of [
+        "script-src 'self';",
+        "connect-src 'self';",
+        "object-src 'none';",
+        "base-uri 'self';",
+        "frame-ancestors 'none'",
+      ])
+        expect(policy).toContain(directive);
+      expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    },
+  );
+
+  it.each([
+    ['an app file', 'assets/app.js', null],
+    ['a missing file', 'assets/missing.js', null],
+    ['an API answer', 'api/jobs/current', "frame-ancestors 'none'"],
+  ])('sends %s without a referrer, with the policy %j', async (_label, urlPath, policy) => {
+    const answer = await fetch(new URL(urlPath, server.url));
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(policyOf(answer)).toBe(policy);
+  });
+});
+
 describe('request log', () => {
   it('records what passed the session check, without secrets, in process and over HTTP', async () => {
     const session = await signIn({ username: 'admin' });

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HEADER_ONLY_POLICY, REFERRER_POLICY } from './content_security_policy.ts';
 import { applyFamilies, IN_MEMORY, openDatabase, type Db } from './database.ts';
 import {
   Answer,
@@ -77,6 +78,9 @@ function writeAnswer(res: ServerResponse, answer: Answer): void {
     'Content-Length': Buffer.byteLength(answer.body),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': REFERRER_POLICY,
+    // No page of the API is shown inside another site's frame.
+    'Content-Security-Policy': HEADER_ONLY_POLICY,
     ...answer.headers,
   };
   res.writeHead(answer.status, headers);
