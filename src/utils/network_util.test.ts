@@ -158,6 +158,26 @@ describe('NetworkUtil', () => {
       expect(keyOf(1)).toBe(keyOf(0));
       expect(keyOf(2)).not.toBe(keyOf(0));
     });
+
+    it('is a new one, with the time of its own, for a try more than a day after the first', async () => {
+      const clock = fake.clock;
+      clock.current = new Date(2026, 0, 15, 9, 0);
+      const pay = (date: string) =>
+        network.post('payments/create_invoice_payment', { date }, { creates: true, stamps: ['date'] });
+      fake.http.failWith(offline);
+      await expect(pay('first')).rejects.toBe(offline);
+      clock.current = new Date(2026, 0, 16, 9, 0);
+      await expect(pay('a day later')).rejects.toBe(offline);
+      clock.current = new Date(2026, 0, 16, 9, 0, 1);
+      await expect(pay('a day and a second later')).rejects.toBe(offline);
+      expect(keyOf(1)).toBe(keyOf(0));
+      expect(keyOf(2)).not.toBe(keyOf(0));
+      expect(fake.http.requests.map((request) => request.body)).toEqual([
+        '{"date":"first"}',
+        '{"date":"first"}',
+        '{"date":"a day and a second later"}',
+      ]);
+    });
   });
 
   it('sends a delete to the back end and with the headers of the session handed to it', async () => {

@@ -9,6 +9,7 @@ import { SharedPreferencesKey } from '../constants/shared_preferences_key';
 import type { FilePart, HttpRequest, HttpResponse } from '../platform/http_transport';
 import { platform } from '../platform/platform';
 import { getSharedPreferencesInstance } from './common/preferences';
+import { CreateKeys, jsonCreate, uploadCreate } from './create_keys';
 import { logout } from './common/logout';
 import { SessionKey } from './common/session_key';
 import { NavigatorKey } from './navigator_key';
@@ -42,36 +43,6 @@ export interface WriteOptions {
   stamps?: readonly string[];
 }
 
-/** A create not yet answered 200: its key, and the body its first try sent. */
-interface OpenCreate {
-  key: string;
-  body?: string;
-}
-
-/**
- * A random version 4 UUID. `crypto.randomUUID` needs a secure context, which the demo served to
- * a phone over the local network is not.
- */
-function newIdempotencyKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
-}
-
-/** A 32-bit FNV-1a digest of a file's bytes: two files told apart without keeping either. */
-function bytesDigest(bytes: Uint8Array): number {
-  let digest = 0x811c9dc5;
-  for (const byte of bytes) digest = Math.imul(digest ^ byte, 0x01000193);
-  return digest >>> 0;
-}
-
-/** The JSON text of a body without the fields that take the time of the tap. */
-function unstamped(body: Record<string, unknown>, stamps: readonly string[]): string {
-  return JSON.stringify(Object.fromEntries(Object.entries(body).filter(([name]) => !stamps.includes(name))));
-}
-
 /** A session's back end and headers; they go together, so one back end's session never reaches another. */
 export interface SessionTarget {
   host: string;
@@ -81,12 +52,7 @@ export interface SessionTarget {
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
 
-  /**
-   * Creates not yet answered 200, by what they send. Every try of one create (the same path and
-   * body: a tap again after a failure, a resend) carries the same key, so a back end that wrote the
-   * record of a lost answer answers it again instead of writing a second one.
-   */
-  private readonly openCreates = new Map<string, OpenCreate>();
+  private readonly createKeys = new CreateKeys(() => platform().clock.now());
 
   /** Always the one instance of the process. */
   constructor() {
@@ -163,9 +129,7 @@ export class NetworkUtil {
   async send(path: string, filePart: FilePart, fields: Record<string, string> = {}): Promise<string> {
     console.debug(`send ${path}`);
     this.setBusy(true);
-    const { bytes, ...file } = filePart;
-    const sent = JSON.stringify([file, fields, bytes.length, bytesDigest(bytes)]);
-    const create = this.openCreate(`POST ${path} ${sent}`);
+    const create = this.createKeys.tryOf(uploadCreate(path, filePart, fields));
     const response = await this.transmit(async () => {
       const headers = { ...(await this.getHeaders()), ...create.header };
       const url = (await this.host()) + path;
@@ -173,7 +137,7 @@ export class NetworkUtil {
       headers['Content-Type'] = 'multipart/form-data';
       return { method: 'POST', url, headers, multipart: { file: filePart, fields } };
     });
-    create.answered(response);
+    create.answered(response.status);
     return this.handleStreamResponse(response);
   }
 
@@ -224,9 +188,7 @@ export class NetworkUtil {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
     const json = JSON.stringify(body);
-    const create = creates
-      ? this.openCreate(`${method} ${path} ${unstamped(body, stamps)}`, json)
-      : undefined;
+    const create = creates ? this.createKeys.tryOf(jsonCreate(method, path, body, stamps), json) : undefined;
     const sent = create?.body ?? json;
     const response = await this.transmit(async () => {
       const url = (await this.host()) + path;
@@ -237,27 +199,8 @@ export class NetworkUtil {
           : { ...(await this.getHeaders()), ...create?.header };
       return { method, url, headers, body: sent };
     });
-    create?.answered(response);
+    create?.answered(response.status);
     return this.handleResponse(response);
-  }
-
-  /**
-   * The key of a create, the one of its earlier tries while none was answered 200. The header
-   * holds it as a quoted string, as the IETF draft "The Idempotency-Key HTTP Header Field" writes it.
-   */
-  private openCreate(
-    action: string,
-    body?: string,
-  ): { header: Record<string, string>; body?: string; answered(response: HttpResponse): void } {
-    const open = this.openCreates.get(action) ?? { key: newIdempotencyKey(), body };
-    this.openCreates.set(action, open);
-    return {
-      header: { 'Idempotency-Key': `"${open.key}"` },
-      body: open.body,
-      answered: (response) => {
-        if (response.status === 200 && this.openCreates.get(action) === open) this.openCreates.delete(action);
-      },
-    };
   }
 
   /** Builds and sends one request; when no answer arrives the busy flag must not stay on. */
