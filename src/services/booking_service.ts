@@ -31,7 +31,7 @@ export class BookingService {
 
   /** Makes the booking's job; the answer is the job's map. */
   start(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.put(`bookings/${String(booking.id ?? null)}/start`, {});
+    return this.network.put(`bookings/${String(booking.id ?? null)}/start`, {}, { creates: true });
   }
 
   /**

@@ -44,6 +44,7 @@ const recordedBase = 'https://contract.test/api/';
  */
 const createRows = new Set([
   'BookingService.create',
+  'BookingService.start',
   'DiaryService.saveNote (new)',
   'CustomerService.create',
   'VehicleService.create',
