@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appContentSecurityPolicy, REFERRER_POLICY } from './devserver/content_security_policy.ts';
+import { googlePlacesUrl } from './src/platform/places.ts';
 
 // Unit tests run in one fixed zone; `npm run test:zone2` repeats the date tests in another.
 process.env.TZ ??= 'Pacific/Auckland';
@@ -11,8 +13,38 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
+/**
+ * The built index.html carries the app's policies, naming this build's back ends: a device's web view
+ * gets no headers with the page. They follow the charset, before anything they govern. The dev
+ * server's inline refresh script would break under them.
+ */
+function pagePolicies(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'page-policies',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml(html) {
+      const policy = appContentSecurityPolicy({
+        backEnds: [env.VITE_PRO_URL, env.VITE_TEST_URL],
+        services: [env.VITE_PLACES_URL || googlePlacesUrl],
+      });
+      const charset = /<meta charset="[^"]*" \/>/;
+      if (!charset.test(html)) throw new Error('index.html must begin its head with <meta charset="..." />');
+      return html.replace(
+        charset,
+        (tag) =>
+          `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+          `\n    <meta name="referrer" content="${REFERRER_POLICY}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pagePolicies()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(version),

@@ -49,8 +49,10 @@ function errorName(status: number): string {
     403: 'Forbidden',
     404: 'Not Found',
     405: 'Method Not Allowed',
+    409: 'Conflict',
     413: 'Payload Too Large',
     415: 'Unsupported Media Type',
+    422: 'Unprocessable Content',
     500: 'Internal Server Error',
   };
   return names[status] ?? 'Error';
@@ -131,10 +133,14 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-/** Reads JSON or multipart form data; an empty body (GET, DELETE) is `none`. */
-export async function readRequestBody(req: IncomingMessage): Promise<RequestBody> {
+/**
+ * Reads JSON or multipart form data; an empty body (GET, DELETE) is `none`. A multipart body is
+ * refused at its headers unless the route takes files, before any of it is read.
+ */
+export async function readRequestBody(req: IncomingMessage, takesFiles: boolean): Promise<RequestBody> {
   const contentType = (req.headers['content-type'] ?? '').toLowerCase();
   const isMultipart = contentType.startsWith('multipart/form-data');
+  if (isMultipart && !takesFiles) throw new HttpError(415, 'This request takes no files: send JSON');
   const bytes = await readBytes(req, isMultipart ? UPLOAD_LIMIT : JSON_LIMIT);
   if (bytes.length === 0) return { kind: 'none' };
   if (isMultipart) {
@@ -326,6 +332,8 @@ export interface Route {
   readonly segments: readonly string[];
   /** Public routes run without the session check (sign-in, sign-out, the workshop logo). */
   readonly isPublic: boolean;
+  /** Only upload routes read multipart bodies, of up to 75 MB. */
+  readonly takesFiles: boolean;
   readonly handle: (ctx: RequestContext | PublicRequestContext) => Handled | Promise<Handled>;
 }
 
@@ -347,8 +355,18 @@ export function route<P extends string>(
     pattern,
     segments: segmentsOf(pattern),
     isPublic: false,
+    takesFiles: false,
     handle: (ctx) => handler(ctx as RequestContext<RouteParams<P>>),
   };
+}
+
+/** A route that takes a multipart upload (photos, videos); every other route refuses one. */
+export function uploadRoute<P extends string>(
+  method: Method,
+  pattern: P,
+  handler: (ctx: RequestContext<RouteParams<P>>) => Handled | Promise<Handled>,
+): Route {
+  return { ...route(method, pattern, handler), takesFiles: true };
 }
 
 export function publicRoute<P extends string>(
@@ -361,6 +379,7 @@ export function publicRoute<P extends string>(
     pattern,
     segments: segmentsOf(pattern),
     isPublic: true,
+    takesFiles: false,
     handle: (ctx) => handler(ctx as PublicRequestContext<RouteParams<P>>),
   };
 }

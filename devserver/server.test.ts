@@ -408,6 +408,47 @@ describe('static files', () => {
   });
 });
 
+describe('policies sent with the app', () => {
+  const policyOf = (response: Response) => response.headers.get('content-security-policy');
+
+  it('sends a page with the policy it was built with, and what only a header carries', async () => {
+    const written = "default-src 'self'; connect-src 'self' https://api.workshop.test";
+    await writeFile(
+      path.join(folder, 'dist', 'built.html'),
+      `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${written}" />`,
+    );
+    const page = await fetch(`${server.url}built.html`);
+    expect(policyOf(page)).toBe(`${written}; frame-ancestors 'none'`);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each(['/', '/dashboard'])(
+    'sends %s, a page without a built policy, with the strict one of the app',
+    async (urlPath) => {
+      const policy = policyOf(await fetch(new URL(urlPath, server.url)));
+      for (const directive of [
+        "script-src 'self';",
+        "connect-src 'self';",
+        "object-src 'none';",
+        "base-uri 'self';",
+        "frame-ancestors 'none'",
+      ])
+        expect(policy).toContain(directive);
+      expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    },
+  );
+
+  it.each([
+    ['an app file', 'assets/app.js', null],
+    ['a missing file', 'assets/missing.js', null],
+    ['an API answer', 'api/jobs/current', "frame-ancestors 'none'"],
+  ])('sends %s without a referrer, with the policy %j', async (_label, urlPath, policy) => {
+    const answer = await fetch(new URL(urlPath, server.url));
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(policyOf(answer)).toBe(policy);
+  });
+});
+
 describe('request log', () => {
   it('records what passed the session check, without secrets, in process and over HTTP', async () => {
     const session = await signIn({ username: 'admin' });
@@ -486,14 +527,19 @@ describe('bad and heavy requests', () => {
     expect(server.requestLog.entries().every((entry) => entry.status !== 500)).toBe(true);
   });
 
-  it('answers 401 to an upload without a session before its body has arrived', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
+  /** The status of a 10 MB multipart body whose first bytes alone are sent. */
+  const unfinishedUpload = (method: string, apiPath: string, headers: Record<string, string> = {}) =>
+    new Promise<number>((resolve, reject) => {
       const req = request({
         host: '127.0.0.1',
         port: server.port,
-        path: '/api/jobs/1/upload_file',
-        method: 'POST',
-        headers: { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': 10_000_000 },
+        path: `/api/${apiPath}`,
+        method,
+        headers: {
+          ...headers,
+          'Content-Type': 'multipart/form-data; boundary=x',
+          'Content-Length': 10_000_000,
+        },
       });
       req.on('response', (res) => {
         resolve(res.statusCode ?? 0);
@@ -503,9 +549,27 @@ describe('bad and heavy requests', () => {
       // The body is never finished: only an answer that does not wait for it ends this test.
       req.write(Buffer.alloc(64 * 1024));
     });
-    expect(status).toBe(401);
+
+  it('answers 401 to an upload without a session before its body has arrived', async () => {
+    expect(await unfinishedUpload('POST', 'jobs/1/upload_file')).toBe(401);
     expect(server.requestLog.entries()).toEqual([]);
   });
+
+  it.each([
+    ['POST', 'jobs/2/create_note'],
+    ['PUT', 'jobs/2'],
+    ['POST', 'payments/create_invoice_payment'],
+  ])(
+    'refuses a multipart body to %s %s, which takes no files, before it has arrived',
+    async (method, apiPath) => {
+      const session = await signIn({ username: 'admin' });
+      const status = await unfinishedUpload(method, apiPath, {
+        Cookie: session.cookie,
+        'X-CSRF-TOKEN': session.csrf,
+      });
+      expect(status).toBe(415);
+    },
+  );
 });
 
 describe('data folder', () => {

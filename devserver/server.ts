@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HEADER_ONLY_POLICY, REFERRER_POLICY } from './content_security_policy.ts';
 import { applyFamilies, IN_MEMORY, openDatabase, type Db } from './database.ts';
 import {
   Answer,
@@ -22,6 +23,7 @@ import {
   type RequestContext,
   type Route,
 } from './http_util.ts';
+import { idempotencyKeyOf, IdempotentAnswers } from './idempotency.ts';
 import { answerPlaces, PLACES_PREFIX } from './places.ts';
 import { loggedBody, loggedHeaders, RequestLog } from './request_log.ts';
 import type { ResourceFamily } from './resource_family.ts';
@@ -76,6 +78,9 @@ function writeAnswer(res: ServerResponse, answer: Answer): void {
     'Content-Length': Buffer.byteLength(answer.body),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': REFERRER_POLICY,
+    // No page of the API is shown inside another site's frame.
+    'Content-Security-Policy': HEADER_ONLY_POLICY,
     ...answer.headers,
   };
   res.writeHead(answer.status, headers);
@@ -104,6 +109,7 @@ async function answerApi(
   db: Db,
   families: readonly ResourceFamily[],
   routes: readonly Route[],
+  idempotentAnswers: IdempotentAnswers,
   req: IncomingMessage,
   request: ApiRequest,
   outcome: ApiOutcome,
@@ -119,19 +125,24 @@ async function answerApi(
   outcome.admitted = true;
   if (match.kind === 'wrong-method') return errorAnswer(405, 'Method not allowed here');
   if (match.kind === 'none') return errorAnswer(404, 'No such resource');
-  const body = await readRequestBody(req);
-  outcome.body = body;
-  const base = {
-    db,
-    query: request.query,
-    body,
-    fields: () => Fields.of(body),
-    headers: req.headers,
-    families,
-    params: match.params,
+  const run = async () => {
+    const body = await readRequestBody(req, match.route.takesFiles);
+    outcome.body = body;
+    const base = {
+      db,
+      query: request.query,
+      body,
+      fields: () => Fields.of(body),
+      headers: req.headers,
+      families,
+      params: match.params,
+    };
+    if (employee) return toAnswer(await match.route.handle({ ...base, employee } satisfies RequestContext));
+    return toAnswer(await match.route.handle({ ...base, sessionToken } satisfies PublicRequestContext));
   };
-  if (employee) return toAnswer(await match.route.handle({ ...base, employee } satisfies RequestContext));
-  return toAnswer(await match.route.handle({ ...base, sessionToken } satisfies PublicRequestContext));
+  // A repeat is answered before its body is read.
+  const key = employee && request.method !== 'GET' ? idempotencyKeyOf(req.headers) : undefined;
+  return employee && key !== undefined ? idempotentAnswers.answer(employee, key, request, run) : run();
 }
 
 function toAnswer(handled: Awaited<ReturnType<Route['handle']>>): Answer {
@@ -183,6 +194,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   const requestLog = new RequestLog();
+  const idempotentAnswers = new IdempotentAnswers();
 
   async function handleApi(
     req: IncomingMessage,
@@ -200,7 +212,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     let answer: Answer;
     try {
-      answer = await answerApi(db, families, routes, req, { method, path: apiPath, query }, outcome);
+      const request = { method, path: apiPath, query };
+      answer = await answerApi(db, families, routes, idempotentAnswers, req, request, outcome);
     } catch (error) {
       if (error instanceof HttpError) {
         answer = errorAnswer(error.status, error.message);

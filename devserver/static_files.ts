@@ -1,11 +1,13 @@
 /**
  * Serves the built app. Only regular files inside the static folder are answered: the request
  * path is decoded, resolved against the folder and checked (symbolic links too) before reading.
- * App routes such as "/dashboard" get index.html, so a reload keeps working.
+ * App routes such as "/dashboard" get index.html, so a reload keeps working. A page goes with its
+ * Content-Security-Policy, and every file with the referrer policy.
  */
 import { realpath, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { appContentSecurityPolicy, HEADER_ONLY_POLICY, REFERRER_POLICY } from './content_security_policy.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,6 +67,14 @@ async function fileInside(root: string, decoded: string): Promise<string | undef
   }
 }
 
+const WRITTEN_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/** A page's own policy, as the build wrote it (the app's own without one), and what only a header carries. */
+function pagePolicy(html: Buffer | string): string {
+  const written = WRITTEN_POLICY.exec(html.toString())?.[1];
+  return `${written ?? appContentSecurityPolicy({ backEnds: [] })}; ${HEADER_ONLY_POLICY}`;
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -72,11 +82,14 @@ function send(
   contentType: string,
   headOnly: boolean,
 ): void {
+  const isPage = contentType.startsWith('text/html');
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': contentType.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control': isPage ? 'no-cache' : 'public, max-age=300',
+    'Referrer-Policy': REFERRER_POLICY,
+    ...(isPage ? { 'Content-Security-Policy': pagePolicy(body) } : {}),
   });
   res.end(headOnly ? undefined : body);
 }

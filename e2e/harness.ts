@@ -31,7 +31,13 @@ export const test = base.extend<{ app: Page }>({
     await page.addInitScript(() => {
       window.__KESTRUNE_NO_ANIMATIONS__ = true;
     });
+    // Whatever the page's Content-Security-Policy refuses is a fault of the policy or of the app.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
     await provide(page);
+    expect(refused).toEqual([]);
   },
 });
 

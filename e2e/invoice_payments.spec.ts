@@ -1,11 +1,12 @@
 /**
  * Payments of the invoice tab: paying in cash and by card with its surcharge, deleting the payment,
- * a double tap on "$ Pay", a failed payment.
+ * a double tap on "$ Pay", a payment whose answer is lost, a failed payment.
  */
 import type { DevServer } from '../devserver/server.ts';
 import { expect, freshDevice, test } from './harness';
 import { shownPage, signInAt, createItem, openJobTab, alertButton, title } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
+import { loseFirstAnswer } from './lost_answer';
 import { logged } from './request_log';
 
 let server: DevServer;
@@ -106,6 +107,20 @@ test('a double tap on "$ Pay" records one payment', async ({ app }) => {
   await expect(title(app)).not.toHaveText('PAYING');
   await expect(await paymentRows(app, 'Cash: $4.20')).toHaveCount(1);
   expect(paymentPosts()).toHaveLength(1);
+});
+
+test('a payment whose answer is lost, paid again, is recorded once', async ({ app }) => {
+  const lost = await loseFirstAnswer(app, isPayment);
+  await startPayment(app, 'Cash', '3.15');
+  await shownPage(app).getByRole('button', { name: '$ Pay' }).click();
+  await expect(app.locator('ion-toast')).toHaveCount(1);
+  await shownPage(app).getByRole('button', { name: '$ Pay' }).click();
+
+  await expect(title(app)).not.toHaveText('PAYING');
+  await expect(await paymentRows(app, 'Cash: $3.15')).toHaveCount(1);
+  expect(lost.keys).toEqual([expect.any(String), lost.keys[0]]);
+  const recorded = server.db.prepare('SELECT id FROM payments WHERE amount = 3.15 AND deleted = 0').all();
+  expect(recorded).toHaveLength(1);
 });
 
 test('a payment the back end fails says so and keeps the pay page', async ({ app }) => {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { demoPassword, expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
+import { loseFirstAnswer } from './lost_answer';
 import {
   chooseFirstCourtesyVehicle,
   openNewJob,
@@ -30,6 +31,16 @@ test.afterAll(async () => {
 });
 
 const jobPosts = () => logged(server, 'POST', 'jobs');
+
+/** A new job with only a description, created with its confirmation. */
+async function createWithDescription(app: Page, description: string) {
+  await openNewJob(app);
+  await row(app, 'Description').click();
+  await shownPage(app).getByLabel('Description').fill(description);
+  await save(app);
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await alertButton(app, 'Yes, Create It').click();
+}
 
 async function pickCustomer(app: Page, name: string) {
   await row(app, 'Customer').click();
@@ -134,12 +145,7 @@ test('a double tap on "Create" makes one job, which opens without a vehicle', as
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.fallback();
   });
-  await openNewJob(app);
-  await row(app, 'Description').click();
-  await shownPage(app).getByLabel('Description').fill('Walk-in tyre check');
-  await save(app);
-  await shownPage(app).getByText('Create', { exact: true }).click();
-  await alertButton(app, 'Yes, Create It').click();
+  await createWithDescription(app, 'Walk-in tyre check');
   // More taps while the first save runs, each confirmed should the form ask again.
   for (let tap = 0; tap < 2; tap++) {
     await shownPage(app).getByText('Create', { exact: true }).click();
@@ -198,4 +204,18 @@ test('a failed save says so, keeps what was typed, and can be sent again', async
   await shownPage(app).getByText('Create', { exact: true }).click();
   await alertButton(app, 'Yes, Create It').click();
   await expect(tabs(app)).toHaveCount(6);
+});
+
+test('a job whose answer is lost, created again, is made once and opens', async ({ app }) => {
+  await signInAt(app, server);
+  const lost = await loseFirstAnswer(app, /\/api\/jobs$/);
+  await createWithDescription(app, 'Wiper blades squeak');
+  await expect(app.locator('ion-toast')).toHaveCount(1);
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await alertButton(app, 'Yes, Create It').click();
+
+  await expect(tabs(app)).toHaveCount(6);
+  expect(lost.keys).toEqual([expect.any(String), lost.keys[0]]);
+  const made = server.db.prepare("SELECT id FROM jobs WHERE description = 'Wiper blades squeak'").all();
+  expect(made).toHaveLength(1);
 });

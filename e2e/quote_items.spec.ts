@@ -1,7 +1,7 @@
 /**
  * The items tab of a quote: lines added, edited, dragged and removed with their amounts, a long
- * quote scrolled back to its first line, scanned codes, a refused save, and its menu's e-mail,
- * approval request and printing.
+ * quote scrolled back to its first line, scanned codes, a refused save, a lost answer, and its menu's
+ * e-mail, approval request and printing.
  */
 import type { Page } from '@playwright/test';
 import { lineInput } from '../devserver/routes/bill_lines.ts';
@@ -10,6 +10,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { dragLineOnto } from './drag_line';
 import { startOwnBackEnd } from './local_back_end';
+import { loseFirstAnswer } from './lost_answer';
 import { quoteIdOf } from './demo_records';
 import { countPrintCalls, printCalls } from './print_calls';
 import {
@@ -156,6 +157,24 @@ test('a refused save says so and leaves the editor with what was typed', async (
   await expect(shownPage(app).getByLabel('Description')).toHaveValue('Paint protection');
   await shownPage(app).locator('.form-action-button').getByText('Cancel').click();
   await expect(lines(app)).toHaveCount(count);
+});
+
+test('a line whose answer is lost, saved again, is added once', async ({ app }) => {
+  const id = await openQuoteItems(app, 'Four new tyres and alignment');
+  const lost = await loseFirstAnswer(app, /\/api\/quotes\/\d+\/new_item$/);
+  await createItem(app, 'Item');
+  await shownPage(app).getByLabel('Description').fill('Valve stems');
+  await save(app);
+  await expect(app.locator('ion-toast')).toHaveCount(1);
+  await expect(shownPage(app).getByLabel('Description')).toHaveValue('Valve stems');
+  await save(app);
+
+  await expect(line(app, 'Valve stems')).toHaveCount(1);
+  expect(lost.keys).toEqual([expect.any(String), lost.keys[0]]);
+  const added = server.db
+    .prepare("SELECT id FROM quote_items WHERE owner_id = ? AND description = 'Valve stems'")
+    .all(id);
+  expect(added).toHaveLength(1);
 });
 
 const field = (app: Page, label: string) => shownPage(app).getByRole('textbox', { name: label, exact: true });

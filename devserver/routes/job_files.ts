@@ -21,6 +21,7 @@ import {
   HttpError,
   publicRoute,
   route,
+  uploadRoute,
   type CurrentEmployee,
   type Fields,
   type RequestBody,
@@ -613,11 +614,11 @@ function jobFile(db: Db, employee: CurrentEmployee, job: JobRow, id: number, kin
 
 const routes: Route[] = [
   ...fileRoutes(),
-  route('POST', 'jobs/:id/upload_file', ({ db, employee, params, body }) => {
+  uploadRoute('POST', 'jobs/:id/upload_file', ({ db, employee, params, body }) => {
     const job = jobOf(db, employee, params.id);
     return fileJson(storeUpload(db, employee, 'Job', job.id, body));
   }),
-  route('POST', 'jobs/:id/update_photo', ({ db, employee, params, body, fields }) => {
+  uploadRoute('POST', 'jobs/:id/update_photo', ({ db, employee, params, body, fields }) => {
     const job = jobOf(db, employee, params.id);
     const bytes = uploadedPart(body, 'files[]');
     if (sniff(bytes).kind !== 'photo') throw new HttpError(415, 'An edited photo must be an image');

@@ -5,7 +5,15 @@
  * quote converted.
  */
 import type { Db } from '../database.ts';
-import { fileAnswer, Fields, found, HttpError, route, type CurrentEmployee } from '../http_util.ts';
+import {
+  fileAnswer,
+  Fields,
+  found,
+  HttpError,
+  route,
+  uploadRoute,
+  type CurrentEmployee,
+} from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { refusedRoutes, refuseQuotes } from '../rights.ts';
@@ -487,11 +495,11 @@ const routes = [
     })();
     return answer(db, employee, quote.id);
   }),
-  route('POST', 'quotes/:id/upload_file', ({ db, params, body, employee }) => {
+  uploadRoute('POST', 'quotes/:id/upload_file', ({ db, params, body, employee }) => {
     const quote = quoteOf(db, employee, params.id);
     return fileJson(storeUpload(db, employee, 'Quote', quote.id, body));
   }),
-  route('POST', 'quotes/:id/update_photo', ({ db, params, body, employee }) => {
+  uploadRoute('POST', 'quotes/:id/update_photo', ({ db, params, body, employee }) => {
     const quote = quoteOf(db, employee, params.id);
     const bytes = uploadedPart(body, 'files[]');
     if (sniff(bytes).kind !== 'photo') throw new HttpError(415, 'An edited photo must be an image');

@@ -22,7 +22,7 @@ export class BookingService {
 
   /** Unlike customers and vehicles, the creation path has no final slash. */
   create(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.post('bookings', booking);
+    return this.network.post('bookings', booking, { creates: true });
   }
 
   save(booking: BookingMap): Promise<HttpResponse> {
@@ -31,7 +31,7 @@ export class BookingService {
 
   /** Makes the booking's job; the answer is the job's map. */
   start(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.put(`bookings/${String(booking.id ?? null)}/start`, {});
+    return this.network.put(`bookings/${String(booking.id ?? null)}/start`, {}, { creates: true });
   }
 
   /**

@@ -41,7 +41,7 @@ export class CustomerService {
 
   /** Creation takes the path with its final slash. */
   create(customer: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('customers/', customer);
+    return this.network.post('customers/', customer, { creates: true });
   }
 
   save(customer: Record<string, unknown>): Promise<HttpResponse> {

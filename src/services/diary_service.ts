@@ -24,9 +24,11 @@ export class DiaryService {
     const saved = given(note);
     const isNew = saved.id === null || saved.id === undefined;
     const send = isNew ? this.network.post.bind(this.network) : this.network.put.bind(this.network);
-    const response = await send(`auto_workshop/${isNew ? 'create_note' : 'update_note'}`, {
-      note: saved.toJson(),
-    });
+    const response = await send(
+      `auto_workshop/${isNew ? 'create_note' : 'update_note'}`,
+      { note: saved.toJson() },
+      { creates: isNew },
+    );
     return readRecordBody(response.body, Note.fromJson);
   }
 

@@ -29,7 +29,7 @@ export class InvoiceService {
 
   async createInvoice(jobId: Id): Promise<Invoice> {
     check(isGiven(jobId), 'Missing jobId');
-    return readInvoice(await this.network.post(`jobs/${jobId}/create_invoice`, {}));
+    return readInvoice(await this.network.post(`jobs/${jobId}/create_invoice`, {}, { creates: true }));
   }
 
   async getInvoiceDetail(invoiceId: Id): Promise<Invoice> {
@@ -44,7 +44,9 @@ export class InvoiceService {
 
   async addItem(invoiceId: Id, item: InvoiceItem | null | undefined): Promise<Invoice> {
     check(isGiven(invoiceId) && isGiven(item), 'Missing invoice id or invoice item');
-    return readInvoice(await this.network.post(`invoices/${invoiceId}/new_item`, { item: item.toJson() }));
+    return readInvoice(
+      await this.network.post(`invoices/${invoiceId}/new_item`, { item: item.toJson() }, { creates: true }),
+    );
   }
 
   async updateItem(invoiceId: Id, item: InvoiceItem | null | undefined): Promise<Invoice> {
@@ -71,7 +73,11 @@ export class InvoiceService {
   async addJobType(invoiceId: Id, jobTypeIds: readonly number[] | null | undefined): Promise<Invoice> {
     check(isGiven(invoiceId) && isGiven(jobTypeIds), 'Missing invoiceId or jobTypeIds');
     return readInvoice(
-      await this.network.put(`invoices/${invoiceId}/add_job_types`, { job_types: jobTypeIds }),
+      await this.network.put(
+        `invoices/${invoiceId}/add_job_types`,
+        { job_types: jobTypeIds },
+        { creates: true },
+      ),
     );
   }
 
@@ -83,11 +89,11 @@ export class InvoiceService {
 
   /** The body carries the invoice's "id", which also names the path. */
   sendEmail(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post(`invoices/${String(body.id ?? null)}/send_email`, body);
+    return this.network.post(`invoices/${String(body.id ?? null)}/send_email`, body, { creates: true });
   }
 
   createInvoicePayment(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('payments/create_invoice_payment', body);
+    return this.network.post('payments/create_invoice_payment', body, { creates: true, stamps: ['date'] });
   }
 
   /** The reason travels as a query value, so whatever it holds stays one value. */

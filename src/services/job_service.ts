@@ -59,7 +59,7 @@ export class JobService {
 
   /** The answer's body holds the new job, with its "id". */
   create(body: Body): Promise<HttpResponse> {
-    return this.network.post('jobs', body);
+    return this.network.post('jobs', body, { creates: true });
   }
 
   async updateJob(jobId: number, fields: Body): Promise<Job> {
@@ -94,16 +94,17 @@ export class JobService {
     if (jobId === null || jobId === undefined || jobTypeIds === null || jobTypeIds === undefined) {
       throw new Error('Missing jobId or jobTypeIds');
     }
-    return this.network.put(`jobs/${jobId}/add_job_types`, { job_types: jobTypeIds });
+    return this.network.put(`jobs/${jobId}/add_job_types`, { job_types: jobTypeIds }, { creates: true });
   }
 
   /** `transferMethod`: "as_one_line_item", "per_employee" or "as_one_line_per_item". */
   async transferWorkHours(jobId: number, transferMethod: string): Promise<Job> {
     return readJob(
-      await this.network.put(`jobs/${jobId}/transfer_work_hours`, {
-        id: jobId,
-        transfer_method: transferMethod,
-      }),
+      await this.network.put(
+        `jobs/${jobId}/transfer_work_hours`,
+        { id: jobId, transfer_method: transferMethod },
+        { creates: true },
+      ),
     );
   }
 
@@ -112,7 +113,7 @@ export class JobService {
   /** The line goes bare, not wrapped. */
   async createWork({ work }: { work: Work }): Promise<Work> {
     const body = work.toJson();
-    return readRecordBody((await this.network.post('works', body)).body, Work.fromJson);
+    return readRecordBody((await this.network.post('works', body, { creates: true })).body, Work.fromJson);
   }
 
   async updateWork({ work }: { work: Work }): Promise<Work> {
@@ -144,7 +145,7 @@ export class JobService {
 
   private async sendNote(jobId: number, action: string, note: Note, verb: 'post' | 'put'): Promise<Note> {
     const body = { note: note.toJson() };
-    const response = await this.network[verb](`jobs/${jobId}/${action}`, body);
+    const response = await this.network[verb](`jobs/${jobId}/${action}`, body, { creates: verb === 'post' });
     return readRecordBody(response.body, Note.fromJson);
   }
 
@@ -152,7 +153,11 @@ export class JobService {
 
   /** `startedAt`: local time without offset, e.g. 2024-05-01T09:35:00.000. */
   async clockOn(jobId: number, startedAt: string): Promise<ClockOnResponse> {
-    const response = await this.network.post(`jobs/${jobId}/clock_on`, { started_at: startedAt });
+    const response = await this.network.post(
+      `jobs/${jobId}/clock_on`,
+      { started_at: startedAt },
+      { creates: true },
+    );
     return readRecordBody(response.body, ClockOnResponse.fromJson);
   }
 
@@ -226,11 +231,19 @@ export class JobService {
    * expects; `email`: where a copy goes, null when the workshop sends none.
    */
   async submitSignature(jobId: number, email: string | null, signature: string): Promise<Job> {
-    return readJob(await this.network.post(`jobs/${jobId}/sign.pdf`, { signature, signature_email: email }));
+    return readJob(
+      await this.network.post(
+        `jobs/${jobId}/sign.pdf`,
+        { signature, signature_email: email },
+        { creates: true },
+      ),
+    );
   }
 
   /** The e-mail job card dialog's body, sent whole; its "id" names the job. */
   async sendEmail(body: Body): Promise<HttpResponse> {
-    return this.network.post(`jobs/${encodeURIComponent(String(body.id ?? null))}/send_email`, body);
+    return this.network.post(`jobs/${encodeURIComponent(String(body.id ?? null))}/send_email`, body, {
+      creates: true,
+    });
   }
 }

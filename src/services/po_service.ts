@@ -32,7 +32,7 @@ export class PurchaseOrderService {
   }
 
   async addPurchaseOrder(order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
-    return orderOf(await this.network.post('purchases', order.toJson()));
+    return orderOf(await this.network.post('purchases', order.toJson(), { creates: true }));
   }
 
   async updatePurchaseOrder(orderId: number, order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
@@ -48,7 +48,9 @@ export class PurchaseOrderService {
     item: PurchaseOrderItem | null,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf(await this.network.post(`purchases/${orderId}/new_item`, itemBody(item, orderId)));
+    return orderOf(
+      await this.network.post(`purchases/${orderId}/new_item`, itemBody(item, orderId), { creates: true }),
+    );
   }
 
   async updatePurchaseOrderItem(
@@ -69,7 +71,7 @@ export class PurchaseOrderService {
     body: Record<string, unknown>,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf(await this.network.post(`purchases/${orderId}/new_items`, body));
+    return orderOf(await this.network.post(`purchases/${orderId}/new_items`, body, { creates: true }));
   }
 
   /** An order without an item list sends the text "[]", which the back end takes for no lines. */
@@ -78,7 +80,7 @@ export class PurchaseOrderService {
     items: readonly (PurchaseOrderItem | null)[] | null,
   ): Promise<JobPurchaseOrder | null> {
     const body = { id: String(orderId), purchase_items: items === null ? '[]' : writeList(items) };
-    return orderOf(await this.network.put(`purchases/${orderId}/processes`, body));
+    return orderOf(await this.network.put(`purchases/${orderId}/processes`, body, { creates: true }));
   }
 
   /** "id" goes as a number here; the e-mail has no subject of its own. */
@@ -103,7 +105,7 @@ export class PurchaseOrderService {
       email,
       message,
     };
-    return orderIfAny(await this.network.post(`purchases/${orderId}/send_order`, body));
+    return orderIfAny(await this.network.post(`purchases/${orderId}/send_order`, body, { creates: true }));
   }
 
   /** The search text goes through the query encoder, so it cannot add or change a parameter. */

@@ -37,7 +37,7 @@ export class QuoteService {
   constructor(private readonly network: NetworkUtil = NetworkUtil.instance()) {}
 
   createQuote(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('quotes', body);
+    return this.network.post('quotes', body, { creates: true });
   }
 
   searchQuotes({ page = 1, text = '' }: { page?: number; text?: string | null } = {}): Promise<HttpResponse> {
@@ -67,13 +67,22 @@ export class QuoteService {
 
   async addJobTypes(quoteId: number | null, jobTypeIds: readonly number[]): Promise<Quote> {
     return readQuote(
-      (await this.network.put(`quotes/${quoteId}/add_job_types`, { job_types: jobTypeIds })).body,
+      (
+        await this.network.put(
+          `quotes/${quoteId}/add_job_types`,
+          { job_types: jobTypeIds },
+          { creates: true },
+        )
+      ).body,
     );
   }
 
   async newItem(quoteId: Id, item: InvoiceItem | null | undefined): Promise<Quote> {
     check(isGiven(quoteId) && isGiven(item));
-    return readQuote((await this.network.post(`quotes/${quoteId}/new_item`, { item: item.toJson() })).body);
+    return readQuote(
+      (await this.network.post(`quotes/${quoteId}/new_item`, { item: item.toJson() }, { creates: true }))
+        .body,
+    );
   }
 
   async updateItem(quoteId: Id, item: InvoiceItem | null | undefined): Promise<Quote> {
@@ -103,7 +112,9 @@ export class QuoteService {
   /** The body carries the quote's "id", which also names the path. */
   async sendEmail(body: Record<string, unknown> | null | undefined): Promise<Quote> {
     check(isGiven(body));
-    return readQuote((await this.network.post(`quotes/${String(body.id ?? null)}/send_email`, body)).body);
+    return readQuote(
+      (await this.network.post(`quotes/${String(body.id ?? null)}/send_email`, body, { creates: true })).body,
+    );
   }
 
   async uploadPhotoByteData(quoteId: number | null, file: FilePart): Promise<Photo> {

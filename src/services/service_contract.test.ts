@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SharedPreferencesKey } from '../constants/shared_preferences_key';
 import { installFakePlatform, type FakePlatform, type Platform } from '../platform/platform';
-import { textResponse, type HttpRequest } from '../platform/http_transport';
+import { textResponse, type HttpRequest, type HttpResponse } from '../platform/http_transport';
 import { signIn } from '../screens/login/sign_in';
 import { startLocalBackEnd, type LocalBackEnd } from '../test/local_back_end';
 import { nodeHttpTransport } from '../test/node_http_transport';
@@ -38,6 +38,46 @@ const rows: readonly ContractRow[] = [
 
 const recordedBase = 'https://contract.test/api/';
 
+/**
+ * The rows whose request makes a record (or sends an e-mail, or stores a file): they alone carry an
+ * "Idempotency-Key", and the back end answers a repeat of one with the first answer, writing nothing.
+ */
+const createRows = new Set([
+  'BookingService.create',
+  'BookingService.start',
+  'DiaryService.saveNote (new)',
+  'CustomerService.create',
+  'VehicleService.create',
+  'InvoiceService.createInvoice',
+  'InvoiceService.addItem',
+  'InvoiceService.addJobType',
+  'InvoiceService.sendEmail',
+  'InvoiceService.createInvoicePayment',
+  'JobService.uploadPhotoByteData',
+  'JobService.uploadPhotoByteData, a video',
+  'JobService.updatePhotoByteData',
+  'JobService.submitSignature',
+  'JobService.sendEmail',
+  'JobService.create',
+  'JobService.addJobType',
+  'JobService.createWork',
+  'JobService.createNote',
+  'JobService.clockOn',
+  'JobService.transferWorkHours',
+  'PurchaseOrderService.addPurchaseOrder',
+  'PurchaseOrderService.addPurchaseOrderItem',
+  'PurchaseOrderService.addFromInvoiceItems',
+  'PurchaseOrderService.sendPoEmailOrder',
+  'PurchaseOrderService.processPurchaseOrder without an item list',
+  'PurchaseOrderService.addPurchaseOrder of an order to remove',
+  'QuoteService.createQuote',
+  'QuoteService.addJobTypes',
+  'QuoteService.newItem',
+  'QuoteService.sendEmail',
+  'QuoteService.uploadPhotoByteData',
+  'QuoteService.updatePhotoByteData',
+]);
+
 function expectedOf(row: ContractRow, saved: Saved): ExpectedRequest {
   return typeof row.request === 'function' ? row.request(saved) : row.request;
 }
@@ -66,9 +106,10 @@ function expectSent(sent: HttpRequest, expected: ExpectedRequest, base: string):
   }
 }
 
-it('names every row once', () => {
+it('names every row once, and every create is a row', () => {
   const names = rows.map((row) => row.name);
   expect(new Set(names).size).toBe(names.length);
+  expect([...createRows].filter((name) => !names.includes(name))).toEqual([]);
 });
 
 describe('the request of every row, and its answer decoded', () => {
@@ -87,6 +128,7 @@ describe('the request of every row, and its answer decoded', () => {
     const sent = fake.http.requests.slice(before);
     expect(sent).toHaveLength(1);
     expectSent(sent[0] as HttpRequest, expectedOf(row, saved), recordedBase);
+    expect(sent[0]?.headers['Idempotency-Key'] !== undefined).toBe(createRows.has(row.name));
     row.check(result);
     row.keep?.(result, saved);
   });
@@ -95,11 +137,18 @@ describe('the request of every row, and its answer decoded', () => {
 describe('every row against the local back end', () => {
   const saved: Saved = {};
   let server: LocalBackEnd;
+  let last: { request: HttpRequest; response: HttpResponse } | undefined;
 
   beforeAll(async () => {
     server = await startLocalBackEnd();
     const fake = freshPlatform(server.apiUrl);
-    (fake as Platform).http = nodeHttpTransport;
+    (fake as Platform).http = {
+      async request(request) {
+        const response = await nodeHttpTransport.request(request);
+        last = { request, response };
+        return response;
+      },
+    };
     const result = await signIn({
       workshopId: 'demo',
       username: 'admin',
@@ -121,5 +170,12 @@ describe('every row against the local back end', () => {
     ).toEqual([{ method: expected.method, path: expected.path, status: 200 }]);
     row.check(result);
     row.keep?.(result, saved);
+    if (!createRows.has(row.name) || !last) return;
+    // The same request again, as a resend after a lost answer: the first answer, and nothing written.
+    const first = last;
+    const contents = server.contents();
+    const again = await nodeHttpTransport.request(first.request);
+    expect({ status: again.status, body: again.body }).toEqual({ status: 200, body: first.response.body });
+    expect(server.contents()).toBe(contents);
   });
 });

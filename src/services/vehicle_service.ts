@@ -20,7 +20,7 @@ export class VehicleService {
 
   /** Creation takes the path with its final slash. */
   create(vehicle: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('vehicles/', vehicle);
+    return this.network.post('vehicles/', vehicle, { creates: true });
   }
 
   save(vehicle: Record<string, unknown>): Promise<HttpResponse> {

@@ -13,8 +13,14 @@ export interface LocalBackEnd {
     clear(): void;
     entries(): readonly { method: string; path: string; status: number }[];
   };
+  /** Every table's rows as one text: two texts differ when a request wrote anything. */
+  contents(): string;
   /** Stops the server and removes its folder. */
   close(): Promise<void>;
+}
+
+interface Database {
+  prepare(sql: string): { all(): unknown[] };
 }
 
 // Loaded by path: the back end is compiled with its own settings, not the app's.
@@ -27,12 +33,17 @@ export async function startLocalBackEnd(): Promise<LocalBackEnd> {
       port: number;
       dataDir: string;
       onError: () => void;
-    }): Promise<Omit<LocalBackEnd, 'close'> & { close(): Promise<void> }>;
+    }): Promise<Pick<LocalBackEnd, 'apiUrl' | 'requestLog'> & { db: Database; close(): Promise<void> }>;
   };
   const server = await startDevServer({ port: 0, dataDir: path.join(folder, 'data'), onError: () => {} });
+  const tables = server.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
   return {
     apiUrl: server.apiUrl,
     requestLog: server.requestLog,
+    contents: () =>
+      JSON.stringify(tables.map(({ name }) => [name, server.db.prepare(`SELECT * FROM "${name}"`).all()])),
     async close() {
       await server.close();
       await rm(folder, { recursive: true, force: true });

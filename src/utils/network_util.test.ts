@@ -37,6 +37,11 @@ describe('NetworkUtil', () => {
     expect(NetworkUtil.instance()).toBe(network);
   });
 
+  // A version 4 UUID as a quoted string.
+  const key = expect.stringMatching(
+    /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/,
+  );
+
   const sessionHeaders = {
     Accept: '*/*',
     'X-CSRF-TOKEN': 'token-1',
@@ -52,14 +57,127 @@ describe('NetworkUtil', () => {
     ['get', () => network.get('session'), sessionHeaders],
     ['delete', () => network.delete('session', { app: 'true' }), sessionHeaders],
     [
+      'create',
+      () => network.post('jobs', {}, { creates: true }),
+      { ...sessionHeaders, 'Idempotency-Key': key },
+    ],
+    [
       'send',
       () => network.send('jobs/1/photos', photo),
-      { ...sessionHeaders, 'Content-Type': 'multipart/form-data' },
+      { ...sessionHeaders, 'Idempotency-Key': key, 'Content-Type': 'multipart/form-data' },
     ],
   ])('sends the headers of its kind: %s', async (_kind, request, headers) => {
     await request();
     expect(fake.http.last?.headers).toEqual(headers);
     expect(Object.keys(fake.http.last?.headers ?? {})).toEqual(Object.keys(headers));
+  });
+
+  describe('the idempotency key of a create', () => {
+    const keyOf = (index: number) => fake.http.requests[index]?.headers['Idempotency-Key'];
+    const offline = new TypeError('Failed to fetch');
+    const otherPhoto = { ...photo, bytes: new Uint8Array([1, 3]) };
+
+    it.each([
+      ['a POST', (body: object) => network.post('works', { title: 'Brakes', ...body }, { creates: true })],
+      [
+        'a PUT',
+        (body: object) => network.put('jobs/4/add_job_types', { job_types: [2], ...body }, { creates: true }),
+      ],
+      [
+        'an upload',
+        (body: object) => network.send('jobs/1/upload_file', photo, body as Record<string, string>),
+      ],
+    ])('of %s is the same for every try until one is answered 200', async (_kind, create) => {
+      fake.http.failWith(offline);
+      await expect(create({})).rejects.toBe(offline);
+      fake.http.answer(500);
+      await expect(create({})).rejects.toThrow();
+      fake.http.answer(200);
+      await create({});
+      await create({});
+      expect(keyOf(1)).toBe(keyOf(0));
+      expect(keyOf(2)).toBe(keyOf(0));
+      expect(keyOf(3)).not.toBe(keyOf(0));
+    });
+
+    const brakes = () => network.post('works', { title: 'Brakes' }, { creates: true });
+    it.each([
+      ['another body', brakes, () => network.post('works', { title: 'Tyres' }, { creates: true })],
+      ['another path', brakes, () => network.post('jobs/2/works', { title: 'Brakes' }, { creates: true })],
+      [
+        'a file of the same name and size',
+        () => network.send('jobs/1/upload_file', photo),
+        () => network.send('jobs/1/upload_file', otherPhoto),
+      ],
+    ])('is another one for %s', async (_label, first, other) => {
+      fake.http.answer(500);
+      await expect(first()).rejects.toThrow();
+      await expect(other()).rejects.toThrow();
+      expect(keyOf(1)).toEqual(key);
+      expect(keyOf(1)).not.toBe(keyOf(0));
+    });
+
+    it('goes with no other request', async () => {
+      await network.post('jobs/search', { page: 1 });
+      await network.put('jobs/4', { title: 'Brakes' });
+      await network.delete('work_hours/3');
+      expect(fake.http.requests.map((request) => request.headers['Idempotency-Key'])).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
+
+    it('is shared by a second tap while the first is still unanswered', async () => {
+      const pending: Array<(response: HttpResponse) => void> = [];
+      fake.http.respondWith(() => new Promise((resolve) => pending.push(resolve)));
+      const first = network.post('works', { title: 'Brakes' }, { creates: true });
+      const second = network.post('works', { title: 'Brakes' }, { creates: true });
+      await vi.waitFor(() => expect(pending).toHaveLength(2));
+      expect(keyOf(1)).toBe(keyOf(0));
+      pending.forEach((answer) => answer(textResponse(200, '{}')));
+      await Promise.all([first, second]);
+    });
+
+    it('keeps the time of the first try in a try again, and a new action takes its own', async () => {
+      const pay = (date: string) =>
+        network.post(
+          'payments/create_invoice_payment',
+          { cash: { amount: 5 }, date },
+          { creates: true, stamps: ['date'] },
+        );
+      fake.http.failWith(offline);
+      await expect(pay('2024-05-02 09:00:00')).rejects.toBe(offline);
+      fake.http.answer(200);
+      await pay('2024-05-02 09:01:00');
+      await pay('2024-05-02 09:02:00');
+      const dates = fake.http.requests.map(
+        (request) => (JSON.parse(request.body ?? '{}') as { date: string }).date,
+      );
+      expect(dates).toEqual(['2024-05-02 09:00:00', '2024-05-02 09:00:00', '2024-05-02 09:02:00']);
+      expect(keyOf(1)).toBe(keyOf(0));
+      expect(keyOf(2)).not.toBe(keyOf(0));
+    });
+
+    it('is a new one, with the time of its own, for a try more than a day after the first', async () => {
+      const clock = fake.clock;
+      clock.current = new Date(2026, 0, 15, 9, 0);
+      const pay = (date: string) =>
+        network.post('payments/create_invoice_payment', { date }, { creates: true, stamps: ['date'] });
+      fake.http.failWith(offline);
+      await expect(pay('first')).rejects.toBe(offline);
+      clock.current = new Date(2026, 0, 16, 9, 0);
+      await expect(pay('a day later')).rejects.toBe(offline);
+      clock.current = new Date(2026, 0, 16, 9, 0, 1);
+      await expect(pay('a day and a second later')).rejects.toBe(offline);
+      expect(keyOf(1)).toBe(keyOf(0));
+      expect(keyOf(2)).not.toBe(keyOf(0));
+      expect(fake.http.requests.map((request) => request.body)).toEqual([
+        '{"date":"first"}',
+        '{"date":"first"}',
+        '{"date":"a day and a second later"}',
+      ]);
+    });
   });
 
   it('sends a delete to the back end and with the headers of the session handed to it', async () => {

@@ -1,6 +1,7 @@
 /**
  * The one HTTP client of the app: base address, session headers, query and body encoding, the busy
- * flag of the store and the status rules of the back end. Services name only a path, a verb and a map.
+ * flag of the store and the status rules of the back end. Services name only a path, a verb and a map,
+ * and whether the request makes a record.
  */
 import { SetSpinnerStatus } from '../actions/spinner_action';
 import { KsBackEnd } from '../constants/ks_back_end';
@@ -8,6 +9,7 @@ import { SharedPreferencesKey } from '../constants/shared_preferences_key';
 import type { FilePart, HttpRequest, HttpResponse } from '../platform/http_transport';
 import { platform } from '../platform/platform';
 import { getSharedPreferencesInstance } from './common/preferences';
+import { CreateKeys, jsonCreate, uploadCreate } from './create_keys';
 import { logout } from './common/logout';
 import { SessionKey } from './common/session_key';
 import { NavigatorKey } from './navigator_key';
@@ -31,6 +33,16 @@ function queryText(value: unknown): string {
   return String(value);
 }
 
+export interface WriteOptions {
+  /** The request makes a record (a job, a line, a payment, an e-mail): it carries an idempotency key. */
+  creates?: boolean;
+  /**
+   * Fields of a create's body that take the time of the tap. They do not tell one action from
+   * another: a try again sends the first try's body, with its time.
+   */
+  stamps?: readonly string[];
+}
+
 /** A session's back end and headers; they go together, so one back end's session never reaches another. */
 export interface SessionTarget {
   host: string;
@@ -39,6 +51,8 @@ export interface SessionTarget {
 
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
+
+  private readonly createKeys = new CreateKeys(() => platform().clock.now());
 
   /** Always the one instance of the process. */
   constructor() {
@@ -99,25 +113,31 @@ export class NetworkUtil {
     return this.withQuery('DELETE', path, query, session);
   }
 
-  post(path: string, body: Record<string, unknown> = {}): Promise<HttpResponse> {
-    return this.withBody('POST', path, body);
+  post(path: string, body: Record<string, unknown> = {}, options: WriteOptions = {}): Promise<HttpResponse> {
+    return this.withBody('POST', path, body, options);
   }
 
-  put(path: string, body: Record<string, unknown> = {}): Promise<HttpResponse> {
-    return this.withBody('PUT', path, body);
+  /** A few PUTs add records too (job types' lines, work hours onto the invoice). */
+  put(path: string, body: Record<string, unknown> = {}, options: WriteOptions = {}): Promise<HttpResponse> {
+    return this.withBody('PUT', path, body, options);
   }
 
-  /** A multipart POST of one file part and text fields; resolves the answer's body text. */
+  /**
+   * A multipart POST of one file part and text fields; resolves the answer's body text. Every upload
+   * stores a file, so it carries a key like the other creates.
+   */
   async send(path: string, filePart: FilePart, fields: Record<string, string> = {}): Promise<string> {
     console.debug(`send ${path}`);
     this.setBusy(true);
+    const create = this.createKeys.tryOf(uploadCreate(path, filePart, fields));
     const response = await this.transmit(async () => {
-      const headers = await this.getHeaders();
+      const headers = { ...(await this.getHeaders()), ...create.header };
       const url = (await this.host()) + path;
       // The transport writes the multipart type with its boundary.
       headers['Content-Type'] = 'multipart/form-data';
       return { method: 'POST', url, headers, multipart: { file: filePart, fields } };
     });
+    create.answered(response.status);
     return this.handleStreamResponse(response);
   }
 
@@ -163,19 +183,23 @@ export class NetworkUtil {
     method: 'POST' | 'PUT',
     path: string,
     body: Record<string, unknown>,
+    { creates = false, stamps = [] }: WriteOptions,
   ): Promise<HttpResponse> {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
+    const json = JSON.stringify(body);
+    const create = creates ? this.createKeys.tryOf(jsonCreate(method, path, body, stamps), json) : undefined;
+    const sent = create?.body ?? json;
     const response = await this.transmit(async () => {
       const url = (await this.host()) + path;
-      const json = JSON.stringify(body);
       // Sign-in carries no session headers.
       const headers =
         method === 'POST' && path === 'session'
           ? { 'Content-Type': 'application/json' }
-          : await this.getHeaders();
-      return { method, url, headers, body: json };
+          : { ...(await this.getHeaders()), ...create?.header };
+      return { method, url, headers, body: sent };
     });
+    create?.answered(response.status);
     return this.handleResponse(response);
   }
 
