@@ -15,6 +15,8 @@ import { startFakeSession, testBase } from '../../../../test/fake_session';
 import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { answerAlert } from '../../../../test/shown_alert';
 import { shownToast } from '../../../../test/shown_toast';
+import { JobAnswerOrder } from '../../job_answer_order';
+import type { JobScreenHandle } from '../job_tab_props';
 import { JobDetailCard } from './job_detail_card';
 
 // Under Node the Ionic wrappers give their elements no event listeners; this group listens as in a browser.
@@ -74,7 +76,21 @@ const openTags = async () => {
   await screen.findByRole('listitem', { name: 'Warranty' });
 };
 
+/** The job screen under the card: its newest job is the last one stored. */
+function jobScreenOver(job: Job): JobScreenHandle {
+  return {
+    job: () => stored.at(-1) ?? job,
+    answers: new JobAnswerOrder(),
+    reload: () => {
+      reloads += 1;
+      return Promise.resolve();
+    },
+    isShown: () => true,
+  };
+}
+
 function Host({ job }: { job: Job }) {
+  const [jobScreen] = useState(() => jobScreenOver(job));
   return (
     <div className="ion-page">
       <JobDetailCard
@@ -82,6 +98,7 @@ function Host({ job }: { job: Job }) {
         targetPlatform="android"
         setJobToStore={(next) => stored.push(next)}
         reload={() => (reloads += 1)}
+        jobScreen={jobScreen}
       />
     </div>
   );
@@ -90,6 +107,7 @@ function Host({ job }: { job: Job }) {
 /** Hands the card each stored job again, as the job screen does. */
 function StoringHost({ job }: { job: Job }) {
   const [shown, setShown] = useState(job);
+  const [jobScreen] = useState(() => jobScreenOver(job));
   return (
     <div className="ion-page">
       <JobDetailCard
@@ -100,6 +118,7 @@ function StoringHost({ job }: { job: Job }) {
           if (next) setShown(next);
         }}
         reload={() => (reloads += 1)}
+        jobScreen={jobScreen}
       />
     </div>
   );
@@ -315,6 +334,36 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
       expect(cardTexts()).toEqual({ ...shownBefore, ...changed });
     },
   );
+
+  it('answers to the tag page’s changes stand by when they were sent, whatever order they come in', async () => {
+    const job = jobWith();
+    fake = startFakeSession({
+      resources: { configurations: {}, tags: workshopTags },
+      preferences: { employee_id: 4, is_mechanic: true },
+    });
+    await openPushed(StoringHost, { job });
+    await screen.findByText('Check sheet');
+    const answers: ((tags: unknown[]) => void)[] = [];
+    fake.http.respondWith(
+      () =>
+        new Promise((resolve) => answers.push((tags) => resolve(textResponse(200, JSON.stringify(tags))))),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Manage tags' }));
+    await screen.findByRole('listitem', { name: 'Warranty' });
+    await tagRowAction('Urgent', 'Add');
+    await tagRowAction('Warranty', 'Switch');
+    await waitFor(() => expect(answers).toHaveLength(2));
+    act(() => answers[1]!([workshopTags[1]]));
+    act(() => answers[0]!([workshopTags[0]]));
+    await waitFor(() => expect(stored).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stored.map((each) => each?.tags?.map((tag) => tag?.name))).toEqual([['Warranty']]);
+    expect(cardTexts().tags).toEqual(['Warranty']);
+    const page = screen
+      .getAllByRole('listitem')
+      .filter((item) => item.classList.contains('tags__row--carried'));
+    expect(page.map((item) => item.getAttribute('aria-label'))).toEqual(['Warranty']);
+  });
 
   it('a header line steps nothing', async () => {
     await open(jobWith());
