@@ -107,8 +107,16 @@ export class NetworkUtil {
     return this.withBody('PUT', path, body);
   }
 
-  /** A multipart POST of one file part and text fields; resolves the answer's body text. */
-  async send(path: string, filePart: FilePart, fields: Record<string, string> = {}): Promise<string> {
+  /**
+   * A multipart POST of one file part and text fields; resolves the answer's body text.
+   * `onProgress` is told the share of the body sent so far.
+   */
+  async send(
+    path: string,
+    filePart: FilePart,
+    fields: Record<string, string> = {},
+    onProgress?: (fraction: number) => void,
+  ): Promise<string> {
     console.debug(`send ${path}`);
     this.setBusy(true);
     const response = await this.transmit(async () => {
@@ -116,7 +124,13 @@ export class NetworkUtil {
       const url = (await this.host()) + path;
       // The transport writes the multipart type with its boundary.
       headers['Content-Type'] = 'multipart/form-data';
-      return { method: 'POST', url, headers, multipart: { file: filePart, fields } };
+      return {
+        method: 'POST',
+        url,
+        headers,
+        multipart: { file: filePart, fields },
+        onUploadProgress: onProgress,
+      };
     });
     return this.handleStreamResponse(response);
   }

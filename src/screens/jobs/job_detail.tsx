@@ -227,7 +227,7 @@ function TabView({ tab, job, setJobToStore, reload, jobScreen }: TabViewProps) {
     case 'info':
       return <JobDetailInfo job={job} setJobToStore={setJobToStore} />;
     case 'photos':
-      return <JobDetailPhotos job={job} setJobToStore={setJobToStore} />;
+      return <JobDetailPhotos job={job} setJobToStore={setJobToStore} jobScreen={jobScreen} />;
     case 'invoice':
       return <InvoiceBodyDetail job={job} setJobToStore={setJobToStore} reload={reload} />;
     case 'timeSheet':

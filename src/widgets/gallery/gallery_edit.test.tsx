@@ -36,7 +36,9 @@ function show(editExistingPhoto: () => Promise<boolean>) {
     <div className="ion-page">
       <Gallery
         photos={[brake]}
-        uploadingImage={[]}
+        uploads={[]}
+        onRetryUpload={() => undefined}
+        onRemoveUpload={() => undefined}
         isRename={false}
         imageRename={vi.fn()}
         editExistingPhoto={editExistingPhoto}

@@ -27,7 +27,10 @@ export interface JobScreenHandle {
   isShown(): boolean;
 }
 
-export interface JobCardTabProps extends JobTabProps, JobTabReloadProps {
-  targetPlatform: PlatformKind;
+export interface JobScreenProps {
   jobScreen: JobScreenHandle;
+}
+
+export interface JobCardTabProps extends JobTabProps, JobTabReloadProps, JobScreenProps {
+  targetPlatform: PlatformKind;
 }

@@ -15,8 +15,7 @@ import { startFakeSession, testBase } from '../../../../test/fake_session';
 import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { answerAlert } from '../../../../test/shown_alert';
 import { shownToast } from '../../../../test/shown_toast';
-import { JobAnswerOrder } from '../../job_answer_order';
-import type { JobScreenHandle } from '../job_tab_props';
+import { testJobScreen } from '../../../../test/job_screen_handle';
 import { JobDetailCard } from './job_detail_card';
 
 // Under Node the Ionic wrappers give their elements no event listeners; this group listens as in a browser.
@@ -76,18 +75,12 @@ const openTags = async () => {
   await screen.findByRole('listitem', { name: 'Warranty' });
 };
 
-/** The job screen under the card: its newest job is the last one stored. */
-function jobScreenOver(job: Job): JobScreenHandle {
-  return {
-    job: () => stored.at(-1) ?? job,
-    answers: new JobAnswerOrder(),
-    reload: () => {
-      reloads += 1;
-      return Promise.resolve();
-    },
-    isShown: () => true,
-  };
-}
+const jobScreenOver = (job: Job) =>
+  testJobScreen(
+    job,
+    () => stored,
+    () => (reloads += 1),
+  );
 
 function Host({ job }: { job: Job }) {
   const [jobScreen] = useState(() => jobScreenOver(job));
