@@ -161,15 +161,18 @@ export function Gallery({
   };
 
   const openSwipeShow = (photo: Photo) => {
-    const updateExitPhoto = async (edited: Photo, bytes: Uint8Array) => {
-      await editExistingPhoto(edited, bytes);
-      // The viewer that handed the picture back closes, and a new one shows the photo as stored now.
+    // Once the edit is stored this viewer closes, and a new one shows the photo as stored now.
+    const onPhotoStored = () => {
       navigator.pop();
       openSwipeShow(photo);
-      return true;
     };
     unawaited(
-      navigator.push<void, SwipeShowProps>(SwipeShow, { photos, photoFocus: photo, updateExitPhoto }),
+      navigator.push<void, SwipeShowProps>(SwipeShow, {
+        photos,
+        photoFocus: photo,
+        updateExitPhoto: editExistingPhoto,
+        onPhotoStored,
+      }),
     );
   };
 
