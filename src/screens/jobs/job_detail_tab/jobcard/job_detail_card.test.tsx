@@ -358,6 +358,31 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     expect(page.map((item) => item.getAttribute('aria-label'))).toEqual(['Warranty']);
   });
 
+  it('a note answer that comes after the job was loaded again lands in the newer job', async () => {
+    const job = jobWith();
+    await open(job);
+    let release: () => void = () => undefined;
+    fake.http.respondWith(
+      (request) =>
+        new Promise((resolve) => {
+          const sent = JSON.parse(request.body ?? '{}') as { note: Record<string, unknown> };
+          release = () => resolve(textResponse(200, JSON.stringify(sent.note)));
+        }),
+    );
+    await screen.findByText('Check the horn');
+    await editNote('Check the horn');
+    await typeAndSave('Note', ' twice');
+    await waitFor(() => expect(fake.http.requests).toHaveLength(1));
+    const reloaded = jobWith();
+    reloaded.onHold = true;
+    stored.push(reloaded);
+    act(() => release());
+    await waitFor(() => expect(stored).toHaveLength(2));
+    expect(stored[1]).toBe(reloaded);
+    expect(reloaded.onHold).toBe(true);
+    expect(reloaded.notes?.map((note) => note?.content)).toEqual(['For the office', 'Check the horn twice']);
+  });
+
   it('a header line steps nothing', async () => {
     await open(jobWith());
     expect(screen.queryByRole('button', { name: /Body/ })).not.toBeInTheDocument();
