@@ -148,3 +148,34 @@ test('a failed save says so, keeps the form, and can be sent again', async ({ ap
   await shownPage(app).getByText('Create', { exact: true }).click();
   await expect(title(app)).not.toHaveText('ADD NEW BOOKING');
 });
+
+test('while the courtesy bookings cannot be loaded no vehicle shows as available, and "Try again" shows the one already lent', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openNewBooking(app);
+  await confirmCustomer(app, 'Aroha Ngata');
+  const lent = await chooseFirstCourtesyVehicle(app);
+  await shownPage(app).getByText('Create', { exact: true }).click();
+  await expect(title(app)).not.toHaveText('ADD NEW BOOKING');
+  await app.goto(server.url);
+  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+
+  let failing = true;
+  await app.route(/\/api\/courtesy_vehicle_bookings\?/, (route) =>
+    failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await openNewBooking(app);
+  await confirmCustomer(app, 'Aroha Ngata');
+  await row(app, 'Courtesy Vehicle').click();
+  await expect(shownPage(app).getByText('The availability could not be loaded')).toBeVisible();
+  const statuses = shownPage(app).locator('.courtesy-vehicle-booking__status');
+  await expect(statuses.first()).toHaveText('Unknown');
+  expect(await statuses.allTextContents()).not.toContain('Available');
+
+  failing = false;
+  await shownPage(app).getByRole('button', { name: 'Try again' }).dblclick();
+  const lentRow = shownPage(app).locator('.courtesy-vehicle-booking__row', { hasText: lent });
+  await expect(lentRow).toContainText('Not available');
+  await expect(shownPage(app).getByText('The availability could not be loaded')).toBeHidden();
+});

@@ -4,7 +4,7 @@ import { storeResource } from '../devserver/routes/resources.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
-import { row, save, shownPage, signInAt, title, errorToast, openJobTab } from './job_screens';
+import { row, save, shownPage, signInAt, title, toast, openJobTab } from './job_screens';
 
 let server: DevServer;
 
@@ -93,14 +93,62 @@ test('the inspection row under the name the workshop gives it', async ({ app }) 
   }
 });
 
-test('a failed save is said and the customer is shown as stored', async ({ app }) => {
+const mobileOfAroha = () =>
+  server.db
+    .prepare<[], { mobile: string | null }>("SELECT mobile FROM customers WHERE name = 'Aroha Ngata'")
+    .get()?.mobile;
+
+const colorOfKJP284 = () =>
+  server.db
+    .prepare<[], { color: string | null }>("SELECT color FROM vehicles WHERE registration_number = 'KJP284'")
+    .get()?.color;
+
+const refusePuts = (app: Page, path: string) => {
+  let refusing = true;
+  const stop = () => (refusing = false);
+  return app
+    .route(path, (route) =>
+      refusing && route.request().method() === 'PUT'
+        ? route.fulfill({ status: 500, body: '{}' })
+        : route.fallback(),
+    )
+    .then(() => stop);
+};
+
+test('a refused customer edit stays shown through a refresh, is said, and "Send again" saves it', async ({
+  app,
+}) => {
   await openFromJob(app, 'Customer');
   await expect(row(app, 'Name')).toContainText('Aroha Ngata');
-  const stored = await row(app, 'Mobile').locator('.list-title-row__value').innerText();
-  await app.route('**/api/customers/*', (route) =>
-    route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
-  );
-  await editText(app, 'Mobile', '000 not saved');
-  await expect(errorToast(app)).toBeVisible();
-  await expect(row(app, 'Mobile').locator('.list-title-row__value')).toHaveText(stored);
+  const stopRefusing = await refusePuts(app, '**/api/customers/*');
+  await editText(app, 'Mobile', '021 555 0101');
+  await expect(toast(app, 'Not saved: Error while fetching data')).toBeVisible();
+  const unsaved = shownPage(app).getByRole('alert');
+  await expect(unsaved).toContainText('Your change was not saved.');
+  await shownPage(app).getByRole('button', { name: 'Refresh' }).click();
+  await expect(row(app, 'Mobile')).toContainText('021 555 0101');
+  expect(mobileOfAroha()).not.toBe('021 555 0101');
+
+  stopRefusing();
+  await unsaved.getByRole('button', { name: 'Send again' }).dblclick();
+  await expect(unsaved).toBeHidden();
+  expect(mobileOfAroha()).toBe('021 555 0101');
+  await shownPage(app).getByRole('button', { name: 'Refresh' }).click();
+  await expect(row(app, 'Mobile')).toContainText('021 555 0101');
+});
+
+test('"Discard change" drops a refused vehicle edit for the vehicle as stored', async ({ app }) => {
+  await openFromJob(app, 'Vehicle');
+  await expect(title(app)).toHaveText('KJP284 TOYOTA COROLLA');
+  const stored = colorOfKJP284() ?? '';
+  await refusePuts(app, '**/api/vehicles/*');
+  await editText(app, 'Color', 'Sunset Orange');
+  const unsaved = shownPage(app).getByRole('alert');
+  await expect(unsaved).toContainText('Your change was not saved.');
+  await expect(row(app, 'Color')).toContainText('Sunset Orange');
+  await unsaved.getByRole('button', { name: 'Discard change' }).dblclick();
+  await expect(unsaved).toBeHidden();
+  await expect(row(app, 'Color')).toContainText(stored);
+  await expect(row(app, 'Color')).not.toContainText('Sunset Orange');
+  expect(colorOfKJP284()).toBe(stored);
 });

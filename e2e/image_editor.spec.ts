@@ -1,4 +1,4 @@
-/** The image editor from the photo viewer: marking up a photo and storing it, and a save that fails. */
+/** The image editor from the photo viewer: marking up a photo and storing it, and a refused save. */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
@@ -136,14 +136,29 @@ test.describe('the image editor', () => {
       .toBe(width);
   });
 
-  test('a failed save says so, ends "Saving..." and leaves the stored photo as it was', async ({ app }) => {
+  test('a refused save is said and keeps the editor open with the drawing, which "Done" then stores', async ({
+    app,
+  }) => {
     await openEditor(app, server);
-    await app.route(/\/api\/jobs\/1\/update_photo$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+    let refusing = true;
+    let sent = 0;
+    await app.route(/\/api\/jobs\/1\/update_photo$/, (route) => {
+      sent += 1;
+      return refusing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback();
+    });
     await drag(app, 'Photo drawing', [20, 20], [100, 60]);
     await shownPage(app).getByRole('button', { name: 'Done' }).click();
     await expect(app.getByText('Error while uploading data')).toBeVisible();
-    await expect(app.getByText('Saving...')).toHaveCount(0);
-    const { width, height } = await storedPicture(app, []);
-    expect([width, height]).toEqual([160, 120]);
+    await expect(shownPage(app).getByText('IMAGE EDITOR')).toBeVisible();
+    expect((await storedPicture(app, [])).width).toBe(160);
+
+    refusing = false;
+    const saved = app.waitForResponse((response) => response.url().endsWith('/jobs/1/update_photo'));
+    await shownPage(app).getByRole('button', { name: 'Done' }).dblclick();
+    expect((await saved).status()).toBe(200);
+    await expect(app.getByText('IMAGE GALLERY')).toBeVisible();
+    expect(sent).toBe(2);
+    // The stored picture is the drawing's: the whole editing area, not the photo's 160 by 120.
+    expect((await storedPicture(app, [])).width).not.toBe(160);
   });
 });

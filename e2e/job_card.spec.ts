@@ -2,6 +2,7 @@
  * The job card tab: the check sheet and its order, notes, tags, hold and resume, the change of
  * vehicle, printing and e-mailing the job card, refused changes.
  */
+import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { startOwnBackEnd } from './local_back_end';
@@ -229,5 +230,72 @@ test.describe('job card', () => {
         .getByText(/NCC402/)
         .first(),
     ).toBeVisible();
+  });
+  const tagJob = 'Service and two front tyres';
+  const storedTags = () =>
+    server.db
+      .prepare<[number], { name: string }>(
+        `SELECT t.name FROM tagged_records r JOIN tags t ON t.id = r.tag_id
+         WHERE r.record_type = 'Job' AND r.record_id = ? ORDER BY r.position`,
+      )
+      .all(jobIdOf(server, tagJob))
+      .map((tag) => tag.name);
+  const tagRow = (app: Page, name: string) => shownPage(app).getByRole('listitem', { name });
+  const cardChips = (app: Page) => shownPage(app).locator('.job-card__tag-chip');
+
+  async function openTagPage(app: Page) {
+    await signInAt(app, server);
+    await openJob(app, tagJob);
+    await shownPage(app).getByRole('button', { name: 'Manage tags' }).click();
+    await expect(title(app)).toHaveText('TAGS');
+  }
+
+  test('after a refused tag add the tag page shows the tags the back end kept, and a later add shows', async ({
+    app,
+  }) => {
+    const before = storedTags();
+    let refusing = true;
+    await app.route(/\/api\/jobs\/\d+\/add_tag$/, (route) =>
+      refusing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+    );
+    await openTagPage(app);
+    await tagRow(app, 'Urgent').getByRole('button', { name: 'Add' }).click();
+    await expect(errorToast(app)).toBeVisible();
+    await expect(tagRow(app, 'Urgent').getByRole('button', { name: 'Add' })).toBeVisible();
+
+    refusing = false;
+    await tagRow(app, 'Warranty').getByRole('button', { name: 'Add' }).click();
+    await expect(tagRow(app, 'Warranty').getByRole('button', { name: 'Remove' })).toBeVisible();
+    await expect(tagRow(app, 'Urgent').getByRole('button', { name: 'Add' })).toBeVisible();
+    await shownPage(app).getByText('Close', { exact: true }).dblclick();
+    await expect(cardChips(app)).toHaveText([...before, 'Warranty']);
+    expect(storedTags()).toEqual([...before, 'Warranty']);
+  });
+
+  test('a late answer to an earlier tag change never replaces the answer to a later one', async ({ app }) => {
+    let written: () => void = () => undefined;
+    const addWritten = new Promise<void>((resolve) => (written = resolve));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/api\/jobs\/\d+\/add_tag$/, async (route) => {
+      const response = await route.fetch();
+      written();
+      await released;
+      await route.fulfill({ response });
+    });
+    await openTagPage(app);
+    await tagRow(app, 'Urgent').getByRole('button', { name: 'Add' }).click();
+    await addWritten;
+    const switched = app.waitForResponse((response) => /\/switch_tag$/.test(response.url()));
+    await tagRow(app, 'Waiting on parts').getByRole('button', { name: 'Switch' }).click();
+    await switched;
+    await expect(tagRow(app, 'Waiting on parts').getByRole('button', { name: 'Remove' })).toBeVisible();
+    const lateAnswer = app.waitForResponse((response) => /\/add_tag$/.test(response.url()));
+    release();
+    await lateAnswer;
+    await expect(tagRow(app, 'Urgent').getByRole('button', { name: 'Add' })).toBeVisible();
+    await shownPage(app).getByText('Close', { exact: true }).dblclick();
+    await expect(cardChips(app)).toHaveText(['Waiting on parts']);
+    expect(storedTags()).toEqual(['Waiting on parts']);
   });
 });

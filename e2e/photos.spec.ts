@@ -1,9 +1,12 @@
-/** The job photos tab: adding photos from the file input, the gallery and viewer, renaming, a failed upload. */
+/**
+ * The job photos tab: adding photos from the file input, the gallery and viewer, renaming, a failed
+ * upload and one that outlives the tab.
+ */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { pngImage } from '../devserver/routes/job_files.ts';
 import { expect, test } from './harness';
-import { shownPage, signInAt, openJobTab, photoTiles, alertButton } from './job_screens';
+import { shownPage, signInAt, openJobTab, photoTiles, alertButton, todaysJob } from './job_screens';
 import { startOwnBackEnd } from './local_back_end';
 
 const photo = () => ({
@@ -143,14 +146,67 @@ test.describe('job photos', () => {
     expect((await player).url()).toBe(new URL(`api/db_files/${answer.id}/file.mp4`, server.url).href);
   });
 
-  test('a failed upload drops its busy tile and says so', async ({ app }) => {
-    await openPhotos(app, server);
-    await app.route(/\/api\/jobs\/\d+\/upload_file$/, (route) => route.fulfill({ status: 500, body: '{}' }));
+  /** The files the back end keeps for the demo job the photos tab shows. */
+  const storedFiles = () =>
+    server.db
+      .prepare<[string], { n: number }>(
+        `SELECT COUNT(*) AS n FROM db_files WHERE owner_type = 'Job' AND owner_id = (SELECT id FROM jobs WHERE description = ?)`,
+      )
+      .get(todaysJob)!.n;
+
+  async function choosePhoto(app: Page) {
     const chooser = app.waitForEvent('filechooser');
     await shownPage(app).getByRole('button', { name: 'Library' }).click();
     await (await chooser).setFiles(photo());
-    await expect(app.getByText('Error while uploading data')).toBeVisible();
-    await expect(shownPage(app).getByRole('listitem', { name: 'Uploading' })).toHaveCount(0);
-    await expect(photoTiles(app)).toHaveCount(2);
+  }
+
+  test('a failed upload stays as a tile with "retry", which stores it once, and "remove"', async ({
+    app,
+  }) => {
+    await openPhotos(app, server);
+    const before = storedFiles();
+    let refusing = true;
+    await app.route(/\/api\/jobs\/\d+\/upload_file$/, (route) =>
+      refusing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+    );
+    await choosePhoto(app);
+    await choosePhoto(app);
+    await expect(app.getByText('Error while uploading data').first()).toBeVisible();
+    const failed = shownPage(app).getByRole('listitem', { name: 'Upload failed' });
+    await expect(failed).toHaveCount(2);
+    refusing = false;
+    await failed.first().getByRole('button', { name: 'retry' }).dblclick();
+    await expect(failed).toHaveCount(1);
+    await expect(photoTiles(app).filter({ has: app.locator('img.gallery__thumbnail') })).toHaveCount(4);
+    await failed.getByRole('button', { name: 'remove' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(photoTiles(app)).toHaveCount(3);
+    expect(storedFiles()).toBe(before + 1);
+  });
+
+  test('an upload still running when the user moves to another tab lands in the job', async ({ app }) => {
+    await openPhotos(app, server);
+    const before = storedFiles();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/api\/jobs\/\d+\/upload_file$/, async (route) => {
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    });
+    const uploaded = app.waitForResponse((response) => response.url().endsWith('/upload_file'));
+    await choosePhoto(app);
+    // A held answer: the browser reports no upload progress for an intercepted request.
+    const uploading = shownPage(app).getByRole('listitem', { name: 'Uploading' });
+    await expect(uploading).toHaveCount(1);
+    await shownPage(app).getByRole('tab', { name: 'Job Card' }).click();
+    await expect(shownPage(app).getByText('Check sheet')).toBeVisible();
+    release();
+    const answer = await (await uploaded).json();
+    await shownPage(app).getByRole('tab', { name: 'Photos' }).click();
+    await expect(photoTiles(app)).toHaveCount(3);
+    await expect(photoTiles(app).last()).toHaveAttribute('aria-label', answer.file_name);
+    await expect(uploading).toHaveCount(0);
+    expect(storedFiles()).toBe(before + 1);
   });
 });

@@ -4,6 +4,8 @@
  * A browser forbids both: there the session cookie travels by itself with same-origin requests.
  */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -23,6 +25,8 @@ export interface HttpRequest {
   body?: string;
   /** A multipart form body: one file part and text fields. */
   multipart?: { file: FilePart; fields: Record<string, string> };
+  /** Told the share of a multipart body sent so far, from 0 to 1. */
+  onUploadProgress?: (fraction: number) => void;
 }
 
 export interface HttpResponse {
@@ -94,8 +98,74 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
+/** A share of a transfer, none while its length is not known. */
+function fractionOf(sent: number, total: number, known: boolean): number | null {
+  return known && total > 0 ? Math.min(1, sent / total) : null;
+}
+
+let uploadFiles = 0;
+
+/**
+ * A file upload through the file-transfer plugin, which reports its progress: the part is written to
+ * a file of the app's cache under its own name (the plugin sends the file's name) and removed after.
+ * An answer of an error status comes back as that answer, as the HTTP plugin gives it.
+ */
+async function transferUpload(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  file: FilePart,
+  onProgress: (fraction: number) => void,
+): Promise<HttpResponse> {
+  const path = `uploads/${++uploadFiles}-${Date.now()}/${file.fileName}`;
+  const { uri } = await Filesystem.writeFile({
+    path,
+    data: bytesToBase64(file.bytes),
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  const listener = await FileTransfer.addListener('progress', (status) => {
+    const fraction = fractionOf(status.bytes, status.contentLength, status.lengthComputable);
+    if (status.type === 'upload' && status.url === url && fraction !== null) onProgress(fraction);
+  });
+  const { 'Content-Type': _type, ...sent } = headers;
+  try {
+    const result = await FileTransfer.uploadFile({
+      url,
+      path: uri,
+      method,
+      headers: sent,
+      fileKey: file.field,
+      mimeType: file.mediaType,
+      chunkedMode: false,
+      progress: true,
+      connectTimeout: ANSWER_TIME_LIMIT_MS,
+      readTimeout: UPLOAD_TIME_LIMIT_MS,
+    });
+    return textResponse(
+      Number(result.responseCode),
+      result.response ?? '',
+      lowerCaseKeys(result.headers ?? {}),
+    );
+  } catch (error) {
+    const answer = (
+      error as { data?: { httpStatus?: number; body?: string; headers?: Record<string, string> } }
+    ).data;
+    if (typeof answer?.httpStatus !== 'number') throw error;
+    return textResponse(answer.httpStatus, answer.body ?? '', lowerCaseKeys(answer.headers ?? {}));
+  } finally {
+    await listener.remove();
+    await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch((error: unknown) =>
+      console.debug('Upload file not removed', error),
+    );
+  }
+}
+
 export const deviceHttpTransport: HttpTransport = {
-  async request({ method, url, headers, body, multipart }) {
+  async request({ method, url, headers, body, multipart, onUploadProgress }) {
+    // The plugin sends no text fields beside the file; such uploads go through the HTTP plugin.
+    if (multipart && onUploadProgress && Object.keys(multipart.fields).length === 0)
+      return transferUpload(method, url, headers, multipart.file, onUploadProgress);
     const limitMs = multipart ? UPLOAD_TIME_LIMIT_MS : ANSWER_TIME_LIMIT_MS;
     // The native clients count these from the connection and between the bytes of the answer.
     const timeouts = { connectTimeout: ANSWER_TIME_LIMIT_MS, readTimeout: limitMs };
@@ -135,8 +205,43 @@ export const deviceHttpTransport: HttpTransport = {
 /** Headers a browser refuses to let a page set. */
 const forbiddenInBrowser = new Set(['cookie', 'content-length', 'host']);
 
+/** A multipart body sent by XMLHttpRequest, the one browser request that reports its upload progress. */
+function xhrUpload(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  form: FormData,
+  onProgress: (fraction: number) => void,
+): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    xhr.responseType = 'arraybuffer';
+    xhr.timeout = UPLOAD_TIME_LIMIT_MS;
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      const fraction = fractionOf(event.loaded, event.total, event.lengthComputable);
+      if (fraction !== null) onProgress(fraction);
+    };
+    xhr.onload = () => {
+      const answerHeaders: Record<string, string> = {};
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
+        const at = line.indexOf(':');
+        if (at > 0) answerHeaders[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve(bytesResponse(xhr.status, new Uint8Array(xhr.response as ArrayBuffer), answerHeaders));
+    };
+    xhr.onerror = () => reject(new TypeError('Failed to fetch'));
+    xhr.ontimeout = () => reject(new NoAnswerError(UPLOAD_TIME_LIMIT_MS));
+    xhr.send(form);
+  });
+}
+
 export const webHttpTransport: HttpTransport = {
-  async request({ method, url, headers, body, multipart }) {
+  async request({ method, url, headers, body, multipart, onUploadProgress }) {
     const sent = Object.fromEntries(
       Object.entries(headers).filter(([name]) => !forbiddenInBrowser.has(name.toLowerCase())),
     );
@@ -148,6 +253,7 @@ export const webHttpTransport: HttpTransport = {
       for (const [key, value] of Object.entries(multipart.fields)) form.append(key, value);
       // The browser writes the multipart type with its boundary.
       delete sent['Content-Type'];
+      if (onUploadProgress) return xhrUpload(method, url, sent, form, onUploadProgress);
       payload = form;
     }
     const limitMs = multipart ? UPLOAD_TIME_LIMIT_MS : ANSWER_TIME_LIMIT_MS;

@@ -199,8 +199,15 @@ export class JobService {
   // ---- files, signature and e-mail ----
 
   /** A new photo (part "file", image/jpg) or video (part "file", video/mp4) of the job. */
-  async uploadPhotoByteData(jobId: number, filePart: FilePart): Promise<Photo> {
-    return readRecordBody(await this.network.send(`jobs/${jobId}/upload_file`, filePart), Photo.fromJson);
+  async uploadPhotoByteData(
+    jobId: number,
+    filePart: FilePart,
+    onProgress?: (fraction: number) => void,
+  ): Promise<Photo> {
+    return readRecordBody(
+      await this.network.send(`jobs/${jobId}/upload_file`, filePart, {}, onProgress),
+      Photo.fromJson,
+    );
   }
 
   /** An edited photo (part "files[]") in place of the stored one named by the field "file_id". */

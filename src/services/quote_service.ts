@@ -117,8 +117,15 @@ export class QuoteService {
     );
   }
 
-  async uploadPhotoByteData(quoteId: number | null, file: FilePart): Promise<Photo> {
-    return readRecordBody(await this.network.send(`quotes/${quoteId}/upload_file`, file), Photo.fromJson);
+  async uploadPhotoByteData(
+    quoteId: number | null,
+    file: FilePart,
+    onProgress?: (fraction: number) => void,
+  ): Promise<Photo> {
+    return readRecordBody(
+      await this.network.send(`quotes/${quoteId}/upload_file`, file, {}, onProgress),
+      Photo.fromJson,
+    );
   }
 
   async updatePhotoByteData(

@@ -124,9 +124,15 @@ export class NetworkUtil {
 
   /**
    * A multipart POST of one file part and text fields; resolves the answer's body text. Every upload
-   * stores a file, so it carries a key like the other creates.
+   * stores a file, so it carries a key like the other creates. `onProgress` is told the share of the
+   * body sent so far.
    */
-  async send(path: string, filePart: FilePart, fields: Record<string, string> = {}): Promise<string> {
+  async send(
+    path: string,
+    filePart: FilePart,
+    fields: Record<string, string> = {},
+    onProgress?: (fraction: number) => void,
+  ): Promise<string> {
     console.debug(`send ${path}`);
     this.setBusy(true);
     const create = this.createKeys.tryOf(uploadCreate(path, filePart, fields));
@@ -135,7 +141,13 @@ export class NetworkUtil {
       const url = (await this.host()) + path;
       // The transport writes the multipart type with its boundary.
       headers['Content-Type'] = 'multipart/form-data';
-      return { method: 'POST', url, headers, multipart: { file: filePart, fields } };
+      return {
+        method: 'POST',
+        url,
+        headers,
+        multipart: { file: filePart, fields },
+        onUploadProgress: onProgress,
+      };
     });
     create.answered(response.status);
     return this.handleStreamResponse(response);

@@ -44,6 +44,8 @@ beforeEach(() => {
 });
 
 const saves = () => fake.http.requests.filter((request) => request.method === 'PUT');
+const gets = () =>
+  fake.http.requests.filter((request) => request.method === 'GET' && pathOf(request) === 'customers/4');
 
 function CustomerFour() {
   return <CustomerDetail id={4} />;
@@ -76,15 +78,48 @@ describe('CustomerDetail', pickerWalkthrough, () => {
     expect(bodyOf(saves()[1])).toMatchObject({ phone: '03 999', contact_name: 'Sam' });
   });
 
-  it('says a failed save and shows the customer as the back end has it', async () => {
+  it('keeps a refused edit shown through a refresh, says it was not saved, and "Send again" saves it', async () => {
     onSave = () => json({ message: 'Phone is not valid' }, 500);
     renderWithProviders(CustomerFour);
     await screen.findByText('Dana Dunn');
-    await editRow('Phone', 'not a phone');
-    await toastShown('Error while fetching data');
-    await screen.findByText('03 444');
-    expect(screen.queryByText('not a phone')).toBeNull();
-    expect(fake.http.requests.filter((request) => request.method === 'GET')).toHaveLength(2);
+    await editRow('Phone', '03 555');
+    await toastShown('Not saved: Error while fetching data');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your change was not saved.');
+    await userEvent.click(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(gets()).toHaveLength(2));
+    expect(await screen.findByText('03 555')).toBeVisible();
+    expect(screen.queryByText('03 444')).toBeNull();
+
+    onSave = (request) => json(bodyOf(request));
+    await tapButton('Send again');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(saves().map((save) => (bodyOf(save) as { phone: unknown }).phone)).toEqual(['03 555', '03 555']);
+    expect(screen.getByText('03 555')).toBeVisible();
+  });
+
+  it('"Discard change" drops a refused edit for the customer as the back end has it', async () => {
+    onSave = () => json({}, 500);
+    renderWithProviders(CustomerFour);
+    await screen.findByText('Dana Dunn');
+    await editRow('Phone', '03 555');
+    await screen.findByRole('alert');
+    await tapButton('Discard change');
+    expect(await screen.findByText('03 444')).toBeVisible();
+    expect(screen.queryByText('03 555')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('a later saved edit holds the refused one, so nothing is left unsaved', async () => {
+    onSave = () => json({}, 500);
+    renderWithProviders(CustomerFour);
+    await screen.findByText('Dana Dunn');
+    await editRow('Phone', '03 555');
+    await screen.findByRole('alert');
+    onSave = (request) => json(bodyOf(request));
+    await editRow('Contact Person', 'Sam');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(bodyOf(saves()[1])).toMatchObject({ phone: '03 555', contact_name: 'Sam' });
   });
 
   it('saves a chosen payment term with its name, and a cancelled choice changes nothing', async () => {

@@ -11,6 +11,7 @@ import { useDetailRecord } from '../../utils/use_detail_record';
 import { BottomTabBar, type BottomTab } from '../../widgets/bottom_tab_bar';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { UnsavedEditBar } from '../../widgets/unsaved_edit_bar';
 import { CustomerInfoTab } from './customer_detail_tab/customer_info_tab';
 import { VehiclesTab } from './customer_detail_tab/vehicles_tab';
 import './customer_detail.css';
@@ -41,6 +42,7 @@ export function CustomerDetail({ id }: CustomerDetailProps) {
   else if (customer)
     body = (
       <div className="customer-detail" key={detail.loads}>
+        <UnsavedEditBar record={detail} />
         <div hidden={tab !== 'customer'} className="customer-detail__tab">
           <CustomerInfoTab customer={customer} onEdit={save} />
         </div>

@@ -25,6 +25,8 @@ import { BottomTabBar } from '../../widgets/bottom_tab_bar';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { LoadFailure } from '../../widgets/load_failure';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { JobAnswerOrder } from './job_answer_order';
+import type { JobScreenHandle } from './job_detail_tab/job_tab_props';
 import { jobDetailTabs, noTabRestrictions, type JobTabFlags, type JobTabKey } from './job_detail_tabs';
 import { jobScreens, type JobScreen } from './job_screen_stack';
 import './job_detail.css';
@@ -73,19 +75,29 @@ export function JobDetail({ id }: JobDetailProps) {
     [],
   );
   const latestLoad = useRef(0);
-  const reloadRef = useRef<() => void>(() => undefined);
+  const reloadRef = useRef<() => Promise<void>>(() => Promise.resolve());
   const [screen] = useState<JobScreen>(() => ({
     job: null,
     showInStore: (shown) => dispatch(SetCurrentJobDetail(shown)),
+    reload: () => unawaited(reloadRef.current()),
+  }));
+  const [jobScreen] = useState<JobScreenHandle>(() => ({
+    job: () => screen.job,
+    answers: new JobAnswerOrder(),
     reload: () => reloadRef.current(),
+    isShown: stillShown,
   }));
 
   const setJobToStore = useCallback((next: Job | null) => jobScreens.setJob(screen, next), [screen]);
 
-  /** The newest load wins; a job without a vehicle asks for none. */
+  /**
+   * The newest load wins, and one that a newer answer about the job overtook is sent again; a job
+   * without a vehicle asks for none.
+   */
   const loadJob = useCallback(async () => {
     const load = ++latestLoad.current;
     const current = () => load === latestLoad.current;
+    const ticket = jobScreen.answers.ticket();
     try {
       const loaded = await services.job.getJobFromId(id);
       const vehicleId = loaded.vehicle?.id ?? null;
@@ -99,6 +111,10 @@ export function JobDetail({ id }: JobDetailProps) {
         }
       }
       if (!current()) return;
+      if (!jobScreen.answers.acceptLoad(ticket)) {
+        if (stillShown()) await reloadRef.current();
+        return;
+      }
       setJobToStore(loaded);
       if (stillShown()) setLoadError(null);
     } catch (error) {
@@ -109,7 +125,7 @@ export function JobDetail({ id }: JobDetailProps) {
     } finally {
       if (current() && stillShown()) setLoading(false);
     }
-  }, [id, screen, services, setJobToStore, stillShown, store]);
+  }, [id, screen, jobScreen, services, setJobToStore, stillShown, store]);
 
   const getJobFromId = useCallback(() => {
     setLoading(true);
@@ -118,8 +134,8 @@ export function JobDetail({ id }: JobDetailProps) {
 
   const reload = useCallback(() => unawaited(getJobFromId()), [getJobFromId]);
   useEffect(() => {
-    reloadRef.current = reload;
-  }, [reload]);
+    reloadRef.current = getJobFromId;
+  }, [getJobFromId]);
 
   useEffect(() => {
     jobScreens.open(screen, store.getState().job.currentDetailJob);
@@ -163,7 +179,13 @@ export function JobDetail({ id }: JobDetailProps) {
           <CenteredProgress />
         ) : (
           <Suspense fallback={<CenteredProgress />}>
-            <TabView tab={shownTab} job={job} setJobToStore={setJobToStore} reload={reload} />
+            <TabView
+              tab={shownTab}
+              job={job}
+              setJobToStore={setJobToStore}
+              reload={reload}
+              jobScreen={jobScreen}
+            />
           </Suspense>
         )}
       </div>
@@ -187,9 +209,10 @@ interface TabViewProps {
   job: Job;
   setJobToStore: (job: Job | null) => void;
   reload: () => void;
+  jobScreen: JobScreenHandle;
 }
 
-function TabView({ tab, job, setJobToStore, reload }: TabViewProps) {
+function TabView({ tab, job, setJobToStore, reload, jobScreen }: TabViewProps) {
   switch (tab) {
     case 'jobCard':
       return (
@@ -198,12 +221,13 @@ function TabView({ tab, job, setJobToStore, reload }: TabViewProps) {
           targetPlatform={platform().kind}
           setJobToStore={setJobToStore}
           reload={reload}
+          jobScreen={jobScreen}
         />
       );
     case 'info':
       return <JobDetailInfo job={job} setJobToStore={setJobToStore} />;
     case 'photos':
-      return <JobDetailPhotos job={job} setJobToStore={setJobToStore} />;
+      return <JobDetailPhotos job={job} setJobToStore={setJobToStore} jobScreen={jobScreen} />;
     case 'invoice':
       return <InvoiceBodyDetail job={job} setJobToStore={setJobToStore} reload={reload} />;
     case 'timeSheet':

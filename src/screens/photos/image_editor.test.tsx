@@ -7,7 +7,7 @@ import { giveElementsAScreenSize } from '../../test/layout';
 import { openPushed } from '../../test/pushed_screen';
 import { shownToast } from '../../test/shown_toast';
 import { NavigatorKey } from '../../utils/navigator_key';
-import { ImageEditor } from './image_editor';
+import { ImageEditor, type ImageEditorProps } from './image_editor';
 
 const capture = vi.hoisted(() => ({ result: async (): Promise<Uint8Array> => new Uint8Array() }));
 vi.mock('./edited_area_capture', () => ({ captureEditedArea: () => capture.result() }));
@@ -28,8 +28,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openEditor() {
-  const opened = await openPushed<Uint8Array, { file: Blob }>(ImageEditor, { file: new Blob(['jpeg']) });
+async function openEditor(save: (bytes: Uint8Array) => Promise<unknown> = async () => undefined) {
+  const opened = await openPushed<Uint8Array, ImageEditorProps>(ImageEditor, {
+    file: new Blob(['jpeg']),
+    save,
+  });
   await screen.findByText('IMAGE EDITOR');
   return opened;
 }
@@ -120,12 +123,30 @@ describe('the image editor', () => {
     expect(done()).toBeVisible();
   });
 
-  it('closes with the bytes of the edited area on "Done", the busy indicator left on for the upload', async () => {
-    const { result, store } = await openEditor();
+  it('sends the bytes of the edited area on "Done" and closes with them once they are stored', async () => {
+    const save = vi.fn(async () => undefined);
+    const { result } = await openEditor(save);
     await chooseMore('Circle');
     await userEvent.click(await screen.findByRole('button', { name: 'Done' }));
     await expect(result).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    expect(store.getState().spinner.isSpinning).toBe(true);
+    expect(save).toHaveBeenCalledWith(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it('stays open with the drawing after a refused save, and "Done" sends it again', async () => {
+    const save = vi
+      .fn<(bytes: Uint8Array) => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('Error while uploading data'))
+      .mockResolvedValueOnce(undefined);
+    const { result, store } = await openEditor(save);
+    await addLabel('Dent');
+    await userEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    expect(await shownToast()).toBe('Error while uploading data');
+    await waitFor(() => expect(done()).toBeVisible());
+    expect(screen.getByRole('button', { name: 'Label Dent' })).toBeInTheDocument();
+    expect(store.getState().spinner.isSpinning).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(save).toHaveBeenCalledTimes(2);
   });
 
   it('says so when the edited area cannot be made, and stays open for another try with the busy indicator off', async () => {

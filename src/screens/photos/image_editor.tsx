@@ -1,20 +1,22 @@
 /**
- * The image editor: one photo marked up with brush strokes, labels, circles and arrows, given back
- * as the PNG bytes of the edited area when "Done" is tapped, or as nothing when the user goes back.
+ * The image editor: one photo marked up with brush strokes, labels, circles and arrows. "Done" sends
+ * the PNG bytes of the edited area through `save` and, once they are stored, gives them back; a
+ * refused save keeps the editor open with the drawing. Going back gives nothing.
  *
  * How the viewer opens it (each opening makes its own `ImageEditorProvider` over the photo, which
  * lives exactly as long as the page; the screen is fetched on first use through `LazyScreens`):
  *
  *   const file = new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] });
- *   const bytes = await NavigatorKey.navKey.push<Uint8Array>(LazyScreens.ImageEditor, { file });
- *   // none (back) or the edited image's bytes, to be stored in place of the photo
+ *   const bytes = await NavigatorKey.navKey.push<Uint8Array>(LazyScreens.ImageEditor, { file, save });
+ *   // none (back) or the edited image's bytes, stored in place of the photo
  *
  * Props:
  * - `file`: the photo to edit, as downloaded from the back end (any image type a browser decodes).
+ * - `save`: stores the edited bytes; its failure is said and the editor stays.
  *
  * The bytes are a PNG of the editing area: the room's width by the shown photo's height at the
  * device's pixel ratio, transparent outside the photo, marks beside the photo kept. After "Done"
- * the busy indicator stays on until the next request answers (normally the upload of the bytes).
+ * the busy indicator stays on until the save ends.
  */
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/platform';
@@ -26,9 +28,10 @@ import { ImageEditorPage } from './image_editor_page';
 
 export interface ImageEditorProps {
   file: Blob;
+  save: (bytes: Uint8Array) => Promise<unknown>;
 }
 
-export function ImageEditor({ file }: ImageEditorProps) {
+export function ImageEditor({ file, save }: ImageEditorProps) {
   const [model] = useState(() => new ImageEditorProvider(file, captureEditedArea));
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => {
@@ -38,7 +41,7 @@ export function ImageEditor({ file }: ImageEditorProps) {
   }, []);
   return (
     <ImageEditorContext.Provider value={model}>
-      <ImageEditorPage />
+      <ImageEditorPage save={save} />
     </ImageEditorContext.Provider>
   );
 }

@@ -56,7 +56,12 @@ function useRoomSize(room: RefObject<HTMLDivElement | null>): Size {
   return size;
 }
 
-export function ImageEditorPage() {
+export interface ImageEditorPageProps {
+  /** Stores the edited bytes; the page closes only once they are stored. */
+  save: (bytes: Uint8Array) => Promise<unknown>;
+}
+
+export function ImageEditorPage({ save }: ImageEditorPageProps) {
   const model = useImageEditor();
   useListenable(model);
   const picker = usePickerClose<Uint8Array>();
@@ -79,9 +84,10 @@ export function ImageEditorPage() {
     model.toggleCaptureScreen();
     try {
       const bytes = await model.extractImageScreen();
+      await save(bytes);
       picker.close(bytes);
     } catch (error) {
-      // The page stays open for another try; the busy indicator must not stay on.
+      // The page stays open with the drawing for another try; the busy indicator must not stay on.
       if (!stillShown()) return;
       model.toggleCaptureScreen();
       showErrorToast(errorText(error));

@@ -13,8 +13,10 @@ import { AppSettingState } from '../../states/app_setting_state';
 import { AppState } from '../../states/app_state';
 import { makeStore } from '../../states/store';
 import { startFakeSession, testBase } from '../../test/fake_session';
+import { testJobScreen } from '../../test/job_screen_handle';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
+import { recordUploads } from '../../utils/record_uploads';
 import { SessionImageCache } from '../../utils/session_image_cache';
 import { JobDetailPhotos } from '../jobs/job_detail_photos';
 import { QuoteDetailPhotos } from '../quotes/quote_detail_tab/quote_detail_photos';
@@ -37,11 +39,13 @@ type Owner = 'job' | 'quote';
 
 function render(owner: Owner, photos: Photo[] | null, options: { preloadedState?: AppState } = {}) {
   const store = makeStore(options.preloadedState ?? new AppState());
+  const job = new Job({ id: 7, photos });
+  const jobScreen = testJobScreen(job, () => stored as Job[]);
   const Screen =
     owner === 'job'
       ? () => (
           <div className="ion-page">
-            <JobDetailPhotos job={new Job({ id: 7, photos })} setJobToStore={(job) => stored.push(job)} />
+            <JobDetailPhotos job={job} setJobToStore={(next) => stored.push(next)} jobScreen={jobScreen} />
           </div>
         )
       : () => (
@@ -74,8 +78,11 @@ function backEnd({ hold = false } = {}) {
 
 const uploads = () => fake.http.requests.filter((request) => request.multipart);
 const busyTiles = () => screen.queryAllByRole('listitem', { name: 'Uploading' });
+const failedTiles = () => screen.queryAllByRole('listitem', { name: 'Upload failed' });
 const photoTiles = () =>
-  screen.queryAllByRole('listitem').filter((tile) => tile.getAttribute('aria-label') !== 'Uploading');
+  screen
+    .queryAllByRole('listitem')
+    .filter((tile) => !['Uploading', 'Upload failed'].includes(tile.getAttribute('aria-label') ?? ''));
 
 async function open(
   owner: Owner,
@@ -91,6 +98,7 @@ async function open(
 
 beforeEach(() => {
   stored = [];
+  recordUploads.forgetAll();
   SessionImageCache.resetInstance();
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -176,14 +184,41 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     await waitFor(() => expect(fake.media.calls[0]).toEqual({ kind: 'photo', options: { quality: 100 } }));
   });
 
-  it('drops the busy tile of a failed upload and says so', async () => {
+  it('keeps a failed upload as a tile with "retry", which sends it again, and "remove"', async () => {
     await open(owner);
     fake.http.answer(500, {});
-    fake.media.picks.push([fakeMediaFile('a', jpeg)]);
+    fake.media.picks.push([fakeMediaFile('a', jpeg), fakeMediaFile('b', jpeg)]);
     await userEvent.click(screen.getByRole('button', { name: 'Library' }));
     expect(await shownToast()).toBe('Error while uploading data');
-    await waitFor(() => expect(busyTiles()).toHaveLength(0));
-    expect(photoTiles()).toHaveLength(0);
+    await waitFor(() => expect(failedTiles()).toHaveLength(2));
+    backEnd();
+    await userEvent.click(within(failedTiles()[0]!).getByRole('button', { name: 'retry' }));
+    await waitFor(() => expect(photoTiles()).toHaveLength(1));
+    await userEvent.click(within(failedTiles()[0]!).getByRole('button', { name: 'remove' }));
+    expect(failedTiles()).toHaveLength(0);
+    expect(uploads()).toHaveLength(3);
+    expect(photoTiles().map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'img_2021-03-05 14:03:07.250.jpg',
+    ]);
+  });
+
+  it('shows the progress of an upload, which lands in the record after its tab was left', async () => {
+    const { unmount } = await open(owner);
+    let answer: () => void = () => undefined;
+    fake.http.respondWith(
+      (request) =>
+        new Promise((resolve) => {
+          request.onUploadProgress?.(0.5);
+          answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
+        }),
+    );
+    fake.media.picks.push([fakeMediaFile('a', jpeg)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Library' }));
+    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('50%');
+    unmount();
+    act(() => answer());
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect((stored[0] as Job | Quote).photos?.map((photo) => photo?.fileName)).toEqual(['late.jpg']);
   });
 
   it('reopens the camera after every photo until it is cancelled, and uploads each', async () => {

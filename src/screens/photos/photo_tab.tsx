@@ -1,8 +1,9 @@
 /**
  * The photos tab of a job or a quote: "Library", "Photo", "Record" (with the workshop's file box
  * add-on) and "Rename" above the gallery of the record's files. Every photo or video is uploaded at
- * once, with a busy tile in the grid while its request runs; the record's own photo list takes the
- * answers, so the store's record carries them too.
+ * once as an upload of the record, which goes on when the tab is left: its tile shows the progress,
+ * a failed one stays with "retry" and "remove", and a stored one lands in the record through the
+ * caller's road, whichever tab is shown then.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Photo } from '../../models/photo';
@@ -16,19 +17,20 @@ import { showErrorToast } from '../../utils/common/toasts';
 import { errorText } from '../../utils/common/error_text';
 import type { FilePart } from '../../utils/network_util';
 import { NetworkUtil } from '../../utils/network_util';
+import { recordUploads, useRecordUploads, type RecordUpload } from '../../utils/record_uploads';
 import { unawaited } from '../../utils/unawaited';
 import { photoFileName, videoFileName } from '../../utils/upload_file_name';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { Gallery } from '../../widgets/gallery/gallery';
-import { applyRename, appendPhoto } from '../../widgets/gallery/photo_rename';
+import { applyRename } from '../../widgets/gallery/photo_rename';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { fileBoxEnabled } from './file_box';
 import './photo_tab.css';
 
 /** The requests of one record's files. */
 export interface PhotoRequests {
-  upload(part: FilePart): Promise<Photo>;
+  upload(part: FilePart, onProgress: (fraction: number) => void): Promise<Photo>;
   /** Sends an edited photo in place of the one named by "file_id"; the answer is not used. */
   updatePhoto(part: FilePart, fields: Record<string, string>): Promise<unknown>;
   rename(fileId: number, fileName: string): Promise<Photo>;
@@ -38,6 +40,10 @@ export interface PhotoTabProps {
   /** The record's own list, or none when it came without one. */
   photos: (Photo | null)[] | null;
   requests: PhotoRequests;
+  /** The record the uploads belong to ("jobs/7"). */
+  uploadRecord: string;
+  /** Takes an uploaded file into the newest copy of the record; it may come after the tab closed. */
+  onUploaded: (photo: Photo) => void;
   /** The list after a rename, for the caller to put into its record and the store. */
   onRenamed: (photos: (Photo | null)[]) => void;
   /** Whether camera photos also go to the device's library when the "savePhotoFlg" setting is on. */
@@ -51,7 +57,13 @@ export const videoTooLargeMessage = 'Please record video less than 70MB';
 export const libraryLimit = 10;
 export const maxVideoSeconds = 30;
 export const videoTooLongMessage = `Please record video of at most ${maxVideoSeconds} seconds`;
-const pendingEntry = 'New_Image';
+/** A file still being read, shown as busy before its upload starts. */
+const readingTile = (index: number): RecordUpload => ({
+  id: -1 - index,
+  fileName: '',
+  progress: null,
+  failure: null,
+});
 
 const imagePart = (field: string, bytes: Uint8Array, fileName: string): FilePart => ({
   field,
@@ -60,16 +72,24 @@ const imagePart = (field: string, bytes: Uint8Array, fileName: string): FilePart
   mediaType: 'image/jpg',
 });
 
-export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, buttonSpacing }: PhotoTabProps) {
+export function PhotoTab({
+  photos,
+  requests,
+  uploadRecord,
+  onUploaded,
+  onRenamed,
+  savesCameraPhotos,
+  buttonSpacing,
+}: PhotoTabProps) {
   const stillShown = useStillShown();
   // A record without a list keeps its photos here.
   const [ownList] = useState<(Photo | null)[]>(() => []);
   const list = photos ?? ownList;
-  const [pending, setPending] = useState<string[]>([]);
+  const uploads = useRecordUploads(uploadRecord);
+  const [reading, setReading] = useState(0);
   const [ready, setReady] = useState(false);
   const [isRename, setRename] = useState(false);
   const [hasFileBox, setFileBox] = useState(false);
-  const [, setAnswers] = useState(0);
   const saveToDevice = useRef(false);
   const photoSetting = useAppSelector((state) => state.appSetting.photoSetting);
   const quality = photoSetting.imageQuality ?? 100;
@@ -103,38 +123,21 @@ export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, butto
     );
   }, [stillShown, savesCameraPhotos]);
 
-  const addPending = () => setPending((entries) => [...entries, pendingEntry]);
-  const dropPending = () => setPending((entries) => entries.slice(1));
+  const send = (part: FilePart) => recordUploads.start(uploadRecord, part, requests.upload, onUploaded);
 
-  /** Sends one file; its answer takes the first busy tile, whichever upload it stood for. */
-  const send = async (part: FilePart) => {
-    try {
-      const photo = await current.current.requests.upload(part);
-      if (!stillShown()) return;
-      appendPhoto(current.current.list, photo);
-      dropPending();
-      setAnswers((n) => n + 1);
-    } catch (error) {
-      if (!stillShown()) return;
-      dropPending();
-      showErrorToast(errorText(error));
-    }
-  };
-
-  /** A busy tile from the moment the file is read; one that cannot be read drops it again. */
+  /** A busy tile from the moment the file is read until its upload shows. */
   const readWithTile = async (file: MediaFile): Promise<Uint8Array> => {
-    if (stillShown()) addPending();
+    if (stillShown()) setReading((count) => count + 1);
     try {
       return await file.bytes();
-    } catch (error) {
-      if (stillShown()) dropPending();
-      throw error;
+    } finally {
+      if (stillShown()) setReading((count) => count - 1);
     }
   };
 
   const uploadFilePhoto = async (file: MediaFile) => {
     const bytes = await readWithTile(file);
-    unawaited(send(imagePart('file', bytes, photoFileName(platform().clock.now()))));
+    send(imagePart('file', bytes, photoFileName(platform().clock.now())));
   };
 
   const uploadFileVideo = async (file: VideoFile) => {
@@ -149,7 +152,7 @@ export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, butto
     }
     const bytes = await readWithTile(file);
     const fileName = videoFileName(platform().clock.now());
-    unawaited(send({ field: 'file', bytes, fileName, mediaType: 'video/mp4' }));
+    send({ field: 'file', bytes, fileName, mediaType: 'video/mp4' });
   };
 
   const pickImages = async () => {
@@ -170,8 +173,7 @@ export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, butto
         return;
       }
       if (!stillShown()) return;
-      addPending();
-      unawaited(send(imagePart('file', bytes, photoFileName(platform().clock.now()))));
+      send(imagePart('file', bytes, photoFileName(platform().clock.now())));
     }
   };
 
@@ -233,7 +235,9 @@ export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, butto
       <div className="photo-tab__gallery">
         <Gallery
           photos={list}
-          uploadingImage={pending}
+          uploads={[...uploads, ...Array.from({ length: reading }, (_none, index) => readingTile(index))]}
+          onRetryUpload={(id) => recordUploads.retry(uploadRecord, id)}
+          onRemoveUpload={(id) => recordUploads.remove(uploadRecord, id)}
           isRename={isRename}
           imageRename={imageRename}
           editExistingPhoto={editExistingPhoto}

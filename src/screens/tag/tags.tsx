@@ -2,10 +2,11 @@
  * The workshop's job tags, each row showing whether the record carries it. "Add", "Switch" and
  * "Remove" call the caller's callbacks, which do the record's work; "New tag" makes a tag on the
  * "New tag" page and hands it to the add callback, whose request creates it at the back end. In the
- * stay-open mode the page shows each change at once; else it closes after the first action.
+ * stay-open mode the page shows each change at once, and then the tags that the answer to its
+ * newest change gives, if the callback gives them; else it closes after the first action.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Tag } from '../../models/tag';
+import { Tag } from '../../models/tag';
 import { LookupService } from '../../services/lookup_service';
 import { TagService } from '../../services/tag_service';
 import { colorToHexString, hexToColor } from '../../utils/common/color_hex';
@@ -20,13 +21,19 @@ import './tags.css';
 export interface TagsProps {
   /** The tags the record carries now. */
   tags?: readonly Tag[] | null;
-  /** A returned promise is awaited only before the tags are read again after a new tag. */
+  /**
+   * A returned promise is awaited before the tags are read again after a new tag; when it gives a
+   * list of tags, that is what the record carries now (after a refusal too).
+   */
   addTag: (tag: Tag) => unknown;
   removeTag: (tag: Tag) => unknown;
   switchTag: (tag: Tag) => unknown;
   /** Only true closes the page after the first action. */
   popAfterAction?: boolean | null;
 }
+
+const isTagList = (value: unknown): value is readonly Tag[] =>
+  Array.isArray(value) && value.every((each) => each instanceof Tag);
 
 /** Names decide, not ids: a new tag has no id until the back end makes it. */
 const sameName = (a: Tag, b: Tag) => String(a.name) === String(b.name);
@@ -45,6 +52,7 @@ export function Tags({ tags, addTag, removeTag, switchTag, popAfterAction }: Tag
   const [workshopTags, setWorkshopTags] = useState<Tag[]>([]);
   const [appliedTags, setAppliedTags] = useState<Tag[]>(() => [...(tags ?? [])]);
   const reading = useRef(0);
+  const changes = useRef(0);
   const popping = popAfterAction === true;
 
   const getTags = useCallback(() => {
@@ -63,8 +71,19 @@ export function Tags({ tags, addTag, removeTag, switchTag, popAfterAction }: Tag
 
   const act = (callback: (tag: Tag) => unknown, tag: Tag, applied: (list: Tag[]) => Tag[]) => {
     const started = callback(tag);
-    if (popping) picker.close();
-    else setAppliedTags(applied);
+    if (popping) {
+      picker.close();
+      return started;
+    }
+    setAppliedTags(applied);
+    const change = ++changes.current;
+    // Only the answer to the newest change counts: an older one may arrive after it.
+    Promise.resolve(started).then(
+      (kept) => {
+        if (isTagList(kept) && change === changes.current && picker.isShown()) setAppliedTags([...kept]);
+      },
+      (error: unknown) => console.debug(error),
+    );
     return started;
   };
 

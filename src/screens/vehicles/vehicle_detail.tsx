@@ -13,6 +13,7 @@ import { useDetailRecord } from '../../utils/use_detail_record';
 import { BottomTabBar, type BottomTab } from '../../widgets/bottom_tab_bar';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { UnsavedEditBar } from '../../widgets/unsaved_edit_bar';
 import { VehicleInfoTab } from './vehicle_detail_tab/vehicle_info_tab';
 import { VehicleNoteTab } from './vehicle_detail_tab/vehicle_note_tab';
 import { VehicleServiceHistory } from './vehicle_detail_tab/vehicle_service_history';
@@ -61,7 +62,11 @@ export function VehicleDetail({ id }: VehicleDetailProps) {
   };
   const editSchedule = (edited: JsonMap, scheduleId: unknown, fields: JsonMap) => {
     if (!data || typeof scheduleId !== 'number') return;
-    detail.edit({ ...data, vehicle: edited }, () => service.updateServiceSchedule(scheduleId, fields));
+    detail.edit(
+      { ...data, vehicle: edited },
+      () => service.updateServiceSchedule(scheduleId, fields),
+      `service_schedules/${scheduleId}/${Object.keys(fields).join()}`,
+    );
   };
 
   let body = null;
@@ -69,6 +74,7 @@ export function VehicleDetail({ id }: VehicleDetailProps) {
   else if (data)
     body = (
       <div className="customer-detail" key={detail.loads}>
+        <UnsavedEditBar record={detail} />
         <div hidden={tab !== 'vehicle'} className="customer-detail__tab">
           <VehicleInfoTab vehicle={data.vehicle} onEdit={editVehicle} onEditSchedule={editSchedule} />
         </div>

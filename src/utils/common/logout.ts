@@ -7,6 +7,7 @@ import type { PreferenceStore } from '../../platform/preference_store';
 import { UserService } from '../../services/user_service';
 import { NavigatorKey } from '../navigator_key';
 import { NetworkUtil } from '../network_util';
+import { recordUploads } from '../record_uploads';
 import { sessionImageStore } from '../session_image_store';
 import { unawaited } from '../unawaited';
 import { getSharedPreferencesInstance } from './preferences';
@@ -22,12 +23,13 @@ const roleKeys = [
 ] as const;
 
 /**
- * Forgets the session token, cookie, role flags, restrictions and kept pictures and marks the device
- * signed out.
+ * Forgets the session token, cookie, role flags, restrictions, kept pictures and failed uploads and
+ * marks the device signed out.
  * The workshop id, user name, employee id and cached resources stay, so sign-in can offer them again.
  */
 export function clearSession(preferences: PreferenceStore): Promise<unknown> {
   const secrets = platform().secureStore;
+  recordUploads.forgetAll();
   return Promise.all([
     secrets.remove(SessionKey.csrfToken),
     ...roleKeys.map((key) => preferences.remove(key)),

@@ -45,19 +45,29 @@ describe('the courtesy vehicle booking dialog', () => {
     expect((await result)?.id).toBe(22);
   });
 
-  it('says a failed bookings request, shows every vehicle as available, and "Close" gives nothing', async () => {
-    open({}, 500);
+  it('says a failed bookings request, shows every vehicle as unknown until "Try again" loads them, and "Close" gives nothing', async () => {
+    const fake = open({}, 500);
     const { result } = await pushPicker<Vehicle>(CourtesyVehicleBookingDialog, {
       checkOutTime: '2024-05-06 08:00:00.000',
       returnTime: '2024-05-08 09:00:00.000',
     });
-    await screen.findByText('CRT101 Toyota Corolla');
-    expect(statusOf('CRT101 Toyota Corolla')).toBe('Available');
-    await waitFor(() =>
-      expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toContain(
-        'Error while fetching data',
-      ),
+    await screen.findByText('The availability could not be loaded');
+    expect(statusOf('CRT101 Toyota Corolla')).toBe('Unknown');
+    expect(statusOf('CRT202 Mazda Demio')).toBe('Unknown');
+    expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toContain(
+      'Error while fetching data',
     );
+    fake.http.respondWith((request) =>
+      pathOf(request) === 'courtesy_vehicle_bookings'
+        ? json([
+            { id: 9, vehicle_id: 22, check_out_time: '2024-05-07 08:00', return_time: '2024-05-07 09:00' },
+          ])
+        : json([], 500),
+    );
+    await userEvent.click(screen.getByText('Try again'));
+    await waitFor(() => expect(statusOf('CRT101 Toyota Corolla')).toBe('Available'));
+    expect(statusOf('CRT202 Mazda Demio')).toBe('Not available');
+    expect(screen.queryByText('The availability could not be loaded')).toBeNull();
     await userEvent.click(screen.getByText('Close'));
     expect(await result).toBeUndefined();
   });

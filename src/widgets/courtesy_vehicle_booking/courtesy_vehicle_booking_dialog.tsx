@@ -1,9 +1,10 @@
 /**
  * Chooses one of the workshop's courtesy vehicles for a period, showing each one's availability.
  * It books nothing: the caller puts the vehicle it gives back into the record it edits. Any
- * vehicle can be chosen, one shown as "Not available" too.
+ * vehicle can be chosen, one shown as "Not available" too. Until the bookings are loaded every
+ * vehicle's availability is unknown, so a failed load never shows a booked car as available.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CourtesyVehicleBooking } from '../../models/courtesy_vehicle_booking';
 import { isJsonMap } from '../../models/json_fields';
 import { Vehicle } from '../../models/vehicle';
@@ -14,7 +15,9 @@ import { errorText } from '../../utils/common/error_text';
 import { showErrorToast } from '../../utils/common/toasts';
 import { usePickerClose } from '../../utils/picker_close';
 import { unawaited } from '../../utils/unawaited';
+import { useLatestAnswer } from '../../utils/latest_answer';
 import { HighlightButton } from '../highlight_button';
+import { LoadFailure } from '../load_failure';
 import { SharedScaffold } from '../shared_scaffold';
 import {
   bookingsRange,
@@ -46,27 +49,38 @@ export function CourtesyVehicleBookingDialog({
   const picker = usePickerClose<Vehicle>();
   const services = useMemo(() => ({ vehicle: new VehicleService(), lookup: LookupService.instance() }), []);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
-  const [bookings, setBookings] = useState<CourtesyVehicleBooking[]>([]);
+  /** None while the bookings are not known. */
+  const [bookings, setBookings] = useState<CourtesyVehicleBooking[] | null>(null);
+  const [bookingsFailed, setBookingsFailed] = useState(false);
+  const latestBookings = useLatestAnswer();
   const period: CourtesyPeriod = { checkOutTime, returnTime, selectedVehicleId, courtesyBookingId };
+
+  const getCourtesyVehicleBookings = useCallback(() => {
+    const isNewest = latestBookings.next();
+    const { from, to } = bookingsRange(checkOutTime, returnTime);
+    return services.vehicle
+      .courtesyVehiclesBookings(from, to)
+      .then((answer) => {
+        const list = readListBody(answer.body, CourtesyVehicleBooking.fromJson);
+        if (!isNewest() || !picker.isShown()) return;
+        setBookings(list);
+        setBookingsFailed(false);
+      })
+      .catch((error: unknown) => {
+        if (!isNewest() || !picker.isShown()) return;
+        setBookingsFailed(true);
+        showErrorToast(errorText(error));
+      });
+  }, [checkOutTime, returnTime, picker, services, latestBookings]);
 
   useEffect(() => {
     const getCourtesyVehicles = async () => {
       const cached = vehiclesOf(await services.lookup.getCourtesyVehicles());
       if (cached && picker.isShown()) setVehicles(cached);
     };
-    const getCourtesyVehicleBookings = async () => {
-      const { from, to } = bookingsRange(checkOutTime, returnTime);
-      try {
-        const answer = await services.vehicle.courtesyVehiclesBookings(from, to);
-        const list = readListBody(answer.body, CourtesyVehicleBooking.fromJson);
-        if (picker.isShown()) setBookings(list);
-      } catch (error) {
-        if (picker.isShown()) showErrorToast(errorText(error));
-      }
-    };
     unawaited(getCourtesyVehicles());
     unawaited(getCourtesyVehicleBookings());
-  }, [checkOutTime, returnTime, picker, services]);
+  }, [picker, services, getCourtesyVehicleBookings]);
 
   const updateCourtesyVehicleCache = async () => {
     try {
@@ -81,6 +95,9 @@ export function CourtesyVehicleBookingDialog({
 
   const body = (
     <div className="courtesy-vehicle-booking">
+      {bookingsFailed && (
+        <LoadFailure message="The availability could not be loaded" onRetry={getCourtesyVehicleBookings} />
+      )}
       <ul className="courtesy-vehicle-booking__list">
         {vehicles.map((vehicle, index) => {
           const look = courtesyStatusLook[courtesyStatus(vehicle.id, period, bookings)];

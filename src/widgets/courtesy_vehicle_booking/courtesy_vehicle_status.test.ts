@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 describe('the status of a courtesy vehicle over the period', () => {
-  it.each<[string, Partial<CourtesyPeriod>, CourtesyVehicleBooking[], string]>([
+  it.each<[string, Partial<CourtesyPeriod>, CourtesyVehicleBooking[] | null, string]>([
     ['no booking', {}, [], 'available'],
     ['the caller’s own vehicle, no clash', { selectedVehicleId: 7 }, [], 'booked'],
     [
@@ -80,6 +80,7 @@ describe('the status of a courtesy vehicle over the period', () => {
       [booking(1, 7, '2024-05-06 18:00', '2024-05-06 19:00')],
       'notAvailable',
     ],
+    ['bookings not known, even for the vehicle chosen before', { selectedVehicleId: 7 }, null, 'unknown'],
   ])('%s', (_case, overrides, bookings, status) => {
     expect(courtesyStatus(7, period(overrides), bookings)).toBe(status);
   });

@@ -7,12 +7,13 @@ import type { CourtesyVehicleBooking } from '../../models/courtesy_vehicle_booki
 import { dateTimeText } from '../../utils/common/date_time_text';
 import { parseStringToDate, parseToDateWithFormat } from '../../utils/common/date_parse';
 
-export type CourtesyStatus = 'available' | 'booked' | 'notAvailable';
+export type CourtesyStatus = 'available' | 'booked' | 'notAvailable' | 'unknown';
 
 export const courtesyStatusLook: Record<CourtesyStatus, { text: string; color: string }> = {
   available: { text: 'Available', color: '#4caf50' },
   booked: { text: 'Booked', color: '#ffeb3b' },
   notAvailable: { text: 'Not available', color: '#f44336' },
+  unknown: { text: 'Unknown', color: '#9e9e9e' },
 };
 
 /** Whether two periods overlap, their ends included. */
@@ -35,11 +36,13 @@ export interface CourtesyPeriod {
   courtesyBookingId: number | null | undefined;
 }
 
+/** `bookings` is none while they are not known (loading or failed): no vehicle is then available. */
 export function courtesyStatus(
   vehicleId: number | null,
   period: CourtesyPeriod,
-  bookings: readonly CourtesyVehicleBooking[],
+  bookings: readonly CourtesyVehicleBooking[] | null,
 ): CourtesyStatus {
+  if (bookings === null) return 'unknown';
   const start = parseToDateWithFormat(period.checkOutTime);
   const end = parseToDateWithFormat(period.returnTime);
   const clashes = bookings.filter(

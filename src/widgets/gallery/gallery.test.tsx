@@ -6,8 +6,10 @@ import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform, PlatformKind } from '../../platform/platform';
 import { startFakeSession, testBase } from '../../test/fake_session';
 import { renderWithProviders } from '../../test/render_with_providers';
+import type { RecordUpload } from '../../utils/record_uploads';
 import { SessionImageCache } from '../../utils/session_image_cache';
-import { Gallery, uploadPicture, videoProcessingMessage } from './gallery';
+import { Gallery, videoProcessingMessage } from './gallery';
+import { uploadPicture } from './upload_tile';
 
 let fake: FakePlatform;
 let renamed: [number, string][];
@@ -22,13 +24,24 @@ const photo = (id: number, fileName: string | null, kind: 'image' | 'video' | 'd
     isVideo: kind === 'video',
   });
 
-function show(photos: Photo[], isRename = false, uploading: string[] = [], kind?: PlatformKind) {
+const tapped: [string, number][] = [];
+
+const upload = (id: number, progress: number | null, failure: string | null = null): RecordUpload => ({
+  id,
+  fileName: `img_${id}.jpg`,
+  progress,
+  failure,
+});
+
+function show(photos: Photo[], isRename = false, uploads: RecordUpload[] = [], kind?: PlatformKind) {
   fake = startFakeSession({ kind });
   const Screen = () => (
     <div className="ion-page">
       <Gallery
         photos={photos}
-        uploadingImage={uploading}
+        uploads={uploads}
+        onRetryUpload={(id) => tapped.push(['retry', id])}
+        onRemoveUpload={(id) => tapped.push(['remove', id])}
         isRename={isRename}
         imageRename={async (id, name) => {
           renamed.push([id, name]);
@@ -65,6 +78,7 @@ const toasts = () => Array.from(document.querySelectorAll('ion-toast')).map((toa
 
 beforeEach(() => {
   renamed = [];
+  tapped.length = 0;
   SessionImageCache.resetInstance();
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -77,11 +91,11 @@ afterEach(() => {
 });
 
 describe('Gallery', { timeout: 20_000 }, () => {
-  it('shows a tile per file, then a busy tile per upload, loading thumbnails from the back end', async () => {
+  it('shows a tile per file, then a tile per upload, loading thumbnails from the back end', async () => {
     show(
       [photo(1, 'a.png', 'image'), photo(2, 'clip.mp4', 'video'), photo(3, 'doc.pdf', 'document')],
       false,
-      ['New_Image', 'New_Image'],
+      [upload(5, null), upload(6, 0.42), upload(7, 1, 'Error while uploading data')],
     );
     await waitFor(() =>
       expect(screen.getAllByRole('listitem').map((tile) => tile.getAttribute('aria-label'))).toEqual([
@@ -90,8 +104,17 @@ describe('Gallery', { timeout: 20_000 }, () => {
         'doc.pdf',
         'Uploading',
         'Uploading',
+        'Upload failed',
       ]),
     );
+    expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('42%');
+    const failed = screen.getByRole('listitem', { name: 'Upload failed' });
+    await userEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+    await userEvent.click(within(failed).getByRole('button', { name: 'remove' }));
+    expect(tapped).toEqual([
+      ['retry', 7],
+      ['remove', 7],
+    ]);
     expect(screen.getByLabelText('Play')).toBeInTheDocument();
     // The leading "/" of a path is not doubled after the base address.
     await waitFor(() =>

@@ -1,5 +1,6 @@
 /**
- * The files of a job or a quote as a grid of thumbnails, then one busy tile per upload in flight.
+ * The files of a job or a quote as a grid of thumbnails, then a tile per upload: busy with its
+ * progress, or failed with "retry" and "remove".
  * A photo opens the full-screen viewer; a video asks for its play address, which the back end
  * prepares after an upload, and checks again every 10 seconds until one has been found; in rename
  * mode a tile shows its name and a tap renames the file.
@@ -8,6 +9,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Photo } from '../../models/photo';
+import type { RecordUpload } from '../../utils/record_uploads';
 import { platform } from '../../platform/platform';
 import { JobService } from '../../services/job_service';
 import { showErrorToast } from '../../utils/common/toasts';
@@ -25,12 +27,12 @@ import { showRenameFileDialog } from './rename_file_dialog';
 import { useBackEndHost } from './use_back_end_host';
 import { confirm } from '../confirm_dialog';
 import { backEndAddress } from './back_end_address';
+import { UploadTile, uploadPicture } from './upload_tile';
 import type { EditedPhotoHandler, SwipeShowProps } from './swipe_show';
 import './gallery.css';
 
 const SwipeShow = lazyScreen(() => import('./swipe_show').then((viewer) => viewer.SwipeShow));
 
-export const uploadPicture = 'assets/images/upload.png';
 export const videoProcessingMessage =
   'Video file is being processed, it might take several minutes, please wait or retry later';
 const recheckMs = 10_000;
@@ -38,8 +40,9 @@ const recheckMs = 10_000;
 export interface GalleryProps {
   /** The tab's own list, which a rename changes in place. */
   photos: (Photo | null)[];
-  /** One busy tile per entry. */
-  uploadingImage: readonly string[];
+  uploads: readonly RecordUpload[];
+  onRetryUpload: (id: number) => void;
+  onRemoveUpload: (id: number) => void;
   isRename: boolean;
   imageRename: (imageId: number, imageName: string) => Promise<Photo>;
   editExistingPhoto: EditedPhotoHandler;
@@ -50,7 +53,15 @@ interface PlayAnswer {
   url?: unknown;
 }
 
-export function Gallery({ photos, uploadingImage, isRename, imageRename, editExistingPhoto }: GalleryProps) {
+export function Gallery({
+  photos,
+  uploads,
+  onRetryUpload,
+  onRemoveUpload,
+  isRename,
+  imageRename,
+  editExistingPhoto,
+}: GalleryProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const host = useBackEndHost();
@@ -233,11 +244,8 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
             </button>
           ),
       )}
-      {uploadingImage.map((_entry, index) => (
-        <div key={`uploading-${index}`} role="listitem" className="gallery__tile" aria-label="Uploading">
-          <img className="gallery__thumbnail" src={uploadPicture} alt="" />
-          <IonSpinner name="circular" className="gallery__spinner" />
-        </div>
+      {uploads.map((upload) => (
+        <UploadTile key={upload.id} upload={upload} onRetry={onRetryUpload} onRemove={onRemoveUpload} />
       ))}
     </div>
   );

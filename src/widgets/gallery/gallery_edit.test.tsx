@@ -2,7 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const editor = vi.hoisted(() => ({ open: vi.fn<(picture: Blob) => Promise<Uint8Array | null>>() }));
+const editor = vi.hoisted(() => ({
+  open: vi.fn<(picture: Blob, save: (bytes: Uint8Array) => Promise<unknown>) => Promise<Uint8Array | null>>(),
+}));
+const edited = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 vi.mock('../../screens/photos/open_image_editor', () => ({ openImageEditor: editor.open }));
 
 import { Photo } from '../../models/photo';
@@ -10,7 +13,6 @@ import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
 import { startFakeSession, testBase } from '../../test/fake_session';
 import { renderWithProviders } from '../../test/render_with_providers';
-import { shownToast } from '../../test/shown_toast';
 import { blobBytes } from '../../utils/blob_bytes';
 import { SessionImageCache } from '../../utils/session_image_cache';
 import { Gallery } from './gallery';
@@ -36,7 +38,9 @@ function show(editExistingPhoto: () => Promise<boolean>) {
     <div className="ion-page">
       <Gallery
         photos={[brake]}
-        uploadingImage={[]}
+        uploads={[]}
+        onRetryUpload={() => undefined}
+        onRemoveUpload={() => undefined}
         isRename={false}
         imageRename={vi.fn()}
         editExistingPhoto={editExistingPhoto}
@@ -69,7 +73,15 @@ async function editThePhoto() {
   await userEvent.click(await screen.findByRole('listitem', { name: 'brake.png' }));
   await shownSoon('img.swipe-show__image', 'old picture');
   const before = await cached();
-  editor.open.mockResolvedValue(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  // As the editor does: it stores the picture and closes once stored, or stays open after a refusal.
+  editor.open.mockImplementation(async (_picture, save) => {
+    try {
+      await save(edited);
+    } catch {
+      return new Promise<never>(() => undefined);
+    }
+    return edited;
+  });
   await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
   return before;
 }
@@ -109,17 +121,17 @@ describe('an edited photo', { timeout: 20_000 }, () => {
     expect(await cached()).toEqual(before);
     store();
     await shownSoon('img.swipe-show__image', 'edited picture');
-    expect(screen.queryByText('Saving...')).toBeNull();
     await shownSoon('img.gallery__thumbnail', 'edited picture');
   });
 
   it('that is not stored leaves the old picture cached and shown', async () => {
-    show(async () => {
+    const refused = vi.fn(async () => {
       throw new Error('Error while uploading data');
     });
+    show(refused);
     await shownSoon('img.gallery__thumbnail', 'old picture');
     const before = await editThePhoto();
-    expect(await shownToast()).toBe('Error while uploading data');
+    await waitFor(() => expect(refused).toHaveBeenCalled());
     expect(await cached()).toEqual(before);
     await shownSoon('img.swipe-show__image', 'old picture');
     await shownSoon('img.gallery__thumbnail', 'old picture');

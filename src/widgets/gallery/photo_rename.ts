@@ -6,7 +6,17 @@ export function applyRename<T extends (Photo | null)[]>(photos: T, renamed: Phot
   return photos;
 }
 
-/** Adds an uploaded file at the end of the record's own list, in place. */
-export function appendPhoto(photos: (Photo | null)[], photo: Photo): void {
-  photos.push(photo);
+interface WithPhotos<R> {
+  photos: (Photo | null)[] | null;
+  withPhotos(photos: (Photo | null)[] | null): R;
+}
+
+/**
+ * Adds an uploaded file at the end of the record's own list, in place, unless the list has it
+ * already (a load that came after the upload); gives back the record.
+ */
+export function appendPhoto<R extends WithPhotos<R>>(record: R, photo: Photo): R {
+  if (record.photos === null) return record.withPhotos([photo]);
+  if (!record.photos.some((each) => each?.id === photo.id)) record.photos.push(photo);
+  return record;
 }

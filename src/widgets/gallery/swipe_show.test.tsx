@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const editor = vi.hoisted(() => ({ open: vi.fn<(picture: Blob) => Promise<Uint8Array | null>>() }));
+const editor = vi.hoisted(() => ({
+  open: vi.fn<(picture: Blob, save: (bytes: Uint8Array) => Promise<unknown>) => Promise<Uint8Array | null>>(),
+}));
 vi.mock('../../screens/photos/open_image_editor', () => ({ openImageEditor: editor.open }));
 
 import { Photo } from '../../models/photo';
@@ -112,29 +114,26 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     expect(await screen.findByLabelText('Photo not loaded')).toBeInTheDocument();
   });
 
-  it('hands the edited picture on with the photo shown, then forgets its cached pictures and closes', async () => {
+  it('lets the editor store the picture as the photo shown, then forgets its cached pictures and closes', async () => {
     const photos = [photo(1, 'image'), photo(4, 'image')];
-    let stored!: () => void;
-    const { updateExitPhoto, result } = await view({
-      photos,
-      photoFocus: photos[0]!,
-      updateExitPhoto: vi.fn(() => new Promise<boolean>((resolve) => (stored = () => resolve(true)))),
-    });
+    const { updateExitPhoto, result } = await view({ photos, photoFocus: photos[0]! });
     await userEvent.click(screen.getByRole('button', { name: 'Next photo' }));
     await shownName('file-4');
-    editor.open.mockResolvedValue(edited);
+    const address = `${testBase}db_files/4/file.png`;
+    const pictureBefore = await SessionImageCache.instance().url(address);
+    editor.open.mockImplementation(async (_picture, save) => {
+      await save(edited);
+      return edited;
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
-    expect(await screen.findByText('Saving...')).toBeInTheDocument();
-    expect(updateExitPhoto).toHaveBeenCalledWith(photos[1], edited);
+    await waitFor(() => expect(updateExitPhoto).toHaveBeenCalledWith(photos[1], edited));
     // The photo was downloaded by its path without the leading "/", and went to the editor.
     expect(requested()).toContain(`${testBase}db_files/4/file.png`);
     const picture = editor.open.mock.calls[0]![0];
     expect([picture.type, picture.size]).toEqual(['image/png', 3]);
-    await act(async () => stored());
     await expect(result).resolves.toBeUndefined();
-    const loadsBefore = requested().length;
-    await SessionImageCache.instance().url(`${testBase}db_files/4/file.png`);
-    expect(requested().length).toBe(loadsBefore + 1);
+    // Loaded anew, not the cached picture from before the edit.
+    expect(await SessionImageCache.instance().url(address)).not.toBe(pictureBefore);
   });
 
   it.each([
@@ -148,7 +147,6 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
     await waitFor(() => expect(editor.open).toHaveBeenCalled());
     expect(updateExitPhoto).not.toHaveBeenCalled();
-    expect(screen.queryByText('Saving...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit photo' })).toBeInTheDocument();
   });
 
@@ -160,20 +158,6 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
     expect(await shownToast()).toBe('Error while fetching data');
     expect(editor.open).not.toHaveBeenCalled();
-  });
-
-  it('leaves "Saving..." and says so when the edited picture is not stored', async () => {
-    const photos = [photo(1, 'image')];
-    const updateExitPhoto = vi.fn(async () => {
-      throw new Error('Error while uploading data');
-    });
-    await view({ photos, photoFocus: photos[0]!, updateExitPhoto });
-    await shownImage();
-    editor.open.mockResolvedValue(edited);
-    await userEvent.click(screen.getByRole('button', { name: 'Edit photo' }));
-    expect(await shownToast()).toBe('Error while uploading data');
-    expect(screen.queryByText('Saving...')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Edit photo' })).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The full-screen viewer of a job's or a quote's photos: swipe or step through them, zoom into one,
- * and edit the one shown. The edited picture goes to `updateExitPhoto`, whose caller stores it;
- * until then it shows "Saving...", and once it is stored the viewer closes.
+ * and edit the one shown. The editor stores the edited picture through `updateExitPhoto` before it
+ * closes, and keeps the drawing after a refusal; once the picture is stored, the viewer closes.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, close, pencil } from 'ionicons/icons';
@@ -47,7 +47,6 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
       imagePhotos.findIndex((photo) => photo.url === photoFocus.url),
     ),
   );
-  const [isSaving, setSaving] = useState(false);
   const service = useMemo(() => new JobService(), []);
   // One edit at a time: a second tap while the photo downloads or the editor is open does nothing.
   const editing = useRef(false);
@@ -68,21 +67,13 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
       const answer = await service.getJobFile(path);
       edited = await openImageEditor(
         new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] }),
+        (bytes) => updateExitPhoto(photo, bytes),
       );
     } catch (error) {
       if (stillShown()) showErrorToast(errorText(error));
       return;
     }
     if (!edited || edited.length === 0) return;
-    if (stillShown()) setSaving(true);
-    try {
-      await updateExitPhoto(photo, edited);
-    } catch (error) {
-      if (!stillShown()) return;
-      setSaving(false);
-      showErrorToast(errorText(error));
-      return;
-    }
     // The photo keeps its addresses, so their cached pictures go once the new one is stored: sooner,
     // a picture on screen would load the old one again, and a failed save would lose it.
     const cache = SessionImageCache.instance();
@@ -95,12 +86,7 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
 
   const current = imagePhotos[page];
 
-  const body = isSaving ? (
-    <div className="swipe-show__saving">
-      <span className="swipe-show__saving-text">Saving...</span>
-      <IonSpinner name="circular" />
-    </div>
-  ) : (
+  const body = (
     <div className="swipe-show">
       {current && (
         <ZoomView key={page} onSwipe={step}>

@@ -16,6 +16,7 @@ import { startFakeSession, testBase } from '../../../../test/fake_session';
 import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
 import { answerAlert } from '../../../../test/shown_alert';
 import { shownToast } from '../../../../test/shown_toast';
+import { testJobScreen } from '../../../../test/job_screen_handle';
 import { JobDetailCard } from './job_detail_card';
 
 let fake: FakePlatform;
@@ -68,7 +69,15 @@ const openTags = async () => {
   await screen.findByRole('listitem', { name: 'Warranty' });
 };
 
+const jobScreenOver = (job: Job) =>
+  testJobScreen(
+    job,
+    () => stored,
+    () => (reloads += 1),
+  );
+
 function Host({ job }: { job: Job }) {
+  const [jobScreen] = useState(() => jobScreenOver(job));
   return (
     <div className="ion-page">
       <JobDetailCard
@@ -76,6 +85,7 @@ function Host({ job }: { job: Job }) {
         targetPlatform="android"
         setJobToStore={(next) => stored.push(next)}
         reload={() => (reloads += 1)}
+        jobScreen={jobScreen}
       />
     </div>
   );
@@ -84,6 +94,7 @@ function Host({ job }: { job: Job }) {
 /** Hands the card each stored job again, as the job screen does. */
 function StoringHost({ job }: { job: Job }) {
   const [shown, setShown] = useState(job);
+  const [jobScreen] = useState(() => jobScreenOver(job));
   return (
     <div className="ion-page">
       <JobDetailCard
@@ -94,6 +105,7 @@ function StoringHost({ job }: { job: Job }) {
           if (next) setShown(next);
         }}
         reload={() => (reloads += 1)}
+        jobScreen={jobScreen}
       />
     </div>
   );
@@ -325,6 +337,61 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
       expect(cardTexts()).toEqual({ ...shownBefore, ...changed });
     },
   );
+
+  it('answers to the tag page’s changes stand by when they were sent, whatever order they come in', async () => {
+    const job = jobWith();
+    fake = startFakeSession({
+      resources: { configurations: {}, tags: workshopTags },
+      preferences: { employee_id: 4, is_mechanic: true },
+    });
+    await openPushed(StoringHost, { job });
+    await screen.findByText('Check sheet');
+    const answers: ((tags: unknown[]) => void)[] = [];
+    fake.http.respondWith(
+      () =>
+        new Promise((resolve) => answers.push((tags) => resolve(textResponse(200, JSON.stringify(tags))))),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Manage tags' }));
+    await screen.findByRole('listitem', { name: 'Warranty' });
+    await tagRowAction('Urgent', 'Add');
+    await tagRowAction('Warranty', 'Switch');
+    await waitFor(() => expect(answers).toHaveLength(2));
+    act(() => answers[1]!([workshopTags[1]]));
+    act(() => answers[0]!([workshopTags[0]]));
+    await waitFor(() => expect(stored).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stored.map((each) => each?.tags?.map((tag) => tag?.name))).toEqual([['Warranty']]);
+    expect(cardTexts().tags).toEqual(['Warranty']);
+    const page = screen
+      .getAllByRole('listitem')
+      .filter((item) => item.classList.contains('tags__row--carried'));
+    expect(page.map((item) => item.getAttribute('aria-label'))).toEqual(['Warranty']);
+  });
+
+  it('a note answer that comes after the job was loaded again lands in the newer job', async () => {
+    const job = jobWith();
+    await open(job);
+    let release: () => void = () => undefined;
+    fake.http.respondWith(
+      (request) =>
+        new Promise((resolve) => {
+          const sent = JSON.parse(request.body ?? '{}') as { note: Record<string, unknown> };
+          release = () => resolve(textResponse(200, JSON.stringify(sent.note)));
+        }),
+    );
+    await screen.findByText('Check the horn');
+    await editNote('Check the horn');
+    await typeAndSave('Note', ' twice');
+    await waitFor(() => expect(fake.http.requests).toHaveLength(1));
+    const reloaded = jobWith();
+    reloaded.onHold = true;
+    stored.push(reloaded);
+    act(() => release());
+    await waitFor(() => expect(stored).toHaveLength(2));
+    expect(stored[1]).toBe(reloaded);
+    expect(reloaded.onHold).toBe(true);
+    expect(reloaded.notes?.map((note) => note?.content)).toEqual(['For the office', 'Check the horn twice']);
+  });
 
   it('a header line steps nothing', async () => {
     await open(jobWith());

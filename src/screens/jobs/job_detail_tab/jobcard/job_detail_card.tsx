@@ -44,6 +44,8 @@ import './job_detail_card.css';
 
 const finishGreen = '#4caf50';
 
+const carriedTags = (job: Job) => (job.tags ?? []).filter((tag): tag is Tag => tag !== null);
+
 async function anyMechanic(): Promise<boolean> {
   return (
     (await isRestrictedMechanic()) === true ||
@@ -52,7 +54,7 @@ async function anyMechanic(): Promise<boolean> {
   );
 }
 
-export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
+export function JobDetailCard({ job, setJobToStore, reload, jobScreen }: JobCardTabProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const jobService = useMemo(() => new JobService(), []);
@@ -65,12 +67,14 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
   }, [stillShown]);
   // Each line's status saves go one after another; only the answer to its last tap is kept.
   const statusSaves = useRef(new Map<Work, { chain: Promise<void>; taps: number }>());
-  // An answer lands in the store's job as it is when the answer comes, so a whole job that another
-  // action stored meanwhile is not put back to its older state.
-  const jobNow = useRef(job);
-  useEffect(() => {
-    jobNow.current = job;
-  }, [job]);
+  // An answer lands in the screen's job as it is when the answer comes, so a whole job that another
+  // action or a reload stored meanwhile is not put back to its older state, also by a page opened
+  // over an earlier card.
+  const jobNow = {
+    get current(): Job {
+      return jobScreen.job() ?? job;
+    },
+  };
 
   useEffect(() => {
     unawaited(
@@ -92,6 +96,7 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
 
   const updateJobToStore = (answer: Job | null) => {
     if (answer === null) return;
+    jobScreen.answers.markApplied();
     setJobToStore(answer);
     refresh();
   };
@@ -206,22 +211,31 @@ export function JobDetailCard({ job, setJobToStore, reload }: JobCardTabProps) {
     });
   };
 
-  /** The answer is the job's tags after the change; the other tabs share the job and see it. */
+  /**
+   * The answer is the job's tags after the change, shown unless a newer answer came first; a
+   * refusal is said and the job loaded again. Gives the tags of the newest job, for the tag page.
+   */
   const changeTag = async (send: (id: number, tag: Tag) => Promise<HttpResponse>, tag: Tag) => {
+    const ticket = jobScreen.answers.ticket();
     try {
       const answer = await send(jobId, tag);
-      Object.assign(jobNow.current, { tags: readListBody(answer.body, Tag.fromJson) });
-      refresh();
+      const tags = readListBody(answer.body, Tag.fromJson);
+      if (jobScreen.answers.acceptPart('tags', ticket)) {
+        setJobToStore(Object.assign(jobNow.current, { tags }));
+        refresh();
+      }
     } catch (error) {
-      failed(error);
+      if (jobScreen.isShown()) showErrorToast(errorText(error));
+      await jobScreen.reload();
     }
+    return carriedTags(jobNow.current);
   };
 
   const openTagManagement = async () => {
     const { Tags } = await import('../../../tag/tags');
     unawaited(
       navigator.push<undefined, TagsProps>(Tags, {
-        tags: (job.tags ?? []).filter((tag): tag is Tag => tag !== null),
+        tags: carriedTags(job),
         addTag: (tag) => changeTag((id, t) => tagService.addTag(id, t), tag),
         removeTag: (tag) => changeTag((id, t) => tagService.removeTag(id, t), tag),
         switchTag: (tag) => changeTag((id, t) => tagService.switchTag(id, t), tag),
