@@ -1,9 +1,12 @@
 #!/usr/bin/env bash
-# Fails when the native sync changes the committed native projects, i.e. when they are out of step with
+# Fails when the native projects miss a declaration a device feature needs (scripts/native_declarations.ts),
+# or when the native sync changes the committed native projects, i.e. when they are out of step with
 # the Capacitor plugins in package.json or with capacitor.config.ts. Syncs a web build of its own, so that
 # `dist/` (which a running demo serves) is left alone.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+node --import tsx scripts/native_declarations.ts
 
 log=$(mktemp)
 web=$(mktemp -d)
