@@ -12,6 +12,7 @@ import './styles/theme.css';
 import type { RouteTable } from './utils/app_navigator';
 import { lazyScreen } from './utils/lazy_screen';
 import { NavigatorKey } from './utils/navigator_key';
+import { DrawerScreensContext } from './widgets/drawer_screens';
 
 export interface KestruneAppProps {
   isAuthenticated: boolean;
@@ -33,9 +34,11 @@ export function KestruneApp({ isAuthenticated, store }: KestruneAppProps) {
   );
   return (
     <Provider store={store}>
-      <IonApp className="kestrune-app">
-        <AppNav routes={routes} />
-      </IonApp>
+      <DrawerScreensContext value={LazyScreens}>
+        <IonApp className="kestrune-app">
+          <AppNav routes={routes} />
+        </IonApp>
+      </DrawerScreensContext>
     </Provider>
   );
 }

@@ -21,6 +21,7 @@ import { photoFileName, videoFileName } from '../../utils/upload_file_name';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { Gallery } from '../../widgets/gallery/gallery';
+import { openImageEditor } from './open_image_editor';
 import { applyRename, appendPhoto } from '../../widgets/gallery/photo_rename';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { fileBoxEnabled } from './file_box';
@@ -237,6 +238,7 @@ export function PhotoTab({ photos, requests, onRenamed, savesCameraPhotos, butto
           isRename={isRename}
           imageRename={imageRename}
           editExistingPhoto={editExistingPhoto}
+          editPicture={openImageEditor}
         />
       </div>
     </div>

@@ -35,6 +35,7 @@ function show(photos: Photo[], isRename = false, uploading: string[] = [], kind?
           return new Photo({ id, fileName: name });
         }}
         editExistingPhoto={async () => true}
+        editPicture={async () => null}
       />
     </div>
   );

@@ -25,7 +25,7 @@ import { showRenameFileDialog } from './rename_file_dialog';
 import { useBackEndHost } from './use_back_end_host';
 import { confirm } from '../confirm_dialog';
 import { backEndAddress } from './back_end_address';
-import type { EditedPhotoHandler, SwipeShowProps } from './swipe_show';
+import type { EditedPhotoHandler, PictureEditor, SwipeShowProps } from './swipe_show';
 import './gallery.css';
 
 const SwipeShow = lazyScreen(() => import('./swipe_show').then((viewer) => viewer.SwipeShow));
@@ -43,6 +43,8 @@ export interface GalleryProps {
   isRename: boolean;
   imageRename: (imageId: number, imageName: string) => Promise<Photo>;
   editExistingPhoto: EditedPhotoHandler;
+  /** The viewer's editor of the photo shown. */
+  editPicture: PictureEditor;
 }
 
 interface PlayAnswer {
@@ -50,7 +52,14 @@ interface PlayAnswer {
   url?: unknown;
 }
 
-export function Gallery({ photos, uploadingImage, isRename, imageRename, editExistingPhoto }: GalleryProps) {
+export function Gallery({
+  photos,
+  uploadingImage,
+  isRename,
+  imageRename,
+  editExistingPhoto,
+  editPicture,
+}: GalleryProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const host = useBackEndHost();
@@ -158,7 +167,12 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
       return true;
     };
     unawaited(
-      navigator.push<void, SwipeShowProps>(SwipeShow, { photos, photoFocus: photo, updateExitPhoto }),
+      navigator.push<void, SwipeShowProps>(SwipeShow, {
+        photos,
+        photoFocus: photo,
+        updateExitPhoto,
+        editPicture,
+      }),
     );
   };
 

@@ -2,8 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const editor = vi.hoisted(() => ({ open: vi.fn<(picture: Blob) => Promise<Uint8Array | null>>() }));
-vi.mock('../../screens/photos/open_image_editor', () => ({ openImageEditor: editor.open }));
+const editor = { open: vi.fn<(picture: Blob) => Promise<Uint8Array | null>>() };
 
 import { Photo } from '../../models/photo';
 import { textResponse } from '../../platform/http_transport';
@@ -40,6 +39,7 @@ function show(editExistingPhoto: () => Promise<boolean>) {
         isRename={false}
         imageRename={vi.fn()}
         editExistingPhoto={editExistingPhoto}
+        editPicture={editor.open}
       />
     </div>
   ));

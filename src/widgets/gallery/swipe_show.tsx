@@ -7,7 +7,6 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, close, pencil } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import type { Photo } from '../../models/photo';
-import { openImageEditor } from '../../screens/photos/open_image_editor';
 import { JobService } from '../../services/job_service';
 import { showErrorToast } from '../../utils/common/toasts';
 import { errorText } from '../../utils/common/error_text';
@@ -24,15 +23,19 @@ import './swipe_show.css';
 /** Stores an edited picture as the photo's new content. */
 export type EditedPhotoHandler = (photo: Photo, bytes: Uint8Array) => Promise<boolean>;
 
+/** Opens the image editor on a picture; the edited PNG bytes, none when the user went back. */
+export type PictureEditor = (picture: Blob) => Promise<Uint8Array | null>;
+
 export interface SwipeShowProps {
   photos: readonly (Photo | null)[];
   photoFocus: Photo;
   updateExitPhoto: EditedPhotoHandler;
+  editPicture: PictureEditor;
 }
 
 const photoPath = (photo: Photo) => photo.url ?? photo.thumbnailUrl;
 
-export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProps) {
+export function SwipeShow({ photos, photoFocus, updateExitPhoto, editPicture }: SwipeShowProps) {
   const stillShown = useStillShown();
   const imagePhotos = useMemo(
     () => photos.filter((photo): photo is Photo => photo !== null && photo.isImage === true),
@@ -64,7 +67,7 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
     let edited: Uint8Array | null;
     try {
       const answer = await service.getJobFile(path);
-      edited = await openImageEditor(
+      edited = await editPicture(
         new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] }),
       );
     } catch (error) {
