@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.kestrune.workshop',
   appName: 'Kestrune App',
-  webDir: 'dist',
+  // `npm run native:check` syncs a build of its own, so that it leaves `dist/` (the demo's) alone.
+  webDir: process.env.CAPACITOR_WEB_DIR || 'dist',
   experimental: {
     ios: {
       spm: {

@@ -19,4 +19,32 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  {
+    // Layers: screens stand on widgets, utilities, services and models, never the other way round;
+    // what a lower layer needs of a screen is handed in by the screen or the root view.
+    files: [
+      'src/{actions,constants,models,platform,providers,reducers,services,states,styles,utils,widgets}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'Only screens and the root view import screens.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)screens(\\/|$)/]',
+          message: 'Only screens and the root view import screens.',
+        },
+      ],
+    },
+  },
 );

@@ -5,6 +5,7 @@
  * --extra-jobs / EXTRA_JOBS (open jobs added to the demo data of a new data folder).
  */
 import { parseArgs } from 'node:util';
+import { demoSignInText } from './demo_sign_in.ts';
 import { DEMO_ACCOUNTS, DEMO_SECOND_FACTOR_CODE, DEMO_WORKSHOP } from './routes/session.ts';
 import { DEFAULTS, startDevServer } from './server.ts';
 
@@ -42,19 +43,9 @@ const server = await startDevServer({
   extraJobs: countOf(values['extra-jobs'] ?? process.env.EXTRA_JOBS),
 });
 
-const accounts = DEMO_ACCOUNTS.filter((account) => !account.disabled)
-  .map((account) => {
-    const restrictions =
-      account.restrictions.length > 0 ? `, restricted from: ${account.restrictions.join(', ')}` : '';
-    const code = account.needsSecondFactor ? `, second-factor code ${DEMO_SECOND_FACTOR_CODE}` : '';
-    return `    ${account.username.padEnd(11)} ${account.role}${restrictions}${code}`;
-  })
-  .join('\n');
-
 console.info(`Workshop back end at ${server.url} (API ${server.apiUrl})
 
-Demo sign-in: workshop id "${DEMO_WORKSHOP.code}", password "${demoPassword}" for every user:
-${accounts}
+${demoSignInText(DEMO_WORKSHOP.code, demoPassword, DEMO_ACCOUNTS, DEMO_SECOND_FACTOR_CODE)}
 `);
 
 function stop(): void {

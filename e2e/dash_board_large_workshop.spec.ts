@@ -1,14 +1,14 @@
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import { expect, test } from './harness';
 import { signInAt } from './job_screens';
-import path from 'node:path';
+import { runBuildFolder } from './local_back_end';
 
 let server: DevServer;
 test.beforeAll(async () => {
   server = await startDevServer({
     port: 0,
     dataDir: ':memory:',
-    staticDir: path.resolve('dist'),
+    staticDir: runBuildFolder(),
     extraJobs: 2000,
   });
 });

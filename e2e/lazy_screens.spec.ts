@@ -1,4 +1,5 @@
 import { expect, signInAs, test } from './harness';
+import { openFromDrawer, openJob, shownPage, tapDrawerEntry } from './job_screens';
 
 // Build chunks are named after their first module: the screens after sign-in and the page frame.
 const laterScreenCode = /\/(dash_board|shared_scaffold)-[\w-]+\.js$/;
@@ -16,4 +17,35 @@ test('the sign-in screen fetches none of the code of the screens after it', asyn
   await signInAs(app, 'admin');
   await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
   expect(scripts.filter((url) => laterScreenCode.test(url)).length).toBeGreaterThan(0);
+});
+
+test('a screen whose code cannot be fetched says so, and Reload loads the app afresh', async ({ app }) => {
+  await app.goto('/');
+  await signInAs(app, 'admin');
+  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+  const quotesCode = /\/quotes-[\w-]+\.js$/;
+  await app.route(quotesCode, (route) => route.abort('internetdisconnected'));
+  await tapDrawerEntry(app, 'Quotes');
+  const alert = app.locator('ion-alert').filter({ hasText: 'Part of the app could not be fetched' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(shownPage(app).getByText('This screen could not be fetched')).toBeVisible();
+
+  await app.unroute(quotesCode);
+  const reloaded = app.waitForEvent('load');
+  await shownPage(app).getByRole('button', { name: 'Reload' }).click();
+  await reloaded;
+  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+  await openFromDrawer(app, 'Quotes');
+});
+
+test('a tap whose code cannot be fetched says so instead of doing nothing', async ({ app }) => {
+  await app.goto('/');
+  await signInAs(app, 'admin');
+  await app.route(/\/job_card_finish_form-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await openJob(app);
+  await shownPage(app).getByRole('button', { name: 'Finish', exact: true }).click();
+  const alert = app.locator('ion-alert').filter({ hasText: 'Part of the app could not be fetched' });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByRole('button', { name: 'Reload' })).toBeVisible();
 });

@@ -8,8 +8,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 
+/** The run's own build of the app, made by e2e/global_setup.ts, so that the tests never touch `dist/`. */
+export function runBuildFolder(): string {
+  const folder = process.env.E2E_STATIC_DIR;
+  if (!folder)
+    throw new Error("The app is built by the browser tests' global set-up (see playwright.config.ts)");
+  return folder;
+}
+
 /** A back end over an in-memory database, serving the app from `staticDir` (the run's build by default). */
-export function startOwnBackEnd(staticDir = path.resolve('dist')): Promise<DevServer> {
+export function startOwnBackEnd(staticDir = runBuildFolder()): Promise<DevServer> {
   return startDevServer({ port: 0, dataDir: ':memory:', staticDir });
 }
 

@@ -1,14 +1,20 @@
 #!/usr/bin/env bash
-# Fails when the native sync changes the committed native projects, i.e. when they are out of step with
-# the Capacitor plugins in package.json or with capacitor.config.ts. Runs after the web build.
+# Fails when the native projects miss a declaration a device feature needs (scripts/native_declarations.ts),
+# or when the native sync changes the committed native projects, i.e. when they are out of step with
+# the Capacitor plugins in package.json or with capacitor.config.ts. Syncs a web build of its own, so that
+# `dist/` (which a running demo serves) is left alone.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+node --import tsx scripts/native_declarations.ts
+
 log=$(mktemp)
-trap 'rm -f "$log"' EXIT
-if ! npm run --silent native:sync >"$log" 2>&1; then
+web=$(mktemp -d)
+trap 'rm -rf "$log" "$web"' EXIT
+node_modules/.bin/vite build --outDir "$web" --emptyOutDir --logLevel error
+if ! CAPACITOR_WEB_DIR="$web" npm run --silent native:sync >"$log" 2>&1; then
   cat "$log"
-  echo "native sync failed (it needs the web build in dist/: npm run build)" >&2
+  echo "native sync failed" >&2
   exit 1
 fi
 

@@ -7,8 +7,12 @@
 import type { RootOptions } from 'react-dom/client';
 import { platform } from './platform/platform';
 import { rootZoneLine } from './utils/unawaited';
+import { offerReloadForMissingCode } from './widgets/code_fetch_alert';
 
 type ErrorDetails = { componentStack?: string | undefined };
+
+/** Fired by the build's loader for every failed fetch of a lazily loaded chunk or its styles. */
+export const codeFetchFailureEvent = 'vite:preloadError';
 
 async function recordFrameworkError(error: unknown, details: ErrorDetails): Promise<void> {
   await platform()
@@ -24,7 +28,11 @@ export const frameworkErrorHooks = {
   onUncaughtError: (error, details) => void recordFrameworkError(error, details),
 } satisfies Pick<RootOptions, 'onCaughtError' | 'onUncaughtError'>;
 
-/** Errors and rejections that reach the window; the returned function stops listening. */
+/**
+ * Errors and rejections that reach the window, and code the build's loader could not fetch (which
+ * the user is told of, as the tap that wanted it may drop the failure); the returned function stops
+ * listening.
+ */
 export function installUncaughtErrorHooks(): () => void {
   const record = (error: unknown) => {
     console.debug(rootZoneLine);
@@ -34,10 +42,13 @@ export function installUncaughtErrorHooks(): () => void {
   };
   const onError = (event: ErrorEvent) => record(event.error ?? event.message);
   const onRejection = (event: PromiseRejectionEvent) => record(event.reason);
+  const onCodeFetchFailure = () => void offerReloadForMissingCode();
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
+  window.addEventListener(codeFetchFailureEvent, onCodeFetchFailure);
   return () => {
     window.removeEventListener('error', onError);
     window.removeEventListener('unhandledrejection', onRejection);
+    window.removeEventListener(codeFetchFailureEvent, onCodeFetchFailure);
   };
 }

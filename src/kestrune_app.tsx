@@ -13,6 +13,7 @@ import type { RouteTable } from './utils/app_navigator';
 import { lazyScreen } from './utils/lazy_screen';
 import { NavigatorKey } from './utils/navigator_key';
 import { unawaited } from './utils/unawaited';
+import { DrawerScreensContext } from './widgets/drawer_screens';
 
 export interface KestruneAppProps {
   isAuthenticated: boolean;
@@ -34,9 +35,11 @@ export function KestruneApp({ isAuthenticated, store }: KestruneAppProps) {
   );
   return (
     <Provider store={store}>
-      <IonApp className="kestrune-app">
-        <AppNav routes={routes} />
-      </IonApp>
+      <DrawerScreensContext value={LazyScreens}>
+        <IonApp className="kestrune-app">
+          <AppNav routes={routes} />
+        </IonApp>
+      </DrawerScreensContext>
     </Provider>
   );
 }

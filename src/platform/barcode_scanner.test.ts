@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({
-  scan: vi.fn(),
-  requestPermissions: vi.fn(),
-  isGoogleBarcodeScannerModuleAvailable: vi.fn(),
-  installGoogleBarcodeScannerModule: vi.fn(),
-  addListener: vi.fn(),
-  removeAllListeners: vi.fn(),
-}));
+const plugin = vi.hoisted(() => ({ scanBarcode: vi.fn() }));
 const device = vi.hoisted(() => ({ platform: 'android' }));
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
-  BarcodeScanner: plugin,
-  GoogleBarcodeScannerModuleInstallState: { CANCELED: 3, COMPLETED: 4, FAILED: 5 },
+vi.mock('@capacitor/barcode-scanner', () => ({
+  CapacitorBarcodeScanner: plugin,
+  CapacitorBarcodeScannerTypeHint: { ALL: 17 },
 }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -20,9 +13,12 @@ vi.mock('@capacitor/core', async (original) => ({
 
 import { BarcodePermissionError, deviceBarcodeScanner, workshopBarcode } from './barcode_scanner';
 
-afterEach(() => {
-  for (const method of Object.values(plugin)) method.mockReset();
-});
+afterEach(() => plugin.scanBarcode.mockReset());
+
+/** A failure as the plugin's native side rejects a call. */
+function pluginError(message: string, code: string) {
+  return Object.assign(new Error(message), { code });
+}
 
 describe('workshop barcode', () => {
   it.each([
@@ -39,47 +35,33 @@ describe('workshop barcode', () => {
 });
 
 describe('device barcode scanner', () => {
-  it('gives the first code read on Android once the scanner module is there', async () => {
-    device.platform = 'android';
-    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: true });
-    plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: '9400000000017' }, { rawValue: 'x' }] });
+  it.each(['android', 'ios'])('gives the code read on %s, scanning any format', async (platform) => {
+    device.platform = platform;
+    plugin.scanBarcode.mockResolvedValue({ ScanResult: '9400000000017', format: 9 });
     await expect(deviceBarcodeScanner.scan()).resolves.toBe('9400000000017');
-    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.scanBarcode).toHaveBeenCalledWith({ hint: 17 });
   });
 
   it.each([
-    [4, 'resolves'],
-    [5, 'rejects'],
-  ])('installs a missing Android module first (install state %s %s)', async (state, outcome) => {
-    device.platform = 'android';
-    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
-    plugin.addListener.mockImplementation(async (_name, listener: (event: { state: number }) => void) => {
-      queueMicrotask(() => listener({ state: 1 }));
-      setTimeout(() => listener({ state }), 0);
-      return { remove: vi.fn() };
-    });
-    plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: '42' }] });
+    ['android', 'Barcode scanning was cancelled.', 'OS-PLUG-BARC-0003', null],
+    ['ios', 'Couldn’t scan because the process was cancelled.', 'OS-PLUG-BARC-0006', null],
+    ['android', "Couldn't access camera.", 'OS-PLUG-BARC-0001', BarcodePermissionError],
+    [
+      'ios',
+      'Couldn’t scan because camera access wasn’t provided.',
+      'OS-PLUG-BARC-0007',
+      BarcodePermissionError,
+    ],
+    ['android', 'There was an error scanning the barcode.', 'OS-PLUG-BARC-0004', Error],
+    // Each platform numbers its failures its own way: iOS's cancel code is a failure on Android.
+    ['android', 'Error while trying to scan code.', 'OS-PLUG-BARC-0006', Error],
+    ['ios', 'Error while trying to scan code.', 'OS-PLUG-BARC-0004', Error],
+  ])('on %s "%s" (%s) gives %o', async (platform, message, code, outcome) => {
+    device.platform = platform;
+    plugin.scanBarcode.mockRejectedValue(pluginError(message, code));
     const scanning = deviceBarcodeScanner.scan();
-    if (outcome === 'resolves') await expect(scanning).resolves.toBe('42');
-    else await expect(scanning).rejects.toThrow('could not be installed');
-    expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
-  });
-
-  it('asks iOS for the camera and fails a refusal as a permission error', async () => {
-    device.platform = 'ios';
-    plugin.requestPermissions.mockResolvedValue({ camera: 'denied' });
-    await expect(deviceBarcodeScanner.scan()).rejects.toBeInstanceOf(BarcodePermissionError);
-    expect(plugin.scan).not.toHaveBeenCalled();
-  });
-
-  it('gives none for a scanner left without a code and passes other failures on', async () => {
-    device.platform = 'ios';
-    plugin.requestPermissions.mockResolvedValue({ camera: 'granted' });
-    plugin.scan.mockRejectedValueOnce(new Error('scan canceled.'));
-    await expect(deviceBarcodeScanner.scan()).resolves.toBeNull();
-    plugin.scan.mockRejectedValueOnce(new Error('camera unavailable'));
-    await expect(deviceBarcodeScanner.scan()).rejects.toThrow('camera unavailable');
-    plugin.scan.mockResolvedValueOnce({ barcodes: [] });
-    await expect(deviceBarcodeScanner.scan()).resolves.toBeNull();
+    if (outcome === null) await expect(scanning).resolves.toBeNull();
+    else if (outcome === BarcodePermissionError) await expect(scanning).rejects.toBeInstanceOf(outcome);
+    else await expect(scanning).rejects.toThrow(message);
   });
 });

@@ -1,14 +1,12 @@
 /**
- * The camera barcode scanner: one code per scan. A device uses the ML Kit plugin's ready-made
- * scanner; the browser, and a device build without the plugin, asks for the code to be typed.
+ * The camera barcode scanner: one code per scan, through the barcode plugin on Android, iOS and in
+ * the browser. Where no camera is given (a browser without one, or a page without camera access),
+ * the code is typed in.
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { Capacitor } from '@capacitor/core';
-import {
-  BarcodeScanner as MlkitScanner,
-  GoogleBarcodeScannerModuleInstallState,
-} from '@capacitor-mlkit/barcode-scanning';
+import { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } from '@capacitor/barcode-scanner';
 import type { PlatformKind } from './platform';
 
 export interface BarcodeScanner {
@@ -36,48 +34,33 @@ export function workshopBarcode(code: string, kind: PlatformKind, barcodeSystem:
   return kind === 'android' && barcodeSystem === 'EAN-13' && code.length === 12 ? `0${code}` : code;
 }
 
-const finishedInstall = new Set([
-  GoogleBarcodeScannerModuleInstallState.COMPLETED,
-  GoogleBarcodeScannerModuleInstallState.CANCELED,
-  GoogleBarcodeScannerModuleInstallState.FAILED,
-]);
+/** The plugin's error codes for a scanner left without a code and a refused camera, per platform. */
+const pluginErrors: Record<string, { cancelled: string; denied: string }> = {
+  android: { cancelled: 'OS-PLUG-BARC-0003', denied: 'OS-PLUG-BARC-0001' },
+  ios: { cancelled: 'OS-PLUG-BARC-0006', denied: 'OS-PLUG-BARC-0007' },
+};
 
-/** Android's ready-made scanner is a Play services module, fetched here when the device lacks it. */
-async function ensureAndroidModule(): Promise<void> {
-  const { available } = await MlkitScanner.isGoogleBarcodeScannerModuleAvailable();
-  if (available) return;
-  const finished = new Promise<GoogleBarcodeScannerModuleInstallState>((resolve) => {
-    void MlkitScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
-      if (finishedInstall.has(state)) resolve(state);
-    });
-  });
-  await MlkitScanner.installGoogleBarcodeScannerModule();
-  const state = await finished;
-  await MlkitScanner.removeAllListeners();
-  if (state !== GoogleBarcodeScannerModuleInstallState.COMPLETED) {
-    throw new Error('The barcode scanner could not be installed');
-  }
+/** The web form fails a scanner closed without a code with "…the process was cancelled.". */
+function isWebCancel(error: unknown): boolean {
+  return error instanceof Error && /cancelled/i.test(error.message);
 }
 
-/** The plugin fails a scanner closed without a code with "scan canceled.". */
-function isCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
+async function pluginScan(): Promise<string | null> {
+  const { ScanResult } = await CapacitorBarcodeScanner.scanBarcode({
+    hint: CapacitorBarcodeScannerTypeHint.ALL,
+  });
+  return ScanResult;
 }
 
 export const deviceBarcodeScanner: BarcodeScanner = {
   async scan() {
-    if (Capacitor.getPlatform() === 'android') {
-      // The Play services scanner runs in its own process and needs no camera permission.
-      await ensureAndroidModule();
-    } else {
-      const { camera } = await MlkitScanner.requestPermissions();
-      if (camera !== 'granted' && camera !== 'limited') throw new BarcodePermissionError();
-    }
     try {
-      const { barcodes } = await MlkitScanner.scan();
-      return barcodes[0]?.rawValue ?? null;
+      return await pluginScan();
     } catch (error) {
-      if (isCancel(error)) return null;
+      const codes = pluginErrors[Capacitor.getPlatform()];
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === codes?.cancelled) return null;
+      if (code === codes?.denied) throw new BarcodePermissionError();
       throw error;
     }
   },
@@ -86,7 +69,7 @@ export const deviceBarcodeScanner: BarcodeScanner = {
 const okRole = 'confirm';
 
 /** A dialog with one field for the code; none when it is cancelled or left empty. */
-export const webBarcodeScanner: BarcodeScanner = {
+export const typedBarcodeScanner: BarcodeScanner = {
   async scan() {
     defineAlert();
     const alert = await alertController.create({
@@ -102,6 +85,40 @@ export const webBarcodeScanner: BarcodeScanner = {
     const code = data?.values?.code;
     const text = typeof code === 'string' ? code.trim() : '';
     return role === okRole && text !== '' ? text : null;
+  },
+};
+
+/** Whether the page may use a camera; asks for it first, as the plugin's web form drops a refusal. */
+async function browserCamera(): Promise<'granted' | 'none'> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!media?.getUserMedia) return 'none';
+  const devices = await media.enumerateDevices();
+  if (!devices.some((device) => device.kind === 'videoinput')) return 'none';
+  try {
+    const stream = await media.getUserMedia({ video: { facingMode: 'environment' } });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (error) {
+    if (
+      error instanceof DOMException &&
+      (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+    ) {
+      throw new BarcodePermissionError();
+    }
+    return 'none';
+  }
+}
+
+/** The browser's camera through the plugin's web form; a browser without a camera types the code. */
+export const webBarcodeScanner: BarcodeScanner = {
+  async scan() {
+    if ((await browserCamera()) === 'none') return typedBarcodeScanner.scan();
+    try {
+      return await pluginScan();
+    } catch (error) {
+      if (isWebCancel(error)) return null;
+      throw error;
+    }
   },
 };
 

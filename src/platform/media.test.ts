@@ -61,13 +61,20 @@ describe('device media', () => {
   });
 
   it.each([
-    ['photo', () => deviceMedia.takePhoto({ quality: 70 }), camera.takePhoto],
-    ['video', () => deviceMedia.recordVideo(), camera.recordVideo],
-  ])('gives no %s when the user cancels, and passes other failures on', async (_kind, open, plugin) => {
-    plugin.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    ['photo', () => deviceMedia.takePhoto({ quality: 70 }), camera.takePhoto, 'User cancelled photos app'],
+    ['photo', () => deviceMedia.takePhoto({ quality: 70 }), camera.takePhoto, 'No picture captured.'],
+    ['video', () => deviceMedia.recordVideo(), camera.recordVideo, 'User cancelled photos app'],
+    [
+      'video',
+      () => deviceMedia.recordVideo(),
+      camera.recordVideo,
+      "Couldn't capture video because the process was canceled.",
+    ],
+  ])('gives no %s for the cancel "%s", and passes other failures on', async (_kind, open, plugin, cancel) => {
+    plugin.mockRejectedValueOnce(new Error(cancel));
     await expect(open()).resolves.toBeNull();
-    plugin.mockRejectedValueOnce(new Error('Camera permission denied'));
-    await expect(open()).rejects.toThrow('Camera permission denied');
+    plugin.mockRejectedValueOnce(new Error('No camera available.'));
+    await expect(open()).rejects.toThrow('No camera available.');
   });
 
   it('takes the photo with the rear camera at the quality', async () => {

@@ -81,9 +81,12 @@ function deviceVideo(result: MediaResult): VideoFile {
   return { ...deviceFile(result), seconds: async () => duration ?? videoSeconds(address) };
 }
 
-/** The plugin fails a closed camera or picker with an error that names the cancel. */
+/**
+ * The plugin fails a closed camera or picker with an error that names the cancel ("cancelled", or
+ * "canceled" on Android), except Android's camera closed without a photo: "No picture captured.".
+ */
 function isCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
+  return error instanceof Error && /cancel|^no picture captured/i.test(error.message);
 }
 
 async function orNoneWhenCancelled<T>(run: () => Promise<MediaResult>, toFile: (result: MediaResult) => T) {

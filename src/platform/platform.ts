@@ -135,9 +135,7 @@ function realPlatform(): Platform {
     downloader: kind === 'android' ? androidDownloader : kind === 'ios' ? iosDownloader : webDownloader,
     printer: device ? devicePrinter : webPrinter,
     media: device ? deviceMedia : webMedia,
-    // The iOS project takes Swift packages only, which the scanner plugin does not ship yet.
-    barcodeScanner:
-      device && Capacitor.isPluginAvailable('BarcodeScanner') ? deviceBarcodeScanner : webBarcodeScanner,
+    barcodeScanner: device ? deviceBarcodeScanner : webBarcodeScanner,
     photoLibrary: device ? devicePhotoLibrary : webPhotoLibrary,
     orientation: device ? deviceScreenOrientation : webScreenOrientation,
   };

@@ -1,7 +1,7 @@
 /** The model of the stock detail page: loading until its first stock item is read. */
 import type { JsonMap } from '../models/json_fields';
 import type { HttpResponse } from '../platform/http_transport';
-import { stockCategoryName } from '../screens/stock/stock_text';
+import { stockCategoryName } from '../models/stock_text';
 import { decodeObject } from '../services/answer_json';
 import { LookupService } from '../services/lookup_service';
 import { StockService } from '../services/stock_service';

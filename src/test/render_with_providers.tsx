@@ -9,11 +9,13 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { frameworkErrorHooks } from '../app_error_hooks';
 import { AppNav } from '../kestrune_app';
+import { LazyScreens } from '../screens/lazy_screens';
 import { installFakeBackButton } from '../platform/back_button';
 import { AppState } from '../states/app_state';
 import { makeStore, type AppStore } from '../states/store';
 import type { RouteTable } from '../utils/app_navigator';
 import { NavigatorKey } from '../utils/navigator_key';
+import { DrawerScreensContext } from '../widgets/drawer_screens';
 
 export interface RenderOptions {
   preloadedState?: AppState;
@@ -43,9 +45,11 @@ export function renderWithProviders(
   };
   const rendered = render(
     <Provider store={store}>
-      <IonApp>
-        <AppNav routes={table} />
-      </IonApp>
+      <DrawerScreensContext value={LazyScreens}>
+        <IonApp>
+          <AppNav routes={table} />
+        </IonApp>
+      </DrawerScreensContext>
     </Provider>,
     { onCaughtError: frameworkErrorHooks.onCaughtError },
   );

@@ -12,6 +12,9 @@ import { confirm } from '../widgets/confirm_dialog';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorKey } from './navigator_key';
 import { usePickerClose, type PickerClose } from './picker_close';
+import { reloadApp } from './reload_app';
+
+vi.mock('./reload_app', () => ({ reloadApp: vi.fn() }));
 
 let fake: FakePlatform;
 
@@ -357,16 +360,22 @@ describe('a lazy screen', () => {
     expect(fetches).toHaveLength(1);
   });
 
-  it('shows the error view when its code fails to come, and fetches it again on the next opening', async () => {
+  it('says when its code fails to come and offers to reload, and fetches it again on the next opening', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await startAtHome();
     const { LazyPicker, fetches } = lazyPicker();
     act(() => void NavigatorKey.navKey.push(LazyPicker, { choice: 'Ute' }));
     await waitFor(() => expect(fetches).toHaveLength(1));
-    await act(async () => fetches[0]!.reject(new Error('offline')));
-    expect(await screen.findByText('Unexpected error occurred in application')).toBeInTheDocument();
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    await act(async () => fetches[0]!.reject(offline));
+    expect(await screen.findByText('This screen could not be fetched')).toBeInTheDocument();
+    expect(screen.queryByText('Unexpected error occurred in application')).not.toBeInTheDocument();
+    await waitFor(() => expect(fake.crash.reports).toHaveLength(1));
+    expect((fake.crash.reports[0]!.error as Error).cause).toBe(offline);
+    await userEvent.click(screen.getByText('Reload'));
+    expect(reloadApp).toHaveBeenCalledOnce();
     await userEvent.click(screen.getByText('Back'));
-    await gone('Unexpected error occurred in application');
+    await gone('This screen could not be fetched');
 
     act(() => void NavigatorKey.navKey.push(LazyPicker, { choice: 'Ute' }));
     await waitFor(() => expect(fetches).toHaveLength(2));

@@ -1,9 +1,18 @@
 /**
  * A screen whose code is fetched on first use, so start-up carries none of it. The navigator waits
  * for the code before it shows the screen; a view that renders one sooner waits in Suspense. A failed
- * fetch fails the screen's render, which its boundary shows, and the next opening fetches again.
+ * fetch fails the screen's render with `ScreenCodeError`, which its boundary shows, and the next
+ * opening fetches again.
  */
 import { createElement, use, type ComponentType } from 'react';
+
+/** The screen's code could not be fetched; `cause` is the fetch's own failure. */
+export class ScreenCodeError extends Error {
+  constructor(cause: unknown) {
+    super("The screen's code could not be fetched", { cause });
+    this.name = 'ScreenCodeError';
+  }
+}
 
 interface Fetcher {
   /** The screen's code; a new fetch when the last one failed and `again` is asked. */
@@ -25,7 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         (screen) => (loaded = screen),
         (error: unknown) => {
           failed = true;
-          throw error;
+          throw new ScreenCodeError(error);
         },
       );
     }

@@ -7,17 +7,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Tag } from '../models/tag';
 import { LookupService } from '../services/lookup_service';
-import { TaggedWithDialog, type TaggedWithDialogProps } from '../screens/tag/tagged_with_dialog';
 import { showErrorToast } from './common/toasts';
 import { errorText } from './common/error_text';
 import { useLatestAnswer } from './latest_answer';
-import { NavigatorKey } from './navigator_key';
 import { useSearchField } from './search_timer';
 import { useStillShown } from './use_still_shown';
 import { unawaited } from './unawaited';
 
 /** One page of rows for the text as typed and the chosen tag's name (none without a tag). */
 export type PageFetcher<T> = (page: number, text: string, tag: string | null) => Promise<T[]>;
+
+/** Opens the list's tag filter on these tags, the chosen one marked; the id picked, none when left. */
+export type TagPicker = (tags: readonly Tag[], selectedTagId: number) => Promise<number | undefined>;
 
 export interface PagedSearch<T> {
   isLoading: boolean;
@@ -36,7 +37,11 @@ export interface PagedSearch<T> {
 
 const allTags = 'All Tags';
 
-export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>): PagedSearch<T> {
+export function usePagedSearch<T>(
+  ownerType: string,
+  fetchPage: PageFetcher<T>,
+  pickTag: TagPicker,
+): PagedSearch<T> {
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [rows, setRows] = useState<T[]>([]);
@@ -102,10 +107,7 @@ export function usePagedSearch<T>(ownerType: string, fetchPage: PageFetcher<T>):
   });
 
   const chooseTag = async () => {
-    const chosen = await NavigatorKey.navKey.push<number, TaggedWithDialogProps>(TaggedWithDialog, {
-      tags: query.current.tags,
-      selectedTagId: query.current.tagId,
-    });
+    const chosen = await pickTag(query.current.tags, query.current.tagId);
     if (chosen === undefined || !stillShown()) return;
     setTagName(query.current.tags.find((choice) => choice.id === chosen)?.name ?? '');
     query.current.tagId = chosen;

@@ -8,7 +8,7 @@ import { Customer } from '../models/customer';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { decodeObject } from '../services/answer_json';
 import { CustomerService } from '../services/customer_service';
-import { CustomerItem } from '../screens/customers/widgets/customer_item';
+import { CustomerItem } from './customer_item';
 import { showErrorToast } from '../utils/common_util';
 import { useLatestAnswer } from '../utils/latest_answer';
 import { usePickerClose } from '../utils/picker_close';

@@ -7,15 +7,8 @@ import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { InvoiceStockItem } from '../models/invoice_stock_item';
-import {
-  withGstFree,
-  withIncludedGst,
-  withStockItem,
-  type QuoteItemDraft,
-} from '../screens/quotes/widgets/quote_item_draft';
-import type { LookupStockProps } from '../screens/stock/lookup_stock';
+import { withGstFree, withIncludedGst, withStockItem, type QuoteItemDraft } from '../utils/quote_item_draft';
 import { showEditAttributeDialog } from '../utils/common/edit_attribute_dialog';
-import { useNavigator } from '../utils/navigator_key';
 import { unawaited } from '../utils/unawaited';
 import { CustomSwitch } from './custom_switch';
 import { HighlightButton } from './highlight_button';
@@ -25,6 +18,12 @@ import { InputWithLabel } from './input_with_label';
 import { TextField } from './text_field';
 import './line_item_fields.css';
 
+/** Opens the stock look-up on the text; `onSelected` gets the item picked. */
+export type StockLookup = (
+  searchTerm: string,
+  onSelected: (stock: InvoiceStockItem) => void,
+) => Promise<void>;
+
 export interface LineItemFieldsProps<D extends QuoteItemDraft> {
   values: D;
   /** Receives each change as a step from the values before it. */
@@ -32,6 +31,7 @@ export interface LineItemFieldsProps<D extends QuoteItemDraft> {
   isHeader: boolean;
   /** The price level a picked stock item is priced at. */
   priceLevel: number | null;
+  lookUpStock: StockLookup;
   /** Whether the editor is still shown when the details editor closes. */
   stillShown: () => boolean;
   /** The unit price and the "More details" link; without them the quantity takes the row. */
@@ -50,13 +50,13 @@ export function LineItemFields<D extends QuoteItemDraft>({
   onChange,
   isHeader,
   priceLevel,
+  lookUpStock,
   stillShown,
   showPrices,
   showTaxSwitches,
   includedGstLabel,
   children,
 }: LineItemFieldsProps<D>) {
-  const navigator = useNavigator();
   const change = (fields: Partial<QuoteItemDraft>) => onChange((was) => ({ ...was, ...fields }));
 
   if (isHeader) {
@@ -71,13 +71,8 @@ export function LineItemFields<D extends QuoteItemDraft>({
     );
   }
 
-  const lookupStock = async () => {
-    const { LookupStock } = await import('../screens/stock/lookup_stock');
-    await navigator.push<undefined, LookupStockProps>(LookupStock, {
-      searchTerm: values.description,
-      onSelected: (stock: InvoiceStockItem) => onChange((was) => withStockItem(was, stock, priceLevel)),
-    });
-  };
+  const lookupStock = () =>
+    lookUpStock(values.description, (stock) => onChange((was) => withStockItem(was, stock, priceLevel)));
 
   const moreDetails = async () => {
     const text = await showEditAttributeDialog('More details', values.details, 'multiline');

@@ -11,6 +11,7 @@ import { signOut } from '../utils/common/logout';
 import { NavigatorKey } from '../utils/navigator_key';
 import { unawaited } from '../utils/unawaited';
 import { BackEndDialog } from './back_end_dialog';
+import { useDrawerScreens } from './drawer_screens';
 import './main_drawer.css';
 import {
   assembleDrawerEntries,
@@ -32,18 +33,19 @@ export function MainDrawer() {
   const [assembly, setAssembly] = useState<Assembly>({ kind: 'rendering' });
   const [backEndDialogOpen, setBackEndDialogOpen] = useState(false);
   const versionTaps = useRef(0);
+  const screens = useDrawerScreens();
 
   useEffect(() => {
     let shown = true;
     versionTaps.current = 0;
-    assembleDrawerEntries(vehicleVisualEnabled()).then(
+    assembleDrawerEntries(screens, vehicleVisualEnabled()).then(
       (content) => shown && setAssembly({ kind: 'ready', content }),
       (error: unknown) => shown && setAssembly({ kind: 'failed', message: errorText(error) }),
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [screens]);
 
   const open = (entry: DrawerEntry) => {
     unawaited(menuController.close());

@@ -56,7 +56,9 @@ function signedIn(
 }
 
 const titles = async (vehicleVisual = true) =>
-  (await assembleDrawerEntries(Promise.resolve(vehicleVisual))).entries.map((entry) => entry.title);
+  (await assembleDrawerEntries(LazyScreens, Promise.resolve(vehicleVisual))).entries.map(
+    (entry) => entry.title,
+  );
 
 beforeEach(() => {
   vi.spyOn(NavigatorKey.navKey, 'replaceAll').mockImplementation(() => {});
@@ -118,7 +120,7 @@ describe('assembleDrawerEntries', () => {
 
   it('opens the screens of the entries, the version alongside', async () => {
     signedIn(roles.admin);
-    const { version, entries } = await assembleDrawerEntries(Promise.resolve(false));
+    const { version, entries } = await assembleDrawerEntries(LazyScreens, Promise.resolve(false));
     expect(version).toBe('2.9.1');
     expect(entries.find((entry) => entry.title === 'Open Jobs')?.screen).toBe(LazyScreens.DashBoard);
     expect(entries.find((entry) => entry.title === 'All Jobs')?.screen).toBe(LazyScreens.Jobs);

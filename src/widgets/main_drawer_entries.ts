@@ -18,7 +18,6 @@ import {
 } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { isJsonMap } from '../models/json_fields';
-import { LazyScreens } from '../screens/lazy_screens';
 import { LookupService } from '../services/lookup_service';
 import { getAppVersion } from '../utils/common/app_version';
 import {
@@ -29,6 +28,7 @@ import {
   known,
 } from '../utils/common/roles';
 import { SessionKey } from '../utils/common/session_key';
+import type { DrawerScreens } from './drawer_screens';
 
 export interface DrawerEntry {
   title: string;
@@ -60,31 +60,31 @@ export async function vehicleVisualEnabled(): Promise<boolean> {
 }
 
 /** The checks run one after another, in the order the entries are listed. */
-export async function assembleDrawerEntries(vehicleVisual: Promise<boolean>): Promise<DrawerContent> {
+export async function assembleDrawerEntries(
+  screens: DrawerScreens,
+  vehicleVisual: Promise<boolean>,
+): Promise<DrawerContent> {
   const version = await getAppVersion();
-  const entries = [
-    entry('Diary', calendar, LazyScreens.Diary),
-    entry('Open Jobs', build, LazyScreens.DashBoard),
-  ];
-  if (await notRestrictedTo('access_all_jobs')) entries.push(entry('All Jobs', grid, LazyScreens.Jobs));
+  const entries = [entry('Diary', calendar, screens.Diary), entry('Open Jobs', build, screens.DashBoard)];
+  if (await notRestrictedTo('access_all_jobs')) entries.push(entry('All Jobs', grid, screens.Jobs));
   if (
     !known(await isRestrictedMechanic(), SessionKey.isRestrictedMechanic) &&
     !known(await isMechanic(), SessionKey.isMechanic)
   ) {
-    entries.push(entry('Quotes', documentText, LazyScreens.Quotes));
+    entries.push(entry('Quotes', documentText, screens.Quotes));
   }
-  if (await notRestrictedTo('access_inventory')) entries.push(entry('Stocks', pricetag, LazyScreens.Stocks));
+  if (await notRestrictedTo('access_inventory')) entries.push(entry('Stocks', pricetag, screens.Stocks));
   if (await notRestrictedTo('access_timesheets')) {
-    entries.push(entry('Timesheets', time, LazyScreens.TimeSheets));
+    entries.push(entry('Timesheets', time, screens.TimeSheets));
   }
   if (await canAccessCustomersAndVehicles()) {
     entries.push(
-      entry('Customers', peopleCircle, LazyScreens.Customers),
-      entry('Vehicles', car, LazyScreens.Vehicles),
-      entry('Online Booking', star, LazyScreens.OnlineBookingRequests),
+      entry('Customers', peopleCircle, screens.Customers),
+      entry('Vehicles', car, screens.Vehicles),
+      entry('Online Booking', star, screens.OnlineBookingRequests),
     );
   }
-  entries.push(entry('Settings', settings, LazyScreens.Setting));
-  if (await vehicleVisual) entries.push(entry('Vehicle Visual', easel, LazyScreens.VehicleVisual));
+  entries.push(entry('Settings', settings, screens.Setting));
+  if (await vehicleVisual) entries.push(entry('Vehicle Visual', easel, screens.VehicleVisual));
   return { version, entries };
 }

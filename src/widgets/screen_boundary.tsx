@@ -1,8 +1,10 @@
 /**
- * Catches a screen's render failure and shows the error view in its place. React hands the error on
- * to the root's caught-error hook, which reports it.
+ * Catches a screen's render failure and shows the error view in its place (one that offers to reload
+ * when the screen's code could not be fetched). React hands the error on to the root's caught-error
+ * hook, which reports it.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ScreenCodeError } from '../utils/lazy_screen';
 import { CustomError } from './custom_error';
 
 interface ScreenBoundaryState {
@@ -22,6 +24,9 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBou
 
   override render() {
     const { errorDetails } = this.state;
-    return errorDetails ? <CustomError errorDetails={errorDetails} /> : this.props.children;
+    if (!errorDetails) return this.props.children;
+    return (
+      <CustomError errorDetails={errorDetails} codeMissing={errorDetails.error instanceof ScreenCodeError} />
+    );
   }
 }

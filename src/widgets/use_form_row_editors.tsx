@@ -1,15 +1,10 @@
 /**
  * The editors behind the rows of the booking and job forms over one map of fields: a one-field
- * text editor, the date and time picker, the address picker, the courtesy vehicle choice and the
- * tracking categories, each writing its result back while the form is still shown.
+ * text editor, the date and time picker, the address picker and the courtesy vehicle choice, each
+ * writing its result back while the form is still shown.
  */
 import { isJsonMap, type JsonMap } from '../models/json_fields';
-import type { TrackingCategory } from '../models/tracking_category';
 import type { Vehicle } from '../models/vehicle';
-import {
-  TrackingCategorySelection,
-  type TrackingCategorySelectionProps,
-} from '../screens/tracking_category/tracking_category_selection';
 import { formatDateTime } from '../utils/common/date_format';
 import { dateTimeText } from '../utils/common/date_time_text';
 import { nullOrEmptyString } from '../utils/common/text';
@@ -153,27 +148,6 @@ export function useFormRowEditors({
     />
   );
 
-  /** The "Tracking Categories" row: the chosen options; the choice is handed to `onSave` while the form is shown. */
-  const trackingCategoriesRow = (
-    trackingCategories: TrackingCategory[],
-    onSave: (choices: TrackingCategory[]) => void,
-  ) => (
-    <CustomListTitle
-      title="Tracking Categories"
-      value={trackingCategories.map((category) => category.option ?? '').join(', ')}
-      onPress={() =>
-        unawaited(
-          navigator.push<undefined, TrackingCategorySelectionProps>(TrackingCategorySelection, {
-            trackingCategories,
-            onSave: (choices) => {
-              if (stillShown()) onSave(choices);
-            },
-          }),
-        )
-      }
-    />
-  );
-
   const textRow = (title: string, key: string, options: EditOptions = {}) => (
     <CustomListTitle
       title={title}
@@ -195,7 +169,6 @@ export function useFormRowEditors({
     showTimePicker,
     editAddress,
     courtesyVehicleRow,
-    trackingCategoriesRow,
     textRow,
     timeRow,
   };

@@ -31,6 +31,7 @@ import { CustomerPickerDialog, type CustomerPickerDialogProps } from '../../widg
 import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widgets/mechanic_picker_dialog';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { useFormRowEditors } from '../../widgets/use_form_row_editors';
+import { TrackingCategoriesRow } from '../tracking_category/tracking_categories_row';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
 import { pushBookingDetail } from '../dash_board/record_screens';
 import { InvoiceAddJobType, type InvoiceAddJobTypeProps } from '../invoice/widgets/add_job_type';
@@ -107,8 +108,11 @@ export function BookingCreate({
     current.current = change(current.current);
     setBooking(current.current);
   };
-  const { setKey, editAddress, courtesyVehicleRow, trackingCategoriesRow, textRow, timeRow } =
-    useFormRowEditors({ fields: () => current.current, update, showFullyBooked: true });
+  const { setKey, editAddress, courtesyVehicleRow, textRow, timeRow } = useFormRowEditors({
+    fields: () => current.current,
+    update,
+    showFullyBooked: true,
+  });
 
   useEffect(() => {
     const shown = (apply: () => void) => {
@@ -345,14 +349,18 @@ export function BookingCreate({
         value={tags.map((tag) => nullOrEmptyString(tag.name)).join(', ')}
         onPress={openTagManagement}
       />
-      {showTrackingCategories &&
-        trackingCategoriesRow(trackingCategories, (choices) => {
-          setTrackingCategories(choices);
-          setKey(
-            'tracking_categories',
-            choices.map((choice) => choice.toJson()),
-          );
-        })}
+      {showTrackingCategories && (
+        <TrackingCategoriesRow
+          trackingCategories={trackingCategories}
+          onSave={(choices) => {
+            setTrackingCategories(choices);
+            setKey(
+              'tracking_categories',
+              choices.map((choice) => choice.toJson()),
+            );
+          }}
+        />
+      )}
       <FormCreateButtons onCreate={createBooking} />
     </div>
   );

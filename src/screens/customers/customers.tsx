@@ -9,7 +9,8 @@ import { isJsonMap } from '../../models/json_fields';
 import { usePagedSearch } from '../../utils/use_paged_search';
 import { PagedSearchScreen } from '../../widgets/paged_search_screen';
 import { pushCustomerDetail } from '../dash_board/record_screens';
-import { CustomerItem } from './widgets/customer_item';
+import { pickTaggedWith } from '../tag/tagged_with_dialog';
+import { CustomerItem } from '../../widgets/customer_item';
 
 /** The search body: "query" holds the text only when there is one, and the tag by its name. */
 export function customerSearchBody(page: number, text: string, tag: string | null): Record<string, unknown> {
@@ -27,8 +28,10 @@ function customersOf(body: string): Customer[] {
 
 export function Customers() {
   const service = new CustomerService();
-  const search = usePagedSearch('Customer', async (page, text, tag) =>
-    customersOf((await service.search(customerSearchBody(page, text, tag))).body),
+  const search = usePagedSearch(
+    'Customer',
+    async (page, text, tag) => customersOf((await service.search(customerSearchBody(page, text, tag))).body),
+    pickTaggedWith,
   );
   return (
     <PagedSearchScreen

@@ -20,6 +20,7 @@ import { InputNumberStep } from '../../widgets/input_number_step';
 import { InputWithLabel } from '../../widgets/input_with_label';
 import { KeyboardActionWidget } from '../../widgets/keyboard_action_widget';
 import { LineItemFields } from '../../widgets/line_item_fields';
+import { openLookupStock } from '../stock/open_lookup_stock';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { lineValues, newLineValues, savedLine, type InvoiceItemValues } from './invoice_item_values';
 import './edit_invoice_item.css';
@@ -125,6 +126,7 @@ export function EditInvoiceItem({ invoice, itemId, isHeader, priceLevel }: EditI
               onChange={setValues}
               isHeader={isHeader}
               priceLevel={priceLevel}
+              lookUpStock={openLookupStock}
               stillShown={stillShown}
               showPrices={showPrice}
               showTaxSwitches={showPrice}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceItem } from '../../models/invoice_item';
 import { InvoiceStockItem } from '../../models/invoice_stock_item';
-import { withStockItem } from '../quotes/widgets/quote_item_draft';
+import { withStockItem } from '../../utils/quote_item_draft';
 import { lineValues, newLineValues, savedLine, type InvoiceItemValues } from './invoice_item_values';
 
 const fresh = (fields: Partial<InvoiceItemValues> = {}) => ({ ...newLineValues(false, false), ...fields });

@@ -5,7 +5,7 @@
  */
 import { InvoiceItem } from '../../models/invoice_item';
 import { decimalText, parseDecimal } from '../../utils/common/numbers';
-import type { QuoteItemDraft } from '../quotes/widgets/quote_item_draft';
+import type { QuoteItemDraft } from '../../utils/quote_item_draft';
 
 /** The quote editor's working values, and the discount. */
 export interface InvoiceItemValues extends QuoteItemDraft {

@@ -32,6 +32,7 @@ import { CustomerPickerDialog, type CustomerPickerDialogProps } from '../../widg
 import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widgets/mechanic_picker_dialog';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { useFormRowEditors } from '../../widgets/use_form_row_editors';
+import { TrackingCategoriesRow } from '../tracking_category/tracking_categories_row';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
 import { InvoiceAddJobType, type InvoiceAddJobTypeProps } from '../invoice/widgets/add_job_type';
 import {
@@ -317,14 +318,18 @@ export function JobCreate({ quoteId = null }: JobCreateProps) {
       {textRow('Odometer', 'odometer', { keyboardType: 'unsignedNumber' })}
       {textRow('Hubodometer', 'hubodometer', { keyboardType: 'unsignedNumber' })}
       {editors.courtesyVehicleRow(courtesyVehicles, courtesyVehicle, setCourtesyVehicle)}
-      {trackingFlag &&
-        editors.trackingCategoriesRow(trackingCategories, (choices) => {
-          setTrackingCategories(choices);
-          setJobKey(
-            'tracking_categories',
-            choices.map((choice) => choice.toJson()),
-          );
-        })}
+      {trackingFlag && (
+        <TrackingCategoriesRow
+          trackingCategories={trackingCategories}
+          onSave={(choices) => {
+            setTrackingCategories(choices);
+            setJobKey(
+              'tracking_categories',
+              choices.map((choice) => choice.toJson()),
+            );
+          }}
+        />
+      )}
       <FormCreateButtons onCreate={createJob} />
     </div>
   );

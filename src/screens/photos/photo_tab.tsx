@@ -23,6 +23,7 @@ import { photoFileName, videoFileName } from '../../utils/upload_file_name';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { Gallery } from '../../widgets/gallery/gallery';
+import { openImageEditor } from './open_image_editor';
 import { applyRename } from '../../widgets/gallery/photo_rename';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { fileBoxEnabled } from './file_box';
@@ -241,6 +242,7 @@ export function PhotoTab({
           isRename={isRename}
           imageRename={imageRename}
           editExistingPhoto={editExistingPhoto}
+          editPicture={openImageEditor}
         />
       </div>
     </div>

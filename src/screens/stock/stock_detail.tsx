@@ -11,7 +11,7 @@ import { showErrorToast } from '../../utils/common/toasts';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomListTitle } from '../../widgets/custom_list_title';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
-import { quantityText, stockAmount, stockText } from './stock_text';
+import { quantityText, stockAmount, stockText } from '../../models/stock_text';
 import './stock_detail.css';
 
 export interface StockDetailProps {

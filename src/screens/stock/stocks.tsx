@@ -25,7 +25,13 @@ import { HighlightButtonType } from '../../widgets/highlight_button_type';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { TextField } from '../../widgets/text_field';
 import { VirtualList } from '../../widgets/virtual_list';
-import { brandModelSizeText, quantityText, stockAmount, stockCategoryName, stockText } from './stock_text';
+import {
+  brandModelSizeText,
+  quantityText,
+  stockAmount,
+  stockCategoryName,
+  stockText,
+} from '../../models/stock_text';
 import './stocks.css';
 
 const allTags = 'All Tags';

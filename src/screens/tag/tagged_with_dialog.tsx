@@ -3,6 +3,7 @@
  * closes the page with that tag's id, also for the chip already chosen; back gives nothing.
  */
 import type { Tag } from '../../models/tag';
+import { NavigatorKey } from '../../utils/navigator_key';
 import { usePickerClose } from '../../utils/picker_close';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { FilterChipWidget } from './filter_chip_widget';
@@ -12,6 +13,11 @@ export interface TaggedWithDialogProps {
   tags: readonly Tag[];
   /** The caller's current filter; none marks no chip. */
   selectedTagId?: number | null;
+}
+
+/** Pushes the tag filter; the id of the tag tapped, none when left with back. */
+export function pickTaggedWith(tags: readonly Tag[], selectedTagId: number): Promise<number | undefined> {
+  return NavigatorKey.navKey.push<number, TaggedWithDialogProps>(TaggedWithDialog, { tags, selectedTagId });
 }
 
 export function TaggedWithDialog({ tags, selectedTagId }: TaggedWithDialogProps) {

@@ -9,6 +9,7 @@ import { usePagedSearch } from '../../utils/use_paged_search';
 import { PagedSearchScreen } from '../../widgets/paged_search_screen';
 import { VehicleItem } from '../../widgets/vehicle_item';
 import { pushVehicleDetail } from '../dash_board/record_screens';
+import { pickTaggedWith } from '../tag/tagged_with_dialog';
 
 /** The search body: "query" always holds the text, and the tag by its name when one is chosen. */
 export function vehicleSearchBody(page: number, text: string, tag: string | null): Record<string, unknown> {
@@ -25,8 +26,10 @@ function vehiclesOf(body: string): JsonMap[] {
 
 export function Vehicles() {
   const service = new VehicleService();
-  const search = usePagedSearch('Vehicle', async (page, text, tag) =>
-    vehiclesOf((await service.search(vehicleSearchBody(page, text, tag))).body),
+  const search = usePagedSearch(
+    'Vehicle',
+    async (page, text, tag) => vehiclesOf((await service.search(vehicleSearchBody(page, text, tag))).body),
+    pickTaggedWith,
   );
   return (
     <PagedSearchScreen

@@ -48,6 +48,7 @@ function show(photos: Photo[], isRename = false, uploads: RecordUpload[] = [], k
           return new Photo({ id, fileName: name });
         }}
         editExistingPhoto={async () => true}
+        editPicture={async () => null}
       />
     </div>
   );

@@ -28,7 +28,7 @@ import { useBackEndHost } from './use_back_end_host';
 import { confirm } from '../confirm_dialog';
 import { backEndAddress } from './back_end_address';
 import { UploadTile, uploadPicture } from './upload_tile';
-import type { EditedPhotoHandler, SwipeShowProps } from './swipe_show';
+import type { EditedPhotoHandler, PictureEditor, SwipeShowProps } from './swipe_show';
 import './gallery.css';
 
 const SwipeShow = lazyScreen(() => import('./swipe_show').then((viewer) => viewer.SwipeShow));
@@ -46,6 +46,8 @@ export interface GalleryProps {
   isRename: boolean;
   imageRename: (imageId: number, imageName: string) => Promise<Photo>;
   editExistingPhoto: EditedPhotoHandler;
+  /** The viewer's editor of the photo shown. */
+  editPicture: PictureEditor;
 }
 
 interface PlayAnswer {
@@ -61,6 +63,7 @@ export function Gallery({
   isRename,
   imageRename,
   editExistingPhoto,
+  editPicture,
 }: GalleryProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -167,7 +170,12 @@ export function Gallery({
       stored = true;
       return true;
     };
-    await navigator.push<void, SwipeShowProps>(SwipeShow, { photos, photoFocus: photo, updateExitPhoto });
+    await navigator.push<void, SwipeShowProps>(SwipeShow, {
+      photos,
+      photoFocus: photo,
+      updateExitPhoto,
+      editPicture,
+    });
     // The viewer that handed the picture back has closed; a new one shows the photo as stored now.
     if (stored && stillShown()) await openSwipeShow(photo);
   };

@@ -2,11 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const editor = vi.hoisted(() => ({
+const editor = {
   open: vi.fn<(picture: Blob, save: (bytes: Uint8Array) => Promise<unknown>) => Promise<Uint8Array | null>>(),
-}));
+};
 const edited = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-vi.mock('../../screens/photos/open_image_editor', () => ({ openImageEditor: editor.open }));
 
 import { Photo } from '../../models/photo';
 import { textResponse } from '../../platform/http_transport';
@@ -44,6 +43,7 @@ function show(editExistingPhoto: () => Promise<boolean>) {
         isRename={false}
         imageRename={vi.fn()}
         editExistingPhoto={editExistingPhoto}
+        editPicture={editor.open}
       />
     </div>
   ));

@@ -2,10 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const editor = vi.hoisted(() => ({
+const editor = {
   open: vi.fn<(picture: Blob, save: (bytes: Uint8Array) => Promise<unknown>) => Promise<Uint8Array | null>>(),
-}));
-vi.mock('../../screens/photos/open_image_editor', () => ({ openImageEditor: editor.open }));
+};
 
 import { Photo } from '../../models/photo';
 import { textResponse } from '../../platform/http_transport';
@@ -38,7 +37,11 @@ async function view(props: Partial<SwipeShowProps> & Pick<SwipeShowProps, 'photo
   fake = startFakeSession();
   fake.http.respondWith(() => textResponse(200, 'png', { 'content-type': 'image/png' }));
   const updateExitPhoto = props.updateExitPhoto ?? vi.fn(async () => true);
-  const opened = await openPushed<void, SwipeShowProps>(SwipeShow, { ...props, updateExitPhoto });
+  const opened = await openPushed<void, SwipeShowProps>(SwipeShow, {
+    editPicture: editor.open,
+    ...props,
+    updateExitPhoto,
+  });
   await screen.findByText('IMAGE GALLERY');
   return { ...opened, updateExitPhoto };
 }
@@ -110,6 +113,7 @@ describe('SwipeShow', { timeout: 20_000 }, () => {
       photos,
       photoFocus: photos[0]!,
       updateExitPhoto: vi.fn(),
+      editPicture: editor.open,
     });
     expect(await screen.findByLabelText('Photo not loaded')).toBeInTheDocument();
   });

@@ -7,7 +7,6 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, close, pencil } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import type { Photo } from '../../models/photo';
-import { openImageEditor } from '../../screens/photos/open_image_editor';
 import { JobService } from '../../services/job_service';
 import { showErrorToast } from '../../utils/common/toasts';
 import { errorText } from '../../utils/common/error_text';
@@ -25,15 +24,25 @@ import './swipe_show.css';
 /** Stores an edited picture as the photo's new content. */
 export type EditedPhotoHandler = (photo: Photo, bytes: Uint8Array) => Promise<boolean>;
 
+/**
+ * Opens the image editor on a picture, which stores the edited PNG bytes through `save` before it
+ * closes; the bytes stored, none when the user went back.
+ */
+export type PictureEditor = (
+  picture: Blob,
+  save: (bytes: Uint8Array) => Promise<unknown>,
+) => Promise<Uint8Array | null>;
+
 export interface SwipeShowProps {
   photos: readonly (Photo | null)[];
   photoFocus: Photo;
   updateExitPhoto: EditedPhotoHandler;
+  editPicture: PictureEditor;
 }
 
 const photoPath = (photo: Photo) => photo.url ?? photo.thumbnailUrl;
 
-export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProps) {
+export function SwipeShow({ photos, photoFocus, updateExitPhoto, editPicture }: SwipeShowProps) {
   const stillShown = useStillShown();
   const picker = usePickerClose<never>();
   const imagePhotos = useMemo(
@@ -65,7 +74,7 @@ export function SwipeShow({ photos, photoFocus, updateExitPhoto }: SwipeShowProp
     let edited: Uint8Array | null;
     try {
       const answer = await service.getJobFile(path);
-      edited = await openImageEditor(
+      edited = await editPicture(
         new Blob([answer.bytes as BlobPart], { type: answer.headers['content-type'] }),
         (bytes) => updateExitPhoto(photo, bytes),
       );

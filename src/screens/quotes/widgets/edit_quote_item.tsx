@@ -16,8 +16,9 @@ import { unawaited } from '../../../utils/unawaited';
 import { FormActionButton } from '../../../widgets/form_action_button';
 import { KeyboardActionWidget } from '../../../widgets/keyboard_action_widget';
 import { LineItemFields } from '../../../widgets/line_item_fields';
+import { openLookupStock } from '../../stock/open_lookup_stock';
 import { SharedScaffold } from '../../../widgets/shared_scaffold';
-import { draftOf, lineToSend, type QuoteItemDraft } from './quote_item_draft';
+import { draftOf, lineToSend, type QuoteItemDraft } from '../../../utils/quote_item_draft';
 import './edit_quote_item.css';
 
 export interface EditQuoteItemProps {
@@ -91,6 +92,7 @@ export function EditQuoteItem({ quote, item, priceLevel = null, isHeader = false
               onChange={setDraft}
               isHeader={isHeader}
               priceLevel={priceLevel}
+              lookUpStock={openLookupStock}
               stillShown={() => picker.isShown()}
               showPrices
               showTaxSwitches={quote.notRegisteredForGst !== true}

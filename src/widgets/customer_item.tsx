@@ -4,8 +4,8 @@
  */
 import { IonIcon } from '@ionic/react';
 import { at, callOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
-import type { Customer } from '../../../models/customer';
-import { isNullOrEmptyString } from '../../../utils/common_util';
+import type { Customer } from '../models/customer';
+import { isNullOrEmptyString } from '../utils/common_util';
 import './customer_item.css';
 
 export interface CustomerItemProps {

@@ -3,9 +3,9 @@
  * changed by the fields, the switches and a stock pick, and turned into the line to send on Save.
  * The shown line stays as it was until the back end answers.
  */
-import { InvoiceItem } from '../../../models/invoice_item';
-import type { InvoiceStockItem } from '../../../models/invoice_stock_item';
-import { decimalText, parseDecimal } from '../../../utils/common/numbers';
+import { InvoiceItem } from '../models/invoice_item';
+import type { InvoiceStockItem } from '../models/invoice_stock_item';
+import { decimalText, parseDecimal } from './common/numbers';
 
 export interface QuoteItemDraft {
   description: string;

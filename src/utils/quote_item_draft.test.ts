@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { InvoiceItem } from '../../../models/invoice_item';
-import { InvoiceStockItem } from '../../../models/invoice_stock_item';
+import { InvoiceItem } from '../models/invoice_item';
+import { InvoiceStockItem } from '../models/invoice_stock_item';
 import { draftOf, lineToSend, withGstFree, withIncludedGst, withStockItem } from './quote_item_draft';
 
 const stock = (fields: ConstructorParameters<typeof InvoiceStockItem>[0]) =>

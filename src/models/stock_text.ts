@@ -1,5 +1,5 @@
 /** Texts of the stock list and detail, read from the back end's stock record as a map. */
-import { isJsonMap, type JsonMap } from '../../models/json_fields';
+import { isJsonMap, type JsonMap } from './json_fields';
 
 /** A text value, or an empty text for a missing or non-text one. */
 export function stockText(stock: JsonMap, key: string): string {
