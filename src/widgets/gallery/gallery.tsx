@@ -182,6 +182,7 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
       address={photo.thumbnailUrl ? backEndAddress(host, photo.thumbnailUrl) : null}
       alt={photo.fileName ?? ''}
       failed={fallback ? <img className="gallery__thumbnail" src={uploadPicture} alt="" /> : null}
+      whenInView
     />
   );
 
