@@ -1,6 +1,7 @@
 /**
  * The job card's check sheet: header and item lines in the job's order. A tap on an item steps its
- * status, the edit icon opens the line editor, and a drag puts a line elsewhere.
+ * status, the edit icon opens the line editor, and a drag puts a line elsewhere. A long sheet is
+ * drawn a screenful a frame.
  */
 import {
   IonIcon,
@@ -13,6 +14,7 @@ import {
 import { add, alertOutline, checkbox, close, create, squareOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Work } from '../../../../models/work';
+import { useDrawnRows } from '../../../../utils/use_drawn_rows';
 import { Notes } from '../../../../widgets/notes';
 import { lineText, movedTo, statusLook, type StatusLook } from './job_card_rules';
 import { SectionHeading } from './section_heading';
@@ -34,6 +36,7 @@ export interface CheckSheetProps {
 
 export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const drawn = useDrawnRows(works.length);
   const choose = (isHeader: boolean) => {
     setMenuOpen(false);
     onEdit(null, isHeader);
@@ -74,7 +77,7 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
       )}
       <IonList className="job-card__rows" lines="none">
         <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-          {works.map((work, index) => (
+          {works.slice(0, drawn).map((work, index) => (
             <IonItem
               key={work.id ?? `work-${index}`}
               className={work.header === true ? 'job-card__check-header' : 'job-card__check-item'}
