@@ -246,13 +246,13 @@ async function openPhotos(page: Page): Promise<PhotosTab> {
     const firstShown = (await now(page)) - start;
     await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
     const askedAtOnce = started.length;
+    // The page scrolls inside its content's own scroll element.
     await shownPage(page)
-      .locator('.gallery')
-      .evaluate((gallery: HTMLElement) => {
-        let scroller: HTMLElement | null = gallery;
-        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-        scroller?.scrollTo(0, scroller.scrollHeight);
-      });
+      .locator('ion-content')
+      .first()
+      .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+        content.scrollToBottom(0),
+      );
     await page.waitForTimeout(3000);
     return { askedAtOnce, mostAtOnce: most, firstShown, askedAfterScroll: started.length };
   } finally {

@@ -2,7 +2,7 @@
  * The dashboard's open jobs: one request, then arranged on the device by date, clocked-on jobs,
  * the paused switch and the employee's filter settings, and filtered as the user types.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
@@ -139,6 +139,24 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       })(),
     );
 
+  // The rows are drawn again when the loaded jobs change, not at every key of the search.
+  const rowActions = useRef({ openJob, currentJobs, openPendingWorks });
+  useEffect(() => {
+    rowActions.current = { openJob, currentJobs, openPendingWorks };
+  });
+  const renderRow = useCallback(
+    (job: Job) => (
+      <OpenJobRow
+        job={job}
+        onTap={() => rowActions.current.openJob(job)}
+        currentJobs={() => rowActions.current.currentJobs()}
+        openPendingWorks={(workHours) => rowActions.current.openPendingWorks(workHours)}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [loadedJobs],
+  );
+
   return (
     <DashBoardTabFrame isLoading={isLoading}>
       <TabSwitchRow
@@ -157,14 +175,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         items={listed}
         itemKey={(job, index) => job.id ?? `index-${index}`}
         estimateSize={cardEstimate}
-        renderItem={(job) => (
-          <OpenJobRow
-            job={job}
-            onTap={() => openJob(job)}
-            currentJobs={currentJobs}
-            openPendingWorks={openPendingWorks}
-          />
-        )}
+        renderItem={renderRow}
       />
     </DashBoardTabFrame>
   );
