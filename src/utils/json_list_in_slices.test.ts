@@ -20,6 +20,20 @@ describe('readListInSlices', () => {
     },
   );
 
+  // The bytes are decoded a quarter of a megabyte at a time.
+  it.each([
+    ['an escaped quote', '\\"'],
+    ['an escaped backslash before the closing quote', '\\\\'],
+    ['three backslashes and a quote', '\\\\\\"'],
+  ])('reads %s across two pieces', async (_case, escapes) => {
+    const head = '[{"id":1},{"text":"';
+    for (const shift of [1, 2, 3]) {
+      const filler = 'a'.repeat(256 * 1024 - head.length - shift);
+      const text = `${head}${filler}${escapes}b"},{"id":2}]`;
+      await expect(read(text)).resolves.toEqual(JSON.parse(text));
+    }
+  });
+
   it('reads an empty list', async () => {
     await expect(read(' [ ] ')).resolves.toEqual([]);
   });

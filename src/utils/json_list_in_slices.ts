@@ -18,6 +18,27 @@ const CLOSE_BRACKET = 0x5d;
 
 const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
+/** The backslashes just before a place of the text, back to `from`. */
+function backslashesBefore(text: string, at: number, from: number): number {
+  let before = at;
+  while (before > from && text.charCodeAt(before - 1) === BACKSLASH) before--;
+  return at - before;
+}
+
+/**
+ * Where the text inside a string, from `from` on, ends: the place of its closing quote, or none
+ * in this piece, with whether the piece ends on an escaping backslash. Texts are found by search,
+ * not by a step per character: most of an answer's bytes are inside them.
+ */
+function closingQuote(text: string, from: number, escapedBefore: boolean): { at: number; escaped: boolean } {
+  const carried = (at: number) => (escapedBefore && backslashesBefore(text, at, from) === at - from ? 1 : 0);
+  for (let at = text.indexOf('"', from); at >= 0; at = text.indexOf('"', at + 1)) {
+    if ((backslashesBefore(text, at, from) + carried(at)) % 2 === 0) return { at, escaped: false };
+  }
+  const end = text.length;
+  return { at: -1, escaped: (backslashesBefore(text, end, from) + carried(end)) % 2 === 1 };
+}
+
 /**
  * The records of a JSON list of objects, in their order; fails as `JSON.parse` does on text that is
  * no JSON, and with a type error on a value that is no list or an element that is no object.
@@ -53,9 +74,11 @@ export async function readListInSlices<T>(
     for (let index = 0; index < text.length; index++) {
       const code = text.charCodeAt(index);
       if (inString) {
-        if (escaped) escaped = false;
-        else if (code === BACKSLASH) escaped = true;
-        else if (code === QUOTE) inString = false;
+        const end = closingQuote(text, index, escaped);
+        escaped = end.escaped;
+        if (end.at < 0) break;
+        inString = false;
+        index = end.at;
         continue;
       }
       if (isSpace(code)) continue;
