@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json_fields';
 import { readListInSlices } from './json_list_in_slices';
+import type { ListPieces } from './json_list_pieces';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const read = (text: string) => readListInSlices(bytes(text), (json: JsonMap) => json, 5);
@@ -60,5 +61,63 @@ describe('readListInSlices', () => {
     clearInterval(ticking);
     expect(records).toHaveLength(20000);
     expect(turns).toBeGreaterThan(0);
+  });
+});
+
+describe('readListInSlices with a worker', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A worker that answers each list with the given pieces, or fails to start. */
+  function stubWorker(answer: (list: unknown) => ListPieces[] | 'fails') {
+    const terminated: boolean[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onmessage: ((event: MessageEvent<ListPieces>) => void) | null = null;
+        onerror: ((event: ErrorEvent) => void) | null = null;
+        private readonly index = terminated.push(false) - 1;
+        postMessage(buffer: ArrayBuffer) {
+          const pieces = answer(JSON.parse(new TextDecoder().decode(buffer)));
+          setTimeout(() => {
+            if (pieces === 'fails') this.onerror?.(new ErrorEvent('error', { message: 'no worker here' }));
+            else for (const data of pieces) this.onmessage?.({ data } as MessageEvent<ListPieces>);
+          });
+        }
+        terminate() {
+          terminated[this.index] = true;
+        }
+      },
+    );
+    return terminated;
+  }
+
+  const list = [{ id: 1 }, { id: 2 }, { id: 3 }];
+
+  it('reads the batches the worker hands back, in order, and ends the worker', async () => {
+    const terminated = stubWorker(() => [
+      { kind: 'texts', texts: ['{"id":1}', '{"id":2}'] },
+      { kind: 'texts', texts: ['{"id":3}'] },
+      { kind: 'end' },
+    ]);
+    await expect(read(JSON.stringify(list))).resolves.toEqual(list);
+    expect(terminated).toEqual([true]);
+  });
+
+  it.each([
+    ['its syntax error', { kind: 'syntax', message: 'Unexpected token' } as const, SyntaxError],
+    ['its type error', { kind: 'type', message: 'The answer is not a JSON list' } as const, TypeError],
+  ])('fails with %s', async (_case, failure, error) => {
+    stubWorker(() => [failure]);
+    await expect(read('[]')).rejects.toThrow(error);
+  });
+
+  it('fails on an element the worker hands back that is no object', async () => {
+    stubWorker(() => [{ kind: 'texts', texts: ['{"id":1}', '3'] }, { kind: 'end' }]);
+    await expect(read('[{"id":1},3]')).rejects.toThrow(TypeError);
+  });
+
+  it('reads the list itself when the worker cannot start', async () => {
+    stubWorker(() => 'fails');
+    await expect(read(JSON.stringify(list))).resolves.toEqual(list);
   });
 });
