@@ -3,7 +3,8 @@
  * (5,000) open jobs besides the demo ones, as many customers and stock items, and one job with 200
  * check-sheet lines, notes and photos; and the same with a tenth of them. In a headless Chromium
  * (phone viewport, CPU slowed down) it signs in to each and measures:
- * - the open jobs: from their answer to the first card, and the longest main-thread task between;
+ * - the open jobs: from their answer to the first card (and to the first row, a card waiting for its
+ *   make's logo), and the longest main-thread task between;
  * - scrolling the dashboard, the job list, the stock list and the customer list: frames a second
  *   and the slowest frame;
  * - the memory the page holds with the dashboard open, and the main-thread work of each key typed
@@ -31,6 +32,7 @@ import { bigJobLines, startLargeWorkshop, timeListRequests, type LargeWorkshop }
 declare global {
   interface Window {
     __firstRows?: number;
+    __firstRow?: number;
     __longTasks?: { start: number; end: number }[];
   }
 }
@@ -44,12 +46,19 @@ function watchPage() {
     for (const entry of list.getEntries())
       window.__longTasks!.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const check = () => {
-    const card = [...document.querySelectorAll('.dash-board__page .job-item')].find((element) => {
+  const inView = (selector: string) =>
+    [...document.querySelectorAll(selector)].some((element) => {
       const box = element.getBoundingClientRect();
       return box.height > 0 && box.top < innerHeight && box.bottom > 0;
     });
-    if (card) window.__firstRows = performance.now();
+  const check = () => {
+    // A row shows its card once the make's logo is had, a spinner until then.
+    if (
+      window.__firstRow === undefined &&
+      inView('.dash-board__page[aria-label="Open jobs"] .virtual-list__row')
+    )
+      window.__firstRow = performance.now();
+    if (inView('.dash-board__page .job-item')) window.__firstRows = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -119,6 +128,7 @@ async function signIn(page: Page, url: string): Promise<void> {
 
 interface Opening {
   answerToFirstCard: number;
+  answerToFirstRow: number;
   longestTask: number;
 }
 
@@ -136,9 +146,11 @@ async function openDashboard(page: Page): Promise<Opening> {
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 300_000 });
   const firstCard = await page.evaluate(() => window.__firstRows!);
+  const firstRow = await page.evaluate(() => window.__firstRow ?? window.__firstRows!);
   const answered = await openJobsAnswered(page, firstCard);
   return {
     answerToFirstCard: firstCard - answered,
+    answerToFirstRow: firstRow - answered,
     longestTask: await longestTask(page, answered, firstCard),
   };
 }
@@ -388,6 +400,7 @@ async function main() {
   const lines = [
     `Large workshop: ${sizes[0]} extra open jobs, customers and stock items (figures at ${sizes[1]} in brackets); Pixel 7 viewport, CPU ${cpuSlowdown}x slower; ${rounds} dashboard openings, medians`,
     `  open jobs' answer to the first card      ${both((f) => ms(median(f.openings.map((o) => o.answerToFirstCard))))}`,
+    `  ... to the first row (its logo not yet had) ${both((f) => ms(median(f.openings.map((o) => o.answerToFirstRow))))}`,
     `  longest task from answer to first card    ${both((f) => ms(median(f.openings.map((o) => o.longestTask))))}`,
     `  back from a job: longest task after the answer   ${both((f) => ms(f.back))}`,
     `  scroll, dashboard open jobs               ${both((f) => scrolled(f.dashboardScroll))}`,
