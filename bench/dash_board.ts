@@ -1,14 +1,22 @@
 /**
- * The dashboard of a large workshop. Builds the app, serves it with a back end seeded with 2,000
- * open jobs besides the demo ones, signs in once in a headless Chromium (phone viewport, CPU slowed
- * down), then opens the app again in each round: the time until the first job cards show, the
- * requests for the open jobs by then, and the frame rate while the list (the jobs up to today, as
- * the tab opens) is scrolled at a steady speed. Prints the medians.
+ * A large workshop against a smaller one. Builds the app and serves it twice: with BENCH_JOBS
+ * (5,000) open jobs besides the demo ones, as many customers and stock items, and one job with 200
+ * check-sheet lines, notes and photos; and the same with a tenth of them. In a headless Chromium
+ * (phone viewport, CPU slowed down) it signs in to each and measures:
+ * - the open jobs: from their answer to the first card (and to the first row, a card waiting for its
+ *   make's logo), and the longest main-thread task between;
+ * - scrolling the dashboard, the job list, the stock list and the customer list: frames a second
+ *   and the slowest frame;
+ * - the memory the page holds with the dashboard open, and the main-thread work of each key typed
+ *   in the dashboard's search;
+ * - opening the big job against a small one, the longest task then, the nodes drawn, and its Photos
+ *   tab: the thumbnails asked for at once, the most loading at a time, and the first one shown;
+ * - back from a job, the longest task after the open jobs' answer;
+ * and the back end's own answer times for the lists' requests. Prints the medians.
  *
- * BENCH_ROUNDS sets the number of rounds (at least 3); BENCH_JOBS the extra open jobs (2000).
+ * BENCH_ROUNDS sets the number of dashboard openings (at least 1, 3 by default).
  */
-import type { Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../devserver/server.ts';
+import type { CDPSession, Page } from '@playwright/test';
 import {
   buildPage,
   cpuSlowdown,
@@ -17,57 +25,97 @@ import {
   ms,
   phoneContext,
   removeTemporaryFolders,
-  temporaryFolder,
   throttledPage,
 } from './bench_browser.ts';
+import { bigJobLines, startLargeWorkshop, timeListRequests, type LargeWorkshop } from './large_workshop.ts';
 
 declare global {
   interface Window {
     __firstRows?: number;
+    __firstRow?: number;
+    __longTasks?: { start: number; end: number }[];
   }
 }
 
-/** Runs in the page before its scripts: notes the moment the first job card is drawn in view. */
-function watchForRows() {
-  const check = () => {
-    const card = [...document.querySelectorAll('.dash-board__page .job-item')].find((element) => {
+/** Runs in the page before its scripts: notes the main thread's long tasks and the first job card drawn in view. */
+function watchPage() {
+  // The photos' requests alone would fill the default buffer of 250.
+  performance.setResourceTimingBufferSize(100_000);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks!.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const inView = (selector: string) =>
+    [...document.querySelectorAll(selector)].some((element) => {
       const box = element.getBoundingClientRect();
       return box.height > 0 && box.top < innerHeight && box.bottom > 0;
     });
-    if (card) window.__firstRows = performance.now();
+  const check = () => {
+    // A row shows its card once the make's logo is had, a spinner until then.
+    if (
+      window.__firstRow === undefined &&
+      inView('.dash-board__page[aria-label="Open jobs"] .virtual-list__row')
+    )
+      window.__firstRow = performance.now();
+    if (inView('.dash-board__page .job-item')) window.__firstRows = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-interface Scrolled {
-  frames: number;
-  seconds: number;
-  /** Frames that took longer than one and a half frames of 60 Hz. */
-  dropped: number;
-  distance: number;
+/** The longest main-thread task that ran between two moments of the page. */
+function longestTask(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([start, end]) =>
+      Math.max(
+        0,
+        ...window
+          .__longTasks!.filter((task) => task.end > start && task.start < end)
+          .map((task) => task.end - task.start),
+      ),
+    [from, to] as const,
+  );
 }
 
-/** Scrolls the open jobs at 1,500 px a second for three seconds, one step per frame. */
-function scrollOpenJobs(): Promise<Scrolled> {
-  const list = document.querySelector<HTMLElement>('.dash-board__page[aria-label="Open jobs"] .virtual-list');
-  if (!list) return Promise.reject(new Error('No open-jobs list'));
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+interface Scrolled {
+  fps: number;
+  slowestFrame: number;
+  /** Frames longer than one and a half frames of 60 Hz. */
+  dropped: number;
+}
+
+/** Scrolls the list at 1,500 px a second for three seconds, one step per frame, down and back up. */
+function scrollList(selector: string): Promise<Scrolled> {
+  const lists = [...document.querySelectorAll<HTMLElement>(selector)];
+  const list = lists.find((candidate) => candidate.offsetParent !== null) ?? lists.at(-1);
+  if (!list) return Promise.reject(new Error(`No list ${selector}`));
   return new Promise((resolve) => {
+    const range = Math.max(1, list.scrollHeight - list.clientHeight);
     const start = performance.now();
     let last = start;
     let frames = 0;
     let dropped = 0;
-    const step = (now: number) => {
+    let slowest = 0;
+    const step = (time: number) => {
       frames++;
-      if (now - last > 25) dropped++;
-      last = now;
-      list.scrollTop = ((now - start) / 1000) * 1500;
-      if (now - start < 3000) requestAnimationFrame(step);
-      else resolve({ frames, seconds: (now - start) / 1000, dropped, distance: list.scrollTop });
+      if (time - last > 25) dropped++;
+      if (frames > 1) slowest = Math.max(slowest, time - last);
+      last = time;
+      const distance = ((time - start) / 1000) * 1500;
+      const lap = distance % (2 * range);
+      list.scrollTop = lap <= range ? lap : 2 * range - lap;
+      if (time - start < 3000) requestAnimationFrame(step);
+      else resolve({ fps: frames / ((time - start) / 1000), slowestFrame: slowest, dropped });
     };
     requestAnimationFrame(step);
   });
 }
+
+const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const openJobs = (page: Page) => page.locator('.dash-board__page[aria-label="Open jobs"]');
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -75,7 +123,244 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByPlaceholder('Username').fill('admin');
   await page.getByPlaceholder('Password').fill('workshop1');
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('.job-item').first().waitFor({ timeout: 120_000 });
+  await page.locator('.job-item').first().waitFor({ timeout: 300_000 });
+}
+
+interface Opening {
+  answerToFirstCard: number;
+  answerToFirstRow: number;
+  longestTask: number;
+}
+
+/** The end of the newest answer to "jobs/current" before a moment. */
+function openJobsAnswered(page: Page, before: number): Promise<number> {
+  return page.evaluate((limit) => {
+    const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => new URL(entry.name).pathname.endsWith('/jobs/current') && entry.responseEnd <= limit,
+    );
+    return answers.at(-1)?.responseEnd ?? NaN;
+  }, before);
+}
+
+async function openDashboard(page: Page): Promise<Opening> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 300_000 });
+  const firstCard = await page.evaluate(() => window.__firstRows!);
+  const firstRow = await page.evaluate(() => window.__firstRow ?? window.__firstRows!);
+  const answered = await openJobsAnswered(page, firstCard);
+  return {
+    answerToFirstCard: firstCard - answered,
+    answerToFirstRow: firstRow - answered,
+    longestTask: await longestTask(page, answered, firstCard),
+  };
+}
+
+async function heapUsed(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+}
+
+/** Main-thread work in the half second after each key typed, in ms. */
+async function typedKeys(page: Page, cdp: CDPSession, text: string): Promise<number[]> {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((entry) => entry.name === 'TaskDuration')!.value;
+  const field = openJobs(page).getByRole('textbox', { name: 'Search' });
+  await field.click();
+  await page.waitForTimeout(500);
+  const work: number[] = [];
+  for (const key of text) {
+    const before = await taskSeconds();
+    await page.keyboard.type(key);
+    await page.waitForTimeout(500);
+    // The two metric reads themselves take a little of it.
+    work.push((await taskSeconds()) - before);
+  }
+  await field.fill('');
+  await page.waitForTimeout(500);
+  return work.map((seconds) => seconds * 1000);
+}
+
+interface JobOpened {
+  time: number;
+  longestTask: number;
+  nodes: number;
+}
+
+const jobShown = () => {
+  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+  const area = pages.at(-1)?.querySelector('.job-detail__tab-area');
+  return !!area && area.childElementCount > 0 && !area.querySelector('.centered-progress');
+};
+
+/** Finds the job in the dashboard's search, taps its card and waits for the job card tab. */
+async function openJob(page: Page, number: number): Promise<JobOpened> {
+  const field = openJobs(page).getByRole('textbox', { name: 'Search' });
+  await field.fill(String(number));
+  const card = openJobs(page)
+    .locator('.job-item')
+    .filter({ hasText: `#${number}` })
+    .first();
+  await card.waitFor();
+  await page.waitForTimeout(500);
+  const start = await now(page);
+  await card.click();
+  await page.waitForFunction(jobShown, null, { polling: 'raf', timeout: 120_000 });
+  const shown = await now(page);
+  await page.waitForTimeout(1000);
+  return {
+    time: shown - start,
+    longestTask: await longestTask(page, start, shown + 1000),
+    nodes: await shownPage(page).evaluate((element) => element.querySelectorAll('*').length),
+  };
+}
+
+interface PhotosTab {
+  askedAtOnce: number;
+  mostAtOnce: number;
+  firstShown: number;
+  askedAfterScroll: number;
+}
+
+/** Opens the shown job's Photos tab: the thumbnails asked for in its first 2 s, and after a scroll to its end. */
+async function openPhotos(page: Page): Promise<PhotosTab> {
+  const started: number[] = [];
+  let loading = 0;
+  let most = 0;
+  const isThumbnail = (address: string) => address.includes('/thumbnail.');
+  const onRequest = (request: { url(): string }) => {
+    if (!isThumbnail(request.url())) return;
+    started.push(Date.now());
+    loading++;
+    most = Math.max(most, loading);
+  };
+  const onDone = (request: { url(): string }) => {
+    if (isThumbnail(request.url())) loading--;
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  try {
+    const start = await now(page);
+    const tapped = Date.now();
+    await shownPage(page).getByRole('tab').getByText('Photos', { exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('.gallery img.gallery__thumbnail')].some(
+          (image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0,
+        ),
+      null,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const firstShown = (await now(page)) - start;
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - tapped)));
+    const askedAtOnce = started.length;
+    // The page scrolls inside its content's own scroll element.
+    await shownPage(page)
+      .locator('ion-content')
+      .first()
+      .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+        content.scrollToBottom(0),
+      );
+    await page.waitForTimeout(3000);
+    return { askedAtOnce, mostAtOnce: most, firstShown, askedAfterScroll: started.length };
+  } finally {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+  }
+}
+
+/** Back from the job to the dashboard: the longest task from the open jobs' new answer until 3 s on. */
+async function backFromJob(page: Page): Promise<number> {
+  const start = await now(page);
+  await shownPage(page).locator('ion-back-button').click();
+  await shownPage(page).locator('.dash-board').waitFor();
+  await page.waitForFunction(
+    (since) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (entry) =>
+          new URL(entry.name).pathname.endsWith('/jobs/current') &&
+          entry.startTime > since &&
+          entry.responseEnd > 0,
+      ),
+    start,
+    { timeout: 120_000 },
+  );
+  await page.waitForTimeout(3000);
+  const answered = await page.evaluate(
+    (since) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => new URL(entry.name).pathname.endsWith('/jobs/current') && entry.startTime > since,
+      )!.responseEnd,
+    start,
+  );
+  return longestTask(page, answered, answered + 3000);
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await shownPage(page).getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu.menu-enabled').getByText(entry, { exact: true }).click();
+  await page.waitForFunction(
+    () => {
+      const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
+      return !!shown && !shown.querySelector('.dash-board') && !!shown.querySelector('.virtual-list__row');
+    },
+    null,
+    { timeout: 120_000 },
+  );
+  await page.waitForTimeout(1000);
+}
+
+interface Figures {
+  openings: Opening[];
+  dashboardScroll: Scrolled;
+  memory: { heap: number; nodes: number };
+  keys: number[];
+  smallJob: JobOpened;
+  bigJob: JobOpened;
+  photos: PhotosTab;
+  back: number;
+  lists: Record<string, Scrolled>;
+}
+
+async function measure(workshop: LargeWorkshop, rounds: number): Promise<Figures> {
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser);
+    const page = await throttledPage(context);
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, workshop.server.url);
+    await page.addInitScript(watchPage);
+    const openings: Opening[] = [];
+    for (let round = 0; round < rounds; round++) openings.push(await openDashboard(page));
+    await page.waitForTimeout(1000);
+    const dashboardScroll = await page.evaluate(
+      scrollList,
+      '.dash-board__page[aria-label="Open jobs"] .virtual-list',
+    );
+    const memory = await heapUsed(cdp);
+    const keys = await typedKeys(page, cdp, 'workshop');
+    const smallJob = await openJob(page, workshop.smallJob.number);
+    await backFromJob(page);
+    const bigJob = await openJob(page, workshop.bigJob.number);
+    const photos = await openPhotos(page);
+    const back = await backFromJob(page);
+    const lists: Record<string, Scrolled> = {};
+    for (const entry of ['All Jobs', 'Stocks', 'Customers']) {
+      await openFromDrawer(page, entry);
+      lists[entry] = await page.evaluate(
+        scrollList,
+        'ion-nav > .ion-page:not(.ion-page-hidden) .virtual-list',
+      );
+    }
+    return { openings, dashboardScroll, memory, keys, smallJob, bigJob, photos, back, lists };
+  } finally {
+    await browser.close();
+  }
 }
 
 function count(name: string, fallback: number, least: number): number {
@@ -85,56 +370,55 @@ function count(name: string, fallback: number, least: number): number {
   return asked;
 }
 
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const scrolled = (figures: Scrolled) =>
+  `${figures.fps.toFixed(1)} fps, slowest frame ${ms(figures.slowestFrame)}, ${figures.dropped} frames over 25 ms`;
+
 async function main() {
-  const rounds = count('BENCH_ROUNDS', 5, 3);
-  const extraJobs = count('BENCH_JOBS', 2000, 1);
+  const rounds = count('BENCH_ROUNDS', 3, 1);
+  const large = count('BENCH_JOBS', 5000, 10);
+  const sizes = [large, Math.round(large / 10)];
   console.info('Building the app…');
   const appDir = await buildPage('app');
-  let server: DevServer | null = null;
-  const browser = await launchChromium();
+  const figures: Figures[] = [];
+  const requests: Awaited<ReturnType<typeof timeListRequests>>[] = [];
   try {
-    server = await startDevServer({
-      port: 0,
-      dataDir: temporaryFolder('data'),
-      staticDir: appDir,
-      extraJobs,
-      onError: () => {},
-    });
-    const context = await phoneContext(browser);
-    const page = await throttledPage(context);
-    await signIn(page, server.url);
-    const apiRequests: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/')) apiRequests.push(path.slice('/api/'.length));
-    });
-    await page.addInitScript(watchForRows);
-
-    const firstRows: number[] = [];
-    const openJobRequests: number[] = [];
-    const scrolls: Scrolled[] = [];
-    for (let round = 0; round < rounds; round++) {
-      apiRequests.length = 0;
-      await page.reload({ waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 120_000 });
-      firstRows.push(await page.evaluate(() => window.__firstRows!));
-      openJobRequests.push(apiRequests.filter((path) => path === 'jobs/current').length);
-      await page.waitForTimeout(300);
-      scrolls.push(await page.evaluate(scrollOpenJobs));
+    for (const size of sizes) {
+      console.info(`Seeding a workshop of ${size} open jobs…`);
+      const workshop = await startLargeWorkshop(size, appDir);
+      try {
+        requests.push(await timeListRequests(workshop.server));
+        figures.push(await measure(workshop, rounds));
+      } finally {
+        await workshop.server.close();
+      }
     }
-    const fps = scrolls.map((scroll) => scroll.frames / scroll.seconds);
-    console.info(`
-Dashboard of a workshop with ${extraJobs} extra open jobs, ${rounds} rounds, Pixel 7 viewport, CPU ${cpuSlowdown}x slower
-  time to first job cards (from reload)   median ${ms(median(firstRows))}   (min ${ms(Math.min(...firstRows))}, max ${ms(Math.max(...firstRows))})
-  requests for the open jobs per opening   ${[...new Set(openJobRequests)].join(', ')}
-  distance scrolled                        median ${median(scrolls.map((scroll) => scroll.distance)).toFixed(0)} px
-  scroll at 1,500 px/s for 3 s             median ${median(fps).toFixed(1)} frames/s, dropped frames (>25 ms) median ${median(scrolls.map((scroll) => scroll.dropped))}
-`);
   } finally {
-    await browser.close();
-    await server?.close();
     removeTemporaryFolders();
   }
+  const both = (pick: (figures: Figures) => string) => `${pick(figures[0]!)}   (${pick(figures[1]!)})`;
+  const lines = [
+    `Large workshop: ${sizes[0]} extra open jobs, customers and stock items (figures at ${sizes[1]} in brackets); Pixel 7 viewport, CPU ${cpuSlowdown}x slower; ${rounds} dashboard openings, medians`,
+    `  open jobs' answer to the first card      ${both((f) => ms(median(f.openings.map((o) => o.answerToFirstCard))))}`,
+    `  ... to the first row (its logo not yet had) ${both((f) => ms(median(f.openings.map((o) => o.answerToFirstRow))))}`,
+    `  longest task from answer to first card    ${both((f) => ms(median(f.openings.map((o) => o.longestTask))))}`,
+    `  back from a job: longest task after the answer   ${both((f) => ms(f.back))}`,
+    `  scroll, dashboard open jobs               ${both((f) => scrolled(f.dashboardScroll))}`,
+    ...['All Jobs', 'Stocks', 'Customers'].map(
+      (entry) => `  scroll, ${entry.padEnd(32)} ${both((f) => scrolled(f.lists[entry]!))}`,
+    ),
+    `  memory with the dashboard open (after GC) ${both((f) => `${mb(f.memory.heap)}, ${f.memory.nodes} nodes`)}   ratio ${(figures[0]!.memory.heap / figures[1]!.memory.heap).toFixed(2)}`,
+    `  dashboard search, main-thread work a key  ${both((f) => `median ${ms(median(f.keys))}, most ${ms(Math.max(...f.keys))}`)}`,
+    `  open a small job                          ${both((f) => `${ms(f.smallJob.time)}, longest task ${ms(f.smallJob.longestTask)}, ${f.smallJob.nodes} nodes`)}`,
+    `  open the job of ${bigJobLines} lines, notes, photos ${both((f) => `${ms(f.bigJob.time)}, longest task ${ms(f.bigJob.longestTask)}, ${f.bigJob.nodes} nodes`)}   ratio ${(figures[0]!.bigJob.time / figures[0]!.smallJob.time).toFixed(2)}`,
+    `  its Photos tab                            ${both((f) => `first thumbnail ${ms(f.photos.firstShown)}, ${f.photos.askedAtOnce} asked in 2 s, at most ${f.photos.mostAtOnce} at once, ${f.photos.askedAfterScroll} after scrolling to its end`)}`,
+    `  back end (best of 3, in process)`,
+    ...requests[0]!.map(
+      (answer, index) =>
+        `    ${answer.name.padEnd(34)} ${ms(answer.ms)} ${mb(answer.bytes)}   (${ms(requests[1]![index]!.ms)} ${mb(requests[1]![index]!.bytes)})`,
+    ),
+  ];
+  console.info(`\n${lines.join('\n')}\n`);
 }
 
 await main();

@@ -18,7 +18,25 @@ export function openDatabase(dataDir: string): Db {
   return prepare(new Database(path.join(dataDir, 'workshop.sqlite')));
 }
 
+/**
+ * Each SQL text is compiled once: the routes prepare their statements where they run them, and a
+ * list of thousands of jobs runs the same few statements for each.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = compile(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 function prepare(db: Db): Db {
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_families (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)');

@@ -3,6 +3,7 @@
  * "total_hours" must arrive as 2.0, not 2), which JSON.stringify cannot express, so real numbers
  * are marked with `real()` and written here with a fraction.
  */
+import { randomUUID } from 'node:crypto';
 
 export class RealNumber {
   constructor(readonly value: number) {}
@@ -33,15 +34,23 @@ function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** Stands in a JSON text for a piece written afterwards; no text of a request can hold it. */
+const marker = `${randomUUID()}#`;
+const markerPattern = new RegExp(`"${marker}(\\d+)"`, 'g');
+
+/**
+ * The text of a value: JSON.stringify writes it, each real number and stored document standing in
+ * as a marked text at first, then replaced by its own text.
+ */
 export function jsonText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (value instanceof RealNumber) return realText(value.value);
-  if (value instanceof RawJson) return value.text;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
-  if (typeof value !== 'object') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map((item: JsonValue) => jsonText(item)).join(',')}]`;
-  const entries = Object.entries(value as { [key: string]: JsonValue | undefined })
-    .filter(([, item]) => item !== undefined)
-    .map(([key, item]) => `${JSON.stringify(key)}:${jsonText(item)}`);
-  return `{${entries.join(',')}}`;
+  const pieces: string[] = [];
+  const text = JSON.stringify(value, (_key, item: unknown) => {
+    if (item instanceof RealNumber) return `${marker}${pieces.push(realText(item.value)) - 1}`;
+    if (item instanceof RawJson) return `${marker}${pieces.push(item.text) - 1}`;
+    return item;
+  }) as string | undefined;
+  if (text === undefined) return 'null';
+  return pieces.length === 0
+    ? text
+    : text.replace(markerPattern, (_whole, index: string) => pieces[Number(index)]!);
 }

@@ -20,7 +20,7 @@ import {
 } from './customer_records.ts';
 import { routeWithFinalSlash } from './final_slash_route.ts';
 import { containsPattern } from './search_pattern.ts';
-import { recordsTaggedWith, tagsOf } from './tags.ts';
+import { taggedWithSql, tagsOf } from './tags.ts';
 import { vehiclesOfCustomer } from './vehicle_records.ts';
 import { workshopTimeText } from './workshop_time.ts';
 
@@ -39,15 +39,19 @@ interface CustomerQuery {
 }
 
 function findCustomers(db: Db, workshopId: number, { text, tag, page, limit }: CustomerQuery): CustomerRow[] {
-  const rows = db
-    .prepare<{ workshop: number; text: string }, CustomerRow>(
-      `SELECT * FROM customers WHERE workshop_id = @workshop AND deleted = 0 AND ${TEXT_MATCH}
-       ORDER BY CAST(SUBSTR(number, 2) AS INTEGER) DESC, id DESC`,
+  const tagged = tag === undefined ? '' : `AND ${taggedWithSql('id', 'Customer', '@workshop', '@tag')}`;
+  return db
+    .prepare<{ workshop: number; text: string; tag?: string; limit: number; offset: number }, CustomerRow>(
+      `SELECT * FROM customers WHERE workshop_id = @workshop AND deleted = 0 AND ${TEXT_MATCH} ${tagged}
+       ORDER BY CAST(SUBSTR(number, 2) AS INTEGER) DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ workshop: workshopId, text: containsPattern(text.trim()) });
-  const tagged = tag === undefined ? undefined : new Set(recordsTaggedWith(db, workshopId, 'Customer', tag));
-  const matching = tagged ? rows.filter((row) => tagged.has(row.id)) : rows;
-  return matching.slice((page - 1) * limit, page * limit);
+    .all({
+      workshop: workshopId,
+      text: containsPattern(text.trim()),
+      ...(tag === undefined ? {} : { tag }),
+      limit,
+      offset: (page - 1) * limit,
+    });
 }
 
 /** The search text and tag of a search body: "query" is a map of both, or the text itself. */

@@ -39,7 +39,7 @@ import { workshopResource } from './job_links.ts';
 import { noteJson } from './note_json.ts';
 import { emailPreviewJson, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
-import { replaceTags, tagRecord, tagsOf } from './tags.ts';
+import { replaceTags, taggedWithSql, tagRecord, tagsOf } from './tags.ts';
 import { DEMO_VEHICLES, vehicleJson, vehicleRow } from './vehicle_records.ts';
 import { parseTime, workshopTimeText } from './workshop_time.ts';
 
@@ -399,16 +399,34 @@ function jobNoteJson(row: NoteRow): JsonValue {
   });
 }
 
-function jobReference(db: Db, job: JobRow): JsonValue {
-  const vehicle = relatedRecord(db, 'vehicles', job.workshop_id, job.vehicle_id);
-  const customer = relatedRecord(db, 'customers', job.workshop_id, job.customer_id);
+/**
+ * What the jobs of one answer share, read once for all of them: their customers, vehicles and
+ * employees, and the job types. A list of thousands of jobs names the same few again and again.
+ */
+interface SharedReads {
+  readonly records: Map<string, Record<string, JsonValue> | undefined>;
+  readonly employees: Map<number, JsonValue>;
+  types?: JobTypeEntry[];
+}
+
+const newSharedReads = (): SharedReads => ({ records: new Map(), employees: new Map() });
+
+function sharedEmployee(db: Db, workshopId: number, id: number | null, reads: SharedReads): JsonValue {
+  if (id === null) return null;
+  if (!reads.employees.has(id)) reads.employees.set(id, employeeJson(db, workshopId, id));
+  return reads.employees.get(id)!;
+}
+
+function jobReference(db: Db, job: JobRow, reads: SharedReads = newSharedReads()): JsonValue {
+  const vehicle = relatedRecord(db, 'vehicles', job.workshop_id, job.vehicle_id, reads);
+  const customer = relatedRecord(db, 'customers', job.workshop_id, job.customer_id, reads);
   const lookup = [`#${job.number}`, vehicle?.registration_number, customer?.name]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(' ');
   return { id: job.id, title: job.title, lookup_text: lookup, finished: job.finished === 1 };
 }
 
-export function workHourJson(db: Db, row: WorkHourRow): JsonValue {
+export function workHourJson(db: Db, row: WorkHourRow, reads: SharedReads = newSharedReads()): JsonValue {
   const job = findJobRow(db, row.workshop_id, row.job_id);
   return {
     id: row.id,
@@ -428,8 +446,8 @@ export function workHourJson(db: Db, row: WorkHourRow): JsonValue {
     overtime: row.overtime === 1,
     no_charge: row.no_charge === 1,
     internal_rate: realOrNull(row.internal_rate),
-    employee: employeeJson(db, row.workshop_id, row.employee_id),
-    job: job ? jobReference(db, job) : null,
+    employee: sharedEmployee(db, row.workshop_id, row.employee_id, reads),
+    job: job ? jobReference(db, job, reads) : null,
     status: row.status,
   };
 }
@@ -510,11 +528,16 @@ function barcode(number: number): string {
 }
 
 /** The whole job as the app's job reader takes it, with the notes its viewer may receive. */
-export function jobJson(db: Db, job: JobRow, viewer: CurrentEmployee): Record<string, JsonValue> {
+export function jobJson(
+  db: Db,
+  job: JobRow,
+  viewer: CurrentEmployee,
+  reads: SharedReads = newSharedReads(),
+): Record<string, JsonValue> {
   const W = job.workshop_id;
-  const customer = relatedRecord(db, 'customers', W, job.customer_id);
-  const vehicle = relatedRecord(db, 'vehicles', W, job.vehicle_id);
-  const types = jobTypes(db, W);
+  const customer = relatedRecord(db, 'customers', W, job.customer_id, reads);
+  const vehicle = relatedRecord(db, 'vehicles', W, job.vehicle_id, reads);
+  const types = (reads.types ??= jobTypes(db, W));
   const time = job.time;
   const result: Record<string, JsonValue> = {
     id: job.id,
@@ -538,9 +561,9 @@ export function jobJson(db: Db, job: JobRow, viewer: CurrentEmployee): Record<st
       const entry = types.find((type) => type.id === id);
       return entry ? [jobTypeJson(entry)] : [];
     }),
-    employees: numberList(job.employee_ids_json).map((id) => employeeJson(db, W, id)),
+    employees: numberList(job.employee_ids_json).map((id) => sharedEmployee(db, W, id, reads)),
     tags: tableExists(db, 'tagged_records') ? tagsOf(db, W, 'Job', job.id) : [],
-    work_hours: workHoursOf(db, job.id).map((row) => workHourJson(db, row)),
+    work_hours: workHoursOf(db, job.id).map((row) => workHourJson(db, row, reads)),
     finished: job.finished === 1,
     notes: notesOf(db, job.id)
       .filter((note) => note.office_only === 0 || receivesOfficeNotes(viewer))
@@ -549,7 +572,7 @@ export function jobJson(db: Db, job: JobRow, viewer: CurrentEmployee): Record<st
     photos: [],
     invoice: null,
     last_signature: null,
-    job: jobReference(db, job),
+    job: jobReference(db, job, reads),
     odometer: realOrNull(job.odometer),
     next_service_date: job.next_service_date,
     next_service_odometer: realOrNull(job.next_service_odometer),
@@ -573,7 +596,7 @@ export function jobJson(db: Db, job: JobRow, viewer: CurrentEmployee): Record<st
     documents: [],
     address: job.address_json === null ? null : (JSON.parse(job.address_json) as JsonValue),
     created_at: job.created_at,
-    created_by: employeeJson(db, W, job.created_by),
+    created_by: sharedEmployee(db, W, job.created_by, reads),
     tracking_categories: parsedList(job.tracking_categories_json) as JsonValue[],
     replacement_provided: job.replacement_provided === 1,
   };
@@ -593,10 +616,15 @@ function relatedRecord(
   table: 'customers' | 'vehicles',
   workshopId: number,
   id: number | null,
+  reads: SharedReads,
 ): Record<string, JsonValue> | undefined {
   if (id === null || !tableExists(db, table)) return undefined;
-  const map = table === 'customers' ? customerJson(db, workshopId, id) : vehicleJson(db, workshopId, id);
-  return isMap(map) ? (map as Record<string, JsonValue>) : undefined;
+  const key = `${table}/${id}`;
+  if (!reads.records.has(key)) {
+    const map = table === 'customers' ? customerJson(db, workshopId, id) : vehicleJson(db, workshopId, id);
+    reads.records.set(key, isMap(map) ? (map as Record<string, JsonValue>) : undefined);
+  }
+  return reads.records.get(key);
 }
 
 /** Without the customers family nothing can be checked, and the id is kept as sent. */
@@ -1146,31 +1174,48 @@ function allJobs(db: Db, workshopId: number, where = ''): JobRow[] {
 
 const PAGE_SIZE = 20;
 
-function searchText(job: Record<string, JsonValue>): string {
-  const pick = (record: JsonValue | undefined, keys: readonly string[]) =>
-    isMap(record) ? keys.map((key) => (record as Record<string, unknown>)[key]) : [];
-  return [
-    job.number,
-    job.title,
-    job.description,
-    job.order_number,
-    job.claim_number,
-    job.key_tag,
-    ...pick(job.customer, ['name', 'phone', 'email', 'mobile', 'contact_name']),
-    ...pick(job.vehicle, ['registration_number', 'make', 'model', 'vin', 'fleet_number', 'boat_name']),
-  ]
-    .filter((value) => typeof value === 'string' || typeof value === 'number')
-    .join(' ')
-    .toLowerCase();
+/** The job's own, its customer's and its vehicle's texts that a search looks in, joined by blanks. */
+function searchTextSql(db: Db): { join: string; text: string } {
+  const customers = tableExists(db, 'customers');
+  const vehicles = tableExists(db, 'vehicles');
+  const columns = [
+    'j.number',
+    'j.title',
+    'j.description',
+    'j.order_number',
+    'j.claim_number',
+    'j.key_tag',
+    ...(customers ? ['c.name', 'c.phone', 'c.email', 'c.mobile', 'c.contact_name'] : []),
+    ...(vehicles
+      ? ['v.registration_number', 'v.make', 'v.model', 'v.vin', 'v.fleet_number', 'v.boat_name']
+      : []),
+  ];
+  return {
+    join: [
+      customers ? 'LEFT JOIN customers c ON c.id = j.customer_id AND c.workshop_id = j.workshop_id' : '',
+      vehicles ? 'LEFT JOIN vehicles v ON v.id = j.vehicle_id AND v.workshop_id = j.workshop_id' : '',
+    ].join(' '),
+    text: `lower_text(concat_ws(' ', ${columns.join(', ')}))`,
+  };
 }
 
-function hasTag(job: Record<string, JsonValue>, tagName: string): boolean {
-  const tags = job.tags;
-  return (
-    Array.isArray(tags) && tags.some((tag) => isMap(tag) && (tag as Record<string, unknown>).name === tagName)
+const withLowerText = new WeakSet<Db>();
+
+/** SQLite's lower() knows only ASCII; the search lower-cases as JavaScript does. */
+function registerLowerText(db: Db): void {
+  if (withLowerText.has(db)) return;
+  db.function('lower_text', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? text.toLowerCase() : text,
   );
+  withLowerText.add(db);
 }
 
+/** Time order reads the wall-clock text with its offset, as the app's times are compared. */
+function timeKey(row: { time: string | null }): number {
+  return parseAppTime(row.time ?? '')?.getTime() ?? 0;
+}
+
+/** Filtered and paged in SQL: only the jobs of the page are built as JSON. */
 function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValue {
   const query = fields.raw('query');
   const criteria = isMap(query) ? Fields.of({ kind: 'json', value: query }) : undefined;
@@ -1179,29 +1224,60 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
       ?.trim()
       .toLowerCase() ?? '';
   const tag = criteria ? textValue(criteria, 'tag') : null;
-  const order = fields.optionalText('order') === 'asc' ? 1 : -1;
+  const order = fields.optionalText('order') === 'asc' ? 'ASC' : 'DESC';
   const orderBy = fields.optionalText('order_by') ?? 'id';
   if (!['id', 'number', 'time'].includes(orderBy))
     throw new HttpError(400, `Cannot order jobs by "${orderBy}"`);
   const page = Math.max(1, fields.optionalInt('page') ?? 1);
-  const matches = allJobs(db, employee.workshopId)
-    .map((row) => ({ row, job: jobJson(db, row, employee) }))
-    .filter(
-      ({ job }) => (text === '' || searchText(job).includes(text)) && (tag === null || hasTag(job, tag)),
-    );
-  const key = (row: JobRow) =>
-    orderBy === 'time'
-      ? (parseAppTime(row.time ?? '')?.getTime() ?? 0)
-      : orderBy === 'number'
-        ? row.number
-        : row.id;
-  matches.sort((a, b) => (key(a.row) - key(b.row)) * order);
+  registerLowerText(db);
+  const search = searchTextSql(db);
+  const conditions = ['j.workshop_id = ?', 'j.deleted = 0'];
+  const values: (string | number)[] = [employee.workshopId];
+  if (text !== '') {
+    conditions.push(`instr(${search.text}, ?) > 0`);
+    values.push(text);
+  }
+  if (tag !== null) {
+    if (!tableExists(db, 'tagged_records')) conditions.push('0');
+    else {
+      conditions.push(taggedWithSql('j.id', 'Job', 'j.workshop_id', '?'));
+      values.push(tag);
+    }
+  }
+  const from = `FROM jobs j ${search.join} WHERE ${conditions.join(' AND ')}`;
+  let ids: number[];
+  let total: number;
+  if (orderBy === 'time') {
+    // The times carry offsets, so they are ordered as instants here, then paged.
+    const rows = db
+      .prepare<(string | number)[], { id: number; time: string | null }>(
+        `SELECT j.id, j.time ${from} ORDER BY j.id DESC`,
+      )
+      .all(...values);
+    const sign = order === 'ASC' ? 1 : -1;
+    rows.sort((a, b) => (timeKey(a) - timeKey(b)) * sign);
+    total = rows.length;
+    ids = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((row) => row.id);
+  } else {
+    total = db
+      .prepare<(string | number)[], { total: number }>(`SELECT COUNT(*) AS total ${from}`)
+      .get(...values)!.total;
+    ids = db
+      .prepare<(string | number)[], { id: number }>(
+        `SELECT j.id ${from} ORDER BY j.${orderBy} ${order}, j.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...values, PAGE_SIZE, (page - 1) * PAGE_SIZE)
+      .map((row) => row.id);
+  }
+  const reads = newSharedReads();
   return {
-    jobs: matches.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ job }) => job),
+    jobs: ids.map((id) =>
+      jobJson(db, found(findJobRow(db, employee.workshopId, id), 'Job'), employee, reads),
+    ),
     page,
     per_page: PAGE_SIZE,
-    total_count: matches.length,
-    total_pages: Math.max(1, Math.ceil(matches.length / PAGE_SIZE)),
+    total_count: total,
+    total_pages: Math.max(1, Math.ceil(total / PAGE_SIZE)),
   };
 }
 
@@ -1229,9 +1305,10 @@ const routes: Route[] = [
   route('GET', 'jobs/current', ({ db, employee, query }) => {
     const includeFuture = query.optionalBool('include_future_jobs') ?? true;
     const limit = endOfToday();
+    const reads = newSharedReads();
     return allJobs(db, employee.workshopId, 'AND finished = 0')
       .filter((job) => includeFuture || startsBy(job, limit))
-      .map((job) => jobJson(db, job, employee));
+      .map((job) => jobJson(db, job, employee, reads));
   }),
   route('POST', 'jobs/search', ({ db, employee, fields }) => searchJobs(db, employee, fields())),
   // A courtesy vehicle refused leaves no job behind.

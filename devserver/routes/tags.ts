@@ -117,20 +117,18 @@ export function tagsOf(
     .map(tagJson);
 }
 
-/** The ids of the records of a type that carry a tag of this name. */
-export function recordsTaggedWith(
-  db: Db,
-  workshopId: number,
+/**
+ * A condition that the record of the id column carries a tag of this name, for a search that
+ * pages in SQL; `workshop` and `name` are the condition's placeholders for those values.
+ */
+export function taggedWithSql(
+  idColumn: string,
   recordType: TaggedRecordType,
+  workshop: string,
   name: string,
-): number[] {
-  return db
-    .prepare<[number, string, string], { record_id: number }>(
-      `SELECT r.record_id FROM tagged_records r JOIN tags t ON t.id = r.tag_id
-       WHERE r.workshop_id = ? AND r.record_type = ? AND t.name = ?`,
-    )
-    .all(workshopId, recordType, name)
-    .map((row) => row.record_id);
+): string {
+  return `${idColumn} IN (SELECT r.record_id FROM tagged_records r JOIN tags t ON t.id = r.tag_id
+    WHERE r.workshop_id = ${workshop} AND r.record_type = '${recordType}' AND t.name = ${name})`;
 }
 
 /**

@@ -10,7 +10,7 @@ import { refuseCustomersAndVehicles } from '../rights.ts';
 import { customerRow } from './customer_records.ts';
 import { routeWithFinalSlash } from './final_slash_route.ts';
 import { containsPattern } from './search_pattern.ts';
-import { recordsTaggedWith } from './tags.ts';
+import { taggedWithSql } from './tags.ts';
 import {
   insertVehicle,
   saveVehicle,
@@ -38,20 +38,35 @@ function findVehicles(
   workshopId: number,
   { text, tag, customerId, page }: VehicleQuery,
 ): VehicleRow[] {
-  const rows = db
-    .prepare<{ workshop: number; text: string; customer: number | null }, VehicleRow>(
+  const tagged = tag === undefined ? '' : `AND ${taggedWithSql('v.id', 'Vehicle', '@workshop', '@tag')}`;
+  return db
+    .prepare<
+      {
+        workshop: number;
+        text: string;
+        customer: number | null;
+        tag?: string;
+        limit: number;
+        offset: number;
+      },
+      VehicleRow
+    >(
       `SELECT v.* FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id
        WHERE v.workshop_id = @workshop AND v.deleted = 0 AND v.is_courtesy = 0
          AND (@customer IS NULL OR v.customer_id = @customer)
          AND (v.registration_number LIKE @text ESCAPE '\\' OR v.make LIKE @text ESCAPE '\\' OR v.model LIKE @text ESCAPE '\\'
            OR v.fleet_number LIKE @text ESCAPE '\\' OR v.serial_number LIKE @text ESCAPE '\\' OR v.vin LIKE @text ESCAPE '\\'
-           OR v.boat_name LIKE @text ESCAPE '\\' OR c.name LIKE @text ESCAPE '\\')
-       ORDER BY v.id DESC`,
+           OR v.boat_name LIKE @text ESCAPE '\\' OR c.name LIKE @text ESCAPE '\\') ${tagged}
+       ORDER BY v.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ workshop: workshopId, text: containsPattern(text.trim()), customer: customerId ?? null });
-  const tagged = tag === undefined ? undefined : new Set(recordsTaggedWith(db, workshopId, 'Vehicle', tag));
-  const matching = tagged ? rows.filter((row) => tagged.has(row.id)) : rows;
-  return matching.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    .all({
+      workshop: workshopId,
+      text: containsPattern(text.trim()),
+      customer: customerId ?? null,
+      ...(tag === undefined ? {} : { tag }),
+      limit: PAGE_SIZE,
+      offset: (page - 1) * PAGE_SIZE,
+    });
 }
 
 /**

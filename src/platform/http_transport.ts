@@ -48,8 +48,17 @@ export function textResponse(
   return { status, headers, body, bytes: new TextEncoder().encode(body) };
 }
 
+/** Its text is decoded when first read, so a large answer read from its bytes is never decoded whole. */
 function bytesResponse(status: number, bytes: Uint8Array, headers: Record<string, string>): HttpResponse {
-  return { status, headers, body: new TextDecoder().decode(bytes), bytes };
+  let text: string | undefined;
+  return {
+    status,
+    headers,
+    bytes,
+    get body() {
+      return (text ??= new TextDecoder().decode(bytes));
+    },
+  };
 }
 
 export interface HttpTransport {

@@ -13,11 +13,15 @@ import { Work } from '../models/work';
 import { WorkHour } from '../models/work_hour';
 import type { FilePart } from '../platform/http_transport';
 import { isNullOrEmptyString } from '../utils/common/text';
+import { readListInSlices } from '../utils/json_list_in_slices';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
 import { readListBody, readListUnderKey, readRecordBody } from './answer_json';
 import { LookupService } from './lookup_service';
 
 type Body = Record<string, unknown>;
+
+/** Long enough to read many jobs a slice, short enough for a frame now and then. */
+const readingSliceMs = 40;
 
 /** The body of a request made without its record: the back end receives JSON null. */
 const jsonNull = null as unknown as Body;
@@ -47,10 +51,13 @@ export class JobService {
     return readJob(await this.network.get(`jobs/${jobId}`));
   }
 
-  /** The open jobs; future ones always come along, the screens filter by date themselves. */
+  /**
+   * The open jobs; future ones always come along, the screens filter by date themselves. A large
+   * workshop answers thousands, read in slices so that the screen keeps drawing meanwhile.
+   */
   async current(): Promise<Job[]> {
     const response = await this.network.get('jobs/current', { include_future_jobs: 'true' });
-    return readListBody(response.body, Job.fromJson);
+    return readListInSlices(response.bytes, Job.fromJson, readingSliceMs);
   }
 
   async search(body: Body): Promise<Job[]> {

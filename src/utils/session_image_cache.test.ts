@@ -57,6 +57,32 @@ function stubCacheStorage(): Map<string, Map<string, Response>> {
 }
 
 describe('SessionImageCache', () => {
+  it('loads a few pictures at a time, the others in the order asked', async () => {
+    const held: { address: string; answer: () => void }[] = [];
+    fake.http.respondWith(
+      (request) =>
+        new Promise((resolve) =>
+          held.push({
+            address: request.url,
+            answer: () => resolve(textResponse(200, 'jpeg', { 'content-type': 'image/jpeg' })),
+          }),
+        ),
+    );
+    const addresses = Array.from({ length: 10 }, (_, index) => `${base}db_files/${index}/thumbnail.jpg`);
+    const shown = addresses.map((address) => cache.url(address));
+    await vi.waitFor(() => expect(held).toHaveLength(4));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(held.map((load) => load.address)).toEqual(addresses.slice(0, 4));
+    held[1]!.answer();
+    await vi.waitFor(() => expect(held).toHaveLength(5));
+    expect(held[4]!.address).toBe(addresses[4]);
+    for (let index = 0; index < addresses.length; index++) {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(index));
+      held[index]!.answer();
+    }
+    await expect(Promise.all(shown)).resolves.toHaveLength(10);
+  });
+
   it('loads a picture of the back end once, with the session cookie, and leaves the busy flag off', async () => {
     const [first, second] = await Promise.all([cache.url(thumb), cache.url(thumb)]);
     expect(first).toBe('blob:image-1');

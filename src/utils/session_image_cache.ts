@@ -7,12 +7,17 @@ import { NetworkUtil } from './network_util';
 import { sessionImageStore } from './session_image_store';
 import { unawaited } from './unawaited';
 
+/** Pictures loaded at once; the others wait their turn, so the first in view show first. */
+const loadsAtOnce = 4;
+
 export class SessionImageCache {
   private static _instance: SessionImageCache | null = null;
   private readonly entries = new Map<string, Promise<string>>();
   /** Lasting copies being removed: a new load waits for its address's removal, or it could find the old picture. */
   private readonly removals = new Map<string, Promise<void>>();
   private readonly evictListeners = new Set<(address: string) => void>();
+  private loading = 0;
+  private readonly waiting: (() => void)[] = [];
 
   static instance(): SessionImageCache {
     SessionImageCache._instance ??= new SessionImageCache();
@@ -71,6 +76,17 @@ export class SessionImageCache {
   }
 
   private async load(network: NetworkUtil, address: string): Promise<string> {
+    while (this.loading >= loadsAtOnce) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.loading++;
+    try {
+      return await this.loadNow(network, address);
+    } finally {
+      this.loading--;
+      this.waiting.shift()?.();
+    }
+  }
+
+  private async loadNow(network: NetworkUtil, address: string): Promise<string> {
     await this.removals.get(address);
     const kept = await sessionImageStore.read(address);
     if (kept) return URL.createObjectURL(kept);

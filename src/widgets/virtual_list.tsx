@@ -1,9 +1,10 @@
 /**
  * A scrolling list that renders only the rows in view, so a long answer scrolls as smoothly as a
- * short one. Rows may differ in height: each is measured once it is drawn.
+ * short one. Rows may differ in height: each is measured once it is drawn. A scroll only moves the
+ * rows and draws those that come into view; the others are drawn again when the list's owner is.
  */
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -16,6 +17,17 @@ export interface VirtualListProps<T> {
   className?: string;
   style?: CSSProperties;
 }
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  renderItem: (item: never, index: number) => ReactNode;
+}
+
+/** A row's content, drawn again only with a new item or a new drawing of the owner. */
+const RowContent = memo(function RowContent({ item, index, renderItem }: RowContentProps) {
+  return renderItem(item as never, index);
+});
 
 export function VirtualList<T>({
   items,
@@ -34,6 +46,8 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan: 4,
+    // The rows follow a scroll in the next frame, not synchronously inside the scroll event.
+    useFlushSync: false,
     // A row not laid out yet (its Ionic parts still upgrading, or just detached) measures 0; taken as
     // its size, every row would fit in view at once and each would be drawn and measured in turn.
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
@@ -49,7 +63,7 @@ export function VirtualList<T>({
             className="virtual-list__row"
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {renderItem(items[row.index] as T, row.index)}
+            <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
           </div>
         ))}
       </div>

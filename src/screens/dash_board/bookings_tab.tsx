@@ -18,7 +18,7 @@ import { unawaited } from '../../utils/unawaited';
 import { ItemRow } from '../../widgets/job_item/item_row';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
-import { arrangeBookings, bookingSearchText, searched } from './dash_board_lists';
+import { arrangeBookings, bookingSearchText, oncePerRecord, searched } from './dash_board_lists';
 import { cardEstimate, type DashBoardTabProps } from './open_jobs';
 import { pushBookingDetail } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
@@ -66,9 +66,11 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
     () => arrangeBookings(loadedBookings, includeFutureBookings, new Date()),
     [loadedBookings, includeFutureBookings],
   );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const searchTextOf = useMemo(() => oncePerRecord(bookingSearchText), [loadedBookings]);
   const listed = useMemo(
-    () => searched(shownBookings, searchText, bookingSearchText) ?? shownBookings,
-    [shownBookings, searchText],
+    () => searched(shownBookings, searchText, searchTextOf) ?? shownBookings,
+    [shownBookings, searchText, searchTextOf],
   );
   // The card reads a booking through the keys it shares with a job.
   const maps = useMemo(() => new Map(listed.map((booking) => [booking, booking.toJson()])), [listed]);

@@ -10,6 +10,7 @@ import {
   arrangeOpenJobs,
   bookingSearchText,
   endOfToday,
+  oncePerRecord,
   jobSearchText,
   recordDate,
   searched,
@@ -51,6 +52,13 @@ describe('dates', () => {
     ['none without start and time', { start: null, time: null }, null],
   ])('reads %s', (_name, record, date) => {
     expect(recordDate(record)).toEqual(date);
+  });
+
+  it('reads a record again once its time was changed in place', () => {
+    const record = { start: null as string | null, time: '2024-05-15 09:00:00.000' };
+    expect(recordDate(record)).toEqual(new Date(2024, 4, 15, 9));
+    record.start = '2024-05-16 07:00:00.000';
+    expect(recordDate(record)).toEqual(new Date(2024, 4, 16, 7));
   });
 });
 
@@ -173,5 +181,20 @@ describe('search', () => {
     const jobs = [new Job({ id: 1, vehicle }), new Job({ id: 2, description: 'other' })];
     const result = searched(jobs, typed, jobSearchText);
     expect(result === null ? null : ids(result)).toEqual(expected);
+  });
+
+  it('builds each search text once for the keys typed, and anew for another list', () => {
+    const built: Job[] = [];
+    const textOf = (job: Job) => {
+      built.push(job);
+      return jobSearchText(job);
+    };
+    const jobs = [new Job({ id: 1, vehicle }), new Job({ id: 2, description: 'other' })];
+    const searchTextOf = oncePerRecord(textOf);
+    for (const typed of ['a', 'ab', 'abc']) searched(jobs, typed, searchTextOf);
+    expect(built).toEqual(jobs);
+    expect(ids(searched(jobs, 'abc', searchTextOf)!)).toEqual([1]);
+    searched(jobs, 'a', oncePerRecord(textOf));
+    expect(built).toHaveLength(4);
   });
 });

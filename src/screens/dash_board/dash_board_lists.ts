@@ -28,12 +28,21 @@ export function endOfToday(now: Date): Date {
   return end;
 }
 
-/** The start, else the time, as the back end's wall-clock time; none when neither reads as a date. */
+/** Each record's date as last read, with the text it was read from. */
+const readDates = new WeakMap<Dated, { text: string | null; date: Date | null }>();
+
+/**
+ * The start, else the time, as the back end's wall-clock time; none when neither reads as a date.
+ * Read once per record and text: a list of thousands is arranged again at every switch.
+ */
 export function recordDate(record: Dated): Date | null {
   const text = record.start ?? record.time;
+  const kept = readDates.get(record);
+  if (kept?.text === text) return kept.date;
   const compare = formatDateCompare(text);
-  if (compare === '') return null;
-  return parseServerTime(compare);
+  const date = compare === '' ? null : parseServerTime(compare);
+  readDates.set(record, { text, date });
+  return date;
 }
 
 /**
@@ -136,6 +145,20 @@ export function bookingSearchText(booking: Booking): string {
     booking.number,
     ...peopleAndVehicle(booking.customer, booking.vehicle),
   ]);
+}
+
+/**
+ * The function's result for each record, worked out on its first use only: a search text is built
+ * once per loaded record, not at every key. A list loaded again takes a new one.
+ */
+export function oncePerRecord<T extends object, R>(work: (record: T) => R): (record: T) => R {
+  const results = new WeakMap<T, R>();
+  return (record) => {
+    if (results.has(record)) return results.get(record) as R;
+    const result = work(record);
+    results.set(record, result);
+    return result;
+  };
 }
 
 /** The records whose search text holds the typed text; none for an empty text (no search). */

@@ -2,7 +2,7 @@
  * The dashboard's open jobs: one request, then arranged on the device by date, clocked-on jobs,
  * the paused switch and the employee's filter settings, and filtered as the user types.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
@@ -14,11 +14,19 @@ import {
 } from '../../utils/common/preferences';
 import { showErrorSnackBar } from '../../utils/common/toasts';
 import { NavigatorKey } from '../../utils/navigator_key';
+import { eachInSlices } from '../../utils/each_in_slices';
 import { unawaited } from '../../utils/unawaited';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
 import { OpenJobRow } from './open_job_row';
-import { arrangeOpenJobs, jobSearchText, searched, type OpenJobsFlags } from './dash_board_lists';
+import {
+  arrangeOpenJobs,
+  jobSearchText,
+  oncePerRecord,
+  recordDate,
+  searched,
+  type OpenJobsFlags,
+} from './dash_board_lists';
 import { openJobThenReload } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
 import { useTabLoad } from './use_tab_load';
@@ -37,6 +45,8 @@ const noFlags: OpenJobsFlags = {
   showJobOnly: false,
   showUnassignedJob: false,
 };
+
+const datingSliceMs = 40;
 
 /** A card's height before it is measured. */
 export const cardEstimate = 210;
@@ -57,7 +67,10 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   } = useTabLoad({
     fetch: async () => {
       const employeeId = await LookupService.instance().getCurrentEmployeeId();
-      return { employeeId, jobs: await new JobService().current() };
+      const jobs = await new JobService().current();
+      // Their dates are read here in slices, so that arranging thousands of jobs takes no long task.
+      await eachInSlices(jobs, recordDate, datingSliceMs);
+      return { employeeId, jobs };
     },
     onAnswer: ({ employeeId, jobs }) => {
       setCurrentEmployeeId(employeeId);
@@ -89,10 +102,13 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     () => arrangeOpenJobs(loadedJobs, flags, currentEmployeeId, new Date()),
     [loadedJobs, flags, currentEmployeeId],
   );
+  // Each loaded list builds its jobs' search texts once, at the first key typed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const searchTextOf = useMemo(() => oncePerRecord(jobSearchText), [loadedJobs]);
   // The search is taken again whenever the shown jobs change, so it always matches the box.
   const listed = useMemo(
-    () => searched(shownJobs, searchText, jobSearchText) ?? shownJobs,
-    [shownJobs, searchText],
+    () => searched(shownJobs, searchText, searchTextOf) ?? shownJobs,
+    [shownJobs, searchText, searchTextOf],
   );
 
   const setFlag = (key: 'includeFutureJobs' | 'showOnHoldJobs') => (value: boolean) => {
@@ -123,6 +139,24 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       })(),
     );
 
+  // The rows are drawn again when the loaded jobs change, not at every key of the search.
+  const rowActions = useRef({ openJob, currentJobs, openPendingWorks });
+  useEffect(() => {
+    rowActions.current = { openJob, currentJobs, openPendingWorks };
+  });
+  const renderRow = useCallback(
+    (job: Job) => (
+      <OpenJobRow
+        job={job}
+        onTap={() => rowActions.current.openJob(job)}
+        currentJobs={() => rowActions.current.currentJobs()}
+        openPendingWorks={(workHours) => rowActions.current.openPendingWorks(workHours)}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [loadedJobs],
+  );
+
   return (
     <DashBoardTabFrame isLoading={isLoading}>
       <TabSwitchRow
@@ -141,14 +175,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         items={listed}
         itemKey={(job, index) => job.id ?? `index-${index}`}
         estimateSize={cardEstimate}
-        renderItem={(job) => (
-          <OpenJobRow
-            job={job}
-            onTap={() => openJob(job)}
-            currentJobs={currentJobs}
-            openPendingWorks={openPendingWorks}
-          />
-        )}
+        renderItem={renderRow}
       />
     </DashBoardTabFrame>
   );

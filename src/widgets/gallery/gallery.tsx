@@ -200,6 +200,7 @@ export function Gallery({
       address={photo.thumbnailUrl ? backEndAddress(host, photo.thumbnailUrl) : null}
       alt={photo.fileName ?? ''}
       failed={fallback ? <img className="gallery__thumbnail" src={uploadPicture} alt="" /> : null}
+      whenInView
     />
   );
 

@@ -1,7 +1,7 @@
 /**
  * The job card's check sheet: header and item lines in the job's order. A tap on an item steps its
  * status, the edit icon opens the line editor, and a line held and dragged lands just above the
- * line it is let go on (or last, below them all).
+ * line it is let go on (or last, below them all). A long sheet is drawn a screenful a frame.
  */
 import { IonIcon, IonList } from '@ionic/react';
 import { add, alertOutline, checkbox, close, create, squareOutline } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { useState } from 'react';
 import type { Work } from '../../../../models/work';
 import { movedLine } from '../../../../utils/line_order';
 import { DragLineList } from '../../../../widgets/drag_line_list';
+import { useDrawnRows } from '../../../../utils/use_drawn_rows';
 import { Notes } from '../../../../widgets/notes';
 import { lineText, statusLook, type StatusLook } from './job_card_rules';
 import { SectionHeading } from './section_heading';
@@ -30,6 +31,7 @@ export interface CheckSheetProps {
 
 export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const drawn = useDrawnRows(works.length);
   const choose = (isHeader: boolean) => {
     setMenuOpen(false);
     onEdit(null, isHeader);
@@ -63,7 +65,7 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
       )}
       <IonList className="job-card__rows" lines="none">
         <DragLineList
-          items={works}
+          items={works.slice(0, drawn)}
           keyOf={(work, index) => work.id ?? `work-${index}`}
           collapseDragged
           onMove={(from, to) => onReorder(movedLine(works, from, to))}

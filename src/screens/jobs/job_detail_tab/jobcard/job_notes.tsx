@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, create } from 'ionicons/icons';
 import type { Note } from '../../../../models/note';
+import { useDrawnRows } from '../../../../utils/use_drawn_rows';
 import { Notes } from '../../../../widgets/notes';
 import { lineText } from './job_card_rules';
 import { SectionHeading } from './section_heading';
@@ -13,6 +14,7 @@ export interface JobNotesProps {
 }
 
 export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
+  const drawn = useDrawnRows(notes.length);
   return (
     <section className="job-card__section">
       <SectionHeading
@@ -29,7 +31,7 @@ export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
         }
       />
       <div className="job-card__rows">
-        {notes.map((note, index) => (
+        {notes.slice(0, drawn).map((note, index) => (
           <div key={note.id ?? `note-${index}`} className="job-card__row">
             <span className="job-card__row-text">
               <Notes text={lineText(note.content, false)} />
