@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreloads } from './vite/first_screen_preloads.ts';
 
 // Unit tests run in one fixed zone; `npm run test:zone2` repeats the date tests in another.
 process.env.TZ ??= 'Pacific/Auckland';
@@ -12,7 +13,16 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // What start-up loads before the sign-in screen shows.
+    firstScreenPreloads([
+      /\/src\/app_startup\.ts$/,
+      /\/src\/screens\/login\/login\.tsx$/,
+      /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+      /\/@capacitor\/filesystem\/dist\/esm\/web\.js$/,
+    ]),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(version),

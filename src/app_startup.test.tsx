@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PhotoConfig } from './constants/photo_setting';
 import type { FakePlatform, PlatformKind } from './platform/platform';
 import type { PreferenceValue } from './platform/preference_store';
-import { savedStateFileName } from './states/state_persistor';
+import { savedStateFileName } from './states/saved_state_file';
 import { NavigatorKey } from './utils/navigator_key';
 import { getSharedPreferencesInstance } from './utils/common/preferences';
 import { myBackgroundMessageHandler, startApp, type StartedApp } from './app_startup';

@@ -56,9 +56,13 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
     : null;
   const store = makeStore((await stateLoaded) ?? new AppState(), persistor);
   NavigatorKey.storeRedux = store;
+  if (isAuthenticated) {
+    unawaited(import('./screens/dash_board/early_open_jobs').then((jobs) => jobs.requestOpenJobsEarly()));
+  }
   await lookupsLoaded;
   const root = createRoot(rootElement, frameworkErrorHooks);
   root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store })));
+  unawaited(import('./styles/fonts.css'));
   return {
     store,
     isAuthenticated,

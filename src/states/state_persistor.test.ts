@@ -9,7 +9,8 @@ import { jobJson, userJson } from '../models/record_fixtures';
 import { MemoryFileStorage } from '../platform/file_storage';
 import { AppState } from './app_state';
 import { AuthState } from './auth_state';
-import { StatePersistor, savedStateFileName } from './state_persistor';
+import { savedStateFileName } from './saved_state_file';
+import { StatePersistor } from './state_persistor';
 import { makeStore } from './store';
 import { User } from '../models/user';
 

@@ -6,7 +6,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
-import { JobService } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
 import {
   getSharedPreferencesInstance,
@@ -19,6 +18,7 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
 import { OpenJobRow } from './open_job_row';
 import { arrangeOpenJobs, jobSearchText, searched, type OpenJobsFlags } from './dash_board_lists';
+import { openJobsAnswer } from './early_open_jobs';
 import { openJobThenReload } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
 import { useTabLoad } from './use_tab_load';
@@ -56,8 +56,11 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     stillShown,
   } = useTabLoad({
     fetch: async () => {
-      const employeeId = await LookupService.instance().getCurrentEmployeeId();
-      return { employeeId, jobs: await new JobService().current() };
+      const [employeeId, jobs] = await Promise.all([
+        LookupService.instance().getCurrentEmployeeId(),
+        openJobsAnswer(),
+      ]);
+      return { employeeId, jobs };
     },
     onAnswer: ({ employeeId, jobs }) => {
       setCurrentEmployeeId(employeeId);
