@@ -43,20 +43,22 @@ export const deviceFileStorage: FileStorage = {
 };
 
 /**
- * The text as a Blob, made a slice per turn, never parting the two halves of a character that
- * takes two code units.
+ * The text as a Blob of its UTF-8 bytes, encoded a slice per turn, never parting the two halves of
+ * a character that takes two code units. The Blob is made once from the bytes: a Blob made anew
+ * from the last one at every slice costs the main thread more than the encoding.
  */
 export async function blobInSlices(text: string, sliceChars = blobSliceChars): Promise<Blob> {
-  let blob = new Blob([]);
+  const encoder = new TextEncoder();
+  const slices: Uint8Array<ArrayBuffer>[] = [];
   for (let start = 0; start < text.length;) {
     await nextTurn();
     let end = Math.min(start + sliceChars, text.length);
     const last = text.charCodeAt(end - 1);
     if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
-    blob = new Blob([blob, text.slice(start, end)]);
+    slices.push(encoder.encode(text.slice(start, end)));
     start = end;
   }
-  return blob;
+  return new Blob(slices);
 }
 
 /**

@@ -6,7 +6,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
-import { JobService } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
 import {
   getSharedPreferencesInstance,
@@ -59,7 +58,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     fetch: async () => {
       const [employeeId, jobs] = await Promise.all([
         LookupService.instance().getCurrentEmployeeId(),
-        openJobsAnswer(() => new JobService().current()),
+        openJobsAnswer(),
       ]);
       return { employeeId, jobs };
     },
