@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appContentSecurityPolicy, REFERRER_POLICY } from './devserver/content_security_policy.ts';
 import { googlePlacesUrl } from './src/platform/places.ts';
+import { firstScreenPreloads } from './vite/first_screen_preloads.ts';
 
 // Unit tests run in one fixed zone; `npm run test:zone2` repeats the date tests in another.
 process.env.TZ ??= 'Pacific/Auckland';
@@ -44,7 +45,16 @@ function pagePolicies(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pagePolicies()],
+  plugins: [
+    react(),
+    pagePolicies(),
+    // What start-up loads before the sign-in screen shows.
+    firstScreenPreloads([
+      /\/src\/app_startup\.ts$/,
+      /\/src\/screens\/login\/login\.tsx$/,
+      /\/@capacitor\/filesystem\/dist\/esm\/web\.js$/,
+    ]),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(version),

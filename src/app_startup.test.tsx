@@ -3,8 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoConfig } from './constants/photo_setting';
 import type { FakePlatform, PlatformKind } from './platform/platform';
+import { textResponse } from './platform/http_transport';
 import type { PreferenceValue } from './platform/preference_store';
-import { savedStateFileName } from './states/state_persistor';
+import { savedStateFileName } from './states/saved_state_file';
 import { NavigatorKey } from './utils/navigator_key';
 import { getSharedPreferencesInstance } from './utils/common/preferences';
 import { myBackgroundMessageHandler, startApp, type StartedApp } from './app_startup';
@@ -76,6 +77,32 @@ describe('start-up', () => {
     expect(isAuthenticated).toBe(true);
     expect(await screen.findByText('DASHBOARD')).toBeInTheDocument();
     expect(getConfig()?.getBoolean('animated')).toBe(false);
+  });
+
+  it('with a stored session asks for the open jobs before the dashboard is drawn, and its tab takes that answer', async () => {
+    arrange({ isAuthenticated: true, endPoint: 'https://ks.test/' }, savedState(4));
+    const jobsAsked = () => fake.http.requests.filter((request) => request.url.includes('jobs/current'));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    fake.http.respondWith(async (request) => {
+      if (!request.url.includes('jobs/current')) return textResponse(200, '{}');
+      await answered;
+      return textResponse(200, '[]');
+    });
+    await start();
+    await waitFor(() => expect(jobsAsked()).toHaveLength(1));
+    expect(await screen.findByText('DASHBOARD')).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Open jobs' })).toBeInTheDocument();
+    answer();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(jobsAsked()).toHaveLength(1);
+  });
+
+  it('on the sign-in screen asks for no jobs', async () => {
+    arrange({ endPoint: 'https://ks.test/' });
+    await start();
+    expect(await screen.findByPlaceholderText('Workshop ID')).toBeInTheDocument();
+    expect(fake.http.requests.filter((request) => request.url.includes('jobs/'))).toEqual([]);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/preference_store';
 import type { PushMessage, PushSettings } from './platform/push_messaging';
 import { StockProviders } from './providers/stock_providers';
+import { requestOpenJobsEarly } from './screens/dash_board/early_open_jobs';
 import { loadLookups } from './services/lookup_service';
 import { AppState } from './states/app_state';
 import { StatePersistor } from './states/state_persistor';
@@ -56,9 +57,11 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
     : null;
   const store = makeStore((await stateLoaded) ?? new AppState(), persistor);
   NavigatorKey.storeRedux = store;
+  if (isAuthenticated) requestOpenJobsEarly();
   await lookupsLoaded;
   const root = createRoot(rootElement, frameworkErrorHooks);
   root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store })));
+  unawaited(import('./styles/fonts.css'));
   return {
     store,
     isAuthenticated,

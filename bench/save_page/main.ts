@@ -11,7 +11,8 @@ import { jobJson, noteJson, photoJson, workHourJson, workJson } from '../../src/
 import { Note } from '../../src/models/note';
 import { webFileStorage, type FileStorage } from '../../src/platform/file_storage';
 import { AppState } from '../../src/states/app_state';
-import { savedStateFileName, StatePersistor } from '../../src/states/state_persistor';
+import { savedStateFileName } from '../../src/states/saved_state_file';
+import { StatePersistor } from '../../src/states/state_persistor';
 import { makeStore } from '../../src/states/store';
 import type { SaveResult } from '../save_result.ts';
 

@@ -17,6 +17,7 @@ import {
   readRecord,
   readText,
   readTextMap,
+  type NestedWriter,
   writeList,
   writeRecord,
   JsonRecord,
@@ -167,9 +168,17 @@ export class Job extends JsonRecord {
   }
 
   toJson(): JsonMap {
+    return this.toJsonWith(writeRecord);
+  }
+
+  /**
+   * The job's map, each record it holds written by `write`: the saved state keeps them as records,
+   * encoded one by one, so a job of thousands of lines is never written out in one go.
+   */
+  toJsonWith(write: NestedWriter): JsonMap {
     return {
       id: this.id,
-      vehicle: writeRecord(this.vehicle),
+      vehicle: write(this.vehicle),
       number: this.number,
       order_number: this.orderNumber,
       on_hold: this.onHold,
@@ -184,18 +193,18 @@ export class Job extends JsonRecord {
       deleted_reason: this.deletedReason,
       status: this.status,
       barcode_with_checksum: this.barcodeWithChecksum,
-      customer: writeRecord(this.customer),
-      job_types: writeList(this.jobTypes),
-      employees: writeList(this.employees),
-      tags: writeList(this.tags),
-      work_hours: writeList(this.workHours),
+      customer: write(this.customer),
+      job_types: writeList(this.jobTypes, write),
+      employees: writeList(this.employees, write),
+      tags: writeList(this.tags, write),
+      work_hours: writeList(this.workHours, write),
       finished: this.finished,
-      notes: writeList(this.notes),
-      works: writeList(this.works),
-      photos: writeList(this.photos),
-      invoice: writeRecord(this.invoice),
-      last_signature: writeRecord(this.lastSignature),
-      job: writeRecord(this.job),
+      notes: writeList(this.notes, write),
+      works: writeList(this.works, write),
+      photos: writeList(this.photos, write),
+      invoice: write(this.invoice),
+      last_signature: write(this.lastSignature),
+      job: write(this.job),
       odometer: this.odometer,
       next_service_date: this.nextServiceDate,
       next_service_odometer: this.nextServiceOdometer,
@@ -212,15 +221,15 @@ export class Job extends JsonRecord {
       claim_number: this.claimNumber,
       wof_date: this.wofDate,
       sms: this.sms,
-      email_preview: writeRecord(this.emailPreview),
+      email_preview: write(this.emailPreview),
       email: this.email,
-      purchases: writeList(this.purchases),
+      purchases: writeList(this.purchases, write),
       contact_email: this.contactEmail,
-      documents: writeList(this.documents),
-      address: writeRecord(this.address),
+      documents: writeList(this.documents, write),
+      address: write(this.address),
       created_at: this.createdAt,
-      created_by: writeRecord(this.createdBy),
-      tracking_categories: writeList(this.trackingCategories),
+      created_by: write(this.createdBy),
+      tracking_categories: writeList(this.trackingCategories, write),
       replacement_provided: this.replacementProvided,
     };
   }

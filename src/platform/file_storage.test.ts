@@ -26,10 +26,9 @@ beforeEach(() => {
   filesystem.writeFile.mockResolvedValue({ uri: 'file' });
 });
 
-describe.each([
-  ['on a device', deviceFileStorage],
-  ['in the browser', webFileStorage],
-])('the saved state file %s', (_name, storage) => {
+// The browser reads its files from the plugin's database itself: see web_file_read.test.ts.
+describe('the saved state file on a device', () => {
+  const storage = deviceFileStorage;
   it('is read and written in the private data folder only, never the public documents', async () => {
     expect(await storage.read('persist_app.json')).toBe('{"saved":true}');
     await storage.write('persist_app.json', '{"user":"ana"}');
@@ -45,8 +44,11 @@ describe.each([
 
   it('reads as none when there is no file, and reads a file the browser kept as a Blob', async () => {
     filesystem.stat.mockRejectedValueOnce(new Error('Entry does not exist.'));
+    filesystem.readFile.mockRejectedValueOnce(new Error('File does not exist.'));
     expect(await storage.read('persist_app.json')).toBeNull();
-    expect(filesystem.readFile).not.toHaveBeenCalled();
+    // A file that is there but cannot be read fails, rather than reading as no saved state.
+    filesystem.readFile.mockRejectedValueOnce(new Error('Read failed'));
+    await expect(storage.read('persist_app.json')).rejects.toThrow('Read failed');
     // The test page's Blob has no text(); a browser's and Node's have.
     filesystem.readFile.mockResolvedValueOnce({ data: new NodeBlob(['{"kept":1}']) as Blob });
     expect(await storage.read('persist_app.json')).toBe('{"kept":1}');

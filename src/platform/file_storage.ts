@@ -3,6 +3,7 @@
  * the current job with its customer, so never the documents folder, which Android makes public).
  */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { takeWebFile } from './web_file_read';
 
 export interface FileStorage {
   /** The file's text, or none when the file does not exist. */
@@ -16,17 +17,15 @@ const blobSliceChars = 16 * 1024;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A missing file is none; the read is asked beside the look-up, as start-up waits for it. */
 async function readText(name: string): Promise<string | null> {
-  try {
-    await Filesystem.stat({ path: name, directory: Directory.Data });
-  } catch {
-    return null;
-  }
-  const { data } = await Filesystem.readFile({
-    path: name,
-    directory: Directory.Data,
-    encoding: Encoding.UTF8,
-  });
+  const [found, read] = await Promise.allSettled([
+    Filesystem.stat({ path: name, directory: Directory.Data }),
+    Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 }),
+  ]);
+  if (found.status === 'rejected') return null;
+  if (read.status === 'rejected') throw read.reason;
+  const { data } = read.value;
   return typeof data === 'string' ? data : await data.text();
 }
 
@@ -44,28 +43,31 @@ export const deviceFileStorage: FileStorage = {
 };
 
 /**
- * The text as a Blob, made a slice per turn, never parting the two halves of a character that
- * takes two code units.
+ * The text as a Blob of its UTF-8 bytes, encoded a slice per turn, never parting the two halves of
+ * a character that takes two code units. The Blob is made once from the bytes: a Blob made anew
+ * from the last one at every slice costs the main thread more than the encoding.
  */
 export async function blobInSlices(text: string, sliceChars = blobSliceChars): Promise<Blob> {
-  let blob = new Blob([]);
+  const encoder = new TextEncoder();
+  const slices: Uint8Array<ArrayBuffer>[] = [];
   for (let start = 0; start < text.length;) {
     await nextTurn();
     let end = Math.min(start + sliceChars, text.length);
     const last = text.charCodeAt(end - 1);
     if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
-    blob = new Blob([blob, text.slice(start, end)]);
+    slices.push(encoder.encode(text.slice(start, end)));
     start = end;
   }
-  return blob;
+  return new Blob(slices);
 }
 
 /**
  * Capacitor Filesystem in the browser keeps files in IndexedDB, whose copy of a long text holds
  * the main thread for tens of milliseconds; a Blob made slice by slice is stored by reference.
+ * Reads go to the database itself (`web_file_read`).
  */
 export const webFileStorage: FileStorage = {
-  read: readText,
+  read: takeWebFile,
   async write(name, text) {
     await Filesystem.writeFile({ path: name, directory: Directory.Data, data: await blobInSlices(text) });
   },

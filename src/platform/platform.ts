@@ -42,6 +42,7 @@ import {
   MemoryPreferenceBackend,
   type PreferenceBackend,
   type PreferenceValue,
+  webPreferenceBackend,
 } from './preference_store';
 import {
   devicePushMessaging,
@@ -119,7 +120,7 @@ function realPlatform(): Platform {
   const device = kind !== 'web';
   return {
     kind,
-    preferenceBackend: capacitorPreferenceBackend,
+    preferenceBackend: device ? capacitorPreferenceBackend : webPreferenceBackend,
     secureStore: device ? deviceSecureStore : webSecureStore,
     files: device ? deviceFileStorage : webFileStorage,
     http: device ? deviceHttpTransport : webHttpTransport,

@@ -102,7 +102,7 @@ export class PreferenceStore {
   }
 }
 
-/** Capacitor Preferences: the platform store on devices, local storage in the browser. */
+/** Capacitor Preferences: the platform store on devices. */
 export const capacitorPreferenceBackend: PreferenceBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
@@ -113,6 +113,33 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+};
+
+/**
+ * The browser's form: local storage itself, under the keys Capacitor Preferences uses there, so
+ * start-up reads every value at once instead of waiting for the plugin's web code to load.
+ */
+const webPrefix = 'CapacitorStorage.';
+
+export const webPreferenceBackend: PreferenceBackend = {
+  loadAll() {
+    const values = new Map<string, string>();
+    for (let index = 0; index < localStorage.length; index++) {
+      const name = localStorage.key(index);
+      if (name === null || !name.startsWith(webPrefix)) continue;
+      const value = localStorage.getItem(name);
+      if (value !== null) values.set(name.slice(webPrefix.length), value);
+    }
+    return Promise.resolve(values);
+  },
+  set(key, value) {
+    localStorage.setItem(webPrefix + key, value);
+    return Promise.resolve();
+  },
+  remove(key) {
+    localStorage.removeItem(webPrefix + key);
+    return Promise.resolve();
+  },
 };
 
 /** In-memory backend for tests; `saved` shows what reached the backend. */

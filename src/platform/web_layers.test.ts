@@ -1,5 +1,7 @@
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webHttpTransport, RecordingHttpTransport } from './http_transport';
+import { PreferenceStore, webPreferenceBackend } from './preference_store';
 import { webSecureStore } from './secure_store';
 import { webUrlLauncher } from './url_launcher';
 
@@ -10,6 +12,25 @@ describe('web secure store', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('abc');
     await webSecureStore.remove('csrf_token');
     expect(await webSecureStore.get('csrf_token')).toBeNull();
+  });
+});
+
+describe('web preferences', () => {
+  afterEach(() => localStorage.clear());
+
+  it('share local storage with the preference plugin, either way, and leave other keys alone', async () => {
+    const plugin = new PreferencesWeb();
+    await plugin.set({ key: 'endPoint', value: JSON.stringify({ t: 's', v: 'https://a/' }) });
+    localStorage.setItem('unrelated', 'x');
+    const store = await PreferenceStore.open(webPreferenceBackend);
+    expect(store.getString('endPoint')).toBe('https://a/');
+    expect(store.keys()).toEqual(['endPoint']);
+
+    await store.setBool('isAuthenticated', true);
+    expect(JSON.parse((await plugin.get({ key: 'isAuthenticated' })).value!)).toEqual({ t: 'b', v: true });
+    await store.remove('endPoint');
+    expect((await plugin.keys()).keys).toEqual(['isAuthenticated']);
+    expect(localStorage.getItem('unrelated')).toBe('x');
   });
 });
 

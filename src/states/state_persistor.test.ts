@@ -9,7 +9,8 @@ import { jobJson, userJson } from '../models/record_fixtures';
 import { MemoryFileStorage } from '../platform/file_storage';
 import { AppState } from './app_state';
 import { AuthState } from './auth_state';
-import { StatePersistor, savedStateFileName } from './state_persistor';
+import { savedStateFileName } from './saved_state_file';
+import { StatePersistor } from './state_persistor';
 import { makeStore } from './store';
 import { User } from '../models/user';
 
@@ -90,7 +91,7 @@ describe('saving', () => {
 
   it('encodes the job once for the busy flag changing around it, and again when it is dispatched again', async () => {
     const job = Job.fromJson(jobJson());
-    const encode = vi.spyOn(job, 'toJson');
+    const encode = vi.spyOn(job, 'toJsonWith');
     const store = makeStore(new AppState(), persistor);
     store.dispatch(SetCurrentJobDetail(job));
     await vi.waitFor(() => expect(files.files.has(savedStateFileName)).toBe(true));

@@ -15,8 +15,7 @@ import type { FileStorage } from '../platform/file_storage';
 import { jsonInSlices } from '../utils/json_in_slices';
 import { AppState } from './app_state';
 import { JobState } from './job_state';
-
-export const savedStateFileName = 'persist_app.json';
+import { savedStateFileName } from './saved_state_file';
 
 /** Longest stretch of encoding before the screens get the main thread back. */
 const encodeSliceMs = 4;

@@ -81,5 +81,7 @@ export async function jsonInSlices(value: unknown, sliceMs: number): Promise<str
     text.push(piece);
     if (sliceOver()) await nextSlice();
   }
+  // Joining copies the whole text: a task of its own, not the end of the last slice's.
+  await nextTurn();
   return text.join('');
 }

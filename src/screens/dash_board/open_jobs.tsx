@@ -6,7 +6,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
-import { JobService } from '../../services/job_service';
 import { LookupService } from '../../services/lookup_service';
 import {
   getSharedPreferencesInstance,
@@ -27,6 +26,7 @@ import {
   searched,
   type OpenJobsFlags,
 } from './dash_board_lists';
+import { openJobsAnswer } from './early_open_jobs';
 import { openJobThenReload } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
 import { useTabLoad } from './use_tab_load';
@@ -66,8 +66,10 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     stillShown,
   } = useTabLoad({
     fetch: async () => {
-      const employeeId = await LookupService.instance().getCurrentEmployeeId();
-      const jobs = await new JobService().current();
+      const [employeeId, jobs] = await Promise.all([
+        LookupService.instance().getCurrentEmployeeId(),
+        openJobsAnswer(),
+      ]);
       // Their dates are read here in slices, so that arranging thousands of jobs takes no long task.
       await eachInSlices(jobs, recordDate, datingSliceMs);
       return { employeeId, jobs };

@@ -131,4 +131,18 @@ describe('Item', () => {
     rerender(<Item job={Job.fromJson({ number: 1, description: 'Second' })} />);
     expect(await screen.findByText('Second')).toBeVisible();
   });
+
+  it('is drawn while its make’s logo loads, and the logo fills in once loaded', async () => {
+    let answer!: (response: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    card({ job: Job.fromJson({ description: 'Cambelt', vehicle: { make: 'Subaru' } }) });
+    expect(await screen.findByText('Cambelt')).toBeVisible();
+    expect(screen.queryByRole('img', { name: 'Subaru' })).toBeNull();
+    answer(new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } }));
+    expect(await screen.findByRole('img', { name: 'Subaru' })).toHaveAttribute('width', '36');
+    expect(screen.getByText('Cambelt')).toBeVisible();
+  });
 });

@@ -3,7 +3,7 @@
  * record it is given at every drawing, so a list that keeps its rows by id still shows the current
  * data; the make logo is looked up again only when the make changes.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   callOutline,
   chatbubbleOutline,
@@ -152,13 +152,6 @@ export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }
   const job = useMemo(() => givenJob ?? Job.fromJson(data ?? {}), [givenJob, data]);
   const logo = useMakeLogo(job.vehicle?.make, logoSize);
   const showMap = useMemo(() => destinationOf(job) !== '', [job]);
-  if (logo === undefined) {
-    return (
-      <div className="job-item__loading">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
   const dashboard = viewType === 'DASHBOARD_VIEW';
   const name = job.customer?.name ?? '';
   const keyTag = job.keyTag;
@@ -197,7 +190,8 @@ export function Item({ viewType = 'DASHBOARD_VIEW', data, job: givenJob, onTap }
         </div>
       )}
       <hr className="record-card__divider" />
-      <VehicleLine job={job} logo={logo} />
+      {/* A make's logo fills its place once loaded, so a long list never waits for logos. */}
+      <VehicleLine job={job} logo={logo === undefined ? <span className="job-item__logo-place" /> : logo} />
       {job.description !== null && job.description !== '' && (
         <p className="job-item__description">{job.description}</p>
       )}

@@ -1,0 +1,23 @@
+/**
+ * With a stored session the dashboard is the first screen, so start-up asks for the open jobs as
+ * soon as the store is built instead of once the tab has mounted; the tab's first load takes that
+ * answer, and every later load asks again. The slot is set before the first screen is drawn, so
+ * the tab always finds it.
+ */
+import type { Job } from '../../models/job';
+import { JobService } from '../../services/job_service';
+
+let early: Promise<Job[]> | null = null;
+
+export function requestOpenJobsEarly(): void {
+  early = new JobService().current();
+  // The tab reports a failure when it takes the answer.
+  early.catch(() => {});
+}
+
+/** The early answer once, else a new request. */
+export function openJobsAnswer(): Promise<Job[]> {
+  const answer = early ?? new JobService().current();
+  early = null;
+  return answer;
+}

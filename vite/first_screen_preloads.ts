@@ -1,0 +1,57 @@
+/**
+ * Start-up fetches the first screen's code and the browser forms of the preference and file
+ * plugins only once the main chunk has run, one after the other. Naming them in the page lets the
+ * browser fetch them beside the main chunk, so they are there when start-up asks for them.
+ */
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+type Bundle = NonNullable<
+  Parameters<Extract<Plugin['transformIndexHtml'], { handler: unknown }>['handler']>[1]['bundle']
+>;
+
+/** The chunks whose entry module matches, with the chunks they import statically, entry chunks left out. */
+function chunksFor(bundle: Bundle, modules: readonly RegExp[]): { scripts: string[]; styles: string[] } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return;
+    scripts.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const imported of chunk.imports) add(imported);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+    const id = chunk.facadeModuleId.replaceAll('\\', '/');
+    if (modules.some((module) => module.test(id))) add(chunk.fileName);
+  }
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+export function firstScreenPreloads(modules: readonly RegExp[]): Plugin {
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const named = (file: string) => !html.includes(file);
+        const { scripts, styles } = chunksFor(bundle, modules);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          ...scripts
+            .filter(named)
+            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+          ...styles
+            .filter(named)
+            .map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
+        ];
+      },
+    },
+  };
+}
