@@ -10,6 +10,7 @@ import { useLatestAnswer } from '../utils/latest_answer';
 import { useSearchTimer } from '../utils/search_timer';
 import { PickerSearchField } from './picker_search_field';
 import './places_autocomplete.css';
+import { errorText } from '../utils/common/error_text';
 
 export interface PlacesAutocompleteProps {
   startText: string;
@@ -42,7 +43,7 @@ export function PlacesAutocomplete({ startText, request, onError, onClose }: Pla
         if (!isNewest()) return;
         setUnavailable(true);
         setPredictions([]);
-        onError(error instanceof Error ? error.message : String(error));
+        onError(errorText(error));
       });
   };
 

@@ -98,7 +98,7 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
     const answer = JSON.parse((await service.getPlayUrl(video.id)).body) as PlayAnswer;
     if (answer.status === 'processing') {
       if (requested.current && !repeat.current)
-        showErrorToast(videoProcessingMessage, { toastLength: 'long' });
+        showErrorToast(videoProcessingMessage, { toastLength: 'long', seconds: 5 });
       return;
     }
     const address = backEndAddress(host, typeof answer.url === 'string' ? answer.url : '');
