@@ -16,6 +16,7 @@ import {
   openJob,
   openJobTab,
   openQuote,
+  row,
   shownPage,
   signInAt,
   tapDrawerEntry,
@@ -250,6 +251,24 @@ test('the quote and invoice tabs open at their end, with the totals in view', as
   await openQuote(app, longQuote);
   await expect(shownPage(app).getByRole('button', { name: 'Quote Details' })).toBeInViewport();
   await expect(shownPage(app).locator('.drag-line-list__line').first()).not.toBeInViewport();
+});
+
+test('the places overlay lies over the app bar, and its Close keeps the address page and its fields', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openJobTab(app, 'Info');
+  await row(app, 'Job Location').click();
+  await expect(title(app)).toHaveText('CUSTOMER ADDRESS');
+  await shownPage(app).getByLabel('Suburb').fill('Riccarton');
+  await shownPage(app).getByRole('textbox', { name: 'Address' }).click();
+  const overlay = app.getByRole('dialog', { name: 'Search places' });
+  await expect(overlay).toBeVisible();
+  // A tap lands on what is on top, which must be the overlay's own button.
+  await overlay.getByRole('button', { name: 'Close' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(title(app)).toHaveText('CUSTOMER ADDRESS');
+  await expect(shownPage(app).getByLabel('Suburb')).toHaveValue('Riccarton');
 });
 
 test.describe('cards at 390 px', () => {

@@ -4,6 +4,7 @@
  * tapped, or with none.
  */
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { platform } from '../platform/platform';
 import type { AutocompleteRequest, PlacePrediction } from '../platform/places';
 import { useLatestAnswer } from '../utils/latest_answer';
@@ -64,7 +65,8 @@ export function PlacesAutocomplete({ startText, request, onError, onClose }: Pla
     timer.restart(() => query(typed));
   };
 
-  return (
+  // Over the whole app, app bar included: inside the page the bar would lie above it and take its taps.
+  return createPortal(
     <div className="places-autocomplete" role="dialog" aria-label="Search places">
       <div className="places-autocomplete__bar">
         <PickerSearchField
@@ -90,6 +92,7 @@ export function PlacesAutocomplete({ startText, request, onError, onClose }: Pla
           </li>
         ))}
       </ul>
-    </div>
+    </div>,
+    document.body,
   );
 }
