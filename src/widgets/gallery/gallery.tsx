@@ -105,7 +105,15 @@ export function Gallery({ photos, uploadingImage, isRename, imageRename, editExi
     // A browser blocks a window that a timer opens, so there the user's tap on PLAY opens it.
     if (byTimer && platform().kind === 'web') {
       const play = () => openVideo(address);
-      unawaited(confirm({ header: 'The video is ready', okText: 'PLAY', cancelText: 'CANCEL', onOk: play }));
+      unawaited(
+        confirm({
+          header: 'The video is ready',
+          okText: 'PLAY',
+          cancelText: 'CANCEL',
+          look: 'plain',
+          onOk: play,
+        }),
+      );
     } else {
       openVideo(address);
     }
