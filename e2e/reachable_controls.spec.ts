@@ -19,6 +19,7 @@ import {
   row,
   shownPage,
   signInAt,
+  slideOpen,
   tapDrawerEntry,
   title,
   todaysJob,
@@ -251,6 +252,19 @@ test('the quote and invoice tabs open at their end, with the totals in view', as
   await openQuote(app, longQuote);
   await expect(shownPage(app).getByRole('button', { name: 'Quote Details' })).toBeInViewport();
   await expect(shownPage(app).locator('.drag-line-list__line').first()).not.toBeInViewport();
+});
+
+test('an open-job row slid open shows its clock tile whole in the panel it uncovers', async ({ app }) => {
+  await app.setViewportSize({ width: 390, height: 844 });
+  await signInAt(app, server);
+  const row = app.getByRole('region', { name: 'Open jobs' }).locator('ion-item-sliding').first();
+  await slideOpen(app, row);
+  const card = (await row.locator('ion-item').boundingBox())!;
+  const tile = row.getByRole('button', { name: /^Clock (on|off)$/ });
+  await expect(tile).toBeInViewport({ ratio: 1 });
+  // Uncovered by the card: a tap on the tile reaches the tile.
+  await tile.click({ trial: true });
+  expect((await tile.boundingBox())!.x).toBeGreaterThanOrEqual(card.x + card.width - 1);
 });
 
 test('the places overlay lies over the app bar, and its Close keeps the address page and its fields', async ({
