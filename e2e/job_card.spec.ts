@@ -141,6 +141,8 @@ test.describe('job card', () => {
     expect((await pdf).headers()['content-type']).toContain('application/pdf');
     await expect(app.locator('iframe[title^="Job card"]')).toHaveCount(1);
     await expect.poll(() => printCalls(app)).toBe(1);
+    // The print closed the menu.
+    await shownPage(app).getByRole('button', { name: 'Change vehicle' }).click();
     await shownPage(app).getByRole('button', { name: 'Email Job Card' }).click();
     await expect(title(app)).toHaveText(/^Email Job Card$/i);
     await expect(shownPage(app).getByRole('textbox', { name: 'Subject', exact: true })).not.toHaveValue('');

@@ -1,5 +1,5 @@
 /** Finding things on the job screens, and the ways into them. */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { expect, signIn } from './harness';
 
@@ -129,4 +129,19 @@ export async function openQuote(app: Page, description: string): Promise<void> {
 export async function signInAt(app: Page, server: DevServer, user = 'admin'): Promise<void> {
   await app.goto(server.url);
   await signIn(app, user);
+}
+
+/** Slides the row open to the left until its clock tile shows (a row just drawn may miss the first drag). */
+export async function slideOpen(app: Page, row: Locator) {
+  await expect(async () => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('The row is not shown');
+    const y = box.y + box.height / 2;
+    await app.mouse.move(box.x + box.width - 10, y);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 3, y, { steps: 12 });
+    await app.mouse.up();
+    await expect(row.locator('ion-item-options')).toHaveClass(/item-options-end/, { timeout: 1000 });
+    await expect(row).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 }

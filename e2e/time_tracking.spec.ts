@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { clearRequests, expect, freshDevice, requestsReceived, test, signInToDashboard } from './harness';
+import { slideOpen } from './job_screens';
 
 const openJobs = (app: Page) => app.getByRole('region', { name: 'Open jobs' });
 
@@ -20,21 +21,6 @@ async function answerClockOff(app: Page, description: string) {
   await app.getByLabel('Description/Comment').fill(description);
   await app.getByRole('switch', { name: 'Overtime' }).click();
   await app.getByRole('button', { name: 'Save', exact: true }).last().click();
-}
-
-/** Slides the row open to the left until its clock tile shows (a row just drawn may miss the first drag). */
-async function slideOpen(app: Page, row: Locator) {
-  await expect(async () => {
-    const box = await row.boundingBox();
-    if (!box) throw new Error('The row is not shown');
-    const y = box.y + box.height / 2;
-    await app.mouse.move(box.x + box.width - 10, y);
-    await app.mouse.down();
-    await app.mouse.move(box.x + box.width / 3, y, { steps: 12 });
-    await app.mouse.up();
-    await expect(row.locator('ion-item-options')).toHaveClass(/item-options-end/, { timeout: 1000 });
-    await expect(row).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 const rowOf = (app: Page, description: string) =>

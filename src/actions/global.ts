@@ -2,8 +2,6 @@
  * The accounts saved on the device. The list lives in the preference "userAuthenticate" without
  * passwords; each password lives in the secure credential store under its workshop id and user name.
  */
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { SharedPreferencesKey } from '../constants/shared_preferences_key';
 import { UserAuthenticate } from '../models/user_authenticate';
 import { platform } from '../platform/platform';
@@ -11,7 +9,7 @@ import type { PreferenceStore } from '../platform/preference_store';
 import { getSharedPreferencesInstance } from '../utils/common/preferences';
 import { SessionKey } from '../utils/common/session_key';
 import { unawaited } from '../utils/unawaited';
-import './global.css';
+import { confirm } from '../widgets/confirm_dialog';
 
 const listKey = 'userAuthenticate';
 
@@ -124,25 +122,16 @@ export const HelperFunction = {
 
   /** Asks before removing; a tap outside does not close it. Returns at once. */
   openRemovePopover(onRemove?: () => unknown): void {
-    defineAlert();
     unawaited(
-      alertController
-        .create({
-          header: 'Are you sure you want to remove it?',
-          backdropDismiss: false,
-          cssClass: 'remove-popover',
-          buttons: [
-            {
-              text: 'Yes, remove it',
-              cssClass: 'remove-popover-yes',
-              handler: () => {
-                if (onRemove) unawaited(Promise.resolve(onRemove()));
-              },
-            },
-            { text: 'Cancel', role: 'cancel', cssClass: 'remove-popover-cancel' },
-          ],
-        })
-        .then((alert) => alert.present()),
+      confirm({
+        header: 'Are you sure you want to remove it?',
+        okText: 'Yes, remove it',
+        cancelText: 'Cancel',
+        backdropDismiss: false,
+        onOk: () => {
+          if (onRemove) unawaited(Promise.resolve(onRemove()));
+        },
+      }),
     );
   },
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KsBackEnd } from '../constants/ks_back_end';
-import { textResponse, type HttpResponse } from '../platform/http_transport';
+import { NoAnswerError, textResponse, type HttpResponse } from '../platform/http_transport';
 import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { makeStore } from '../states/store';
 import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from './common/preferences';
@@ -273,14 +273,23 @@ describe('NetworkUtil', () => {
     expect(isSpinning()).toBe(false);
   });
 
-  it('sets the busy flag when called and clears it when the transport fails', async () => {
+  it('sets the busy flag when called and clears it when the transport fails, saying so in its own words', async () => {
     const offline = new TypeError('Failed to fetch');
     fake.http.failWith(offline);
     const request = network.get('jobs');
     expect(isSpinning()).toBe(true);
-    await expect(request).rejects.toBe(offline);
+    await expect(request).rejects.toMatchObject({ message: 'No connection to the workshop', cause: offline });
     expect(isSpinning()).toBe(false);
     expect(NavigatorKey.navKey.replaceAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused connection', new TypeError('Failed to fetch'), 'No connection to the workshop'],
+    ['no answer in time', new NoAnswerError(60_000), 'No answer within 60 seconds'],
+  ])('a request and a file read after %s fail in the app’s words', async (_, failure, message) => {
+    fake.http.failWith(failure);
+    await expect(network.post('jobs', {})).rejects.toThrow(message);
+    await expect(network.getFile('https://example.test/api/db_files/1/file.pdf')).rejects.toThrow(message);
   });
 
   it('clears the one busy flag at the first answer of overlapping requests', async () => {

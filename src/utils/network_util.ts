@@ -6,7 +6,12 @@
 import { SetSpinnerStatus } from '../actions/spinner_action';
 import { KsBackEnd } from '../constants/ks_back_end';
 import { SharedPreferencesKey } from '../constants/shared_preferences_key';
-import type { FilePart, HttpRequest, HttpResponse } from '../platform/http_transport';
+import {
+  NoAnswerError,
+  type FilePart,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http_transport';
 import { platform } from '../platform/platform';
 import { getSharedPreferencesInstance } from './common/preferences';
 import { CreateKeys, jsonCreate, uploadCreate } from './create_keys';
@@ -19,6 +24,13 @@ export type { FilePart, HttpResponse };
 
 export const fetchErrorMessage = 'Error while fetching data';
 export const uploadErrorMessage = 'Error while uploading data';
+/** Said instead of the browser's own words ("Failed to fetch") when a request reaches no back end. */
+export const noConnectionMessage = 'No connection to the workshop';
+
+/** A request that got no answer at all; the transport's error is kept as its cause for the logs. */
+function connectionFailure(error: unknown): Error {
+  return error instanceof NoAnswerError ? error : new Error(noConnectionMessage, { cause: error });
+}
 
 const appVersionHeader = '2.9';
 
@@ -158,7 +170,10 @@ export class NetworkUtil {
    * flag alone: pictures load beside the screen's own requests.
    */
   async getFile(url: string): Promise<HttpResponse> {
-    const response = await platform().http.request({ method: 'GET', url, headers: await this.getHeaders() });
+    const headers = await this.getHeaders();
+    const response = await platform()
+      .http.request({ method: 'GET', url, headers })
+      .catch((error: unknown) => Promise.reject(connectionFailure(error)));
     this.statusRule(response, fetchErrorMessage);
     return response;
   }
@@ -221,7 +236,7 @@ export class NetworkUtil {
       return await platform().http.request(await build());
     } catch (error) {
       this.setBusy(false);
-      throw error;
+      throw connectionFailure(error);
     }
   }
 

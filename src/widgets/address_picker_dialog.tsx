@@ -18,6 +18,7 @@ import { PickerFormField } from './picker_form_field';
 import { PlacesAutocomplete } from './places_autocomplete';
 import { SharedScaffold } from './shared_scaffold';
 import './picker_fields.css';
+import { errorText } from '../utils/common/error_text';
 
 export type AddressMap = Record<string, string | null>;
 
@@ -121,7 +122,7 @@ export function AddressPickerDialog({ address }: AddressPickerDialogProps) {
       const { location } = place;
       if (location) setCoordinates({ latitude: String(location.lat), longitude: String(location.lng) });
     } catch (error) {
-      onError(error instanceof Error ? error.message : String(error));
+      onError(errorText(error));
     }
   };
 

@@ -1,6 +1,5 @@
 /** The barcode loop's question after a code that matched no stock; true to scan the next one. */
 import { confirm } from './confirm_dialog';
-import './confirm_scan_continue.css';
 
 export function confirmScanContinue(): Promise<boolean> {
   return confirm({
@@ -8,6 +7,5 @@ export function confirmScanContinue(): Promise<boolean> {
     message: 'Stock item not found!. Do you want continue scanning?',
     okText: 'Yes, Continue',
     cancelText: 'No, Cancel',
-    cssClass: 'scan-continue-dialog',
   });
 }

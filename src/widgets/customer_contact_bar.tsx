@@ -19,9 +19,18 @@ export interface CustomerContactBarProps {
   mobile: string;
   /** The route action; none leaves the map icon out. */
   onRoute?: (() => void) | null;
+  /** Each icon's box in px: 80 wide and 60 high unless the screen asks for another. */
+  iconWidth?: number;
+  iconHeight?: number;
 }
 
-export function CustomerContactBar({ phone, mobile, onRoute }: CustomerContactBarProps) {
+export function CustomerContactBar({
+  phone,
+  mobile,
+  onRoute,
+  iconWidth = 80,
+  iconHeight = 60,
+}: CustomerContactBarProps) {
   const contacts: { key: string; label: string; color: string; icon: string; onTap: () => void }[] = [
     ...(phone === ''
       ? []
@@ -72,8 +81,8 @@ export function CustomerContactBar({ phone, mobile, onRoute }: CustomerContactBa
           key={key}
           label={label}
           color={color}
-          width={80}
-          height={60}
+          width={iconWidth}
+          height={iconHeight}
           icon={<IonIcon icon={icon} />}
           onTap={onTap}
         />

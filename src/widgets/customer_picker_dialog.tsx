@@ -21,6 +21,7 @@ import { PickerSearchField } from './picker_search_field';
 import { SharedScaffold } from './shared_scaffold';
 import { VirtualList } from './virtual_list';
 import './picker_fields.css';
+import { errorText } from '../utils/common/error_text';
 
 export interface CustomerPickerDialogProps {
   /** The calling form's record; only its "customer" is read. */
@@ -47,10 +48,6 @@ export function approachingOrExceedingCreditLimit(answer: JsonMap | null): boole
   if (typeof limit !== 'number' || limit <= 0) return false;
   const balance = typeof answer?.balance === 'number' ? answer.balance : 0;
   return balance + 100 > limit;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function customerMaps(value: unknown): JsonMap[] {

@@ -19,15 +19,12 @@ import {
   type DrawerContent,
   type DrawerEntry,
 } from './main_drawer_entries';
+import { errorText } from '../utils/common/error_text';
 
 type Assembly =
   { kind: 'rendering' } | { kind: 'failed'; message: string } | { kind: 'ready'; content: DrawerContent };
 
 const tapsToOpenBackEndDialog = 7;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function MainDrawer() {
   const [assembly, setAssembly] = useState<Assembly>({ kind: 'rendering' });

@@ -4,12 +4,14 @@
  * tapped, or with none.
  */
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { platform } from '../platform/platform';
 import type { AutocompleteRequest, PlacePrediction } from '../platform/places';
 import { useLatestAnswer } from '../utils/latest_answer';
 import { useSearchTimer } from '../utils/search_timer';
 import { PickerSearchField } from './picker_search_field';
 import './places_autocomplete.css';
+import { errorText } from '../utils/common/error_text';
 
 export interface PlacesAutocompleteProps {
   startText: string;
@@ -42,7 +44,7 @@ export function PlacesAutocomplete({ startText, request, onError, onClose }: Pla
         if (!isNewest()) return;
         setUnavailable(true);
         setPredictions([]);
-        onError(error instanceof Error ? error.message : String(error));
+        onError(errorText(error));
       });
   };
 
@@ -63,7 +65,8 @@ export function PlacesAutocomplete({ startText, request, onError, onClose }: Pla
     timer.restart(() => query(typed));
   };
 
-  return (
+  // Over the whole app, app bar included: inside the page the bar would lie above it and take its taps.
+  return createPortal(
     <div className="places-autocomplete" role="dialog" aria-label="Search places">
       <div className="places-autocomplete__bar">
         <PickerSearchField
@@ -89,6 +92,7 @@ export function PlacesAutocomplete({ startText, request, onError, onClose }: Pla
           </li>
         ))}
       </ul>
-    </div>
+    </div>,
+    document.body,
   );
 }

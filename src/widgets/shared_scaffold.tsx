@@ -17,6 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { FloatingActionHost } from './floating_action_slot';
 import { MainDrawer } from './main_drawer';
 import { SpinnerHeaderWidget } from './spinner_header_widget';
 import './shared_scaffold.css';
@@ -31,6 +32,7 @@ export interface SharedScaffoldProps {
   backgroundColor?: string | null;
   /** Under the body, e.g. a row of tab buttons. */
   bottomNavigationBar?: ReactNode;
+  /** Drawn in the fixed corner above the bottom bar; a tab of the body puts its own there through `FloatingActionSlot`. */
   floatingActionButton?: ReactNode;
   /** False lets the on-screen keyboard cover the body instead of shrinking it. */
   resizeToAvoidBottomInset?: boolean;
@@ -88,6 +90,7 @@ export function SharedScaffold({
   const menuId = `${pageId}menu`;
   // Each opening makes a new drawer, which assembles its entries for the current sign-in.
   const [drawerOpening, setDrawerOpening] = useState<number | null>(null);
+  const [floatingHost, setFloatingHost] = useState<HTMLElement | null>(null);
   const contentStyle = { '--background': backgroundColor ?? 'transparent' } as CSSProperties;
   return (
     <>
@@ -126,12 +129,10 @@ export function SharedScaffold({
           className={resizeToAvoidBottomInset ? undefined : 'shared-scaffold--keyboard-covers'}
           style={contentStyle}
         >
-          {body}
-          {floatingActionButton != null && (
-            <div slot="fixed" className="shared-scaffold__fab">
-              {floatingActionButton}
-            </div>
-          )}
+          <FloatingActionHost.Provider value={floatingHost}>{body}</FloatingActionHost.Provider>
+          <div slot="fixed" className="shared-scaffold__fab" ref={setFloatingHost}>
+            {floatingActionButton}
+          </div>
         </IonContent>
         {bottomNavigationBar != null && (
           <IonFooter className="shared-scaffold__bottom-bar">{bottomNavigationBar}</IonFooter>

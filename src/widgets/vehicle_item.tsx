@@ -7,6 +7,7 @@ import { Vehicle } from '../models/vehicle';
 import { useMakeLogo } from '../utils/use_make_logo';
 import { formatDateShort } from '../utils/common_util';
 import './vehicle_item.css';
+import { errorText } from '../utils/common/error_text';
 
 export interface VehicleItemProps {
   /** The vehicle map as the back end sent it. */
@@ -45,7 +46,7 @@ function readVehicle(map: Record<string, unknown> | null): { vehicle: Vehicle } 
   try {
     return { vehicle: Vehicle.fromJson(map) };
   } catch (error) {
-    return { error: `Error: ${error instanceof Error ? error.message : String(error)}` };
+    return { error: `Error: ${errorText(error)}` };
   }
 }
 

@@ -23,6 +23,7 @@ import { SharedScaffold } from './shared_scaffold';
 import { VehicleItem } from './vehicle_item';
 import { VirtualList } from './virtual_list';
 import './picker_fields.css';
+import { errorText } from '../utils/common/error_text';
 
 export interface VehiclePickerDialogProps {
   /** The customer whose vehicle is chosen; its "id" and "vehicles" are read. */
@@ -88,10 +89,6 @@ export function vehicleFromLookUp(answer: JsonMap): JsonMap {
     if (from in answer) renamed[to] = textOf(answer[from]);
   }
   return { ...renamed, ...answer };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function vehicleMaps(body: string): JsonMap[] {

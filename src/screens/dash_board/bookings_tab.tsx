@@ -13,7 +13,7 @@ import {
   setSharedPreferencesWithKeyNValue,
 } from '../../utils/common/preferences';
 import { showErrorToast } from '../../utils/common/toasts';
-import { fetchErrorMessage } from '../../utils/network_util';
+import { errorText } from '../../utils/common/error_text';
 import { unawaited } from '../../utils/unawaited';
 import { ItemRow } from '../../widgets/job_item/item_row';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -46,7 +46,7 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
       return readListBody(response.body, Booking.fromJson);
     },
     onAnswer: setLoadedBookings,
-    onFailure: (error) => showErrorToast(error instanceof Error ? error.message : fetchErrorMessage),
+    onFailure: (error) => showErrorToast(errorText(error)),
     reload,
     onReloadSuccess,
     initiallyLoading: true,

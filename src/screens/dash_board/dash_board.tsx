@@ -5,7 +5,7 @@
  */
 import { IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { restrictedToCreateJobs } from '../../utils/common/roles';
 import { visibility } from '../../utils/common/values';
 import { unawaited } from '../../utils/unawaited';
@@ -25,7 +25,6 @@ export enum DashBoardAction {
 const pageOf: Record<DashBoardTab, number> = { BOOKING_TAB: 0, OPENJOB_TAB: 1 };
 
 function AddMenu({ onTabBtnNew }: { onTabBtnNew: (action: DashBoardAction) => void }) {
-  const trigger = useId().replace(/:/g, '');
   const popover = useRef<HTMLIonPopoverElement>(null);
   const choose = (action: DashBoardAction) => {
     unawaited(popover.current?.dismiss() ?? Promise.resolve());
@@ -33,10 +32,16 @@ function AddMenu({ onTabBtnNew }: { onTabBtnNew: (action: DashBoardAction) => vo
   };
   return (
     <>
-      <button id={`add-${trigger}`} type="button" className="dash-board__add" aria-label="Add">
+      {/* Opened by the tap itself and placed by its target, so no trigger id is looked up on each open. */}
+      <button
+        type="button"
+        className="dash-board__add"
+        aria-label="Add"
+        onClick={(event) => unawaited(popover.current?.present(event.nativeEvent) ?? Promise.resolve())}
+      >
         <IonIcon icon={add} />
       </button>
-      <IonPopover ref={popover} trigger={`add-${trigger}`} side="bottom" alignment="end" dismissOnSelect>
+      <IonPopover ref={popover} side="bottom" alignment="end" dismissOnSelect>
         <IonContent>
           <IonList lines="none">
             <IonItem button detail={false} onClick={() => choose(DashBoardAction.booking)}>

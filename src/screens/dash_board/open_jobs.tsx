@@ -31,6 +31,7 @@ import { openJobThenReload } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
 import { useTabLoad } from './use_tab_load';
 import './dash_board.css';
+import { errorText } from '../../utils/common/error_text';
 
 export interface DashBoardTabProps {
   /** True asks the tab to load again. */
@@ -50,10 +51,6 @@ const datingSliceMs = 40;
 
 /** A card's height before it is measured. */
 export const cardEstimate = 210;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   const [loadedJobs, setLoadedJobs] = useState<Job[]>([]);

@@ -105,7 +105,9 @@ async function menuEntries(shownFirst?: string): Promise<string[]> {
   );
 }
 
+/** Picks a transfer from the "Time Sheet" entry, opening the menu again once a pick has closed it. */
 async function pickTransfer(method: string) {
+  if (screen.queryByText('Time Sheet') === null) await tapButton('Create item');
   fireEvent.pointerDown(await screen.findByText('Time Sheet'), { clientX: 40, clientY: 300 });
   await userEvent.click(screen.getByRole('menuitem', { name: method }));
 }

@@ -32,6 +32,8 @@ import { showAlert } from '../../widgets/alert_dialog';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { confirmScanContinue } from '../../widgets/confirm_scan_continue';
 import { FancyFloatBtn } from '../../widgets/fancy_float_btn';
+import { FloatingActionSlot } from '../../widgets/floating_action_slot';
+import { FloatingButtonRoom } from '../../widgets/floating_button_room';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { HighlightButtonType } from '../../widgets/highlight_button_type';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -459,12 +461,17 @@ export function InvoiceBodyDetail({
               afterTotals={showPrice}
               onEdit={() => unawaited(editInvoiceDetails())}
             />
+            <FloatingButtonRoom opensAtEnd />
           </>
         ) : (
           loadFailed && <LoadFailure message="The invoice could not be loaded" onRetry={loadById} />
         )}
       </div>
-      {menu.length > 0 && <FancyFloatBtn tooltip="Create item" items={menu} />}
+      {menu.length > 0 && (
+        <FloatingActionSlot>
+          <FancyFloatBtn tooltip="Create item" items={menu} />
+        </FloatingActionSlot>
+      )}
       {transferMenuAt && (
         <PointMenu
           at={transferMenuAt}

@@ -18,6 +18,7 @@ export function InvoiceDetailsBox({ details, afterTotals, onEdit }: InvoiceDetai
       message: details ?? '',
       okText: 'Edit',
       cancelText: 'Cancel',
+      look: 'plain',
       cssClass: 'invoice-details-popup',
     });
     if (edit) onEdit();

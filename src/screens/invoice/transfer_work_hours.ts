@@ -2,8 +2,6 @@
 import type { Job } from '../../models/job';
 import { confirm } from '../../widgets/confirm_dialog';
 import type { PointMenuEntry } from '../../widgets/point_menu';
-// The item lists' questions share one look: red title and "Yes", green "No".
-import '../../widgets/confirm_scan_continue.css';
 
 export const transferMethods: readonly PointMenuEntry<string>[] = [
   { label: 'Transfer as one line', value: 'as_one_line_item' },
@@ -25,6 +23,5 @@ export function confirmNegativeHours(): Promise<boolean> {
       'You have a timesheet line with negative total hours. Transfer on to invoice might result in loss of income. Please check the line carefully before proceed.',
     okText: 'Yes, Continue',
     cancelText: 'No, Cancel',
-    cssClass: 'scan-continue-dialog',
   });
 }

@@ -12,7 +12,7 @@ import { LookupService } from '../../services/lookup_service';
 import { showErrorToast } from '../../utils/common/toasts';
 import { useLatestAnswer } from '../../utils/latest_answer';
 import { NavigatorKey } from '../../utils/navigator_key';
-import { fetchErrorMessage } from '../../utils/network_util';
+import { errorText } from '../../utils/common/error_text';
 import { useSearchTimer } from '../../utils/search_timer';
 import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
@@ -61,8 +61,7 @@ export function Jobs() {
               const answer = await new JobService().search(searchBody(text, tag));
               if (stillShown() && newest()) setJobs(answer);
             } catch (error) {
-              if (stillShown() && newest())
-                showErrorToast(error instanceof Error ? error.message : fetchErrorMessage);
+              if (stillShown() && newest()) showErrorToast(errorText(error));
             } finally {
               if (stillShown() && newest()) setIsLoading(false);
             }

@@ -43,12 +43,12 @@ export function BookingRequestItem({
           ) : (
             <strong>{dropOff}</strong>
           )}
-          <strong>{nullOrEmptyString(request.name)}</strong>
+          <strong className="booking-request-item__name">{nullOrEmptyString(request.name)}</strong>
         </div>
-        <HighlightButton onPress={() => onCancel(request)} bgColor="#f44336">
+        <HighlightButton onPress={() => onCancel(request)} bgColor="#f44336" width={90} height={40}>
           <span className="booking-request-item__button">Cancel</span>
         </HighlightButton>
-        <HighlightButton onPress={() => onConfirm(request)} bgColor="#4caf50">
+        <HighlightButton onPress={() => onConfirm(request)} bgColor="#4caf50" width={90} height={40}>
           <span className="booking-request-item__button">Confirm</span>
         </HighlightButton>
       </div>

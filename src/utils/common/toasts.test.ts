@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { installFakePlatform, type PlatformKind } from '../../platform/platform';
-import { showErrorSnackBar, showErrorToast, showInfoToast } from './toasts';
+import { showErrorSnackBar, showErrorToast, showInfoToast, type ToastOptions } from './toasts';
 
 /** The toast with that message, once it has been presented. */
 async function shownToast(message: string): Promise<HTMLIonToastElement> {
@@ -31,13 +31,20 @@ describe('toasts', () => {
   });
 
   it.each([
-    ['android', 3500],
-    ['ios', 1000],
-  ] as [PlatformKind, number][])('keeps a short toast long on %s', async (kind, duration) => {
-    installFakePlatform({ kind });
-    showErrorToast('Can not update item, please try again', { toastLength: 'short' });
-    expect((await shownToast('Can not update item, please try again')).duration).toBe(duration);
-  });
+    ['android', {}, 3500],
+    ['ios', {}, 3500],
+    ['web', { toastLength: 'short' }, 3500],
+    ['android', { seconds: 5 }, 3500],
+    ['ios', { seconds: 5 }, 5000],
+    ['web', { seconds: 5 }, 5000],
+  ] as [PlatformKind, ToastOptions, number][])(
+    'keeps a toast long on %s with %o: %i ms',
+    async (kind, options, duration) => {
+      installFakePlatform({ kind });
+      showErrorToast('Can not update item, please try again', options);
+      expect((await shownToast('Can not update item, please try again')).duration).toBe(duration);
+    },
+  );
 
   it.each(['android', 'ios', 'web'] as PlatformKind[])(
     'keeps a snack bar up four seconds on %s',

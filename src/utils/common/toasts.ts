@@ -11,15 +11,27 @@ export type ToastLength = 'short' | 'long';
 const errorBackground = '#f44336';
 const infoBackground = '#4caf50';
 
-/** A long Android toast stays 3.5 s; the other platforms take one second instead of a length. */
-function toastDuration(): number {
-  return platform().kind === 'android' ? 3500 : 1000;
+export interface ToastOptions {
+  /** Accepted and of no effect: the toast is always long. */
+  toastLength?: ToastLength;
+  /** A toast's own time, where the platform takes one in seconds instead of a length. */
+  seconds?: number;
+}
+
+/**
+ * A long Android toast stays 3.5 s; the other platforms take a time instead of a length, and
+ * are given the same, since a one-second toast is gone before it is read.
+ */
+const longToastMs = 3500;
+
+function toastDuration({ seconds }: ToastOptions): number {
+  return seconds === undefined || platform().kind === 'android' ? longToastMs : seconds * 1000;
 }
 
 // A snack bar stays four seconds on every platform.
 const snackBarDuration = 4000;
 
-function showToast(message: string, background: string, duration = toastDuration()): void {
+function showToast(message: string, background: string, duration: number): void {
   defineToast();
   void toastController
     .create({ message, duration, position: 'bottom' })
@@ -31,14 +43,14 @@ function showToast(message: string, background: string, duration = toastDuration
     .catch((error: unknown) => console.debug('Toast not shown', error));
 }
 
-/** Shows the message on red; `toastLength` is accepted but the toast is always long. */
-export function showErrorToast(message: string, _options: { toastLength?: ToastLength } = {}): void {
-  showToast(message, errorBackground);
+/** Shows the message on red. */
+export function showErrorToast(message: string, options: ToastOptions = {}): void {
+  showToast(message, errorBackground, toastDuration(options));
 }
 
-/** Shows the message on green; `toastLength` is accepted but the toast is always long. */
-export function showInfoToast(message: string, _options: { toastLength?: ToastLength } = {}): void {
-  showToast(message, infoBackground);
+/** Shows the message on green. */
+export function showInfoToast(message: string, options: ToastOptions = {}): void {
+  showToast(message, infoBackground, toastDuration(options));
 }
 
 /** A red snack bar at the foot of the screen, for messages the user must have time to read. */

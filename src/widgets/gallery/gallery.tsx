@@ -112,14 +112,22 @@ export function Gallery({
     const answer = JSON.parse((await service.getPlayUrl(video.id)).body) as PlayAnswer;
     if (answer.status === 'processing') {
       if (requested.current && !repeat.current)
-        showErrorToast(videoProcessingMessage, { toastLength: 'long' });
+        showErrorToast(videoProcessingMessage, { toastLength: 'long', seconds: 5 });
       return;
     }
     const address = backEndAddress(host, typeof answer.url === 'string' ? answer.url : '');
     // A browser blocks a window that a timer opens, so there the user's tap on PLAY opens it.
     if (byTimer && platform().kind === 'web') {
       const play = () => openVideo(address);
-      unawaited(confirm({ header: 'The video is ready', okText: 'PLAY', cancelText: 'CANCEL', onOk: play }));
+      unawaited(
+        confirm({
+          header: 'The video is ready',
+          okText: 'PLAY',
+          cancelText: 'CANCEL',
+          look: 'plain',
+          onOk: play,
+        }),
+      );
     } else {
       openVideo(address);
     }

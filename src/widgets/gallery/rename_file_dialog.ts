@@ -5,6 +5,7 @@
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import './rename_file_dialog.css';
 
 const renameRole = 'rename';
 

@@ -69,6 +69,19 @@ describe('PaymentList', { timeout: 15_000 }, () => {
     expect(rows).toEqual(exactHalves.map(([, shown]) => `Cash: $${shown}`));
   });
 
+  it('shows the row busy only while the deletion is sent, not while the question is open', async () => {
+    let finish!: () => void;
+    await open(() => new Promise<void>((resolve) => (finish = resolve)));
+    const busy = () => document.querySelector('.payment-list__row ion-spinner') !== null;
+    await tapButton('Delete');
+    await shownAlert();
+    expect(busy()).toBe(false);
+    await answerAlert('Yes, Delete It');
+    await waitFor(() => expect(busy()).toBe(true));
+    finish();
+    await waitFor(() => expect(busy()).toBe(false));
+  });
+
   it('a failed deletion says so and keeps the row', async () => {
     await open(() => Promise.reject(new Error('Error while fetching data')));
     await answerDialog('', 'Yes, Delete It');

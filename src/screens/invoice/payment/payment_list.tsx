@@ -2,15 +2,16 @@
  * The payments of an invoice, each with "Delete" behind a confirmation that asks for a reason. A row
  * goes once the back end has deleted its payment; a failed deletion says so and keeps the row.
  */
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { Payment } from '../../../models/payment';
 import { formatDate } from '../../../utils/common/date_format';
 import { errorText } from '../../../utils/common/error_text';
 import { money } from '../../../utils/common/numbers';
 import { showErrorToast } from '../../../utils/common/toasts';
+import { unawaited } from '../../../utils/unawaited';
 import { useStillShown } from '../../../utils/use_still_shown';
+import { confirmWithText } from '../../../widgets/confirm_dialog';
 import { HighlightButton } from '../../../widgets/highlight_button';
 import { SharedScaffold } from '../../../widgets/shared_scaffold';
 import './payment.css';
@@ -21,38 +22,38 @@ export interface PaymentListProps {
   onDelete: (paymentId: number, reason: string) => Promise<void>;
 }
 
-const yesRole = 'confirm';
-
 /** The reason typed, blanks trimmed; none when the user cancels or taps outside. */
-async function askReason(): Promise<string | null> {
-  defineAlert();
-  const alert = await alertController.create({
-    header: 'Delete This Payment',
-    message: 'Are you sure you want to delete this payment?',
-    inputs: [{ name: 'reason', type: 'textarea', placeholder: 'Reason', attributes: { rows: 3 } }],
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Yes, Delete It', role: yesRole },
-    ],
-  });
-  await alert.present();
-  const { role, data } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
-  return role === yesRole ? (data?.values?.reason ?? '').trim() : null;
+function askReason(): Promise<string | null> {
+  return confirmWithText(
+    {
+      header: 'Delete This Payment',
+      message: 'Are you sure you want to delete this payment?',
+      okText: 'Yes, Delete It',
+      cancelText: 'Cancel',
+    },
+    { placeholder: 'Reason', rows: 3 },
+  );
 }
 
 export function PaymentList({ payments, onDelete }: PaymentListProps) {
   const stillShown = useStillShown();
   const [, redraw] = useState(0);
+  // The row shows its spinner only while the deletion is sent, not while the question is open.
+  const [deleting, setDeleting] = useState<ReadonlySet<Payment>>(new Set());
 
   const deletePayment = async (payment: Payment) => {
+    if (deleting.has(payment)) return;
     const reason = await askReason();
-    if (reason === null || payment.id === null) return;
+    if (reason === null || payment.id === null || !stillShown()) return;
+    setDeleting((rows) => new Set(rows).add(payment));
     try {
       await onDelete(payment.id, reason);
     } catch (error) {
       showErrorToast(errorText(error));
     }
-    if (stillShown()) redraw((count) => count + 1);
+    if (!stillShown()) return;
+    setDeleting((rows) => new Set([...rows].filter((row) => row !== payment)));
+    redraw((count) => count + 1);
   };
 
   return (
@@ -75,9 +76,12 @@ export function PaymentList({ payments, onDelete }: PaymentListProps) {
                     borderColor="#ff5252"
                     width={80}
                     height={40}
-                    onPress={() => deletePayment(payment)}
+                    onPress={() => unawaited(deletePayment(payment))}
                   >
                     <b className="payment__white-text">Delete</b>
+                    {deleting.has(payment) && (
+                      <IonSpinner name="circular" className="highlight-button__spinner payment__white-text" />
+                    )}
                   </HighlightButton>
                 </div>
               ),

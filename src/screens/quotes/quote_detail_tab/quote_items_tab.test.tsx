@@ -197,6 +197,7 @@ describe('QuoteInvoiceDetail', () => {
     await waitFor(() => expect(fake.printer.printed).toHaveLength(1));
     expect(fake.http.last?.url).toBe(`${testBase}quotes/5/print.pdf`);
     fake.http.respondWith(() => textResponse(500, '{}'));
+    await userEvent.click(screen.getByRole('button', { name: 'Create item' }));
     await userEvent.click(screen.getByRole('button', { name: /Print Item List/ }));
     expect(await shownToast()).toBe('Error while fetching data');
     expect(fake.http.last?.url).toBe(`${testBase}quotes/5/print_item_list.pdf`);

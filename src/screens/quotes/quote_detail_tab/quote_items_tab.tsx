@@ -24,6 +24,8 @@ import { confirmScanContinue } from '../../../widgets/confirm_scan_continue';
 import { DragLineList } from '../../../widgets/drag_line_list';
 import type { EditTextDialogProps } from '../../../widgets/edit_text_dialog';
 import { FancyFloatBtn } from '../../../widgets/fancy_float_btn';
+import { FloatingActionSlot } from '../../../widgets/floating_action_slot';
+import { FloatingButtonRoom } from '../../../widgets/floating_button_room';
 import { HighlightButton } from '../../../widgets/highlight_button';
 import type { InvoiceAddJobTypeProps } from '../../invoice/widgets/add_job_type';
 import { downloadThenOpenPrinting } from '../quote_print';
@@ -239,8 +241,13 @@ export function QuoteInvoiceDetail({ setJobToStore }: QuoteItemsTabProps) {
         >
           {quote.details ?? ''}
         </div>
+        <FloatingButtonRoom opensAtEnd />
       </div>
-      {quote.deleted !== true && <FancyFloatBtn tooltip="Create item" items={menu} />}
+      {quote.deleted !== true && (
+        <FloatingActionSlot>
+          <FancyFloatBtn tooltip="Create item" items={menu} />
+        </FloatingActionSlot>
+      )}
     </div>
   );
 }

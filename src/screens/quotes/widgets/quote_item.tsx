@@ -107,6 +107,8 @@ function QuoteItemView({ quote, onTap }: QuoteItemProps) {
             phone={customer?.phone ?? ''}
             mobile={customer?.mobile ?? ''}
             onRoute={address === '' ? null : () => unawaited(route())}
+            iconWidth={50}
+            iconHeight={50}
           />
         </div>
       </div>

@@ -12,6 +12,8 @@ import { useNavigator } from '../../../../utils/navigator_key';
 import { unawaited } from '../../../../utils/unawaited';
 import type { EmailJobCardDialogProps } from '../../../../widgets/email_job_card_dialog';
 import { FancyFloatBtn } from '../../../../widgets/fancy_float_btn';
+import { FloatingActionSlot } from '../../../../widgets/floating_action_slot';
+import { FloatingButtonRoom } from '../../../../widgets/floating_button_room';
 import type { VehiclePickerDialogProps } from '../../../../widgets/vehicle_picker_dialog';
 
 export interface JobCardMenuProps {
@@ -66,13 +68,18 @@ export function JobCardMenu({ job, jobService, onJob }: JobCardMenuProps) {
   );
 
   return (
-    <FancyFloatBtn
-      tooltip="Change vehicle"
-      items={[
-        item('Change vehicle', changeVehicle),
-        item('Print Job Card', print),
-        item('Email Job Card', email),
-      ]}
-    />
+    <>
+      <FloatingButtonRoom />
+      <FloatingActionSlot>
+        <FancyFloatBtn
+          tooltip="Change vehicle"
+          items={[
+            item('Change vehicle', changeVehicle),
+            item('Print Job Card', print),
+            item('Email Job Card', email),
+          ]}
+        />
+      </FloatingActionSlot>
+    </>
   );
 }

@@ -3,11 +3,10 @@
  * order's items tab. The answer is true only when the back end removed the order, so a caller
  * never closes or reloads as if a refused removal had been done.
  */
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { PurchaseOrderService } from '../../../../services/po_service';
 import { showErrorToast } from '../../../../utils/common/toasts';
+import { confirm } from '../../../../widgets/confirm_dialog';
 
 let service: PurchaseOrderService | null = null;
 
@@ -17,26 +16,18 @@ export function poService(): PurchaseOrderService {
   return service;
 }
 
-const yesRole = 'confirm';
-
 function removalTitle(order: JobPurchaseOrder): string {
   const named = order.stockNames || order.number;
   return `Confirm to remove ${named || 'this purchase order'}`;
 }
 
-async function askRemoval(order: JobPurchaseOrder): Promise<boolean> {
-  defineAlert();
-  const alert = await alertController.create({
+function askRemoval(order: JobPurchaseOrder): Promise<boolean> {
+  return confirm({
     header: removalTitle(order),
+    okText: 'Yes, remove it',
+    cancelText: 'Cancel',
     backdropDismiss: false,
-    cssClass: 'remove-popover',
-    buttons: [
-      { text: 'Yes, remove it', role: yesRole, cssClass: 'remove-popover-yes' },
-      { text: 'Cancel', role: 'cancel', cssClass: 'remove-popover-cancel' },
-    ],
   });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === yesRole;
 }
 
 /** Asks, then removes; true only when the order was removed. */

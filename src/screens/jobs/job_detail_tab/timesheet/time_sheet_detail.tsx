@@ -180,6 +180,7 @@ export function TimeSheetDetail({
       header: 'Are you sure want to remove it?',
       okText: 'Yes, remove it',
       cancelText: 'Cancel',
+      backdropDismiss: false,
     });
     if (!sure || !stillShown()) return;
     setDeleting(true);

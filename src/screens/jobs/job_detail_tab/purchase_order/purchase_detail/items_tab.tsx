@@ -17,6 +17,8 @@ import { usePickerClose } from '../../../../../utils/picker_close';
 import { unawaited } from '../../../../../utils/unawaited';
 import { useStillShown } from '../../../../../utils/use_still_shown';
 import { FancyFloatBtn } from '../../../../../widgets/fancy_float_btn';
+import { FloatingActionSlot } from '../../../../../widgets/floating_action_slot';
+import { FloatingButtonRoom } from '../../../../../widgets/floating_button_room';
 import { HighlightButton } from '../../../../../widgets/highlight_button';
 import { orderTotal } from '../purchase_amounts';
 import { removePurchaseConfirm } from '../purchase_remove';
@@ -152,7 +154,10 @@ export function PurchaseItemsTab({ order, isProcessed, reload, job }: PurchaseIt
         <span>Total</span>
         <span>{money(orderTotal(items))}</span>
       </div>
-      <FancyFloatBtn tooltip="Actions" items={actions} />
+      <FloatingButtonRoom />
+      <FloatingActionSlot>
+        <FancyFloatBtn tooltip="Actions" items={actions} />
+      </FloatingActionSlot>
     </div>
   );
 }

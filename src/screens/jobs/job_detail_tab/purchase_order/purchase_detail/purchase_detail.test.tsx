@@ -146,6 +146,7 @@ describe('PurchaseDetail', pickerWalkthrough, () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
     expect(pushed.closed()).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Actions' }));
     await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('Confirm to remove Oil filter')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'Yes, remove it' }));
