@@ -15,6 +15,7 @@ import {
   openFromDrawer,
   openJob,
   openJobTab,
+  openNewJob,
   openQuote,
   row,
   shownPage,
@@ -283,6 +284,20 @@ test('the places overlay lies over the app bar, and its Close keeps the address 
   await expect(overlay).toHaveCount(0);
   await expect(title(app)).toHaveText('CUSTOMER ADDRESS');
   await expect(shownPage(app).getByLabel('Suburb')).toHaveValue('Riccarton');
+});
+
+test('the one-field editor is white down to the bottom of the page, however short its form', async ({
+  app,
+}) => {
+  await app.setViewportSize({ width: 390, height: 844 });
+  await signInAt(app, server);
+  await openNewJob(app);
+  await row(app, 'Order Number').click();
+  const panel = shownPage(app).locator('form.edit-text');
+  await expect(shownPage(app).getByLabel('Order Number')).toBeVisible();
+  const box = (await panel.boundingBox())!;
+  expect(box.y + box.height).toBeGreaterThanOrEqual(844 - 1);
+  expect(await panel.evaluate((form) => getComputedStyle(form).backgroundColor)).toBe('rgb(255, 255, 255)');
 });
 
 test.describe('cards at 390 px', () => {
