@@ -89,7 +89,7 @@ describe('NetworkUtil', () => {
       ],
     ])('of %s is the same for every try until one is answered 200', async (_kind, create) => {
       fake.http.failWith(offline);
-      await expect(create({})).rejects.toBe(offline);
+      await expect(create({})).rejects.toMatchObject({ cause: offline });
       fake.http.answer(500);
       await expect(create({})).rejects.toThrow();
       fake.http.answer(200);
@@ -147,7 +147,7 @@ describe('NetworkUtil', () => {
           { creates: true, stamps: ['date'] },
         );
       fake.http.failWith(offline);
-      await expect(pay('2024-05-02 09:00:00')).rejects.toBe(offline);
+      await expect(pay('2024-05-02 09:00:00')).rejects.toMatchObject({ cause: offline });
       fake.http.answer(200);
       await pay('2024-05-02 09:01:00');
       await pay('2024-05-02 09:02:00');
@@ -165,11 +165,11 @@ describe('NetworkUtil', () => {
       const pay = (date: string) =>
         network.post('payments/create_invoice_payment', { date }, { creates: true, stamps: ['date'] });
       fake.http.failWith(offline);
-      await expect(pay('first')).rejects.toBe(offline);
+      await expect(pay('first')).rejects.toMatchObject({ cause: offline });
       clock.current = new Date(2026, 0, 16, 9, 0);
-      await expect(pay('a day later')).rejects.toBe(offline);
+      await expect(pay('a day later')).rejects.toMatchObject({ cause: offline });
       clock.current = new Date(2026, 0, 16, 9, 0, 1);
-      await expect(pay('a day and a second later')).rejects.toBe(offline);
+      await expect(pay('a day and a second later')).rejects.toMatchObject({ cause: offline });
       expect(keyOf(1)).toBe(keyOf(0));
       expect(keyOf(2)).not.toBe(keyOf(0));
       expect(fake.http.requests.map((request) => request.body)).toEqual([
