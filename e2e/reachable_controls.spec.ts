@@ -43,10 +43,10 @@ const devices = [
 ] as const;
 
 /**
- * Icons whose screens give them a light colour of their own (1.9 to 2.3): the white clock of the
+ * Icons whose screens give them a light colour of their own (1.9 to 2.4): the white clock of the
  * clocked-on badge on light green, the caution mark in Material orange, the white menu icon of
  * the floating buttons on Material orange, the orange arrows of quote lines and invoice header
- * lines on light grey,
+ * lines and the orange edit icon of check-sheet headers, all on light grey,
  * and the light and Material orange of the contact icons for the mobile and text messages; and
  * the white wrench of a diary card's mechanic, on the colour the workshop chose for them.
  */
@@ -56,6 +56,7 @@ const drawnFaint = [
   '.fancy-float-btn__toggle ion-icon',
   '.invoice-items__header-line ion-icon',
   '.quote-items-tab__arrow',
+  '.job-card__check-header .job-card__edit ion-icon',
   '[aria-label="Call mobile"] ion-icon',
   '[aria-label="Send text message"] ion-icon',
   '.diary-card__employee ion-icon',
