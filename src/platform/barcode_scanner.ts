@@ -6,7 +6,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { Capacitor } from '@capacitor/core';
-import { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } from '@capacitor/barcode-scanner';
 import type { PlatformKind } from './platform';
 
 export interface BarcodeScanner {
@@ -45,7 +44,10 @@ function isWebCancel(error: unknown): boolean {
   return error instanceof Error && /cancelled/i.test(error.message);
 }
 
+/** The plugin bundles its browser scanner's library, so it is fetched on the first scan, not at start-up. */
 async function pluginScan(): Promise<string | null> {
+  const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint } =
+    await import('@capacitor/barcode-scanner');
   const { ScanResult } = await CapacitorBarcodeScanner.scanBarcode({
     hint: CapacitorBarcodeScannerTypeHint.ALL,
   });
