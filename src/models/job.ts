@@ -17,7 +17,6 @@ import {
   readRecord,
   readText,
   readTextMap,
-  type NestedWriter,
   writeList,
   writeRecord,
   JsonRecord,
@@ -168,17 +167,9 @@ export class Job extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return this.toJsonWith(writeRecord);
-  }
-
-  /**
-   * The job's map, each record it holds written by `write`: the saved state keeps them as records,
-   * encoded one by one, so a job of thousands of lines is never written out in one go.
-   */
-  toJsonWith(write: NestedWriter): JsonMap {
     return {
       id: this.id,
-      vehicle: write(this.vehicle),
+      vehicle: writeRecord(this.vehicle),
       number: this.number,
       order_number: this.orderNumber,
       on_hold: this.onHold,
@@ -193,18 +184,18 @@ export class Job extends JsonRecord {
       deleted_reason: this.deletedReason,
       status: this.status,
       barcode_with_checksum: this.barcodeWithChecksum,
-      customer: write(this.customer),
-      job_types: writeList(this.jobTypes, write),
-      employees: writeList(this.employees, write),
-      tags: writeList(this.tags, write),
-      work_hours: writeList(this.workHours, write),
+      customer: writeRecord(this.customer),
+      job_types: writeList(this.jobTypes),
+      employees: writeList(this.employees),
+      tags: writeList(this.tags),
+      work_hours: writeList(this.workHours),
       finished: this.finished,
-      notes: writeList(this.notes, write),
-      works: writeList(this.works, write),
-      photos: writeList(this.photos, write),
-      invoice: write(this.invoice),
-      last_signature: write(this.lastSignature),
-      job: write(this.job),
+      notes: writeList(this.notes),
+      works: writeList(this.works),
+      photos: writeList(this.photos),
+      invoice: writeRecord(this.invoice),
+      last_signature: writeRecord(this.lastSignature),
+      job: writeRecord(this.job),
       odometer: this.odometer,
       next_service_date: this.nextServiceDate,
       next_service_odometer: this.nextServiceOdometer,
@@ -221,15 +212,15 @@ export class Job extends JsonRecord {
       claim_number: this.claimNumber,
       wof_date: this.wofDate,
       sms: this.sms,
-      email_preview: write(this.emailPreview),
+      email_preview: writeRecord(this.emailPreview),
       email: this.email,
-      purchases: writeList(this.purchases, write),
+      purchases: writeList(this.purchases),
       contact_email: this.contactEmail,
-      documents: writeList(this.documents, write),
-      address: write(this.address),
+      documents: writeList(this.documents),
+      address: writeRecord(this.address),
       created_at: this.createdAt,
-      created_by: write(this.createdBy),
-      tracking_categories: writeList(this.trackingCategories, write),
+      created_by: writeRecord(this.createdBy),
+      tracking_categories: writeList(this.trackingCategories),
       replacement_provided: this.replacementProvided,
     };
   }

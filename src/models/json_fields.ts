@@ -195,18 +195,7 @@ export function writeRecord(record: JsonWritable | null): JsonMap | null {
   return record === null ? null : record.toJson();
 }
 
-/**
- * How a record writes the records it holds: as their maps, or as the records themselves, whose
- * text JSON makes through their own `toJSON` when it gets to them.
- */
-export type NestedWriter = (record: JsonWritable | null) => JsonMap | JsonWritable | null;
-
-export const keepNested: NestedWriter = (record) => record;
-
 /** Writes a list of records, an empty entry as null. */
-export function writeList(
-  list: readonly (JsonWritable | null)[] | null,
-  write: NestedWriter = writeRecord,
-): (JsonMap | JsonWritable | null)[] | null {
-  return list === null ? null : list.map((record) => write(record));
+export function writeList(list: readonly (JsonWritable | null)[] | null): (JsonMap | null)[] | null {
+  return list === null ? null : list.map(writeRecord);
 }

@@ -43,19 +43,19 @@ export const deviceFileStorage: FileStorage = {
 };
 
 /**
- * The text as a Blob of its UTF-8 bytes, encoded a slice per turn, never parting the two halves of
- * a character that takes two code units. The Blob is made once from the bytes: a Blob made anew
- * from the last one at every slice costs the main thread more than the encoding.
+ * The text as a Blob, made a slice per turn, never parting the two halves of a character that
+ * takes two code units. Each slice is a Blob of its own and the whole is made of them at the end,
+ * which refers to the slices instead of copying them: a Blob made anew from the last one at every
+ * slice costs more than the slice, and one made from all the text at once holds the main thread.
  */
 export async function blobInSlices(text: string, sliceChars = blobSliceChars): Promise<Blob> {
-  const encoder = new TextEncoder();
-  const slices: Uint8Array<ArrayBuffer>[] = [];
+  const slices: Blob[] = [];
   for (let start = 0; start < text.length;) {
     await nextTurn();
     let end = Math.min(start + sliceChars, text.length);
     const last = text.charCodeAt(end - 1);
     if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
-    slices.push(encoder.encode(text.slice(start, end)));
+    slices.push(new Blob([text.slice(start, end)]));
     start = end;
   }
   return new Blob(slices);

@@ -1,6 +1,6 @@
 /** The job open in the job detail screen, held by reference with that screen. */
 import { Job } from '../models/job';
-import { keepNested, readRecord, type JsonMap } from '../models/json_fields';
+import { readRecord, type JsonMap } from '../models/json_fields';
 import { describeState } from './state_text';
 
 export class JobState {
@@ -16,7 +16,7 @@ export class JobState {
   }
 
   toJSON(): JsonMap {
-    return { currentDetailJob: this.currentDetailJob?.toJsonWith(keepNested) ?? null };
+    return { currentDetailJob: this.currentDetailJob?.toJson() ?? null };
   }
 
   static fromJSON(map: JsonMap): JobState {

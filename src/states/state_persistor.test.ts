@@ -91,7 +91,7 @@ describe('saving', () => {
 
   it('encodes the job once for the busy flag changing around it, and again when it is dispatched again', async () => {
     const job = Job.fromJson(jobJson());
-    const encode = vi.spyOn(job, 'toJsonWith');
+    const encode = vi.spyOn(job, 'toJson');
     const store = makeStore(new AppState(), persistor);
     store.dispatch(SetCurrentJobDetail(job));
     await vi.waitFor(() => expect(files.files.has(savedStateFileName)).toBe(true));
