@@ -1,12 +1,10 @@
 /** The browser's camera scans a barcode into a quote line (Chromium's fake camera shows the code). */
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { DevServer } from '../devserver/server.ts';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { barcodeVideo } from './fake_camera';
-import { expect, test } from './harness';
+import { expect, test, ownBackEnd } from './harness';
 import { createItem, openFromDrawer, openQuote, shownPage, signInAt } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 
 const code = '0000000000017';
 // One fixed file, written again on each load of this spec, so runs leave no folders behind.
@@ -25,11 +23,7 @@ test.use({
   },
 });
 
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-test.afterAll(() => server.close());
+const server = ownBackEnd();
 
 test('a code the camera reads becomes a line, as a typed one does', async ({ app }) => {
   await signInAt(app, server);

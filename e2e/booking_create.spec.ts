@@ -1,8 +1,6 @@
 /** Booking work from the dashboard: the form's checks, its editors, one booking per save, and a failed save. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import {
   chooseFirstCourtesyVehicle,
   row,
@@ -16,15 +14,7 @@ import {
 } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const bookingPosts = () => logged(server, 'POST', 'bookings');
 

@@ -1,20 +1,10 @@
 /** A booking opened from the dashboard's bookings tab: edits that save and read again, Start, and a failed save. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import { row, save, shownPage, signInAt, tabs, title, toast } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 async function openBooking(app: Page, description: string) {
   await app.getByRole('button', { name: 'Booking', exact: true }).click();

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { demoPassword, expect, signIn, test, freshDevice } from './harness';
+import { demoPassword, expect, signIn, test, freshDevice, ownBackEnd } from './harness';
 import { title, row, tapDrawerEntry } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 
 // Passwords change here, so these journeys run on a back end of their own.
-let backEnd: DevServer;
-
-test.beforeAll(async () => {
-  backEnd = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await backEnd.close();
-});
+const backEnd = ownBackEnd();
 
 const dashboard = (app: Page) => expect(title(app)).toHaveText('DASHBOARD');
 

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_WORKSHOP } from '../devserver/routes/session.ts';
 import { storeResource } from '../devserver/routes/resources.ts';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import { row, save, shownPage, signInAt, title, toast, openJobTab } from './job_screens';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 async function editText(app: Page, name: string, text: string) {
   await row(app, name).click();

@@ -5,10 +5,8 @@
  * worked out from today.
  */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
 import { demoBookingDay } from '../devserver/routes/workshop_time.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import {
   row,
   save,
@@ -22,15 +20,7 @@ import {
 } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const undatedNote = 'Order more 5W-30 oil and wiper blades';
 const officeNote = 'Call Kauri Freight about their overdue account statement';

@@ -3,6 +3,8 @@
  * with Ionic animations off, and tests can read what the back end received.
  */
 import { test as base, expect, type Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server.ts';
+import { startOwnBackEnd } from './local_back_end';
 
 declare global {
   interface Window {
@@ -83,6 +85,30 @@ export async function freshDevice(app: Page, url = '/'): Promise<void> {
   await app.evaluate(() => {
     localStorage.clear();
     sessionStorage.clear();
+  });
+}
+
+/**
+ * A back end of the calling file's (or describe block's) own, over a fresh database: started before
+ * its first test and closed after its last, or one for each test. The object returned stands for
+ * the one running.
+ */
+export function ownBackEnd(each: 'file' | 'test' = 'file'): DevServer {
+  let running: DevServer | undefined;
+  const [start, stop] = each === 'file' ? [test.beforeAll, test.afterAll] : [test.beforeEach, test.afterEach];
+  start(async () => {
+    running = await startOwnBackEnd();
+  });
+  stop(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  return new Proxy({} as DevServer, {
+    get(_, key) {
+      if (!running) throw new Error('The own back end runs only while its tests do');
+      const value: unknown = Reflect.get(running, key, running);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
   });
 }
 

@@ -1,9 +1,8 @@
 /** The image editor from the photo viewer: marking up a photo and storing it, and a refused save. */
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
+import { expect, test, ownBackEnd } from './harness';
 import { shownPage, signInAt, openJobTab, photoTiles } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 
 type Rgba = [number, number, number, number];
 
@@ -53,15 +52,7 @@ function near(actual: number[] | undefined, expected: Rgba, tolerance = 24): boo
 }
 
 test.describe('the image editor', () => {
-  let server: DevServer;
-
-  test.beforeEach(async () => {
-    server = await startOwnBackEnd();
-  });
-
-  test.afterEach(async () => {
-    await server.close();
-  });
+  const server = ownBackEnd('test');
 
   test('a photo marked with a stroke, an arrow, a label and a circle is stored as drawn and shown by the viewer', async ({
     app,

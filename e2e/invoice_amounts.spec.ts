@@ -1,19 +1,9 @@
 /** The invoice tab's amounts: lines priced on exact half cents raise the totals by what the lines show. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, freshDevice, test } from './harness';
+import { expect, freshDevice, test, ownBackEnd } from './harness';
 import { createItem, openJobTab, save, shownPage, signInAt } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 test.beforeEach(async ({ app }) => {
   await freshDevice(app);

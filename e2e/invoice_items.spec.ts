@@ -4,9 +4,8 @@
  * e-mail sent, the invoice opened from a vehicle's history, and a refused save.
  */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
 import { dragLineOnto } from './drag_line';
-import { expect, freshDevice, test } from './harness';
+import { expect, freshDevice, test, ownBackEnd } from './harness';
 import {
   row,
   save,
@@ -22,19 +21,10 @@ import {
   todaysJob,
   sendPrefilledEmail,
 } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 import { countPrintCalls, printCalls } from './print_calls';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 test.beforeEach(async ({ app }) => {
   await freshDevice(app);

@@ -2,22 +2,12 @@
  * Payments of the invoice tab: paying in cash and by card with its surcharge, deleting the payment,
  * a double tap on "$ Pay", a payment whose answer is lost, a failed payment.
  */
-import type { DevServer } from '../devserver/server.ts';
-import { expect, freshDevice, test } from './harness';
+import { expect, freshDevice, test, ownBackEnd } from './harness';
 import { shownPage, signInAt, createItem, openJobTab, alertButton, title } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 import { loseFirstAnswer } from './lost_answer';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 test.beforeEach(async ({ app }) => {
   await freshDevice(app);

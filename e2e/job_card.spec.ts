@@ -3,9 +3,7 @@
  * vehicle, printing and e-mailing the job card, refused changes.
  */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import { dragLineOnto, type Pointer } from './drag_line';
 import { jobIdOf } from './demo_records';
 import {
@@ -21,15 +19,7 @@ import { countPrintCalls, printCalls } from './print_calls';
 import { logged } from './request_log';
 
 test.describe('job card', () => {
-  let server: DevServer;
-
-  test.beforeAll(async () => {
-    server = await startOwnBackEnd();
-  });
-
-  test.afterAll(async () => {
-    await server.close();
-  });
+  const server = ownBackEnd();
 
   test('a tap steps a check-sheet line, which the back end keeps', async ({ app }) => {
     await signInAt(app, server);

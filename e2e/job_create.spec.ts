@@ -1,8 +1,6 @@
 /** Creating a job: the form's pickers, its checks and confirmations, one job per save, and who may create. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { demoPassword, expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { demoPassword, expect, test, ownBackEnd } from './harness';
 import { loseFirstAnswer } from './lost_answer';
 import {
   chooseFirstCourtesyVehicle,
@@ -20,15 +18,7 @@ import {
 } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const jobPosts = () => logged(server, 'POST', 'jobs');
 

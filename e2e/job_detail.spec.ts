@@ -1,8 +1,6 @@
 /** The job screen and its info tab: opening a job, the tabs by role, editing the info, a failed load. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, freshDevice, signInAs, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, freshDevice, signInAs, test, ownBackEnd } from './harness';
 import { openJob, row, save, shownPage, signInAt, tabs, title, openJobTab, pickTime } from './job_screens';
 import { logged } from './request_log';
 
@@ -64,15 +62,7 @@ test.describe('on the shared back end', () => {
 });
 
 test.describe('on a back end of its own', () => {
-  let server: DevServer;
-
-  test.beforeAll(async () => {
-    server = await startOwnBackEnd();
-  });
-
-  test.afterAll(async () => {
-    await server.close();
-  });
+  const server = ownBackEnd();
 
   async function editText(app: Page, name: string, text: string) {
     await row(app, name).click();

@@ -1,8 +1,6 @@
 /** Finishing a job from the job card: the finish form with its follow-up, and a refused finish. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import { openJob, row, shownPage, signInAt, save, pickTime } from './job_screens';
 import { logged } from './request_log';
 
@@ -22,15 +20,7 @@ async function pickFirstAtHalfPastNine(app: Page): Promise<void> {
 }
 
 test.describe('finish form', () => {
-  let server: DevServer;
-
-  test.beforeAll(async () => {
-    server = await startOwnBackEnd();
-  });
-
-  test.afterAll(async () => {
-    await server.close();
-  });
+  const server = ownBackEnd();
 
   test('a job is finished with its odometer, an SMS, a follow-up and no invoice', async ({ app }) => {
     await signInAt(app, server);

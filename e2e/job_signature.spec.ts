@@ -1,8 +1,6 @@
 /** The customer's signature from the job card: drawn on the pad, sent as a PNG, and a refused upload. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import { openJob, shownPage, signInAt } from './job_screens';
 
 async function openSignaturePage(app: Page): Promise<void> {
@@ -30,15 +28,7 @@ async function draw(app: Page): Promise<void> {
 }
 
 test.describe('customer signature', () => {
-  let server: DevServer;
-
-  test.beforeAll(async () => {
-    server = await startOwnBackEnd();
-  });
-
-  test.afterAll(async () => {
-    await server.close();
-  });
+  const server = ownBackEnd();
 
   test('the customer signs on the pad, the PNG is sent with the copy address and the card says when', async ({
     app,

@@ -1,8 +1,6 @@
 /** The online booking requests from the drawer: the cards, cancelling after the question, confirming into the booking form and creating the booking, a failed load. */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import {
   row,
   shownPage,
@@ -16,15 +14,7 @@ import {
 } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const card = (app: Page, name: string) =>
   shownPage(app).locator('.booking-request-item').filter({ hasText: name });

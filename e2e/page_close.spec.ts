@@ -4,10 +4,8 @@
  * once. An editor that sends closes once the back end has taken it; a refusal keeps it open.
  */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
 import { jobIdOf, quoteIdOf } from './demo_records';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import {
   errorToast,
   openFromDrawer,
@@ -23,15 +21,7 @@ import {
 } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const formButton = (app: Page, name: string) =>
   shownPage(app).locator('.form-action-button').getByText(name, { exact: true });

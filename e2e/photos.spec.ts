@@ -5,9 +5,8 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 import { pngImage } from '../devserver/routes/job_files.ts';
-import { expect, test } from './harness';
+import { expect, test, ownBackEnd } from './harness';
 import { shownPage, signInAt, openJobTab, photoTiles, alertButton, todaysJob } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 
 const photo = () => ({
   name: 'bumper.png',
@@ -38,15 +37,7 @@ async function openPhotos(app: Page, server: DevServer): Promise<void> {
 }
 
 test.describe('job photos', () => {
-  let server: DevServer;
-
-  test.beforeEach(async () => {
-    server = await startOwnBackEnd();
-  });
-
-  test.afterEach(async () => {
-    await server.close();
-  });
+  const server = ownBackEnd('test');
 
   for (const source of ['Library', 'Photo']) {
     test(`a photo from the file input of "${source}" is uploaded as a JPEG and shown after the others`, async ({

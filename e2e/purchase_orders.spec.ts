@@ -4,21 +4,11 @@
  * refused removal that keeps the order's screen open.
  */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import { row, shownPage, signInAt, title, toast, openJobTab, save, alertButton } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const action = (app: Page, name: string) => shownPage(app).locator('.fancy-float-btn__items').getByText(name);
 

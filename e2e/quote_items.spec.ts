@@ -6,10 +6,8 @@
 import type { Page } from '@playwright/test';
 import { lineInput } from '../devserver/routes/bill_lines.ts';
 import { quoteLines } from '../devserver/routes/quotes.ts';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
+import { expect, test, ownBackEnd } from './harness';
 import { dragLineOnto } from './drag_line';
-import { startOwnBackEnd } from './local_back_end';
 import { loseFirstAnswer } from './lost_answer';
 import { quoteIdOf } from './demo_records';
 import { countPrintCalls, printCalls } from './print_calls';
@@ -25,15 +23,7 @@ import {
 } from './job_screens';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const lines = (app: Page) => shownPage(app).locator('.drag-line-list__line');
 const line = (app: Page, description: string) => lines(app).filter({ hasText: description });

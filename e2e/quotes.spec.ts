@@ -3,9 +3,7 @@
  * with a reason, a job from a quote, failures said.
  */
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
+import { expect, test, ownBackEnd } from './harness';
 import {
   openFromDrawer,
   row,
@@ -24,15 +22,7 @@ import {
 import { quoteIdOf } from './demo_records';
 import { logged } from './request_log';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const header = (app: Page) => shownPage(app).getByTestId('quote-header');
 

@@ -7,10 +7,9 @@ import type { Page } from '@playwright/test';
 import { lineInput } from '../devserver/routes/bill_lines.ts';
 import { invoiceLines } from '../devserver/routes/invoice_records.ts';
 import { quoteLines } from '../devserver/routes/quotes.ts';
-import type { DevServer } from '../devserver/server.ts';
 import { faintIcons } from './contrast';
 import { jobIdOf, quoteIdOf } from './demo_records';
-import { expect, test } from './harness';
+import { expect, test, ownBackEnd } from './harness';
 import {
   openFromDrawer,
   openJob,
@@ -25,17 +24,8 @@ import {
   title,
   todaysJob,
 } from './job_screens';
-import { startOwnBackEnd } from './local_back_end';
 
-let server: DevServer;
-
-test.beforeAll(async () => {
-  server = await startOwnBackEnd();
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownBackEnd();
 
 const devices = [
   { device: 'phone', width: 390, height: 844 },
