@@ -81,9 +81,9 @@ interface ReadTogether {
 let together: ReadTogether | null = null;
 
 /**
- * A reader for many records of one answer, one after another. A text they repeat is held once, and a
- * record read as shared (a job's customer, vehicle, mechanics…) that comes again with the same JSON
- * is the same object: thousands of jobs of a few customers hold each customer once.
+ * A reader for many records of one answer, one after another. A short text they repeat is held
+ * once, and a record read as shared (a job's customer, vehicle, mechanics…) that comes again with
+ * the same JSON is the same object: thousands of jobs of a few customers hold each customer once.
  */
 export function readingTogether<T>(reader: JsonReader<T>): JsonReader<T> {
   const shared: ReadTogether = { texts: new Map(), records: new Map(), numbers: new Map(), lists: new Map() };
@@ -98,6 +98,9 @@ export function readingTogether<T>(reader: JsonReader<T>): JsonReader<T> {
   };
 }
 
+/** Short texts are the ones that repeat (times, states, names); a long one is mostly a record's own. */
+const sharedTextLength = 40;
+
 function sharedText(texts: Map<string, string>, text: string): string {
   const held = texts.get(text);
   if (held !== undefined) return held;
@@ -107,7 +110,9 @@ function sharedText(texts: Map<string, string>, text: string): string {
 
 function present(json: JsonMap, key: string): unknown {
   const value = json[key] ?? null;
-  return together !== null && typeof value === 'string' ? sharedText(together.texts, value) : value;
+  return together !== null && typeof value === 'string' && value.length <= sharedTextLength
+    ? sharedText(together.texts, value)
+    : value;
 }
 
 /** The same JSON value: what a reader reads the same record from. */
