@@ -3,13 +3,14 @@ import { Customer } from './customer';
 import { Invoice } from './invoice';
 import { Job } from './job';
 import { JobPurchaseOrder } from './job_purchase_order';
-import { JsonTypeError, type JsonMap } from './json_fields';
+import { JsonTypeError, readingTogether, type JsonMap } from './json_fields';
 import { Note } from './note';
 import { Photo } from './photo';
 import { Vehicle } from './vehicle';
 import { Work } from './work';
 import { WorkHour } from './work_hour';
-import { invoiceItemJson, jobJson } from './record_fixtures';
+import { applyRename, appendPhoto } from '../widgets/gallery/photo_rename';
+import { customerJson, invoiceItemJson, jobJson, photoJson, workHourJson } from './record_fixtures';
 
 const jobKeys = Object.keys(jobJson());
 
@@ -171,5 +172,88 @@ describe('Job list operations', () => {
     const invoice = new Invoice({ id: 1 });
     const job = new Job().setInvoice(invoice).setInvoice(null);
     expect(job.invoice).toBe(invoice);
+  });
+});
+
+describe('Jobs read together', () => {
+  const withoutLists = { works: [], notes: [], photos: [], documents: [], purchases: [], work_hours: [] };
+  /** Two jobs with the same lines, two without any, and one of another customer of the same id. */
+  const answer = (): JsonMap[] => [
+    jobJson(),
+    { ...jobJson(), id: 5002, number: 5002 },
+    { ...jobJson(), id: 5003, number: 5003, ...withoutLists },
+    { ...jobJson(), id: 5004, number: 5004, ...withoutLists },
+    { ...jobJson(), id: 5005, customer: { ...customerJson(), name: 'Kauri Freight Ltd' } },
+  ];
+  const readAnswer = () => answer().map(readingTogether(Job.fromJson)) as [Job, Job, Job, Job, Job];
+
+  it('reads each job as alone, to the same JSON', () => {
+    const together = readAnswer();
+    const alone = answer().map(Job.fromJson);
+    expect(together).toEqual(alone);
+    expect(together.map((job) => JSON.stringify(job))).toEqual(answer().map((json) => JSON.stringify(json)));
+  });
+
+  it.each([
+    'customer',
+    'vehicle',
+    'address',
+    'createdBy',
+    'jobTypes',
+    'employees',
+    'tags',
+    'trackingCategories',
+  ] as const)('holds a repeated %s once', (field) => {
+    const [first, second, third] = readAnswer();
+    expect(second[field]).not.toBeNull();
+    expect(second[field]).toBe(first[field]);
+    expect(third[field]).toBe(first[field]);
+  });
+
+  it('holds a customer of other JSON apart', () => {
+    const [first, , , , other] = readAnswer();
+    expect(other.customer).not.toBe(first.customer);
+    expect(other.customer?.name).toBe('Kauri Freight Ltd');
+    expect(first.customer?.name).toBe(Customer.fromJson(customerJson()).name);
+  });
+
+  it.each<[string, (job: Job) => void]>([
+    ['a line added', (job) => job.addWork(new Work({ id: 90, title: 'New' }))],
+    ['a line removed', (job) => job.removeWork(job.works?.[0] ?? null)],
+    [
+      'a line changed in place',
+      (job) => {
+        const line = job.works?.[0];
+        if (line) line.status = 'fail';
+      },
+    ],
+    [
+      'a note added and one removed',
+      (job) => job.addNote(new Note({ id: 91 })).removeNote(job.notes?.[0] ?? null),
+    ],
+    ['a time entry added', (job) => job.addWorkHour(new WorkHour({ id: 92 }))],
+    [
+      'a time entry replaced, then taken out',
+      (job) =>
+        job.updateWorkHourById(workHourJson().id as number, new WorkHour({ id: 93 })).removeWorkHoursById(93),
+    ],
+    [
+      'a photo renamed and one appended',
+      (job) => {
+        applyRename(job.photos ?? [], new Photo({ id: photoJson().id as number, fileName: 'renamed.jpg' }));
+        appendPhoto(job, new Photo({ id: 94 }));
+      },
+    ],
+    ['an invoice set', (job) => job.setInvoice(new Invoice({ id: 95 }))],
+    ['the vehicle replaced', (job) => (job.vehicle = new Vehicle({ id: 96 }))],
+    ['the tags and lines replaced', (job) => Object.assign(job, { tags: [], works: [] })],
+  ])('a change to one job never shows in another: %s', (_, change) => {
+    const jobs = readAnswer();
+    const before = jobs.map((job) => JSON.stringify(job));
+    change(jobs[0]);
+    change(jobs[2]);
+    expect(JSON.stringify(jobs[0])).not.toBe(before[0]);
+    expect(JSON.stringify(jobs[1])).toBe(before[1]);
+    expect(JSON.stringify(jobs[3])).toBe(before[3]);
   });
 });

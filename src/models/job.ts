@@ -2,7 +2,9 @@
  * One workshop job as the back end sends it: the hub of the records.
  *
  * Screens and the state store hold the same job object; the list operations below change it in place
- * and return it, so the caller can hand it on at once.
+ * and return it, so the caller can hand it on at once. Its customer, vehicle, address, mechanics,
+ * types, tags and categories may be held by other jobs read with it, so they are replaced, never
+ * changed in place.
  */
 import {
   type JsonMap,
@@ -15,6 +17,8 @@ import {
   readList,
   readNumber,
   readRecord,
+  readSharedList,
+  readSharedRecord,
   readText,
   readTextMap,
   writeList,
@@ -110,7 +114,7 @@ export class Job extends JsonRecord {
   static fromJson(json: JsonMap): Job {
     return new Job({
       id: readInt(json, 'id'),
-      vehicle: readRecord(json, 'vehicle', Vehicle.fromJson),
+      vehicle: readSharedRecord(json, 'vehicle', Vehicle.fromJson),
       number: readAny(json, 'number'),
       orderNumber: readAny(json, 'order_number'),
       onHold: readBool(json, 'on_hold'),
@@ -125,10 +129,10 @@ export class Job extends JsonRecord {
       deletedReason: readText(json, 'deleted_reason'),
       status: readText(json, 'status'),
       barcodeWithChecksum: readText(json, 'barcode_with_checksum'),
-      customer: readRecord(json, 'customer', Customer.fromJson),
-      jobTypes: readList(json, 'job_types', JobType.fromJson),
-      employees: readList(json, 'employees', Employee.fromJson),
-      tags: readList(json, 'tags', Tag.fromJson),
+      customer: readSharedRecord(json, 'customer', Customer.fromJson),
+      jobTypes: readSharedList(json, 'job_types', JobType.fromJson),
+      employees: readSharedList(json, 'employees', Employee.fromJson),
+      tags: readSharedList(json, 'tags', Tag.fromJson),
       workHours: readList(json, 'work_hours', WorkHour.fromJson),
       finished: readBool(json, 'finished'),
       notes: readList(json, 'notes', Note.fromJson),
@@ -158,10 +162,10 @@ export class Job extends JsonRecord {
       purchases: readList(json, 'purchases', JobPurchaseOrder.fromJson),
       contactEmail: readText(json, 'contact_email'),
       documents: readList(json, 'documents', Photo.fromJson),
-      address: readRecord(json, 'address', Address.fromJson),
+      address: readSharedRecord(json, 'address', Address.fromJson),
       createdAt: readText(json, 'created_at'),
-      createdBy: readRecord(json, 'created_by', Employee.fromJson),
-      trackingCategories: readList(json, 'tracking_categories', TrackingCategory.fromJson),
+      createdBy: readSharedRecord(json, 'created_by', Employee.fromJson),
+      trackingCategories: readSharedList(json, 'tracking_categories', TrackingCategory.fromJson),
       replacementProvided: readBool(json, 'replacement_provided'),
     });
   }

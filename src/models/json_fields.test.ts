@@ -11,9 +11,12 @@ import {
   readNumberList,
   readObject,
   readRecord,
+  readSharedList,
+  readSharedRecord,
   readText,
   readTextList,
   readTextMap,
+  readingTogether,
   type JsonMap,
 } from './json_fields';
 
@@ -35,6 +38,8 @@ const readers: Record<string, Reader> = {
   readRecord: (json, key) => readRecord(json, key, idOf),
   readList: (json, key) => readList(json, key, idOf),
   readListWithoutEmpties: (json, key) => readListWithoutEmpties(json, key, idOf),
+  readSharedRecord: (json, key) => readSharedRecord(json, key, idOf),
+  readSharedList: (json, key) => readSharedList(json, key, idOf),
 };
 
 describe('typed JSON reads', () => {
@@ -61,6 +66,8 @@ describe('typed JSON reads', () => {
     ['readList', [null, { id: 5 }], [null, { id: 5 }]],
     ['readList', [], []],
     ['readListWithoutEmpties', [{ id: 5 }], [{ id: 5 }]],
+    ['readSharedRecord', { id: 5, other: 'ignored' }, { id: 5 }],
+    ['readSharedList', [null, { id: 5 }], [null, { id: 5 }]],
   ])('%s takes %j', (name, value, expected) => {
     expect(readers[name]!({ value }, 'value')).toEqual(expected);
   });
@@ -85,6 +92,8 @@ describe('typed JSON reads', () => {
     ['readList', [{ id: 1 }, 'x'], '"value[1]"'],
     ['readList', [{ id: 1 }, { id: 1.5 }], '"value[1].id"'],
     ['readListWithoutEmpties', [null], '"value[0]"'],
+    ['readSharedRecord', { id: 'x' }, '"value.id"'],
+    ['readSharedList', [{ id: 1 }, 'x'], '"value[1]"'],
   ])('%s refuses %j, naming %s', (name, value, path) => {
     const read = () => readers[name]!({ value }, 'value');
     expect(read).toThrow(JsonTypeError);
@@ -95,5 +104,71 @@ describe('typed JSON reads', () => {
     const outer = (json: JsonMap) => ({ inner: readList(json, 'inner', idOf) });
     const read = () => readRecord({ customer: { inner: [{ id: 1 }, { id: '2' }] } }, 'customer', outer);
     expect(read).toThrow('JSON value of "customer.inner[1].id" is not a whole number');
+  });
+});
+
+describe('records read together', () => {
+  const person = (json: JsonMap) => ({ id: readInt(json, 'id'), name: readText(json, 'name') });
+  const place = (json: JsonMap) => ({ town: readText(json, 'town') });
+  const visit = (json: JsonMap) => ({
+    id: readInt(json, 'id'),
+    note: readText(json, 'note'),
+    person: readSharedRecord(json, 'person', person),
+    place: readSharedRecord(json, 'place', place),
+    helpers: readSharedList(json, 'helpers', person),
+    own: readList(json, 'own', person),
+  });
+  const ann = () => ({ id: 7, name: 'Ann' });
+  const visits = (): JsonMap[] => [
+    { id: 1, note: 'same', person: ann(), place: { town: 'Penrose' }, helpers: [{ id: 8 }, null], own: [] },
+    { id: 2, note: 'same', person: ann(), place: { town: 'Penrose' }, helpers: [{ id: 8 }, null], own: [] },
+    {
+      id: 3,
+      person: { id: 7, name: 'Ann Lee' },
+      place: { town: 'Albany' },
+      helpers: [{ id: 8 }],
+      own: [ann()],
+    },
+  ];
+  type Visit = ReturnType<typeof visit>;
+  const readAll = (read: (json: JsonMap) => Visit) => visits().map(read) as [Visit, Visit, Visit];
+
+  it('reads each record as it reads alone', () => {
+    expect(readAll(readingTogether(visit))).toEqual(readAll(visit));
+  });
+
+  it('holds a shared record or list once when its JSON repeats, a record of other JSON apart', () => {
+    const [first, second, third] = readAll(readingTogether(visit));
+    expect(second.person).toBe(first.person);
+    expect(second.place).toBe(first.place);
+    expect(second.helpers).toBe(first.helpers);
+    expect(third.person).not.toBe(first.person);
+    expect(third.person).toEqual({ id: 7, name: 'Ann Lee' });
+    expect(third.place).not.toBe(first.place);
+    expect(third.helpers).not.toBe(first.helpers);
+    expect(third.helpers?.[0]).toBe(first.helpers?.[0]);
+  });
+
+  it('keeps the lists and records read without sharing apart', () => {
+    const [first, second, third] = readAll(readingTogether(visit));
+    expect(second.own).not.toBe(first.own);
+    expect(third.own?.[0]).not.toBe(first.person);
+  });
+
+  it('shares nothing outside a reader of records together, nor between two such readers', () => {
+    const [first, second] = readAll(visit);
+    expect(second.person).not.toBe(first.person);
+    expect(second.helpers).not.toBe(first.helpers);
+    const [one, two] = visits();
+    expect(readingTogether(visit)(two!).person).not.toBe(readingTogether(visit)(one!).person);
+  });
+
+  it('fails as a read alone does, and leaves no sharing behind', () => {
+    const read = readingTogether(visit);
+    read(visits()[0]!);
+    const broken = { ...visits()[1], helpers: [{ id: 'x' }] };
+    expect(() => read(broken)).toThrow('JSON value of "helpers[0].id" is not a whole number');
+    const [first, second] = readAll(visit);
+    expect(second.person).not.toBe(first.person);
   });
 });

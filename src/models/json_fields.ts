@@ -65,8 +65,105 @@ export function assignFields(record: object, init: object): void {
   }
 }
 
+/**
+ * While many records are read together: the texts they were given so far, and the records read
+ * with `readSharedRecord`/`readSharedList` by their reader and key, with the JSON each came from.
+ */
+interface ReadTogether {
+  texts: Map<string, string>;
+  records: Map<JsonReader<unknown>, Map<unknown, { json: JsonMap; record: unknown }>>;
+  /** A number for each record held, to name a list of them by. */
+  numbers: Map<unknown, number>;
+  /** The lists of records held, by reader and their records' numbers. */
+  lists: Map<JsonReader<unknown>, Map<string, unknown[]>>;
+}
+
+let together: ReadTogether | null = null;
+
+/**
+ * A reader for many records of one answer, one after another. A short text they repeat is held
+ * once, and a record read as shared (a job's customer, vehicle, mechanics…) that comes again with
+ * the same JSON is the same object: thousands of jobs of a few customers hold each customer once.
+ */
+export function readingTogether<T>(reader: JsonReader<T>): JsonReader<T> {
+  const shared: ReadTogether = { texts: new Map(), records: new Map(), numbers: new Map(), lists: new Map() };
+  return (json) => {
+    const outer = together;
+    together = shared;
+    try {
+      return reader(json);
+    } finally {
+      together = outer;
+    }
+  };
+}
+
+/** Short texts are the ones that repeat (times, states, names); a long one is mostly a record's own. */
+const sharedTextLength = 40;
+
+function sharedText(texts: Map<string, string>, text: string): string {
+  const held = texts.get(text);
+  if (held !== undefined) return held;
+  texts.set(text, text);
+  return text;
+}
+
 function present(json: JsonMap, key: string): unknown {
-  return json[key] ?? null;
+  const value = json[key] ?? null;
+  return together !== null && typeof value === 'string' && value.length <= sharedTextLength
+    ? sharedText(together.texts, value)
+    : value;
+}
+
+/** The same JSON value: what a reader reads the same record from. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, index) => sameJson(element, b[index]));
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const other = b as JsonMap;
+  return keys.every((key) => Object.hasOwn(other, key) && sameJson((a as JsonMap)[key], other[key]));
+}
+
+/**
+ * The record read before from the same JSON, when reading together; else a new one. Records are
+ * found by their id, small ones without an id (a category, an address) by their JSON text.
+ */
+function sharedRead<T>(json: JsonMap, reader: JsonReader<T>): T {
+  if (together === null) return reader(json);
+  const key = json.id ?? JSON.stringify(json);
+  let byKey = together.records.get(reader);
+  if (byKey === undefined) together.records.set(reader, (byKey = new Map()));
+  const held = byKey.get(key);
+  if (held !== undefined && sameJson(held.json, json)) return held.record as T;
+  const record = reader(json);
+  if (held === undefined) {
+    byKey.set(key, { json, record });
+    together.numbers.set(record, together.numbers.size);
+  }
+  return record;
+}
+
+/** The list read before with the same records, when reading together and each is held; else this one. */
+function sharedList<T>(list: (T | null)[], reader: JsonReader<T>): (T | null)[] {
+  if (together === null) return list;
+  const numbers: (number | string)[] = [];
+  for (const record of list) {
+    const number = record === null ? '-' : together.numbers.get(record);
+    if (number === undefined) return list;
+    numbers.push(number);
+  }
+  let byNumbers = together.lists.get(reader);
+  if (byNumbers === undefined) together.lists.set(reader, (byNumbers = new Map()));
+  const key = numbers.join();
+  const held = byNumbers.get(key);
+  if (held !== undefined) return held as (T | null)[];
+  byNumbers.set(key, list);
+  return list;
 }
 
 function checked<T>(
@@ -155,6 +252,23 @@ export function readList<T>(json: JsonMap, key: string, reader: JsonReader<T>): 
     if (!isJsonMap(element)) throw new JsonTypeError(path, 'an object');
     return nested(path, () => reader(element));
   });
+}
+
+/**
+ * A record that records read together may hold in common (see `readingTogether`): only for records
+ * the app never changes in place, as one record's change would show in all that hold it.
+ */
+export function readSharedRecord<T>(json: JsonMap, key: string, reader: JsonReader<T>): T | null {
+  return readRecord(json, key, (map) => sharedRead(map, reader));
+}
+
+/**
+ * A list of records that records read together may hold in common, the list itself as its
+ * records: only for lists the app replaces, never changes in place, as `readSharedRecord`.
+ */
+export function readSharedList<T>(json: JsonMap, key: string, reader: JsonReader<T>): (T | null)[] | null {
+  const list = readList(json, key, (element) => sharedRead(element, reader));
+  return list === null ? null : sharedList(list, reader);
 }
 
 /** A list of records in which every element must be an object. */

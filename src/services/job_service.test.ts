@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
 import { Job } from '../models/job';
+import { jobJson } from '../models/record_fixtures';
 import { Note } from '../models/note';
 import { Work } from '../models/work';
 import { WorkHour } from '../models/work_hour';
@@ -82,6 +83,18 @@ describe('bodies without their record', () => {
   ])('%s without its record fails before any request', async (_case, call) => {
     await expect(call()).rejects.toThrow(TypeError);
     expect(fake.http.requests).toHaveLength(0);
+  });
+});
+
+describe('current', () => {
+  it('reads the open jobs as each reads alone, a customer and vehicle they repeat held once', async () => {
+    const answer = [jobJson(), { ...jobJson(), id: 5002, number: 5002 }];
+    fake.http.answer(200, answer);
+    const jobs = await service.current();
+    expect(jobs).toEqual(answer.map(Job.fromJson));
+    expect(jobs[1]!.customer).toBe(jobs[0]!.customer);
+    expect(jobs[1]!.vehicle).toBe(jobs[0]!.vehicle);
+    expect(jobs[1]!.works).not.toBe(jobs[0]!.works);
   });
 });
 

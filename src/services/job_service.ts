@@ -6,7 +6,7 @@
 import type { Address } from '../models/address';
 import { ClockOnResponse } from '../models/clock_on_response';
 import { Job } from '../models/job';
-import { writeList } from '../models/json_fields';
+import { readingTogether, writeList } from '../models/json_fields';
 import { Note } from '../models/note';
 import { Photo } from '../models/photo';
 import { Work } from '../models/work';
@@ -53,11 +53,12 @@ export class JobService {
 
   /**
    * The open jobs; future ones always come along, the screens filter by date themselves. A large
-   * workshop answers thousands, read in slices so that the screen keeps drawing meanwhile.
+   * workshop answers thousands, read in slices so that the screen keeps drawing meanwhile, and
+   * together, so that its jobs hold their few customers, vehicles and repeated texts once.
    */
   async current(): Promise<Job[]> {
     const response = await this.network.get('jobs/current', { include_future_jobs: 'true' });
-    return readListInSlices(response.bytes, Job.fromJson, readingSliceMs);
+    return readListInSlices(response.bytes, readingTogether(Job.fromJson), readingSliceMs);
   }
 
   async search(body: Body): Promise<Job[]> {

@@ -54,6 +54,11 @@ describe('dates', () => {
     expect(recordDate(record)).toEqual(date);
   });
 
+  it('reads a time once for all the records that have it', () => {
+    const time = '2024-05-15 09:00:00.000';
+    expect(recordDate({ start: null, time })).toBe(recordDate({ start: time, time: null }));
+  });
+
   it('reads a record again once its time was changed in place', () => {
     const record = { start: null as string | null, time: '2024-05-15 09:00:00.000' };
     expect(recordDate(record)).toEqual(new Date(2024, 4, 15, 9));

@@ -28,20 +28,25 @@ export function endOfToday(now: Date): Date {
   return end;
 }
 
-/** Each record's date as last read, with the text it was read from. */
-const readDates = new WeakMap<Dated, { text: string | null; date: Date | null }>();
+/** The dates read, by their text: jobs booked at the same hour share one. */
+const readDates = new Map<string, Date | null>();
+
+/** Enough for the distinct times of many large lists; past it the dates are read anew. */
+const readDatesKept = 50_000;
 
 /**
  * The start, else the time, as the back end's wall-clock time; none when neither reads as a date.
- * Read once per record and text: a list of thousands is arranged again at every switch.
+ * Read once per text, not per record: a list of thousands is arranged again at every switch.
  */
 export function recordDate(record: Dated): Date | null {
   const text = record.start ?? record.time;
-  const kept = readDates.get(record);
-  if (kept?.text === text) return kept.date;
+  if (text === null) return null;
+  const kept = readDates.get(text);
+  if (kept !== undefined) return kept;
   const compare = formatDateCompare(text);
   const date = compare === '' ? null : parseServerTime(compare);
-  readDates.set(record, { text, date });
+  if (readDates.size >= readDatesKept) readDates.clear();
+  readDates.set(text, date);
   return date;
 }
 
