@@ -27,7 +27,9 @@ describe('jsonInSlices', () => {
     ['a bare number at the top', 42],
     ['an object whose first key is left out', { gone: undefined, kept: 1 }],
   ])('gives the same text as JSON.stringify for %s', async (_name, value) => {
+    // Every piece a slice of its own, and all of them in one slice.
     expect(await jsonInSlices(value, 0)).toBe(JSON.stringify(value));
+    expect(await jsonInSlices(value, 60_000)).toBe(JSON.stringify(value));
   });
 
   it('lets other tasks run between its slices', async () => {
