@@ -71,7 +71,7 @@ export async function jsonInSlices(value: unknown, sliceMs: number): Promise<str
   // thousands of short ones at the end costs several times more.
   const slices: string[] = [];
   let slice: string[] = [];
-  let sliceStart = performance.now();
+  let sliceStart = 0;
   const sliceOver = () => performance.now() - sliceStart >= sliceMs;
   const nextSlice = async () => {
     slices.push(slice.join(''));
@@ -79,7 +79,10 @@ export async function jsonInSlices(value: unknown, sliceMs: number): Promise<str
     await nextTurn();
     sliceStart = performance.now();
   };
-  // A record's own toJSON, which makes every piece below, may fill a slice by itself.
+  // A record's own toJSON, which makes every piece below, may fill a slice by itself: it gets a
+  // turn of its own rather than the end of the caller's.
+  await nextTurn();
+  sliceStart = performance.now();
   const root = encodable(value, '');
   if (sliceOver()) await nextSlice();
   for (const piece of pieces(root, 0)) {
