@@ -130,6 +130,9 @@ async function main() {
     console.info(
       `longest main-thread task: ${ms(longest.duration)} at most (${ms(longest.collecting)} of it collecting garbage; ${ms(longest.wallDuration)} of wall time), ${ms(median(results.map((result) => result.duration)))} median (goal 16 ms or less)`,
     );
+    console.info(
+      `longest main-thread task of each run: ${results.map((result) => ms(result.duration)).join(', ')}`,
+    );
   } finally {
     await browser?.close();
     await server.close();

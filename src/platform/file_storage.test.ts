@@ -71,4 +71,9 @@ describe('writing', () => {
     const text = 'a🔧bc🚗🚗d𝄞';
     expect(await blobText(await blobInSlices(text, sliceChars))).toBe(text);
   });
+
+  it('keeps the slices in order through every round of joining them a few at a time', async () => {
+    const text = Array.from({ length: 200 }, (_, index) => String.fromCharCode(0x41 + (index % 58))).join('');
+    expect(await blobText(await blobInSlices(text, 1))).toBe(text);
+  });
 });

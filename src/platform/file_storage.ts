@@ -15,6 +15,9 @@ export interface FileStorage {
 /** Characters of the text turned into bytes in one turn of the event loop. */
 const blobSliceChars = 16 * 1024;
 
+/** Blobs joined into one in a turn: the browser takes longer the more Blobs a Blob is made of. */
+const blobsJoinedPerTurn = 8;
+
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A missing file is none; the read is asked beside the look-up, as start-up waits for it. */
@@ -43,10 +46,27 @@ export const deviceFileStorage: FileStorage = {
 };
 
 /**
+ * One Blob of the Blobs given, in their order, made of a few at a time, a turn each; the Blobs
+ * made refer to the ones given instead of copying them.
+ */
+async function joinedBlob(blobs: readonly Blob[]): Promise<Blob> {
+  let level = blobs;
+  do {
+    const joined: Blob[] = [];
+    for (let start = 0; start < level.length; start += blobsJoinedPerTurn) {
+      await nextTurn();
+      joined.push(new Blob(level.slice(start, start + blobsJoinedPerTurn)));
+    }
+    level = joined;
+  } while (level.length > 1);
+  return level[0] ?? new Blob([]);
+}
+
+/**
  * The text as a Blob, made a slice per turn, never parting the two halves of a character that
- * takes two code units. Each slice is a Blob of its own and the whole is made of them at the end,
- * which refers to the slices instead of copying them: a Blob made anew from the last one at every
- * slice costs more than the slice, and one made from all the text at once holds the main thread.
+ * takes two code units. Each slice is a Blob of its own and the whole is made of them at the end:
+ * a Blob made anew from the last one at every slice costs more than the slice, and one made from
+ * all the text at once holds the main thread.
  */
 export async function blobInSlices(text: string, sliceChars = blobSliceChars): Promise<Blob> {
   const slices: Blob[] = [];
@@ -58,7 +78,7 @@ export async function blobInSlices(text: string, sliceChars = blobSliceChars): P
     slices.push(new Blob([text.slice(start, end)]));
     start = end;
   }
-  return new Blob(slices);
+  return joinedBlob(slices);
 }
 
 /**

@@ -91,14 +91,17 @@ export class StatePersistor {
     this.saving = false;
   }
 
-  /** The file's text: each saved part in the order written. */
+  /**
+   * The file's text: each saved part in the order written. The parts are added one to the other,
+   * which refers to the job's text instead of copying it as a join would.
+   */
   private async encode(state: AppState): Promise<string> {
-    const parts: string[] = [];
+    let text = '{';
     for (const [key, part] of state.savedParts()) {
-      const text = part instanceof JobState ? await this.encodeJob(part) : JSON.stringify(part);
-      parts.push(`${JSON.stringify(key)}:${text}`);
+      const partText = part instanceof JobState ? await this.encodeJob(part) : JSON.stringify(part);
+      text += `${text.length > 1 ? ',' : ''}${JSON.stringify(key)}:${partText}`;
     }
-    return `{${parts.join(',')}}`;
+    return `${text}}`;
   }
 
   private async encodeJob(part: JobState): Promise<string> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { jsonInSlices } from './json_in_slices';
 
 class Wire {
@@ -27,7 +27,9 @@ describe('jsonInSlices', () => {
     ['a bare number at the top', 42],
     ['an object whose first key is left out', { gone: undefined, kept: 1 }],
   ])('gives the same text as JSON.stringify for %s', async (_name, value) => {
+    // Every piece a slice of its own, and all of them in one slice.
     expect(await jsonInSlices(value, 0)).toBe(JSON.stringify(value));
+    expect(await jsonInSlices(value, 60_000)).toBe(JSON.stringify(value));
   });
 
   it('lets other tasks run between its slices', async () => {
@@ -36,6 +38,13 @@ describe('jsonInSlices', () => {
     setTimeout(() => (otherTaskRan = true), 0);
     const text = jsonInSlices(value, 0).then((encoded) => ({ encoded, otherTaskRan }));
     await expect(text).resolves.toEqual({ encoded: JSON.stringify(value), otherTaskRan: true });
+  });
+
+  it("calls no toJSON in its caller's turn, so the caller's task stays short", async () => {
+    const toJSON = vi.fn(() => ({ id: 1 }));
+    const text = jsonInSlices({ toJSON }, 60_000);
+    expect(toJSON).not.toHaveBeenCalled();
+    await expect(text).resolves.toBe('{"id":1}');
   });
 
   it.each([

@@ -67,21 +67,29 @@ function* pieces(value: unknown, level: number): Generator<string> {
 
 /** Encodes the value, working at most about `sliceMs` at a time before letting other tasks run. */
 export async function jsonInSlices(value: unknown, sliceMs: number): Promise<string> {
-  const text: string[] = [];
-  let sliceStart = performance.now();
+  // Each slice joins its own pieces, so the whole text is joined from a few long texts: joining
+  // thousands of short ones at the end costs several times more.
+  const slices: string[] = [];
+  let slice: string[] = [];
+  let sliceStart = 0;
   const sliceOver = () => performance.now() - sliceStart >= sliceMs;
   const nextSlice = async () => {
+    slices.push(slice.join(''));
+    slice = [];
     await nextTurn();
     sliceStart = performance.now();
   };
-  // A record's own toJSON, which makes every piece below, may fill a slice by itself.
+  // A record's own toJSON, which makes every piece below, may fill a slice by itself: it gets a
+  // turn of its own rather than the end of the caller's.
+  await nextTurn();
+  sliceStart = performance.now();
   const root = encodable(value, '');
   if (sliceOver()) await nextSlice();
   for (const piece of pieces(root, 0)) {
-    text.push(piece);
+    slice.push(piece);
     if (sliceOver()) await nextSlice();
   }
   // Joining copies the whole text: a task of its own, not the end of the last slice's.
-  await nextTurn();
-  return text.join('');
+  await nextSlice();
+  return slices.join('');
 }
