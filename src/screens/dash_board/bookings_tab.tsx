@@ -27,7 +27,10 @@ import { useTabLoad } from './use_tab_load';
 
 const hour = 60 * 60 * 1000;
 
-/** From three days before the moment to fourteen days after it, in UTC (a date class that loads no locale formats). */
+/**
+ * From three days before the moment to fourteen days after it, in UTC (the small UTC date class,
+ * which loads no locale formats).
+ */
 export function bookingWindow(now: Date): { start: UTCDate; end: UTCDate } {
   return {
     start: new UTCDateMini(now.getTime() - 72 * hour),
