@@ -1,7 +1,8 @@
 /**
  * Start-up: bind Ionic, install the error hooks, open the preference store and restore the saved
  * state side by side (fetching the first screen's code meanwhile), set up push messaging without
- * waiting, build the store, then render the root view. The store is built only from the loaded
+ * waiting, build the store, then render the root view, with its first screen once that screen's
+ * code is there. The store is built only from the loaded
  * state, since its first dispatch saves over the file, and it is in place before any request. The
  * native crash and push SDKs start with the app, so there is nothing to wait for before using them;
  * the document downloader starts on its first use, one start shared by all its callers, so start-up
@@ -9,6 +10,7 @@
  */
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { frameworkErrorHooks, installUncaughtErrorHooks } from './app_error_hooks';
 import { SharedPreferencesKey } from './constants/shared_preferences_key';
@@ -49,7 +51,7 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   const preferencesOpened = getSharedPreferencesInstance();
   const stateLoaded = persistor.load();
   const isAuthenticated = await readIsAuthenticated(await preferencesOpened);
-  void screenReady(firstScreen(isAuthenticated));
+  const firstScreenFetched = screenReady(firstScreen(isAuthenticated));
   unawaited(firebaseMessageConfigure());
   // The lookups' synchronous getters answer from their last load, which a stored session needs now.
   const lookupsLoaded = isAuthenticated
@@ -59,9 +61,14 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   NavigatorKey.storeRedux = store;
   if (isAuthenticated) requestOpenJobsEarly();
   await lookupsLoaded;
+  await firstScreenFetched;
   const root = createRoot(rootElement, frameworkErrorHooks);
-  root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store })));
-  unawaited(import('./styles/fonts.css'));
+  // Drawn now, with its first screen whose code is there, rather than on the scheduler's next turn.
+  flushSync(() =>
+    root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store }))),
+  );
+  // Roboto's style work would hold back the frame that shows the first screen, so it comes after.
+  requestAnimationFrame(() => setTimeout(() => unawaited(import('./styles/fonts.css'))));
   return {
     store,
     isAuthenticated,

@@ -3,7 +3,7 @@
  * whether the device was signed in at start-up. Every screen's code is fetched when first shown.
  */
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Provider } from 'react-redux';
 import { backButton } from './platform/back_button';
 import { LazyScreens } from './screens/lazy_screens';
@@ -68,7 +68,8 @@ function closeTopLayer(): boolean {
 export function AppNav({ routes }: { routes: RouteTable }) {
   const navRef = useRef<HTMLIonNavElement>(null);
 
-  useEffect(() => {
+  // Before the first paint, so that the first screen is drawn in the same pass as the nav.
+  useLayoutEffect(() => {
     const nav = navRef.current;
     return nav ? NavigatorKey.navKey.attach(nav, routes) : undefined;
   }, [routes]);

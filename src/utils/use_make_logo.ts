@@ -12,13 +12,21 @@ export function useMakeLogo(make: string | null | undefined, size = 40): ReactEl
   useEffect(() => {
     if (known !== undefined) return;
     let current = true;
-    unawaited(
-      BrandLogo.buildImage(make, size, size).then((logo) => {
-        if (current) setLoaded({ make, logo });
-      }),
-    );
+    // Fetched and encoded once the frame that draws the cards is painted, which it never holds back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        unawaited(
+          BrandLogo.buildImage(make, size, size).then((logo) => {
+            if (current) setLoaded({ make, logo });
+          }),
+        ),
+      );
+    });
     return () => {
       current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [make, known, size]);
   if (known !== undefined) return known;

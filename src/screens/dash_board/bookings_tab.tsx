@@ -2,7 +2,8 @@
  * The dashboard's bookings of the window from three days ago to fourteen days ahead: up to the end
  * of today newest first, or the whole window oldest first, filtered as the user types.
  */
-import { UTCDate } from '@date-fns/utc';
+import type { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import { Booking } from '../../models/booking';
@@ -26,9 +27,15 @@ import { useTabLoad } from './use_tab_load';
 
 const hour = 60 * 60 * 1000;
 
-/** From three days before the moment to fourteen days after it, in UTC. */
+/**
+ * From three days before the moment to fourteen days after it, in UTC (the small UTC date class,
+ * which loads no locale formats).
+ */
 export function bookingWindow(now: Date): { start: UTCDate; end: UTCDate } {
-  return { start: new UTCDate(now.getTime() - 72 * hour), end: new UTCDate(now.getTime() + 336 * hour) };
+  return {
+    start: new UTCDateMini(now.getTime() - 72 * hour),
+    end: new UTCDateMini(now.getTime() + 336 * hour),
+  };
 }
 
 export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {

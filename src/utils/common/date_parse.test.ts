@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/platform';
 import { parseStringToDate, parseToDateWithFormat } from './date_parse';
@@ -16,10 +16,10 @@ describe('parseStringToDate', () => {
   });
 
   it('remembers which times are UTC', () => {
-    expect(parseStringToDate('2021-03-04T14:05:09Z')).toBeInstanceOf(UTCDate);
-    expect(parseStringToDate('2021-03-04T14:05:09-05:00')).toBeInstanceOf(UTCDate);
-    expect(parseStringToDate('2021-03-04T14:05:09+13:00')).not.toBeInstanceOf(UTCDate);
-    expect(parseStringToDate('2021-03-04T14:05:09')).not.toBeInstanceOf(UTCDate);
+    expect(parseStringToDate('2021-03-04T14:05:09Z')).toBeInstanceOf(UTCDateMini);
+    expect(parseStringToDate('2021-03-04T14:05:09-05:00')).toBeInstanceOf(UTCDateMini);
+    expect(parseStringToDate('2021-03-04T14:05:09+13:00')).not.toBeInstanceOf(UTCDateMini);
+    expect(parseStringToDate('2021-03-04T14:05:09')).not.toBeInstanceOf(UTCDateMini);
   });
 
   it.each([null, undefined, ''])('gives the current time for %j', (text) => {

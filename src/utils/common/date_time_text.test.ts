@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDate, UTCDateMini } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
 import {
   dateTimeText,
@@ -128,7 +128,7 @@ describe('reading a time with its offset honoured', () => {
   ])('%s', (text, moment) => {
     const time = parseZonedTime(text);
     expect(time.getTime()).toBe(moment);
-    expect(time).not.toBeInstanceOf(UTCDate);
+    expect(time).not.toBeInstanceOf(UTCDateMini);
   });
 
   it('reads a text without offset as local time and refuses other texts', () => {

@@ -3,13 +3,14 @@
  *
  * Reading the back end's texts: an east offset ("+13:00") is dropped so that the workshop's
  * wall-clock time is shown unchanged on any device; a "Z" or a west offset makes a UTC time, held
- * as a `UTCDate` so that display and rounding use its UTC clock fields.
+ * as a `UTCDateMini` so that display and rounding use its UTC clock fields. (The full `UTCDate`
+ * builds locale formats as it loads, and a page's first locale format costs as much as a screen.)
  *
- * Writing: a time's own clock fields are written; the texts that carry a zone end in "Z" for a
- * `UTCDate` and have no zone for a local time. Dates carry no microseconds of their own, so a
- * caller that has them passes them along.
+ * Writing: a time's own clock fields are written; the texts that carry a zone end in "Z" for a UTC
+ * time (a `UTCDate` is one too) and have no zone for a local time. Dates carry no microseconds of
+ * their own, so a caller that has them passes them along.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { FormatError } from './format_error';
@@ -85,7 +86,7 @@ function readIsoTime(read: string, text: string): Date {
   if (zone === undefined) return localDateTime(...fields);
   const offsetMinutes =
     sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0));
-  return new UTCDate(utcTime(...fields) - offsetMinutes * 60_000);
+  return new UTCDateMini(utcTime(...fields) - offsetMinutes * 60_000);
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -96,7 +97,7 @@ const dayPart = (time: Date) =>
 function clockPart(time: Date, microseconds: number): string {
   const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
   const fraction = pad(time.getMilliseconds(), 3) + (microseconds === 0 ? '' : pad(microseconds, 3));
-  return `${clock}.${fraction}${time instanceof UTCDate ? 'Z' : ''}`;
+  return `${clock}.${fraction}${time instanceof UTCDateMini ? 'Z' : ''}`;
 }
 
 /** The standard text of a date-time, e.g. "2024-03-03 09:05:07.250" or "2021-05-01 12:00:00.000Z". */

@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDate, UTCDateMini } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
 import { roundToFiveMinute } from './time_rounding';
 
@@ -17,7 +17,7 @@ describe('roundToFiveMinute', () => {
 
   it('keeps the clock fields of a UTC time as local time', () => {
     const rounded = roundToFiveMinute(new UTCDate(Date.UTC(2021, 2, 4, 10, 3, 40)));
-    expect(rounded).not.toBeInstanceOf(UTCDate);
+    expect(rounded).not.toBeInstanceOf(UTCDateMini);
     expect(rounded).toEqual(new Date(2021, 2, 4, 10, 5));
   });
 });

@@ -134,13 +134,13 @@ describe('Item', () => {
 
   it('is drawn while its make’s logo loads, and the logo fills in once loaded', async () => {
     let answer!: (response: Response) => void;
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
-    );
+    const logoFetch = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    vi.stubGlobal('fetch', logoFetch);
     card({ job: Job.fromJson({ description: 'Cambelt', vehicle: { make: 'Subaru' } }) });
     expect(await screen.findByText('Cambelt')).toBeVisible();
     expect(screen.queryByRole('img', { name: 'Subaru' })).toBeNull();
+    // Asked for only once the card is drawn.
+    await vi.waitFor(() => expect(logoFetch).toHaveBeenCalledOnce());
     answer(new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } }));
     expect(await screen.findByRole('img', { name: 'Subaru' })).toHaveAttribute('width', '36');
     expect(screen.getByText('Cambelt')).toBeVisible();
