@@ -80,6 +80,27 @@ function longestTask(page: Page, from: number, to: number): Promise<number> {
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/**
+ * Waits until the page draws 30 frames in a row within 20 ms each: the first cards come before the
+ * other open jobs are read, and a scroll is measured once they are.
+ */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        let calm = 0;
+        const step = (time: number) => {
+          calm = time - last < 20 ? calm + 1 : 0;
+          last = time;
+          if (calm >= 30) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 interface Scrolled {
   fps: number;
   slowestFrame: number;
@@ -338,6 +359,7 @@ async function measure(workshop: LargeWorkshop, rounds: number): Promise<Figures
     const openings: Opening[] = [];
     for (let round = 0; round < rounds; round++) openings.push(await openDashboard(page));
     await page.waitForTimeout(1000);
+    await settled(page);
     const dashboardScroll = await page.evaluate(
       scrollList,
       '.dash-board__page[aria-label="Open jobs"] .virtual-list',

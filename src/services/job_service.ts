@@ -13,7 +13,12 @@ import { Work } from '../models/work';
 import { WorkHour } from '../models/work_hour';
 import type { FilePart } from '../platform/http_transport';
 import { isNullOrEmptyString } from '../utils/common/text';
-import { readListInSlices } from '../utils/json_list_in_slices';
+import {
+  readListInSlices,
+  readOutlinedList,
+  type OutlinedList,
+  type Outlining,
+} from '../utils/json_list_in_slices';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
 import { readListBody, readListUnderKey, readRecordBody } from './answer_json';
 import { LookupService } from './lookup_service';
@@ -59,6 +64,17 @@ export class JobService {
   async current(): Promise<Job[]> {
     const response = await this.network.get('jobs/current', { include_future_jobs: 'true' });
     return readListInSlices(response.bytes, readingTogether(Job.fromJson), readingSliceMs);
+  }
+
+  /** The open jobs as `current` has them, each first read as its outline. */
+  async currentOutlined<O>(outlining: Outlining<O>): Promise<OutlinedList<O, Job>> {
+    const answer = this.network.get('jobs/current', { include_future_jobs: 'true' });
+    return readOutlinedList(
+      answer.then((response) => response.bytes),
+      outlining,
+      readingTogether(Job.fromJson),
+      readingSliceMs,
+    );
   }
 
   async search(body: Body): Promise<Job[]> {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json_fields';
-import { readListInSlices } from './json_list_in_slices';
-import type { ListPieces } from './json_list_pieces';
+import { listAnswerer } from './json_list_answer';
+import { readListInSlices, readOutlinedList } from './json_list_in_slices';
+import type { ListPieces, ListRequest } from './json_list_pieces';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const read = (text: string) => readListInSlices(bytes(text), (json: JsonMap) => json, 5);
@@ -67,57 +68,114 @@ describe('readListInSlices', () => {
 describe('readListInSlices with a worker', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  /** A worker that answers each list with the given pieces, or fails to start. */
-  function stubWorker(answer: (list: unknown) => ListPieces[] | 'fails') {
-    const terminated: boolean[] = [];
-    vi.stubGlobal(
-      'Worker',
-      class {
-        onmessage: ((event: MessageEvent<ListPieces>) => void) | null = null;
-        onerror: ((event: ErrorEvent) => void) | null = null;
-        private readonly index = terminated.push(false) - 1;
-        postMessage(buffer: ArrayBuffer) {
-          const pieces = answer(JSON.parse(new TextDecoder().decode(buffer)));
-          setTimeout(() => {
-            if (pieces === 'fails') this.onerror?.(new ErrorEvent('error', { message: 'no worker here' }));
-            else for (const data of pieces) this.onmessage?.({ data } as MessageEvent<ListPieces>);
-          });
-        }
-        terminate() {
-          terminated[this.index] = true;
-        }
-      },
-    );
-    return terminated;
-  }
-
   const list = [{ id: 1 }, { id: 2 }, { id: 3 }];
 
   it('reads the batches the worker hands back, in order, and ends the worker', async () => {
-    const terminated = stubWorker(() => [
-      { kind: 'texts', texts: ['{"id":1}', '{"id":2}'] },
-      { kind: 'texts', texts: ['{"id":3}'] },
-      { kind: 'end' },
-    ]);
-    await expect(read(JSON.stringify(list))).resolves.toEqual(list);
+    const terminated = stubWorker('answers');
+    const many = Array.from({ length: 250 }, (_, id) => ({ id }));
+    await expect(read(JSON.stringify(many))).resolves.toEqual(many);
     expect(terminated).toEqual([true]);
   });
 
   it.each([
-    ['its syntax error', { kind: 'syntax', message: 'Unexpected token' } as const, SyntaxError],
-    ['its type error', { kind: 'type', message: 'The answer is not a JSON list' } as const, TypeError],
-  ])('fails with %s', async (_case, failure, error) => {
-    stubWorker(() => [failure]);
-    await expect(read('[]')).rejects.toThrow(error);
-  });
-
-  it('fails on an element the worker hands back that is no object', async () => {
-    stubWorker(() => [{ kind: 'texts', texts: ['{"id":1}', '3'] }, { kind: 'end' }]);
-    await expect(read('[{"id":1},3]')).rejects.toThrow(TypeError);
+    ['text that is no JSON', '[{"id":1}', SyntaxError],
+    ['a value that is no list', '{"jobs":[]}', TypeError],
+    ['an element that is no object', '[{"id":1},3]', TypeError],
+  ])('fails on %s', async (_case, text, error) => {
+    stubWorker('answers');
+    await expect(read(text)).rejects.toThrow(error);
   });
 
   it('reads the list itself when the worker cannot start', async () => {
-    stubWorker(() => 'fails');
+    stubWorker('fails');
     await expect(read(JSON.stringify(list))).resolves.toEqual(list);
   });
 });
+
+describe('readOutlinedList, a worker that breaks after the outlines', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fails the reading in full, the first ones and all', async () => {
+    const terminated = stubWorker('breaks');
+    const answer = await readOutlinedList(
+      Promise.resolve(bytes('[{"id":1},{"id":2}]')),
+      { keys: ['id'], reader: (json) => json },
+      (json) => json,
+      5,
+    );
+    expect(answer.outlines).toEqual([{ id: 1 }, { id: 2 }]);
+    const reading = answer.readInFull([1]);
+    await expect(reading.first).rejects.toThrow('no worker here');
+    await expect(reading.all).rejects.toThrow('no worker here');
+    expect(terminated).toEqual([true]);
+  });
+});
+
+describe.each(['answers', 'fails'] as const)('readOutlinedList, a worker that %s', (worker) => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const list = Array.from({ length: 230 }, (_, id) => ({ id, start: `day ${id}`, notes: ['long', id] }));
+  const outlined = (text: string) =>
+    readOutlinedList(
+      Promise.resolve(bytes(text)),
+      { keys: ['id', 'start', 'absent'], reader: (json) => ({ outline: json }) },
+      (json: JsonMap) => ({ ...json }),
+      5,
+    );
+
+  it('reads the outlines from their keys, then the places asked first, then every element in order', async () => {
+    stubWorker(worker);
+    const answer = await outlined(JSON.stringify(list));
+    expect(answer.outlines).toEqual(list.map(({ id, start }) => ({ outline: { id, start } })));
+    const reading = answer.readInFull([229, 0, 117]);
+    const first = await reading.first;
+    expect(first).toEqual([list[229], list[0], list[117]]);
+    const all = await reading.all;
+    expect(all).toEqual(list);
+    // The records read first are the ones of the whole list.
+    [229, 0, 117].forEach((index, at) => expect(all[index]).toBe(first[at]));
+  });
+
+  it.each([
+    ['text that is no JSON', '[{"id":1},', SyntaxError],
+    ['a value that is no list', '{"jobs":[]}', TypeError],
+    ['an element that is no object', '[{"id":1},[]]', TypeError],
+  ])('fails on %s before any outline', async (_case, text, error) => {
+    stubWorker(worker);
+    await expect(outlined(text)).rejects.toThrow(error);
+  });
+
+  it('fails as the answer does, and ends the worker it started meanwhile', async () => {
+    const terminated = stubWorker(worker);
+    const failed = new Error('offline');
+    await expect(
+      readOutlinedList(Promise.reject(failed), { keys: ['id'], reader: (json) => json }, (json) => json, 5),
+    ).rejects.toBe(failed);
+    expect(terminated).toEqual([true]);
+  });
+});
+
+/** A worker that answers as the real one does, fails to start, or breaks once asked for texts. */
+function stubWorker(worker: 'answers' | 'fails' | 'breaks') {
+  const terminated: boolean[] = [];
+  vi.stubGlobal(
+    'Worker',
+    class {
+      onmessage: ((event: MessageEvent<ListPieces>) => void) | null = null;
+      onerror: ((event: ErrorEvent) => void) | null = null;
+      private readonly index = terminated.push(false) - 1;
+      private readonly answer = listAnswerer((data) =>
+        setTimeout(() => this.onmessage?.({ data } as MessageEvent<ListPieces>)),
+      );
+      postMessage(request: ListRequest) {
+        if (worker === 'fails' || (worker === 'breaks' && request.kind === 'first'))
+          setTimeout(() => this.onerror?.(new ErrorEvent('error', { message: 'no worker here' })));
+        else this.answer(request);
+      }
+      terminate() {
+        terminated[this.index] = true;
+      }
+    },
+  );
+  return terminated;
+}

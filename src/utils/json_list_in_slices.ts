@@ -3,10 +3,12 @@
  * screen never waits on one long decode. A worker decodes and parses the bytes and hands back each
  * element's text; where no worker runs, the bytes are decoded a piece at a time here and each
  * element is cut out. Either way each element is parsed by itself and read into its record at once.
+ * A list can also be read in two steps: each element's outline first, from a few of its keys, and
+ * then every element in full, those wanted first before the others.
  */
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { nextTurn } from './each_in_slices';
-import type { ListPieces } from './json_list_pieces';
+import { notAnObject, outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
 
 const chunkBytes = 256 * 1024;
 
@@ -71,6 +73,44 @@ export function readListInSlices<T>(
   return worker ? readInWorker(worker, bytes, reader, sliceMs) : readHere(bytes, reader, sliceMs);
 }
 
+/** How an element's outline is read: from these keys of its map alone. */
+export interface Outlining<O> {
+  keys: readonly string[];
+  reader: (json: JsonMap) => O;
+}
+
+/** A list read in two steps. */
+export interface OutlinedList<O, T> {
+  /** Each element's outline, in the list's order. */
+  readonly outlines: readonly O[];
+  /** Reads every element in full, those at the places `first` before the others. Called once. */
+  readInFull(first: readonly number[]): { first: Promise<T[]>; all: Promise<T[]> };
+}
+
+/**
+ * The list's outlines, read from the keys named, once its bytes come; fails as the answer does, or
+ * as `readListInSlices` does.
+ */
+export async function readOutlinedList<O, T>(
+  answer: Promise<Uint8Array>,
+  outlining: Outlining<O>,
+  reader: (json: JsonMap) => T,
+  sliceMs: number,
+): Promise<OutlinedList<O, T>> {
+  // The worker starts up while the answer is on its way.
+  const worker = startWorker();
+  let bytes: Uint8Array;
+  try {
+    bytes = await answer;
+  } catch (error) {
+    worker?.terminate();
+    throw error;
+  }
+  return worker
+    ? outlinedInWorker(worker, bytes, outlining, reader, sliceMs)
+    : outlinedHere(bytes, outlining, reader, sliceMs);
+}
+
 function startWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
   try {
@@ -90,10 +130,60 @@ function slices(sliceMs: number): () => Promise<void> {
   };
 }
 
-function readElement<T>(text: string, reader: (json: JsonMap) => T, records: T[]): void {
+async function readEach<T>(maps: readonly JsonMap[], reader: (json: JsonMap) => T, sliceMs: number) {
+  const sliceOver = slices(sliceMs);
+  const records: T[] = [];
+  for (const map of maps) {
+    records.push(reader(map));
+    await sliceOver();
+  }
+  return records;
+}
+
+function parsedElement(text: string, index: number): JsonMap {
   const value = JSON.parse(text) as unknown;
-  if (!isJsonMap(value)) throw new TypeError(`Element ${records.length} of the answer is not a JSON object`);
-  records.push(reader(value));
+  if (!isJsonMap(value)) throw new TypeError(notAnObject(index));
+  return value;
+}
+
+function askWorker(worker: Worker, request: ListRequest, transfer: Transferable[] = []): void {
+  worker.postMessage(request, transfer);
+}
+
+function askForList(worker: Worker, bytes: Uint8Array, outlineKeys: readonly string[] | null): void {
+  const copy = bytes.slice();
+  askWorker(worker, { kind: 'list', bytes: copy.buffer, outlineKeys }, [copy.buffer]);
+}
+
+function failure(piece: { kind: 'syntax' | 'type'; message: string }): Error {
+  return piece.kind === 'syntax' ? new SyntaxError(piece.message) : new TypeError(piece.message);
+}
+
+/**
+ * Reads the texts the worker hands back into `records` at their places, each batch in its turn and
+ * in slices; `ended` is called once all are read, `batchRead` after each batch.
+ */
+function textsReader<T>(
+  records: T[],
+  reader: (json: JsonMap) => T,
+  sliceMs: number,
+  done: { ended: () => void; failed: (error: unknown) => void; batchRead?: () => void },
+): (piece: ListPieces) => void {
+  const sliceOver = slices(sliceMs);
+  let reading = Promise.resolve();
+  return (piece) => {
+    reading = reading.then(async () => {
+      if (piece.kind === 'texts') {
+        for (const [at, index] of piece.indices.entries()) {
+          records[index] ??= reader(parsedElement(piece.texts[at]!, index));
+          await sliceOver();
+        }
+        done.batchRead?.();
+      } else if (piece.kind === 'end') done.ended();
+      else if (piece.kind !== 'outlines') throw failure(piece);
+    });
+    reading.catch(done.failed);
+  };
 }
 
 function readInWorker<T>(
@@ -102,25 +192,13 @@ function readInWorker<T>(
   reader: (json: JsonMap) => T,
   sliceMs: number,
 ): Promise<T[]> {
-  const sliceOver = slices(sliceMs);
   const records: T[] = [];
   const read = new Promise<T[]>((resolve, reject) => {
     let answered = false;
-    // The batches are read in their order, each in slices.
-    let reading = Promise.resolve();
+    const take = textsReader(records, reader, sliceMs, { ended: () => resolve(records), failed: reject });
     worker.onmessage = (event: MessageEvent<ListPieces>) => {
       answered = true;
-      const piece = event.data;
-      reading = reading.then(async () => {
-        if (piece.kind === 'texts') {
-          for (const text of piece.texts) {
-            readElement(text, reader, records);
-            await sliceOver();
-          }
-        } else if (piece.kind === 'end') resolve(records);
-        else reject(piece.kind === 'syntax' ? new SyntaxError(piece.message) : new TypeError(piece.message));
-      });
-      reading.catch(reject);
+      take(event.data);
     };
     // A worker that cannot start leaves the reading to this thread.
     worker.onerror = (event) => {
@@ -128,15 +206,131 @@ function readInWorker<T>(
       if (answered) reject(new Error(event.message));
       else readHere(bytes, reader, sliceMs).then(resolve, reject);
     };
-    const copy = bytes.slice();
-    worker.postMessage(copy.buffer, [copy.buffer]);
+    askForList(worker, bytes, null);
   });
   return read.finally(() => worker.terminate());
 }
 
-async function readHere<T>(bytes: Uint8Array, reader: (json: JsonMap) => T, sliceMs: number): Promise<T[]> {
-  const sliceOver = slices(sliceMs);
+function outlinedInWorker<O, T>(
+  worker: Worker,
+  bytes: Uint8Array,
+  outlining: Outlining<O>,
+  reader: (json: JsonMap) => T,
+  sliceMs: number,
+): Promise<OutlinedList<O, T>> {
+  return new Promise((resolve, reject) => {
+    let outlined = false;
+    let takeInFull: (piece: ListPieces) => void = () => {};
+    let failInFull: (error: unknown) => void = () => {};
+    let brokenWith: Error | null = null;
 
+    const readInFull = (first: readonly number[]) => {
+      const records: T[] = [];
+      let firstRead = () => {};
+      let firstFailed: (error: unknown) => void = () => {};
+      const firstRecords = new Promise<T[]>((resolveFirst, rejectFirst) => {
+        firstRead = () => resolveFirst(first.map((index) => records[index]!));
+        firstFailed = rejectFirst;
+      });
+      const all = new Promise<T[]>((resolveAll, rejectAll) => {
+        failInFull = (error) => {
+          firstFailed(error);
+          rejectAll(error);
+        };
+        // The first batch the worker hands back holds the places wanted first.
+        let batches = 0;
+        takeInFull = textsReader(records, reader, sliceMs, {
+          ended: () => resolveAll(records),
+          failed: failInFull,
+          batchRead: () => {
+            if (batches++ === 0) firstRead();
+          },
+        });
+      }).finally(() => worker.terminate());
+      // A caller that stops at a failure of the first ones leaves the other failure unheard.
+      firstRecords.catch(() => {});
+      all.catch(() => {});
+      if (brokenWith) failInFull(brokenWith);
+      else askWorker(worker, { kind: 'first', indices: first });
+      return { first: firstRecords, all };
+    };
+
+    worker.onmessage = (event: MessageEvent<ListPieces>) => {
+      const piece = event.data;
+      if (outlined) takeInFull(piece);
+      else if (piece.kind === 'outlines') {
+        outlined = true;
+        readEach(piece.outlines, outlining.reader, sliceMs).then(
+          (outlines) => resolve({ outlines, readInFull }),
+          (error: unknown) => {
+            worker.terminate();
+            reject(error);
+          },
+        );
+      } else if (piece.kind === 'syntax' || piece.kind === 'type') {
+        worker.terminate();
+        reject(failure(piece));
+      }
+    };
+    // A worker that cannot start leaves the reading to this thread.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      if (outlined) {
+        brokenWith = new Error(event.message);
+        failInFull(brokenWith);
+      } else {
+        worker.terminate();
+        outlinedHere(bytes, outlining, reader, sliceMs).then(resolve, reject);
+      }
+    };
+    askForList(worker, bytes, outlining.keys);
+  });
+}
+
+async function readHere<T>(bytes: Uint8Array, reader: (json: JsonMap) => T, sliceMs: number): Promise<T[]> {
+  const records: T[] = [];
+  await cutElements(bytes, sliceMs, (text, index) => records.push(reader(parsedElement(text, index))));
+  return records;
+}
+
+async function outlinedHere<O, T>(
+  bytes: Uint8Array,
+  outlining: Outlining<O>,
+  reader: (json: JsonMap) => T,
+  sliceMs: number,
+): Promise<OutlinedList<O, T>> {
+  const texts: string[] = [];
+  const outlines: O[] = [];
+  await cutElements(bytes, sliceMs, (text, index) => {
+    texts.push(text);
+    outlines.push(outlining.reader(outlineOf(parsedElement(text, index), outlining.keys)));
+  });
+  return {
+    outlines,
+    readInFull(first) {
+      const records: T[] = [];
+      const recordAt = (index: number) => (records[index] ??= reader(parsedElement(texts[index]!, index)));
+      const sliceOver = slices(sliceMs);
+      const firstRecords = Promise.resolve().then(() => first.map(recordAt));
+      const all = firstRecords.then(async () => {
+        for (let index = 0; index < texts.length; index++) {
+          recordAt(index);
+          await sliceOver();
+        }
+        return records;
+      });
+      return { first: firstRecords, all };
+    },
+  };
+}
+
+/** Decodes the bytes a piece at a time and hands over each element's text with its place. */
+async function cutElements(
+  bytes: Uint8Array,
+  sliceMs: number,
+  onElement: (text: string, index: number) => void,
+): Promise<void> {
+  const sliceOver = slices(sliceMs);
   const decoder = new TextDecoder();
   const pieces: string[] = [];
   for (let offset = 0; offset < bytes.length; offset += chunkBytes) {
@@ -152,7 +346,7 @@ async function readHere<T>(bytes: Uint8Array, reader: (json: JsonMap) => T, slic
     throw new TypeError('The answer is not a JSON list');
   }
   at = skipSpace(text, at + 1);
-  const records: T[] = [];
+  let count = 0;
   if (text.charCodeAt(at) === CLOSE_BRACKET) at++;
   else {
     for (;;) {
@@ -160,11 +354,11 @@ async function readHere<T>(bytes: Uint8Array, reader: (json: JsonMap) => T, slic
       if (start !== OPEN_BRACE) {
         if (at >= text.length || start === COMMA || start === CLOSE_BRACKET)
           throw new SyntaxError('Unexpected text in the JSON list');
-        throw new TypeError(`Element ${records.length} of the answer is not a JSON object`);
+        throw new TypeError(notAnObject(count));
       }
       const end = objectEnd(text, at);
       if (end < 0) throw new SyntaxError('Unexpected end of the JSON list');
-      readElement(text.slice(at, end), reader, records);
+      onElement(text.slice(at, end), count++);
       at = skipSpace(text, end);
       const next = text.charCodeAt(at);
       if (next === CLOSE_BRACKET) {
@@ -177,5 +371,4 @@ async function readHere<T>(bytes: Uint8Array, reader: (json: JsonMap) => T, slic
     }
   }
   if (skipSpace(text, at) !== text.length) throw new SyntaxError('Unexpected text after the JSON list');
-  return records;
 }

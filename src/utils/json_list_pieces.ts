@@ -1,3 +1,24 @@
-/** What the JSON list worker hands back: batches of element texts, then the end, or why it failed. */
+/** What the JSON list worker is asked and hands back. */
+import type { JsonMap } from '../models/json_fields';
+
+export type ListRequest =
+  /** The answer's bytes; with outline keys, each element's outline is handed back before any text. */
+  | { kind: 'list'; bytes: ArrayBuffer; outlineKeys: readonly string[] | null }
+  /** After the outlines: the elements whose texts are wanted before the others. */
+  | { kind: 'first'; indices: readonly number[] };
+
+/** Batches of element texts with their places in the list, then the end, or why it failed. */
 export type ListPieces =
-  { kind: 'texts'; texts: string[] } | { kind: 'end' } | { kind: 'syntax' | 'type'; message: string };
+  | { kind: 'outlines'; outlines: JsonMap[] }
+  | { kind: 'texts'; indices: number[]; texts: string[] }
+  | { kind: 'end' }
+  | { kind: 'syntax' | 'type'; message: string };
+
+export const notAnObject = (index: number) => `Element ${index} of the answer is not a JSON object`;
+
+/** The element with only the keys named, those it has. */
+export function outlineOf(element: JsonMap, keys: readonly string[]): JsonMap {
+  const outline: JsonMap = {};
+  for (const key of keys) if (key in element) outline[key] = element[key];
+  return outline;
+}

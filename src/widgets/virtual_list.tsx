@@ -2,9 +2,11 @@
  * A scrolling list that renders only the rows in view, so a long answer scrolls as smoothly as a
  * short one. Rows may differ in height: each is measured once it is drawn. A scroll only moves the
  * rows and draws those that come into view; the others are drawn again when the list's owner is.
+ * A row's content is mounted one a frame: a card of Ionic parts takes a long task to mount on a
+ * slow phone, so a screenful at once would hold back the first card behind all the others.
  */
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -29,6 +31,32 @@ const RowContent = memo(function RowContent({ item, index, renderItem }: RowCont
   return renderItem(item as never, index);
 });
 
+const newRowsAFrame = 1;
+
+/**
+ * The rows whose content is drawn: those drawn at the last frame, and the first new ones. Each
+ * frame after a drawing with rows left out, more are taken in.
+ */
+function useRowsDrawnInTurn(rows: readonly VirtualItem[]): ReadonlySet<Key> {
+  const [drawnBefore, setDrawnBefore] = useState<ReadonlySet<Key>>(() => new Set());
+  const drawn = new Set<Key>();
+  let added = 0;
+  for (const row of rows) {
+    if (drawnBefore.has(row.key)) drawn.add(row.key);
+    else if (added < newRowsAFrame) {
+      drawn.add(row.key);
+      added++;
+    }
+  }
+  const changed = drawn.size !== drawnBefore.size || added > 0;
+  useEffect(() => {
+    if (!changed) return;
+    const frame = requestAnimationFrame(() => setDrawnBefore(drawn));
+    return () => cancelAnimationFrame(frame);
+  });
+  return drawn;
+}
+
 export function VirtualList<T>({
   items,
   itemKey,
@@ -52,10 +80,12 @@ export function VirtualList<T>({
     // its size, every row would fit in view at once and each would be drawn and measured in turn.
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
   });
+  const rows = virtualizer.getVirtualItems();
+  const drawn = useRowsDrawnInTurn(rows);
   return (
     <div ref={scroller} className={`virtual-list ${className ?? ''}`} style={style}>
       <div className="virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             data-index={row.index}
@@ -63,7 +93,9 @@ export function VirtualList<T>({
             className="virtual-list__row"
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
+            {drawn.has(row.key) && (
+              <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
+            )}
           </div>
         ))}
       </div>

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
 import { startFakeSession } from '../../test/fake_session';
-import { giveElementsAScreenSize } from '../../test/layout';
+import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { bodyOf, json, pathOf, pickerWalkthrough, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Customers } from './customers';
@@ -39,7 +39,10 @@ const searches = () =>
     .filter((request) => pathOf(request) === 'customers/search')
     .map((request) => bodyOf(request));
 
-const loadMore = () => userEvent.click(screen.getByText('Load more'));
+const loadMore = async () => {
+  await rowsDrawn();
+  await userEvent.click(screen.getByText('Load more'));
+};
 
 describe('Customers', pickerWalkthrough, () => {
   it('searches page 1 with an empty query map, then by text and tag name, and back to all tags', async () => {

@@ -5,6 +5,7 @@ import { Employee } from '../../models/employee';
 import { Job } from '../../models/job';
 import { Vehicle } from '../../models/vehicle';
 import { WorkHour } from '../../models/work_hour';
+import { outlineOf } from '../../utils/json_list_pieces';
 import {
   arrangeBookings,
   arrangeOpenJobs,
@@ -12,6 +13,7 @@ import {
   endOfToday,
   oncePerRecord,
   jobSearchText,
+  openJobOutlining,
   recordDate,
   searched,
   type OpenJobsFlags,
@@ -49,7 +51,15 @@ describe('dates', () => {
       new Date(2024, 4, 14, 8),
     ],
     ['a UTC time by its clock', { start: null, time: '2024-05-15 09:00:00.000Z' }, new Date(2024, 4, 15, 9)],
+    [
+      'a west offset by the clock of UTC',
+      { start: null, time: '2024-05-15T09:00:00-05:00' },
+      new Date(2024, 4, 15, 14),
+    ],
+    ['its milliseconds', { start: '2024-05-15 09:00:01.2', time: null }, new Date(2024, 4, 15, 9, 0, 1, 200)],
     ['none without start and time', { start: null, time: null }, null],
+    ['none for an empty start, the time not taken', { start: '', time: '2024-05-15 09:00' }, null],
+    ['none for the text "null"', { start: null, time: 'null' }, null],
   ])('reads %s', (_name, record, date) => {
     expect(recordDate(record)).toEqual(date);
   });
@@ -128,6 +138,49 @@ describe('arrangeOpenJobs', () => {
   it('lists nothing for no jobs', () => {
     expect(arrangeOpenJobs([], flags(), me, now)).toEqual([]);
   });
+
+  const switches = [false, true].flatMap((includeFutureJobs) =>
+    [false, true].flatMap((showOnHoldJobs) =>
+      [false, true].flatMap((showJobOnly) =>
+        [false, true].map((showUnassignedJob) =>
+          flags({ includeFutureJobs, showOnHoldJobs, showJobOnly, showUnassignedJob }),
+        ),
+      ),
+    ),
+  );
+  it.each(switches)(
+    'arranges the jobs read from their outline keys as the jobs read in full: %j',
+    (given) => {
+      const maps = [
+        tuesday,
+        new Job({ ...job(10, '2024-05-14T09:00:00.000+12:00'), description: 'same time as Tuesday' }),
+        new Job({
+          ...job(11, null),
+          start: '2024-05-15T07:00:00.000',
+          customer: new Customer({ name: 'Ann' }),
+        }),
+        atEndOfToday,
+        new Job({ ...monday, onHold: true, workHours: clockedOn(me) }),
+        job(12, null),
+        tomorrowMidnight,
+        new Job({ ...lateToday, workHours: clockedOn(me) }),
+        mine,
+        others,
+        nobody,
+        new Job({ ...wednesday, onHold: true }),
+      ].map((record) => record.toJson());
+      const places = (jobs: Job[]) => {
+        const arranged = arrangeOpenJobs(jobs, given, me, now);
+        return arranged.map((record) => jobs.indexOf(record));
+      };
+      const inFull = places(maps.map((map) => Job.fromJson(map)));
+      const outlines = maps.map((map) => openJobOutlining.reader(outlineOf(map, openJobOutlining.keys)));
+      expect(arrangeOpenJobs(outlines, given, me, now).map((outline) => outlines.indexOf(outline))).toEqual(
+        inFull,
+      );
+      expect(inFull.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('arrangeBookings', () => {

@@ -6,8 +6,11 @@ import type { Booking } from '../../models/booking';
 import type { Customer } from '../../models/customer';
 import type { Job } from '../../models/job';
 import type { Vehicle } from '../../models/vehicle';
-import { formatDateCompare } from '../../utils/common/date_format';
-import { parseServerTime } from '../../utils/common/date_time_text';
+import { Employee } from '../../models/employee';
+import { readBool, readList, readText } from '../../models/json_fields';
+import { WorkHour } from '../../models/work_hour';
+import type { Outlining } from '../../utils/json_list_in_slices';
+import { localDateTime, parseServerTime } from '../../utils/common/date_time_text';
 
 export interface OpenJobsFlags {
   includeFutureJobs: boolean;
@@ -43,11 +46,25 @@ export function recordDate(record: Dated): Date | null {
   if (text === null) return null;
   const kept = readDates.get(text);
   if (kept !== undefined) return kept;
-  const compare = formatDateCompare(text);
-  const date = compare === '' ? null : parseServerTime(compare);
+  const date = wallClockTime(text);
   if (readDates.size >= readDatesKept) readDates.clear();
   readDates.set(text, date);
   return date;
+}
+
+/** The time's own clock as a local time, as its comparable text reads back; none for no time. */
+function wallClockTime(text: string | null): Date | null {
+  if (text === null || text === '' || text === 'null') return null;
+  const read = parseServerTime(text);
+  return localDateTime(
+    read.getFullYear(),
+    read.getMonth(),
+    read.getDate(),
+    read.getHours(),
+    read.getMinutes(),
+    read.getSeconds(),
+    read.getMilliseconds(),
+  );
 }
 
 /**
@@ -66,29 +83,44 @@ function windowed<T extends Dated>(
   return [...withDate, ...kept.filter((entry) => entry.date === null)].map(({ record }) => record);
 }
 
+/** What a job's place among the open jobs is worked out from. */
+export type OpenJobOutline = Pick<Job, 'start' | 'time' | 'onHold' | 'workHours' | 'employees'>;
+
+/** A job's outline, read from its map as the job itself reads these fields. */
+export const openJobOutlining: Outlining<OpenJobOutline> = {
+  keys: ['start', 'time', 'on_hold', 'work_hours', 'employees'],
+  reader: (json) => ({
+    start: readText(json, 'start'),
+    time: readText(json, 'time'),
+    onHold: readBool(json, 'on_hold'),
+    workHours: readList(json, 'work_hours', WorkHour.fromJson),
+    employees: readList(json, 'employees', Employee.fromJson),
+  }),
+};
+
 /** The signed-in employee's running work hour is on the job. */
-export function isClockedOn(job: Job, employeeId: number | null): boolean {
+export function isClockedOn(job: Pick<Job, 'workHours'>, employeeId: number | null): boolean {
   return (job.workHours ?? []).some(
     (workHour) => workHour !== null && workHour.employeeId === employeeId && workHour.endedAt === null,
   );
 }
 
-function hasEmployee(job: Job, employeeId: number | null): boolean {
+function hasEmployee(job: OpenJobOutline, employeeId: number | null): boolean {
   return (job.employees ?? []).some((employee) => employee !== null && employee.id === employeeId);
 }
 
-const unassigned = (job: Job) => (job.employees ?? []).length === 0;
+const unassigned = (job: OpenJobOutline) => (job.employees ?? []).length === 0;
 
 /** The open-jobs list: jobs count while strictly before the end of today. */
-export function arrangeOpenJobs(
-  jobs: readonly Job[],
+export function arrangeOpenJobs<T extends OpenJobOutline>(
+  jobs: readonly T[],
   flags: OpenJobsFlags,
   employeeId: number | null,
   now: Date,
-): Job[] {
+): T[] {
   const end = endOfToday(now).getTime();
   const sorted = windowed(jobs, flags.includeFutureJobs, (time) => time < end);
-  const clockedOnFirst: Job[] = [];
+  const clockedOnFirst: T[] = [];
   for (const job of sorted) {
     if (isClockedOn(job, employeeId)) clockedOnFirst.unshift(job);
     else clockedOnFirst.push(job);

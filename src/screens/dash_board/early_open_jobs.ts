@@ -6,18 +6,24 @@
  */
 import type { Job } from '../../models/job';
 import { JobService } from '../../services/job_service';
+import type { OutlinedList } from '../../utils/json_list_in_slices';
+import { openJobOutlining, type OpenJobOutline } from './dash_board_lists';
 
-let early: Promise<Job[]> | null = null;
+type OpenJobsAnswer = OutlinedList<OpenJobOutline, Job>;
+
+let early: Promise<OpenJobsAnswer> | null = null;
+
+const request = () => new JobService().currentOutlined(openJobOutlining);
 
 export function requestOpenJobsEarly(): void {
-  early = new JobService().current();
+  early = request();
   // The tab reports a failure when it takes the answer.
   early.catch(() => {});
 }
 
 /** The early answer once, else a new request. */
-export function openJobsAnswer(): Promise<Job[]> {
-  const answer = early ?? new JobService().current();
+export function openJobsAnswer(): Promise<OpenJobsAnswer> {
+  const answer = early ?? request();
   early = null;
   return answer;
 }

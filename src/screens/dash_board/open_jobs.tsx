@@ -49,6 +49,9 @@ const noFlags: OpenJobsFlags = {
 
 const datingSliceMs = 40;
 
+/** The jobs read in full first, for the first screen: more than a tall phone shows. */
+const firstScreenful = 20;
+
 /** A card's height before it is measured. */
 export const cardEstimate = 210;
 
@@ -57,25 +60,48 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   const [flags, setFlags] = useState<OpenJobsFlags>(noFlags);
   const [currentEmployeeId, setCurrentEmployeeId] = useState<number | null>(null);
   const [searchText, setSearchText] = useState('');
+  // The first screenful, in its place, shown while the other jobs are still read.
+  const [firstShown, setFirstShown] = useState<Job[] | null>(null);
+  const flagsNow = useRef(flags);
+  useEffect(() => {
+    flagsNow.current = flags;
+  });
+  const lastFetch = useRef(0);
   const {
     isLoading,
     load: getOpenJob,
     stillShown,
   } = useTabLoad({
     fetch: async () => {
-      const [employeeId, jobs] = await Promise.all([
+      const fetched = ++lastFetch.current;
+      const [employeeId, answer] = await Promise.all([
         LookupService.instance().getCurrentEmployeeId(),
         openJobsAnswer(),
       ]);
-      // Their dates are read here in slices, so that arranging thousands of jobs takes no long task.
+      // Dates are read here in slices, so that arranging thousands of jobs takes no long task. The
+      // jobs are arranged by their outlines, and the first screenful is read in full and shown
+      // before the others are.
+      await eachInSlices(answer.outlines, recordDate, datingSliceMs);
+      const places = new Map(answer.outlines.map((outline, index) => [outline, index]));
+      const firstOutlines = arrangeOpenJobs(answer.outlines, flagsNow.current, employeeId, new Date());
+      const reading = answer.readInFull(
+        firstOutlines.slice(0, firstScreenful).map((outline) => places.get(outline)!),
+      );
+      const first = await reading.first;
+      if (stillShown() && fetched === lastFetch.current) setFirstShown(first);
+      const jobs = await reading.all;
       await eachInSlices(jobs, recordDate, datingSliceMs);
       return { employeeId, jobs };
     },
     onAnswer: ({ employeeId, jobs }) => {
       setCurrentEmployeeId(employeeId);
       setLoadedJobs(jobs);
+      setFirstShown(null);
     },
-    onFailure: (error) => showErrorSnackBar(`Please try again ${errorText(error)}`),
+    onFailure: (error) => {
+      setFirstShown(null);
+      showErrorSnackBar(`Please try again ${errorText(error)}`);
+    },
     reload,
     onReloadSuccess,
     initiallyLoading: false,
@@ -157,7 +183,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   );
 
   return (
-    <DashBoardTabFrame isLoading={isLoading}>
+    <DashBoardTabFrame isLoading={isLoading && firstShown === null}>
       <TabSwitchRow
         label="Show Future Jobs"
         value={flags.includeFutureJobs}
@@ -171,7 +197,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       />
       <VirtualList
         className="dash-board-tab__list"
-        items={listed}
+        items={firstShown ? (searched(firstShown, searchText, jobSearchText) ?? firstShown) : listed}
         itemKey={(job, index) => job.id ?? `index-${index}`}
         estimateSize={cardEstimate}
         renderItem={renderRow}

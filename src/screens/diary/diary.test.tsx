@@ -5,7 +5,7 @@ import type { FakePlatform } from '../../platform/platform';
 import { textResponse, type HttpRequest, type HttpResponse } from '../../platform/http_transport';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { startFakeSession } from '../../test/fake_session';
-import { giveElementsAScreenSize } from '../../test/layout';
+import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { pathOf } from '../../test/picker_harness';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
@@ -76,6 +76,7 @@ const cardTexts = () =>
 async function openDiary() {
   const rendered = renderWithProviders(() => <Diary />);
   await findShown('Tyre delivery');
+  await rowsDrawn();
   return rendered;
 }
 

@@ -5,7 +5,7 @@ import { BookingRequest } from '../../models/booking_request';
 import type { FakePlatform } from '../../platform/platform';
 import { textResponse } from '../../platform/http_transport';
 import { startFakeSession } from '../../test/fake_session';
-import { giveElementsAScreenSize } from '../../test/layout';
+import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { pathOf } from '../../test/picker_harness';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { BookingRequestItem } from './booking_request_item';
@@ -42,6 +42,7 @@ describe('the online booking requests', () => {
   it('shows each card as the request has it', async () => {
     renderWithProviders(() => <OnlineBookingRequests />);
     await findShown('Ann Archer');
+    await rowsDrawn();
     expect(screen.getByText('May 7, 8:00 AM')).toBeVisible();
     expect(screen.getByText('Not provided')).toBeVisible();
     expect(screen.getByText('Courtesy vehicle requested')).toBeVisible();

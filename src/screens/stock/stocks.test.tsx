@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
 import { startFakeSession } from '../../test/fake_session';
-import { giveElementsAScreenSize } from '../../test/layout';
+import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { json, pathOf, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Stocks } from './stocks';
@@ -129,6 +129,7 @@ describe('Stocks', () => {
     start();
     await screen.findByText('Oil filter');
     answer = () => json({ error: 'down' }, 500);
+    await rowsDrawn();
     fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
     await toastShown('Error while fetching data');
     await waitFor(() => expect(screen.getByText('Load more')).toBeVisible());

@@ -6,7 +6,7 @@ import { JobWorkHour } from '../../models/job_work_hour';
 import type { FakePlatform } from '../../platform/platform';
 import type { PreferenceValue } from '../../platform/preference_store';
 import { startFakeSession, testBase } from '../../test/fake_session';
-import { giveElementsAScreenSize } from '../../test/layout';
+import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { openPushed, tapButton } from '../../test/pushed_screen';
 import { TimeSheets } from './time_sheets';
 
@@ -44,6 +44,7 @@ async function open(preferences: Record<string, PreferenceValue> = {}) {
   fake.http.answer(200, answer);
   await openPushed(TimeSheets, {});
   await screen.findByText('Job 5');
+  await rowsDrawn();
 }
 
 const queries = () =>

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
 import { startFakeSession } from '../../test/fake_session';
-import { giveElementsAScreenSize } from '../../test/layout';
+import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { json, pathOf, pickerWalkthrough, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { VehicleVisual } from './vehicle_visual';
@@ -37,6 +37,7 @@ describe('VehicleVisual', pickerWalkthrough, () => {
   it('searches with the empty term first and shows the parts, pictures only from web addresses', async () => {
     renderWithProviders(VehicleVisual);
     await screen.findByText('Front brake pads');
+    await rowsDrawn();
     expect(terms()).toEqual(['']);
     const images = [...document.querySelectorAll('img.vehicle-visual__image')];
     expect(images.map((image) => image.getAttribute('src'))).toEqual(['https://parts.test/pads.svg']);
@@ -48,6 +49,7 @@ describe('VehicleVisual', pickerWalkthrough, () => {
   it('opens the video of a part by its encoded id, and never an address that is not http or https', async () => {
     renderWithProviders(VehicleVisual);
     await screen.findByText('Front brake pads');
+    await rowsDrawn();
     const [padsPlay, oddPlay] = screen.getAllByRole('button', { name: 'Play' });
     await userEvent.click(padsPlay!);
     await waitFor(() => expect(fake.launcher.opened).toEqual(['https://parts.test/video/1']));

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { giveElementsAScreenSize, rowsDrawn } from '../test/layout';
+import { VirtualList } from './virtual_list';
+
+giveElementsAScreenSize();
+
+interface Line {
+  id: number;
+  text: string;
+}
+
+const lines = (texts: readonly string[]): Line[] => texts.map((text, id) => ({ id, text }));
+
+function List({ items }: { items: readonly Line[] }) {
+  return (
+    <VirtualList
+      items={items}
+      itemKey={(line) => line.id}
+      estimateSize={200}
+      renderItem={(line) => <p>{line.text}</p>}
+    />
+  );
+}
+
+const drawnTexts = () =>
+  [...document.querySelectorAll('.virtual-list__row p')].map((line) => line.textContent);
+
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+describe('VirtualList', () => {
+  it('draws the first row at once and one more row a frame, in their order', async () => {
+    render(<List items={lines(['A', 'B', 'C', 'D'])} />);
+    expect(drawnTexts()).toEqual(['A']);
+    expect(document.querySelectorAll('.virtual-list__row')).toHaveLength(4);
+    await nextFrame();
+    expect(drawnTexts()).toEqual(['A', 'B']);
+    await rowsDrawn();
+    expect(drawnTexts()).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('keeps drawn rows at a new drawing, shows their new items at once, and draws a new row in turn', async () => {
+    const { rerender } = render(<List items={lines(['A', 'B'])} />);
+    await rowsDrawn();
+    // The list takes the last row drawn as drawn before at the frame after.
+    await nextFrame();
+    rerender(<List items={[...lines(['A2', 'B2']), { id: 7, text: 'New' }, { id: 8, text: 'Newer' }]} />);
+    expect(drawnTexts()).toEqual(['A2', 'B2', 'New']);
+    await rowsDrawn();
+    expect(screen.getByText('Newer')).toBeInTheDocument();
+  });
+});
