@@ -110,7 +110,8 @@ describe('Stocks', () => {
       [3, 'Fuel filter'],
     ] as const) {
       answer = () => page(name);
-      fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
+      // The list draws its new rows one a frame, the button after them.
+      fireEvent.click(await screen.findByRole('button', { name: 'Load more' }));
       await screen.findByText(name);
       expect(searches()).toHaveLength(shown);
     }
