@@ -4,14 +4,14 @@
  * rows and draws those that come into view; the others are drawn again when the list's owner is.
  */
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A stable key of the row. */
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T) => ReactNode;
   /** The height, in px, a row is expected to take before it is measured. */
   estimateSize: number;
   className?: string;
@@ -20,13 +20,15 @@ export interface VirtualListProps<T> {
 
 interface RowContentProps {
   item: unknown;
-  index: number;
-  renderItem: (item: never, index: number) => ReactNode;
+  renderItem: (item: never) => ReactNode;
 }
 
-/** A row's content, drawn again only with a new item or a new drawing of the owner. */
-const RowContent = memo(function RowContent({ item, index, renderItem }: RowContentProps) {
-  return renderItem(item as never, index);
+/**
+ * A row's content, drawn again only with a new item or a new drawing of the owner; not when rows
+ * above it come or go and only its place changes.
+ */
+const RowContent = memo(function RowContent({ item, renderItem }: RowContentProps) {
+  return renderItem(item as never);
 });
 
 export function VirtualList<T>({
@@ -38,13 +40,17 @@ export function VirtualList<T>({
   style,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer works out every row's place again when this function changes: only new items
+  // may change it, not each drawing of the owner (a key typed, a scroll).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keyOfIndex = useMemo(() => (index: number) => itemKey(items[index] as T, index), [items]);
   // The virtualizer's functions change with every scroll; this component is not memoized for it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index] as T, index),
+    getItemKey: keyOfIndex,
     overscan: 4,
     // The rows follow a scroll in the next frame, not synchronously inside the scroll event.
     useFlushSync: false,
@@ -63,7 +69,7 @@ export function VirtualList<T>({
             className="virtual-list__row"
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
+            <RowContent item={items[row.index]} renderItem={renderItem} />
           </div>
         ))}
       </div>
