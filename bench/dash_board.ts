@@ -14,7 +14,9 @@
  * - back from a job, the longest task after the open jobs' answer;
  * and the back end's own answer times for the lists' requests. Prints the medians.
  *
- * BENCH_ROUNDS sets the number of dashboard openings (at least 1, 3 by default).
+ * BENCH_ROUNDS sets the number of dashboard openings (at least 1, 3 by default). BENCH_ONLY, a list
+ * of section names separated by commas (openings, dashboard, memory, keys, jobs, lists, backend),
+ * measures only those.
  */
 import type { CDPSession, Page } from '@playwright/test';
 import {
@@ -336,19 +338,31 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-interface Figures {
-  openings: Opening[];
-  dashboardScroll: Scrolled;
-  memory: { heap: number; nodes: number };
-  keys: number[];
-  smallJob: JobOpened;
-  bigJob: JobOpened;
-  photos: PhotosTab;
-  back: number;
-  lists: Record<string, Scrolled>;
+const sections = ['openings', 'dashboard', 'memory', 'keys', 'jobs', 'lists', 'backend'] as const;
+type Section = (typeof sections)[number];
+
+function sectionsAsked(): ReadonlySet<Section> {
+  const asked = (process.env.BENCH_ONLY ?? sections.join(',')).split(',').map((name) => name.trim());
+  const unknown = asked.filter((name) => !(sections as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`BENCH_ONLY takes ${sections.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(asked as Section[]);
 }
 
-async function measure(workshop: LargeWorkshop, rounds: number): Promise<Figures> {
+interface Figures {
+  openings?: Opening[];
+  dashboardScroll?: Scrolled;
+  memory?: { heap: number; nodes: number };
+  keys?: number[];
+  jobs?: { smallJob: JobOpened; bigJob: JobOpened; photos: PhotosTab; back: number };
+  lists?: Record<string, Scrolled>;
+}
+
+async function measure(
+  workshop: LargeWorkshop,
+  rounds: number,
+  only: ReadonlySet<Section>,
+): Promise<Figures> {
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);
@@ -356,34 +370,46 @@ async function measure(workshop: LargeWorkshop, rounds: number): Promise<Figures
     const cdp = await context.newCDPSession(page);
     await signIn(page, workshop.server.url);
     await page.addInitScript(watchPage);
+    const figures: Figures = {};
+    // The page watches its long tasks from its first reload on.
     const openings: Opening[] = [];
-    for (let round = 0; round < rounds; round++) openings.push(await openDashboard(page));
+    for (let round = 0; round < (only.has('openings') ? rounds : 1); round++)
+      openings.push(await openDashboard(page));
+    if (only.has('openings')) figures.openings = openings;
     await page.waitForTimeout(1000);
-    await settled(page);
-    const dashboardScroll = await page.evaluate(
-      scrollList,
-      '.dash-board__page[aria-label="Open jobs"] .virtual-list',
-    );
-    const memory = await heapUsed(cdp);
-    const keys = await typedKeys(page, cdp, 'workshop');
-    const smallJob = await openJob(page, workshop.smallJob.number);
-    await backFromJob(page);
-    const bigJob = await openJob(page, workshop.bigJob.number);
-    const photos = await openPhotos(page);
-    const back = await backFromJob(page);
-    const lists: Record<string, Scrolled> = {};
-    for (const entry of ['All Jobs', 'Stocks', 'Customers']) {
-      await openFromDrawer(page, entry);
-      lists[entry] = await page.evaluate(
+    if (only.has('dashboard')) {
+      await settled(page);
+      figures.dashboardScroll = await page.evaluate(
         scrollList,
-        'ion-nav > .ion-page:not(.ion-page-hidden) .virtual-list',
+        '.dash-board__page[aria-label="Open jobs"] .virtual-list',
       );
     }
-    return { openings, dashboardScroll, memory, keys, smallJob, bigJob, photos, back, lists };
+    if (only.has('memory')) figures.memory = await heapUsed(cdp);
+    if (only.has('keys')) figures.keys = await typedKeys(page, cdp, 'workshop');
+    if (only.has('jobs')) {
+      const smallJob = await openJob(page, workshop.smallJob.number);
+      await backFromJob(page);
+      const bigJob = await openJob(page, workshop.bigJob.number);
+      const photos = await openPhotos(page);
+      figures.jobs = { smallJob, bigJob, photos, back: await backFromJob(page) };
+    }
+    if (only.has('lists')) {
+      figures.lists = {};
+      for (const entry of listEntries) {
+        await openFromDrawer(page, entry);
+        figures.lists[entry] = await page.evaluate(
+          scrollList,
+          'ion-nav > .ion-page:not(.ion-page-hidden) .virtual-list',
+        );
+      }
+    }
+    return figures;
   } finally {
     await browser.close();
   }
 }
+
+const listEntries = ['All Jobs', 'Stocks', 'Customers'];
 
 function count(name: string, fallback: number, least: number): number {
   const asked = Number(process.env[name] ?? fallback);
@@ -399,6 +425,7 @@ const scrolled = (figures: Scrolled) =>
 async function main() {
   const rounds = count('BENCH_ROUNDS', 3, 1);
   const large = count('BENCH_JOBS', 5000, 10);
+  const only = sectionsAsked();
   const sizes = [large, Math.round(large / 10)];
   console.info('Building the app…');
   const appDir = await buildPage('app');
@@ -409,8 +436,8 @@ async function main() {
       console.info(`Seeding a workshop of ${size} open jobs…`);
       const workshop = await startLargeWorkshop(size, appDir);
       try {
-        requests.push(await timeListRequests(workshop.server));
-        figures.push(await measure(workshop, rounds));
+        if (only.has('backend')) requests.push(await timeListRequests(workshop.server));
+        figures.push(await measure(workshop, rounds, only));
       } finally {
         await workshop.server.close();
       }
@@ -418,27 +445,86 @@ async function main() {
   } finally {
     removeTemporaryFolders();
   }
-  const both = (pick: (figures: Figures) => string) => `${pick(figures[0]!)}   (${pick(figures[1]!)})`;
+  const [big, small] = figures as [Figures, Figures];
+  /** The line of one section's figure at both sizes; none when the section was not measured. */
+  const line = <T>(
+    name: string,
+    pick: (figures: Figures) => T | undefined,
+    text: (value: T) => string,
+    after?: (large: T, smaller: T) => string,
+  ): string[] => {
+    const [first, second] = [pick(big), pick(small)];
+    if (first === undefined || second === undefined) return [];
+    return [`  ${name} ${text(first)}   (${text(second)})${after ? `   ${after(first, second)}` : ''}`];
+  };
+  const medianOf = (pick: (opening: Opening) => number) => (openings: Opening[]) =>
+    ms(median(openings.map(pick)));
+  const opened = (job: JobOpened) =>
+    `${ms(job.time)}, longest task ${ms(job.longestTask)}, ${job.nodes} nodes`;
+  const figureLines = [
+    ...line(
+      `open jobs' answer to the first card     `,
+      (f) => f.openings,
+      medianOf((o) => o.answerToFirstCard),
+    ),
+    ...line(
+      `... to the first row (its logo not yet had)`,
+      (f) => f.openings,
+      medianOf((o) => o.answerToFirstRow),
+    ),
+    ...line(
+      `longest task from answer to first card   `,
+      (f) => f.openings,
+      medianOf((o) => o.longestTask),
+    ),
+    ...line(
+      `back from a job: longest task after the answer  `,
+      (f) => f.jobs,
+      (j) => ms(j.back),
+    ),
+    ...line(`scroll, dashboard open jobs              `, (f) => f.dashboardScroll, scrolled),
+    ...listEntries.flatMap((entry) => line(`scroll, ${entry.padEnd(32)}`, (f) => f.lists?.[entry], scrolled)),
+    ...line(
+      `memory with the dashboard open (after GC)`,
+      (f) => f.memory,
+      (memory) => `${mb(memory.heap)}, ${memory.nodes} nodes`,
+      (large, smaller) => `ratio ${(large.heap / smaller.heap).toFixed(2)}`,
+    ),
+    ...line(
+      `dashboard search, main-thread work a key `,
+      (f) => f.keys,
+      (keys) => `median ${ms(median(keys))}, most ${ms(Math.max(...keys))}`,
+    ),
+    ...line(
+      `open a small job                         `,
+      (f) => f.jobs,
+      (j) => opened(j.smallJob),
+    ),
+    ...line(
+      `open the job of ${bigJobLines} lines, notes, photos`,
+      (f) => f.jobs,
+      (j) => opened(j.bigJob),
+      (large) => `ratio ${(large.bigJob.time / large.smallJob.time).toFixed(2)}`,
+    ),
+    ...line(
+      `its Photos tab                           `,
+      (f) => f.jobs,
+      ({ photos }) =>
+        `first thumbnail ${ms(photos.firstShown)}, ${photos.askedAtOnce} asked in 2 s, at most ${photos.mostAtOnce} at once, ${photos.askedAfterScroll} after scrolling to its end`,
+    ),
+  ];
   const lines = [
     `Large workshop: ${sizes[0]} extra open jobs, customers and stock items (figures at ${sizes[1]} in brackets); Pixel 7 viewport, CPU ${cpuSlowdown}x slower; ${rounds} dashboard openings, medians`,
-    `  open jobs' answer to the first card      ${both((f) => ms(median(f.openings.map((o) => o.answerToFirstCard))))}`,
-    `  ... to the first row (its logo not yet had) ${both((f) => ms(median(f.openings.map((o) => o.answerToFirstRow))))}`,
-    `  longest task from answer to first card    ${both((f) => ms(median(f.openings.map((o) => o.longestTask))))}`,
-    `  back from a job: longest task after the answer   ${both((f) => ms(f.back))}`,
-    `  scroll, dashboard open jobs               ${both((f) => scrolled(f.dashboardScroll))}`,
-    ...['All Jobs', 'Stocks', 'Customers'].map(
-      (entry) => `  scroll, ${entry.padEnd(32)} ${both((f) => scrolled(f.lists[entry]!))}`,
-    ),
-    `  memory with the dashboard open (after GC) ${both((f) => `${mb(f.memory.heap)}, ${f.memory.nodes} nodes`)}   ratio ${(figures[0]!.memory.heap / figures[1]!.memory.heap).toFixed(2)}`,
-    `  dashboard search, main-thread work a key  ${both((f) => `median ${ms(median(f.keys))}, most ${ms(Math.max(...f.keys))}`)}`,
-    `  open a small job                          ${both((f) => `${ms(f.smallJob.time)}, longest task ${ms(f.smallJob.longestTask)}, ${f.smallJob.nodes} nodes`)}`,
-    `  open the job of ${bigJobLines} lines, notes, photos ${both((f) => `${ms(f.bigJob.time)}, longest task ${ms(f.bigJob.longestTask)}, ${f.bigJob.nodes} nodes`)}   ratio ${(figures[0]!.bigJob.time / figures[0]!.smallJob.time).toFixed(2)}`,
-    `  its Photos tab                            ${both((f) => `first thumbnail ${ms(f.photos.firstShown)}, ${f.photos.askedAtOnce} asked in 2 s, at most ${f.photos.mostAtOnce} at once, ${f.photos.askedAfterScroll} after scrolling to its end`)}`,
-    `  back end (best of 3, in process)`,
-    ...requests[0]!.map(
-      (answer, index) =>
-        `    ${answer.name.padEnd(34)} ${ms(answer.ms)} ${mb(answer.bytes)}   (${ms(requests[1]![index]!.ms)} ${mb(requests[1]![index]!.bytes)})`,
-    ),
+    ...figureLines,
+    ...(requests.length === 0
+      ? []
+      : [
+          `  back end (best of 3, in process)`,
+          ...requests[0]!.map(
+            (answer, index) =>
+              `    ${answer.name.padEnd(34)} ${ms(answer.ms)} ${mb(answer.bytes)}   (${ms(requests[1]![index]!.ms)} ${mb(requests[1]![index]!.bytes)})`,
+          ),
+        ]),
   ];
   console.info(`\n${lines.join('\n')}\n`);
 }

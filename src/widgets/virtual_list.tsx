@@ -6,14 +6,23 @@
  * slow phone, so a screenful at once would hold back the first card behind all the others.
  */
 import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A stable key of the row. */
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T) => ReactNode;
   /** The height, in px, a row is expected to take before it is measured. */
   estimateSize: number;
   className?: string;
@@ -22,13 +31,15 @@ export interface VirtualListProps<T> {
 
 interface RowContentProps {
   item: unknown;
-  index: number;
-  renderItem: (item: never, index: number) => ReactNode;
+  renderItem: (item: never) => ReactNode;
 }
 
-/** A row's content, drawn again only with a new item or a new drawing of the owner. */
-const RowContent = memo(function RowContent({ item, index, renderItem }: RowContentProps) {
-  return renderItem(item as never, index);
+/**
+ * A row's content, drawn again only with a new item or a new drawing of the owner; not when rows
+ * above it come or go and only its place changes.
+ */
+const RowContent = memo(function RowContent({ item, renderItem }: RowContentProps) {
+  return renderItem(item as never);
 });
 
 const newRowsAFrame = 1;
@@ -66,13 +77,17 @@ export function VirtualList<T>({
   style,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer works out every row's place again when this function changes: only new items
+  // may change it, not each drawing of the owner (a key typed, a scroll).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keyOfIndex = useMemo(() => (index: number) => itemKey(items[index] as T, index), [items]);
   // The virtualizer's functions change with every scroll; this component is not memoized for it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index] as T, index),
+    getItemKey: keyOfIndex,
     overscan: 4,
     // The rows follow a scroll in the next frame, not synchronously inside the scroll event.
     useFlushSync: false,
@@ -93,9 +108,7 @@ export function VirtualList<T>({
             className="virtual-list__row"
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {drawn.has(row.key) && (
-              <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
-            )}
+            {drawn.has(row.key) && <RowContent item={items[row.index]} renderItem={renderItem} />}
           </div>
         ))}
       </div>

@@ -19,7 +19,8 @@ import { unawaited } from '../../utils/unawaited';
 import { ItemRow } from '../../widgets/job_item/item_row';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
-import { arrangeBookings, bookingSearchText, oncePerRecord, searched } from './dash_board_lists';
+import { arrangeBookings, bookingSearchText, oncePerRecord } from './dash_board_lists';
+import { NarrowingSearch } from './narrowing_search';
 import { cardEstimate, type DashBoardTabProps } from './open_jobs';
 import { pushBookingDetail } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
@@ -75,17 +76,15 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
   );
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const searchTextOf = useMemo(() => oncePerRecord(bookingSearchText), [loadedBookings]);
-  const listed = useMemo(
-    () => searched(shownBookings, searchText, searchTextOf) ?? shownBookings,
-    [shownBookings, searchText, searchTextOf],
-  );
+  const search = useMemo(() => new NarrowingSearch(searchTextOf), [searchTextOf]);
+  const listed = useMemo(() => search.find(shownBookings, searchText), [search, shownBookings, searchText]);
   // The card reads a booking through the keys it shares with a job.
   const maps = useMemo(() => new Map(listed.map((booking) => [booking, booking.toJson()])), [listed]);
 
-  const onIncludeFuture = (value: boolean) => {
+  const onIncludeFuture = useCallback((value: boolean) => {
     setIncludeFutureBookings(value);
     unawaited(setSharedPreferencesWithKeyNValue(SharedPreferencesKey.includeFutureBookings, value));
-  };
+  }, []);
 
   const openBooking = useCallback(
     (booking: Booking) =>
@@ -104,7 +103,11 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
         label="Show Future Bookings"
         value={includeFutureBookings}
         onChanged={onIncludeFuture}
-        search={{ text: searchText, onChange: setSearchText }}
+        search={{
+          text: searchText,
+          onChange: setSearchText,
+          onFocus: () => unawaited(search.prepare(shownBookings)),
+        }}
       />
       <VirtualList
         className="dash-board-tab__list"

@@ -191,7 +191,9 @@ export function bookingSearchText(booking: Booking): string {
 export function oncePerRecord<T extends object, R>(work: (record: T) => R): (record: T) => R {
   const results = new WeakMap<T, R>();
   return (record) => {
-    if (results.has(record)) return results.get(record) as R;
+    // One look-up for a result had; a search asks for every record at each key.
+    const known = results.get(record);
+    if (known !== undefined || results.has(record)) return known as R;
     const result = work(record);
     results.set(record, result);
     return result;

@@ -26,6 +26,7 @@ import {
   searched,
   type OpenJobsFlags,
 } from './dash_board_lists';
+import { NarrowingSearch } from './narrowing_search';
 import { openJobsAnswer } from './early_open_jobs';
 import { openJobThenReload } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
@@ -127,19 +128,21 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     () => arrangeOpenJobs(loadedJobs, flags, currentEmployeeId, new Date()),
     [loadedJobs, flags, currentEmployeeId],
   );
-  // Each loaded list builds its jobs' search texts once, at the first key typed.
+  // Each loaded list builds its jobs' search texts once, when the search gets the focus.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const searchTextOf = useMemo(() => oncePerRecord(jobSearchText), [loadedJobs]);
+  const search = useMemo(() => new NarrowingSearch(searchTextOf), [searchTextOf]);
   // The search is taken again whenever the shown jobs change, so it always matches the box.
-  const listed = useMemo(
-    () => searched(shownJobs, searchText, searchTextOf) ?? shownJobs,
-    [shownJobs, searchText, searchTextOf],
-  );
+  const listed = useMemo(() => search.find(shownJobs, searchText), [search, shownJobs, searchText]);
 
-  const setFlag = (key: 'includeFutureJobs' | 'showOnHoldJobs') => (value: boolean) => {
-    setFlags((current) => ({ ...current, [key]: value }));
-    unawaited(setSharedPreferencesWithKeyNValue(SharedPreferencesKey[key], value));
-  };
+  // The same setters at every drawing, so a key typed in the search leaves the switches as they are.
+  const flagSetters = useMemo(() => {
+    const setFlag = (key: 'includeFutureJobs' | 'showOnHoldJobs') => (value: boolean) => {
+      setFlags((current) => ({ ...current, [key]: value }));
+      unawaited(setSharedPreferencesWithKeyNValue(SharedPreferencesKey[key], value));
+    };
+    return { includeFutureJobs: setFlag('includeFutureJobs'), showOnHoldJobs: setFlag('showOnHoldJobs') };
+  }, []);
 
   const openJob = (job: Job) => unawaited(openJobThenReload(job.id, stillShown, getOpenJob));
 
@@ -187,13 +190,17 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       <TabSwitchRow
         label="Show Future Jobs"
         value={flags.includeFutureJobs}
-        onChanged={setFlag('includeFutureJobs')}
-        search={{ text: searchText, onChange: setSearchText }}
+        onChanged={flagSetters.includeFutureJobs}
+        search={{
+          text: searchText,
+          onChange: setSearchText,
+          onFocus: () => unawaited(search.prepare(shownJobs)),
+        }}
       />
       <TabSwitchRow
         label="Show Paused Jobs"
         value={flags.showOnHoldJobs}
-        onChanged={setFlag('showOnHoldJobs')}
+        onChanged={flagSetters.showOnHoldJobs}
       />
       <VirtualList
         className="dash-board-tab__list"

@@ -269,7 +269,7 @@ export function Stocks() {
                     ? entry.id
                     : `index-${index}`
               }
-              estimateSize={96}
+              estimateSize={81}
               renderItem={(entry) =>
                 entry === 'load-more' ? (
                   <div className="stocks__more">
