@@ -118,6 +118,22 @@ test.describe('open jobs', () => {
 });
 
 test.describe('bookings', () => {
+  test('the dashboard opens on the open jobs page, and scrolling over to the bookings page loads them', async ({
+    app,
+  }) => {
+    await signIn(app, 'admin');
+    await expect(openJobs(app)).toBeInViewport({ ratio: 0.9 });
+    await expect(bookings(app)).not.toBeInViewport();
+    await clearRequests();
+    const answer = app.waitForResponse((response) => response.url().includes('/api/bookings/active'));
+    const box = (await openJobs(app).boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.wheel(-box.width, 0);
+    await answer;
+    await expect(bookings(app)).toBeInViewport({ ratio: 0.9 });
+    await expect(bookings(app).getByText('Show Future Bookings')).toBeVisible();
+  });
+
   test('the bookings page loads when first shown, with its future switch and search', async ({ app }) => {
     await signIn(app, 'admin');
     await clearRequests();

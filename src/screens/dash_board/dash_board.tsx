@@ -84,25 +84,30 @@ export function DashBoard() {
   }, [stillShown]);
 
   const shownPage = useRef(1);
+  // A scroll of the dashboard's own picks no page, so its scroll event is passed over rather than
+  // forcing a layout to read where it ended.
+  const ownScroll = useRef(false);
+  const scrollToShownPage = useCallback((element: HTMLDivElement) => {
+    const left = shownPage.current * element.clientWidth;
+    if (element.scrollLeft === left) return;
+    ownScroll.current = true;
+    element.scrollLeft = left;
+  }, []);
   const showPage = (index: number) => {
     shownPage.current = index;
-    const element = pages.current;
-    if (element) element.scrollLeft = index * element.clientWidth;
+    if (pages.current) scrollToShownPage(pages.current);
   };
 
-  // Opens on the open-jobs page, and keeps the page shown when the width changes (the page is
-  // laid out only once the navigator shows it).
+  // Opens on the open-jobs page, and keeps the page shown when the width changes. The observer's
+  // first call comes once the page is laid out (only when the navigator shows it) and before it is
+  // painted, so mounting forces no layout.
   useLayoutEffect(() => {
     const element = pages.current;
     if (!element) return;
-    const keepPage = () => {
-      element.scrollLeft = shownPage.current * element.clientWidth;
-    };
-    keepPage();
-    const observer = new ResizeObserver(keepPage);
+    const observer = new ResizeObserver(() => scrollToShownPage(element));
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [scrollToShownPage]);
 
   const onTabChanged = (index: number) => {
     shownPage.current = index;
@@ -112,6 +117,10 @@ export function DashBoard() {
   };
 
   const onScroll = () => {
+    if (ownScroll.current) {
+      ownScroll.current = false;
+      return;
+    }
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
     onTabChanged(Math.round(element.scrollLeft / element.clientWidth));
