@@ -6,6 +6,7 @@ import { Job } from '../../models/job';
 import { Vehicle } from '../../models/vehicle';
 import { WorkHour } from '../../models/work_hour';
 import { outlineOf } from '../../utils/json_list_pieces';
+import { openJobOutlining } from './open_job_outline';
 import {
   arrangeBookings,
   arrangeOpenJobs,
@@ -13,7 +14,6 @@ import {
   endOfToday,
   oncePerRecord,
   jobSearchText,
-  openJobOutlining,
   recordDate,
   searched,
   type OpenJobsFlags,

@@ -6,11 +6,8 @@ import type { Booking } from '../../models/booking';
 import type { Customer } from '../../models/customer';
 import type { Job } from '../../models/job';
 import type { Vehicle } from '../../models/vehicle';
-import { Employee } from '../../models/employee';
-import { readBool, readList, readText } from '../../models/json_fields';
-import { WorkHour } from '../../models/work_hour';
-import type { Outlining } from '../../utils/json_list_in_slices';
 import { localDateTime, parseServerTime } from '../../utils/common/date_time_text';
+import type { OpenJobOutline } from './open_job_outline';
 
 export interface OpenJobsFlags {
   includeFutureJobs: boolean;
@@ -82,21 +79,6 @@ function windowed<T extends Dated>(
   if (!includeFuture) withDate.reverse();
   return [...withDate, ...kept.filter((entry) => entry.date === null)].map(({ record }) => record);
 }
-
-/** What a job's place among the open jobs is worked out from. */
-export type OpenJobOutline = Pick<Job, 'start' | 'time' | 'onHold' | 'workHours' | 'employees'>;
-
-/** A job's outline, read from its map as the job itself reads these fields. */
-export const openJobOutlining: Outlining<OpenJobOutline> = {
-  keys: ['start', 'time', 'on_hold', 'work_hours', 'employees'],
-  reader: (json) => ({
-    start: readText(json, 'start'),
-    time: readText(json, 'time'),
-    onHold: readBool(json, 'on_hold'),
-    workHours: readList(json, 'work_hours', WorkHour.fromJson),
-    employees: readList(json, 'employees', Employee.fromJson),
-  }),
-};
 
 /** The signed-in employee's running work hour is on the job. */
 export function isClockedOn(job: Pick<Job, 'workHours'>, employeeId: number | null): boolean {

@@ -7,7 +7,7 @@
 import type { Job } from '../../models/job';
 import { JobService } from '../../services/job_service';
 import type { OutlinedList } from '../../utils/json_list_in_slices';
-import { openJobOutlining, type OpenJobOutline } from './dash_board_lists';
+import { openJobOutlining, type OpenJobOutline } from './open_job_outline';
 
 type OpenJobsAnswer = OutlinedList<OpenJobOutline, Job>;
 
