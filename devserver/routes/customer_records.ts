@@ -44,6 +44,9 @@ CREATE TABLE IF NOT EXISTS customers (
   created_at TEXT NOT NULL,
   UNIQUE (workshop_id, number)
 );
+-- The customer list's order, so a page reads only its own rows.
+CREATE INDEX IF NOT EXISTS customers_by_number_value
+  ON customers (workshop_id, CAST(SUBSTR(number, 2) AS INTEGER) DESC, id DESC);
 CREATE TABLE IF NOT EXISTS customer_contacts (
   id INTEGER PRIMARY KEY,
   workshop_id INTEGER NOT NULL REFERENCES workshops(id),

@@ -42,6 +42,36 @@ describe('customer search', () => {
     expect(third.customers).toEqual([]);
   });
 
+  it('orders by the number’s value, then the newest, alike on every page', async () => {
+    const own = await startSignedIn();
+    try {
+      const add = own.server.db.prepare<[string, string], { id: number }>(
+        `INSERT INTO customers (workshop_id, number, name, created_at)
+         VALUES (1, ?, ?, '2024-01-01T00:00:00Z') RETURNING id`,
+      );
+      // Three numbers of each value: the prefix and leading zeros do not count.
+      const added = [1, 12, 7, 3, 13, 9, 15, 2, 11, 4, 6, 14, 8, 5, 10].flatMap((value) =>
+        ['A', 'B0', 'C00'].map((prefix) => {
+          const number = `${prefix}${value}`;
+          return { value, number, id: add.get(number, `Ordered fleet ${number}`)!.id };
+        }),
+      );
+      const expected = [...added]
+        .sort((a, b) => b.value - a.value || b.id - a.id)
+        .map((customer) => customer.number);
+      const page = async (n: number) =>
+        (
+          (await own.ok('POST', 'customers/search', { page: n, query: { query: 'ordered fleet' } }))
+            .customers as Map[]
+        ).map((customer) => customer.number);
+      const pages = await Promise.all([1, 2, 3, 4].map(page));
+      expect(pages.map((numbers) => numbers.length)).toEqual([20, 20, 5, 0]);
+      expect(pages.flat()).toEqual(expected);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('looks up by the bracketed query key', async () => {
     const list = await api.ok<Map[]>(
       'GET',

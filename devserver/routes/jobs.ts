@@ -135,6 +135,8 @@ CREATE TABLE IF NOT EXISTS work_hours (
   updated_at TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS jobs_by_number ON jobs (workshop_id, number);
+-- The job search counts and pages newest first without sorting.
+CREATE INDEX IF NOT EXISTS jobs_by_workshop ON jobs (workshop_id, deleted);
 CREATE INDEX IF NOT EXISTS works_by_job ON works (job_id, position);
 CREATE INDEX IF NOT EXISTS job_notes_by_job ON job_notes (job_id);
 CREATE INDEX IF NOT EXISTS work_hours_by_job ON work_hours (job_id);
@@ -1244,7 +1246,8 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
       values.push(tag);
     }
   }
-  const from = `FROM jobs j ${search.join} WHERE ${conditions.join(' AND ')}`;
+  // Without a text the customers and vehicles are not read, so the count and page need only the jobs.
+  const from = `FROM jobs j ${text === '' ? '' : search.join} WHERE ${conditions.join(' AND ')}`;
   let ids: number[];
   let total: number;
   if (orderBy === 'time') {
@@ -1253,9 +1256,10 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
       .prepare<(string | number)[], { id: number; time: string | null }>(
         `SELECT j.id, j.time ${from} ORDER BY j.id DESC`,
       )
-      .all(...values);
+      .all(...values)
+      .map((row) => ({ id: row.id, key: timeKey(row) }));
     const sign = order === 'ASC' ? 1 : -1;
-    rows.sort((a, b) => (timeKey(a) - timeKey(b)) * sign);
+    rows.sort((a, b) => (a.key - b.key) * sign);
     total = rows.length;
     ids = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((row) => row.id);
   } else {
