@@ -62,19 +62,22 @@ export class JobService {
    * together, so that its jobs hold their few customers, vehicles and repeated texts once.
    */
   async current(): Promise<Job[]> {
-    const response = await this.network.get('jobs/current', { include_future_jobs: 'true' });
+    const response = await this.currentAnswer();
     return readListInSlices(response.bytes, readingTogether(Job.fromJson), readingSliceMs);
   }
 
   /** The open jobs as `current` has them, each first read as its outline. */
   async currentOutlined<O>(outlining: Outlining<O>): Promise<OutlinedList<O, Job>> {
-    const answer = this.network.get('jobs/current', { include_future_jobs: 'true' });
     return readOutlinedList(
-      answer.then((response) => response.bytes),
+      this.currentAnswer().then((response) => response.bytes),
       outlining,
       readingTogether(Job.fromJson),
       readingSliceMs,
     );
+  }
+
+  private currentAnswer(): Promise<HttpResponse> {
+    return this.network.get('jobs/current', { include_future_jobs: 'true' });
   }
 
   async search(body: Body): Promise<Job[]> {

@@ -79,9 +79,9 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         LookupService.instance().getCurrentEmployeeId(),
         openJobsAnswer(),
       ]);
-      // Dates are read here in slices, so that arranging thousands of jobs takes no long task. The
-      // jobs are arranged by their outlines, and the first screenful is read in full and shown
-      // before the others are.
+      // Dates are read here in slices, so that arranging thousands of jobs takes no long task; they
+      // are kept by their text, so the jobs read in full find them read. The jobs are arranged by
+      // their outlines, and the first screenful is read in full and shown before the others are.
       await eachInSlices(answer.outlines, recordDate, datingSliceMs);
       const places = new Map(answer.outlines.map((outline, index) => [outline, index]));
       const firstOutlines = arrangeOpenJobs(answer.outlines, flagsNow.current, employeeId, new Date());
@@ -90,9 +90,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       );
       const first = await reading.first;
       if (stillShown() && fetched === lastFetch.current) setFirstShown(first);
-      const jobs = await reading.all;
-      await eachInSlices(jobs, recordDate, datingSliceMs);
-      return { employeeId, jobs };
+      return { employeeId, jobs: await reading.all };
     },
     onAnswer: ({ employeeId, jobs }) => {
       setCurrentEmployeeId(employeeId);
