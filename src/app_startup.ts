@@ -24,6 +24,7 @@ import { loadLookups } from './services/lookup_service';
 import { AppState } from './states/app_state';
 import { StatePersistor } from './states/state_persistor';
 import { makeStore, type AppStore } from './states/store';
+import { afterNextPaint } from './utils/after_next_paint';
 import { SessionKey } from './utils/common/session_key';
 import { getSharedPreferencesInstance } from './utils/common/preferences';
 import { screenReady } from './utils/lazy_screen';
@@ -68,7 +69,7 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
     root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store }))),
   );
   // Roboto's style work would hold back the frame that shows the first screen, so it comes after.
-  requestAnimationFrame(() => setTimeout(() => unawaited(import('./styles/fonts.css'))));
+  afterNextPaint(() => unawaited(import('./styles/fonts.css')));
   return {
     store,
     isAuthenticated,

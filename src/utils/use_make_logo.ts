@@ -3,6 +3,7 @@
  * once for every card of that make. Undefined while it loads, none for a make without a logo.
  */
 import { useEffect, useState, type ReactElement } from 'react';
+import { afterNextPaint } from './after_next_paint';
 import { BrandLogo } from './get_brand_logo';
 import { unawaited } from './unawaited';
 
@@ -13,20 +14,16 @@ export function useMakeLogo(make: string | null | undefined, size = 40): ReactEl
     if (known !== undefined) return;
     let current = true;
     // Fetched and encoded once the frame that draws the cards is painted, which it never holds back.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        unawaited(
-          BrandLogo.buildImage(make, size, size).then((logo) => {
-            if (current) setLoaded({ make, logo });
-          }),
-        ),
-      );
-    });
+    const cancel = afterNextPaint(() =>
+      unawaited(
+        BrandLogo.buildImage(make, size, size).then((logo) => {
+          if (current) setLoaded({ make, logo });
+        }),
+      ),
+    );
     return () => {
       current = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [make, known, size]);
   if (known !== undefined) return known;
