@@ -16,6 +16,19 @@ import { reloadApp } from './reload_app';
 
 vi.mock('./reload_app', () => ({ reloadApp: vi.fn() }));
 
+/** While set, the screens' first paints wait here; otherwise they come with the next frame. */
+const paints: { held: (() => void)[] | null } = vi.hoisted(() => ({ held: null }));
+vi.mock('./after_next_paint', async (actual) => {
+  const { afterNextPaint } = await actual<typeof import('./after_next_paint')>();
+  return {
+    afterNextPaint: (work: () => void) => {
+      if (!paints.held) return afterNextPaint(work);
+      paints.held.push(work);
+      return () => {};
+    },
+  };
+});
+
 let fake: FakePlatform;
 
 beforeEach(() => {
@@ -193,6 +206,27 @@ describe('the navigator', () => {
     expect(NavigatorKey.navKey.canPop()).toBe(false);
     // No second picker was left in the nav.
     await gone('Picker of Sedan');
+  });
+
+  it('opens a screen once when the nav has shown it but its first frame is not painted yet', async () => {
+    await startAtHome();
+    paints.held = [];
+    const { chosen } = await pushShown('Sedan');
+    const again = push('Sedan');
+    expect(NavigatorKey.navKey.depth()).toBe(1);
+    const held = paints.held;
+    paints.held = null;
+    await act(async () => {
+      for (const paint of held) paint();
+      await Promise.resolve();
+    });
+    // Once it is painted, a push of it comes from a tap on it, not on the screen under it.
+    push('Sedan');
+    expect(NavigatorKey.navKey.depth()).toBe(2);
+    act(() => void NavigatorKey.navKey.back());
+    act(() => void NavigatorKey.navKey.back());
+    await expect(chosen).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
   });
 
   it('gives no value when the toolkit pops the nav itself, as its back button does', async () => {

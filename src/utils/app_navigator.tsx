@@ -7,8 +7,9 @@
  * error boundary, so one that fails to render shows the error view in its place. A lazy screen is
  * shown once its code is fetched; the nav's calls keep the order they were made in meanwhile.
  */
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { ScreenBoundary } from '../widgets/screen_boundary';
+import { afterNextPaint } from './after_next_paint';
 import { screenReady } from './lazy_screen';
 import { ScreenEntryContext, type ScreenEntry } from './screen_entry';
 import { unawaited } from './unawaited';
@@ -29,7 +30,10 @@ interface PushedScreen extends ScreenEntry {
   settle(value: unknown): void;
   /** Resolves with the value the screen gives back. */
   readonly closed: Promise<unknown>;
-  /** Until the nav has shown it. */
+  /**
+   * Until the nav has shown it and its first frame is painted. Without a transition the nav shows
+   * it before React has drawn it, and the second tap of a double tap still lands on the screen under it.
+   */
   opening: boolean;
   /** Known once the nav has shown it. */
   view: ViewHandle | null;
@@ -83,19 +87,21 @@ export class AppNavigator {
     if (top?.opening && top.component === component) return top.closed.then(() => undefined);
     let settle!: (value: unknown) => void;
     const closed = new Promise<unknown>((resolve) => (settle = resolve));
+    let painted!: () => void;
+    const firstPaint = new Promise<void>((resolve) => (painted = resolve));
     const screen: PushedScreen = { pushed: true, component, settle, closed, opening: true, view: null };
     this.screens.push(screen);
     this.inOrder(component, () => {
       if (this.nav !== nav) return;
       const shown = nav.push(
-        framed(component, props ?? ({} as P), screen),
+        framed(component, props ?? ({} as P), screen, painted),
         null,
         null,
         (_done, _moved, entering) => {
           screen.view = entering ?? null;
         },
       );
-      unawaited(shown.finally(() => (screen.opening = false)));
+      unawaited(Promise.all([shown, firstPaint]).finally(() => (screen.opening = false)));
     });
     return closed as Promise<T | undefined>;
   }
@@ -200,10 +206,12 @@ function framed<P extends object>(
   component: ComponentType<P>,
   props: P,
   entry: ScreenEntry | null = null,
+  onPainted: () => void = () => {},
 ): () => React.JSX.Element {
   const Screen = component;
   return () => (
     <ScreenEntryContext value={entry}>
+      <FirstPaint onPainted={onPainted} />
       <ScreenBoundary>
         <Suspense fallback={null}>
           <Screen {...props} />
@@ -211,4 +219,10 @@ function framed<P extends object>(
       </ScreenBoundary>
     </ScreenEntryContext>
   );
+}
+
+/** Tells once the frame that first draws the screen is painted. */
+function FirstPaint({ onPainted }: { onPainted: () => void }) {
+  useEffect(() => afterNextPaint(onPainted), [onPainted]);
+  return null;
 }
