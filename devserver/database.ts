@@ -35,8 +35,19 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+/**
+ * SQLite's lower() knows only ASCII; searches lower-case as JavaScript does. Registered on opening,
+ * since the triggers that keep the job search texts call it on any write.
+ */
+function registerLowerText(db: Db): void {
+  db.function('lower_text', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? text.toLowerCase() : text,
+  );
+}
+
 function prepare(db: Db): Db {
   keepStatements(db);
+  registerLowerText(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_families (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)');

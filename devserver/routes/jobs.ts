@@ -36,6 +36,7 @@ import { employeeJson, knownEmployeeIds } from './employees.ts';
 import { tableExists } from './family_routes.ts';
 import { routeWithFinalSlash } from './final_slash_route.ts';
 import { workshopResource } from './job_links.ts';
+import { keepSearchTexts, SEARCH_TEXT_JOIN } from './job_search_texts.ts';
 import { noteJson } from './note_json.ts';
 import { emailPreviewJson, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
@@ -137,6 +138,9 @@ CREATE TABLE IF NOT EXISTS work_hours (
 CREATE UNIQUE INDEX IF NOT EXISTS jobs_by_number ON jobs (workshop_id, number);
 -- The job search counts and pages newest first without sorting.
 CREATE INDEX IF NOT EXISTS jobs_by_workshop ON jobs (workshop_id, deleted);
+-- The triggers that keep the search texts find a customer's or vehicle's jobs.
+CREATE INDEX IF NOT EXISTS jobs_by_customer ON jobs (customer_id);
+CREATE INDEX IF NOT EXISTS jobs_by_vehicle ON jobs (vehicle_id);
 CREATE INDEX IF NOT EXISTS works_by_job ON works (job_id, position);
 CREATE INDEX IF NOT EXISTS job_notes_by_job ON job_notes (job_id);
 CREATE INDEX IF NOT EXISTS work_hours_by_job ON work_hours (job_id);
@@ -1176,42 +1180,6 @@ function allJobs(db: Db, workshopId: number, where = ''): JobRow[] {
 
 const PAGE_SIZE = 20;
 
-/** The job's own, its customer's and its vehicle's texts that a search looks in, joined by blanks. */
-function searchTextSql(db: Db): { join: string; text: string } {
-  const customers = tableExists(db, 'customers');
-  const vehicles = tableExists(db, 'vehicles');
-  const columns = [
-    'j.number',
-    'j.title',
-    'j.description',
-    'j.order_number',
-    'j.claim_number',
-    'j.key_tag',
-    ...(customers ? ['c.name', 'c.phone', 'c.email', 'c.mobile', 'c.contact_name'] : []),
-    ...(vehicles
-      ? ['v.registration_number', 'v.make', 'v.model', 'v.vin', 'v.fleet_number', 'v.boat_name']
-      : []),
-  ];
-  return {
-    join: [
-      customers ? 'LEFT JOIN customers c ON c.id = j.customer_id AND c.workshop_id = j.workshop_id' : '',
-      vehicles ? 'LEFT JOIN vehicles v ON v.id = j.vehicle_id AND v.workshop_id = j.workshop_id' : '',
-    ].join(' '),
-    text: `lower_text(concat_ws(' ', ${columns.join(', ')}))`,
-  };
-}
-
-const withLowerText = new WeakSet<Db>();
-
-/** SQLite's lower() knows only ASCII; the search lower-cases as JavaScript does. */
-function registerLowerText(db: Db): void {
-  if (withLowerText.has(db)) return;
-  db.function('lower_text', { deterministic: true }, (text: unknown) =>
-    typeof text === 'string' ? text.toLowerCase() : text,
-  );
-  withLowerText.add(db);
-}
-
 /** Time order reads the wall-clock text with its offset, as the app's times are compared. */
 function timeKey(row: { time: string | null }): number {
   return parseAppTime(row.time ?? '')?.getTime() ?? 0;
@@ -1231,12 +1199,10 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
   if (!['id', 'number', 'time'].includes(orderBy))
     throw new HttpError(400, `Cannot order jobs by "${orderBy}"`);
   const page = Math.max(1, fields.optionalInt('page') ?? 1);
-  registerLowerText(db);
-  const search = searchTextSql(db);
   const conditions = ['j.workshop_id = ?', 'j.deleted = 0'];
   const values: (string | number)[] = [employee.workshopId];
   if (text !== '') {
-    conditions.push(`instr(${search.text}, ?) > 0`);
+    conditions.push('instr(s.text, ?) > 0');
     values.push(text);
   }
   if (tag !== null) {
@@ -1246,8 +1212,8 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
       values.push(tag);
     }
   }
-  // Without a text the customers and vehicles are not read, so the count and page need only the jobs.
-  const from = `FROM jobs j ${text === '' ? '' : search.join} WHERE ${conditions.join(' AND ')}`;
+  // Without a text the search texts are not read, so the count and page need only the jobs.
+  const from = `FROM jobs j ${text === '' ? '' : SEARCH_TEXT_JOIN} WHERE ${conditions.join(' AND ')}`;
   let ids: number[];
   let total: number;
   if (orderBy === 'time') {
@@ -1896,5 +1862,6 @@ export const jobsFamily: ResourceFamily = {
   name: 'jobs',
   schema: SCHEMA,
   seed,
+  onStart: keepSearchTexts,
   routes,
 };

@@ -1,0 +1,91 @@
+/**
+ * Each job's search text: its own, its customer's and its vehicle's fields, joined by blanks and
+ * lower-cased, stored in one row per job so that a search (and its count) reads one short text
+ * per job instead of joining customers and vehicles. Triggers keep the rows in step with every
+ * write of those tables.
+ */
+import type { Db } from '../database.ts';
+import { tableExists } from './family_routes.ts';
+
+/** The tables a job's search text reads, with the job's column that points at each. */
+const SOURCES = [
+  {
+    table: 'jobs',
+    alias: 'j',
+    key: 'id',
+    columns: ['number', 'title', 'description', 'order_number', 'claim_number', 'key_tag'],
+  },
+  {
+    table: 'customers',
+    alias: 'c',
+    key: 'customer_id',
+    columns: ['name', 'phone', 'email', 'mobile', 'contact_name'],
+  },
+  {
+    table: 'vehicles',
+    alias: 'v',
+    key: 'vehicle_id',
+    columns: ['registration_number', 'make', 'model', 'vin', 'fleet_number', 'boat_name'],
+  },
+] as const;
+
+/** Joins to a query over `jobs j` the search text of each job as `s.text`. */
+export const SEARCH_TEXT_JOIN = 'JOIN job_search_texts s ON s.job_id = j.id';
+
+/** Writes the search texts of the jobs that match the condition (over `jobs j`). */
+function refreshSql(db: Db, jobs: string): string {
+  const sources = SOURCES.filter((source) => source.table === 'jobs' || tableExists(db, source.table));
+  const columns = sources.flatMap(({ alias, columns }) => columns.map((column) => `${alias}.${column}`));
+  const joins = sources
+    .filter((source) => source.table !== 'jobs')
+    .map(
+      ({ table, alias, key }) =>
+        `LEFT JOIN ${table} ${alias} ON ${alias}.id = j.${key} AND ${alias}.workshop_id = j.workshop_id`,
+    );
+  // A DELETE first and a plain INSERT: an outer INSERT OR IGNORE would turn a REPLACE here into IGNORE.
+  return `DELETE FROM job_search_texts WHERE job_id IN (SELECT j.id FROM jobs j WHERE ${jobs});
+INSERT INTO job_search_texts (job_id, text)
+  SELECT j.id, lower_text(concat_ws(' ', ${columns.join(', ')})) FROM jobs j ${joins.join(' ')} WHERE ${jobs};`;
+}
+
+function triggersSql(db: Db): string {
+  const jobs = `
+CREATE TRIGGER IF NOT EXISTS job_search_texts_of_new_job AFTER INSERT ON jobs BEGIN
+  ${refreshSql(db, 'j.id = NEW.id')}
+END;
+CREATE TRIGGER IF NOT EXISTS job_search_texts_of_changed_job
+AFTER UPDATE OF id, workshop_id, customer_id, vehicle_id, ${SOURCES[0].columns.join(', ')} ON jobs BEGIN
+  DELETE FROM job_search_texts WHERE job_id = OLD.id;
+  ${refreshSql(db, 'j.id = NEW.id')}
+END;
+CREATE TRIGGER IF NOT EXISTS job_search_texts_of_deleted_job AFTER DELETE ON jobs BEGIN
+  DELETE FROM job_search_texts WHERE job_id = OLD.id;
+END;`;
+  const others = SOURCES.filter((source) => source.table !== 'jobs' && tableExists(db, source.table)).map(
+    ({ table, key, columns }) => `
+CREATE TRIGGER IF NOT EXISTS job_search_texts_of_new_${table} AFTER INSERT ON ${table} BEGIN
+  ${refreshSql(db, `j.${key} = NEW.id`)}
+END;
+CREATE TRIGGER IF NOT EXISTS job_search_texts_of_changed_${table}
+AFTER UPDATE OF id, workshop_id, ${columns.join(', ')} ON ${table} BEGIN
+  ${refreshSql(db, `j.${key} IN (OLD.id, NEW.id)`)}
+END;
+CREATE TRIGGER IF NOT EXISTS job_search_texts_of_deleted_${table} AFTER DELETE ON ${table} BEGIN
+  ${refreshSql(db, `j.${key} = OLD.id`)}
+END;`,
+  );
+  return [jobs, ...others].join('\n');
+}
+
+/**
+ * Creates the search texts and their triggers where they are missing (a data folder from before
+ * gains them on its next start) and fills them once, when they are created.
+ */
+export function keepSearchTexts(db: Db): void {
+  db.transaction(() => {
+    const created = !tableExists(db, 'job_search_texts');
+    db.exec(`CREATE TABLE IF NOT EXISTS job_search_texts (job_id INTEGER PRIMARY KEY, text TEXT NOT NULL);
+${triggersSql(db)}`);
+    if (created) db.exec(refreshSql(db, '1'));
+  })();
+}
