@@ -86,6 +86,7 @@ describe('a job search by text', () => {
     "o'neil",
     '"straße"',
     'kiwi',
+    '\u212AIWI',
     'école',
     'x1',
     '2401',
@@ -124,6 +125,9 @@ describe("the search texts follow every change of a job's fields", () => {
     await api.ok('PUT', `customers/${customer.id}`, { name: 'Quokka Haulage' });
     expect(await found('quokka haul')).toEqual(jobsWhere('customer_id', customer.id));
     expect(await found(customer.name)).toEqual([]);
+    await api.ok('PUT', `customers/${customer.id}`, { name: 'Bandicoot Freight' });
+    expect(await found('bandicoot')).toEqual(jobsWhere('customer_id', customer.id));
+    expect(await found('quokka')).toEqual([]);
 
     await api.ok('PUT', 'vehicles/2', { make: 'Wombatmobile' });
     expect(await found('WOMBATMOBILE')).toEqual(jobsWhere('vehicle_id', 2));
@@ -153,14 +157,14 @@ describe('a data folder from before the search texts', () => {
   it('gains them, filled, on its next start', { timeout: 60_000 }, async () => {
     const first = await startSignedIn('admin', { dataDir: folder, extraJobs: 30 });
     const { db } = first.server;
-    const triggers = db
-      .prepare<[], { name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('jobs', 'customers', 'vehicles')",
+    const searchTables = db
+      .prepare<[], { type: string; name: string }>(
+        "SELECT type, name FROM sqlite_master WHERE name LIKE 'job\\_search\\_%' ESCAPE '\\' AND type IN ('trigger', 'table')",
       )
       .all();
-    expect(triggers.length).toBeGreaterThan(0);
-    for (const { name } of triggers) db.exec(`DROP TRIGGER ${name}`);
-    db.exec('DROP TABLE job_search_texts');
+    expect(searchTables.length).toBeGreaterThan(2);
+    for (const { type, name } of searchTables) db.exec(`DROP ${type.toUpperCase()} IF EXISTS ${name}`);
+    const oldName = db.prepare<[], { name: string }>('SELECT name FROM customers WHERE id = 1').get()!.name;
     db.prepare("UPDATE customers SET name = 'Echidna Earthworks' WHERE id = 1").run();
     await first.close();
 
@@ -169,6 +173,7 @@ describe('a data folder from before the search texts', () => {
       const count = (table: string) => api.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
       expect(count('job_search_texts')).toEqual(count('jobs'));
       await expectSameAsFields(api, 'echidna', 'desc', 'id');
+      await expectSameAsFields(api, oldName, 'desc', 'id');
       await expectSameAsFields(api, 'brake', 'desc', 'id');
       await api.ok('PUT', 'customers/1', { name: 'Bilby Builders' });
       await expectSameAsFields(api, 'bilby', 'desc', 'id');

@@ -2,7 +2,7 @@
  * Each job's search text: its own, its customer's and its vehicle's fields, joined by blanks and
  * lower-cased, stored in one row per job so that a search (and its count) reads one short text
  * per job instead of joining customers and vehicles. Triggers keep the rows in step with every
- * write of those tables.
+ * write of those tables, and a trigram index over them finds texts of three characters or more.
  */
 import type { Db } from '../database.ts';
 import { tableExists } from './family_routes.ts';
@@ -29,8 +29,24 @@ const SOURCES = [
   },
 ] as const;
 
-/** Joins to a query over `jobs j` the search text of each job as `s.text`. */
-export const SEARCH_TEXT_JOIN = 'JOIN job_search_texts s ON s.job_id = j.id';
+/** The trigram index matches whole runs of three characters; shorter texts are looked for in each text. */
+const INDEXED_LENGTH = 3;
+
+/** The jobs (`jobs j`) whose search text contains the lower-cased text, as a join and a condition. */
+export function containingText(text: string): { join: string; condition: string; value: string } {
+  if ([...text].length < INDEXED_LENGTH)
+    return {
+      join: 'JOIN job_search_texts s ON s.job_id = j.id',
+      condition: 'instr(s.text, ?) > 0',
+      value: text,
+    };
+  return {
+    join: '',
+    condition: 'j.id IN (SELECT rowid FROM job_search_index WHERE job_search_index MATCH ?)',
+    // One phrase: its trigrams in a row, so the text as it is; a quote inside is doubled.
+    value: `"${text.replaceAll('"', '""')}"`,
+  };
+}
 
 /** Writes the search texts of the jobs that match the condition (over `jobs j`). */
 function refreshSql(db: Db, jobs: string): string {
@@ -74,7 +90,14 @@ CREATE TRIGGER IF NOT EXISTS job_search_texts_of_deleted_${table} AFTER DELETE O
   ${refreshSql(db, `j.${key} = OLD.id`)}
 END;`,
   );
-  return [jobs, ...others].join('\n');
+  const index = `
+CREATE TRIGGER IF NOT EXISTS job_search_index_of_new_text AFTER INSERT ON job_search_texts BEGIN
+  INSERT INTO job_search_index (rowid, text) VALUES (NEW.job_id, NEW.text);
+END;
+CREATE TRIGGER IF NOT EXISTS job_search_index_of_deleted_text AFTER DELETE ON job_search_texts BEGIN
+  INSERT INTO job_search_index (job_search_index, rowid, text) VALUES ('delete', OLD.job_id, OLD.text);
+END;`;
+  return [jobs, ...others, index].join('\n');
 }
 
 /**
@@ -83,9 +106,16 @@ END;`,
  */
 export function keepSearchTexts(db: Db): void {
   db.transaction(() => {
-    const created = !tableExists(db, 'job_search_texts');
+    const textsCreated = !tableExists(db, 'job_search_texts');
+    const indexCreated = !tableExists(db, 'job_search_index');
+    // Case-sensitive over texts already lower-cased, so it matches exactly what instr() does.
     db.exec(`CREATE TABLE IF NOT EXISTS job_search_texts (job_id INTEGER PRIMARY KEY, text TEXT NOT NULL);
+CREATE VIRTUAL TABLE IF NOT EXISTS job_search_index USING fts5(
+  text, content = 'job_search_texts', content_rowid = 'job_id', tokenize = 'trigram case_sensitive 1'
+);
 ${triggersSql(db)}`);
-    if (created) db.exec(refreshSql(db, '1'));
+    if (textsCreated) db.exec(refreshSql(db, '1'));
+    if (textsCreated || indexCreated)
+      db.exec("INSERT INTO job_search_index (job_search_index) VALUES ('rebuild')");
   })();
 }

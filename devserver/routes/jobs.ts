@@ -36,7 +36,7 @@ import { employeeJson, knownEmployeeIds } from './employees.ts';
 import { tableExists } from './family_routes.ts';
 import { routeWithFinalSlash } from './final_slash_route.ts';
 import { workshopResource } from './job_links.ts';
-import { keepSearchTexts, SEARCH_TEXT_JOIN } from './job_search_texts.ts';
+import { containingText, keepSearchTexts } from './job_search_texts.ts';
 import { noteJson } from './note_json.ts';
 import { emailPreviewJson, SENT_EMAILS_SCHEMA } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
@@ -1201,9 +1201,10 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
   const page = Math.max(1, fields.optionalInt('page') ?? 1);
   const conditions = ['j.workshop_id = ?', 'j.deleted = 0'];
   const values: (string | number)[] = [employee.workshopId];
-  if (text !== '') {
-    conditions.push('instr(s.text, ?) > 0');
-    values.push(text);
+  const search = text === '' ? undefined : containingText(text);
+  if (search) {
+    conditions.push(search.condition);
+    values.push(search.value);
   }
   if (tag !== null) {
     if (!tableExists(db, 'tagged_records')) conditions.push('0');
@@ -1213,7 +1214,7 @@ function searchJobs(db: Db, employee: CurrentEmployee, fields: Fields): JsonValu
     }
   }
   // Without a text the search texts are not read, so the count and page need only the jobs.
-  const from = `FROM jobs j ${text === '' ? '' : SEARCH_TEXT_JOIN} WHERE ${conditions.join(' AND ')}`;
+  const from = `FROM jobs j ${search?.join ?? ''} WHERE ${conditions.join(' AND ')}`;
   let ids: number[];
   let total: number;
   if (orderBy === 'time') {
