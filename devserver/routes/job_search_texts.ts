@@ -64,13 +64,19 @@ INSERT INTO job_search_texts (job_id, text)
   SELECT j.id, lower_text(concat_ws(' ', ${columns.join(', ')})) FROM jobs j ${joins.join(' ')} WHERE ${jobs};`;
 }
 
+/** An update of the columns that changes any of them: a save that leaves them as they were rewrites no texts. */
+function onUpdateOf(table: string, columns: readonly string[]): string {
+  const changed = columns.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ');
+  return `AFTER UPDATE OF ${columns.join(', ')} ON ${table} WHEN ${changed}`;
+}
+
 function triggersSql(db: Db): string {
   const jobs = `
 CREATE TRIGGER IF NOT EXISTS job_search_texts_of_new_job AFTER INSERT ON jobs BEGIN
   ${refreshSql(db, 'j.id = NEW.id')}
 END;
 CREATE TRIGGER IF NOT EXISTS job_search_texts_of_changed_job
-AFTER UPDATE OF id, workshop_id, customer_id, vehicle_id, ${SOURCES[0].columns.join(', ')} ON jobs BEGIN
+${onUpdateOf('jobs', ['id', 'workshop_id', 'customer_id', 'vehicle_id', ...SOURCES[0].columns])} BEGIN
   DELETE FROM job_search_texts WHERE job_id = OLD.id;
   ${refreshSql(db, 'j.id = NEW.id')}
 END;
@@ -83,7 +89,7 @@ CREATE TRIGGER IF NOT EXISTS job_search_texts_of_new_${table} AFTER INSERT ON ${
   ${refreshSql(db, `j.${key} = NEW.id`)}
 END;
 CREATE TRIGGER IF NOT EXISTS job_search_texts_of_changed_${table}
-AFTER UPDATE OF id, workshop_id, ${columns.join(', ')} ON ${table} BEGIN
+${onUpdateOf(table, ['id', 'workshop_id', ...columns])} BEGIN
   ${refreshSql(db, `j.${key} IN (OLD.id, NEW.id)`)}
 END;
 CREATE TRIGGER IF NOT EXISTS job_search_texts_of_deleted_${table} AFTER DELETE ON ${table} BEGIN
