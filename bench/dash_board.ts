@@ -385,7 +385,11 @@ async function measure(
       );
     }
     if (only.has('memory')) figures.memory = await heapUsed(cdp);
-    if (only.has('keys')) figures.keys = await typedKeys(page, cdp, 'workshop');
+    if (only.has('keys')) {
+      // As for the scroll: the keys' work, not that of the jobs still read behind the first cards.
+      await settled(page);
+      figures.keys = await typedKeys(page, cdp, 'workshop');
+    }
     if (only.has('jobs')) {
       const smallJob = await openJob(page, workshop.smallJob.number);
       await backFromJob(page);

@@ -57,12 +57,16 @@ describe('NarrowingSearch', () => {
     expect(ids(found)).toEqual(expected);
   });
 
-  it('reads only the rows the shorter text found as the text grows', () => {
+  it('reads each row of a list once, however the text grows, shrinks or changes', () => {
     const { search, read } = counted();
-    search.find(rows, 'brake');
-    read.length = 0;
-    search.find(rows, 'brake p');
-    expect(read).toEqual([1, 3]);
+    for (const key of ['brake', 'brake p', 'b', '', 'hilux', 'wof']) search.find(rows, key);
+    expect(read).toEqual([1, 2, 3, 4]);
+  });
+
+  it('reads no row for an empty text', () => {
+    const { search, read } = counted();
+    expect(search.find(rows, '')).toBe(rows);
+    expect(read).toEqual([]);
   });
 
   it('gives back the same list while a key leaves out nothing more, and all rows for no text', () => {
@@ -80,6 +84,7 @@ describe('NarrowingSearch', () => {
     search.find(rows, 'hilux');
     const more = [...rows, { id: 5, text: 'hilux tyres' }];
     expect(ids(search.find(more, 'hilux t'))).toEqual([5]);
+    expect(ids(search.find(rows, 'hilux'))).toEqual([3, 4]);
   });
 });
 

@@ -2,7 +2,7 @@
  * The dashboard's open jobs: one request, then arranged on the device by date, clocked-on jobs,
  * the paused switch and the employee's filter settings, and filtered as the user types.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
@@ -55,6 +55,8 @@ const firstScreenful = 20;
 
 /** A card's height before it is measured. */
 export const cardEstimate = 210;
+
+const jobKey = (job: Job, index: number) => job.id ?? `index-${index}`;
 
 export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   const [loadedJobs, setLoadedJobs] = useState<Job[]>([]);
@@ -130,8 +132,14 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const searchTextOf = useMemo(() => oncePerRecord(jobSearchText), [loadedJobs]);
   const search = useMemo(() => new NarrowingSearch(searchTextOf), [searchTextOf]);
+  // The field shows a key at once; the list follows it in a drawing of its own, after the key's frame.
+  const listedText = useDeferredValue(searchText);
   // The search is taken again whenever the shown jobs change, so it always matches the box.
-  const listed = useMemo(() => search.find(shownJobs, searchText), [search, shownJobs, searchText]);
+  const listed = useMemo(() => search.find(shownJobs, listedText), [search, shownJobs, listedText]);
+  const items = useMemo(
+    () => (firstShown ? (searched(firstShown, listedText, jobSearchText) ?? firstShown) : listed),
+    [firstShown, listed, listedText],
+  );
 
   // The same setters at every drawing, so a key typed in the search leaves the switches as they are.
   const flagSetters = useMemo(() => {
@@ -182,6 +190,19 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [loadedJobs],
   );
+  // Drawn again only for another list: a key that leaves the list as it was draws the field alone.
+  const list = useMemo(
+    () => (
+      <VirtualList
+        className="dash-board-tab__list"
+        items={items}
+        itemKey={jobKey}
+        estimateSize={cardEstimate}
+        renderItem={renderRow}
+      />
+    ),
+    [items, renderRow],
+  );
 
   return (
     <DashBoardTabFrame isLoading={isLoading && firstShown === null}>
@@ -200,13 +221,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         value={flags.showOnHoldJobs}
         onChanged={flagSetters.showOnHoldJobs}
       />
-      <VirtualList
-        className="dash-board-tab__list"
-        items={firstShown ? (searched(firstShown, searchText, jobSearchText) ?? firstShown) : listed}
-        itemKey={(job, index) => job.id ?? `index-${index}`}
-        estimateSize={cardEstimate}
-        renderItem={renderRow}
-      />
+      {list}
     </DashBoardTabFrame>
   );
 }

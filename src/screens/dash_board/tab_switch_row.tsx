@@ -12,10 +12,17 @@ export interface TabSwitchRowProps {
   search?: { text: string; onChange: (text: string) => void; onFocus?: () => void };
 }
 
-// A key typed in the search draws the row again, but not its switch.
+// A key typed in the search draws the row again, but not its switch nor the field's icon.
 const TabSwitch = memo(CustomSwitch);
+const searchIcon = <IonIcon icon={search} aria-hidden="true" />;
 
-export function TabSwitchRow({ label, value, onChanged, search: searchBox }: TabSwitchRowProps) {
+/** Drawn again only with new props: a row without the search is left as it is while the user types. */
+export const TabSwitchRow = memo(function TabSwitchRow({
+  label,
+  value,
+  onChanged,
+  search: searchBox,
+}: TabSwitchRowProps) {
   return (
     <div className="dash-board-tab__row">
       <div className="dash-board-tab__switch">
@@ -29,9 +36,9 @@ export function TabSwitchRow({ label, value, onChanged, search: searchBox }: Tab
           value={searchBox.text}
           onChange={searchBox.onChange}
           onFocus={searchBox.onFocus}
-          end={<IonIcon icon={search} aria-hidden="true" />}
+          end={searchIcon}
         />
       )}
     </div>
   );
-}
+});
