@@ -77,7 +77,10 @@ function push(choice: string): Promise<string | undefined> {
   return chosen;
 }
 
-/** Pushes the picker and waits until the nav has shown it, so that the same screen may open over it. */
+/**
+ * Pushes the picker and waits until the nav has shown it and its first frame is painted, so that
+ * the same screen may open over it.
+ */
 async function pushShown(choice: string): Promise<{ chosen: Promise<string | undefined> }> {
   const nav = document.querySelector('ion-nav')!;
   // The first screen's own change may come first: wait for the one that shows this picker.
@@ -94,6 +97,8 @@ async function pushShown(choice: string): Promise<{ chosen: Promise<string | und
   const chosen = push(choice);
   await shown;
   await screen.findByText(`Picker of ${choice}`);
+  // The screen's paint was asked for when it mounted, so it comes before a frame asked for now.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   return { chosen };
 }
 
