@@ -143,6 +143,17 @@ describe('start-up', () => {
     );
   });
 
+  it("links the page's icon only once the first screen's frame is painted", async () => {
+    const pageIcons = () => document.head.querySelectorAll('link[rel="icon"]');
+    for (const icon of pageIcons()) icon.remove();
+    arrange();
+    await start();
+    expect(screen.getByPlaceholderText('Workshop ID')).toBeInTheDocument();
+    expect(pageIcons()).toHaveLength(0);
+    await waitFor(() => expect(pageIcons()).toHaveLength(1));
+    expect(pageIcons()[0]).toHaveAttribute('href', 'assets/images/Kestrune_Logo_Vertical.png');
+  });
+
   it('records an error that no code handles, as not a framework error', async () => {
     arrange();
     await start();
