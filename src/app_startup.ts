@@ -41,7 +41,7 @@ declare global {
 export interface StartedApp {
   store: AppStore;
   isAuthenticated: boolean;
-  /** Unmounts the root view and stops the error hooks. */
+  /** Unmounts the root view, stops the error hooks and drops what waits for the first frame. */
   stop(): void;
 }
 
@@ -70,7 +70,7 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   );
   // Roboto's style work and the decoding of the page's icon would hold back the frame that shows
   // the first screen, so they come after.
-  afterNextPaint(() => {
+  const cancelAfterPaint = afterNextPaint(() => {
     linkPageIcon();
     unawaited(import('./styles/fonts.css'));
   });
@@ -78,6 +78,7 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
     store,
     isAuthenticated,
     stop() {
+      cancelAfterPaint();
       root.unmount();
       stopErrorHooks();
     },
