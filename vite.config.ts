@@ -49,11 +49,7 @@ export default defineConfig({
     react(),
     pagePolicies(),
     // What start-up loads before the sign-in screen shows.
-    firstScreenPreloads([
-      /\/src\/app_startup\.ts$/,
-      /\/src\/screens\/login\/login\.tsx$/,
-      /\/@capacitor\/filesystem\/dist\/esm\/web\.js$/,
-    ]),
+    firstScreenPreloads([/\/src\/app_startup\.ts$/, /\/src\/screens\/login\/login\.tsx$/]),
   ],
   base: './',
   define: {

@@ -143,6 +143,21 @@ describe('start-up', () => {
     );
   });
 
+  it("links the page's icon only once the first screen's frame is painted", async () => {
+    const pageIcons = () => document.head.querySelectorAll('link[rel="icon"]');
+    for (const icon of pageIcons()) icon.remove();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    arrange();
+    await start();
+    expect(screen.getByPlaceholderText('Workshop ID')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageIcons()).toHaveLength(0);
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await waitFor(() => expect(pageIcons()).toHaveLength(1));
+    expect(pageIcons()[0]).toHaveAttribute('href', 'assets/images/Kestrune_Logo_Vertical.png');
+  });
+
   it('records an error that no code handles, as not a framework error', async () => {
     arrange();
     await start();

@@ -41,7 +41,7 @@ declare global {
 export interface StartedApp {
   store: AppStore;
   isAuthenticated: boolean;
-  /** Unmounts the root view and stops the error hooks. */
+  /** Unmounts the root view, stops the error hooks and drops what waits for the first frame. */
   stop(): void;
 }
 
@@ -68,16 +68,30 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   flushSync(() =>
     root.render(createElement(StockProviders, null, createElement(KestruneApp, { isAuthenticated, store }))),
   );
-  // Roboto's style work would hold back the frame that shows the first screen, so it comes after.
-  afterNextPaint(() => unawaited(import('./styles/fonts.css')));
+  // Roboto's style work and the decoding of the page's icon would hold back the frame that shows
+  // the first screen, so they come after.
+  const cancelAfterPaint = afterNextPaint(() => {
+    linkPageIcon();
+    unawaited(import('./styles/fonts.css'));
+  });
   return {
     store,
     isAuthenticated,
     stop() {
+      cancelAfterPaint();
       root.unmount();
       stopErrorHooks();
     },
   };
+}
+
+/** The page's icon, the app's logo. */
+function linkPageIcon() {
+  const icon = document.createElement('link');
+  icon.rel = 'icon';
+  icon.type = 'image/png';
+  icon.href = 'assets/images/Kestrune_Logo_Vertical.png';
+  document.head.append(icon);
 }
 
 /**

@@ -1,9 +1,9 @@
 /**
- * Start-up fetches the first screen's code and the browser forms of the preference and file
- * plugins only once the main chunk has run, one after the other. Naming them in the page lets the
- * browser fetch them beside the main chunk, so they are there when start-up asks for them. Their
- * styles are linked as style sheets: Vite's chunk loader finds them in place, where it would
- * otherwise link them itself and hold back the chunk until they have loaded again.
+ * Start-up fetches the app's code and then the first screen's only once the page's first chunk has
+ * run, one after the other. Naming them in the page lets the browser fetch them beside that chunk,
+ * so they are there when start-up asks for them. Their styles are linked as style sheets: Vite's
+ * chunk loader finds them in place, where it would otherwise link them itself and hold back the
+ * chunk until they have loaded again.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 

@@ -2,7 +2,7 @@
  * Photos and videos for upload: the photo library, the camera and the video recorder. A device uses
  * the camera plugin; the browser a file input, whose photos are re-encoded as JPEG at the asked quality.
  */
-import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import { blobBytes } from '../utils/blob_bytes';
 
 /** One chosen or taken file; its bytes are read only when asked for. */
@@ -98,8 +98,12 @@ async function orNoneWhenCancelled<T>(run: () => Promise<MediaResult>, toFile: (
   }
 }
 
+/** The camera plugin, with its browser form, is fetched on the first photo or video, not at start-up. */
+const cameraPlugin = () => import('@capacitor/camera');
+
 export const deviceMedia: Media = {
   async pickPhotos({ limit, quality }) {
+    const { Camera, MediaTypeSelection } = await cameraPlugin();
     const { results } = await Camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: true,
@@ -111,13 +115,16 @@ export const deviceMedia: Media = {
     return results.slice(0, limit).map(deviceFile);
   },
   takePhoto({ quality }) {
-    return orNoneWhenCancelled(
-      () => Camera.takePhoto({ quality, cameraDirection: CameraDirection.Rear, includeMetadata: true }),
-      deviceFile,
-    );
+    return orNoneWhenCancelled(async () => {
+      const { Camera, CameraDirection } = await cameraPlugin();
+      return Camera.takePhoto({ quality, cameraDirection: CameraDirection.Rear, includeMetadata: true });
+    }, deviceFile);
   },
   recordVideo() {
-    return orNoneWhenCancelled(() => Camera.recordVideo({ includeMetadata: true }), deviceVideo);
+    return orNoneWhenCancelled(async () => {
+      const { Camera } = await cameraPlugin();
+      return Camera.recordVideo({ includeMetadata: true });
+    }, deviceVideo);
   },
 };
 
