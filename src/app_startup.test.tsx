@@ -5,6 +5,7 @@ import { PhotoConfig } from './constants/photo_setting';
 import type { FakePlatform, PlatformKind } from './platform/platform';
 import { textResponse } from './platform/http_transport';
 import type { PreferenceValue } from './platform/preference_store';
+import { LookupService } from './services/lookup_service';
 import { savedStateFileName } from './states/saved_state_file';
 import { NavigatorKey } from './utils/navigator_key';
 import { getSharedPreferencesInstance } from './utils/common/preferences';
@@ -96,6 +97,29 @@ describe('start-up', () => {
     answer();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(jobsAsked()).toHaveLength(1);
+  });
+
+  it('with a stored session whose open jobs come at once, draws the dashboard with its first card in the same frame', async () => {
+    arrange({ isAuthenticated: true, endPoint: 'https://ks.test/' }, savedState(4));
+    await LookupService.instance().init(JSON.stringify({ configurations: {} }));
+    const job = { id: 1, number: 2401, time: '2020-01-02T08:00:00', on_hold: false };
+    fake.http.respondWith(async (request) =>
+      request.url.includes('jobs/current')
+        ? textResponse(200, JSON.stringify([job]))
+        : textResponse(200, '{}'),
+    );
+    const drawnWithTitle: boolean[] = [];
+    const observer = new MutationObserver(() => {
+      if (document.body.textContent.includes('DASHBOARD'))
+        drawnWithTitle.push(document.body.textContent.includes('No. #2401'));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      await start();
+    } finally {
+      observer.disconnect();
+    }
+    expect(drawnWithTitle[0]).toBe(true);
   });
 
   it('on the sign-in screen asks for no jobs', async () => {

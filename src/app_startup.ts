@@ -2,7 +2,8 @@
  * Start-up: bind Ionic, install the error hooks, open the preference store and restore the saved
  * state side by side (fetching the first screen's code meanwhile), set up push messaging without
  * waiting, build the store, then render the root view, with its first screen once that screen's
- * code is there. The store is built only from the loaded
+ * code is there (and with a stored session its first open jobs, waited for a short while at
+ * most). The store is built only from the loaded
  * state, since its first dispatch saves over the file, and it is in place before any request. The
  * native crash and push SDKs start with the app, so there is nothing to wait for before using them;
  * the document downloader starts on its first use, one start shared by all its callers, so start-up
@@ -19,7 +20,7 @@ import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/preference_store';
 import type { PushMessage, PushSettings } from './platform/push_messaging';
 import { StockProviders } from './providers/stock_providers';
-import { requestOpenJobsEarly } from './screens/dash_board/early_open_jobs';
+import { earlyFirstScreenfulRead, requestOpenJobsEarly } from './screens/dash_board/early_open_jobs';
 import { loadLookups } from './services/lookup_service';
 import { AppState } from './states/app_state';
 import { StatePersistor } from './states/state_persistor';
@@ -37,6 +38,9 @@ declare global {
     __KESTRUNE_NO_ANIMATIONS__?: boolean;
   }
 }
+
+/** How long the first screen waits for the first open jobs before it is drawn without them. */
+const firstCardsWaitMs = 300;
 
 export interface StartedApp {
   store: AppStore;
@@ -63,6 +67,8 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   if (isAuthenticated) requestOpenJobsEarly();
   await lookupsLoaded;
   await firstScreenFetched;
+  // The dashboard's first frame shows its first cards, when they are read soon enough.
+  if (isAuthenticated) await earlyFirstScreenfulRead(firstCardsWaitMs);
   const root = createRoot(rootElement, frameworkErrorHooks);
   // Drawn now, with its first screen whose code is there, rather than on the scheduler's next turn.
   flushSync(() =>

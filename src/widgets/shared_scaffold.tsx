@@ -16,7 +16,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterNextPaint } from '../utils/after_next_paint';
 import { FloatingActionHost } from './floating_action_slot';
 import { MainDrawer } from './main_drawer';
 import { SpinnerHeaderWidget } from './spinner_header_widget';
@@ -90,11 +91,14 @@ export function SharedScaffold({
   const menuId = `${pageId}menu`;
   // Each opening makes a new drawer, which assembles its entries for the current sign-in.
   const [drawerOpening, setDrawerOpening] = useState<number | null>(null);
+  // The drawer's menu is set up once the page is painted: its parts would hold back the first frame.
+  const [menuMade, setMenuMade] = useState(false);
+  useEffect(() => (drawer ? afterNextPaint(() => setMenuMade(true)) : undefined), [drawer]);
   const [floatingHost, setFloatingHost] = useState<HTMLElement | null>(null);
   const contentStyle = { '--background': backgroundColor ?? 'transparent' } as CSSProperties;
   return (
     <>
-      {drawer && (
+      {drawer && menuMade && (
         <IonMenu
           menuId={menuId}
           contentId={pageId}
@@ -109,7 +113,8 @@ export function SharedScaffold({
         <IonHeader className="shared-scaffold__app-bar">
           <IonToolbar>
             <IonButtons slot="start">
-              {drawer ? <IonMenuButton menu={menuId} /> : <IonBackButton />}
+              {/* Shown before its menu is set up, so the bar does not move when it is. */}
+              {drawer ? <IonMenuButton menu={menuId} autoHide={false} /> : <IonBackButton />}
             </IonButtons>
             <IonTitle>
               <TitleBlock title={title} smallTitle={smallTitle} onTap={titleTabCallBack} />

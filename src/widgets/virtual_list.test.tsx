@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { giveElementsAScreenSize, rowsDrawn } from '../test/layout';
 import { VirtualList } from './virtual_list';
 
 giveElementsAScreenSize();
+afterEach(() => vi.restoreAllMocks());
 
 interface Line {
   id: number;
@@ -37,6 +38,13 @@ describe('VirtualList', () => {
     expect(drawnTexts()).toEqual(['A', 'B']);
     await rowsDrawn();
     expect(drawnTexts()).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('draws its first row in its first drawing, before the list is laid out', () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(0);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(0);
+    render(<List items={lines(['A', 'B'])} />);
+    expect(drawnTexts()).toEqual(['A']);
   });
 
   it('keeps drawn rows at a new drawing, shows their new items at once, and draws a new row in turn', async () => {

@@ -5,7 +5,13 @@
  * A row's content is mounted one a frame: a card of Ionic parts takes a long task to mount on a
  * slow phone, so a screenful at once would hold back the first card behind all the others.
  */
-import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  useVirtualizer,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -43,6 +49,22 @@ const RowContent = memo(function RowContent({ item, renderItem }: RowContentProp
 });
 
 const newRowsAFrame = 1;
+
+/**
+ * The list's size as the browser lays it out, read only once it has (the resize observer's call,
+ * before the frame is painted), so mounting the list forces no layout. A list not laid out yet (its
+ * page still hidden, its Ionic frame still upgrading) measures 0 and keeps the size it had.
+ */
+function observeLaidOutRect(instance: Virtualizer<HTMLDivElement, Element>, onRect: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(() => {
+    const { clientWidth: width, clientHeight: height } = element;
+    if (width > 0 && height > 0) onRect({ width, height });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /**
  * The rows whose content is drawn: those drawn at the last frame, and the first new ones. Each
@@ -89,6 +111,11 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     getItemKey: keyOfIndex,
     overscan: 4,
+    // Until it is laid out the list is taken as the window's size, so its first drawing has rows.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeLaidOutRect,
+    // A new list is at its top: reading its offset would force a layout while it mounts.
+    initialOffset: 0,
     // The rows follow a scroll in the next frame, not synchronously inside the scroll event.
     useFlushSync: false,
     // A row not laid out yet (its Ionic parts still upgrading, or just detached) measures 0; taken as

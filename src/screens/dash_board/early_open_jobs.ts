@@ -1,29 +1,70 @@
 /**
  * With a stored session the dashboard is the first screen, so start-up asks for the open jobs as
- * soon as the store is built instead of once the tab has mounted; the tab's first load takes that
- * answer, and every later load asks again. The slot is set before the first screen is drawn, so
- * the tab always finds it.
+ * soon as the store is built instead of once the tab has mounted, and reads them as the tab would;
+ * start-up waits a short while for the first screenful, so the first frame shows the first cards.
+ * The tab's first load takes that reading, and every later load asks again. The slot is set before
+ * the first screen is drawn, so the tab always finds it. The reading's code is the dashboard's,
+ * fetched with it, so start-up carries none of it.
  */
 import type { Job } from '../../models/job';
 import { JobService } from '../../services/job_service';
+import { getSharedPreferencesInstance } from '../../utils/common/preferences';
 import type { OutlinedList } from '../../utils/json_list_in_slices';
 import { openJobOutlining, type OpenJobOutline } from './open_job_outline';
+import type { OpenJobsReading } from './open_jobs_reading';
 
-type OpenJobsAnswer = OutlinedList<OpenJobOutline, Job>;
+export type OpenJobsAnswer = OutlinedList<OpenJobOutline, Job>;
 
-let early: Promise<OpenJobsAnswer> | null = null;
+export const requestOpenJobs = (): Promise<OpenJobsAnswer> =>
+  new JobService().currentOutlined(openJobOutlining);
 
-const request = () => new JobService().currentOutlined(openJobOutlining);
-
-export function requestOpenJobsEarly(): void {
-  early = request();
-  // The tab reports a failure when it takes the answer.
-  early.catch(() => {});
+interface EarlyReading {
+  reading: Promise<OpenJobsReading>;
+  /** The first screenful once read. */
+  first: Job[] | null;
+  /** Settles once the first screenful is read or has failed. */
+  firstSettled: Promise<void>;
 }
 
-/** The early answer once, else a new request. */
-export function openJobsAnswer(): Promise<OpenJobsAnswer> {
-  const answer = early ?? request();
+let early: EarlyReading | null = null;
+
+export function requestOpenJobsEarly(): void {
+  const answer = requestOpenJobs();
+  const reading = import('./open_jobs_reading').then(({ readOpenJobs, storedOpenJobsFlags }) =>
+    readOpenJobs(answer, async () => storedOpenJobsFlags(await getSharedPreferencesInstance())),
+  );
+  const slot: EarlyReading = {
+    reading,
+    first: null,
+    // The tab reports a failure when it takes the reading.
+    firstSettled: reading
+      .then((read) => read.first)
+      .then(
+        (jobs) => {
+          slot.first = jobs;
+        },
+        () => {},
+      ),
+  };
+  early = slot;
+}
+
+/** Resolves once the early first screenful is read or has failed, or after `limitMs`. */
+export function earlyFirstScreenfulRead(limitMs: number): Promise<void> {
+  if (!early) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([early.firstSettled, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The early first screenful, when it is read and not yet taken: the tab's first drawing shows it. */
+export function earlyFirstScreenful(): Job[] | null {
+  return early?.first ?? null;
+}
+
+/** The early reading once; none when there is none left, and the tab reads anew. */
+export function takeEarlyOpenJobsReading(): Promise<OpenJobsReading> | null {
+  const reading = early?.reading ?? null;
   early = null;
-  return answer;
+  return reading;
 }

@@ -6,14 +6,12 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
-import { LookupService } from '../../services/lookup_service';
 import {
   getSharedPreferencesInstance,
   setSharedPreferencesWithKeyNValue,
 } from '../../utils/common/preferences';
 import { showErrorSnackBar } from '../../utils/common/toasts';
 import { NavigatorKey } from '../../utils/navigator_key';
-import { eachInSlices } from '../../utils/each_in_slices';
 import { unawaited } from '../../utils/unawaited';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
@@ -22,12 +20,12 @@ import {
   arrangeOpenJobs,
   jobSearchText,
   oncePerRecord,
-  recordDate,
   searched,
   type OpenJobsFlags,
 } from './dash_board_lists';
 import { NarrowingSearch } from './narrowing_search';
-import { openJobsAnswer } from './early_open_jobs';
+import { earlyFirstScreenful, requestOpenJobs, takeEarlyOpenJobsReading } from './early_open_jobs';
+import { readOpenJobs, storedOpenJobsFlags } from './open_jobs_reading';
 import { openJobThenReload } from './record_screens';
 import { TabSwitchRow } from './tab_switch_row';
 import { useTabLoad } from './use_tab_load';
@@ -48,11 +46,6 @@ const noFlags: OpenJobsFlags = {
   showUnassignedJob: false,
 };
 
-const datingSliceMs = 40;
-
-/** The jobs read in full first, for the first screen: more than a tall phone shows. */
-const firstScreenful = 20;
-
 /** A card's height before it is measured. */
 export const cardEstimate = 210;
 
@@ -63,8 +56,9 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   const [flags, setFlags] = useState<OpenJobsFlags>(noFlags);
   const [currentEmployeeId, setCurrentEmployeeId] = useState<number | null>(null);
   const [searchText, setSearchText] = useState('');
-  // The first screenful, in its place, shown while the other jobs are still read.
-  const [firstShown, setFirstShown] = useState<Job[] | null>(null);
+  // The first screenful, in its place, shown while the other jobs are still read; read at start-up
+  // when the dashboard is the first screen.
+  const [firstShown, setFirstShown] = useState<Job[] | null>(earlyFirstScreenful);
   const flagsNow = useRef(flags);
   useEffect(() => {
     flagsNow.current = flags;
@@ -77,22 +71,11 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   } = useTabLoad({
     fetch: async () => {
       const fetched = ++lastFetch.current;
-      const [employeeId, answer] = await Promise.all([
-        LookupService.instance().getCurrentEmployeeId(),
-        openJobsAnswer(),
-      ]);
-      // Dates are read here in slices, so that arranging thousands of jobs takes no long task; they
-      // are kept by their text, so the jobs read in full find them read. The jobs are arranged by
-      // their outlines, and the first screenful is read in full and shown before the others are.
-      await eachInSlices(answer.outlines, recordDate, datingSliceMs);
-      const places = new Map(answer.outlines.map((outline, index) => [outline, index]));
-      const firstOutlines = arrangeOpenJobs(answer.outlines, flagsNow.current, employeeId, new Date());
-      const reading = answer.readInFull(
-        firstOutlines.slice(0, firstScreenful).map((outline) => places.get(outline)!),
-      );
+      const reading =
+        (await takeEarlyOpenJobsReading()) ?? readOpenJobs(requestOpenJobs(), () => flagsNow.current);
       const first = await reading.first;
       if (stillShown() && fetched === lastFetch.current) setFirstShown(first);
-      return { employeeId, jobs: await reading.all };
+      return await reading.all;
     },
     onAnswer: ({ employeeId, jobs }) => {
       setCurrentEmployeeId(employeeId);
@@ -112,14 +95,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     unawaited(
       (async () => {
         const preferences = await getSharedPreferencesInstance();
-        const read = (key: string) => preferences.getBool(key) ?? false;
-        if (!stillShown()) return;
-        setFlags({
-          showJobOnly: read(SharedPreferencesKey.showJobOnlyFlg),
-          showUnassignedJob: read(SharedPreferencesKey.showUnassignedJobFlg),
-          showOnHoldJobs: read(SharedPreferencesKey.showOnHoldJobs),
-          includeFutureJobs: read(SharedPreferencesKey.includeFutureJobs),
-        });
+        if (stillShown()) setFlags(storedOpenJobsFlags(preferences));
       })(),
     );
   }, [stillShown]);

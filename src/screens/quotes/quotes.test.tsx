@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { textResponse } from '../../platform/http_transport';
 import type { FakePlatform } from '../../platform/platform';
 import { startFakeSession } from '../../test/fake_session';
-import { giveElementsAScreenSize } from '../../test/layout';
+import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { sentBodies } from '../../test/pushed_screen';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { shownToast } from '../../test/shown_toast';
@@ -74,6 +74,8 @@ describe('the quote list', { timeout: 20_000 }, () => {
   it('draws each card from its quote: badges, name, vehicle cells, contacts, tags and description', async () => {
     renderWithProviders(Quotes);
     await findShown('Aroha Ngata');
+    // The list draws a card a frame.
+    await rowsDrawn();
     const [quoted, cancelled] = [...cards()] as HTMLElement[];
     expect(within(quoted!).getByText('No. #Q1002')).toHaveStyle({ background: '#999999' });
     expect(within(quoted!).getByText('Quoted')).toBeVisible();
