@@ -39,8 +39,11 @@ declare global {
   }
 }
 
-/** How long the first screen waits for the first open jobs before it is drawn without them. */
-const firstCardsWaitMs = 300;
+/**
+ * How long the first screen waits for the first open jobs before it is drawn without them: short,
+ * as a slow network then shows nothing for that long.
+ */
+const firstCardsWaitMs = 150;
 
 export interface StartedApp {
   store: AppStore;
