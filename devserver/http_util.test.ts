@@ -106,4 +106,15 @@ describe('jsonText', () => {
       '{"say \\"hi\\"":{"a":1.0},"note":"line\\n\\"two\\""}',
     );
   });
+
+  it('writes a real number or stored text alone, and plain values when another writer writes them', () => {
+    expect([jsonText(real(3)), jsonText(new RawJson('[1.0]')), jsonText(undefined)]).toEqual([
+      '3.0',
+      '[1.0]',
+      'null',
+    ]);
+    expect(JSON.stringify({ hours: real(2), stored: new RawJson('{"a":[1]}') })).toBe(
+      '{"hours":2,"stored":{"a":[1]}}',
+    );
+  });
 });

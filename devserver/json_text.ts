@@ -7,6 +7,11 @@ import { randomUUID } from 'node:crypto';
 
 export class RealNumber {
   constructor(readonly value: number) {}
+
+  /** Outside `jsonText`, the plain number. */
+  toJSON(): unknown {
+    return writing ? mark(realText(this.value)) : this.value;
+  }
 }
 
 /** A number the app reads as a double: written as 2.0 when whole. */
@@ -17,6 +22,11 @@ export function real(value: number): RealNumber {
 /** JSON text that was already written (a stored document); inserted unchanged. */
 export class RawJson {
   constructor(readonly text: string) {}
+
+  /** Outside `jsonText`, the value it holds. */
+  toJSON(): unknown {
+    return writing ? mark(this.text) : JSON.parse(this.text);
+  }
 }
 
 export type JsonValue =
@@ -38,17 +48,25 @@ function realText(value: number): string {
 const marker = `${randomUUID()}#`;
 const markerPattern = new RegExp(`"${marker}(\\d+)"`, 'g');
 
+/** The pieces of the text being written, while `jsonText` writes one. */
+let writing: string[] | null = null;
+
+const mark = (text: string) => `${marker}${writing!.push(text) - 1}`;
+
 /**
  * The text of a value: JSON.stringify writes it, each real number and stored document standing in
- * as a marked text at first, then replaced by its own text.
+ * as a marked text at first (through their `toJSON`, as a replacer would be called for every value
+ * of answers that run to megabytes), then replaced by its own text.
  */
 export function jsonText(value: JsonValue | undefined): string {
   const pieces: string[] = [];
-  const text = JSON.stringify(value, (_key, item: unknown) => {
-    if (item instanceof RealNumber) return `${marker}${pieces.push(realText(item.value)) - 1}`;
-    if (item instanceof RawJson) return `${marker}${pieces.push(item.text) - 1}`;
-    return item;
-  }) as string | undefined;
+  writing = pieces;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value) as string | undefined;
+  } finally {
+    writing = null;
+  }
   if (text === undefined) return 'null';
   return pieces.length === 0
     ? text

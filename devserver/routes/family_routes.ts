@@ -31,12 +31,18 @@ export async function callRoute(
   return new RawJson(handled.body.toString());
 }
 
+/** The tables seen to exist, by database: a running server never drops one, and asks often. */
+const existingTables = new WeakMap<Db, Set<string>>();
+
 export function tableExists(db: Db, name: string): boolean {
-  return (
+  const known = existingTables.get(db) ?? new Set<string>();
+  if (known.has(name)) return true;
+  const exists =
     db
       .prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
-      .get(name) !== undefined
-  );
+      .get(name) !== undefined;
+  if (exists) existingTables.set(db, known.add(name));
+  return exists;
 }
 
 /** The id of a job map answered by the jobs family. */

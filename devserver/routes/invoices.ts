@@ -10,6 +10,7 @@ import { fileAnswer, found, HttpError, route, type CurrentEmployee } from '../ht
 import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { itemObject, lineIdOf, lineInput, printedLine, printedTotals } from './bill_lines.ts';
+import { tableExists } from './family_routes.ts';
 import {
   addJobTypeLines,
   addLabourLine,
@@ -31,7 +32,6 @@ import {
 import {
   customerRecord,
   findJobLink,
-  tableExists,
   vehicleOwner,
   vehicleRecord,
   workshopJobs,

@@ -6,14 +6,8 @@
 import type { Db } from '../database.ts';
 import type { JsonValue } from '../json_text.ts';
 import { customerJson } from './customer_records.ts';
+import { tableExists } from './family_routes.ts';
 import { vehicleJson } from './vehicle_records.ts';
-
-export function tableExists(db: Db, name: string): boolean {
-  const row = db
-    .prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
-    .get(name);
-  return row !== undefined;
-}
 
 export interface JobLink {
   readonly id: number;

@@ -7,7 +7,7 @@ import { route, type Fields } from '../http_util.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { refusedRoutes, refuseQuotes } from '../rights.ts';
 import { itemObject, lineIdOf, lineInput } from './bill_lines.ts';
-import { tableExists } from './job_links.ts';
+import { tableExists } from './family_routes.ts';
 import { answer as quoteAnswer, quoteLines, quoteOf } from './quotes.ts';
 import { withScannedStock } from './scanned_stock.ts';
 

@@ -18,6 +18,7 @@ import { RawJson, real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { refusedRoutes, refuseQuotes } from '../rights.ts';
 import { BillLines, itemObject, lineInput, printedLine, printedTotals, sumAmounts } from './bill_lines.ts';
+import { tableExists } from './family_routes.ts';
 import { chargedLines, LABOUR_RATE, notRegisteredForGst, recordText } from './invoice_records.ts';
 import { dollars } from './money.ts';
 import {
@@ -37,7 +38,6 @@ import {
   firstInsurerId,
   insurerRecord,
   ownedVehicles,
-  tableExists,
   vehicleOwner,
   vehicleRecord,
   workshopJobTypes,
