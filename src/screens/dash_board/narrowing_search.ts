@@ -25,6 +25,8 @@ export class NarrowingSearch<T> {
    * the first key does not wait for them all.
    */
   async prepare(records: readonly T[]): Promise<void> {
+    // Read once per list, however often the field gets the focus.
+    if (this.all?.records === records) return;
     const texts: string[] = [];
     await eachInSlices(records, (record) => texts.push(this.searchText(record)), preparingSliceMs);
     if (this.all?.records !== records) this.all = { records, texts };
