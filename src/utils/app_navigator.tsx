@@ -206,12 +206,12 @@ function framed<P extends object>(
   component: ComponentType<P>,
   props: P,
   entry: ScreenEntry | null = null,
-  onPainted: () => void = () => {},
+  onPainted?: () => void,
 ): () => React.JSX.Element {
   const Screen = component;
   return () => (
     <ScreenEntryContext value={entry}>
-      <FirstPaint onPainted={onPainted} />
+      {onPainted && <FirstPaint onPainted={onPainted} />}
       <ScreenBoundary>
         <Suspense fallback={null}>
           <Screen {...props} />
