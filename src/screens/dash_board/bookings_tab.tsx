@@ -78,6 +78,10 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
   const searchTextOf = useMemo(() => oncePerRecord(bookingSearchText), [loadedBookings]);
   const search = useMemo(() => new NarrowingSearch(searchTextOf), [searchTextOf]);
   const listed = useMemo(() => search.find(shownBookings, searchText), [search, shownBookings, searchText]);
+  const searchBox = useMemo(
+    () => ({ onChange: setSearchText, onFocus: () => unawaited(search.prepare(shownBookings)) }),
+    [search, shownBookings],
+  );
   // The card reads a booking through the keys it shares with a job.
   const maps = useMemo(() => new Map(listed.map((booking) => [booking, booking.toJson()])), [listed]);
 
@@ -103,11 +107,7 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
         label="Show Future Bookings"
         value={includeFutureBookings}
         onChanged={onIncludeFuture}
-        search={{
-          text: searchText,
-          onChange: setSearchText,
-          onFocus: () => unawaited(search.prepare(shownBookings)),
-        }}
+        search={searchBox}
       />
       <VirtualList
         className="dash-board-tab__list"

@@ -2,7 +2,7 @@
  * The dashboard's open jobs: one request, then arranged on the device by date, clocked-on jobs,
  * the paused switch and the employee's filter settings, and filtered as the user types.
  */
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesKey } from '../../constants/shared_preferences_key';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
@@ -108,13 +108,15 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const searchTextOf = useMemo(() => oncePerRecord(jobSearchText), [loadedJobs]);
   const search = useMemo(() => new NarrowingSearch(searchTextOf), [searchTextOf]);
-  // The field shows a key at once; the list follows it in a drawing of its own, after the key's frame.
-  const listedText = useDeferredValue(searchText);
   // The search is taken again whenever the shown jobs change, so it always matches the box.
-  const listed = useMemo(() => search.find(shownJobs, listedText), [search, shownJobs, listedText]);
+  const listed = useMemo(() => search.find(shownJobs, searchText), [search, shownJobs, searchText]);
   const items = useMemo(
-    () => (firstShown ? (searched(firstShown, listedText, jobSearchText) ?? firstShown) : listed),
-    [firstShown, listed, listedText],
+    () => (firstShown ? (searched(firstShown, searchText, jobSearchText) ?? firstShown) : listed),
+    [firstShown, listed, searchText],
+  );
+  const searchBox = useMemo(
+    () => ({ onChange: setSearchText, onFocus: () => unawaited(search.prepare(shownJobs)) }),
+    [search, shownJobs],
   );
 
   // The same setters at every drawing, so a key typed in the search leaves the switches as they are.
@@ -186,11 +188,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         label="Show Future Jobs"
         value={flags.includeFutureJobs}
         onChanged={flagSetters.includeFutureJobs}
-        search={{
-          text: searchText,
-          onChange: setSearchText,
-          onFocus: () => unawaited(search.prepare(shownJobs)),
-        }}
+        search={searchBox}
       />
       <TabSwitchRow
         label="Show Paused Jobs"
