@@ -8,7 +8,7 @@
  * - scrolling the dashboard, the job list, the stock list and the customer list: frames a second
  *   and the slowest frame;
  * - the memory the page holds with the dashboard open, and the main-thread work of each key typed
- *   in the dashboard's search;
+ *   in the dashboard's search, against the same keys typed on the bare Ionic page;
  * - opening the big job against a small one, the longest task then, the nodes drawn, and its Photos
  *   tab: the thumbnails asked for at once, the most loading at a time, and the first one shown;
  * - back from a job, the longest task after the open jobs' answer;
@@ -18,7 +18,7 @@
  * of section names separated by commas (openings, dashboard, memory, keys, jobs, lists, backend),
  * measures only those.
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   buildPage,
   cpuSlowdown,
@@ -27,8 +27,12 @@ import {
   ms,
   phoneContext,
   removeTemporaryFolders,
+  repoRoot,
   throttledPage,
 } from './bench_browser.ts';
+import path from 'node:path';
+import { IN_MEMORY } from '../devserver/database.ts';
+import { startDevServer } from '../devserver/server.ts';
 import { bigJobLines, startLargeWorkshop, timeListRequests, type LargeWorkshop } from './large_workshop.ts';
 
 declare global {
@@ -186,25 +190,64 @@ async function heapUsed(cdp: CDPSession): Promise<{ heap: number; nodes: number 
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
 }
 
-/** Main-thread work in the half second after each key typed, in ms. */
-async function typedKeys(page: Page, cdp: CDPSession, text: string): Promise<number[]> {
+/** The text typed in each search measured, a key at a time, and how many times. */
+const typedText = 'workshop';
+const typedRounds = 3;
+
+/** Main-thread work in the half second after each key typed in a field, in ms. */
+async function typedKeys(page: Page, cdp: CDPSession, field: Locator): Promise<number[]> {
   await cdp.send('Performance.enable');
   const taskSeconds = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((entry) => entry.name === 'TaskDuration')!.value;
-  const field = openJobs(page).getByRole('textbox', { name: 'Search' });
   await field.click();
   await page.waitForTimeout(500);
   const work: number[] = [];
-  for (const key of text) {
-    const before = await taskSeconds();
-    await page.keyboard.type(key);
+  for (let round = 0; round < typedRounds; round++) {
+    for (const key of typedText) {
+      const before = await taskSeconds();
+      await page.keyboard.type(key);
+      await page.waitForTimeout(500);
+      // The two metric reads themselves take a little of it.
+      work.push((await taskSeconds()) - before);
+    }
+    await field.fill('');
     await page.waitForTimeout(500);
-    // The two metric reads themselves take a little of it.
-    work.push((await taskSeconds()) - before);
   }
-  await field.fill('');
-  await page.waitForTimeout(500);
   return work.map((seconds) => seconds * 1000);
+}
+
+interface BareKeys {
+  plainField: number[];
+  ionicField: number[];
+}
+
+/**
+ * The floor of a key: the same keys typed on the bare Ionic page, in a plain field put on it
+ * (what the dashboard's search is) and in its own Ionic field. Chromium's work for a key (its
+ * events, the editing, the frames of the key and of the caret) is in every page's figure.
+ */
+async function bareKeys(url: string): Promise<BareKeys> {
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser);
+    const page = await throttledPage(context);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    const ionicField = page.getByRole('textbox', { name: 'Workshop ID' });
+    await ionicField.waitFor();
+    await page.evaluate(() => {
+      const plain = document.createElement('input');
+      plain.setAttribute('aria-label', 'Plain');
+      document.querySelector('ion-content')!.prepend(plain);
+    });
+    await page.waitForTimeout(1000);
+    return {
+      plainField: await typedKeys(page, cdp, page.getByRole('textbox', { name: 'Plain' })),
+      ionicField: await typedKeys(page, cdp, ionicField),
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 interface JobOpened {
@@ -388,7 +431,7 @@ async function measure(
     if (only.has('keys')) {
       // As for the scroll: the keys' work, not that of the jobs still read behind the first cards.
       await settled(page);
-      figures.keys = await typedKeys(page, cdp, 'workshop');
+      figures.keys = await typedKeys(page, cdp, openJobs(page).getByRole('textbox', { name: 'Search' }));
     }
     if (only.has('jobs')) {
       const smallJob = await openJob(page, workshop.smallJob.number);
@@ -426,6 +469,16 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const scrolled = (figures: Scrolled) =>
   `${figures.fps.toFixed(1)} fps, slowest frame ${ms(figures.slowestFrame)}, ${figures.dropped} frames over 25 ms`;
 
+async function bareKeysServed(): Promise<BareKeys> {
+  const bareDir = await buildPage('bare', path.join(repoRoot, 'bench', 'bare_page'));
+  const bare = await startDevServer({ port: 0, dataDir: IN_MEMORY, staticDir: bareDir, onError: () => {} });
+  try {
+    return await bareKeys(bare.url);
+  } finally {
+    await bare.close();
+  }
+}
+
 async function main() {
   const rounds = count('BENCH_ROUNDS', 3, 1);
   const large = count('BENCH_JOBS', 5000, 10);
@@ -435,7 +488,9 @@ async function main() {
   const appDir = await buildPage('app');
   const figures: Figures[] = [];
   const requests: Awaited<ReturnType<typeof timeListRequests>>[] = [];
+  let floor: BareKeys | null = null;
   try {
+    if (only.has('keys')) floor = await bareKeysServed();
     for (const size of sizes) {
       console.info(`Seeding a workshop of ${size} open jobs…`);
       const workshop = await startLargeWorkshop(size, appDir);
@@ -499,6 +554,16 @@ async function main() {
       (f) => f.keys,
       (keys) => `median ${ms(median(keys))}, most ${ms(Math.max(...keys))}`,
     ),
+    ...(floor === null
+      ? []
+      : [
+          `  the same keys on the bare Ionic page: a plain field median ${ms(median(floor.plainField))}, its Ionic field median ${ms(median(floor.ionicField))}`,
+          ...line(
+            `dashboard search, the app's own work a key (over the bare page's plain field)`,
+            (f) => f.keys,
+            (keys) => `median ${ms(median(keys) - median(floor.plainField))}`,
+          ),
+        ]),
     ...line(
       `open a small job                         `,
       (f) => f.jobs,
