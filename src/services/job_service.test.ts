@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
 import { Job } from '../models/job';
+import type { JsonMap } from '../models/json_fields';
 import { jobJson } from '../models/record_fixtures';
 import { Note } from '../models/note';
 import { Work } from '../models/work';
@@ -86,11 +87,15 @@ describe('bodies without their record', () => {
   });
 });
 
-describe('current', () => {
-  it('reads the open jobs as each reads alone, a customer and vehicle they repeat held once', async () => {
+const byId = { keys: ['id'], reader: (json: JsonMap) => json.id };
+
+describe('currentOutlined', () => {
+  it('reads the open jobs as each reads alone, in order, a customer and vehicle they repeat held once', async () => {
     const answer = [jobJson(), { ...jobJson(), id: 5002, number: 5002 }];
     fake.http.answer(200, answer);
-    const jobs = await service.current();
+    const list = await service.currentOutlined(byId);
+    expect(list.outlines).toEqual(answer.map((job) => job.id));
+    const jobs = await list.readInFull([1]).all;
     expect(jobs).toEqual(answer.map(Job.fromJson));
     expect(jobs[1]!.customer).toBe(jobs[0]!.customer);
     expect(jobs[1]!.vehicle).toBe(jobs[0]!.vehicle);
@@ -100,7 +105,7 @@ describe('current', () => {
 
 describe('answers of the wrong shape fail the call', () => {
   it.each([
-    ['current, answered with an object', () => service.current(), { jobs: [] }],
+    ['currentOutlined, answered with an object', () => service.currentOutlined(byId), { jobs: [] }],
     ['search, answered without "jobs"', () => service.search({ page: 1 }), { total_pages: 1 }],
     ['search, with a job that is no object', () => service.search({}), { jobs: [{ id: 1 }, 3] }],
     [

@@ -13,12 +13,7 @@ import { Work } from '../models/work';
 import { WorkHour } from '../models/work_hour';
 import type { FilePart } from '../platform/http_transport';
 import { isNullOrEmptyString } from '../utils/common/text';
-import {
-  readListInSlices,
-  readOutlinedList,
-  type OutlinedList,
-  type Outlining,
-} from '../utils/json_list_in_slices';
+import { readOutlinedList, type OutlinedList, type Outlining } from '../utils/json_list_in_slices';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
 import { readListBody, readListUnderKey, readRecordBody } from './answer_json';
 import { LookupService } from './lookup_service';
@@ -57,27 +52,18 @@ export class JobService {
   }
 
   /**
-   * The open jobs; future ones always come along, the screens filter by date themselves. A large
-   * workshop answers thousands, read in slices so that the screen keeps drawing meanwhile, and
-   * together, so that its jobs hold their few customers, vehicles and repeated texts once.
+   * The open jobs, each first read as its outline; future ones always come along, the screens
+   * filter by date themselves. A large workshop answers thousands, read in slices so that the
+   * screen keeps drawing meanwhile, and together, so that its jobs hold their few customers,
+   * vehicles and repeated texts once.
    */
-  async current(): Promise<Job[]> {
-    const response = await this.currentAnswer();
-    return readListInSlices(response.bytes, readingTogether(Job.fromJson), readingSliceMs);
-  }
-
-  /** The open jobs as `current` has them, each first read as its outline. */
   async currentOutlined<O>(outlining: Outlining<O>): Promise<OutlinedList<O, Job>> {
     return readOutlinedList(
-      this.currentAnswer().then((response) => response.bytes),
+      this.network.get('jobs/current', { include_future_jobs: 'true' }).then((response) => response.bytes),
       outlining,
       readingTogether(Job.fromJson),
       readingSliceMs,
     );
-  }
-
-  private currentAnswer(): Promise<HttpResponse> {
-    return this.network.get('jobs/current', { include_future_jobs: 'true' });
   }
 
   async search(body: Body): Promise<Job[]> {

@@ -1,7 +1,7 @@
 /**
- * The JSON list worker's part: decodes and parses the answer and hands back its elements as texts,
- * a batch at a time. With outline keys, each element's outline goes first, and the texts wait for
- * the places wanted first; those go before the others.
+ * The JSON list worker's part: decodes and parses the answer and hands back each element's outline
+ * from the keys asked for; then, once asked for the places wanted first, its elements as texts, a
+ * batch at a time, those places before the others.
  */
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { notAnObject, outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
@@ -47,10 +47,6 @@ export function listAnswerer(post: (pieces: ListPieces) => void): (request: List
     }
     list = value;
     const { outlineKeys } = request;
-    if (outlineKeys === null) {
-      postAll(new Set());
-      return;
-    }
     const outlines: JsonMap[] = [];
     for (const [index, element] of list.entries()) {
       if (!isJsonMap(element)) {

@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json_fields';
 import { listAnswerer } from './json_list_answer';
-import { readListInSlices, readOutlinedList } from './json_list_in_slices';
+import { readOutlinedList } from './json_list_in_slices';
 import type { ListPieces, ListRequest } from './json_list_pieces';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
-const read = (text: string) => readListInSlices(bytes(text), (json: JsonMap) => json, 5);
+const byId = { keys: ['id'], reader: (json: JsonMap) => json };
 
-describe('readListInSlices', () => {
+/** The outlines and then every record, read in this thread: no worker runs in these tests. */
+async function readHere(text: string, sliceMs = 5) {
+  const answer = await readOutlinedList(Promise.resolve(bytes(text)), byId, (json: JsonMap) => json, sliceMs);
+  return { outlines: answer.outlines, all: await answer.readInFull([]).all };
+}
+
+describe('readOutlinedList read in this thread', () => {
   it.each([0, 2])(
     'reads the same records as JSON.parse, in order, across pieces and slices (indent %i)',
     async (indent) => {
@@ -18,7 +24,7 @@ describe('readListInSlices', () => {
         nested: { list: [1, { deep: ['x', null, true] }], empty: {} },
       }));
       const text = ` \n${JSON.stringify(list, null, indent)}\n`;
-      await expect(read(text)).resolves.toEqual(list);
+      await expect(readHere(text)).resolves.toEqual({ outlines: list.map(({ id }) => ({ id })), all: list });
     },
   );
 
@@ -32,63 +38,19 @@ describe('readListInSlices', () => {
     for (const shift of [1, 2, 3]) {
       const filler = 'a'.repeat(256 * 1024 - head.length - shift);
       const text = `${head}${filler}${escapes}b"},{"id":2}]`;
-      await expect(read(text)).resolves.toEqual(JSON.parse(text));
+      const { all } = await readHere(text);
+      expect(all).toEqual(JSON.parse(text));
     }
-  });
-
-  it('reads an empty list', async () => {
-    await expect(read(' [ ] ')).resolves.toEqual([]);
-  });
-
-  it.each([
-    ['an object', '{"jobs":[]}', TypeError],
-    ['a list with a number', '[{"id":1},3]', TypeError],
-    ['a list with a list', '[[]]', TypeError],
-    ['no text', '', SyntaxError],
-    ['a list not closed', '[{"id":1}', SyntaxError],
-    ['two commas', '[{"id":1},,{"id":2}]', SyntaxError],
-    ['elements without a comma', '[{"id":1}{"id":2}]', SyntaxError],
-    ['text after the list', '[{"id":1}] x', SyntaxError],
-    ['an element that is no JSON', '[{"id":}]', SyntaxError],
-  ])('fails on %s', async (_case, text, error) => {
-    await expect(read(text)).rejects.toThrow(error);
   });
 
   it('gives the event loop back while it reads', async () => {
     let turns = 0;
     const ticking = setInterval(() => turns++, 0);
     const list = Array.from({ length: 20000 }, (_, id) => ({ id, text: 'x'.repeat(100) }));
-    const records = await readListInSlices(bytes(JSON.stringify(list)), (json: JsonMap) => json, 1);
+    const { all } = await readHere(JSON.stringify(list), 1);
     clearInterval(ticking);
-    expect(records).toHaveLength(20000);
+    expect(all).toHaveLength(20000);
     expect(turns).toBeGreaterThan(0);
-  });
-});
-
-describe('readListInSlices with a worker', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  const list = [{ id: 1 }, { id: 2 }, { id: 3 }];
-
-  it('reads the batches the worker hands back, in order, and ends the worker', async () => {
-    const terminated = stubWorker('answers');
-    const many = Array.from({ length: 250 }, (_, id) => ({ id }));
-    await expect(read(JSON.stringify(many))).resolves.toEqual(many);
-    expect(terminated).toEqual([true]);
-  });
-
-  it.each([
-    ['text that is no JSON', '[{"id":1}', SyntaxError],
-    ['a value that is no list', '{"jobs":[]}', TypeError],
-    ['an element that is no object', '[{"id":1},3]', TypeError],
-  ])('fails on %s', async (_case, text, error) => {
-    stubWorker('answers');
-    await expect(read(text)).rejects.toThrow(error);
-  });
-
-  it('reads the list itself when the worker cannot start', async () => {
-    stubWorker('fails');
-    await expect(read(JSON.stringify(list))).resolves.toEqual(list);
   });
 });
 
@@ -99,7 +61,7 @@ describe('readOutlinedList, a worker that breaks after the outlines', () => {
     const terminated = stubWorker('breaks');
     const answer = await readOutlinedList(
       Promise.resolve(bytes('[{"id":1},{"id":2}]')),
-      { keys: ['id'], reader: (json) => json },
+      byId,
       (json) => json,
       5,
     );
@@ -124,7 +86,7 @@ describe.each(['answers', 'fails'] as const)('readOutlinedList, a worker that %s
     );
 
   it('reads the outlines from their keys, then the places asked first, then every element in order', async () => {
-    stubWorker(worker);
+    const terminated = stubWorker(worker);
     const answer = await outlined(JSON.stringify(list));
     expect(answer.outlines).toEqual(list.map(({ id, start }) => ({ outline: { id, start } })));
     const reading = answer.readInFull([229, 0, 117]);
@@ -134,23 +96,40 @@ describe.each(['answers', 'fails'] as const)('readOutlinedList, a worker that %s
     expect(all).toEqual(list);
     // The records read first are the ones of the whole list.
     [229, 0, 117].forEach((index, at) => expect(all[index]).toBe(first[at]));
+    expect(terminated).toEqual([true]);
+  });
+
+  it('reads an empty list', async () => {
+    stubWorker(worker);
+    const answer = await outlined(' [ ] ');
+    expect(answer.outlines).toEqual([]);
+    const reading = answer.readInFull([]);
+    await expect(reading.first).resolves.toEqual([]);
+    await expect(reading.all).resolves.toEqual([]);
   });
 
   it.each([
-    ['text that is no JSON', '[{"id":1},', SyntaxError],
-    ['a value that is no list', '{"jobs":[]}', TypeError],
-    ['an element that is no object', '[{"id":1},[]]', TypeError],
-  ])('fails on %s before any outline', async (_case, text, error) => {
-    stubWorker(worker);
+    ['an object', '{"jobs":[]}', TypeError],
+    ['a list with a number', '[{"id":1},3]', TypeError],
+    ['a list with a list', '[[]]', TypeError],
+    ['a list with a list after an object', '[{"id":1},[]]', TypeError],
+    ['no text', '', SyntaxError],
+    ['a list not closed', '[{"id":1}', SyntaxError],
+    ['a list not closed after a comma', '[{"id":1},', SyntaxError],
+    ['two commas', '[{"id":1},,{"id":2}]', SyntaxError],
+    ['elements without a comma', '[{"id":1}{"id":2}]', SyntaxError],
+    ['text after the list', '[{"id":1}] x', SyntaxError],
+    ['an element that is no JSON', '[{"id":}]', SyntaxError],
+  ])('fails on %s before any outline, and ends the worker', async (_case, text, error) => {
+    const terminated = stubWorker(worker);
     await expect(outlined(text)).rejects.toThrow(error);
+    expect(terminated).toEqual([true]);
   });
 
   it('fails as the answer does, and ends the worker it started meanwhile', async () => {
     const terminated = stubWorker(worker);
     const failed = new Error('offline');
-    await expect(
-      readOutlinedList(Promise.reject(failed), { keys: ['id'], reader: (json) => json }, (json) => json, 5),
-    ).rejects.toBe(failed);
+    await expect(readOutlinedList(Promise.reject(failed), byId, (json) => json, 5)).rejects.toBe(failed);
     expect(terminated).toEqual([true]);
   });
 });

@@ -1,12 +1,12 @@
 /**
  * A large JSON list answer read in short slices, giving the event loop back between them, so a
- * screen never waits on one long decode. A worker decodes and parses the bytes and hands back each
- * element's text; where no worker runs, the bytes are decoded a piece at a time here and each
- * element is cut out. Either way each element is parsed by itself and read into its record at once.
- * A list can also be read in two steps: each element's outline first, from a few of its keys, and
- * then every element in full, those wanted first before the others.
+ * screen never waits on one long decode. It is read in two steps: each element's outline first,
+ * from a few of its keys, and then every element in full, those wanted first before the others. A
+ * worker decodes and parses the bytes and hands back the outlines and each element's text; where no
+ * worker runs, the bytes are decoded a piece at a time here and each element is cut out. Either way
+ * each element is parsed by itself and read into its record at once.
  */
-import { isJsonMap, type JsonMap } from '../models/json_fields';
+import type { JsonMap } from '../models/json_fields';
 import { nextTurn } from './each_in_slices';
 import { notAnObject, outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
 
@@ -60,19 +60,6 @@ function objectEnd(text: string, start: number): number {
   return -1;
 }
 
-/**
- * The records of a JSON list of objects, in their order; fails as `JSON.parse` does on text that is
- * no JSON, and with a type error on a value that is no list or an element that is no object.
- */
-export function readListInSlices<T>(
-  bytes: Uint8Array,
-  reader: (json: JsonMap) => T,
-  sliceMs: number,
-): Promise<T[]> {
-  const worker = startWorker();
-  return worker ? readInWorker(worker, bytes, reader, sliceMs) : readHere(bytes, reader, sliceMs);
-}
-
 /** How an element's outline is read: from these keys of its map alone. */
 export interface Outlining<O> {
   keys: readonly string[];
@@ -88,8 +75,9 @@ export interface OutlinedList<O, T> {
 }
 
 /**
- * The list's outlines, read from the keys named, once its bytes come; fails as the answer does, or
- * as `readListInSlices` does.
+ * The outlines of a JSON list of objects, read from the keys named, once its bytes come; fails as
+ * the answer does, as `JSON.parse` does on text that is no JSON, and with a type error on a value
+ * that is no list or an element that is no object.
  */
 export async function readOutlinedList<O, T>(
   answer: Promise<Uint8Array>,
@@ -140,17 +128,16 @@ async function readEach<T>(maps: readonly JsonMap[], reader: (json: JsonMap) => 
   return records;
 }
 
-function parsedElement(text: string, index: number): JsonMap {
-  const value = JSON.parse(text) as unknown;
-  if (!isJsonMap(value)) throw new TypeError(notAnObject(index));
-  return value;
+/** An object by now: the worker checked each element, or it was cut out from brace to brace here. */
+function parsedElement(text: string): JsonMap {
+  return JSON.parse(text) as JsonMap;
 }
 
 function askWorker(worker: Worker, request: ListRequest, transfer: Transferable[] = []): void {
   worker.postMessage(request, transfer);
 }
 
-function askForList(worker: Worker, bytes: Uint8Array, outlineKeys: readonly string[] | null): void {
+function askForList(worker: Worker, bytes: Uint8Array, outlineKeys: readonly string[]): void {
   const copy = bytes.slice();
   askWorker(worker, { kind: 'list', bytes: copy.buffer, outlineKeys }, [copy.buffer]);
 }
@@ -160,14 +147,14 @@ function failure(piece: { kind: 'syntax' | 'type'; message: string }): Error {
 }
 
 /**
- * Reads the texts the worker hands back into `records` at their places, each batch in its turn and
- * in slices; `ended` is called once all are read, `batchRead` after each batch.
+ * Reads the texts the worker hands back after the outlines into `records` at their places, each
+ * batch in its turn and in slices; `ended` is called once all are read, `batchRead` after each batch.
  */
 function textsReader<T>(
   records: T[],
   reader: (json: JsonMap) => T,
   sliceMs: number,
-  done: { ended: () => void; failed: (error: unknown) => void; batchRead?: () => void },
+  done: { ended: () => void; failed: (error: unknown) => void; batchRead: () => void },
 ): (piece: ListPieces) => void {
   const sliceOver = slices(sliceMs);
   let reading = Promise.resolve();
@@ -175,40 +162,14 @@ function textsReader<T>(
     reading = reading.then(async () => {
       if (piece.kind === 'texts') {
         for (const [at, index] of piece.indices.entries()) {
-          records[index] ??= reader(parsedElement(piece.texts[at]!, index));
+          records[index] ??= reader(parsedElement(piece.texts[at]!));
           await sliceOver();
         }
-        done.batchRead?.();
+        done.batchRead();
       } else if (piece.kind === 'end') done.ended();
-      else if (piece.kind !== 'outlines') throw failure(piece);
     });
     reading.catch(done.failed);
   };
-}
-
-function readInWorker<T>(
-  worker: Worker,
-  bytes: Uint8Array,
-  reader: (json: JsonMap) => T,
-  sliceMs: number,
-): Promise<T[]> {
-  const records: T[] = [];
-  const read = new Promise<T[]>((resolve, reject) => {
-    let answered = false;
-    const take = textsReader(records, reader, sliceMs, { ended: () => resolve(records), failed: reject });
-    worker.onmessage = (event: MessageEvent<ListPieces>) => {
-      answered = true;
-      take(event.data);
-    };
-    // A worker that cannot start leaves the reading to this thread.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      if (answered) reject(new Error(event.message));
-      else readHere(bytes, reader, sliceMs).then(resolve, reject);
-    };
-    askForList(worker, bytes, null);
-  });
-  return read.finally(() => worker.terminate());
 }
 
 function outlinedInWorker<O, T>(
@@ -287,12 +248,6 @@ function outlinedInWorker<O, T>(
   });
 }
 
-async function readHere<T>(bytes: Uint8Array, reader: (json: JsonMap) => T, sliceMs: number): Promise<T[]> {
-  const records: T[] = [];
-  await cutElements(bytes, sliceMs, (text, index) => records.push(reader(parsedElement(text, index))));
-  return records;
-}
-
 async function outlinedHere<O, T>(
   bytes: Uint8Array,
   outlining: Outlining<O>,
@@ -301,15 +256,15 @@ async function outlinedHere<O, T>(
 ): Promise<OutlinedList<O, T>> {
   const texts: string[] = [];
   const outlines: O[] = [];
-  await cutElements(bytes, sliceMs, (text, index) => {
+  await cutElements(bytes, sliceMs, (text) => {
     texts.push(text);
-    outlines.push(outlining.reader(outlineOf(parsedElement(text, index), outlining.keys)));
+    outlines.push(outlining.reader(outlineOf(parsedElement(text), outlining.keys)));
   });
   return {
     outlines,
     readInFull(first) {
       const records: T[] = [];
-      const recordAt = (index: number) => (records[index] ??= reader(parsedElement(texts[index]!, index)));
+      const recordAt = (index: number) => (records[index] ??= reader(parsedElement(texts[index]!)));
       const sliceOver = slices(sliceMs);
       const firstRecords = Promise.resolve().then(() => first.map(recordAt));
       const all = firstRecords.then(async () => {
@@ -324,11 +279,11 @@ async function outlinedHere<O, T>(
   };
 }
 
-/** Decodes the bytes a piece at a time and hands over each element's text with its place. */
+/** Decodes the bytes a piece at a time and hands over each element's text, in order. */
 async function cutElements(
   bytes: Uint8Array,
   sliceMs: number,
-  onElement: (text: string, index: number) => void,
+  onElement: (text: string) => void,
 ): Promise<void> {
   const sliceOver = slices(sliceMs);
   const decoder = new TextDecoder();
@@ -358,7 +313,8 @@ async function cutElements(
       }
       const end = objectEnd(text, at);
       if (end < 0) throw new SyntaxError('Unexpected end of the JSON list');
-      onElement(text.slice(at, end), count++);
+      onElement(text.slice(at, end));
+      count++;
       at = skipSpace(text, end);
       const next = text.charCodeAt(at);
       if (next === CLOSE_BRACKET) {

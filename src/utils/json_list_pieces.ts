@@ -2,8 +2,8 @@
 import type { JsonMap } from '../models/json_fields';
 
 export type ListRequest =
-  /** The answer's bytes; with outline keys, each element's outline is handed back before any text. */
-  | { kind: 'list'; bytes: ArrayBuffer; outlineKeys: readonly string[] | null }
+  /** The answer's bytes; each element's outline, from these keys, is handed back before any text. */
+  | { kind: 'list'; bytes: ArrayBuffer; outlineKeys: readonly string[] }
   /** After the outlines: the elements whose texts are wanted before the others. */
   | { kind: 'first'; indices: readonly number[] };
 

@@ -6,6 +6,7 @@
 import { expect } from 'vitest';
 import { ClockOnResponse } from '../../models/clock_on_response';
 import { Job } from '../../models/job';
+import { readBool, readInt, type JsonMap } from '../../models/json_fields';
 import { Note } from '../../models/note';
 import { Work } from '../../models/work';
 import { WorkHour } from '../../models/work_hour';
@@ -38,6 +39,12 @@ function isJobList(list: Job[]): void {
   expect(list.length).toBeGreaterThan(0);
   list.forEach(isJob);
 }
+
+/** An outline of the open jobs, read as the job reads these keys. */
+const idAndHold = {
+  keys: ['id', 'on_hold'],
+  reader: (json: JsonMap) => ({ id: readInt(json, 'id'), onHold: readBool(json, 'on_hold') }),
+};
 
 const newJob = {
   customer: { id: 3, name: "James O'Connor" },
@@ -94,11 +101,17 @@ export const jobsRows: ContractRow[] = [
     check: (job) => expect(job.id).toBe(1),
   }),
   contractRow({
-    name: 'JobService.current',
-    call: () => jobs().current(),
+    name: 'JobService.currentOutlined',
+    call: async () => {
+      const list = await jobs().currentOutlined(idAndHold);
+      return { outlines: list.outlines, jobs: await list.readInFull([]).all };
+    },
     request: { method: 'GET', path: 'jobs/current', query: 'include_future_jobs=true' },
     answer: [{ ...jobAnswer, id: 1 }],
-    check: isJobList,
+    check: ({ outlines, jobs: all }) => {
+      isJobList(all);
+      expect(outlines).toEqual(all.map(({ id, onHold }) => ({ id, onHold })));
+    },
   }),
   contractRow({
     name: 'JobService.search',
