@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { appContentSecurityPolicy, REFERRER_POLICY } from './devserver/content_security_policy.ts';
 import { googlePlacesUrl } from './src/platform/places.ts';
 import { firstScreenPreloads } from './vite/first_screen_preloads.ts';
+import { namedChunks } from './vite/named_chunks.ts';
 
 // Unit tests run in one fixed zone; `npm run test:zone2` repeats the date tests in another.
 process.env.TZ ??= 'Pacific/Auckland';
@@ -50,6 +51,17 @@ export default defineConfig({
     pagePolicies(),
     // What start-up loads before the sign-in screen shows.
     firstScreenPreloads([/\/src\/app_startup\.ts$/, /\/src\/screens\/login\/login\.tsx$/]),
+    namedChunks([
+      // The platform layer, which the page's first code asks for once start-up has loaded.
+      { name: 'unawaited', module: /\/src\/utils\/unawaited\.ts$/ },
+      { name: 'app_startup', module: /\/src\/app_startup\.ts$/ },
+      // The first screen of a stored session, in one file; the sign-in screen's files stay as they are.
+      {
+        name: 'dash_board',
+        module: /\/src\/screens\/dash_board\/dash_board\.tsx$/,
+        apartFrom: [/\/src\/screens\/login\/login\.tsx$/],
+      },
+    ]),
   ],
   base: './',
   define: {

@@ -11,7 +11,7 @@ type Bundle = NonNullable<
   Parameters<Extract<Plugin['transformIndexHtml'], { handler: unknown }>['handler']>[1]['bundle']
 >;
 
-/** The chunks whose entry module matches, with the chunks they import statically, entry chunks left out. */
+/** The chunks that hold a module matched, with the chunks they import statically, entry chunks left out. */
 function chunksFor(bundle: Bundle, modules: readonly RegExp[]): { scripts: string[]; styles: string[] } {
   const scripts = new Set<string>();
   const styles = new Set<string>();
@@ -22,10 +22,12 @@ function chunksFor(bundle: Bundle, modules: readonly RegExp[]): { scripts: strin
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const imported of chunk.imports) add(imported);
   };
-  for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
-    const id = chunk.facadeModuleId.replaceAll('\\', '/');
-    if (modules.some((module) => module.test(id))) add(chunk.fileName);
+  // In the order given, so the browser asks for the first one first.
+  for (const module of modules) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk') continue;
+      if (chunk.moduleIds.some((id) => module.test(id.replaceAll('\\', '/')))) add(chunk.fileName);
+    }
   }
   return { scripts: [...scripts], styles: [...styles] };
 }

@@ -56,15 +56,18 @@ describe('the saved state file on a device', () => {
 });
 
 describe('writing', () => {
-  it('hands a device the text as UTF-8 and the browser a Blob of the same text', async () => {
-    const text = '{"note":"Brakes 🔧 checked"}';
-    await deviceFileStorage.write('persist_app.json', text);
-    await webFileStorage.write('persist_app.json', text);
-    const [device, web] = filesystem.writeFile.mock.calls.map(([options]) => options);
-    expect(device).toMatchObject({ data: text, encoding: Encoding.UTF8 });
-    expect(web?.encoding).toBeUndefined();
-    expect(web?.data).toBeInstanceOf(Blob);
-    expect(await blobText(web?.data as Blob)).toBe(text);
+  it('hands a device the text as UTF-8, and the browser a short text as it is and a long one as a Blob', async () => {
+    const short = '{"note":"Brakes 🔧 checked"}';
+    const long = `{"note":"${'Brakes 🔧 checked. '.repeat(1000)}"}`;
+    await deviceFileStorage.write('persist_app.json', short);
+    await webFileStorage.write('persist_app.json', short);
+    await webFileStorage.write('persist_app.json', long);
+    const [device, webShort, webLong] = filesystem.writeFile.mock.calls.map(([options]) => options);
+    expect(device).toMatchObject({ data: short, encoding: Encoding.UTF8 });
+    expect(webShort).toMatchObject({ data: short, encoding: Encoding.UTF8 });
+    expect(webLong?.encoding).toBeUndefined();
+    expect(webLong?.data).toBeInstanceOf(Blob);
+    expect(await blobText(webLong?.data as Blob)).toBe(long);
   });
 
   it.each([1, 2, 3, 5])('never parts the two halves of a character in slices of %i', async (sliceChars) => {

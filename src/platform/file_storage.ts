@@ -83,13 +83,17 @@ export async function blobInSlices(text: string, sliceChars = blobSliceChars): P
 
 /**
  * Capacitor Filesystem in the browser keeps files in IndexedDB, whose copy of a long text holds
- * the main thread for tens of milliseconds; a Blob made slice by slice is stored by reference.
- * Reads go to the database itself (`web_file_read`).
+ * the main thread for tens of milliseconds; a Blob made slice by slice is stored by reference. A
+ * short text is stored as it is: reading a Blob back waits on the disk for tens of milliseconds,
+ * which start-up would wait for. Reads go to the database itself (`web_file_read`).
  */
 export const webFileStorage: FileStorage = {
   read: takeWebFile,
   async write(name, text) {
-    await Filesystem.writeFile({ path: name, directory: Directory.Data, data: await blobInSlices(text) });
+    const options = { path: name, directory: Directory.Data };
+    if (text.length <= blobSliceChars)
+      await Filesystem.writeFile({ ...options, data: text, encoding: Encoding.UTF8 });
+    else await Filesystem.writeFile({ ...options, data: await blobInSlices(text) });
   },
 };
 
