@@ -52,7 +52,9 @@ test('a new quote for a customer and vehicle, invoiced to an insurer, opens its 
     .click();
   await expect(row(app, 'Vehicle')).toContainText('KJP284');
   await row(app, 'Type').click();
-  await shownPage(app).getByRole('button', { name: 'Estimate' }).click();
+  // The form's rows hold "Estimate" too: the choice is looked for once its page is shown.
+  await expect(title(app)).toHaveText('QUOTE TYPES');
+  await shownPage(app).getByRole('button', { name: 'Estimate', exact: true }).click();
   await expect(row(app, 'Type')).toContainText('Estimate');
   await row(app, 'Invoice To 3rd Party').click();
   await expect(title(app)).toHaveText('INSURER');
