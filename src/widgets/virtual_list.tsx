@@ -51,6 +51,15 @@ const RowContent = memo(function RowContent({ item, renderItem }: RowContentProp
 const newRowsAFrame = 1;
 
 /**
+ * The window's size as last laid out. Read while a screen is being built, `innerWidth` would lay
+ * out at once everything made so far; here it is read when the code loads and after each resize.
+ */
+let windowRect: Rect = { width: window.innerWidth, height: window.innerHeight };
+window.addEventListener('resize', () => {
+  windowRect = { width: window.innerWidth, height: window.innerHeight };
+});
+
+/**
  * The list's size as the browser lays it out, read only once it has (the resize observer's call,
  * before the frame is painted), so mounting the list forces no layout. A list not laid out yet (its
  * page still hidden, its Ionic frame still upgrading) measures 0 and keeps the size it had.
@@ -112,7 +121,7 @@ export function VirtualList<T>({
     getItemKey: keyOfIndex,
     overscan: 4,
     // Until it is laid out the list is taken as the window's size, so its first drawing has rows.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowRect,
     observeElementRect: observeLaidOutRect,
     // A new list is at its top: reading its offset would force a layout while it mounts.
     initialOffset: 0,
