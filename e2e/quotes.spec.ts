@@ -105,6 +105,8 @@ test('the info tab changes the description, the odometer and the assessor', asyn
   await save(app);
   await expect(row(app, 'Odometer')).toContainText('98000.0');
   await shownPage(app).getByText('Assessed By', { exact: true }).click();
+  // The quote's own rows name Tom Barrett too: he is looked for once the picker is shown.
+  await expect(title(app)).toHaveText('MECHANICS');
   await shownPage(app).getByText('Tom Barrett').click();
   await expect(shownPage(app).getByRole('button', { name: 'Click to remove Assessed By' })).toBeVisible();
   const updates = logged(server, 'PUT', /^quotes\/\d+$/).map((entry) => entry.body);
