@@ -6,6 +6,7 @@
  * chunk until they have loaded again.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { moduleMatches } from './module_id.ts';
 
 type Bundle = NonNullable<
   Parameters<Extract<Plugin['transformIndexHtml'], { handler: unknown }>['handler']>[1]['bundle']
@@ -26,7 +27,7 @@ function chunksFor(bundle: Bundle, modules: readonly RegExp[]): { scripts: strin
   for (const module of modules) {
     for (const chunk of Object.values(bundle)) {
       if (chunk.type !== 'chunk') continue;
-      if (chunk.moduleIds.some((id) => module.test(id.replaceAll('\\', '/')))) add(chunk.fileName);
+      if (chunk.moduleIds.some((id) => moduleMatches(module, id))) add(chunk.fileName);
     }
   }
   return { scripts: [...scripts], styles: [...styles] };

@@ -7,6 +7,7 @@
  * modules it gave them.
  */
 import type { Plugin } from 'vite';
+import { moduleMatches } from './module_id.ts';
 
 /** The part of the bundler's module graph read here. */
 interface ModuleGraph {
@@ -21,8 +22,6 @@ export interface NamedChunk {
   /** Modules whose own imports stay out of the chunk, e.g. a screen that loads before it. */
   apartFrom?: readonly RegExp[];
 }
-
-const matches = (pattern: RegExp, id: string) => pattern.test(id.replaceAll('\\', '/'));
 
 /** The modules that the ones picked import statically, themselves included. */
 function staticallyImported(graph: ModuleGraph, picked: (id: string) => boolean): Set<string> {
@@ -71,8 +70,10 @@ export function namedChunks(chunks: readonly NamedChunk[]): Plugin {
     buildEnd() {
       const taken = staticallyImported(this, (id) => this.getModuleInfo(id)?.isEntry === true);
       for (const { name, module, apartFrom = [] } of chunks) {
-        const apart = staticallyImported(this, (id) => apartFrom.some((pattern) => matches(pattern, id)));
-        const own = staticallyImported(this, (id) => matches(module, id));
+        const apart = staticallyImported(this, (id) =>
+          apartFrom.some((pattern) => moduleMatches(pattern, id)),
+        );
+        const own = staticallyImported(this, (id) => moduleMatches(module, id));
         const chunk = new Set([...own].filter((id) => !taken.has(id) && !apart.has(id)));
         members.set(name, chunk);
         for (const id of chunk) taken.add(id);
