@@ -50,6 +50,10 @@ const RowContent = memo(function RowContent({ item, renderItem }: RowContentProp
 
 const newRowsAFrame = 1;
 
+/** The row key of a record: its id, or its place while it has none. */
+export const recordKey = (record: { id?: number | null }, index: number): string | number =>
+  record.id ?? `index-${index}`;
+
 /**
  * The window's size as last laid out. Read while a screen is being built, `innerWidth` would lay
  * out at once everything made so far; here it is read when the code loads and after each resize.

@@ -17,7 +17,7 @@ import { showErrorToast } from '../../utils/common/toasts';
 import { errorText } from '../../utils/common/error_text';
 import { unawaited } from '../../utils/unawaited';
 import { ItemRow } from '../../widgets/job_item/item_row';
-import { VirtualList } from '../../widgets/virtual_list';
+import { recordKey, VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
 import { arrangeBookings, bookingSearchText, oncePerRecord } from './dash_board_lists';
 import { NarrowingSearch } from './narrowing_search';
@@ -112,7 +112,7 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
       <VirtualList
         className="dash-board-tab__list"
         items={listed}
-        itemKey={(booking, index) => booking.id ?? `index-${index}`}
+        itemKey={recordKey}
         estimateSize={cardEstimate}
         renderItem={(booking) => <ItemRow record={booking} data={maps.get(booking)} onOpen={openBooking} />}
       />

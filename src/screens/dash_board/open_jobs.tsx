@@ -13,7 +13,7 @@ import {
 import { showErrorSnackBar } from '../../utils/common/toasts';
 import { NavigatorKey } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
-import { VirtualList } from '../../widgets/virtual_list';
+import { recordKey, VirtualList } from '../../widgets/virtual_list';
 import { DashBoardTabFrame } from './dash_board_tab';
 import { OpenJobRow } from './open_job_row';
 import {
@@ -48,8 +48,6 @@ const noFlags: OpenJobsFlags = {
 
 /** A card's height before it is measured. */
 export const cardEstimate = 210;
-
-const jobKey = (job: Job, index: number) => job.id ?? `index-${index}`;
 
 export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   const [loadedJobs, setLoadedJobs] = useState<Job[]>([]);
@@ -174,7 +172,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
       <VirtualList
         className="dash-board-tab__list"
         items={items}
-        itemKey={jobKey}
+        itemKey={recordKey}
         estimateSize={cardEstimate}
         renderItem={renderRow}
       />

@@ -19,7 +19,7 @@ import { useStillShown } from '../../utils/use_still_shown';
 import { ItemRow } from '../../widgets/job_item/item_row';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { TextField } from '../../widgets/text_field';
-import { VirtualList } from '../../widgets/virtual_list';
+import { recordKey, VirtualList } from '../../widgets/virtual_list';
 import { cardEstimate } from '../dash_board/open_jobs';
 import { openJobThenReload } from '../dash_board/record_screens';
 import './jobs.css';
@@ -142,7 +142,7 @@ export function Jobs() {
             <VirtualList
               className="jobs__list"
               items={jobs}
-              itemKey={(job, index) => job.id ?? `index-${index}`}
+              itemKey={recordKey}
               estimateSize={cardEstimate}
               renderItem={(job) => (
                 <ItemRow record={job} viewType="JOB_LIST_VIEW" job={job} onOpen={openJob} />

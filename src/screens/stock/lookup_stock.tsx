@@ -15,7 +15,7 @@ import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomListTitle } from '../../widgets/custom_list_title';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
-import { VirtualList } from '../../widgets/virtual_list';
+import { recordKey, VirtualList } from '../../widgets/virtual_list';
 import './lookup_stock.css';
 
 const itemTitleStyle = { color: '#000000' };
@@ -72,7 +72,7 @@ export function LookupStock({ onSelected, searchTerm, smallTitle }: LookupStockP
           <VirtualList
             className="lookup-stock"
             items={items}
-            itemKey={(item, index) => item.id ?? `index-${index}`}
+            itemKey={recordKey}
             estimateSize={56}
             renderItem={(item) => (
               <CustomListTitle
