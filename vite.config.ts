@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { appContentSecurityPolicy, REFERRER_POLICY } from './devserver/content_security_policy.ts';
 import { googlePlacesUrl } from './src/platform/places.ts';
 import { firstScreenPreloads } from './vite/first_screen_preloads.ts';
+import { compileHints } from './vite/compile_hints.ts';
 import { namedChunks } from './vite/named_chunks.ts';
 
 // Unit tests run in one fixed zone; `npm run test:zone2` repeats the date tests in another.
@@ -62,6 +63,8 @@ export default defineConfig({
         apartFrom: [/\/src\/screens\/login\/login\.tsx$/],
       },
     ]),
+    // Start-up runs through most of these two before the first screen shows.
+    compileHints(['app_startup', 'dash_board']),
   ],
   base: './',
   define: {

@@ -19,6 +19,26 @@ test('the sign-in screen fetches none of the code of the screens after it', asyn
   expect(scripts.filter((url) => laterScreenCode.test(url)).length).toBeGreaterThan(0);
 });
 
+test('start-up and the dashboard ask to be compiled as their code streams in; the sign-in screen does not', async ({
+  app,
+}) => {
+  const firstLines = new Map<string, Promise<string>>();
+  app.on('response', (response) => {
+    const chunk = /\/(app_startup|dash_board|login)-[\w-]+\.js$/.exec(response.url())?.[1];
+    if (chunk)
+      firstLines.set(
+        chunk,
+        response.text().then((code) => code.slice(0, code.indexOf('\n'))),
+      );
+  });
+  await app.goto('/');
+  await signInAs(app, 'admin');
+  await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+  expect(await firstLines.get('app_startup')).toBe('//# allFunctionsCalledOnLoad');
+  expect(await firstLines.get('dash_board')).toBe('//# allFunctionsCalledOnLoad');
+  expect(await firstLines.get('login')).not.toContain('allFunctionsCalledOnLoad');
+});
+
 test('a screen whose code cannot be fetched says so, and Reload loads the app afresh', async ({ app }) => {
   await app.goto('/');
   await signInAs(app, 'admin');
