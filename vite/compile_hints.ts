@@ -11,7 +11,6 @@ export function compileHints(chunkNames: readonly string[]): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    enforce: 'post',
     // The engine reads the mark only before the file's first code, so it goes in after the minifier,
     // which drops comments, and after the build's own code put before the chunk's.
     generateBundle: {
