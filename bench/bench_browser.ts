@@ -37,6 +37,10 @@ export async function buildPage(name: string, root?: string): Promise<string> {
   return outDir;
 }
 
+/** The bare Ionic React page the start-up and the search keys are measured against. */
+export const buildBarePage = (): Promise<string> =>
+  buildPage('bare', path.join(repoRoot, 'bench', 'bare_page'));
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

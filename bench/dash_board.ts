@@ -20,6 +20,7 @@
  */
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
+  buildBarePage,
   buildPage,
   cpuSlowdown,
   launchChromium,
@@ -27,10 +28,8 @@ import {
   ms,
   phoneContext,
   removeTemporaryFolders,
-  repoRoot,
   throttledPage,
 } from './bench_browser.ts';
-import path from 'node:path';
 import { IN_MEMORY } from '../devserver/database.ts';
 import { startDevServer } from '../devserver/server.ts';
 import { bigJobLines, startLargeWorkshop, timeListRequests, type LargeWorkshop } from './large_workshop.ts';
@@ -470,7 +469,7 @@ const scrolled = (figures: Scrolled) =>
   `${figures.fps.toFixed(1)} fps, slowest frame ${ms(figures.slowestFrame)}, ${figures.dropped} frames over 25 ms`;
 
 async function bareKeysServed(): Promise<BareKeys> {
-  const bareDir = await buildPage('bare', path.join(repoRoot, 'bench', 'bare_page'));
+  const bareDir = await buildBarePage();
   const bare = await startDevServer({ port: 0, dataDir: IN_MEMORY, staticDir: bareDir, onError: () => {} });
   try {
     return await bareKeys(bare.url);

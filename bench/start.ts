@@ -11,11 +11,11 @@
  *
  * BENCH_ROUNDS sets the number of rounds (at least 9).
  */
-import path from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { IN_MEMORY } from '../devserver/database.ts';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import {
+  buildBarePage,
   buildPage,
   cpuSlowdown,
   kB,
@@ -24,7 +24,6 @@ import {
   ms,
   phoneContext,
   removeTemporaryFolders,
-  repoRoot,
   temporaryFolder,
   throttledPage,
 } from './bench_browser.ts';
@@ -175,7 +174,7 @@ async function main() {
   const count = rounds();
   console.info('Building the app and the bare page…');
   const appDir = await buildPage('app');
-  const bareDir = await buildPage('bare', path.join(repoRoot, 'bench', 'bare_page'));
+  const bareDir = await buildBarePage();
   const quiet = () => {};
   const servers: DevServer[] = [];
   let browser: Browser | null = null;
