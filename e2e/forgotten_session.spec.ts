@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, ownBackEnd, signIn, test } from './harness';
 import { openJob, signInAt, tapDrawerEntry, title, todaysJob } from './job_screens';
 
-const server = ownBackEnd('test');
+const server = ownBackEnd();
 
 /** The back end forgets every session, as when one expired while the app was closed. */
 const forgetSessions = () => server.db.prepare('DELETE FROM sessions').run();
