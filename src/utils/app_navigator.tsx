@@ -55,7 +55,10 @@ export class AppNavigator {
   /** The route asked for while no nav was handed over; the next nav starts with it instead of "/". */
   private pendingRoute: RouteName | null = null;
 
-  /** The root view hands over its nav element, which starts at "/"; the returned function takes it back. */
+  /**
+   * The root view hands over its nav element, which starts at "/" (or at the route replaced before);
+   * the returned function takes it back.
+   */
   attach(nav: NavElement, routes: RouteTable): () => void {
     this.nav = nav;
     this.routes = routes;
