@@ -1,8 +1,8 @@
 /**
  * Keeps the taps of a closing gesture off what the close reveals. From the moment a page or a
- * dialog closes, the screens take no pointer events until the close's transition has ended and no
- * finger has been down or lifted for the double-tap time; a finger that came down meanwhile is
- * ignored until it lifts. The next tap after that works at once. The screens are made to take no
+ * dialog closes, the screens take no pointer events until the close's transition has ended, no
+ * finger is down and none has lifted within the double-tap time; a finger that came down
+ * meanwhile is ignored until it lifts. The next tap after that works at once. The screens are made to take no
  * pointer events, rather than the events swallowed, so that such a tap has nothing at all under
  * it, whatever a control below listens to.
  */
@@ -24,8 +24,8 @@ const longestTransitionMs = 1000;
 
 const shieldedClass = 'tap-shield--on';
 
-/** The dialogs and pickers whose closing reveals the screens; a toast or a busy overlay does not. */
-const questionOverlays = new Set(['ION-ALERT', 'ION-ACTION-SHEET', 'ION-MODAL', 'ION-POPOVER', 'ION-PICKER']);
+/** The dialogs, menus and pickers whose closing reveals the screens; a toast or a busy overlay does not. */
+const questionOverlays = new Set(['ION-ALERT', 'ION-ACTION-SHEET', 'ION-MODAL', 'ION-POPOVER']);
 
 export class TapShield {
   /** Closes whose transitions still run. */
