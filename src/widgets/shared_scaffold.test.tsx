@@ -160,9 +160,11 @@ describe('SharedScaffold back arrow', () => {
     act(() => void (timesheetClosed = navigator.push(Timesheet!)));
     await shown('Timesheet');
 
-    // A late tap on the arrow of the page beneath closes nothing, once the nav has done what it was asked.
+    // A late tap on the arrow of the page beneath closes nothing, also once the nav's push has ended.
+    const navSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await navSettles();
     await act(async () => arrowOf('Job').click());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await navSettles();
     expect(navigator.depth()).toBe(2);
     expect(screen.getByText('Body of Timesheet')).toBeInTheDocument();
     await act(async () => arrowOf('Timesheet').click());
