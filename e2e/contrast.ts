@@ -1,7 +1,8 @@
 /**
  * How well the icons of a screen stand out from what lies behind them, by the contrast ratio of
  * the accessibility guidelines: the icon's colour over the colours of the boxes beneath it, down
- * to white. A ratio of 2.5 is about that of the brand orange on white.
+ * to white; or, where a picture may lie behind (the app bar's), a text's or glyph's colour over the
+ * pixels the screen shows behind it. A ratio of 2.5 is about that of the brand orange on white.
  */
 import type { Locator } from '@playwright/test';
 
