@@ -194,7 +194,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   const requestLog = new RequestLog();
-  const idempotentAnswers = new IdempotentAnswers();
+  const idempotentAnswers = new IdempotentAnswers(db);
 
   async function handleApi(
     req: IncomingMessage,
