@@ -338,6 +338,8 @@ interface BaseContext<Params> {
   readonly body: RequestBody;
   readonly fields: () => Fields;
   readonly headers: IncomingHttpHeaders;
+  /** The address the request came from. */
+  readonly clientAddress: string;
   readonly families: readonly ResourceFamily[];
 }
 

@@ -134,6 +134,7 @@ async function answerApi(
       body,
       fields: () => Fields.of(body),
       headers: req.headers,
+      clientAddress: req.socket.remoteAddress ?? '',
       families,
       params: match.params,
     };
