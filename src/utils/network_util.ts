@@ -24,8 +24,8 @@ export type { FilePart, HttpResponse };
 
 export const fetchErrorMessage = 'Error while fetching data';
 export const uploadErrorMessage = 'Error while uploading data';
-/** The back end's answer to a request it understood and refused, with its reason. */
-const refusalStatus = 422;
+/** The back end's answers to a request it understood and refused, with its reason. */
+const refusalStatuses: ReadonlySet<number> = new Set([422, 429]);
 /** Said instead of the browser's own words ("Failed to fetch") when a request reaches no back end. */
 export const noConnectionMessage = 'No connection to the workshop';
 
@@ -56,8 +56,8 @@ export interface WriteOptions {
    */
   stamps?: readonly string[];
   /**
-   * A refusal of the back end (422) answers with a body the caller reads (its "error" beside the
-   * record as it stands) instead of failing the request.
+   * A refusal of the back end (422, or 429 for too many failed tries) answers with a body the caller
+   * reads (its "error" and reason, beside the record as it stands) instead of failing the request.
    */
   readsRefusal?: boolean;
 }
@@ -234,7 +234,7 @@ export class NetworkUtil {
       return { method, url, headers, body: sent };
     });
     create?.answered(response.status);
-    if (readsRefusal && response.status === refusalStatus) {
+    if (readsRefusal && refusalStatuses.has(response.status)) {
       this.setBusy(false);
       return response;
     }
