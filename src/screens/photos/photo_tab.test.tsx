@@ -40,6 +40,7 @@ type Owner = 'job' | 'quote';
 function render(owner: Owner, photos: Photo[] | null, options: { preloadedState?: AppState } = {}) {
   const store = makeStore(options.preloadedState ?? new AppState());
   const job = new Job({ id: 7, photos });
+  const quote = new Quote({ id: 9, photos });
   const jobScreen = testJobScreen(job, () => stored as Job[]);
   const Screen =
     owner === 'job'
@@ -50,13 +51,10 @@ function render(owner: Owner, photos: Photo[] | null, options: { preloadedState?
         )
       : () => (
           <div className="ion-page">
-            <QuoteDetailPhotos
-              quote={new Quote({ id: 9, photos })}
-              setQuoteToStore={(quote) => stored.push(quote)}
-            />
+            <QuoteDetailPhotos quote={quote} setQuoteToStore={(next) => stored.push(next)} />
           </div>
         );
-  return renderWithProviders(Screen, { store });
+  return { ...renderWithProviders(Screen, { store }), record: owner === 'job' ? job : quote };
 }
 
 const uploadPath = (owner: Owner) => (owner === 'job' ? 'jobs/7/upload_file' : 'quotes/9/upload_file');
@@ -219,6 +217,30 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     act(() => answer());
     await waitFor(() => expect(stored).toHaveLength(1));
     expect((stored[0] as Job | Quote).photos?.map((photo) => photo?.fileName)).toEqual(['late.jpg']);
+  });
+
+  it('lands an upload that ends after the record was left and opened again in the record opened again', async () => {
+    const { unmount, record: left } = await open(owner);
+    let answer: () => void = () => undefined;
+    fake.http.respondWith(
+      (request) =>
+        new Promise((resolve) => {
+          if (!request.multipart) return resolve(textResponse(200, 'picture'));
+          request.onUploadProgress?.(0.73);
+          answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
+        }),
+    );
+    fake.media.picks.push([fakeMediaFile('a', jpeg)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Library' }));
+    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('73%');
+    unmount();
+    const { record: reopened } = render(owner, []);
+    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('73%');
+    act(() => answer());
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect(stored[0]).toBe(reopened);
+    expect(reopened.photos?.map((photo) => photo?.fileName)).toEqual(['late.jpg']);
+    expect(left.photos).toEqual([]);
   });
 
   it('reopens the camera after every photo until it is cancelled, and uploads each', async () => {
