@@ -94,6 +94,24 @@ async function open(
   return rendered;
 }
 
+/** Uploads a library photo whose upload stops at `progress` until the answer given is called. */
+async function uploadHeldAt(progress: number): Promise<() => void> {
+  let answer: () => void = () => undefined;
+  fake.http.respondWith(
+    (request) =>
+      new Promise((resolve) => {
+        if (!request.multipart) return resolve(textResponse(200, 'picture'));
+        request.onUploadProgress?.(progress);
+        answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
+      }),
+  );
+  fake.media.picks.push([fakeMediaFile('a', jpeg)]);
+  await userEvent.click(screen.getByRole('button', { name: 'Library' }));
+  const shown = `${Math.round(progress * 100)}%`;
+  expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent(shown);
+  return () => answer();
+}
+
 beforeEach(() => {
   stored = [];
   recordUploads.forgetAll();
@@ -202,17 +220,7 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
 
   it('shows the progress of an upload, which lands in the record after its tab was left', async () => {
     const { unmount } = await open(owner);
-    let answer: () => void = () => undefined;
-    fake.http.respondWith(
-      (request) =>
-        new Promise((resolve) => {
-          request.onUploadProgress?.(0.5);
-          answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
-        }),
-    );
-    fake.media.picks.push([fakeMediaFile('a', jpeg)]);
-    await userEvent.click(screen.getByRole('button', { name: 'Library' }));
-    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('50%');
+    const answer = await uploadHeldAt(0.5);
     unmount();
     act(() => answer());
     await waitFor(() => expect(stored).toHaveLength(1));
@@ -221,18 +229,7 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
 
   it('lands an upload that ends after the record was left and opened again in the record opened again', async () => {
     const { unmount, record: left } = await open(owner);
-    let answer: () => void = () => undefined;
-    fake.http.respondWith(
-      (request) =>
-        new Promise((resolve) => {
-          if (!request.multipart) return resolve(textResponse(200, 'picture'));
-          request.onUploadProgress?.(0.73);
-          answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
-        }),
-    );
-    fake.media.picks.push([fakeMediaFile('a', jpeg)]);
-    await userEvent.click(screen.getByRole('button', { name: 'Library' }));
-    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('73%');
+    const answer = await uploadHeldAt(0.73);
     unmount();
     const { record: reopened } = render(owner, []);
     expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('73%');
