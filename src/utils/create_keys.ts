@@ -1,9 +1,9 @@
 /**
  * The idempotency keys of the requests that make records. Every try of one create (the same path
  * and body: a tap again after a failure, a resend) carries the same key until one answer has been
- * read as its service expects, so a back end that wrote the record of a lost, refused-looking or
- * cut answer answers it again instead of writing a second one. A 200 whose body was cut on its way
- * is no answer yet. A new action, or the next one after a read answer, gets a key of its own.
+ * read as its service expects, so a back end that wrote the record of a lost or cut answer answers
+ * it again instead of writing a second one: a 200 whose body was cut on its way is no answer yet.
+ * A new action, or the next one after a read answer, gets a key of its own.
  */
 import type { FilePart } from '../platform/http_transport';
 
