@@ -66,7 +66,8 @@ async function expectIconsStandOut(app: Page): Promise<void> {
   expect(await faintIcons(shownPage(app), drawnFaint)).toEqual([]);
   // The bar shows the refresh button once the screen's requests have ended.
   await expect(shownPage(app).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  expect(await faintAppBarIcons(shownPage(app))).toEqual([]);
+  // Measured again while the bar's picture or a late request's indicator is still being drawn.
+  await expect.poll(() => faintAppBarIcons(shownPage(app))).toEqual([]);
 }
 
 const refreshButton = (app: Page) =>
@@ -244,20 +245,25 @@ for (const { device, width, height } of devices) {
     test('each list offers its tag filter and refresh where they can be seen', async ({ app }) => {
       await signInAt(app, server);
       await expect(app.getByRole('button', { name: 'Add' })).toBeVisible();
-      const faint: { screen: string; control: string; ratio: number }[] = [];
       for (const { entry, title: screenTitle } of taggedLists) {
         await app.goto(server.url);
         await tapDrawerEntry(app, entry);
         await expect(title(app)).toHaveText(screenTitle);
         await expect(refreshButton(app)).toBeVisible();
-        for (const { name, ratio } of await faintAppBarIcons(shownPage(app)))
-          faint.push({ screen: entry, control: name, ratio });
         const tagFilter = shownPage(app).getByRole('button', { name: 'All Tags' });
         await expect(tagFilter).toBeVisible();
-        const ratio = await inkContrast(tagFilter);
-        if (ratio < leastIconContrast) faint.push({ screen: entry, control: 'All Tags', ratio });
+        // Measured again while the bar's picture or a late request's indicator is still being drawn.
+        const faintControls = async () => {
+          const faint = (await faintAppBarIcons(shownPage(app))).map(({ name, ratio }) => ({
+            control: name,
+            ratio,
+          }));
+          const ratio = await inkContrast(tagFilter);
+          if (ratio < leastIconContrast) faint.push({ control: 'All Tags', ratio });
+          return faint;
+        };
+        await expect.poll(faintControls, { message: screenTitle }).toEqual([]);
       }
-      expect(faint).toEqual([]);
     });
 
     test('the line editors read on their own ground, their stock search button included', async ({ app }) => {
