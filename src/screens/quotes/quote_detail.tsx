@@ -126,7 +126,9 @@ export function QuoteDetail({ id }: QuoteDetailProps) {
   } else {
     tabView = (
       <Suspense fallback={<CenteredProgress />}>
-        {selected === 'info' && <QuoteDetailInfo quote={quote} setQuoteToStore={setQuoteToStore} />}
+        {selected === 'info' && (
+          <QuoteDetailInfo quote={quote} setQuoteToStore={setQuoteToStore} reload={getQuoteById} />
+        )}
         {selected === 'items' && <QuoteInvoiceDetail setJobToStore={setQuoteToStore} />}
         {selected === 'photos' && <QuoteDetailPhotos quote={quote} setQuoteToStore={setQuoteToStore} />}
       </Suspense>

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { WorkHour } from '../../../../models/work_hour';
 import { formatDateTime } from '../../../../utils/common/date_format';
 import { errorText } from '../../../../utils/common/error_text';
+import { figureRefusal } from '../../../../utils/common/numbers';
 import { cannotUpdateApprovedTimeSheets, isRestrictedTo } from '../../../../utils/common/roles';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
@@ -33,6 +34,7 @@ import {
   startPickedFields,
   totalFields,
   validationStartEndDate,
+  workHoursRange,
   type WorkHourFields,
 } from './time_sheet_changes';
 import './time_sheet_detail.css';
@@ -99,26 +101,27 @@ export function TimeSheetDetail({
     );
   }, [given, stillShown, checkUpdateRestrict]);
 
-  /** `applied` runs once the change is answered, while the page is shown. */
-  const send = (change: Change, applied?: () => void) => {
+  /** `applied` runs once the change is answered, while the page is shown; a refusal fails the turn. */
+  const store = (change: Change, applied?: () => void) => {
     const turn = queue.current.then(async () => {
       const fields = change(latest.current);
       if (!fields) return;
-      try {
-        const answer = await onUpdateWorkHour(latest.current, fields);
-        latest.current = answer;
-        if (!stillShown()) return;
-        setWorkHour(answer);
-        applied?.();
-        await checkUpdateRestrict(answer);
-      } catch (error) {
-        console.error(error);
-        if (stillShown()) showErrorToast(errorText(error));
-      }
+      const answer = await onUpdateWorkHour(latest.current, fields);
+      latest.current = answer;
+      if (!stillShown()) return;
+      setWorkHour(answer);
+      applied?.();
+      await checkUpdateRestrict(answer);
     });
-    queue.current = turn;
+    queue.current = turn.catch(() => undefined);
     return turn;
   };
+
+  const send = (change: Change, applied?: () => void) =>
+    store(change, applied).catch((error: unknown) => {
+      console.error(error);
+      if (stillShown()) showErrorToast(errorText(error));
+    });
 
   const pickTime = async (field: 'started_at' | 'ended_at') => {
     const { TimePicker } = await import('../../../../widgets/time_picker/time_picker');
@@ -144,13 +147,17 @@ export function TimeSheetDetail({
     return navigator.push<string, EditTextDialogProps>(EditTextDialog, props);
   };
 
+  // The editor sends before it closes: hours that are no number, or refused, stay in it.
   const editTotal = async () => {
-    const text = await editText({
-      title: 'Total',
-      value: hoursText(workHour),
+    const { showEditAttributeDialog } = await import('../../../../utils/common/edit_attribute_dialog');
+    await showEditAttributeDialog('Total', hoursText(workHour), {
       keyboardType: 'unsignedNumber',
+      send: (text) => {
+        const refusal = figureRefusal('Total hours', text, workHoursRange);
+        if (refusal !== null) throw new Error(refusal);
+        return store((shown) => totalFields(shown, text));
+      },
     });
-    if (text !== undefined && stillShown()) await send((shown) => totalFields(shown, text));
   };
 
   const editComment = async () => {
