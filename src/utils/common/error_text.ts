@@ -15,13 +15,12 @@ export function errorText(error: unknown): string {
 
 /**
  * Whether the back end may have done what was asked although the app was told otherwise: the
- * answer never came or could not be read. A refusal (a status but 200) did nothing.
+ * answer never came or could not be read, also behind a screen's own words (the error's cause).
+ * A refusal (a status but 200) did nothing.
  */
 export function mayHaveBeenApplied(error: unknown): boolean {
-  return (
-    error instanceof SyntaxError ||
-    error instanceof TypeError ||
-    error instanceof NoAnswerError ||
-    (error instanceof Error && error.message === noConnectionMessage)
-  );
+  if (error instanceof SyntaxError || error instanceof TypeError || error instanceof NoAnswerError)
+    return true;
+  if (!(error instanceof Error)) return false;
+  return error.message === noConnectionMessage || mayHaveBeenApplied(error.cause);
 }
