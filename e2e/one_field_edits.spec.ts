@@ -25,7 +25,6 @@ const server = ownBackEnd();
 
 test.beforeEach(async ({ app }) => {
   await freshDevice(app);
-  server.requestLog.clear();
 });
 
 const booking = 'Full service, check rattle from rear left';
