@@ -66,7 +66,6 @@ describe('quote item draft', () => {
   it.each([
     ['12,50', '1', 'Unit price must be a number'],
     ['Infinity', '1', 'Unit price must be a number'],
-    ['', '1', 'Unit price must be a number'],
     ['1e308', '1', 'Unit price must be between -1,000,000,000 and 1,000,000,000'],
     ['5', ' 12 .50 ', 'Quantity must be a number'],
   ])('refuses a unit price of %j with a quantity of %j', (unitPrice, quantity, refusal) => {

@@ -93,7 +93,7 @@ function headerFigures(draft: QuoteItemDraft): { quantity: number; unitPrice: nu
 
 /**
  * The typed figures of an item, or why they are refused (`lineFiguresRefusal`, with `others`
- * checked too); a header's are never refused.
+ * checked too); a header's are never refused. An empty unit price is a line without a price.
  */
 export function typedFigures(
   draft: QuoteItemDraft,
@@ -101,9 +101,10 @@ export function typedFigures(
   others: Parameters<typeof lineFiguresRefusal>[2] = [],
 ): { quantity: number; unitPrice: number } | { refusal: string } {
   if (isHeader) return headerFigures(draft);
-  const refusal = lineFiguresRefusal(draft.quantity, draft.unitPrice, others);
+  const unitPrice = draft.unitPrice.trim() === '' ? '0' : draft.unitPrice;
+  const refusal = lineFiguresRefusal(draft.quantity, unitPrice, others);
   if (refusal !== null) return { refusal };
-  return { quantity: Number(draft.quantity.trim()), unitPrice: Number(draft.unitPrice.trim()) };
+  return { quantity: Number(draft.quantity.trim()), unitPrice: Number(unitPrice.trim()) };
 }
 
 /** The line to send: a copy of the edited one (a new one for a new line) carrying the working values. */

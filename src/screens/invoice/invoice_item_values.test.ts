@@ -84,7 +84,6 @@ describe('savedLine', () => {
 
   it.each([
     ['a unit price that is no number', { unitPrice: '12,50' }, 'Unit price must be a number'],
-    ['an empty unit price', { unitPrice: '' }, 'Unit price must be a number'],
     ['a quantity that is no number', { quantity: 'Infinity' }, 'Quantity must be a number'],
     [
       'a quantity of 1e308',
@@ -97,6 +96,10 @@ describe('savedLine', () => {
     ['a negative discount', { discount: '-5' }, 'Discount must be between 0 and 100'],
   ])('refuses %s, sending nothing', (_case, fields, refusal) => {
     expect(savedLine(line, fresh(fields), false)).toEqual({ refusal });
+  });
+
+  it('takes an empty unit price as none', () => {
+    expect(savedLine(line, fresh({ unitPrice: ' ' }), false).line!.unitPrice).toBe(0);
   });
 
   it('takes a discount of 100 % and blanks around the figures', () => {

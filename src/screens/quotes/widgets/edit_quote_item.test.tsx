@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { InvoiceItem } from '../../../models/invoice_item';
@@ -40,12 +40,8 @@ describe('EditQuoteItem', () => {
     expect(screen.queryByRole('button', { name: 'Remove' }) !== null).toBe(removable);
   });
 
-  it('refuses a new item without a unit price, then sends it as one of nothing once 0 is typed', async () => {
+  it('sends an untouched new item as one of nothing and closes with the answered quote', async () => {
     const { fake, result } = await open({ item: null });
-    await tapButton('Save');
-    expect(await shownToast()).toBe('Unit price must be a number');
-    expect(sentBodies(fake, 'POST', 'quotes/5/new_item')).toEqual([]);
-    await userEvent.type(screen.getByLabelText('Unit price'), '0');
     await tapButton('Save');
     expect((await result)?.quoteItems?.[0]?.description).toBe('Answered');
     expect(sentBodies(fake, 'POST', 'quotes/5/new_item')).toEqual([
@@ -78,7 +74,6 @@ describe('EditQuoteItem', () => {
 
   it('sends one line for a double tap on Save', async () => {
     const { fake, result } = await open({ item: null });
-    fireEvent.change(await screen.findByLabelText('Unit price'), { target: { value: '12.5' } });
     let answer!: (response: HttpResponse) => void;
     fake.http.respondWith(() => new Promise((resolve) => (answer = resolve)));
     const save = await screen.findByRole('button', { name: 'Save' });

@@ -170,6 +170,7 @@ describe('the figures on Save', () => {
     ['a unit price that is no number', { unitPriceText: 'Infinity' }, 'Unit price must be a number'],
     ['a sell price that is no number', { sellPriceText: '12,50' }, 'Sell Price must be a number'],
     ["an empty sell price, which leaves the line's own", { sellPriceText: '' }, null],
+    ['an empty unit price, a line without a price', { unitPriceText: '' }, null],
   ])('%s', (_case, texts, refusal) => {
     expect(formFiguresRefusal({ ...edited(), ...texts })).toBe(refusal);
   });

@@ -122,11 +122,13 @@ export function withQuantityText(form: ItemForm, text: string): ItemForm {
 
 /**
  * Why the typed figures are refused; none when they all read as numbers within bounds. An empty
- * sell price (after "Unset") leaves the line's own, so it is not checked.
+ * unit price is a line without a price, and an empty sell price (after "Unset") leaves the line's
+ * own, so neither is checked.
  */
 export function formFiguresRefusal(form: ItemForm): string | null {
+  const unitPrice = form.unitPriceText.trim() === '' ? '0' : form.unitPriceText;
   const sellPrice = form.sellPriceText === '' ? [] : ([['Sell Price', form.sellPriceText]] as const);
-  return lineFiguresRefusal(form.quantityText, form.unitPriceText, sellPrice);
+  return lineFiguresRefusal(form.quantityText, unitPrice, sellPrice);
 }
 
 /** Turning one tax flag on turns the other off; turning it off leaves the other. */
