@@ -139,6 +139,7 @@ async function answerApi(
       body,
       fields: () => Fields.of(body),
       headers: req.headers,
+      clientAddress: req.socket.remoteAddress ?? '',
       families,
       params: match.params,
     };
@@ -199,7 +200,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   const requestLog = new RequestLog();
-  const idempotentAnswers = new IdempotentAnswers();
+  const idempotentAnswers = new IdempotentAnswers(db);
 
   async function handleApi(
     req: IncomingMessage,

@@ -1,7 +1,8 @@
 /**
  * The one HTTP client of the app: base address, session headers, query and body encoding, the busy
- * flag of the store and the status rules of the back end. Services name only a path, a verb and a map,
- * and whether the request makes a record.
+ * flag of the store and the status rules of the back end. Services name only a path, a verb and a map;
+ * a request that makes a record goes through `create` or `send` with the reading of its answer, so
+ * that its idempotency key lasts until that answer has been read.
  */
 import { SetSpinnerStatus } from '../actions/spinner_action';
 import { KsBackEnd } from '../constants/ks_back_end';
@@ -14,7 +15,7 @@ import {
 } from '../platform/http_transport';
 import { platform } from '../platform/platform';
 import { getSharedPreferencesInstance } from './common/preferences';
-import { CreateKeys, jsonCreate, uploadCreate } from './create_keys';
+import { CreateKeys, jsonCreate, uploadCreate, type CreateTry } from './create_keys';
 import { sessionEndedByBackEnd } from './common/logout';
 import { SessionKey } from './common/session_key';
 import { NavigatorKey } from './navigator_key';
@@ -24,6 +25,8 @@ export type { FilePart, HttpResponse };
 
 export const fetchErrorMessage = 'Error while fetching data';
 export const uploadErrorMessage = 'Error while uploading data';
+/** The back end's answers to a request it understood and refused, with its reason. */
+const refusalStatuses: ReadonlySet<number> = new Set([422, 429]);
 /** Said instead of the browser's own words ("Failed to fetch") when a request reaches no back end. */
 export const noConnectionMessage = 'No connection to the workshop';
 
@@ -46,8 +49,14 @@ function queryText(value: unknown): string {
 }
 
 export interface WriteOptions {
-  /** The request makes a record (a job, a line, a payment, an e-mail): it carries an idempotency key. */
-  creates?: boolean;
+  /**
+   * A refusal of the back end (422, or 429 for too many failed tries) answers with a body the caller
+   * reads (its "error" and reason, beside the record as it stands) instead of failing the request.
+   */
+  readsRefusal?: boolean;
+}
+
+export interface CreateOptions extends WriteOptions {
   /**
    * Fields of a create's body that take the time of the tap. They do not tell one action from
    * another: a try again sends the first try's body, with its time.
@@ -129,22 +138,42 @@ export class NetworkUtil {
     return this.withBody('POST', path, body, options);
   }
 
-  /** A few PUTs add records too (job types' lines, work hours onto the invoice). */
   put(path: string, body: Record<string, unknown> = {}, options: WriteOptions = {}): Promise<HttpResponse> {
     return this.withBody('PUT', path, body, options);
   }
 
   /**
-   * A multipart POST of one file part and text fields; resolves the answer's body text. Every upload
-   * stores a file, so it carries a key like the other creates. `onProgress` is told the share of the
-   * body sent so far.
+   * A request that makes a record (a job, a line, a payment, an e-mail; a few are PUTs), with an
+   * idempotency key. `read` reads the answer as the service needs it; the key closes only once it
+   * has, so a try again after a cut or unreadable answer is the same action for the back end.
    */
-  async send(
+  async create<T>(
+    method: 'POST' | 'PUT',
+    path: string,
+    body: Record<string, unknown>,
+    read: (response: HttpResponse) => T,
+    { stamps = [], ...options }: CreateOptions = {},
+  ): Promise<T> {
+    const json = JSON.stringify(body);
+    const create = this.createKeys.tryOf(jsonCreate(method, path, body, stamps), json);
+    const response = await this.withBody(method, path, body, options, create);
+    const answer = read(response);
+    create.read();
+    return answer;
+  }
+
+  /**
+   * A multipart POST of one file part and text fields; resolves `read` of the answer's body text.
+   * Every upload stores a file, so it carries a key like the other creates, closed once `read`
+   * took the answer. `onProgress` is told the share of the body sent so far.
+   */
+  async send<T>(
     path: string,
     filePart: FilePart,
+    read: (body: string) => T,
     fields: Record<string, string> = {},
     onProgress?: (fraction: number) => void,
-  ): Promise<string> {
+  ): Promise<T> {
     console.debug(`send ${path}`);
     this.setBusy(true);
     const create = this.createKeys.tryOf(uploadCreate(path, filePart, fields));
@@ -161,8 +190,9 @@ export class NetworkUtil {
         onUploadProgress: onProgress,
       };
     });
-    create.answered(response.status);
-    return this.handleStreamResponse(response);
+    const answer = read(this.handleStreamResponse(response));
+    create.read();
+    return answer;
   }
 
   /**
@@ -210,13 +240,12 @@ export class NetworkUtil {
     method: 'POST' | 'PUT',
     path: string,
     body: Record<string, unknown>,
-    { creates = false, stamps = [] }: WriteOptions,
+    { readsRefusal = false }: WriteOptions,
+    create?: CreateTry,
   ): Promise<HttpResponse> {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
-    const json = JSON.stringify(body);
-    const create = creates ? this.createKeys.tryOf(jsonCreate(method, path, body, stamps), json) : undefined;
-    const sent = create?.body ?? json;
+    const sent = create?.body ?? JSON.stringify(body);
     const response = await this.transmit(async () => {
       const url = (await this.host()) + path;
       // Sign-in carries no session headers.
@@ -226,7 +255,10 @@ export class NetworkUtil {
           : { ...(await this.getHeaders()), ...create?.header };
       return { method, url, headers, body: sent };
     });
-    create?.answered(response.status);
+    if (readsRefusal && refusalStatuses.has(response.status)) {
+      this.setBusy(false);
+      return response;
+    }
     return this.handleResponse(response);
   }
 

@@ -1,8 +1,9 @@
 /**
  * The photo and video uploads of the app, kept by the record they belong to ("jobs/7"), not by the
  * tab that started them: an upload goes on when its tab is left or made anew, lands in the record
- * through the road it was started with, and a failed one stays, with its file, until it is sent
- * again or removed. The tabs show them from here.
+ * through the road of the record's newest tab (that of a job left and opened again, not the closed
+ * screen's), and a failed one stays, with its file, until it is sent again or removed. The tabs
+ * show them from here.
  */
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Photo } from '../models/photo';
@@ -25,24 +26,34 @@ interface Entry {
   shown: RecordUpload;
   readonly part: FilePart;
   readonly send: UploadSend;
-  readonly land: (photo: Photo) => void;
 }
+
+type Landing = (photo: Photo) => void;
 
 const none: readonly RecordUpload[] = [];
 
 export class RecordUploads {
   private readonly entries = new Map<string, Entry[]>();
   private readonly shown = new Map<string, readonly RecordUpload[]>();
+  private readonly landings = new Map<string, Landing>();
   private readonly listeners = new Set<() => void>();
   private lastId = 0;
 
-  /** Sends the part; `land` takes the stored photo into the record. */
-  start(record: string, part: FilePart, send: UploadSend, land: (photo: Photo) => void): void {
+  /**
+   * The road into the record of its newest tab: every upload of the record that ends from now on
+   * lands through it, also one started by an earlier tab. It stays when the tab is left, since its
+   * screen may still be open on another tab.
+   */
+  landIn(record: string, land: Landing): void {
+    this.landings.set(record, land);
+  }
+
+  /** Sends the part; the stored photo lands through the record's newest road. */
+  start(record: string, part: FilePart, send: UploadSend): void {
     const entry: Entry = {
       shown: { id: ++this.lastId, fileName: part.fileName, progress: null, failure: null },
       part,
       send,
-      land,
     };
     this.entries.set(record, [...(this.entries.get(record) ?? []), entry]);
     this.run(record, entry);
@@ -73,6 +84,7 @@ export class RecordUploads {
   /** Forgets every upload, as a sign-out does: their files belong to the session. */
   forgetAll(): void {
     this.entries.clear();
+    this.landings.clear();
     this.changed(null);
   }
 
@@ -85,7 +97,7 @@ export class RecordUploads {
       .then(
         (photo) => {
           if (this.find(record, entry.shown.id) !== entry) return;
-          entry.land(photo);
+          this.landings.get(record)?.(photo);
           this.drop(record, entry);
         },
         (error: unknown) => {

@@ -20,6 +20,8 @@ import { recordUploads } from '../../utils/record_uploads';
 import { SessionImageCache } from '../../utils/session_image_cache';
 import { JobDetailPhotos } from '../jobs/job_detail_photos';
 import { QuoteDetailPhotos } from '../quotes/quote_detail_tab/quote_detail_photos';
+import { cameraRecord } from './camera_record';
+import { uploadRestoredPhotos } from './restored_photo_uploads';
 
 let fake: FakePlatform;
 let stored: unknown[];
@@ -40,6 +42,7 @@ type Owner = 'job' | 'quote';
 function render(owner: Owner, photos: Photo[] | null, options: { preloadedState?: AppState } = {}) {
   const store = makeStore(options.preloadedState ?? new AppState());
   const job = new Job({ id: 7, photos });
+  const quote = new Quote({ id: 9, photos });
   const jobScreen = testJobScreen(job, () => stored as Job[]);
   const Screen =
     owner === 'job'
@@ -50,13 +53,10 @@ function render(owner: Owner, photos: Photo[] | null, options: { preloadedState?
         )
       : () => (
           <div className="ion-page">
-            <QuoteDetailPhotos
-              quote={new Quote({ id: 9, photos })}
-              setQuoteToStore={(quote) => stored.push(quote)}
-            />
+            <QuoteDetailPhotos quote={quote} setQuoteToStore={(next) => stored.push(next)} />
           </div>
         );
-  return renderWithProviders(Screen, { store });
+  return { ...renderWithProviders(Screen, { store }), record: owner === 'job' ? job : quote };
 }
 
 const uploadPath = (owner: Owner) => (owner === 'job' ? 'jobs/7/upload_file' : 'quotes/9/upload_file');
@@ -94,6 +94,24 @@ async function open(
   const rendered = render(owner, photos);
   await screen.findByRole('button', { name: 'Library' });
   return rendered;
+}
+
+/** Uploads a library photo whose upload stops at `progress` until the answer given is called. */
+async function uploadHeldAt(progress: number): Promise<() => void> {
+  let answer: () => void = () => undefined;
+  fake.http.respondWith(
+    (request) =>
+      new Promise((resolve) => {
+        if (!request.multipart) return resolve(textResponse(200, 'picture'));
+        request.onUploadProgress?.(progress);
+        answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
+      }),
+  );
+  fake.media.picks.push([fakeMediaFile('a', jpeg)]);
+  await userEvent.click(screen.getByRole('button', { name: 'Library' }));
+  const shown = `${Math.round(progress * 100)}%`;
+  expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent(shown);
+  return () => answer();
 }
 
 beforeEach(() => {
@@ -204,21 +222,24 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
 
   it('shows the progress of an upload, which lands in the record after its tab was left', async () => {
     const { unmount } = await open(owner);
-    let answer: () => void = () => undefined;
-    fake.http.respondWith(
-      (request) =>
-        new Promise((resolve) => {
-          request.onUploadProgress?.(0.5);
-          answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
-        }),
-    );
-    fake.media.picks.push([fakeMediaFile('a', jpeg)]);
-    await userEvent.click(screen.getByRole('button', { name: 'Library' }));
-    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('50%');
+    const answer = await uploadHeldAt(0.5);
     unmount();
     act(() => answer());
     await waitFor(() => expect(stored).toHaveLength(1));
     expect((stored[0] as Job | Quote).photos?.map((photo) => photo?.fileName)).toEqual(['late.jpg']);
+  });
+
+  it('lands an upload that ends after the record was left and opened again in the record opened again', async () => {
+    const { unmount, record: left } = await open(owner);
+    const answer = await uploadHeldAt(0.73);
+    unmount();
+    const { record: reopened } = render(owner, []);
+    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('73%');
+    act(() => answer());
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect(stored[0]).toBe(reopened);
+    expect(reopened.photos?.map((photo) => photo?.fileName)).toEqual(['late.jpg']);
+    expect(left.photos).toEqual([]);
   });
 
   it('reopens the camera after every photo until it is cancelled, and uploads each', async () => {
@@ -231,6 +252,52 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     expect(uploads()).toHaveLength(2);
     // Only a job's camera photos go to the device's library, and only with the setting on.
     expect(fake.photoLibrary.saved).toEqual(owner === 'job' ? ['shot-1', 'shot-2'] : []);
+  });
+
+  it('uploads a camera photo that reaches a restarted app to its record, landing in the tab shown', async () => {
+    const { unmount } = await open(owner);
+    // The camera app stays open until Android ends the app.
+    fake.media.shots.push(new Promise<never>(() => {}));
+    await userEvent.click(screen.getByRole('button', { name: 'Photo' }));
+    await waitFor(() => expect(fake.media.calls).toHaveLength(1));
+    unmount();
+    recordUploads.forgetAll();
+    expect(await cameraRecord()).toBe(owner === 'job' ? 'jobs/7' : 'quotes/9');
+
+    const server = backEnd({ hold: true });
+    const stop = uploadRestoredPhotos();
+    fake.media.restore(fakeMediaFile('restored', jpeg));
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect([uploads()[0]!.url, uploads()[0]!.multipart!.file]).toEqual([
+      testBase + uploadPath(owner),
+      { field: 'file', bytes: jpeg, fileName: 'img_2021-03-05 14:03:07.250.jpg', mediaType: 'image/jpg' },
+    ]);
+    expect(await cameraRecord()).toBeNull();
+    render(owner, []);
+    await waitFor(() => expect(busyTiles()).toHaveLength(1));
+    act(() => server.release());
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect((stored[0] as Job | Quote).photos?.map((photo) => photo?.id)).toEqual([100]);
+    // A second restored photo has no record left to go to.
+    fake.media.restore(fakeMediaFile('again', jpeg));
+    stop();
+    fake.media.restore(fakeMediaFile('after stop', jpeg));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('forgets the record of a camera that gave its photo, so that nothing restored goes to it', async () => {
+    await open(owner);
+    backEnd();
+    fake.media.shots.push(fakeMediaFile('shot', jpeg));
+    await userEvent.click(screen.getByRole('button', { name: 'Photo' }));
+    await waitFor(() => expect(photoTiles()).toHaveLength(1));
+    expect(await cameraRecord()).toBeNull();
+    const stop = uploadRestoredPhotos();
+    fake.media.restore(fakeMediaFile('restored', jpeg));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    expect(uploads()).toHaveLength(1);
   });
 
   it.each([

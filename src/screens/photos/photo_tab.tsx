@@ -27,6 +27,8 @@ import { openImageEditor } from './open_image_editor';
 import { applyRename } from '../../widgets/gallery/photo_rename';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { fileBoxEnabled } from './file_box';
+import { imagePart } from './image_part';
+import { forgetCameraRecord, rememberCameraRecord } from './camera_record';
 import './photo_tab.css';
 
 /** The requests of one record's files. */
@@ -43,7 +45,10 @@ export interface PhotoTabProps {
   requests: PhotoRequests;
   /** The record the uploads belong to ("jobs/7"). */
   uploadRecord: string;
-  /** Takes an uploaded file into the newest copy of the record; it may come after the tab closed. */
+  /**
+   * Takes an uploaded file into the newest copy of the record; it may come after the tab closed. The
+   * newest tab of the record takes the uploads that end, also those an earlier tab started.
+   */
   onUploaded: (photo: Photo) => void;
   /** The list after a rename, for the caller to put into its record and the store. */
   onRenamed: (photos: (Photo | null)[]) => void;
@@ -64,13 +69,6 @@ const readingTile = (index: number): RecordUpload => ({
   fileName: '',
   progress: null,
   failure: null,
-});
-
-const imagePart = (field: string, bytes: Uint8Array, fileName: string): FilePart => ({
-  field,
-  bytes,
-  fileName,
-  mediaType: 'image/jpg',
 });
 
 export function PhotoTab({
@@ -94,11 +92,17 @@ export function PhotoTab({
   const saveToDevice = useRef(false);
   const photoSetting = useAppSelector((state) => state.appSetting.photoSetting);
   const quality = photoSetting.imageQuality ?? 100;
-  // The latest list and requests, for answers that arrive after a rebuild.
-  const current = useRef({ list, requests });
+  // The latest list, requests and road, for answers that arrive after a rebuild.
+  const current = useRef({ list, requests, onUploaded });
   useLayoutEffect(() => {
-    current.current = { list, requests };
-  }, [list, requests]);
+    current.current = { list, requests, onUploaded };
+  }, [list, requests, onUploaded]);
+
+  // Every upload of the record that ends from now on lands through this tab, a photo that reached
+  // the app after a restart included.
+  useEffect(() => {
+    recordUploads.landIn(uploadRecord, (photo) => current.current.onUploaded(photo));
+  }, [uploadRecord]);
 
   useEffect(() => {
     unawaited(
@@ -124,7 +128,7 @@ export function PhotoTab({
     );
   }, [stillShown, savesCameraPhotos]);
 
-  const send = (part: FilePart) => recordUploads.start(uploadRecord, part, requests.upload, onUploaded);
+  const send = (part: FilePart) => recordUploads.start(uploadRecord, part, requests.upload);
 
   /** A busy tile from the moment the file is read until its upload shows. */
   const readWithTile = async (file: MediaFile): Promise<Uint8Array> => {
@@ -179,7 +183,13 @@ export function PhotoTab({
   };
 
   const getImage = async (): Promise<void> => {
-    const file = await platform().media.takePhoto({ quality });
+    await rememberCameraRecord(uploadRecord);
+    let file: MediaFile | null;
+    try {
+      file = await platform().media.takePhoto({ quality });
+    } finally {
+      await forgetCameraRecord();
+    }
     if (!file) return;
     unawaited(uploadFilePhoto(file));
     if (savesCameraPhotos && saveToDevice.current) unawaited(platform().photoLibrary.savePhoto(file.path));
