@@ -1,5 +1,5 @@
 /**
- * The one-field editors of the job, quote, invoice, booking and purchase order screens with the save
+ * The one-field editors of the job, quote (info and details), invoice, booking and purchase order screens with the save
  * refused (500) or its answer lost after the back end wrote: the editor stays open with the text and
  * the reason, and the text is then saved once, or shown as the back end holds it.
  */
@@ -29,6 +29,7 @@ test.beforeEach(async ({ app }) => {
 
 const booking = 'Full service, check rattle from rear left';
 const quote = 'Timing belt and water pump';
+const quotedBrakes = 'Front brakes, pads and rotors';
 
 interface OneFieldEdit {
   screen: string;
@@ -75,6 +76,19 @@ const edits: OneFieldEdit[] = [
     // The quote keeps its fields as JSON.
     stored: () =>
       column("SELECT json_extract(order_number, '$') AS value FROM quotes WHERE description = ?", quote),
+  },
+  {
+    screen: 'quote details',
+    open: async (app) => {
+      await openFromDrawer(app, 'Quotes');
+      await openQuote(app, quotedBrakes);
+      await expect(shownPage(app).getByText('Qty.')).toBeVisible();
+    },
+    edit: (app) => shownPage(app).getByRole('button', { name: 'Quote Details' }).click(),
+    field: 'Quote Details',
+    shown: (app) => shownPage(app).getByRole('button', { name: 'Quote Details' }),
+    saves: /^quotes\/\d+$/,
+    stored: () => column('SELECT details AS value FROM quotes WHERE description = ?', quotedBrakes),
   },
   {
     screen: 'invoice details',

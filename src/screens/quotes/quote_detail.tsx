@@ -129,7 +129,7 @@ export function QuoteDetail({ id }: QuoteDetailProps) {
         {selected === 'info' && (
           <QuoteDetailInfo quote={quote} setQuoteToStore={setQuoteToStore} reload={getQuoteById} />
         )}
-        {selected === 'items' && <QuoteInvoiceDetail setJobToStore={setQuoteToStore} />}
+        {selected === 'items' && <QuoteInvoiceDetail setJobToStore={setQuoteToStore} reload={getQuoteById} />}
         {selected === 'photos' && <QuoteDetailPhotos quote={quote} setQuoteToStore={setQuoteToStore} />}
       </Suspense>
     );
