@@ -1,7 +1,7 @@
 /**
- * The one-field editors of the job, quote (info and details), invoice, booking and purchase order screens with the save
- * refused (500) or its answer lost after the back end wrote: the editor stays open with the text and
- * the reason, and the text is then saved once, or shown as the back end holds it.
+ * The one-field editors of the job, quote (info and details), invoice, booking and purchase order
+ * screens with the save refused (500) or its answer lost after the back end wrote: the editor stays
+ * open with the text and the reason, and the text is then saved once, or shown as the back end holds it.
  */
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, freshDevice, test, ownBackEnd } from './harness';

@@ -103,6 +103,25 @@ describe('TimeSheetDetail', { timeout: 15_000 }, () => {
     expect(update.mock.calls.map((call) => call[1].hour)).toEqual([8784, 8784]);
   });
 
+  it('keeps a refused comment in its editor, then sends it from there', async () => {
+    const update = answering();
+    update.mockRejectedValueOnce(new Error('Error while fetching data'));
+    await open(finished(), update);
+    await userEvent.click(screen.getByText('Comment'));
+    const field = await screen.findByRole('textbox', { name: 'Comment' });
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Pads and rotors');
+    await tapButton('Save');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(screen.getByRole('textbox', { name: 'Comment' })).toHaveValue('Pads and rotors');
+    await tapButton('Save');
+    expect(await screen.findByText('Pads and rotors')).toBeInTheDocument();
+    expect(update.mock.calls.map((call) => call[1])).toEqual([
+      { description: 'Pads and rotors' },
+      { description: 'Pads and rotors' },
+    ]);
+  });
+
   it('says a failed change and shows the work hour as it was', async () => {
     const update = vi.fn(async () => {
       throw new Error('Error while fetching data');

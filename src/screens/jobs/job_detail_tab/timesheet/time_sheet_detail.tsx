@@ -22,7 +22,7 @@ import { RelatedInvoiceItem } from '../../../../widgets/clock_off_dialog/related
 import { confirm } from '../../../../widgets/confirm_dialog';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
 import { CustomSwitch } from '../../../../widgets/custom_switch';
-import type { EditTextDialogProps } from '../../../../widgets/edit_text_dialog';
+import type { EditAttributeOptions } from '../../../../utils/common/edit_attribute_dialog';
 import { HighlightButton } from '../../../../widgets/highlight_button';
 import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
 import { SharedScaffold } from '../../../../widgets/shared_scaffold';
@@ -142,15 +142,14 @@ export function TimeSheetDetail({
     );
   };
 
-  const editText = async (props: EditTextDialogProps) => {
-    const { EditTextDialog } = await import('../../../../widgets/edit_text_dialog');
-    return navigator.push<string, EditTextDialogProps>(EditTextDialog, props);
+  const editText = async (title: string, value: string | null, options: EditAttributeOptions) => {
+    const { showEditAttributeDialog } = await import('../../../../utils/common/edit_attribute_dialog');
+    return showEditAttributeDialog(title, value, options);
   };
 
-  // The editor sends before it closes: hours that are no number, or refused, stay in it.
+  // The editors send before they close: hours that are no number, or a refused change, stay in them.
   const editTotal = async () => {
-    const { showEditAttributeDialog } = await import('../../../../utils/common/edit_attribute_dialog');
-    await showEditAttributeDialog('Total', hoursText(workHour), {
+    await editText('Total', hoursText(workHour), {
       keyboardType: 'unsignedNumber',
       send: (text) => {
         const refusal = figureRefusal('Total hours', text, workHoursRange);
@@ -162,13 +161,13 @@ export function TimeSheetDetail({
 
   const editComment = async () => {
     const description = workHour.description;
-    const text = await editText({
-      title: 'Comment',
-      value: description,
+    const text = await editText('Comment', description, {
       keyboardType: 'multiline',
       maxLines: Math.round((window.innerHeight - 58 - 110) / 30),
+      send: (typed) => store(() => ({ description: typed })),
     });
-    if (stillShown()) await send(() => ({ description: text ?? description }));
+    // A cancelled comment stands for the one as it was, which goes again.
+    if (text === undefined && stillShown()) await send(() => ({ description }));
   };
 
   // A header row keeps the choice and sends nothing; the choice moves once the back end has it.
