@@ -110,6 +110,7 @@ export function EditInvoiceItem({ invoice, itemId, isHeader, priceLevel }: EditI
     <SharedScaffold
       title={title}
       smallTitle="Job"
+      backgroundColor="#f1f1f1"
       body={
         <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
           <form

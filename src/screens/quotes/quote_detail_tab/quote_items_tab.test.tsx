@@ -142,6 +142,14 @@ describe('QuoteInvoiceDetail', () => {
     });
   });
 
+  it.each([
+    ['no details', null, 'Quote Details'],
+    ['its details', 'Old', 'Old'],
+  ])('the details box of a quote with %s reads "%s"', async (_case, details, shown) => {
+    await openTab({ details });
+    expect(screen.getByRole('button', { name: 'Quote Details' })).toHaveTextContent(shown);
+  });
+
   it('saves the details typed in their editor, and sends nothing when it is cancelled', async () => {
     const { fake } = await openTab({ details: 'Old' });
     fake.http.respondWith(() => textResponse(200, JSON.stringify(quoteJson({ details: 'New words' }))));

@@ -185,7 +185,14 @@ export function QuoteInvoiceDetail({ setJobToStore, reload }: QuoteItemsTabProps
     });
 
   const menuEntry = (label: string, icon: string | null, action: () => Promise<void>) => (
-    <HighlightButton key={label} bgColor="#fff" width={130} height={40} onPress={() => once(label, action)}>
+    <HighlightButton
+      key={label}
+      className="quote-items-tab__menu-entry"
+      bgColor="#fff"
+      width="auto"
+      height={40}
+      onPress={() => once(label, action)}
+    >
       {icon && <IonIcon icon={icon} />} {label}
     </HighlightButton>
   );
@@ -234,7 +241,11 @@ export function QuoteInvoiceDetail({ setJobToStore, reload }: QuoteItemsTabProps
             if (event.key === 'Enter') editQuoteDetails();
           }}
         >
-          {quote.details ?? ''}
+          {quote.details ? (
+            quote.details
+          ) : (
+            <span className="quote-items-tab__details-hint">Quote Details</span>
+          )}
         </div>
         <FloatingButtonRoom opensAtEnd />
       </div>

@@ -73,6 +73,7 @@ export function EditQuoteItem({ quote, item, priceLevel = null, isHeader = false
     <SharedScaffold
       title={pageTitle(!item, isHeader)}
       smallTitle="Quote"
+      backgroundColor="#f1f1f1"
       body={
         <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(Promise.resolve(save()))}>
           <form
