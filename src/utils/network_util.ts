@@ -16,7 +16,7 @@ import {
 import { platform } from '../platform/platform';
 import { getSharedPreferencesInstance } from './common/preferences';
 import { CreateKeys, jsonCreate, uploadCreate, type CreateTry } from './create_keys';
-import { logout } from './common/logout';
+import { sessionEndedByBackEnd } from './common/logout';
 import { SessionKey } from './common/session_key';
 import { NavigatorKey } from './navigator_key';
 import { unawaited } from './unawaited';
@@ -272,14 +272,14 @@ export class NetworkUtil {
     }
   }
 
-  /** 401 ends the local session; like every status but 200 it then fails the request. */
+  /** 401 ends the local session, saying so once; like every status but 200 it then fails the request. */
   private checkStatus(response: HttpResponse, message: string): void {
     this.setBusy(false);
     this.statusRule(response, message);
   }
 
   private statusRule(response: HttpResponse, message: string): void {
-    if (response.status === 401) unawaited(logout());
+    if (response.status === 401) sessionEndedByBackEnd();
     if (response.status !== 200) throw new Error(message);
   }
 
