@@ -182,29 +182,22 @@ export async function groundColour(target: Locator): Promise<string> {
   return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
 }
 
-/**
- * The icons of the app bar of `page` that do not stand out from the bar's picture, but those at the
- * bar's start (its menu or back arrow, white as every icon of the bar, where the picture is lightest:
- * 2.1 to 2.3).
- */
+/** The icons of the app bar of `page` that do not stand out from what lies behind them. */
 export async function faintAppBarIcons(page: Locator): Promise<IconContrast[]> {
   const faint: IconContrast[] = [];
   for (const icon of await page.locator('ion-header ion-icon').filter({ visible: true }).all()) {
-    const { name, atStart } = await icon.evaluate((element) => {
+    const name = await icon.evaluate((element) => {
       const boxes: Element[] = [];
       for (let box: Element | null = element; box;)
         box = (boxes.push(box), box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null));
       const control = boxes.find((box) => box.matches('ion-button, ion-back-button, ion-menu-button'));
-      return {
-        name:
-          control?.getAttribute('aria-label') ??
-          control?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-          control?.tagName.toLowerCase() ??
-          'icon',
-        atStart: boxes.some((box) => box.matches('ion-buttons[slot="start"]')),
-      };
+      return (
+        control?.getAttribute('aria-label') ??
+        control?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        control?.tagName.toLowerCase() ??
+        'icon'
+      );
     });
-    if (atStart) continue;
     const ratio = await inkContrast(icon);
     if (ratio < leastIconContrast) faint.push({ name, ratio });
   }
