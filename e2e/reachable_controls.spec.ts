@@ -41,13 +41,13 @@ const devices = [
  * the white wrench of a diary card's mechanic, on the colour the workshop chose for them.
  */
 const drawnFaint = [
-  '.job-item__badge--clocked-on ion-icon',
-  'ion-icon[aria-label="Caution"]',
+  '.job-item__badge--clocked-on .plain-icon',
+  '.plain-icon[aria-label="Caution"]',
   '.fancy-float-btn__toggle ion-icon',
   '.invoice-items__header-line ion-icon',
   '.quote-items-tab__arrow',
-  '.job-card__check-header .job-card__edit ion-icon',
-  '[aria-label="Call mobile"] ion-icon',
+  '.job-card__check-header .job-card__edit .plain-icon',
+  '[aria-label="Call mobile"] .plain-icon',
   '[aria-label="Send text message"] ion-icon',
   '.diary-card__employee ion-icon',
 ];

@@ -4,12 +4,12 @@
  * pending works page to the host. No job screen is open here, so the store's current job (that of
  * the top job screen) is left as it is; the refreshed row shows the change.
  */
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
+import { PlainIcon } from '../plain_icon';
 import { unawaited } from '../../utils/unawaited';
 import { askClockOff, clockTimeText, withInvoiceItemsOf } from './clock_work';
 import { useOneClockRequest } from './use_one_clock_request';
@@ -62,7 +62,7 @@ export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWor
       className={`clock-work-action ${openWorkHour ? 'clock-work-action--off' : 'clock-work-action--on'}`}
       onClick={() => (openWorkHour ? clockOff(openWorkHour) : clockOn())}
     >
-      <IonIcon icon={timeOutline} aria-hidden="true" className="clock-work-action__icon" />
+      <PlainIcon icon={timeOutline} className="clock-work-action__icon" />
       <span className="clock-work-action__label">{openWorkHour ? 'Clock off' : 'Clock on'}</span>
     </button>
   );

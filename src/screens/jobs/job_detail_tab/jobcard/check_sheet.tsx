@@ -3,7 +3,7 @@
  * status, the edit icon opens the line editor, and a line held and dragged lands just above the
  * line it is let go on (or last, below them all). A long sheet is drawn a screenful a frame.
  */
-import { IonIcon, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { add, alertOutline, checkbox, close, create, squareOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Work } from '../../../../models/work';
@@ -11,6 +11,7 @@ import { movedLine } from '../../../../utils/line_order';
 import { DragLineList } from '../../../../widgets/drag_line_list';
 import { useDrawnRows } from '../../../../utils/use_drawn_rows';
 import { Notes } from '../../../../widgets/notes';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 import { lineText, statusLook, type StatusLook } from './job_card_rules';
 import { SectionHeading } from './section_heading';
 
@@ -49,7 +50,7 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((open) => !open)}
           >
-            <IonIcon icon={add} />
+            <PlainIcon icon={add} />
           </button>
         }
       />
@@ -86,7 +87,7 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
                 aria-label="Edit line"
                 onClick={() => onEdit(work, work.header === true)}
               >
-                <IonIcon icon={create} />
+                <PlainIcon icon={create} />
               </button>
             </div>
           )}
@@ -109,11 +110,11 @@ function ItemLine({ work, onToggle }: { work: Work; onToggle: (work: Work) => vo
   const description = work.description ?? '';
   return (
     <button type="button" className="job-card__check-line" onClick={() => onToggle(work)}>
-      <IonIcon
+      <PlainIcon
         icon={look.icon}
         style={{ color: look.color }}
         className="job-card__status"
-        aria-label={look.label}
+        label={look.label}
       />
       <span className="job-card__check-texts">
         <span className="job-card__check-title">

@@ -1,9 +1,9 @@
 /** The job card's notes section: the notes the user may see, each editable one with its edit icon. */
-import { IonIcon } from '@ionic/react';
 import { add, create } from 'ionicons/icons';
 import type { Note } from '../../../../models/note';
 import { useDrawnRows } from '../../../../utils/use_drawn_rows';
 import { Notes } from '../../../../widgets/notes';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 import { lineText } from './job_card_rules';
 import { SectionHeading } from './section_heading';
 
@@ -26,7 +26,7 @@ export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
             aria-label="Add note"
             onClick={() => onEdit(null)}
           >
-            <IonIcon icon={add} />
+            <PlainIcon icon={add} />
           </button>
         }
       />
@@ -43,7 +43,7 @@ export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
                 aria-label="Edit note"
                 onClick={() => onEdit(note)}
               >
-                <IonIcon icon={create} />
+                <PlainIcon icon={create} />
               </button>
             )}
           </div>
