@@ -70,11 +70,12 @@ export class IdempotentAnswers {
       this.uses.delete(scoped);
       return answer;
     }
-    use.answer = answer;
-    use.size = Buffer.byteLength(answer.body) + scoped.length;
+    const kept = answer.written();
+    use.answer = kept;
+    use.size = Buffer.byteLength(kept.body) + scoped.length;
     this.totalSize += use.size;
     this.dropOldestPast(MAX_TOTAL_SIZE);
-    return answer;
+    return kept;
   }
 
   private dropExpired(): void {
