@@ -249,9 +249,9 @@ test('the quote and invoice tabs open at their end, with the totals in view', as
 test('an open-job row slid open shows its clock tile whole in the panel it uncovers', async ({ app }) => {
   await app.setViewportSize({ width: 390, height: 844 });
   await signInAt(app, server);
-  const row = app.getByRole('region', { name: 'Open jobs' }).locator('ion-item-sliding').first();
+  const row = app.getByRole('region', { name: 'Open jobs' }).locator('.slide-row').first();
   await slideOpen(app, row);
-  const card = (await row.locator('ion-item').boundingBox())!;
+  const card = (await row.locator('.slide-row__front').boundingBox())!;
   const tile = row.getByRole('button', { name: /^Clock (on|off)$/ });
   await expect(tile).toBeInViewport({ ratio: 1 });
   // Uncovered by the card: a tap on the tile reaches the tile.

@@ -5,12 +5,12 @@
  * the top job screen) is left as it is; the refreshed row shows the change.
  */
 import { timeOutline } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
 import { PlainIcon } from '../plain_icon';
-import { unawaited } from '../../utils/unawaited';
+import { useCloseSlideRow } from '../slide_row';
 import { askClockOff, clockTimeText, withInvoiceItemsOf } from './clock_work';
 import { useOneClockRequest } from './use_one_clock_request';
 import { useCurrentEmployeeLoaded } from './use_current_employee';
@@ -27,12 +27,10 @@ export interface ClockWorkActionProps {
 export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWorkActionProps) {
   useCurrentEmployeeLoaded();
   const jobService = useMemo(() => new JobService(), []);
-  const tile = useRef<HTMLButtonElement>(null);
   const run = useOneClockRequest();
   const openWorkHour = jobService.getPendingWork(job);
 
-  const closeSlidePanel = () =>
-    unawaited(tile.current?.closest('ion-item-sliding')?.close() ?? Promise.resolve());
+  const closeSlidePanel = useCloseSlideRow();
 
   const clockOn = () =>
     run(async () => {
@@ -57,7 +55,6 @@ export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWor
 
   return (
     <button
-      ref={tile}
       type="button"
       className={`clock-work-action ${openWorkHour ? 'clock-work-action--off' : 'clock-work-action--on'}`}
       onClick={() => (openWorkHour ? clockOff(openWorkHour) : clockOn())}
