@@ -814,7 +814,8 @@ async function main() {
       `... its thumbnails`,
       (f) => f.jobs,
       (jobs) => {
-        const photos = jobs.at(-1)!.photos;
+        // The first opening asks for them; later ones have them already.
+        const photos = jobs[0]!.photos;
         return `first shown ${medianAndWorst(
           jobs.map((j) => j.photos.firstShown),
           ms,
