@@ -47,7 +47,7 @@ const drawnFaint = [
   '.invoice-items__header-line ion-icon',
   '.quote-items-tab__arrow',
   '.job-card__check-header .job-card__edit .plain-icon',
-  '[aria-label="Call mobile"] .plain-icon',
+  '[aria-label="Call mobile"] :is(ion-icon, .plain-icon)',
   '[aria-label="Send text message"] ion-icon',
   '.diary-card__employee ion-icon',
 ];
