@@ -1,13 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
-// Browser journeys against the built app served by the local back end (see e2e/global_setup.ts).
+// Journeys whose assertion depends on timing (taps some milliseconds apart with animations on) run
+// after the others, one at a time, so a busy machine cannot shift their timings.
+const timingJourneys = '**/*.timing.spec.ts';
+
+// Browser journeys against the built app, each test with a back end of its own (see e2e/harness.ts).
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global_setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: '50%',
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -23,4 +26,8 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
+  projects: [
+    { name: 'journeys', testMatch: '**/*.spec.ts', testIgnore: timingJourneys },
+    { name: 'timing', testMatch: timingJourneys, workers: 1, dependencies: ['journeys'] },
+  ],
 });

@@ -82,6 +82,41 @@ describe('Fields', () => {
   });
 });
 
+describe('Fields numbers', () => {
+  const numberOf = (value: unknown) =>
+    Fields.of({ kind: 'json', value: { figure: value } }).optionalNumber('figure');
+
+  it.each([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['7.', 7],
+    [' 4 ', 4],
+    ['', undefined],
+    [null, undefined],
+  ])('reads %j as %j', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
+  });
+
+  it.each([
+    '0x1F',
+    '0b11',
+    '1e3',
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '1,5',
+    '12abc',
+    '--1',
+    true,
+    [3],
+    { n: 1 },
+  ])('refuses %j with 400', (value) => {
+    expect(() => numberOf(value)).toThrow(expect.objectContaining({ status: 400 }) as HttpError);
+  });
+});
+
 describe('Query', () => {
   it('reads ids and flags and refuses malformed ones', () => {
     const query = new Query(new URLSearchParams('page=2&q=a%20b&app=true&bad=1x&none=null'));

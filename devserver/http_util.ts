@@ -7,6 +7,7 @@ import type { Db } from './database.ts';
 import { HttpError } from './http_error.ts';
 import { jsonText, type JsonValue } from './json_text.ts';
 import { parseMultipart, type MultipartForm } from './multipart.ts';
+import { textLimitOf } from './text_limits.ts';
 import type { ResourceFamily } from './resource_family.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -172,6 +173,20 @@ export function jsonDepth(text: string): number {
 }
 
 /**
+ * Every value of a body as it is read: a text no longer than its field's limit (`text_limits.ts`),
+ * a number finite (JSON's 1e400 reads as Infinity). Free fields, kept as sent, are held to it too.
+ */
+function checkedValue(key: string, value: unknown): unknown {
+  if (typeof value === 'string') {
+    const limit = textLimitOf(key);
+    if (value.length > limit) throw new HttpError(400, `"${key}" must be at most ${limit} characters`);
+  } else if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new HttpError(400, `"${key}" must be a finite number`);
+  }
+  return value;
+}
+
+/**
  * Reads JSON or multipart form data; an empty body (GET, DELETE) is `none`. A multipart body is
  * refused at its headers unless the route takes files, before any of it is read.
  */
@@ -185,14 +200,18 @@ export async function readRequestBody(req: IncomingMessage, takesFiles: boolean)
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(req.headers['content-type'] ?? '');
     const value = boundary?.[1] ?? boundary?.[2];
     if (!value) throw new HttpError(400, 'Multipart body without boundary');
-    return { kind: 'multipart', form: parseMultipart(bytes, value.trim()) };
+    const form = parseMultipart(bytes, value.trim());
+    for (const [key, text] of Object.entries(form.fields)) checkedValue(key, text);
+    for (const file of form.files) checkedValue('file_name', file.fileName);
+    return { kind: 'multipart', form };
   }
   if (contentType === '' || contentType.startsWith('application/json')) {
     const text = bytes.toString('utf8');
     if (jsonDepth(text) > MAX_BODY_DEPTH) throw new HttpError(400, 'Request body is nested too deeply');
     try {
-      return { kind: 'json', value: JSON.parse(text) as unknown };
-    } catch {
+      return { kind: 'json', value: JSON.parse(text, checkedValue) as unknown };
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
       throw new HttpError(400, 'Request body is not valid JSON');
     }
   }
@@ -212,6 +231,8 @@ function toInteger(value: unknown): number | undefined {
   if (typeof value === 'string' && /^-?[0-9]{1,15}$/.test(value.trim())) return Number(value.trim());
   return undefined;
 }
+
+const PLAIN_DECIMAL = /^-?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 /** Reads the fields of a JSON object body; a wrong or missing required field answers 400. */
 export class Fields {
@@ -265,10 +286,15 @@ export class Fields {
     return value;
   }
 
+  /**
+   * A JSON number, or a plain decimal text ("12.50", "-3", ".5"), as some of the app's bodies send
+   * figures; a hex, exponent or infinity text is no number here, though JavaScript reads one.
+   */
   optionalNumber(key: string): number | undefined {
     const value = this.values[key];
     if (value === undefined || value === null || value === '') return undefined;
-    const number = typeof value === 'string' ? Number(value) : value;
+    const number =
+      typeof value === 'string' && PLAIN_DECIMAL.test(value.trim()) ? Number(value.trim()) : value;
     if (typeof number !== 'number' || !Number.isFinite(number))
       throw new HttpError(400, `"${key}" must be a number`);
     return number;
@@ -350,6 +376,8 @@ interface BaseContext<Params> {
   readonly body: RequestBody;
   readonly fields: () => Fields;
   readonly headers: IncomingHttpHeaders;
+  /** The address the request came from. */
+  readonly clientAddress: string;
   readonly families: readonly ResourceFamily[];
 }
 

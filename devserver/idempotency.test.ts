@@ -1,9 +1,15 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CurrentEmployee } from './http_util.ts';
 import { errorAnswer, json } from './http_util.ts';
+import { IN_MEMORY, openDatabase } from './database.ts';
 import { IdempotentAnswers, KEPT_FOR_MS } from './idempotency.ts';
+import { startSignedIn } from './routes/api_test_client.ts';
 import { startDevServer, type DevServer } from './server.ts';
 
 interface Session {
@@ -101,6 +107,17 @@ describe('a request sent again with its Idempotency-Key', () => {
     expect(notesOfJob(2)).toBe(before + 1);
   });
 
+  it('pays with the key of a payment that was refused (422), as the refusal is not kept', async () => {
+    const key = newKey();
+    const payment = (amount: number) => ({ invoice_id: '4', job_id: '2', cash: { amount, id: 1 } });
+    const refused = await send('payments/create_invoice_payment', payment(0), key);
+    expect([refused.status, JSON.parse(refused.body).error]).toEqual([
+      422,
+      'Payment amount must be more than $0.00',
+    ]);
+    expect((await send('payments/create_invoice_payment', payment(1), key)).status).toBe(200);
+  });
+
   it.each(['key-without-quotes', '""', `"${'k'.repeat(256)}"`, '"a"b"'])(
     'is refused with 400 when the key is written %j, writing nothing',
     async (key) => {
@@ -181,28 +198,93 @@ describe('a request sent again with its Idempotency-Key', () => {
 describe('the kept answers', () => {
   const employee = { workshopId: 1, employeeId: 1 } as CurrentEmployee;
   const post = { method: 'POST', path: 'works' };
+  const counting = () => {
+    let runs = 0;
+    return { run: async () => json({ run: ++runs }), runs: () => runs };
+  };
 
   it('last a day', async () => {
     let now = 0;
-    const answers = new IdempotentAnswers(() => now);
-    let runs = 0;
-    const run = async () => json({ run: ++runs });
+    const answers = new IdempotentAnswers(openDatabase(IN_MEMORY), () => now);
+    const { run, runs } = counting();
     await answers.answer(employee, 'k', post, run);
     now = KEPT_FOR_MS - 1;
     await answers.answer(employee, 'k', post, run);
-    expect(runs).toBe(1);
+    expect(runs()).toBe(1);
     now = KEPT_FOR_MS + 1;
     await answers.answer(employee, 'k', post, run);
-    expect(runs).toBe(2);
+    expect(runs()).toBe(2);
   });
 
-  it('let a request that failed run again', async () => {
-    const answers = new IdempotentAnswers();
+  it('let a request that failed or was refused run again', async () => {
+    const answers = new IdempotentAnswers(openDatabase(IN_MEMORY));
     await expect(
       answers.answer(employee, 'k', post, () => Promise.reject(new Error('disk full'))),
     ).rejects.toThrow('disk full');
     const refused = await answers.answer(employee, 'k', post, async () => errorAnswer(403, 'No'));
     expect(refused.status).toBe(403);
     expect((await answers.answer(employee, 'k', post, async () => json({}))).status).toBe(200);
+  });
+
+  it.each([
+    ['an "error" inside a 200', { error: 'Please select Payment Type', invoice: { id: 1 } }, 2],
+    ['"errors" inside a 200', { errors: { password: 'is too short' } }, 2],
+    ['an answer whose "error" is null', { error: null, invoice: { id: 1 } }, 1],
+    ['an answer that names errors further in', { id: 1, errors: [] }, 1],
+  ])('keep no refusal: %s runs %i times', async (_case, value, times) => {
+    const answers = new IdempotentAnswers(openDatabase(IN_MEMORY));
+    let runs = 0;
+    const run = async () => {
+      runs += 1;
+      return json(value);
+    };
+    await answers.answer(employee, 'k', post, run);
+    await answers.answer(employee, 'k', post, run);
+    expect(runs).toBe(times);
+  });
+
+  it("give each employee a budget of their own, so another's many large answers push out none of theirs", async () => {
+    const answers = new IdempotentAnswers(openDatabase(IN_MEMORY));
+    const admin = { workshopId: 1, employeeId: 1 } as CurrentEmployee;
+    const stranger = { workshopId: 2, employeeId: 9 } as CurrentEmployee;
+    const adminRuns = counting();
+    await answers.answer(admin, 'customer', post, adminRuns.run);
+    // Random text barely deflates, so each answer costs about its size.
+    const large = () => json({ note: randomBytes(768 * 1024).toString('base64') });
+    await answers.answer(stranger, 'note-0', post, async () => large());
+    for (let index = 1; index < 20; index++)
+      await answers.answer(stranger, `note-${index}`, post, async () => large());
+
+    await answers.answer(admin, 'customer', post, adminRuns.run);
+    expect(adminRuns.runs()).toBe(1);
+    // The stranger's own oldest went, past their budget; their newest stay, replayed byte for byte.
+    const rerun = await answers.answer(stranger, 'note-0', post, async () => json({ again: true }));
+    expect(rerun.body).toBe('{"again":true}');
+    const last = await answers.answer(stranger, 'note-19', post, async () => json({ again: true }));
+    expect(last.body).toBeInstanceOf(Buffer);
+    expect(JSON.parse(String(last.body))).toHaveProperty('note');
+  });
+});
+
+describe('kept answers across a restart of the back end', () => {
+  it('answer a customer sent again after the restart with its first answer, writing no second customer', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrune-keys-'));
+    const customer = { first_name: 'Restart', last_name: 'Twice', phone: '021 555 0101' };
+    const customersNamed = (db: DevServer['db']) =>
+      (db.prepare("SELECT COUNT(*) AS n FROM customers WHERE last_name = 'Twice'").get() as { n: number }).n;
+    try {
+      const first = await startSignedIn('admin', { dataDir });
+      const created = await first.requestWithKey('POST', 'customers/', customer, '"customer-1"');
+      expect(created.status).toBe(200);
+      await first.close();
+
+      const second = await startSignedIn('admin', { dataDir });
+      const again = await second.requestWithKey('POST', 'customers/', customer, '"customer-1"');
+      expect(again).toEqual(created);
+      expect(customersNamed(second.server.db)).toBe(1);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -41,6 +41,7 @@ const server = await startDevServer({
   staticDir: values.static ?? (process.env.STATIC_DIR || DEFAULTS.staticDir),
   demoPassword,
   extraJobs: countOf(values['extra-jobs'] ?? process.env.EXTRA_JOBS),
+  onFailedRequest: (line) => console.info(line),
 });
 
 console.info(`Workshop back end at ${server.url} (API ${server.apiUrl})

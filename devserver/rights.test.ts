@@ -167,10 +167,6 @@ describe('customers and vehicles by the signed-in employee', () => {
     ['a further customer page', 'POST', 'customers/search', { page: 2, query: { query: 'a' } }],
     ['a customer tag', 'POST', 'customers/search', { page: 1, query: { query: 'a', tag: 'Fleet account' } }],
     ['the vehicle list', 'POST', 'vehicles/search', { page: 1, query: { query: '' } }],
-    ['a whole customer', 'PUT', 'customers/2', { id: 2, phone: '1' }],
-    ['a whole vehicle', 'PUT', 'vehicles/1', { id: 1, color: 'Red' }],
-    ['a service schedule date', 'PUT', 'service_schedules/5001', { next_service_date: '2030-01-02' }],
-    ['the service history', 'GET', 'vehicles/1/service_history', undefined],
     ['the online booking requests', 'GET', 'auto_workshop/booking_requests', undefined],
     ['one online booking request', 'GET', 'auto_workshop/booking_request?booking_request_id=2', undefined],
     [
@@ -205,21 +201,45 @@ describe('customers and vehicles by the signed-in employee', () => {
 
   it('refuses them to an administrator denied customers and vehicles', async () => {
     restrictAdmin('access_customers_and_vehicles');
-    expect((await admin.request('PUT', 'customers/2', { id: 2 })).status).toBe(403);
+    expect((await admin.request('POST', 'customers/search', { page: 2, query: {} })).status).toBe(403);
     restrictAdmin();
     expect((await admin.request('POST', 'customers/search', { page: 2, query: {} })).status).toBe(200);
   });
 
-  it.each([
-    ['the picker customer search', 'POST', 'customers/search', { page: 1, query: { query: 'patel' } }],
-    ['the picker vehicle search', 'POST', 'vehicles/search', { page: 1, query: 'HZT' }],
-    ["a customer's vehicles", 'POST', 'vehicles/search', { customer_id: 2, term: '' }],
-    ['one customer', 'GET', 'customers/2', undefined],
-    ['one vehicle', 'GET', 'vehicles/1', undefined],
-  ] as [string, 'GET' | 'POST', string, unknown][])(
-    'keeps %s open to every mechanic',
-    async (_what, method, path, body) => {
-      expect((await apprentice.request(method, path, body)).status).toBe(200);
+  // The customer and vehicle screens open from a job's, a booking's and a quote's own rows too, for
+  // every role: what they read and save stays open.
+  const openToAll: [string, 'GET' | 'POST' | 'PUT', string, unknown, unknown][] = [
+    ['the picker customer search', 'POST', 'customers/search', { page: 1, query: { query: 'patel' } }, {}],
+    ['the picker vehicle search', 'POST', 'vehicles/search', { page: 1, query: 'HZT' }, {}],
+    ["a customer's vehicles", 'POST', 'vehicles/search', { customer_id: 2, term: '' }, {}],
+    ['one customer', 'GET', 'customers/2', undefined, { id: 2 }],
+    ['one vehicle', 'GET', 'vehicles/1', undefined, { id: 1 }],
+    [
+      'the service history',
+      'GET',
+      'vehicles/1/service_history',
+      undefined,
+      {
+        service_history_items: expect.arrayContaining([
+          expect.objectContaining({ date: expect.any(String) }),
+        ]),
+      },
+    ],
+    ['a whole customer', 'PUT', 'customers/2', { id: 2, phone: '09 555 0102' }, { phone: '09 555 0102' }],
+    ['a whole vehicle', 'PUT', 'vehicles/1', { id: 1, color: 'Red' }, { color: 'Red' }],
+    [
+      'a service schedule date',
+      'PUT',
+      'service_schedules/5001',
+      { next_service_date: '2030-01-02' },
+      { service_schedule: { next_service_date: expect.stringContaining('2030-01-02') } },
+    ],
+  ];
+
+  it.each(bySession(refusedTo, openToAll))(
+    'keeps open to %s %s',
+    async (_who, _what, method, path, body, answered, client) => {
+      expect(await client().request(method, path, body)).toMatchObject({ status: 200, body: answered });
     },
   );
 });

@@ -17,7 +17,11 @@ export function cannotUpdateApprovedTimeSheets(employee: CurrentEmployee): boole
   return (employee.isAdmin || employee.isStaff) && isRestrictedTo(employee, 'update_approved_timesheets');
 }
 
-/** As the app's drawer decides: no mechanic, no restricted mechanic, no one denied them. */
+/**
+ * As the app's drawer decides its "Customers" and "Vehicles" entries: no mechanic, no restricted
+ * mechanic, no one denied them. Only for what the two lists send: the customer and vehicle screens
+ * also open from a job's, a booking's and a quote's own rows, for every role.
+ */
 export function refuseCustomersAndVehicles(employee: CurrentEmployee): void {
   if (
     employee.isMechanic ||

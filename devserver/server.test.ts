@@ -638,3 +638,38 @@ describe('data folder', () => {
     }
   });
 });
+
+describe('failed requests', () => {
+  it('prints one line for each, with its method, its path without the query and its status', async () => {
+    const lines: string[] = [];
+    const logged = await startDevServer({
+      port: 0,
+      dataDir: ':memory:',
+      staticDir: path.join(folder, 'dist'),
+      onFailedRequest: (line) => lines.push(line),
+    });
+    try {
+      const wrongPassword = signInBody({ username: 'admin', password: 'not-the-password' });
+      await fetch(`${logged.apiUrl}session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(wrongPassword),
+      });
+      await fetch(`${logged.apiUrl}jobs/current?query=Aroha%20Ngata`, {
+        headers: { Cookie: `${SESSION_COOKIE}=stolen`, 'X-CSRF-TOKEN': 'token' },
+      });
+      await fetch(`${logged.url}assets/app.js`);
+      await fetch(`${logged.url}assets/missing.js?v=2`);
+      await fetch(`${logged.apiUrl}jobs/current`, { method: 'PATCH' });
+      await expect.poll(() => lines.length).toBe(3);
+      expect(lines).toEqual([
+        'GET /api/jobs/current 401',
+        'GET /assets/missing.js 404',
+        'PATCH /api/jobs/current 401',
+      ]);
+      expect(lines.join('\n')).not.toMatch(/Aroha|stolen|token|not-the-password/);
+    } finally {
+      await logged.close();
+    }
+  });
+});

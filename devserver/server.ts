@@ -56,6 +56,11 @@ export interface DevServerOptions {
   readonly testMode?: boolean;
   /** Receives unexpected failures (never request data); console.error by default. */
   readonly onError?: (message: string) => void;
+  /**
+   * Receives one line for each request answered with a status of 400 or more: its method, its path
+   * without the query and the status, never a header or a body. None by default.
+   */
+  readonly onFailedRequest?: (line: string) => void;
 }
 
 export interface DevServer {
@@ -132,6 +137,7 @@ async function answerApi(
       body,
       fields: () => Fields.of(body),
       headers: req.headers,
+      clientAddress: req.socket.remoteAddress ?? '',
       families,
       params: match.params,
     };
@@ -192,7 +198,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   const requestLog = new RequestLog();
-  const idempotentAnswers = new IdempotentAnswers();
+  const idempotentAnswers = new IdempotentAnswers(db);
 
   async function handleApi(
     req: IncomingMessage,
@@ -249,8 +255,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return serveStatic(staticDir, req, res, pathname);
   }
 
+  const { onFailedRequest } = options;
   const server = createServer((req, res) => {
     const { pathname, search } = splitUrl(req.url ?? '/');
+    if (onFailedRequest)
+      res.once('finish', () => {
+        if (res.statusCode >= 400) onFailedRequest(`${req.method ?? ''} ${pathname} ${res.statusCode}`);
+      });
     // No failure of a request, its answer or the log may end the process.
     handle(req, res, pathname, search).catch((error: unknown) => {
       onError(`devserver: ${req.method ?? ''} ${pathname} failed: ${errorText(error)}`);

@@ -5,6 +5,8 @@ import { expect, signInAs, test } from './harness';
 import { buildApp, startOwnBackEnd, temporaryFolder } from './local_back_end';
 
 // Two back ends on two origins; the app is served by the production one and built to know both.
+// The build is the file's own, so its tests share one worker rather than building once in each.
+test.describe.configure({ mode: 'default' });
 let production: DevServer;
 let testing: DevServer;
 let buildDir: string;

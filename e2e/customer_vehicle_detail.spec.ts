@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_WORKSHOP } from '../devserver/routes/session.ts';
 import { storeResource } from '../devserver/routes/resources.ts';
 import { expect, test, ownBackEnd } from './harness';
-import { row, save, shownPage, signInAt, title, toast, openJobTab } from './job_screens';
+import { errorToast, row, save, shownPage, signInAt, title, toast, openJobTab } from './job_screens';
 
 const server = ownBackEnd();
 
@@ -13,8 +13,8 @@ async function editText(app: Page, name: string, text: string) {
 }
 
 /** The customer and the vehicle of today's job, reached through the job's info tab. */
-async function openFromJob(app: Page, name: 'Customer' | 'Vehicle') {
-  await signInAt(app, server);
+async function openFromJob(app: Page, name: 'Customer' | 'Vehicle', user = 'admin') {
+  await signInAt(app, server, user);
   await openJobTab(app, 'Info');
   await row(app, name).click();
 }
@@ -57,13 +57,48 @@ test('a vehicle shows the rows of the workshop set-up, and an edit is kept', asy
   await expect(row(app, 'Color')).toContainText('Midnight Blue');
 });
 
+const visits = (app: Page) => shownPage(app).locator('.list-title-row__value', { hasText: / km$/ });
+
 test('the service history and the notes of a vehicle', async ({ app }) => {
   await openFromJob(app, 'Vehicle');
   await shownPage(app).getByRole('tab', { name: 'Notes' }).click();
   await expect(shownPage(app).getByText('Customer prefers genuine Toyota parts.')).toBeVisible();
   await shownPage(app).getByRole('tab', { name: 'Service History' }).click();
-  const visits = shownPage(app).locator('.list-title-row__value', { hasText: / km$/ });
-  await expect(visits.first()).toHaveText(/^\d+(\.\d+)? km$/);
+  await expect(visits(app).first()).toHaveText(/^\d+(\.\d+)? km$/);
+});
+
+const serviceNoteOfKJP284 = () =>
+  server.db
+    .prepare<[], { service_note: string | null }>(
+      "SELECT service_note FROM vehicles WHERE registration_number = 'KJP284'",
+    )
+    .get()?.service_note;
+
+const phoneOfAroha = () =>
+  server.db
+    .prepare<[], { phone: string | null }>("SELECT phone FROM customers WHERE name = 'Aroha Ngata'")
+    .get()?.phone;
+
+test("a mechanic reads the job's vehicle with its service history and saves the vehicle and its customer", async ({
+  app,
+}) => {
+  await openFromJob(app, 'Vehicle', 'mechanic');
+  await expect(title(app)).toHaveText('KJP284 TOYOTA COROLLA');
+  await shownPage(app).getByRole('tab', { name: 'Service History' }).click();
+  await expect(visits(app).first()).toHaveText(/^\d+(\.\d+)? km$/);
+  await expect(errorToast(app)).toHaveCount(0);
+
+  await shownPage(app).getByRole('tab', { name: 'Vehicle' }).click();
+  await row(app, 'Next Service Note').click();
+  await shownPage(app).getByLabel('Service Note').fill('Check the rear pads at the next visit');
+  await save(app);
+  await expect.poll(serviceNoteOfKJP284).toBe('Check the rear pads at the next visit');
+  await row(app, 'Customer').click();
+  await expect(title(app)).toHaveText('CUSTOMER DETAIL');
+  await editText(app, 'Phone', '09 555 0199');
+  await expect.poll(phoneOfAroha).toBe('09 555 0199');
+  await expect(shownPage(app).getByRole('alert')).toHaveCount(0);
+  await expect(app.locator('ion-toast')).toHaveCount(0);
 });
 
 test('the inspection row under the name the workshop gives it', async ({ app }) => {

@@ -1,18 +1,8 @@
-import { startDevServer, type DevServer } from '../devserver/server.ts';
-import { expect, test } from './harness';
+import { expect, ownBackEnd, test } from './harness';
 import { signInAt } from './job_screens';
-import { runBuildFolder } from './local_back_end';
 
-let server: DevServer;
-test.beforeAll(async () => {
-  server = await startDevServer({
-    port: 0,
-    dataDir: ':memory:',
-    staticDir: runBuildFolder(),
-    extraJobs: 2000,
-  });
-});
-test.afterAll(() => server.close());
+test.use({ seed: { extraJobs: 2000 } });
+const server = ownBackEnd();
 
 test('a large workshop: the future jobs switch redraws the long list of clock rows', async ({ app }) => {
   await signInAt(app, server);

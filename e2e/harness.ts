@@ -1,10 +1,12 @@
 /**
- * Fixtures shared by the browser journeys: every page opens the app served by the local back end
- * with Ionic animations off, and tests can read what the back end received.
+ * Fixtures shared by the browser journeys. Every test gets a back end of its own over a fresh
+ * in-memory database, serving the run's one build, so journeys run side by side in any order and
+ * none sees another's records; every page opens the app on it with Ionic animations off, and tests
+ * can read what the back end received.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
-import { startOwnBackEnd } from './local_back_end';
+import { startOwnBackEnd, type BackEndSeed } from './local_back_end';
 
 declare global {
   interface Window {
@@ -19,16 +21,38 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-export function serverUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
-  return url;
+/** The back end of the running test; a worker runs one test at a time. */
+let running: DevServer | undefined;
+
+function runningBackEnd(): DevServer {
+  if (!running) throw new Error('The back end runs only while its test does');
+  return running;
 }
 
-export const test = base.extend<{ app: Page }>({
-  // Playwright reads what a fixture needs from its first parameter's pattern, so it must be one.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => provide(serverUrl()),
+export function serverUrl(): string {
+  return runningBackEnd().url;
+}
+
+interface Fixtures {
+  app: Page;
+  backEnd: DevServer;
+  /** What the test's back end seeds besides the demo records (`test.use({ seed: … })`). */
+  seed: BackEndSeed;
+}
+
+export const test = base.extend<Fixtures>({
+  seed: [{}, { option: true }],
+  backEnd: async ({ seed }, provide) => {
+    const server = await startOwnBackEnd(undefined, seed);
+    running = server;
+    try {
+      await provide(server);
+    } finally {
+      running = undefined;
+      await server.close();
+    }
+  },
+  baseURL: async ({ backEnd }, provide) => provide(backEnd.url),
   app: async ({ page }, provide) => {
     await page.addInitScript(() => {
       window.__KESTRUNE_NO_ANIMATIONS__ = true;
@@ -89,25 +113,15 @@ export async function freshDevice(app: Page, url = '/'): Promise<void> {
 }
 
 /**
- * A back end of the calling file's (or describe block's) own, over a fresh database: started before
- * its first test and closed after its last, or one for each test. The object returned stands for
- * the one running.
+ * The running test's back end, for code outside a test's parameters (a describe block's helpers):
+ * the object returned stands for whichever test runs.
  */
-export function ownBackEnd(each: 'file' | 'test' = 'file'): DevServer {
-  let running: DevServer | undefined;
-  const [start, stop] = each === 'file' ? [test.beforeAll, test.afterAll] : [test.beforeEach, test.afterEach];
-  start(async () => {
-    running = await startOwnBackEnd();
-  });
-  stop(async () => {
-    await running?.close();
-    running = undefined;
-  });
+export function ownBackEnd(): DevServer {
   return new Proxy({} as DevServer, {
     get(_, key) {
-      if (!running) throw new Error('The own back end runs only while its tests do');
-      const value: unknown = Reflect.get(running, key, running);
-      return typeof value === 'function' ? value.bind(running) : value;
+      const server = runningBackEnd();
+      const value: unknown = Reflect.get(server, key, server);
+      return typeof value === 'function' ? value.bind(server) : value;
     },
   });
 }

@@ -52,7 +52,7 @@ function near(actual: number[] | undefined, expected: Rgba, tolerance = 24): boo
 }
 
 test.describe('the image editor', () => {
-  const server = ownBackEnd('test');
+  const server = ownBackEnd();
 
   test('a photo marked with a stroke, an arrow, a label and a circle is stored as drawn and shown by the viewer', async ({
     app,

@@ -81,6 +81,21 @@ test.describe('finish form', () => {
     expect(`${day}/${month}/${year}`).toBe(shownWofDate);
   });
 
+  test("the finish form's buttons keep the margin of its follow-up form's", async ({ app }) => {
+    /** The room between the right edge of the page's last form button and the screen's. */
+    const rightMargin = async () => {
+      const box = await shownPage(app).locator('.form-action-button > *').last().boundingBox();
+      return app.viewportSize()!.width - (box!.x + box!.width);
+    };
+    await signInAt(app, server);
+    await openFinishForm(app, 'Air conditioning not cold, check for leaks');
+    const finishMargin = await rightMargin();
+    await row(app, 'Follow Up').click();
+    await expect(row(app, 'Follow Up Date')).toBeVisible();
+    expect(finishMargin).toBeGreaterThanOrEqual(15);
+    expect(finishMargin).toBe(await rightMargin());
+  });
+
   test('a refused finish says so and keeps the form as it was filled', async ({ app }) => {
     await signInAt(app, server);
     await openFinishForm(app, 'Air conditioning not cold, check for leaks');

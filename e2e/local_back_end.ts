@@ -1,6 +1,6 @@
 /**
- * Back ends of a test's own, beside the one of the whole run: for data the shared one must not
- * change, and for builds of the app that name other back-end addresses.
+ * The back ends of the browser tests (one for each test, see harness.ts, and more where a test needs
+ * builds that name other back-end addresses) and the run's builds of the app.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -16,9 +16,17 @@ export function runBuildFolder(): string {
   return folder;
 }
 
-/** A back end over an in-memory database, serving the app from `staticDir` (the run's build by default). */
-export function startOwnBackEnd(staticDir = runBuildFolder()): Promise<DevServer> {
-  return startDevServer({ port: 0, dataDir: ':memory:', staticDir });
+/** What a test's back end seeds besides the demo records. */
+export interface BackEndSeed {
+  readonly extraJobs?: number;
+}
+
+/**
+ * A back end over a fresh in-memory database, serving the app from `staticDir` (the run's build by
+ * default), with its request log served to the tests.
+ */
+export function startOwnBackEnd(staticDir = runBuildFolder(), seed: BackEndSeed = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, dataDir: ':memory:', staticDir, testMode: true, ...seed });
 }
 
 export function temporaryFolder(): string {

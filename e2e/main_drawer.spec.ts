@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { storeResource } from '../devserver/routes/resources.ts';
 import { DEMO_WORKSHOP } from '../devserver/routes/session.ts';
 import { clearRequests, expect, freshDevice, requestsReceived, signInAs, test } from './harness';
-import { startOwnBackEnd } from './local_back_end';
 
 const everyEntry = [
   'Diary',
@@ -76,18 +75,16 @@ test.describe('entries by role', () => {
   }
 });
 
-test('without an enabled vehicle visual account the drawer leaves its entry out', async ({ app }) => {
-  const backEnd = await startOwnBackEnd();
-  try {
-    storeResource(backEnd.db, DEMO_WORKSHOP.id, 'vehicle_visual_account', { enabled: false });
-    await app.goto(backEnd.url);
-    await signInAs(app, 'office');
-    await expect(shownTitle(app)).toHaveText('DASHBOARD');
-    await openDrawer(app);
-    expect(await drawerRows(app)).toEqual([...everyEntry.slice(0, -1), 'Logout', 'App Version: 1.0.0']);
-  } finally {
-    await backEnd.close();
-  }
+test('without an enabled vehicle visual account the drawer leaves its entry out', async ({
+  app,
+  backEnd,
+}) => {
+  storeResource(backEnd.db, DEMO_WORKSHOP.id, 'vehicle_visual_account', { enabled: false });
+  await app.goto('/');
+  await signInAs(app, 'office');
+  await expect(shownTitle(app)).toHaveText('DASHBOARD');
+  await openDrawer(app);
+  expect(await drawerRows(app)).toEqual([...everyEntry.slice(0, -1), 'Logout', 'App Version: 1.0.0']);
 });
 
 test('Logout returns to the sign-in screen and ends the session on the server', async ({ app }) => {

@@ -37,7 +37,7 @@ async function openPhotos(app: Page, server: DevServer): Promise<void> {
 }
 
 test.describe('job photos', () => {
-  const server = ownBackEnd('test');
+  const server = ownBackEnd();
 
   for (const source of ['Library', 'Photo']) {
     test(`a photo from the file input of "${source}" is uploaded as a JPEG and shown after the others`, async ({

@@ -176,6 +176,10 @@ test('a line is looked up in stock: the long answer scrolls in view and the pick
 });
 
 test('an order is removed from its card menu; a refused removal keeps its screen open', async ({ app }) => {
+  const popoverWarnings: string[] = [];
+  app.on('console', (message) => {
+    if (message.text().includes('[ion-popover]')) popoverWarnings.push(message.text());
+  });
   await openOrdersTab(app);
   await raiseOrder(app, 'Battery Town');
   await app.route(/\/api\/purchases\/\d+$/, (route) =>
@@ -199,4 +203,5 @@ test('an order is removed from its card menu; a refused removal keeps its screen
   await app.locator('ion-popover').getByText('Remove').click();
   await alertButton(app, 'Yes, remove it').click();
   await expect(card).toHaveCount(0);
+  expect(popoverWarnings).toEqual([]);
 });

@@ -36,6 +36,25 @@ test('a wrong password is reported and the form stays', async ({ app }) => {
   await expect(dashboard(app)).toHaveCount(0);
 });
 
+test('an account that failed too often is told to wait, even with the right password', async ({
+  app,
+  backEnd,
+}) => {
+  // Nine wrong passwords of the last minutes, as a guesser leaves them.
+  const failed = backEnd.db.prepare('INSERT INTO sign_in_failures (subject, failed_at) VALUES (?, ?)');
+  for (let index = 0; index < 9; index++) failed.run('account:demo/senior', Date.now() - 60_000);
+  await signIn(app, 'senior', 'not-the-password');
+  await expect(app.getByText('Invalid Workshop ID, Username or Password')).toBeVisible();
+  await app.getByPlaceholder('Password').fill(password);
+  await app.getByRole('button', { name: 'Login' }).click();
+  await expect(app.getByText('Too many failed sign-ins: try again in 14 minutes')).toBeVisible();
+  await expect(dashboard(app)).toHaveCount(0);
+  // Another account of the same device still signs in.
+  await app.getByPlaceholder('Username').fill('admin');
+  await app.getByRole('button', { name: 'Login' }).click();
+  await expect(dashboard(app)).toBeVisible();
+});
+
 test('the second-factor account asks for the code and signs in with it', async ({ app }) => {
   await signIn(app, 'office');
   await expect(app.getByRole('heading', { name: 'Two-Factor Authentication' })).toBeVisible();

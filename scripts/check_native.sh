@@ -2,15 +2,35 @@
 # Fails when the native projects miss a declaration a device feature needs (scripts/native_declarations.ts),
 # or when the native sync changes the committed native projects, i.e. when they are out of step with
 # the Capacitor plugins in package.json or with capacitor.config.ts. Syncs a web build of its own, so that
-# `dist/` (which a running demo serves) is left alone.
+# `dist/` (which a running demo serves) is left alone, and puts the projects' web files back afterwards,
+# so that the next device build still carries the developer's last sync, not this test build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 node --import tsx scripts/native_declarations.ts
 
+web_files=(android/app/src/main/assets/public ios/App/App/public)
 log=$(mktemp)
 web=$(mktemp -d)
-trap 'rm -rf "$log" "$web"' EXIT
+kept=$(mktemp -d)
+put_back() {
+  for folder in "${web_files[@]}"; do
+    rm -rf "$folder"
+    if [ -d "$kept/$folder" ]; then
+      mkdir -p "$(dirname "$folder")"
+      mv "$kept/$folder" "$folder"
+    fi
+  done
+  rm -rf "$log" "$web" "$kept"
+}
+for folder in "${web_files[@]}"; do
+  if [ -d "$folder" ]; then
+    mkdir -p "$kept/$(dirname "$folder")"
+    cp -a "$folder" "$kept/$folder"
+  fi
+done
+trap put_back EXIT
+
 node_modules/.bin/vite build --outDir "$web" --emptyOutDir --logLevel error
 if ! CAPACITOR_WEB_DIR="$web" npm run --silent native:sync >"$log" 2>&1; then
   cat "$log"

@@ -236,6 +236,62 @@ describe('push messaging', () => {
   });
 });
 
+describe('a stored session that the back end no longer knows', () => {
+  const signedIn = {
+    isAuthenticated: true,
+    endPoint: 'https://ks.test/',
+    auto_workshop_id: 'demo',
+    username: 'senior',
+    is_mechanic: false,
+    is_senior_mechanic: true,
+    is_restricted_mechanic: false,
+    is_staff: false,
+    is_admin: false,
+  };
+
+  async function expectSignedOutAtSignIn() {
+    await waitFor(() => expect(screen.getByPlaceholderText('Workshop ID')).toHaveValue('demo'));
+    await waitFor(() => expect(screen.queryByText('DASHBOARD')).not.toBeInTheDocument());
+    expect(NavigatorKey.navKey.showsOnly('/login')).toBe(true);
+    expect(NavigatorKey.navKey.canPop()).toBe(false);
+    await waitFor(() => expect(fake.secureStore.values.size).toBe(0));
+    const preferences = await getSharedPreferencesInstance();
+    expect(preferences.getBool('isAuthenticated')).toBe(false);
+    expect(preferences.keys().filter((key) => key.startsWith('is_'))).toEqual([]);
+  }
+
+  it('ends at the sign-in screen when the 401 comes before the first screen is drawn', async () => {
+    arrange(signedIn, savedState(4));
+    fake.http.respondWith(async () => textResponse(401, '{"error":"Please sign in again"}'));
+    const drawnDashboard: boolean[] = [];
+    const observer = new MutationObserver(() =>
+      drawnDashboard.push(document.body.textContent.includes('DASHBOARD')),
+    );
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      await start();
+      await expectSignedOutAtSignIn();
+    } finally {
+      observer.disconnect();
+    }
+    expect(drawnDashboard).not.toContain(true);
+  });
+
+  it('ends at the sign-in screen when the 401 comes after the dashboard is shown', async () => {
+    arrange(signedIn, savedState(4));
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    fake.http.respondWith(async (request) => {
+      if (request.url.includes('jobs/current')) await refused;
+      return textResponse(401, '{"error":"Please sign in again"}');
+    });
+    await start();
+    expect(await screen.findByText('DASHBOARD')).toBeInTheDocument();
+    await act(async () => refuse());
+    await expectSignedOutAtSignIn();
+  });
+});
+
 describe('the routes', () => {
   const dashboard = () => screen.queryAllByText('DASHBOARD');
   const signIn = () => screen.queryAllByPlaceholderText('Workshop ID');

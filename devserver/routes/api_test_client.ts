@@ -16,6 +16,10 @@ export interface ApiAnswer {
 export interface ApiClient {
   readonly server: DevServer;
   request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<ApiAnswer>;
+  /** A request with its Idempotency-Key header, answered as text. */
+  requestWithKey(method: 'POST' | 'PUT', path: string, body: unknown, key: string): Promise<TextAnswer>;
+  /** A request whose JSON body is the text as given (numbers that JSON.stringify cannot write). */
+  requestText(method: 'POST' | 'PUT', path: string, bodyText: string): Promise<ApiAnswer>;
   /** The body of a 200 answer; any other status fails the test. */
   ok<T = Record<string, unknown>>(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -45,22 +49,42 @@ export async function startSignedIn(username = 'admin', options: DevServerOption
   const { csrf_token: csrf } = (await signIn.json()) as { csrf_token: string };
   const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
 
-  const send = (method: string, path: string, body?: unknown) =>
+  const sendText = (method: string, path: string, bodyText?: string, headers: Record<string, string> = {}) =>
     fetch(`${server.apiUrl}${path}`, {
       method,
-      headers: { Cookie: cookie, 'X-CSRF-TOKEN': csrf, 'Content-Type': 'application/json', Accept: '*/*' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: {
+        Cookie: cookie,
+        'X-CSRF-TOKEN': csrf,
+        'Content-Type': 'application/json',
+        Accept: '*/*',
+        ...headers,
+      },
+      body: bodyText,
     });
+  const send = (method: string, path: string, body?: unknown) =>
+    sendText(method, path, body === undefined ? undefined : JSON.stringify(body));
 
-  async function request(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
-    const response = await send(method, path, body);
+  async function answerOf(response: Response): Promise<ApiAnswer> {
     const text = await response.text();
     return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+  }
+
+  async function request(method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+    return answerOf(await send(method, path, body));
   }
 
   return {
     server,
     request,
+    requestText: async (method, path, bodyText) => answerOf(await sendText(method, path, bodyText)),
+    async requestWithKey(method, path, body, key) {
+      const response = await sendText(method, path, JSON.stringify(body), { 'Idempotency-Key': key });
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        text: await response.text(),
+      };
+    },
     async ok<T>(method: string, path: string, body?: unknown): Promise<T> {
       const answer = await request(method, path, body);
       if (answer.status !== 200)

@@ -211,7 +211,6 @@ const create = routeWithFinalSlash('POST', 'customers', ({ db, employee, fields 
 });
 
 const save = route('PUT', 'customers/:id', ({ db, employee, params, fields }) => {
-  refuseCustomersAndVehicles(employee);
   const row = customerOf(db, employee, params.id);
   const body = fields();
   const bodyId = body.optionalInt('id');

@@ -43,6 +43,7 @@ import { cents, dollars, sum } from './money.ts';
 import { pdfDocument } from './pdf_document.ts';
 import { emailFromRequest, recordEmail } from './sent_emails.ts';
 import { DEMO_WORKSHOP } from './session.ts';
+import { priceLevelOf, withScannedStock } from './scanned_stock.ts';
 import { findStockByNumber, lookupStock, sellPrice, stockLookupJson } from './stock.ts';
 import { DEMO_VEHICLES } from './vehicle_records.ts';
 import { storedTime, workshopTimeText } from './workshop_time.ts';
@@ -102,7 +103,14 @@ const routes = [
   }),
   route('POST', 'invoices/:id/new_item', ({ db, params, fields, employee }) => {
     const invoice = changeableInvoice(db, employee, params.id);
-    invoiceLines.add(db, invoice.id, lineInput(itemObject(fields().raw('item'))));
+    const W = employee.workshopId;
+    const item = withScannedStock(
+      db,
+      W,
+      itemObject(fields().raw('item')),
+      priceLevelOf(db, W, invoice.customer_id),
+    );
+    invoiceLines.add(db, invoice.id, lineInput(item));
     return answer(db, employee, invoice.id);
   }),
   route('PUT', 'invoices/:id/update_item', ({ db, params, fields, employee }) => {

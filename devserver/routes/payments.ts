@@ -1,13 +1,13 @@
 /**
  * Payments of invoices: recording one (with the card surcharge of the workshop's configuration,
- * unless waived) and deleting one with a reason. A payment the back end refuses is answered with
- * status 200 and an "error" beside the invoice as it stands, which the pay dialog shows.
+ * unless waived) and deleting one with a reason. A payment the back end refuses is answered 422
+ * with an "error" beside the invoice as it stands, which the pay dialog shows; a refusal is no
+ * answer to keep for its Idempotency-Key, so the same tap may pay once it is mended.
  */
 import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
-import { found, route, type CurrentEmployee, type Fields } from '../http_util.ts';
+import { Answer, found, json, route, type CurrentEmployee, type Fields } from '../http_util.ts';
 import { refuseRestricted } from '../rights.ts';
-import type { JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { itemFields, lineInput } from './bill_lines.ts';
 import {
@@ -73,8 +73,8 @@ function chosenPayment(
 
 class Refused extends Error {}
 
-function refused(db: Db, invoice: InvoiceRow, message: string): JsonValue {
-  return { error: message, invoice: invoiceJson(db, invoice) };
+function refused(db: Db, invoice: InvoiceRow, message: string): Answer {
+  return json({ error: message, invoice: invoiceJson(db, invoice) }, 422);
 }
 
 function recordPayment(db: Db, employee: CurrentEmployee, invoice: InvoiceRow, body: Fields): void {

@@ -92,3 +92,27 @@ describe('quote items', () => {
     expect((await api.request('POST', `quotes/${quoteId}/new_item`, { item: 'x' })).status).toBe(400);
   });
 });
+
+describe('invoice items', () => {
+  /** The draft invoice of a new job of customer 2, whose price level is 3. */
+  async function draftInvoice(): Promise<number> {
+    const job = await api.ok('POST', 'jobs', { customer: { id: 2 }, description: 'Scanned parts' });
+    return (await api.ok('POST', `jobs/${job.id as number}/create_invoice`, {})).id as number;
+  }
+
+  it('turns a scanned barcode into its stock item at the customer’s price level, as on a quote', async () => {
+    const invoiceId = await draftInvoice();
+    const invoice = await api.ok('POST', `invoices/${invoiceId}/new_item`, scanned(barcode));
+    expect((invoice.items as Map[]).at(-1)).toMatchObject({
+      stock_id: stock.id,
+      description: stock.description,
+      unit_price: stock.price3,
+    });
+  });
+
+  it('keeps a code that is no stock barcode as sent', async () => {
+    const invoiceId = await draftInvoice();
+    const invoice = await api.ok('POST', `invoices/${invoiceId}/new_item`, scanned(`0${barcode}`));
+    expect((invoice.items as Map[]).at(-1)).toMatchObject({ stock_id: null, description: `0${barcode}` });
+  });
+});

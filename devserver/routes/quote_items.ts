@@ -2,28 +2,15 @@
  * The lines of a quote: adding (a scanned code becomes the stock item it names), changing,
  * removing and reordering them. Each change is answered with the whole quote and its totals.
  */
-import type { Db } from '../database.ts';
 import { route, type Fields } from '../http_util.ts';
 import type { ResourceFamily } from '../resource_family.ts';
 import { refusedRoutes, refuseQuotes } from '../rights.ts';
 import { itemObject, lineIdOf, lineInput } from './bill_lines.ts';
-import { tableExists } from './family_routes.ts';
 import { answer as quoteAnswer, quoteLines, quoteOf } from './quotes.ts';
-import { withScannedStock } from './scanned_stock.ts';
+import { priceLevelOf, withScannedStock } from './scanned_stock.ts';
 
 function lineOf(fields: Fields) {
   return itemObject(fields.raw('item'));
-}
-
-/** The price level of the quote's customer; level 1 without one. */
-function priceLevelOf(db: Db, workshopId: number, customerId: number | null): number {
-  if (customerId === null || !tableExists(db, 'customers')) return 1;
-  const row = db
-    .prepare<[number, number], { price_level: number }>(
-      'SELECT price_level FROM customers WHERE id = ? AND workshop_id = ?',
-    )
-    .get(customerId, workshopId);
-  return row?.price_level ?? 1;
 }
 
 const routes = [

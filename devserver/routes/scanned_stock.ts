@@ -1,10 +1,22 @@
 /**
- * A line added by the app's barcode loop carries the scanned code as its description and names no
- * stock. When the code is the barcode of a stock item, the line becomes that item, priced at the
- * customer's price level.
+ * A line added by the app's barcode loop, on a quote or an invoice, carries the scanned code as its
+ * description and names no stock. When the code is the barcode of a stock item, the line becomes
+ * that item, priced at the customer's price level.
  */
 import type { Db } from '../database.ts';
+import { tableExists } from './family_routes.ts';
 import { findStockByBarcode, levelPrices, sellPrice } from './stock.ts';
+
+/** The price level of the record's customer; level 1 without one. */
+export function priceLevelOf(db: Db, workshopId: number, customerId: number | null): number {
+  if (customerId === null || !tableExists(db, 'customers')) return 1;
+  const row = db
+    .prepare<[number, number], { price_level: number }>(
+      'SELECT price_level FROM customers WHERE id = ? AND workshop_id = ?',
+    )
+    .get(customerId, workshopId);
+  return row?.price_level ?? 1;
+}
 
 export function withScannedStock(
   db: Db,

@@ -1,6 +1,7 @@
 /**
  * The workshop, its staff accounts and their sessions: sign-in (POST "session", with the second
- * factor), sign-out (DELETE "session") and the session check of every other request.
+ * factor, its failures throttled by `sign_in_throttle.ts`), sign-out (DELETE "session") and the
+ * session check of every other request.
  *
  * A session is a random token in an HttpOnly cookie plus a CSRF token that the app sends back
  * as "X-CSRF-TOKEN"; only SHA-256 digests of both are stored.
@@ -9,6 +10,13 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../database.ts';
 import { json, publicRoute, route, type CurrentEmployee } from '../http_util.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../passwords.ts';
+import {
+  signInFailed,
+  signInRefusal,
+  signInSubjects,
+  signInSucceeded,
+  THROTTLE_SCHEMA,
+} from '../sign_in_throttle.ts';
 import type { DemoSettings, ResourceFamily } from '../resource_family.ts';
 import { workshopEmployeesJson } from './employees.ts';
 
@@ -307,11 +315,14 @@ function failedSignIn(message: string) {
   return json({ error: true, message });
 }
 
-const signIn = publicRoute('POST', 'session', async ({ db, fields }) => {
+const signIn = publicRoute('POST', 'session', async ({ db, fields, clientAddress }) => {
   const body = fields();
   const workshopCode = body.optionalText('auto_workshop_id') ?? '';
   const username = body.optionalText('employee_username') ?? '';
   const password = body.optionalText('password') ?? '';
+  const subjects = signInSubjects(workshopCode, username, clientAddress);
+  const refusal = signInRefusal(db, subjects);
+  if (refusal) return refusal;
   const employee = db
     .prepare<[string, string], EmployeeRow>(
       `SELECT ${EMPLOYEE_COLUMNS} FROM employees e JOIN workshops w ON w.id = e.workshop_id
@@ -320,14 +331,21 @@ const signIn = publicRoute('POST', 'session', async ({ db, fields }) => {
     .get(workshopCode, username);
   // Unknown users cost a hash check too, so timing does not tell which user names exist.
   const passwordMatches = await verifyPassword(password, employee?.password_hash ?? UNUSABLE_HASH);
-  if (!employee || !passwordMatches) return failedSignIn(INVALID_LOGIN_MESSAGE);
+  if (!employee || !passwordMatches) {
+    await signInFailed(db, subjects);
+    return failedSignIn(INVALID_LOGIN_MESSAGE);
+  }
 
   if (employee.second_factor_code !== null) {
     const code = body.optionalText('otp_code');
-    if (code === undefined || !sameSecret(code, digest(employee.second_factor_code).toString('hex'))) {
+    // The first step of the sign-in sends no code yet: asking for it is no failure.
+    if (code === undefined) return failedSignIn(INVALID_CODE_MESSAGE);
+    if (!sameSecret(code, digest(employee.second_factor_code).toString('hex'))) {
+      await signInFailed(db, subjects);
       return failedSignIn(INVALID_CODE_MESSAGE);
     }
   }
+  signInSucceeded(db, subjects);
 
   const token = randomBytes(32).toString('base64url');
   const csrfToken = randomBytes(32).toString('base64url');
@@ -370,7 +388,7 @@ const signOut = route('DELETE', 'session', ({ db, employee }) => {
 
 export const sessionFamily: ResourceFamily = {
   name: 'session',
-  schema: SCHEMA,
+  schema: SCHEMA + THROTTLE_SCHEMA,
   seed,
   onStart: alignDemoPassword,
   routes: [signIn, signOut],

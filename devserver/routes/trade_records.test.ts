@@ -230,8 +230,8 @@ describe('invoices', () => {
 });
 
 describe('payments', () => {
-  const pay = (invoiceId: number, entry: Map, extra: Map = {}) =>
-    api.ok('POST', 'payments/create_invoice_payment', {
+  const payment = (invoiceId: number, entry: Map, extra: Map = {}) =>
+    api.request('POST', 'payments/create_invoice_payment', {
       invoice_id: String(invoiceId),
       job_id: '2',
       reference: 'Invoice# INV-1004',
@@ -240,6 +240,18 @@ describe('payments', () => {
       ...entry,
       ...extra,
     });
+  /** A payment that is recorded: answered 200 with the invoice. */
+  const pay = async (invoiceId: number, entry: Map, extra: Map = {}) => {
+    const answer = await payment(invoiceId, entry, extra);
+    expect(answer.status).toBe(200);
+    return answer.body as Map;
+  };
+  /** A payment that is refused: answered 422 with the reason beside the invoice. */
+  const refusedPayment = async (invoiceId: number, entry: Map) => {
+    const answer = await payment(invoiceId, entry);
+    expect(answer.status).toBe(422);
+    return answer.body as Map;
+  };
 
   it('charges the card surcharge on a credit payment, and none when waived', async () => {
     storeResource(api.server.db, 1, 'payment_methods', [
@@ -265,7 +277,7 @@ describe('payments', () => {
     ['an unknown payment type', { cash: { amount: 5, id: 99 } }, /Payment Type/],
     ['under a key that is no method’s value', { credit_card: { amount: 5, id: 3 } }, /Payment Type/],
   ])('refuses a payment of %s in the answer, beside the invoice', async (_case, entry, message) => {
-    const answer = await pay(4, entry);
+    const answer = await refusedPayment(4, entry);
     expect(answer.error).toMatch(message);
     expect((answer.invoice as Map).id).toBe(4);
   });
@@ -284,7 +296,9 @@ describe('payments', () => {
   });
 
   it('refuses another payment on a paid invoice', async () => {
-    expect((await pay(1, { cash: { amount: 1, id: 1 } })).error).toBe('This invoice is already paid');
+    expect((await refusedPayment(1, { cash: { amount: 1, id: 1 } })).error).toBe(
+      'This invoice is already paid',
+    );
   });
 
   it('deletes a payment with its reason and its surcharge, answering the invoice', async () => {

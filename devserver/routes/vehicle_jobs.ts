@@ -7,7 +7,6 @@ import type { Db } from '../database.ts';
 import { found, route, type RequestContext } from '../http_util.ts';
 import { real, type JsonValue } from '../json_text.ts';
 import type { ResourceFamily } from '../resource_family.ts';
-import { refuseCustomersAndVehicles } from '../rights.ts';
 import { callRoute, tableExists } from './family_routes.ts';
 import { DEMO_WORKSHOP } from './session.ts';
 import { vehicleRow } from './vehicle_records.ts';
@@ -63,7 +62,6 @@ function invoiceOf(db: Db, jobId: number): number | null {
 /** Newest visit first. */
 const serviceHistory = route('GET', 'vehicles/:id/service_history', (ctx) => {
   const { db, employee } = ctx;
-  refuseCustomersAndVehicles(employee);
   const vehicleId = requireVehicle(ctx);
   const finished = vehicleJobs(db, employee.workshopId, vehicleId)
     .filter((job) => job.finished === 1)

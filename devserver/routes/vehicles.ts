@@ -123,7 +123,6 @@ const create = routeWithFinalSlash('POST', 'vehicles', ({ db, employee, fields }
 });
 
 const save = route('PUT', 'vehicles/:id', ({ db, employee, params, fields }) => {
-  refuseCustomersAndVehicles(employee);
   const row = vehicleOf(db, employee, params.id);
   const body = fields();
   const bodyId = body.optionalInt('id');
@@ -137,7 +136,6 @@ const save = route('PUT', 'vehicles/:id', ({ db, employee, params, fields }) => 
 
 /** One date (or the odometer) of a schedule; the answer is the vehicle with its new schedule. */
 const updateServiceSchedule = route('PUT', 'service_schedules/:id', ({ db, employee, params, fields }) => {
-  refuseCustomersAndVehicles(employee);
   const schedule = found(
     db
       .prepare<[number, number], { vehicle_id: number }>(

@@ -43,19 +43,23 @@ describe('device barcode scanner', () => {
   });
 
   it.each([
-    ['android', 'Barcode scanning was cancelled.', 'OS-PLUG-BARC-0003', null],
+    ['android', 'Scanning cancelled.', 'OS-PLUG-BARC-0006', null],
     ['ios', 'Couldn’t scan because the process was cancelled.', 'OS-PLUG-BARC-0006', null],
-    ['android', "Couldn't access camera.", 'OS-PLUG-BARC-0001', BarcodePermissionError],
+    [
+      'android',
+      'Scanning cancelled due to missing camera permissions.',
+      'OS-PLUG-BARC-0007',
+      BarcodePermissionError,
+    ],
     [
       'ios',
       'Couldn’t scan because camera access wasn’t provided.',
       'OS-PLUG-BARC-0007',
       BarcodePermissionError,
     ],
-    ['android', 'There was an error scanning the barcode.', 'OS-PLUG-BARC-0004', Error],
-    // Each platform numbers its failures its own way: iOS's cancel code is a failure on Android.
-    ['android', 'Error while trying to scan code.', 'OS-PLUG-BARC-0006', Error],
+    ['android', 'Error while trying to scan code.', 'OS-PLUG-BARC-0004', Error],
     ['ios', 'Error while trying to scan code.', 'OS-PLUG-BARC-0004', Error],
+    ['android', 'Scanning parameters are invalid.', 'OS-PLUG-BARC-0010', Error],
   ])('on %s "%s" (%s) gives %o', async (platform, message, code, outcome) => {
     device.platform = platform;
     plugin.scanBarcode.mockRejectedValue(pluginError(message, code));

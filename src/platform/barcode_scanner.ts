@@ -5,7 +5,6 @@
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { Capacitor } from '@capacitor/core';
 import type { PlatformKind } from './platform';
 
 export interface BarcodeScanner {
@@ -33,11 +32,12 @@ export function workshopBarcode(code: string, kind: PlatformKind, barcodeSystem:
   return kind === 'android' && barcodeSystem === 'EAN-13' && code.length === 12 ? `0${code}` : code;
 }
 
-/** The plugin's error codes for a scanner left without a code and a refused camera, per platform. */
-const pluginErrors: Record<string, { cancelled: string; denied: string }> = {
-  android: { cancelled: 'OS-PLUG-BARC-0003', denied: 'OS-PLUG-BARC-0001' },
-  ios: { cancelled: 'OS-PLUG-BARC-0006', denied: 'OS-PLUG-BARC-0007' },
-};
+/**
+ * The plugin's error codes for a scanner left without a code and a refused camera: the same on
+ * Android and iOS ("OS-PLUG-BARC-" and the scanner library's number, 6 and 7 on both).
+ */
+const cancelledCode = 'OS-PLUG-BARC-0006';
+const deniedCode = 'OS-PLUG-BARC-0007';
 
 /** The web form fails a scanner closed without a code with "…the process was cancelled.". */
 function isWebCancel(error: unknown): boolean {
@@ -59,10 +59,9 @@ export const deviceBarcodeScanner: BarcodeScanner = {
     try {
       return await pluginScan();
     } catch (error) {
-      const codes = pluginErrors[Capacitor.getPlatform()];
       const code = (error as { code?: unknown } | null)?.code;
-      if (code === codes?.cancelled) return null;
-      if (code === codes?.denied) throw new BarcodePermissionError();
+      if (code === cancelledCode) return null;
+      if (code === deniedCode) throw new BarcodePermissionError();
       throw error;
     }
   },

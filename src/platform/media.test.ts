@@ -4,14 +4,35 @@ const camera = vi.hoisted(() => ({
   chooseFromGallery: vi.fn(),
   takePhoto: vi.fn(),
   recordVideo: vi.fn(),
+  getPhoto: vi.fn(),
 }));
 vi.mock('@capacitor/camera', () => ({
   Camera: camera,
   CameraDirection: { Rear: 'REAR', Front: 'FRONT' },
+  CameraResultType: { Uri: 'uri' },
+  CameraSource: { Camera: 'CAMERA' },
   MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
 }));
+type RestoredListener = (event: object) => void;
+const app = vi.hoisted(() => ({ listeners: [] as { name: string; listener: RestoredListener }[] }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (name: string, listener: RestoredListener) => {
+      const entry = { name, listener };
+      app.listeners.push(entry);
+      return { remove: async () => void app.listeners.splice(app.listeners.indexOf(entry), 1) };
+    },
+  },
+}));
 
-import { deviceMedia, MediaCancelledError, videoSeconds, webMedia } from './media';
+import {
+  androidMedia,
+  deviceMedia,
+  MediaCancelledError,
+  videoSeconds,
+  webMedia,
+  type MediaFile,
+} from './media';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -134,6 +155,50 @@ function stubEncoder() {
 }
 
 const image = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
+
+describe('android media', () => {
+  it('takes a photo with the call that Android hands to a restarted app', async () => {
+    camera.getPhoto.mockResolvedValue({
+      path: 'file:///p.jpg',
+      webPath: 'http://localhost/p.jpg',
+      format: 'jpeg',
+    });
+    const fetched = vi.fn().mockResolvedValue(new Response(new Uint8Array([4, 2])));
+    vi.stubGlobal('fetch', fetched);
+    const file = await androidMedia.takePhoto({ quality: 40 });
+    expect(camera.getPhoto).toHaveBeenCalledWith({
+      source: 'CAMERA',
+      resultType: 'uri',
+      quality: 40,
+      saveToGallery: false,
+    });
+    expect(file!.path).toBe('file:///p.jpg');
+    expect(await file!.bytes()).toEqual(new Uint8Array([4, 2]));
+    expect(fetched).toHaveBeenCalledWith('http://localhost/p.jpg');
+  });
+
+  it('gives no photo when the camera app is left without one', async () => {
+    camera.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
+    await expect(androidMedia.takePhoto({ quality: 40 })).resolves.toBeNull();
+  });
+
+  it("hands on only the camera photo of a restarted app's restored results, until stopped", async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(new Uint8Array([7]))));
+    const restored: MediaFile[] = [];
+    const stop = androidMedia.onRestoredPhoto((file) => restored.push(file));
+    await vi.waitFor(() => expect(app.listeners.map((entry) => entry.name)).toEqual(['appRestoredResult']));
+    const photo = { path: 'file:///r.jpg', webPath: 'http://localhost/r.jpg', format: 'jpeg' };
+    const fire = (event: object) => app.listeners.forEach((entry) => entry.listener(event));
+    fire({ pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'No image' } });
+    fire({ pluginId: 'Camera', methodName: 'takePhoto', success: true, data: photo });
+    fire({ pluginId: 'FileTransfer', methodName: 'getPhoto', success: true, data: photo });
+    fire({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo });
+    expect(restored.map((file) => file.path)).toEqual(['file:///r.jpg']);
+    expect(await restored[0]!.bytes()).toEqual(new Uint8Array([7]));
+    stop();
+    await vi.waitFor(() => expect(app.listeners).toEqual([]));
+  });
+});
 
 describe('web media', () => {
   it('re-encodes each chosen photo as JPEG at the quality, keeping at most the limit', async () => {

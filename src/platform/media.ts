@@ -2,7 +2,8 @@
  * Photos and videos for upload: the photo library, the camera and the video recorder. A device uses
  * the camera plugin; the browser a file input, whose photos are re-encoded as JPEG at the asked quality.
  */
-import type { MediaResult } from '@capacitor/camera';
+import { App } from '@capacitor/app';
+import type { MediaResult, Photo } from '@capacitor/camera';
 import { blobBytes } from '../utils/blob_bytes';
 
 /** One chosen or taken file; its bytes are read only when asked for. */
@@ -26,6 +27,11 @@ export interface Media {
   takePhoto(options: { quality: number }): Promise<MediaFile | null>;
   /** One video of any length, or none when the user cancels. */
   recordVideo(): Promise<VideoFile | null>;
+  /**
+   * Listens for a camera photo that reaches the app after a restart: Android may end the app while
+   * its camera app is open and hands the photo to the next start instead. The returned function stops.
+   */
+  onRestoredPhoto(listener: (file: MediaFile) => void): () => void;
 }
 
 export class MediaCancelledError extends Error {
@@ -89,7 +95,7 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel|^no picture captured/i.test(error.message);
 }
 
-async function orNoneWhenCancelled<T>(run: () => Promise<MediaResult>, toFile: (result: MediaResult) => T) {
+async function orNoneWhenCancelled<R, T>(run: () => Promise<R>, toFile: (result: R) => T) {
   try {
     return toFile(await run());
   } catch (error) {
@@ -125,6 +131,46 @@ export const deviceMedia: Media = {
       const { Camera } = await cameraPlugin();
       return Camera.recordVideo({ includeMetadata: true });
     }, deviceVideo);
+  },
+  // iOS shows its camera inside the app, so no photo comes after a restart.
+  onRestoredPhoto: () => () => {},
+};
+
+/** A photo of the camera's older call, read from its web view address. */
+function restorablePhoto(photo: Photo): MediaFile {
+  const address = photo.webPath ?? photo.path ?? '';
+  return {
+    path: photo.path ?? address,
+    size: async () => (await fetchBytes(address)).length,
+    bytes: () => fetchBytes(address),
+  };
+}
+
+/**
+ * Android takes photos with the camera's older `getPhoto`: its call is the only one that Android
+ * hands to the next start ("appRestoredResult") when it ended the app while the camera app was
+ * open; `takePhoto` and `recordVideo` keep their call in memory only, so their result is lost then.
+ */
+export const androidMedia: Media = {
+  ...deviceMedia,
+  takePhoto({ quality }) {
+    return orNoneWhenCancelled(async () => {
+      const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
+      return Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        quality,
+        saveToGallery: false,
+      });
+    }, restorablePhoto);
+  },
+  onRestoredPhoto(listener) {
+    const handle = App.addListener('appRestoredResult', (event) => {
+      if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
+      if (event.success && event.data) listener(restorablePhoto(event.data as Photo));
+      else console.debug('The restored photo failed', event.error?.message);
+    });
+    return () => void handle.then((each) => each.remove());
   },
 };
 
@@ -195,6 +241,8 @@ export const webMedia: Media = {
     if (!file) return null;
     return { ...webFile(file, () => blobBytes(file)), seconds: () => chosenVideoSeconds(file) };
   },
+  // A browser page closed while its chooser was open is gone with its files.
+  onRestoredPhoto: () => () => {},
 };
 
 /** A file of the given bytes, for tests. */
@@ -213,13 +261,15 @@ export function fakeVideoFile(
 
 /**
  * Answers from queues that tests fill: the library's next picks (or its failure), the camera's next
- * shots and videos (none, once a queue is empty, as a cancel would). Every call's options are kept.
+ * shots and videos (none, once a queue is empty, as a cancel would; a promise holds the camera open).
+ * Every call's options are kept; `restore` hands a photo over as a restarted app gets it.
  */
 export class FakeMedia implements Media {
   readonly picks: (MediaFile[] | Error)[] = [];
-  readonly shots: (MediaFile | null)[] = [];
+  readonly shots: (MediaFile | null | Promise<MediaFile | null>)[] = [];
   readonly videos: (VideoFile | null)[] = [];
   readonly calls: { kind: 'pick' | 'photo' | 'video'; options?: object }[] = [];
+  private readonly restoredListeners = new Set<(file: MediaFile) => void>();
 
   async pickPhotos(options: { limit: number; quality: number }) {
     this.calls.push({ kind: 'pick', options });
@@ -236,5 +286,14 @@ export class FakeMedia implements Media {
   async recordVideo() {
     this.calls.push({ kind: 'video' });
     return this.videos.shift() ?? null;
+  }
+
+  onRestoredPhoto(listener: (file: MediaFile) => void) {
+    this.restoredListeners.add(listener);
+    return () => void this.restoredListeners.delete(listener);
+  }
+
+  restore(file: MediaFile): void {
+    for (const listener of this.restoredListeners) listener(file);
   }
 }

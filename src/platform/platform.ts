@@ -33,7 +33,7 @@ import {
   webHttpTransport,
   type HttpTransport,
 } from './http_transport';
-import { deviceMedia, FakeMedia, webMedia, type Media } from './media';
+import { androidMedia, deviceMedia, FakeMedia, webMedia, type Media } from './media';
 import { devicePhotoLibrary, FakePhotoLibrary, webPhotoLibrary, type PhotoLibrary } from './photo_library';
 import { deviceKeyboard, FakeKeyboard, webKeyboard, type Keyboard } from './keyboard';
 import { appIdentityHeaders, FakePlaces, googlePlacesUrl, httpPlaces, type Places } from './places';
@@ -135,7 +135,7 @@ function realPlatform(): Platform {
     places: realPlaces(kind),
     downloader: kind === 'android' ? androidDownloader : kind === 'ios' ? iosDownloader : webDownloader,
     printer: device ? devicePrinter : webPrinter,
-    media: device ? deviceMedia : webMedia,
+    media: kind === 'android' ? androidMedia : device ? deviceMedia : webMedia,
     barcodeScanner: device ? deviceBarcodeScanner : webBarcodeScanner,
     photoLibrary: device ? devicePhotoLibrary : webPhotoLibrary,
     orientation: device ? deviceScreenOrientation : webScreenOrientation,

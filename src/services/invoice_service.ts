@@ -92,8 +92,13 @@ export class InvoiceService {
     return this.network.post(`invoices/${String(body.id ?? null)}/send_email`, body, { creates: true });
   }
 
+  /** A refused payment answers its "error" beside the invoice as it stands. */
   createInvoicePayment(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('payments/create_invoice_payment', body, { creates: true, stamps: ['date'] });
+    return this.network.post('payments/create_invoice_payment', body, {
+      creates: true,
+      stamps: ['date'],
+      readsRefusal: true,
+    });
   }
 
   /** The reason travels as a query value, so whatever it holds stays one value. */

@@ -13,6 +13,9 @@ function credentials(autoWorkshopId: string, employeeUsername: string, password:
   };
 }
 
+/** A sign-in refused for too many failed tries (429) says so, with when to try again. */
+const refusalsRead = { readsRefusal: true } as const;
+
 export class UserService {
   constructor(private readonly network: NetworkUtil = NetworkUtil.instance()) {}
 
@@ -22,11 +25,15 @@ export class UserService {
     password: string,
     deviceToken: string | null,
   ): Promise<HttpResponse> {
-    return this.network.post('session', {
-      ...credentials(autoWorkshopId, employeeUsername, password),
-      // Every value travels as a JSON string; a device without a token sends "null".
-      device_token: deviceToken ?? 'null',
-    });
+    return this.network.post(
+      'session',
+      {
+        ...credentials(autoWorkshopId, employeeUsername, password),
+        // Every value travels as a JSON string; a device without a token sends "null".
+        device_token: deviceToken ?? 'null',
+      },
+      refusalsRead,
+    );
   }
 
   loginWithOtp({
@@ -40,10 +47,11 @@ export class UserService {
     password: string;
     otpCode: string;
   }): Promise<HttpResponse> {
-    return this.network.post('session', {
-      ...credentials(autoWorkshopId, employeeUsername, password),
-      otp_code: otpCode,
-    });
+    return this.network.post(
+      'session',
+      { ...credentials(autoWorkshopId, employeeUsername, password), otp_code: otpCode },
+      refusalsRead,
+    );
   }
 
   /** `session`: the back end and headers of the session to end, when the device forgets them meanwhile. */

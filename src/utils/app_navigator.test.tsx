@@ -258,6 +258,16 @@ describe('the navigator', () => {
     expect(NavigatorKey.navKey.canPop()).toBe(false);
   });
 
+  it('carries out a replacement asked for before the nav is shown as it is shown, once', async () => {
+    act(() => NavigatorKey.navKey.replaceAll('/login'));
+    const { unmount } = renderWithProviders(Home);
+    await screen.findByText('Route /login');
+    expect(screen.queryByText('Home screen')).not.toBeInTheDocument();
+    expect(NavigatorKey.navKey.showsOnly('/login')).toBe(true);
+    unmount();
+    await startAtHome();
+  });
+
   it('tells whether a route’s screen is the only one shown', async () => {
     renderWithProviders(Home, { routes: { '/login': Home } });
     await screen.findByText('Home screen');

@@ -6,6 +6,8 @@
  * nothing more, so a double tap on a card opens its screen once. Every screen is framed by an
  * error boundary, so one that fails to render shows the error view in its place. A lazy screen is
  * shown once its code is fetched; the nav's calls keep the order they were made in meanwhile.
+ * Routes replaced before the root view has handed over its nav (a 401 during start-up) are what the
+ * nav then starts with.
  */
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { ScreenBoundary } from '../widgets/screen_boundary';
@@ -50,15 +52,22 @@ export class AppNavigator {
   private screens: PushedScreen[] = [];
   /** The nav calls still waiting for a lazy screen's code, or for one that does. */
   private waiting: Promise<void> | null = null;
+  /** The route asked for while no nav was handed over; the next nav starts with it instead of "/". */
+  private pendingRoute: RouteName | null = null;
 
-  /** The root view hands over its nav element, which starts at "/"; the returned function takes it back. */
+  /**
+   * The root view hands over its nav element, which starts at "/" (or at the route replaced before);
+   * the returned function takes it back.
+   */
   attach(nav: NavElement, routes: RouteTable): () => void {
     this.nav = nav;
     this.routes = routes;
     this.settleAll();
-    this.first = routes['/'];
-    this.inOrder(routes['/'], () => {
-      if (this.nav === nav) unawaited(nav.setRoot(framed(routes['/'], {})));
+    const first = routes[this.pendingRoute ?? '/'];
+    this.pendingRoute = null;
+    this.first = first;
+    this.inOrder(first, () => {
+      if (this.nav === nav) unawaited(nav.setRoot(framed(first, {})));
     });
     // A back button of the toolkit pops the nav directly; its screens then resolve with no value.
     const onChange = () => unawaited(this.dropScreensGoneFromNav(nav));
@@ -147,10 +156,16 @@ export class AppNavigator {
     return true;
   }
 
-  /** Replaces every route with the route's screen; the screens dropped resolve with no value. */
+  /**
+   * Replaces every route with the route's screen; the screens dropped resolve with no value. Asked
+   * for before the nav is shown, it is carried out as the nav is shown.
+   */
   replaceAll(route: RouteName): void {
     const { routes } = this;
-    if (!routes) throw notShownError();
+    if (!routes) {
+      this.pendingRoute = route;
+      return;
+    }
     this.replaceAllWith(routes[route]);
   }
 

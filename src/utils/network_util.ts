@@ -24,6 +24,8 @@ export type { FilePart, HttpResponse };
 
 export const fetchErrorMessage = 'Error while fetching data';
 export const uploadErrorMessage = 'Error while uploading data';
+/** The back end's answers to a request it understood and refused, with its reason. */
+const refusalStatuses: ReadonlySet<number> = new Set([422, 429]);
 /** Said instead of the browser's own words ("Failed to fetch") when a request reaches no back end. */
 export const noConnectionMessage = 'No connection to the workshop';
 
@@ -53,6 +55,11 @@ export interface WriteOptions {
    * another: a try again sends the first try's body, with its time.
    */
   stamps?: readonly string[];
+  /**
+   * A refusal of the back end (422, or 429 for too many failed tries) answers with a body the caller
+   * reads (its "error" and reason, beside the record as it stands) instead of failing the request.
+   */
+  readsRefusal?: boolean;
 }
 
 /** A session's back end and headers; they go together, so one back end's session never reaches another. */
@@ -210,7 +217,7 @@ export class NetworkUtil {
     method: 'POST' | 'PUT',
     path: string,
     body: Record<string, unknown>,
-    { creates = false, stamps = [] }: WriteOptions,
+    { creates = false, stamps = [], readsRefusal = false }: WriteOptions,
   ): Promise<HttpResponse> {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
@@ -227,6 +234,10 @@ export class NetworkUtil {
       return { method, url, headers, body: sent };
     });
     create?.answered(response.status);
+    if (readsRefusal && refusalStatuses.has(response.status)) {
+      this.setBusy(false);
+      return response;
+    }
     return this.handleResponse(response);
   }
 

@@ -2,7 +2,8 @@
  * The photo and video uploads of the app, kept by the record they belong to ("jobs/7"), not by the
  * tab that started them: an upload goes on when its tab is left or made anew, lands in the record
  * through the road it was started with, and a failed one stays, with its file, until it is sent
- * again or removed. The tabs show them from here.
+ * again or removed. The tabs show them from here. An upload started without a road (a photo that
+ * reached the app after a restart) lands through the road of the record's tab shown at that time.
  */
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Photo } from '../models/photo';
@@ -34,15 +35,16 @@ export class RecordUploads {
   private readonly entries = new Map<string, Entry[]>();
   private readonly shown = new Map<string, readonly RecordUpload[]>();
   private readonly listeners = new Set<() => void>();
+  private readonly shownRoads = new Map<string, (photo: Photo) => void>();
   private lastId = 0;
 
-  /** Sends the part; `land` takes the stored photo into the record. */
-  start(record: string, part: FilePart, send: UploadSend, land: (photo: Photo) => void): void {
+  /** Sends the part; `land` takes the stored photo into the record, by default the shown tab's road. */
+  start(record: string, part: FilePart, send: UploadSend, land?: (photo: Photo) => void): void {
     const entry: Entry = {
       shown: { id: ++this.lastId, fileName: part.fileName, progress: null, failure: null },
       part,
       send,
-      land,
+      land: land ?? ((photo) => this.shownRoads.get(record)?.(photo)),
     };
     this.entries.set(record, [...(this.entries.get(record) ?? []), entry]);
     this.run(record, entry);
@@ -58,6 +60,14 @@ export class RecordUploads {
     const entry = this.find(record, id);
     if (entry?.shown.failure == null) return;
     this.drop(record, entry);
+  }
+
+  /** The road of the record's shown tab; the returned function ends it. */
+  showRoad(record: string, land: (photo: Photo) => void): () => void {
+    this.shownRoads.set(record, land);
+    return () => {
+      if (this.shownRoads.get(record) === land) this.shownRoads.delete(record);
+    };
   }
 
   /** The uploads of the record, in the order started; the same list until one changes. */

@@ -83,6 +83,21 @@ export function DashBoard() {
     );
   }, [stillShown]);
 
+  // A camera photo that Android handed to this start of the app goes to its job or quote once signed in.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let left = false;
+    unawaited(
+      import('../photos/restored_photo_uploads').then(({ uploadRestoredPhotos }) => {
+        if (!left) stop = uploadRestoredPhotos();
+      }),
+    );
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, []);
+
   const shownPage = useRef(1);
   // A scroll of the dashboard's own picks no page, so its scroll event is passed over rather than
   // forcing a layout to read where it ended.

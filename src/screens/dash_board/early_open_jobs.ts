@@ -62,6 +62,14 @@ export function earlyFirstScreenful(): Job[] | null {
   return early?.first ?? null;
 }
 
+/**
+ * Drops the early reading: it was asked for under the session that start-up found, and a new
+ * sign-in's dashboard reads its own (that session may have ended in a 401).
+ */
+export function forgetEarlyOpenJobs(): void {
+  early = null;
+}
+
 /** The early reading once; none when there is none left, and the tab reads anew. */
 export function takeEarlyOpenJobsReading(): Promise<OpenJobsReading> | null {
   const reading = early?.reading ?? null;

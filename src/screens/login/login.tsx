@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HelperFunction } from '../../actions/global';
 import type { UserAuthenticate } from '../../models/user_authenticate';
 import { platform } from '../../platform/platform';
+import { forgetEarlyOpenJobs } from '../dash_board/early_open_jobs';
 import { SessionKey } from '../../utils/common/session_key';
 import { getSharedPreferencesInstance } from '../../utils/common/preferences';
 import { showErrorSnackBar } from '../../utils/common/toasts';
@@ -121,6 +122,7 @@ export function Login() {
     try {
       const result = await signIn({ ...typed, password, otpCode, byBiometrics });
       if (result.kind === 'signedIn') {
+        forgetEarlyOpenJobs();
         NavigatorKey.navKey.replaceAll('/dashboard');
         return;
       }

@@ -109,6 +109,17 @@ describe('a refused sign-in', () => {
     expect(fake.http.requests).toHaveLength(1);
   });
 
+  it.each([undefined, '246810'])(
+    'too many failed tries (429) is refused with its reason, code %s',
+    async (otpCode) => {
+      const message = 'Too many failed sign-ins: try again in 15 minutes';
+      backEnd(textResponse(429, JSON.stringify({ error: true, message }), { 'retry-after': '900' }));
+      expect(await signIn({ ...typed, otpCode })).toEqual({ kind: 'refused', message });
+      expect(writes).toEqual([]);
+      expect(fake.http.requests).toHaveLength(1);
+    },
+  );
+
   it('fails on a body that is not JSON without quoting it', async () => {
     backEnd(ok('{"csrf_token":csrf-1}'));
     const failure = signIn(typed);

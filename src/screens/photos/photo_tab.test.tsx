@@ -20,6 +20,8 @@ import { recordUploads } from '../../utils/record_uploads';
 import { SessionImageCache } from '../../utils/session_image_cache';
 import { JobDetailPhotos } from '../jobs/job_detail_photos';
 import { QuoteDetailPhotos } from '../quotes/quote_detail_tab/quote_detail_photos';
+import { cameraRecord } from './camera_record';
+import { uploadRestoredPhotos } from './restored_photo_uploads';
 
 let fake: FakePlatform;
 let stored: unknown[];
@@ -231,6 +233,52 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
     expect(uploads()).toHaveLength(2);
     // Only a job's camera photos go to the device's library, and only with the setting on.
     expect(fake.photoLibrary.saved).toEqual(owner === 'job' ? ['shot-1', 'shot-2'] : []);
+  });
+
+  it('uploads a camera photo that reaches a restarted app to its record, landing in the tab shown', async () => {
+    const { unmount } = await open(owner);
+    // The camera app stays open until Android ends the app.
+    fake.media.shots.push(new Promise<never>(() => {}));
+    await userEvent.click(screen.getByRole('button', { name: 'Photo' }));
+    await waitFor(() => expect(fake.media.calls).toHaveLength(1));
+    unmount();
+    recordUploads.forgetAll();
+    expect(await cameraRecord()).toBe(owner === 'job' ? 'jobs/7' : 'quotes/9');
+
+    const server = backEnd({ hold: true });
+    const stop = uploadRestoredPhotos();
+    fake.media.restore(fakeMediaFile('restored', jpeg));
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect([uploads()[0]!.url, uploads()[0]!.multipart!.file]).toEqual([
+      testBase + uploadPath(owner),
+      { field: 'file', bytes: jpeg, fileName: 'img_2021-03-05 14:03:07.250.jpg', mediaType: 'image/jpg' },
+    ]);
+    expect(await cameraRecord()).toBeNull();
+    render(owner, []);
+    await waitFor(() => expect(busyTiles()).toHaveLength(1));
+    act(() => server.release());
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect((stored[0] as Job | Quote).photos?.map((photo) => photo?.id)).toEqual([100]);
+    // A second restored photo has no record left to go to.
+    fake.media.restore(fakeMediaFile('again', jpeg));
+    stop();
+    fake.media.restore(fakeMediaFile('after stop', jpeg));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('forgets the record of a camera that gave its photo, so that nothing restored goes to it', async () => {
+    await open(owner);
+    backEnd();
+    fake.media.shots.push(fakeMediaFile('shot', jpeg));
+    await userEvent.click(screen.getByRole('button', { name: 'Photo' }));
+    await waitFor(() => expect(photoTiles()).toHaveLength(1));
+    expect(await cameraRecord()).toBeNull();
+    const stop = uploadRestoredPhotos();
+    fake.media.restore(fakeMediaFile('restored', jpeg));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    expect(uploads()).toHaveLength(1);
   });
 
   it.each([

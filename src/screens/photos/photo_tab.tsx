@@ -27,6 +27,8 @@ import { openImageEditor } from './open_image_editor';
 import { applyRename } from '../../widgets/gallery/photo_rename';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { fileBoxEnabled } from './file_box';
+import { imagePart } from './image_part';
+import { forgetCameraRecord, rememberCameraRecord } from './camera_record';
 import './photo_tab.css';
 
 /** The requests of one record's files. */
@@ -66,13 +68,6 @@ const readingTile = (index: number): RecordUpload => ({
   failure: null,
 });
 
-const imagePart = (field: string, bytes: Uint8Array, fileName: string): FilePart => ({
-  field,
-  bytes,
-  fileName,
-  mediaType: 'image/jpg',
-});
-
 export function PhotoTab({
   photos,
   requests,
@@ -95,10 +90,16 @@ export function PhotoTab({
   const photoSetting = useAppSelector((state) => state.appSetting.photoSetting);
   const quality = photoSetting.imageQuality ?? 100;
   // The latest list and requests, for answers that arrive after a rebuild.
-  const current = useRef({ list, requests });
+  const current = useRef({ list, requests, onUploaded });
   useLayoutEffect(() => {
-    current.current = { list, requests };
-  }, [list, requests]);
+    current.current = { list, requests, onUploaded };
+  }, [list, requests, onUploaded]);
+
+  // A photo that reaches the app after a restart lands in the record through this tab.
+  useEffect(
+    () => recordUploads.showRoad(uploadRecord, (photo) => current.current.onUploaded(photo)),
+    [uploadRecord],
+  );
 
   useEffect(() => {
     unawaited(
@@ -179,7 +180,13 @@ export function PhotoTab({
   };
 
   const getImage = async (): Promise<void> => {
-    const file = await platform().media.takePhoto({ quality });
+    await rememberCameraRecord(uploadRecord);
+    let file: MediaFile | null;
+    try {
+      file = await platform().media.takePhoto({ quality });
+    } finally {
+      await forgetCameraRecord();
+    }
     if (!file) return;
     unawaited(uploadFilePhoto(file));
     if (savesCameraPhotos && saveToDevice.current) unawaited(platform().photoLibrary.savePhoto(file.path));

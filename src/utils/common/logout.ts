@@ -40,8 +40,9 @@ export function clearSession(preferences: PreferenceStore): Promise<unknown> {
 }
 
 /**
- * Ends the session on the device and leaves only the sign-in screen on the route stack. A sign-in
- * screen already alone there stays, so a 401 answer to its own requests keeps what was typed.
+ * Ends the session on the device and leaves only the sign-in screen on the route stack, also when
+ * it comes before the navigator is shown (the navigator then starts with it). A sign-in screen
+ * already alone there stays, so a 401 answer to its own requests keeps what was typed.
  */
 export async function logout(): Promise<void> {
   const preferences = await getSharedPreferencesInstance();

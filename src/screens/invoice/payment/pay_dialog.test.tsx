@@ -107,7 +107,7 @@ describe('PayDialog', { timeout: 20_000 }, () => {
   it('a refused payment says why and takes the unpaid amount the back end reports', async () => {
     await open();
     await choose('Cash');
-    fake.http.answer(200, { error: 'Invoice already paid', invoice: { id: 30, unpaid_amount: 50 } });
+    fake.http.answer(422, { error: 'Invoice already paid', invoice: { id: 30, unpaid_amount: 50 } });
     await tapButton('$ Pay');
     await waitFor(() => expect(toasts()).toContain('Invoice already paid'));
     expect(await screen.findByText('$50.00')).toBeTruthy();

@@ -221,7 +221,9 @@ export function JobCardFinishForm({ job, updateJobToStore }: JobCardFinishFormPr
           </label>
         </div>
       )}
-      <FormActionButton cancelTitle="Close" saveTitle="Finish" onSave={finish} />
+      <div className="finish-form__buttons">
+        <FormActionButton cancelTitle="Close" saveTitle="Finish" onSave={finish} />
+      </div>
     </div>
   );
 

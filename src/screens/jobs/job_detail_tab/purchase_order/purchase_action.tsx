@@ -4,7 +4,7 @@
  */
 import { IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { close, create, mail, menu, repeat } from 'ionicons/icons';
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import type { Job } from '../../../../models/job';
 import type { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { unawaited } from '../../../../utils/unawaited';
@@ -45,7 +45,6 @@ export function getMenuItems(order: JobPurchaseOrder, restrictions: PurchaseRest
 
 export function PurchaseAction({ reload, order, job }: PurchaseActionProps) {
   const restrictions = usePurchaseRestrictions(order);
-  const trigger = `purchase-action-${useId().replace(/:/g, '')}`;
   const popover = useRef<HTMLIonPopoverElement>(null);
 
   const onSelected = (type: PurchaseActionType) => {
@@ -64,10 +63,15 @@ export function PurchaseAction({ reload, order, job }: PurchaseActionProps) {
 
   return (
     <>
-      <button id={trigger} type="button" className="purchase-action">
+      {/* Opened by the tap and placed by its target: Ionic looks a trigger id up as the popover loads, which may be before the card is in the page. */}
+      <button
+        type="button"
+        className="purchase-action"
+        onClick={(event) => unawaited(popover.current?.present(event.nativeEvent) ?? Promise.resolve())}
+      >
         <IonIcon icon={menu} aria-hidden="true" /> <b>Actions</b>
       </button>
-      <IonPopover ref={popover} trigger={trigger} side="bottom" alignment="start">
+      <IonPopover ref={popover} side="bottom" alignment="start">
         <IonContent>
           <IonList lines="none">
             {getMenuItems(order, restrictions).map((entry) => (
