@@ -43,11 +43,14 @@ export function chosenEncoding(acceptEncoding: string | undefined): Encoding {
   return 'identity';
 }
 
+/**
+ * The fastest levels, as web servers compress answers by default: the open jobs of a large
+ * workshop are 25 MB of JSON, and a higher level takes longer than it saves on a local network.
+ */
 function compressor(encoding: 'br' | 'gzip'): BrotliCompress | Gzip {
-  // Brotli's default quality is for files compressed once; an answer is compressed as it is sent.
   return encoding === 'br'
-    ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
-    : createGzip({ level: 6 });
+    ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 1 } })
+    : createGzip({ level: 1 });
 }
 
 /**
