@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 // Journeys whose assertion depends on timing (taps some milliseconds apart with animations on) run
-// after the others, one at a time, so a busy machine cannot shift their timings.
+// after the others, three at a time, so a busy machine cannot shift their timings.
 const timingJourneys = '**/*.timing.spec.ts';
 
 // Browser journeys against the built app, each test with a back end of its own (see e2e/harness.ts).
@@ -28,6 +28,6 @@ export default defineConfig({
   },
   projects: [
     { name: 'journeys', testMatch: '**/*.spec.ts', testIgnore: timingJourneys },
-    { name: 'timing', testMatch: timingJourneys, workers: 1, dependencies: ['journeys'] },
+    { name: 'timing', testMatch: timingJourneys, workers: 3, dependencies: ['journeys'] },
   ],
 });

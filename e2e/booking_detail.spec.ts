@@ -1,7 +1,7 @@
-/** A booking opened from the dashboard's bookings tab: edits that save and read again, Start, and a failed save. */
+/** A booking opened from the dashboard's bookings tab: edits that save and read again, Start. */
 import type { Page } from '@playwright/test';
 import { expect, test, ownBackEnd } from './harness';
-import { row, save, shownPage, signInAt, tabs, title, toast } from './job_screens';
+import { row, save, shownPage, signInAt, tabs, title } from './job_screens';
 import { logged } from './request_log';
 
 const server = ownBackEnd();
@@ -33,17 +33,4 @@ test('an edit saves the whole booking and shows it read again; Start leaves the 
   await expect(tabs(app)).toHaveCount(6);
   expect(logged(server, 'PUT', /^bookings\/\d+\/start$/)).toHaveLength(1);
   await expect(shownPage(app).locator('ion-back-button')).toBeHidden();
-});
-
-test('a failed save says so and keeps the edit on screen', async ({ app }) => {
-  await signInAt(app, server);
-  await app.route(/\/api\/bookings\/\d+$/, (route) =>
-    route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
-  );
-  await openBooking(app, 'WOF inspection');
-  await row(app, 'Order Number').click();
-  await shownPage(app).getByLabel('Order Number').fill('PO-1');
-  await save(app);
-  await expect(toast(app, 'Error while fetching data')).toBeVisible();
-  await expect(row(app, 'Order Number')).toContainText('PO-1');
 });

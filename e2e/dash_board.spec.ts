@@ -111,7 +111,7 @@ test.describe('open jobs', () => {
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
     );
     await app.reload();
-    await expect(app.getByText('Please try again Error while fetching data')).toBeVisible();
+    await expect(app.getByText('Error while fetching data. Please try again')).toBeVisible();
     await expect(openJobs(app).getByText('Show Future Jobs')).toBeVisible();
     await expect(openJobs(app).getByLabel('Loading')).toHaveCount(0);
   });

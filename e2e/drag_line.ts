@@ -15,6 +15,8 @@ export async function dragLineOnto(
   target: Locator,
   by: Pointer = 'mouse',
 ): Promise<void> {
+  // Until the line takes taps: a page that has just closed over it keeps its taps off for a moment.
+  await line.click({ trial: true });
   const from = (await line.boundingBox())!;
   const to = (await target.boundingBox())!;
   const x = from.x + from.width / 2;

@@ -264,28 +264,33 @@ test.describe('job card', () => {
     expect(storedTags()).toEqual([...before, 'Warranty']);
   });
 
-  test('a late answer to an earlier tag change never replaces the answer to a later one', async ({ app }) => {
-    let written: () => void = () => undefined;
-    const addWritten = new Promise<void>((resolve) => (written = resolve));
+  test('a tag switched while an add is on its way is sent after it, and the job ends with the switched tag', async ({
+    app,
+  }) => {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
+    // The add reaches the back end only once released.
     await app.route(/\/api\/jobs\/\d+\/add_tag$/, async (route) => {
-      const response = await route.fetch();
-      written();
       await released;
-      await route.fulfill({ response });
+      await route.fallback();
+    });
+    const switches: string[] = [];
+    await app.route(/\/api\/jobs\/\d+\/switch_tag$/, (route) => {
+      switches.push(route.request().url());
+      return route.fallback();
     });
     await openTagPage(app);
     await tagRow(app, 'Urgent').getByRole('button', { name: 'Add' }).click();
-    await addWritten;
-    const switched = app.waitForResponse((response) => /\/switch_tag$/.test(response.url()));
     await tagRow(app, 'Waiting on parts').getByRole('button', { name: 'Switch' }).click();
-    await switched;
     await expect(tagRow(app, 'Waiting on parts').getByRole('button', { name: 'Remove' })).toBeVisible();
-    const lateAnswer = app.waitForResponse((response) => /\/add_tag$/.test(response.url()));
+    await app.waitForTimeout(300);
+    expect(switches).toEqual([]);
+
+    const switched = app.waitForResponse((response) => /\/switch_tag$/.test(response.url()));
     release();
-    await lateAnswer;
+    await switched;
     await expect(tagRow(app, 'Urgent').getByRole('button', { name: 'Add' })).toBeVisible();
+    await expect(tagRow(app, 'Waiting on parts').getByRole('button', { name: 'Remove' })).toBeVisible();
     await shownPage(app).getByText('Close', { exact: true }).dblclick();
     await expect(cardChips(app)).toHaveText(['Waiting on parts']);
     expect(storedTags()).toEqual(['Waiting on parts']);

@@ -209,3 +209,26 @@ test('a job whose answer is lost, created again, is made once and opens', async 
   const made = server.db.prepare("SELECT id FROM jobs WHERE description = 'Wiper blades squeak'").all();
   expect(made).toHaveLength(1);
 });
+
+test('a new customer whose credit check fails is made once: the picker offers it, and its tap takes it', async ({
+  app,
+}) => {
+  await signInAt(app, server);
+  await openNewJob(app);
+  await row(app, 'Customer').click();
+  await shownPage(app).getByText('New Customer', { exact: true }).click();
+  await shownPage(app).getByLabel('Name').fill('Hemi Walker');
+  let checks = 0;
+  await app.route(/\/api\/customers\/\d+\/recommendation$/, (route) =>
+    ++checks === 1 ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+  );
+  await save(app);
+  await expect(toast(app, 'Error while fetching data')).toBeVisible();
+  await expect(shownPage(app).getByText('Save', { exact: true })).toHaveCount(0);
+
+  await shownPage(app).getByText('Hemi Walker', { exact: true }).click();
+  await expect(row(app, 'Customer')).toContainText('Hemi Walker');
+  expect(checks).toBe(2);
+  const made = server.db.prepare("SELECT id FROM customers WHERE name = 'Hemi Walker'").all();
+  expect(made).toHaveLength(1);
+});

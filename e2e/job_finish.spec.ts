@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, ownBackEnd } from './harness';
 import { openJob, row, shownPage, signInAt, save, pickTime } from './job_screens';
+import { loseFirstAnswer } from './lost_answer';
 import { logged } from './request_log';
 
 const engineJob = 'Engine light on, runs rough when cold';
@@ -107,5 +108,16 @@ test.describe('finish form', () => {
     await expect(row(app, 'Notify customer by')).toContainText('EMAIL');
     await shownPage(app).locator('.form-action-button').getByText('Close').click();
     await expect(shownPage(app).getByRole('button', { name: 'Finish', exact: true })).toBeVisible();
+  });
+
+  test('a finish whose answer is lost closes the form and shows the job finished', async ({ app }) => {
+    await signInAt(app, server);
+    await openFinishForm(app, engineJob);
+    await loseFirstAnswer(app, /\/api\/jobs\/\d+\/finish$/);
+    await shownPage(app).locator('.form-action-button').getByText('Finish').click();
+    await expect(shownPage(app).getByText('Finished', { exact: true })).toBeVisible();
+    await expect(row(app, 'Current Odometer')).toHaveCount(0);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+    expect(logged(server, 'PUT', /^jobs\/\d+\/finish$/)).toHaveLength(1);
   });
 });

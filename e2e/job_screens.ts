@@ -144,3 +144,17 @@ export async function slideOpen(app: Page, row: Locator) {
     await expect(row).toHaveClass(/slide-row--open/, { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 }
+
+/** Raises an order with the supplier and lands on its screen. */
+export async function raiseOrder(app: Page, supplier = 'Canterbury Brake & Clutch'): Promise<void> {
+  await shownPage(app).getByRole('button', { name: 'New Order' }).click();
+  await expect(title(app)).toHaveText('CREATE ORDER');
+  await expect(row(app, 'Title')).toContainText('Purchase Order');
+  await shownPage(app).getByRole('button', { name: 'Continue' }).click();
+  await expect(toast(app, 'Please select a supplier')).toBeVisible();
+  await row(app, 'Supplier').click();
+  await shownPage(app).getByText(supplier, { exact: true }).click();
+  await expect(row(app, 'Supplier')).toContainText(supplier);
+  await shownPage(app).getByRole('button', { name: 'Continue' }).click();
+  await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
+}

@@ -200,4 +200,34 @@ test.describe('job photos', () => {
     await expect(uploading).toHaveCount(0);
     expect(storedFiles()).toBe(before + 1);
   });
+
+  test('an upload that ends after the job was left and opened again shows in the job opened again', async ({
+    app,
+  }) => {
+    await openPhotos(app, server);
+    const before = storedFiles();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The back end stores the file only after the job was opened again.
+    await app.route(/\/api\/jobs\/\d+\/upload_file$/, async (route) => {
+      await released;
+      await route.fulfill({ response: await route.fetch() });
+    });
+    const uploaded = app.waitForResponse((response) => response.url().endsWith('/upload_file'));
+    await choosePhoto(app);
+    const uploading = shownPage(app).getByRole('listitem', { name: 'Uploading' });
+    await expect(uploading).toHaveCount(1);
+    await shownPage(app).locator('ion-back-button').click();
+    await expect(app.getByText('DASHBOARD', { exact: true })).toBeVisible();
+    await openJobTab(app, 'Photos');
+    const photos = photoTiles(app).and(app.locator(':not([aria-label="Uploading"])'));
+    await expect(uploading).toHaveCount(1);
+    await expect(photos).toHaveCount(2);
+    release();
+    const answer = await (await uploaded).json();
+    await expect(uploading).toHaveCount(0);
+    await expect(photos).toHaveCount(3);
+    await expect(photoTiles(app).last()).toHaveAttribute('aria-label', answer.file_name);
+    expect(storedFiles()).toBe(before + 1);
+  });
 });

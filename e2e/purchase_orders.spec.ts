@@ -5,7 +5,17 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, ownBackEnd } from './harness';
-import { row, shownPage, signInAt, title, toast, openJobTab, save, alertButton } from './job_screens';
+import {
+  row,
+  shownPage,
+  signInAt,
+  title,
+  toast,
+  openJobTab,
+  save,
+  alertButton,
+  raiseOrder,
+} from './job_screens';
 import { logged } from './request_log';
 
 const server = ownBackEnd();
@@ -15,20 +25,6 @@ const action = (app: Page, name: string) => shownPage(app).locator('.fancy-float
 async function openOrdersTab(app: Page): Promise<void> {
   await signInAt(app, server);
   await openJobTab(app, 'PO');
-}
-
-/** Raises an order with the supplier and lands on its screen. */
-async function raiseOrder(app: Page, supplier = 'Canterbury Brake & Clutch'): Promise<void> {
-  await shownPage(app).getByRole('button', { name: 'New Order' }).click();
-  await expect(title(app)).toHaveText('CREATE ORDER');
-  await expect(row(app, 'Title')).toContainText('Purchase Order');
-  await shownPage(app).getByRole('button', { name: 'Continue' }).click();
-  await expect(toast(app, 'Please select a supplier')).toBeVisible();
-  await row(app, 'Supplier').click();
-  await shownPage(app).getByText(supplier, { exact: true }).click();
-  await expect(row(app, 'Supplier')).toContainText(supplier);
-  await shownPage(app).getByRole('button', { name: 'Continue' }).click();
-  await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
 }
 
 async function openActions(app: Page): Promise<void> {

@@ -7,10 +7,18 @@ import type { Page } from '@playwright/test';
 import { lineInput } from '../devserver/routes/bill_lines.ts';
 import { invoiceLines } from '../devserver/routes/invoice_records.ts';
 import { quoteLines } from '../devserver/routes/quotes.ts';
-import { faintIcons } from './contrast';
+import {
+  faintAppBarIcons,
+  faintIcons,
+  groundColour,
+  inkContrast,
+  leastIconContrast,
+  leastTextContrast,
+} from './contrast';
 import { jobIdOf, quoteIdOf } from './demo_records';
 import { expect, test, ownBackEnd } from './harness';
 import {
+  createItem,
   openFromDrawer,
   openJob,
   openJobTab,
@@ -56,7 +64,40 @@ const drawnFaint = [
 async function expectIconsStandOut(app: Page): Promise<void> {
   await expect(shownPage(app).locator('ion-icon').first()).toBeVisible();
   expect(await faintIcons(shownPage(app), drawnFaint)).toEqual([]);
+  // The bar shows the refresh button once the screen's requests have ended.
+  await expect(shownPage(app).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  // Measured again while the bar's picture or a late request's indicator is still being drawn.
+  await expect.poll(() => faintAppBarIcons(shownPage(app))).toEqual([]);
 }
+
+const refreshButton = (app: Page) =>
+  shownPage(app).locator('ion-header').getByRole('button', { name: 'Refresh' });
+
+/** The texts and controls found by `find` on the shown page whose contrast is under `least`. */
+async function faintAmong(app: Page, names: readonly string[], least: number, find = textNamed) {
+  const faint: { name: string; ratio: number }[] = [];
+  for (const name of names) {
+    const ratio = await inkContrast(find(app, name));
+    if (ratio < least) faint.push({ name, ratio });
+  }
+  return faint;
+}
+
+/** Wholly in view and clear of the floating button's corner. */
+const inView = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return box.top >= 0 && box.bottom <= window.innerHeight - 120;
+};
+
+const textNamed = (app: Page, name: string) => shownPage(app).getByText(name, { exact: true });
+
+/** The list screens of the drawer with a tag filter, reached as the demo admin. */
+const taggedLists = [
+  { entry: 'All Jobs', title: 'JOBS' },
+  { entry: 'Customers', title: 'CUSTOMERS' },
+  { entry: 'Vehicles', title: 'VEHICLES' },
+  { entry: 'Stocks', title: 'STOCKS' },
+];
 
 const longQuote = 'Annual service and WOF';
 /** An order of today's job that is not processed yet, so it offers all its actions. */
@@ -103,7 +144,16 @@ const menus = [
   {
     screen: 'quote items',
     toggle: 'Create item',
-    entries: ['Item', 'Header', 'Job Types', 'Barcode', 'Print Quote', 'Email Quote', 'Print Item List'],
+    entries: [
+      'Item',
+      'Header',
+      'Job Types',
+      'Barcode',
+      'Print Quote',
+      'Email Quote',
+      'Print Item List',
+      'Send Request For Approval',
+    ],
     open: async (app: Page) => {
       await openFromDrawer(app, 'Quotes');
       await openQuote(app, longQuote);
@@ -163,6 +213,7 @@ for (const { device, width, height } of devices) {
 
       await openJob(app);
       await expect(shownPage(app).getByText('Check sheet')).toBeVisible();
+      await expect(refreshButton(app)).toBeVisible();
       await expectIconsStandOut(app);
       for (const tab of ['Invoice', 'Time Sheet', 'PO']) {
         await shownPage(app).getByRole('tab', { name: tab }).click();
@@ -189,6 +240,81 @@ for (const { device, width, height } of devices) {
       await tapDrawerEntry(app, 'Diary');
       await shownPage(app).getByRole('button', { name: 'Create new event' }).click();
       await expectIconsStandOut(app);
+    });
+
+    test('each list offers its tag filter and refresh where they can be seen', async ({ app }) => {
+      await signInAt(app, server);
+      await expect(app.getByRole('button', { name: 'Add' })).toBeVisible();
+      for (const { entry, title: screenTitle } of taggedLists) {
+        await app.goto(server.url);
+        await tapDrawerEntry(app, entry);
+        await expect(title(app)).toHaveText(screenTitle);
+        await expect(refreshButton(app)).toBeVisible();
+        const tagFilter = shownPage(app).getByRole('button', { name: 'All Tags' });
+        await expect(tagFilter).toBeVisible();
+        // Measured again while the bar's picture or a late request's indicator is still being drawn.
+        const faintControls = async () => {
+          const faint = (await faintAppBarIcons(shownPage(app))).map(({ name, ratio }) => ({
+            control: name,
+            ratio,
+          }));
+          const ratio = await inkContrast(tagFilter);
+          if (ratio < leastIconContrast) faint.push({ control: 'All Tags', ratio });
+          return faint;
+        };
+        await expect.poll(faintControls, { message: screenTitle }).toEqual([]);
+      }
+    });
+
+    test('the line editors read on their own ground, their stock search button included', async ({ app }) => {
+      await signInAt(app, server);
+      await openJobTab(app, 'Invoice');
+      await createItem(app, 'Item');
+      await expect(title(app)).toHaveText('NEW ITEM');
+      const editors = [
+        { editor: 'invoice line', labels: ['Description', 'Quantity', 'Unit price', 'Discount %'] },
+        { editor: 'quote line', labels: ['Description', 'Quantity', 'Unit price'] },
+      ];
+      for (const { editor, labels } of editors) {
+        if (editor === 'quote line') {
+          await app.goto(server.url);
+          await openFromDrawer(app, 'Quotes');
+          await openQuote(app, longQuote);
+          await createItem(app, 'Item');
+          await expect(title(app)).toHaveText('NEW ITEM');
+        }
+        await expect(shownPage(app).getByText('Unit price', { exact: true })).toBeVisible();
+        expect(await faintAmong(app, labels, leastTextContrast), editor).toEqual([]);
+        const lookUp = shownPage(app).getByRole('button', { name: 'Lookup Stock' });
+        // On the page's grey, not on the bar's orange picture, the orange button shows its edge.
+        const pageGround = await shownPage(app)
+          .locator('ion-content')
+          .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
+        expect(pageGround, editor).toBe('#f1f1f1');
+        expect(await groundColour(lookUp), editor).toBe('rgb(241, 241, 241)');
+        expect(await inkContrast(lookUp.locator('ion-icon')), editor).toBeGreaterThanOrEqual(
+          leastIconContrast,
+        );
+        await expectIconsStandOut(app);
+      }
+    });
+
+    test('the mobile numbers of the diary cards read on every card', async ({ app }) => {
+      await signInAt(app, server);
+      await tapDrawerEntry(app, 'Diary');
+      const list = shownPage(app).locator('.diary__list');
+      await expect(shownPage(app).locator('.diary-card__mobile').first()).toBeVisible();
+      const measured = new Map<string, number>();
+      for (let step = 0; step < 12; step += 1) {
+        for (const mobile of await shownPage(app).locator('.diary-card__mobile').all()) {
+          if (!(await mobile.isVisible()) || !(await mobile.evaluate(inView))) continue;
+          const name = (await mobile.getAttribute('aria-label')) ?? '';
+          if (!measured.has(name)) measured.set(name, await inkContrast(mobile));
+        }
+        await list.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+      }
+      expect(measured.size).toBeGreaterThan(1);
+      expect([...measured].filter(([, ratio]) => ratio < leastIconContrast)).toEqual([]);
     });
 
     for (const { screen, toggle, entries, open } of menus) {
@@ -219,6 +345,31 @@ for (const { device, width, height } of devices) {
         await expect(button).toHaveAttribute('aria-expanded', 'true');
         for (const entry of entries) await withinScreen(entry);
         await withinScreen(toggle);
+        // Each label fits its pill on one line, in the one font of the menu.
+        const looks = await Promise.all(
+          entries.map((name) =>
+            shownPage(app)
+              .locator('.fancy-float-btn__items')
+              .getByRole('button', { name, exact: true })
+              .evaluate((entry, name) => {
+                const texts = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT);
+                let lines = 0;
+                for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+                  if (!text.textContent?.trim()) continue;
+                  const range = document.createRange();
+                  range.selectNodeContents(text);
+                  lines = Math.max(lines, range.getClientRects().length);
+                }
+                const fits =
+                  lines === 1 &&
+                  entry.scrollWidth <= entry.clientWidth &&
+                  entry.scrollHeight <= entry.clientHeight;
+                return { name, fits, font: getComputedStyle(entry).fontSize };
+              }, name),
+          ),
+        );
+        expect(looks.filter(({ fits }) => !fits).map(({ name }) => name)).toEqual([]);
+        expect(new Set(looks.map(({ font }) => font)).size).toBe(1);
 
         await app.keyboard.press('Escape');
         await expect(button).toHaveAttribute('aria-expanded', 'false');
@@ -232,6 +383,20 @@ for (const { device, width, height } of devices) {
     }
   });
 }
+
+test('a question shows its title in red over its red and green answers', async ({ app }) => {
+  await signInAt(app, server);
+  await menus.find(({ screen }) => screen === 'purchase order items')!.open(app);
+  await shownPage(app).getByRole('button', { name: 'Actions' }).click();
+  await shownPage(app).getByRole('button', { name: 'Remove', exact: true }).click();
+  const question = app.locator('ion-alert');
+  await expect(question.getByRole('button', { name: 'Yes, remove it' })).toBeVisible();
+  const colour = (element: ReturnType<Page['locator']>) =>
+    element.evaluate((shown) => getComputedStyle(shown).color);
+  expect(await colour(question.locator('.alert-title'))).toBe('rgb(255, 82, 82)');
+  expect(await colour(question.getByRole('button', { name: 'Yes, remove it' }))).toBe('rgb(255, 82, 82)');
+  expect(await colour(question.getByRole('button', { name: 'Cancel' }))).toBe('rgb(76, 175, 80)');
+});
 
 test('the quote and invoice tabs open at their end, with the totals in view', async ({ app }) => {
   addTwentyLines();
@@ -330,6 +495,36 @@ test.describe('cards at 390 px', () => {
     expect((await measure(card.locator('.record-card__name'))).width).toBeGreaterThan(90);
   });
 
+  test('a purchase order shows the whole names of its lines, wrapped', async ({ app }) => {
+    const names = [
+      'Ryco Oil filter Z418 for Toyota Corolla 1.8L',
+      'Ryco Air filter A1785 for Toyota Corolla 1.8L',
+    ];
+    const { id } = server.db
+      .prepare<[string], { id: number }>('SELECT id FROM purchase_orders WHERE reference = ?')
+      .get(openOrder)!;
+    for (const [n, name] of names.entries())
+      server.db
+        .prepare(
+          'INSERT INTO purchase_items (purchase_order_id, position, name, quantity, unit_price) VALUES (?, ?, ?, 1, 12.5)',
+        )
+        .run(id, 50 + n, name);
+    await signInAt(app, server);
+    await menus.find(({ screen }) => screen === 'purchase order items')!.open(app);
+    for (const name of names) {
+      const cell = shownPage(app).getByText(name, { exact: true });
+      await expect(cell).toBeVisible();
+      expect(
+        await cell.evaluate(
+          (shown) => shown.scrollWidth <= shown.clientWidth && shown.scrollHeight <= shown.clientHeight,
+        ),
+        name,
+      ).toBe(true);
+      expect((await measure(cell)).lines, name).toBeGreaterThan(1);
+      await expectNoWordBroken(cell);
+    }
+  });
+
   test('a booking request card keeps its buttons to their size and its name whole', async ({ app }) => {
     await signInAt(app, server);
     await tapDrawerEntry(app, 'Online Booking');
@@ -342,5 +537,70 @@ test.describe('cards at 390 px', () => {
       const box = (await card.getByRole('button', { name: button }).boundingBox())!;
       expect(box.width).toBeLessThan(100);
     }
+  });
+});
+
+test.describe('a customer name of 60 characters', () => {
+  const longName = 'Canterbury Regional Heavy Diesel and Marine Engineering Ltd.';
+
+  test.beforeEach(async ({ app }) => {
+    await app.setViewportSize({ width: 390, height: 844 });
+    server.db
+      .prepare('UPDATE customers SET name = ? WHERE id = (SELECT customer_id FROM jobs WHERE id = ?)')
+      .run(longName, jobIdOf(server, todaysJob));
+  });
+
+  /**
+   * Whether the value of a row is cut, and whether the cut shows a mark: the row as drawn against
+   * the same lines drawn whole, which differ only by the ellipsis.
+   */
+  async function cutOf(value: ReturnType<Page['locator']>) {
+    const cut = await value.evaluate((element) => element.scrollHeight > element.clientHeight + 1);
+    const asDrawn = await value.screenshot({ animations: 'disabled' });
+    const shown = await value.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const bottom = element.getBoundingClientRect().bottom;
+      const range = document.createRange();
+      let lines = '';
+      for (let at = 0; at < text.length; at += 1) {
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        if (range.getBoundingClientRect().bottom <= bottom + 0.5) lines += text.data[at];
+      }
+      return lines;
+    });
+    const whole = await value.evaluate((element, shown) => {
+      const text = element.firstChild as Text;
+      const full = text.data;
+      text.data = shown.trimEnd();
+      return full;
+    }, shown);
+    const asLines = await value.screenshot({ animations: 'disabled' });
+    await value.evaluate((element, whole) => {
+      (element.firstChild as Text).data = whole;
+    }, whole);
+    return { cut, marked: !asDrawn.equals(asLines) };
+  }
+
+  test('is cut with an ellipsis on the job, the customer and the vehicle', async ({ app }) => {
+    await signInAt(app, server);
+    await openJobTab(app, 'Info');
+    const customer = row(app, 'Customer').locator('.list-title-row__value');
+    await expect(customer).toHaveText(longName);
+    expect(await cutOf(customer), 'job Info').toEqual({ cut: true, marked: true });
+
+    await row(app, 'Customer').click();
+    await expect(title(app)).toHaveText('CUSTOMER DETAIL');
+    const name = row(app, 'Name').locator('.list-title-row__value');
+    await expect(name).toHaveText(longName);
+    expect(await cutOf(name), 'customer detail').toEqual({ cut: true, marked: true });
+
+    await app.goto(server.url);
+    await openJobTab(app, 'Info');
+    await row(app, 'Vehicle').click();
+    await expect(title(app)).toHaveText('KJP284 TOYOTA COROLLA');
+    const owner = row(app, 'Customer').locator('.list-title-row__value');
+    await expect(owner).toHaveText(longName);
+    expect(await cutOf(owner), 'vehicle detail').toEqual({ cut: true, marked: true });
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { clearRequests, expect, freshDevice, requestsReceived, test, signInToDashboard } from './harness';
 import { slideOpen } from './job_screens';
+import { cutFirstAnswer, loseFirstAnswer } from './lost_answer';
 
 const openJobs = (app: Page) => app.getByRole('region', { name: 'Open jobs' });
 
@@ -91,19 +92,67 @@ test('a dashboard row clocks on, the pending works page clocks the other job off
   await expect(rowOf(app, jobs.unassigned).getByRole('button', { name: 'Clock on' })).toBeVisible();
 });
 
-test('a clock-off that fails says so and leaves the job clocked on', async ({ app }) => {
+test('a refused clock-off keeps its dialog and answers, and a try again clocks off once', async ({
+  app,
+  backEnd,
+}) => {
   await signInToDashboard(app, 'mechanic');
   await openTimeSheet(app, jobs.liam);
+  let refusing = true;
   await app.route('**/api/work_hours/*', (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+    refusing
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' })
+      : route.fallback(),
   );
   await app.getByRole('button', { name: 'Clock off' }).click();
   await answerClockOff(app, 'Half way');
   await expect(app.getByText('Error while fetching data')).toBeVisible();
-  await expect(app.getByRole('button', { name: 'Clock off' })).toBeVisible();
-  await expect(app.getByText('In progress', { exact: true })).toBeVisible();
-  await expect(app.getByText('Half way')).toHaveCount(0);
+  await expect(app.getByLabel('Description/Comment')).toHaveValue('Half way');
+  await expect(app.getByRole('switch', { name: 'Overtime' })).toBeChecked();
+
+  refusing = false;
+  await app.getByRole('button', { name: 'Save', exact: true }).last().click();
+  await expect(app.getByLabel('Description/Comment')).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'Clock on' })).toBeVisible();
+  const hours = backEnd.db
+    .prepare("SELECT overtime FROM work_hours WHERE description = 'Half way' AND ended_at IS NOT NULL")
+    .all();
+  expect(hours).toEqual([{ overtime: 1 }]);
 });
+
+for (const [spoiled, spoil] of [
+  ['lost', loseFirstAnswer],
+  ['cut', cutFirstAnswer],
+] as const) {
+  test(`a clock-off whose answer is ${spoiled} shows the hour ended`, async ({ app, backEnd }) => {
+    await signInToDashboard(app, 'mechanic');
+    await openTimeSheet(app, jobs.liam);
+    await spoil(app, /\/api\/work_hours\/\d+$/);
+    await app.getByRole('button', { name: 'Clock off' }).click();
+    await answerClockOff(app, 'Pads fitted');
+    await expect(app.getByLabel('Description/Comment')).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Clock on' })).toBeVisible();
+    await expect(app.getByText('In progress', { exact: true })).toHaveCount(0);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+    const ended = backEnd.db.prepare("SELECT id FROM work_hours WHERE description = 'Pads fitted'").all();
+    expect(ended).toHaveLength(1);
+  });
+
+  test(`a clock-on whose answer is ${spoiled} shows the hour running, and clocks on once`, async ({
+    app,
+    backEnd,
+  }) => {
+    await signInToDashboard(app, 'mechanic');
+    await openTimeSheet(app, jobs.unassigned);
+    const running = () => backEnd.db.prepare('SELECT id FROM work_hours WHERE ended_at IS NULL').all().length;
+    const before = running();
+    await spoil(app, /\/api\/jobs\/\d+\/clock_on$/);
+    await app.getByRole('button', { name: 'Clock on' }).click();
+    await expect(app.getByRole('button', { name: 'Clock off' })).toBeVisible();
+    await expect(app.getByText('Error while fetching data')).toHaveCount(0);
+    expect(running()).toBe(before + 1);
+  });
+}
 
 test('a finished hour is locked for "update_timesheets", and the back end refuses its change', async ({
   app,

@@ -46,8 +46,7 @@ export function KestruneApp({ isAuthenticated, store }: KestruneAppProps) {
 
 /**
  * The back button closes the top thing only: a dialog or the open drawer, and then not the screen
- * under it. Ionic closes the dialogs that a tap outside closes; a confirmation that a tap outside
- * cannot close is answered as its "Cancel" is.
+ * under it. A dialog is answered as its "No" or "Cancel" is, also one that a tap outside cannot close.
  */
 function closeTopLayer(): boolean {
   const overlays = document.querySelectorAll<HTMLIonAlertElement>(
@@ -55,7 +54,7 @@ function closeTopLayer(): boolean {
   );
   const top = overlays[overlays.length - 1];
   if (top) {
-    if (top.backdropDismiss === false) unawaited(top.dismiss(undefined, 'cancel'));
+    unawaited(top.dismiss(undefined, 'cancel'));
     return true;
   }
   const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');

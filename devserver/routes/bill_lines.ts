@@ -6,7 +6,15 @@ import Decimal from 'decimal.js';
 import type { Db } from '../database.ts';
 import { Fields, HttpError } from '../http_util.ts';
 import { RawJson, real, type JsonValue } from '../json_text.ts';
-import { cents, dollars, GST_RATE, optionalFigure, refuseLineBeyondLimit, sum } from './money.ts';
+import {
+  cents,
+  dollars,
+  GST_RATE,
+  optionalFigure,
+  optionalPercentage,
+  refuseLineBeyondLimit,
+  sum,
+} from './money.ts';
 import { findStock, levelPrices } from './stock.ts';
 
 /** The editable values of a line, read from an item JSON of the app. */
@@ -120,7 +128,7 @@ export function lineInput(item: Record<string, unknown>): LineInput {
     buy_price: optionalFigure(fields, 'buy_price') ?? null,
     included_gst: flag(fields.optionalBool('included_gst')),
     details: fields.optionalText('details') ?? null,
-    discount_percentage: Math.min(100, Math.max(0, fields.optionalNumber('discount_percentage') ?? 0)),
+    discount_percentage: optionalPercentage(fields, 'discount_percentage') ?? 0,
     gst_free: flag(fields.optionalBool('gst_free')),
     header: flag(isHeader),
     returned: flag(fields.optionalBool('returned')),

@@ -156,6 +156,34 @@ describe('clocking on and off', () => {
     });
   });
 
+  it.each([
+    ['hours of 1e308', { hour: 1e308 }, '"hour" must be between 0 and 8784'],
+    ['hours of 1000000001', { hour: 1000000001 }, '"hour" must be between 0 and 8784'],
+    ['negative hours', { hour: -1 }, '"hour" must be between 0 and 8784'],
+    ['hours that are no number', { hour: 'Infinity' }, '"hour" must be a number'],
+    [
+      'an end more than a leap year on',
+      { ended_at: '10/05/2025 9:00 AM' },
+      'A work hour lasts at most 8784 hours',
+    ],
+  ])('refuses %s and keeps the work hour as it was', async (_case, change, message) => {
+    const { work_hour: hour } = await admin.ok<{ work_hour: WorkHour }>('POST', 'jobs/14/clock_on', {
+      started_at: '2024-05-03T09:00:00.000',
+    });
+    const kept = await admin.ok<WorkHour>('PUT', `work_hours/${hour.id}`, {
+      ended_at: '03/05/2024 10:00 AM',
+      hour: 1,
+    });
+    expect(await admin.request('PUT', `work_hours/${hour.id}`, change)).toMatchObject({
+      status: 400,
+      body: { message },
+    });
+    expect((await workHoursOf(admin, 14)).find((each) => each.id === hour.id)).toMatchObject({
+      hour: kept.hour,
+      ended_at: kept.ended_at,
+    });
+  });
+
   it('takes a JSON null body as no change', async () => {
     const { work_hour: hour } = await admin.ok<{ work_hour: WorkHour }>('POST', 'jobs/14/clock_on', {
       started_at: '2024-05-02T09:00:00.000',

@@ -1115,6 +1115,9 @@ function clockOn(
   };
 }
 
+// A leap year's hours: a longer work hour is a slip, and its end would be no real date.
+const WORK_HOUR_LIMIT = 24 * 366;
+
 /** Both clock-off (the whole work hour) and the time sheet editor (the changed fields) come here. */
 function updateWorkHour(db: Db, row: WorkHourRow, fields: Fields): void {
   const has = (key: string) => fields.raw(key) !== undefined;
@@ -1127,6 +1130,10 @@ function updateWorkHour(db: Db, row: WorkHourRow, fields: Fields): void {
   )
     throw new HttpError(400, 'End time cannot be earlier than Start Time');
   const givenHour = has('hour') ? numberValue(fields, 'hour') : null;
+  if (givenHour !== null && !(givenHour >= 0 && givenHour <= WORK_HOUR_LIMIT))
+    throw new HttpError(400, `"hour" must be between 0 and ${WORK_HOUR_LIMIT}`);
+  if (startedAt && endedAt && hoursBetween(startedAt, endedAt) > WORK_HOUR_LIMIT)
+    throw new HttpError(400, `A work hour lasts at most ${WORK_HOUR_LIMIT} hours`);
   let hour = 0;
   if (givenHour !== null && givenHour > 0) hour = givenHour;
   else if (startedAt && endedAt) hour = hoursBetween(startedAt, endedAt);

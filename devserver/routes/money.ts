@@ -33,6 +33,15 @@ export function optionalFigure(fields: Fields, key: string): number | undefined 
   return value;
 }
 
+/** A percentage of a line's amount, refused with 400 outside 0 to 100 rather than taken as the nearest end. */
+export function optionalPercentage(fields: Fields, key: string): number | undefined {
+  const value = fields.optionalNumber(key);
+  if (value !== undefined && !(value >= 0 && value <= 100)) {
+    throw new HttpError(400, `"${key}" must be between 0 and 100`);
+  }
+  return value;
+}
+
 /** Quantity × unit price of a line, refused with 400 beyond the limit. */
 export function refuseLineBeyondLimit(quantity: number, unitPrice: number): void {
   if (new Decimal(quantity).times(unitPrice).abs().greaterThan(FIGURE_LIMIT)) {

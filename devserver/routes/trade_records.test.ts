@@ -61,6 +61,15 @@ describe('invoices', () => {
     ['a quantity beyond reason', { quantity: -2e9 }, /"quantity" must be between/],
     ['figures whose product is beyond reason', { unit_price: 1e5, quantity: 1e5 }, /line's amount/],
     ['a unit price that is no number', { unit_price: 'plenty' }, /"unit_price" must be a number/],
+    ['a unit price written with a comma', { unit_price: '12,50' }, /"unit_price" must be a number/],
+    ['a discount of 150 %', { discount_percentage: 150 }, /"discount_percentage" must be between 0 and 100/],
+    [
+      'a discount of 1e308',
+      { discount_percentage: 1e308 },
+      /"discount_percentage" must be between 0 and 100/,
+    ],
+    ['a negative discount', { discount_percentage: -5 }, /"discount_percentage" must be between 0 and 100/],
+    ['an infinite discount', { discount_percentage: 'Infinity' }, /"discount_percentage" must be a number/],
   ])('answers 400 to a line with %s, and keeps the totals', async (_case, changes, message) => {
     const id = invoice.id as number;
     const before = await api.ok('GET', `invoices/${id}`);

@@ -3,6 +3,7 @@
  * record needs, else the call fails with a type error and no partial record.
  */
 import { isJsonMap, type JsonMap, type JsonReader } from '../models/json_fields';
+import type { HttpResponse } from '../utils/network_util';
 
 export function decodeObject(body: string): JsonMap {
   const value = JSON.parse(body) as unknown;
@@ -38,4 +39,18 @@ export function readListUnderKey<T>(body: string, key: string, reader: JsonReade
   const list = decodeObject(body)[key];
   if (!Array.isArray(list)) throw new TypeError(`The answer holds no "${key}" list`);
   return readRecords(list, reader);
+}
+
+/**
+ * A create's answer handed on whole to a caller that reads it as an object: checked here, so that
+ * a cut one fails before the create's key closes.
+ */
+export function objectAnswer(response: HttpResponse): HttpResponse {
+  decodeObject(response.body);
+  return response;
+}
+
+/** A create's answer whose body no caller reads: the 200 is all. */
+export function unreadAnswer(response: HttpResponse): HttpResponse {
+  return response;
 }

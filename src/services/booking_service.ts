@@ -4,6 +4,7 @@
  */
 import { isJsonMap } from '../models/json_fields';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
+import { objectAnswer } from './answer_json';
 import { dateTimeText } from '../utils/common/date_time_text';
 
 type BookingMap = Record<string, unknown>;
@@ -22,7 +23,7 @@ export class BookingService {
 
   /** Unlike customers and vehicles, the creation path has no final slash. */
   create(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.post('bookings', booking, { creates: true });
+    return this.network.create('POST', 'bookings', booking, objectAnswer);
   }
 
   save(booking: BookingMap): Promise<HttpResponse> {
@@ -31,7 +32,7 @@ export class BookingService {
 
   /** Makes the booking's job; the answer is the job's map. */
   start(booking: BookingMap): Promise<HttpResponse> {
-    return this.network.put(`bookings/${String(booking.id ?? null)}/start`, {}, { creates: true });
+    return this.network.create('PUT', `bookings/${String(booking.id ?? null)}/start`, {}, objectAnswer);
   }
 
   /**

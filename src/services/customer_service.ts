@@ -6,6 +6,7 @@ import type { Address } from '../models/address';
 import type { Customer } from '../models/customer';
 import { isNullOrEmptyString } from '../utils/common_util';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
+import { objectAnswer } from './answer_json';
 import { locationText } from './job_service';
 
 type Id = number | null;
@@ -41,7 +42,7 @@ export class CustomerService {
 
   /** Creation takes the path with its final slash. */
   create(customer: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('customers/', customer, { creates: true });
+    return this.network.create('POST', 'customers/', customer, objectAnswer);
   }
 
   save(customer: Record<string, unknown>): Promise<HttpResponse> {

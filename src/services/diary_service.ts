@@ -23,13 +23,11 @@ export class DiaryService {
   async saveNote(note: Note | null | undefined): Promise<Note> {
     const saved = given(note);
     const isNew = saved.id === null || saved.id === undefined;
-    const send = isNew ? this.network.post.bind(this.network) : this.network.put.bind(this.network);
-    const response = await send(
-      `auto_workshop/${isNew ? 'create_note' : 'update_note'}`,
-      { note: saved.toJson() },
-      { creates: isNew },
-    );
-    return readRecordBody(response.body, Note.fromJson);
+    const body = { note: saved.toJson() };
+    const read = (response: HttpResponse) => readRecordBody(response.body, Note.fromJson);
+    return isNew
+      ? this.network.create('POST', 'auto_workshop/create_note', body, read)
+      : read(await this.network.put('auto_workshop/update_note', body));
   }
 
   async destroyNote(note: Note | null | undefined): Promise<Note> {

@@ -66,10 +66,11 @@ describe('InvoiceService requests', () => {
     expect(url.searchParams.get('deleted_reason')).toBe('paid twice & refunded? yes=1');
   });
 
-  it('hands raw answers back unread', async () => {
+  it('hands the e-mail answer back unread, a payment only as an object', async () => {
     fake.http.answer(200, 'not json at all');
-    const response = await service.createInvoicePayment({ invoice_id: '7' });
+    const response = await service.sendEmail({ id: 7 });
     expect(response.body).toBe('not json at all');
+    await expect(service.createInvoicePayment({ invoice_id: '7' })).rejects.toThrow(SyntaxError);
   });
 });
 

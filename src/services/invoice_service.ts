@@ -7,7 +7,7 @@ import type { InvoiceItem } from '../models/invoice_item';
 import { InvoiceStockItem } from '../models/invoice_stock_item';
 import { writeList } from '../models/json_fields';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
-import { readListBody, readRecordBody } from './answer_json';
+import { objectAnswer, readListBody, readRecordBody, unreadAnswer } from './answer_json';
 
 type Id = number | null | undefined;
 
@@ -29,7 +29,7 @@ export class InvoiceService {
 
   async createInvoice(jobId: Id): Promise<Invoice> {
     check(isGiven(jobId), 'Missing jobId');
-    return readInvoice(await this.network.post(`jobs/${jobId}/create_invoice`, {}, { creates: true }));
+    return this.network.create('POST', `jobs/${jobId}/create_invoice`, {}, readInvoice);
   }
 
   async getInvoiceDetail(invoiceId: Id): Promise<Invoice> {
@@ -44,8 +44,11 @@ export class InvoiceService {
 
   async addItem(invoiceId: Id, item: InvoiceItem | null | undefined): Promise<Invoice> {
     check(isGiven(invoiceId) && isGiven(item), 'Missing invoice id or invoice item');
-    return readInvoice(
-      await this.network.post(`invoices/${invoiceId}/new_item`, { item: item.toJson() }, { creates: true }),
+    return this.network.create(
+      'POST',
+      `invoices/${invoiceId}/new_item`,
+      { item: item.toJson() },
+      readInvoice,
     );
   }
 
@@ -72,12 +75,11 @@ export class InvoiceService {
 
   async addJobType(invoiceId: Id, jobTypeIds: readonly number[] | null | undefined): Promise<Invoice> {
     check(isGiven(invoiceId) && isGiven(jobTypeIds), 'Missing invoiceId or jobTypeIds');
-    return readInvoice(
-      await this.network.put(
-        `invoices/${invoiceId}/add_job_types`,
-        { job_types: jobTypeIds },
-        { creates: true },
-      ),
+    return this.network.create(
+      'PUT',
+      `invoices/${invoiceId}/add_job_types`,
+      { job_types: jobTypeIds },
+      readInvoice,
     );
   }
 
@@ -89,13 +91,12 @@ export class InvoiceService {
 
   /** The body carries the invoice's "id", which also names the path. */
   sendEmail(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post(`invoices/${String(body.id ?? null)}/send_email`, body, { creates: true });
+    return this.network.create('POST', `invoices/${String(body.id ?? null)}/send_email`, body, unreadAnswer);
   }
 
   /** A refused payment answers its "error" beside the invoice as it stands. */
   createInvoicePayment(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('payments/create_invoice_payment', body, {
-      creates: true,
+    return this.network.create('POST', 'payments/create_invoice_payment', body, objectAnswer, {
       stamps: ['date'],
       readsRefusal: true,
     });

@@ -15,7 +15,7 @@ import type { FilePart } from '../platform/http_transport';
 import { isNullOrEmptyString } from '../utils/common/text';
 import { readOutlinedList, type OutlinedList, type Outlining } from '../utils/json_list_in_slices';
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
-import { readListBody, readListUnderKey, readRecordBody } from './answer_json';
+import { objectAnswer, readListBody, readListUnderKey, readRecordBody, unreadAnswer } from './answer_json';
 import { LookupService } from './lookup_service';
 
 type Body = Record<string, unknown>;
@@ -72,7 +72,7 @@ export class JobService {
 
   /** The answer's body holds the new job, with its "id". */
   create(body: Body): Promise<HttpResponse> {
-    return this.network.post('jobs', body, { creates: true });
+    return this.network.create('POST', 'jobs', body, objectAnswer);
   }
 
   async updateJob(jobId: number, fields: Body): Promise<Job> {
@@ -107,18 +107,13 @@ export class JobService {
     if (jobId === null || jobId === undefined || jobTypeIds === null || jobTypeIds === undefined) {
       throw new Error('Missing jobId or jobTypeIds');
     }
-    return this.network.put(`jobs/${jobId}/add_job_types`, { job_types: jobTypeIds }, { creates: true });
+    return this.network.create('PUT', `jobs/${jobId}/add_job_types`, { job_types: jobTypeIds }, unreadAnswer);
   }
 
   /** `transferMethod`: "as_one_line_item", "per_employee" or "as_one_line_per_item". */
   async transferWorkHours(jobId: number, transferMethod: string): Promise<Job> {
-    return readJob(
-      await this.network.put(
-        `jobs/${jobId}/transfer_work_hours`,
-        { id: jobId, transfer_method: transferMethod },
-        { creates: true },
-      ),
-    );
+    const body = { id: jobId, transfer_method: transferMethod };
+    return this.network.create('PUT', `jobs/${jobId}/transfer_work_hours`, body, readJob);
   }
 
   // ---- works and notes ----
@@ -126,7 +121,9 @@ export class JobService {
   /** The line goes bare, not wrapped. */
   async createWork({ work }: { work: Work }): Promise<Work> {
     const body = work.toJson();
-    return readRecordBody((await this.network.post('works', body, { creates: true })).body, Work.fromJson);
+    return this.network.create('POST', 'works', body, (response) =>
+      readRecordBody(response.body, Work.fromJson),
+    );
   }
 
   async updateWork({ work }: { work: Work }): Promise<Work> {
@@ -158,20 +155,20 @@ export class JobService {
 
   private async sendNote(jobId: number, action: string, note: Note, verb: 'post' | 'put'): Promise<Note> {
     const body = { note: note.toJson() };
-    const response = await this.network[verb](`jobs/${jobId}/${action}`, body, { creates: verb === 'post' });
-    return readRecordBody(response.body, Note.fromJson);
+    const path = `jobs/${jobId}/${action}`;
+    const read = (response: HttpResponse) => readRecordBody(response.body, Note.fromJson);
+    return verb === 'post'
+      ? this.network.create('POST', path, body, read)
+      : read(await this.network.put(path, body));
   }
 
   // ---- clocking and work hours ----
 
   /** `startedAt`: local time without offset, e.g. 2024-05-01T09:35:00.000. */
   async clockOn(jobId: number, startedAt: string): Promise<ClockOnResponse> {
-    const response = await this.network.post(
-      `jobs/${jobId}/clock_on`,
-      { started_at: startedAt },
-      { creates: true },
+    return this.network.create('POST', `jobs/${jobId}/clock_on`, { started_at: startedAt }, (response) =>
+      readRecordBody(response.body, ClockOnResponse.fromJson),
     );
-    return readRecordBody(response.body, ClockOnResponse.fromJson);
   }
 
   /** Sends the whole work hour, its end time and the clock-off dialog's answers set on it. */
@@ -217,17 +214,22 @@ export class JobService {
     filePart: FilePart,
     onProgress?: (fraction: number) => void,
   ): Promise<Photo> {
-    return readRecordBody(
-      await this.network.send(`jobs/${jobId}/upload_file`, filePart, {}, onProgress),
-      Photo.fromJson,
+    return this.network.send(
+      `jobs/${jobId}/upload_file`,
+      filePart,
+      (body) => readRecordBody(body, Photo.fromJson),
+      {},
+      onProgress,
     );
   }
 
   /** An edited photo (part "files[]") in place of the stored one named by the field "file_id". */
   async updatePhotoByteData(jobId: number, filePart: FilePart, fields: Record<string, string>): Promise<Job> {
-    return readRecordBody(
-      await this.network.send(`jobs/${jobId}/update_photo`, filePart, fields),
-      Job.fromJson,
+    return this.network.send(
+      `jobs/${jobId}/update_photo`,
+      filePart,
+      (body) => readRecordBody(body, Job.fromJson),
+      fields,
     );
   }
 
@@ -251,19 +253,17 @@ export class JobService {
    * expects; `email`: where a copy goes, null when the workshop sends none.
    */
   async submitSignature(jobId: number, email: string | null, signature: string): Promise<Job> {
-    return readJob(
-      await this.network.post(
-        `jobs/${jobId}/sign.pdf`,
-        { signature, signature_email: email },
-        { creates: true },
-      ),
+    return this.network.create(
+      'POST',
+      `jobs/${jobId}/sign.pdf`,
+      { signature, signature_email: email },
+      readJob,
     );
   }
 
   /** The e-mail job card dialog's body, sent whole; its "id" names the job. */
   async sendEmail(body: Body): Promise<HttpResponse> {
-    return this.network.post(`jobs/${encodeURIComponent(String(body.id ?? null))}/send_email`, body, {
-      creates: true,
-    });
+    const path = `jobs/${encodeURIComponent(String(body.id ?? null))}/send_email`;
+    return this.network.create('POST', path, body, unreadAnswer);
   }
 }

@@ -32,7 +32,7 @@ export class PurchaseOrderService {
   }
 
   async addPurchaseOrder(order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
-    return orderOf(await this.network.post('purchases', order.toJson(), { creates: true }));
+    return this.network.create('POST', 'purchases', order.toJson(), orderOf);
   }
 
   async updatePurchaseOrder(orderId: number, order: JobPurchaseOrder): Promise<JobPurchaseOrder | null> {
@@ -48,9 +48,7 @@ export class PurchaseOrderService {
     item: PurchaseOrderItem | null,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf(
-      await this.network.post(`purchases/${orderId}/new_item`, itemBody(item, orderId), { creates: true }),
-    );
+    return this.network.create('POST', `purchases/${orderId}/new_item`, itemBody(item, orderId), orderOf);
   }
 
   async updatePurchaseOrderItem(
@@ -71,7 +69,7 @@ export class PurchaseOrderService {
     body: Record<string, unknown>,
     orderId: number,
   ): Promise<JobPurchaseOrder | null> {
-    return orderOf(await this.network.post(`purchases/${orderId}/new_items`, body, { creates: true }));
+    return this.network.create('POST', `purchases/${orderId}/new_items`, body, orderOf);
   }
 
   /** An order without an item list sends the text "[]", which the back end takes for no lines. */
@@ -80,7 +78,7 @@ export class PurchaseOrderService {
     items: readonly (PurchaseOrderItem | null)[] | null,
   ): Promise<JobPurchaseOrder | null> {
     const body = { id: String(orderId), purchase_items: items === null ? '[]' : writeList(items) };
-    return orderOf(await this.network.put(`purchases/${orderId}/processes`, body, { creates: true }));
+    return this.network.create('PUT', `purchases/${orderId}/processes`, body, orderOf);
   }
 
   /** "id" goes as a number here; the e-mail has no subject of its own. */
@@ -105,7 +103,7 @@ export class PurchaseOrderService {
       email,
       message,
     };
-    return orderIfAny(await this.network.post(`purchases/${orderId}/send_order`, body, { creates: true }));
+    return this.network.create('POST', `purchases/${orderId}/send_order`, body, orderIfAny);
   }
 
   /** The search text goes through the query encoder, so it cannot add or change a parameter. */

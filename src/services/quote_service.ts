@@ -8,7 +8,7 @@ import { writeList } from '../models/json_fields';
 import { Photo } from '../models/photo';
 import { Quote } from '../models/quote';
 import { NetworkUtil, type FilePart, type HttpResponse } from '../utils/network_util';
-import { readRecordBody } from './answer_json';
+import { objectAnswer, readRecordBody } from './answer_json';
 
 const missingParams = 'Missing params!';
 
@@ -33,11 +33,15 @@ function readQuote(body: string): Quote {
   return readRecordBody(body, Quote.fromJson);
 }
 
+function quoteAnswer(response: HttpResponse): Quote {
+  return readQuote(response.body);
+}
+
 export class QuoteService {
   constructor(private readonly network: NetworkUtil = NetworkUtil.instance()) {}
 
   createQuote(body: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('quotes', body, { creates: true });
+    return this.network.create('POST', 'quotes', body, objectAnswer);
   }
 
   searchQuotes({ page = 1, text = '' }: { page?: number; text?: string | null } = {}): Promise<HttpResponse> {
@@ -66,23 +70,17 @@ export class QuoteService {
   }
 
   async addJobTypes(quoteId: number | null, jobTypeIds: readonly number[]): Promise<Quote> {
-    return readQuote(
-      (
-        await this.network.put(
-          `quotes/${quoteId}/add_job_types`,
-          { job_types: jobTypeIds },
-          { creates: true },
-        )
-      ).body,
+    return this.network.create(
+      'PUT',
+      `quotes/${quoteId}/add_job_types`,
+      { job_types: jobTypeIds },
+      quoteAnswer,
     );
   }
 
   async newItem(quoteId: Id, item: InvoiceItem | null | undefined): Promise<Quote> {
     check(isGiven(quoteId) && isGiven(item));
-    return readQuote(
-      (await this.network.post(`quotes/${quoteId}/new_item`, { item: item.toJson() }, { creates: true }))
-        .body,
-    );
+    return this.network.create('POST', `quotes/${quoteId}/new_item`, { item: item.toJson() }, quoteAnswer);
   }
 
   async updateItem(quoteId: Id, item: InvoiceItem | null | undefined): Promise<Quote> {
@@ -112,9 +110,7 @@ export class QuoteService {
   /** The body carries the quote's "id", which also names the path. */
   async sendEmail(body: Record<string, unknown> | null | undefined): Promise<Quote> {
     check(isGiven(body));
-    return readQuote(
-      (await this.network.post(`quotes/${String(body.id ?? null)}/send_email`, body, { creates: true })).body,
-    );
+    return this.network.create('POST', `quotes/${String(body.id ?? null)}/send_email`, body, quoteAnswer);
   }
 
   async uploadPhotoByteData(
@@ -122,10 +118,8 @@ export class QuoteService {
     file: FilePart,
     onProgress?: (fraction: number) => void,
   ): Promise<Photo> {
-    return readRecordBody(
-      await this.network.send(`quotes/${quoteId}/upload_file`, file, {}, onProgress),
-      Photo.fromJson,
-    );
+    const read = (body: string) => readRecordBody(body, Photo.fromJson);
+    return this.network.send(`quotes/${quoteId}/upload_file`, file, read, {}, onProgress);
   }
 
   async updatePhotoByteData(
@@ -133,7 +127,7 @@ export class QuoteService {
     file: FilePart,
     fields: Record<string, string>,
   ): Promise<Quote> {
-    return readQuote(await this.network.send(`quotes/${quoteId}/update_photo`, file, fields));
+    return this.network.send(`quotes/${quoteId}/update_photo`, file, readQuote, fields);
   }
 
   /** Both values go as text. */

@@ -4,6 +4,7 @@
  * that the back end makes at the workshop's outside vehicle-data provider.
  */
 import { NetworkUtil, type HttpResponse } from '../utils/network_util';
+import { objectAnswer } from './answer_json';
 
 type Id = number | null;
 
@@ -20,7 +21,7 @@ export class VehicleService {
 
   /** Creation takes the path with its final slash. */
   create(vehicle: Record<string, unknown>): Promise<HttpResponse> {
-    return this.network.post('vehicles/', vehicle, { creates: true });
+    return this.network.create('POST', 'vehicles/', vehicle, objectAnswer);
   }
 
   save(vehicle: Record<string, unknown>): Promise<HttpResponse> {

@@ -8,7 +8,10 @@ import { installFakePlatform, type FakePlatform } from '../platform/platform';
 import { removePurchaseConfirm } from '../screens/jobs/job_detail_tab/purchase_order/purchase_remove';
 import { startFakeSession } from '../test/fake_session';
 import { renderWithProviders } from '../test/render_with_providers';
-import { confirm } from '../widgets/confirm_dialog';
+import { showAlert } from '../widgets/alert_dialog';
+import { confirm, confirmWithText } from '../widgets/confirm_dialog';
+import { showRenameFileDialog } from '../widgets/gallery/rename_file_dialog';
+import { showTimeDialog } from '../widgets/time_picker/time_dialog';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorKey } from './navigator_key';
 import { usePickerClose, type PickerClose } from './picker_close';
@@ -149,7 +152,6 @@ describe('the navigator', () => {
     await presented;
     expect(backButton.press()).toBe(true);
     expect(NavigatorKey.navKey.canPop()).toBe(true);
-    await userEvent.click(screen.getByText('No'));
     await expect(answer).resolves.toBe(false);
     await userEvent.click(screen.getByText('Choose Sedan'));
     await expect(chosen).resolves.toBe('Sedan');
@@ -344,6 +346,50 @@ describe('the device back button', () => {
     expect(backButton.press()).toBe(false);
   });
 
+  /** Asks the question over a picker, and waits until it is shown. */
+  async function askOverPicker<T>(ask: () => Promise<T>) {
+    const rendered = await startAtHome();
+    const chosen = push('Sedan');
+    await screen.findByText('Picker of Sedan');
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+    );
+    let answer!: Promise<T>;
+    act(() => {
+      answer = ask();
+    });
+    await presented;
+    return { ...rendered, chosen, answer };
+  }
+
+  /** The back button closes the question only; the picker under it stays. */
+  async function pressBackOverPicker(backButton: { press(): boolean }) {
+    expect(backButton.press()).toBe(true);
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(NavigatorKey.navKey.depth()).toBe(1);
+    expect(screen.getByText('Picker of Sedan')).toBeInTheDocument();
+  }
+
+  const question = { header: 'Send the invoice?', okText: 'Yes, send it', cancelText: 'No' };
+
+  it.each([
+    ['a question that a tap outside closes', () => confirm(question), false],
+    ['a question with a field', () => confirmWithText(question, { placeholder: 'Reason', rows: 3 }), null],
+    [
+      'a message',
+      () => showAlert({ header: 'Saved', message: 'The job is saved.', okText: 'OK' }),
+      undefined,
+    ],
+    ['the time question', () => showTimeDialog({ hour: 9, minute: 30 }), null],
+    ['the rename question', () => showRenameFileDialog('front_left.jpg', 10), null],
+  ])('answers %s as its "No" or "Cancel"', async (_case, ask, cancelled) => {
+    const { backButton, answer, chosen } = await askOverPicker<unknown>(ask);
+    await pressBackOverPicker(backButton);
+    await expect(answer).resolves.toBe(cancelled);
+    expect(backButton.press()).toBe(true);
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
   it.each([
     [
       'the removal question',
@@ -355,21 +401,8 @@ describe('the device back button', () => {
     ],
   ])('answers %s, which a tap outside cannot close, as "Cancel" does', async (_case, ask) => {
     const fake = startFakeSession();
-    const { backButton } = await startAtHome();
-    const chosen = push('Sedan');
-    await screen.findByText('Picker of Sedan');
-    const presented = new Promise((resolve) =>
-      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
-    );
-    let removed!: Promise<boolean>;
-    act(() => {
-      removed = ask();
-    });
-    await presented;
-    expect(backButton.press()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('Yes, remove it')).not.toBeInTheDocument());
-    expect(NavigatorKey.navKey.depth()).toBe(1);
-    expect(screen.getByText('Picker of Sedan')).toBeInTheDocument();
+    const { backButton, answer: removed, chosen } = await askOverPicker(ask);
+    await pressBackOverPicker(backButton);
     // The question gives no yes: the removal question never calls back, the order's says false.
     await expect(Promise.race([removed, Promise.resolve(false)])).resolves.toBe(false);
     expect(fake.http.requests.filter((request) => request.method === 'DELETE')).toHaveLength(0);

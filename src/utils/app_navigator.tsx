@@ -7,13 +7,15 @@
  * error boundary, so one that fails to render shows the error view in its place. A lazy screen is
  * shown once its code is fetched; the nav's calls keep the order they were made in meanwhile.
  * Routes replaced before the root view has handed over its nav (a 401 during start-up) are what the
- * nav then starts with.
+ * nav then starts with. While a screen closes, the taps of its closing gesture reach none of the
+ * screens (`TapShield`).
  */
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { ScreenBoundary } from '../widgets/screen_boundary';
 import { afterNextPaint } from './after_next_paint';
 import { screenReady } from './lazy_screen';
 import { ScreenEntryContext, type ScreenEntry } from './screen_entry';
+import { TapShield } from './tap_shield';
 import { unawaited } from './unawaited';
 
 export type RouteName = '/' | '/dashboard' | '/login';
@@ -25,7 +27,7 @@ interface ViewHandle {
 
 /** The operations of Ionic's nav element that the navigator uses. */
 type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'getLength' | 'getByIndex'> &
-  Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
+  Pick<HTMLElement, 'addEventListener' | 'removeEventListener' | 'classList' | 'ownerDocument'>;
 
 interface PushedScreen extends ScreenEntry {
   readonly component: object;
@@ -54,6 +56,9 @@ export class AppNavigator {
   private waiting: Promise<void> | null = null;
   /** The route asked for while no nav was handed over; the next nav starts with it instead of "/". */
   private pendingRoute: RouteName | null = null;
+  private shield: TapShield | null = null;
+  /** Told whenever the screens on the stack change. */
+  private readonly listeners = new Set<() => void>();
 
   /**
    * The root view hands over its nav element, which starts at "/" (or at the route replaced before);
@@ -62,6 +67,9 @@ export class AppNavigator {
   attach(nav: NavElement, routes: RouteTable): () => void {
     this.nav = nav;
     this.routes = routes;
+    const shield = new TapShield(nav);
+    this.shield = shield;
+    const stopShield = shield.start();
     this.settleAll();
     const first = routes[this.pendingRoute ?? '/'];
     this.pendingRoute = null;
@@ -74,8 +82,10 @@ export class AppNavigator {
     nav.addEventListener('ionNavDidChange', onChange);
     return () => {
       nav.removeEventListener('ionNavDidChange', onChange);
+      stopShield();
       if (this.nav !== nav) return;
       this.nav = null;
+      this.shield = null;
       this.routes = null;
       this.first = null;
       this.settleAll();
@@ -100,6 +110,7 @@ export class AppNavigator {
     const firstPaint = new Promise<void>((resolve) => (painted = resolve));
     const screen: PushedScreen = { pushed: true, component, settle, closed, opening: true, view: null };
     this.screens.push(screen);
+    this.changed();
     this.inOrder(component, () => {
       if (this.nav !== nav) return;
       const shown = nav.push(
@@ -135,8 +146,30 @@ export class AppNavigator {
     const screen = this.screens.pop();
     if (!screen) return;
     screen.settle(value);
+    this.changed();
     const nav = this.nav;
-    if (nav) this.inOrder(null, () => unawaited(nav.pop()));
+    if (nav) this.inOrder(null, () => unawaited(this.shielded(nav.pop())));
+  }
+
+  /** Keeps the taps of the closing gesture off the screens until the nav's transition has ended. */
+  private shielded<T>(transition: Promise<T>): Promise<T> {
+    this.shield?.cover(transition);
+    return transition;
+  }
+
+  /** Calls the listener whenever the screens on the stack change; the returned function stops. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Whether the screen of this entry is the one in front; null stands for the first screen. */
+  isInFront(entry: ScreenEntry | null): boolean {
+    return entry === null ? this.screens.length === 0 : this.isOnTop(entry);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 
   /** How many screens stand above the first one; a pushed screen's own depth while it is on top. */
@@ -176,7 +209,7 @@ export class AppNavigator {
     this.settleAll();
     this.first = component;
     this.inOrder(component, () => {
-      if (this.nav === nav) unawaited(nav.setRoot(framed(component, {})));
+      if (this.nav === nav) unawaited(this.shielded(nav.setRoot(framed(component, {}))));
     });
   }
 
@@ -203,6 +236,7 @@ export class AppNavigator {
     const dropped = this.screens;
     this.screens = [];
     for (const screen of dropped) screen.settle(undefined);
+    if (dropped.length > 0) this.changed();
   }
 
   private async dropScreensGoneFromNav(nav: NavElement) {
@@ -213,6 +247,7 @@ export class AppNavigator {
     if (gone.length === 0) return;
     this.screens = this.screens.filter((screen) => !gone.includes(screen));
     for (const screen of gone) screen.settle(undefined);
+    this.changed();
   }
 }
 

@@ -1,8 +1,9 @@
 /**
  * The idempotency keys of the requests that make records. Every try of one create (the same path
- * and body: a tap again after a failure, a resend) carries the same key until one is answered 200,
- * so a back end that wrote the record of a lost answer answers it again instead of writing a
- * second one. A new action, or the next one after a success, gets a key of its own.
+ * and body: a tap again after a failure, a resend) carries the same key until one answer has been
+ * read as its service expects, so a back end that wrote the record of a lost or cut answer answers
+ * it again instead of writing a second one: a 200 whose body was cut on its way is no answer yet.
+ * A new action, or the next one after a read answer, gets a key of its own.
  */
 import type { FilePart } from '../platform/http_transport';
 
@@ -11,8 +12,8 @@ export interface CreateTry {
   readonly header: Record<string, string>;
   /** The body of the create's first try, which a try again sends as it was. */
   readonly body?: string;
-  /** Ends the create once the back end answered it 200. */
-  answered(status: number): void;
+  /** Ends the create once its answer has been read as its service expects. */
+  read(): void;
 }
 
 interface OpenCreate {
@@ -60,7 +61,7 @@ export function uploadCreate(path: string, { bytes, ...file }: FilePart, fields:
 }
 
 export class CreateKeys {
-  /** Creates not yet answered 200, by their names. */
+  /** Creates whose answer has not been read yet, by their names. */
   private readonly open = new Map<string, OpenCreate>();
 
   constructor(private readonly now: () => Date) {}
@@ -77,8 +78,8 @@ export class CreateKeys {
     return {
       header: { 'Idempotency-Key': `"${open.key}"` },
       body: open.body,
-      answered: (status) => {
-        if (status === 200 && this.open.get(name) === open) this.open.delete(name);
+      read: () => {
+        if (this.open.get(name) === open) this.open.delete(name);
       },
     };
   }

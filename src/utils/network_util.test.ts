@@ -13,6 +13,8 @@ let store: ReturnType<typeof makeStore>;
 let network: NetworkUtil;
 
 const isSpinning = () => store.getState().spinner.isSpinning;
+/** A create's reading that takes any answer. */
+const text = (response: HttpResponse) => response.body;
 const photo = { field: 'file', bytes: new Uint8Array([1, 2]), fileName: 'a.jpg', mediaType: 'image/jpeg' };
 
 beforeEach(async () => {
@@ -56,14 +58,10 @@ describe('NetworkUtil', () => {
     ['put', () => network.put('session'), sessionHeaders],
     ['get', () => network.get('session'), sessionHeaders],
     ['delete', () => network.delete('session', { app: 'true' }), sessionHeaders],
-    [
-      'create',
-      () => network.post('jobs', {}, { creates: true }),
-      { ...sessionHeaders, 'Idempotency-Key': key },
-    ],
+    ['create', () => network.create('POST', 'jobs', {}, text), { ...sessionHeaders, 'Idempotency-Key': key }],
     [
       'send',
-      () => network.send('jobs/1/photos', photo),
+      () => network.send('jobs/1/photos', photo, String),
       { ...sessionHeaders, 'Idempotency-Key': key, 'Content-Type': 'multipart/form-data' },
     ],
   ])('sends the headers of its kind: %s', async (_kind, request, headers) => {
@@ -78,16 +76,16 @@ describe('NetworkUtil', () => {
     const otherPhoto = { ...photo, bytes: new Uint8Array([1, 3]) };
 
     it.each([
-      ['a POST', (body: object) => network.post('works', { title: 'Brakes', ...body }, { creates: true })],
+      ['a POST', (body: object) => network.create('POST', 'works', { title: 'Brakes', ...body }, text)],
       [
         'a PUT',
-        (body: object) => network.put('jobs/4/add_job_types', { job_types: [2], ...body }, { creates: true }),
+        (body: object) => network.create('PUT', 'jobs/4/add_job_types', { job_types: [2], ...body }, text),
       ],
       [
         'an upload',
-        (body: object) => network.send('jobs/1/upload_file', photo, body as Record<string, string>),
+        (body: object) => network.send('jobs/1/upload_file', photo, String, body as Record<string, string>),
       ],
-    ])('of %s is the same for every try until one is answered 200', async (_kind, create) => {
+    ])('of %s is the same for every try until an answer of it is read', async (_kind, create) => {
       fake.http.failWith(offline);
       await expect(create({})).rejects.toMatchObject({ cause: offline });
       fake.http.answer(500);
@@ -100,14 +98,14 @@ describe('NetworkUtil', () => {
       expect(keyOf(3)).not.toBe(keyOf(0));
     });
 
-    const brakes = () => network.post('works', { title: 'Brakes' }, { creates: true });
+    const brakes = () => network.create('POST', 'works', { title: 'Brakes' }, text);
     it.each([
-      ['another body', brakes, () => network.post('works', { title: 'Tyres' }, { creates: true })],
-      ['another path', brakes, () => network.post('jobs/2/works', { title: 'Brakes' }, { creates: true })],
+      ['another body', brakes, () => network.create('POST', 'works', { title: 'Tyres' }, text)],
+      ['another path', brakes, () => network.create('POST', 'jobs/2/works', { title: 'Brakes' }, text)],
       [
         'a file of the same name and size',
-        () => network.send('jobs/1/upload_file', photo),
-        () => network.send('jobs/1/upload_file', otherPhoto),
+        () => network.send('jobs/1/upload_file', photo, String),
+        () => network.send('jobs/1/upload_file', otherPhoto, String),
       ],
     ])('is another one for %s', async (_label, first, other) => {
       fake.http.answer(500);
@@ -131,8 +129,8 @@ describe('NetworkUtil', () => {
     it('is shared by a second tap while the first is still unanswered', async () => {
       const pending: Array<(response: HttpResponse) => void> = [];
       fake.http.respondWith(() => new Promise((resolve) => pending.push(resolve)));
-      const first = network.post('works', { title: 'Brakes' }, { creates: true });
-      const second = network.post('works', { title: 'Brakes' }, { creates: true });
+      const first = network.create('POST', 'works', { title: 'Brakes' }, text);
+      const second = network.create('POST', 'works', { title: 'Brakes' }, text);
       await vi.waitFor(() => expect(pending).toHaveLength(2));
       expect(keyOf(1)).toBe(keyOf(0));
       pending.forEach((answer) => answer(textResponse(200, '{}')));
@@ -141,11 +139,9 @@ describe('NetworkUtil', () => {
 
     it('keeps the time of the first try in a try again, and a new action takes its own', async () => {
       const pay = (date: string) =>
-        network.post(
-          'payments/create_invoice_payment',
-          { cash: { amount: 5 }, date },
-          { creates: true, stamps: ['date'] },
-        );
+        network.create('POST', 'payments/create_invoice_payment', { cash: { amount: 5 }, date }, text, {
+          stamps: ['date'],
+        });
       fake.http.failWith(offline);
       await expect(pay('2024-05-02 09:00:00')).rejects.toMatchObject({ cause: offline });
       fake.http.answer(200);
@@ -163,7 +159,7 @@ describe('NetworkUtil', () => {
       const clock = fake.clock;
       clock.current = new Date(2026, 0, 15, 9, 0);
       const pay = (date: string) =>
-        network.post('payments/create_invoice_payment', { date }, { creates: true, stamps: ['date'] });
+        network.create('POST', 'payments/create_invoice_payment', { date }, text, { stamps: ['date'] });
       fake.http.failWith(offline);
       await expect(pay('first')).rejects.toMatchObject({ cause: offline });
       clock.current = new Date(2026, 0, 16, 9, 0);
@@ -210,7 +206,7 @@ describe('NetworkUtil', () => {
     await network.post('session', { password: 'secret-pw' });
     await network.put('jobs/1', { note: 'secret-body' });
     await network.delete('session', { app: 'true' });
-    await network.send('jobs/1/photos', photo, { name: 'secret-field' });
+    await network.send('jobs/1/photos', photo, String, { name: 'secret-field' });
     expect(debug.mock.calls).toEqual([
       ['get jobs'],
       ['post session'],
@@ -229,7 +225,7 @@ describe('NetworkUtil', () => {
 
   it('sends a multipart upload and resolves its body text', async () => {
     fake.http.answer(200, 'stored');
-    await expect(network.send('jobs/1/photos', photo, { name: 'front' })).resolves.toBe('stored');
+    await expect(network.send('jobs/1/photos', photo, String, { name: 'front' })).resolves.toBe('stored');
     expect(fake.http.last?.multipart).toEqual({ file: photo, fields: { name: 'front' } });
   });
 
@@ -256,13 +252,13 @@ describe('NetworkUtil', () => {
     fake.http.answer(status);
     await expect(network.post('jobs')).rejects.toThrow('Error while fetching data');
     expect(isSpinning()).toBe(false);
-    await expect(network.send('jobs/1/photos', photo)).rejects.toThrow('Error while uploading data');
+    await expect(network.send('jobs/1/photos', photo, String)).rejects.toThrow('Error while uploading data');
     expect(isSpinning()).toBe(false);
   });
 
   it.each([
     ['a request', () => network.get('jobs'), 'Error while fetching data'],
-    ['an upload', () => network.send('jobs/1/photos', photo), 'Error while uploading data'],
+    ['an upload', () => network.send('jobs/1/photos', photo, String), 'Error while uploading data'],
   ])('signs out locally on a 401 to %s and fails it', async (_kind, request, message) => {
     fake.http.answer(401, { error: 'expired' });
     await expect(request()).rejects.toThrow(message);

@@ -1,7 +1,8 @@
 /**
  * The one HTTP client of the app: base address, session headers, query and body encoding, the busy
- * flag of the store and the status rules of the back end. Services name only a path, a verb and a map,
- * and whether the request makes a record.
+ * flag of the store and the status rules of the back end. Services name only a path, a verb and a map;
+ * a request that makes a record goes through `create` or `send` with the reading of its answer, so
+ * that its idempotency key lasts until that answer has been read.
  */
 import { SetSpinnerStatus } from '../actions/spinner_action';
 import { KsBackEnd } from '../constants/ks_back_end';
@@ -14,8 +15,8 @@ import {
 } from '../platform/http_transport';
 import { platform } from '../platform/platform';
 import { getSharedPreferencesInstance } from './common/preferences';
-import { CreateKeys, jsonCreate, uploadCreate } from './create_keys';
-import { logout } from './common/logout';
+import { CreateKeys, jsonCreate, uploadCreate, type CreateTry } from './create_keys';
+import { sessionEndedByBackEnd } from './common/logout';
 import { SessionKey } from './common/session_key';
 import { NavigatorKey } from './navigator_key';
 import { unawaited } from './unawaited';
@@ -48,18 +49,19 @@ function queryText(value: unknown): string {
 }
 
 export interface WriteOptions {
-  /** The request makes a record (a job, a line, a payment, an e-mail): it carries an idempotency key. */
-  creates?: boolean;
-  /**
-   * Fields of a create's body that take the time of the tap. They do not tell one action from
-   * another: a try again sends the first try's body, with its time.
-   */
-  stamps?: readonly string[];
   /**
    * A refusal of the back end (422, or 429 for too many failed tries) answers with a body the caller
    * reads (its "error" and reason, beside the record as it stands) instead of failing the request.
    */
   readsRefusal?: boolean;
+}
+
+export interface CreateOptions extends WriteOptions {
+  /**
+   * Fields of a create's body that take the time of the tap. They do not tell one action from
+   * another: a try again sends the first try's body, with its time.
+   */
+  stamps?: readonly string[];
 }
 
 /** A session's back end and headers; they go together, so one back end's session never reaches another. */
@@ -136,22 +138,42 @@ export class NetworkUtil {
     return this.withBody('POST', path, body, options);
   }
 
-  /** A few PUTs add records too (job types' lines, work hours onto the invoice). */
   put(path: string, body: Record<string, unknown> = {}, options: WriteOptions = {}): Promise<HttpResponse> {
     return this.withBody('PUT', path, body, options);
   }
 
   /**
-   * A multipart POST of one file part and text fields; resolves the answer's body text. Every upload
-   * stores a file, so it carries a key like the other creates. `onProgress` is told the share of the
-   * body sent so far.
+   * A request that makes a record (a job, a line, a payment, an e-mail; a few are PUTs), with an
+   * idempotency key. `read` reads the answer as the service needs it; the key closes only once it
+   * has, so a try again after a cut or unreadable answer is the same action for the back end.
    */
-  async send(
+  async create<T>(
+    method: 'POST' | 'PUT',
+    path: string,
+    body: Record<string, unknown>,
+    read: (response: HttpResponse) => T,
+    { stamps = [], ...options }: CreateOptions = {},
+  ): Promise<T> {
+    const json = JSON.stringify(body);
+    const create = this.createKeys.tryOf(jsonCreate(method, path, body, stamps), json);
+    const response = await this.withBody(method, path, body, options, create);
+    const answer = read(response);
+    create.read();
+    return answer;
+  }
+
+  /**
+   * A multipart POST of one file part and text fields; resolves `read` of the answer's body text.
+   * Every upload stores a file, so it carries a key like the other creates, closed once `read`
+   * took the answer. `onProgress` is told the share of the body sent so far.
+   */
+  async send<T>(
     path: string,
     filePart: FilePart,
+    read: (body: string) => T,
     fields: Record<string, string> = {},
     onProgress?: (fraction: number) => void,
-  ): Promise<string> {
+  ): Promise<T> {
     console.debug(`send ${path}`);
     this.setBusy(true);
     const create = this.createKeys.tryOf(uploadCreate(path, filePart, fields));
@@ -168,8 +190,9 @@ export class NetworkUtil {
         onUploadProgress: onProgress,
       };
     });
-    create.answered(response.status);
-    return this.handleStreamResponse(response);
+    const answer = read(this.handleStreamResponse(response));
+    create.read();
+    return answer;
   }
 
   /**
@@ -217,13 +240,12 @@ export class NetworkUtil {
     method: 'POST' | 'PUT',
     path: string,
     body: Record<string, unknown>,
-    { creates = false, stamps = [], readsRefusal = false }: WriteOptions,
+    { readsRefusal = false }: WriteOptions,
+    create?: CreateTry,
   ): Promise<HttpResponse> {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
-    const json = JSON.stringify(body);
-    const create = creates ? this.createKeys.tryOf(jsonCreate(method, path, body, stamps), json) : undefined;
-    const sent = create?.body ?? json;
+    const sent = create?.body ?? JSON.stringify(body);
     const response = await this.transmit(async () => {
       const url = (await this.host()) + path;
       // Sign-in carries no session headers.
@@ -233,7 +255,6 @@ export class NetworkUtil {
           : { ...(await this.getHeaders()), ...create?.header };
       return { method, url, headers, body: sent };
     });
-    create?.answered(response.status);
     if (readsRefusal && refusalStatuses.has(response.status)) {
       this.setBusy(false);
       return response;
@@ -251,14 +272,14 @@ export class NetworkUtil {
     }
   }
 
-  /** 401 ends the local session; like every status but 200 it then fails the request. */
+  /** 401 ends the local session, saying so once; like every status but 200 it then fails the request. */
   private checkStatus(response: HttpResponse, message: string): void {
     this.setBusy(false);
     this.statusRule(response, message);
   }
 
   private statusRule(response: HttpResponse, message: string): void {
-    if (response.status === 401) unawaited(logout());
+    if (response.status === 401) sessionEndedByBackEnd();
     if (response.status !== 200) throw new Error(message);
   }
 

@@ -49,18 +49,31 @@ describe('quote item draft', () => {
 
   it('sends a copy with the working values and leaves the shown line alone', () => {
     const shown = new InvoiceItem({ id: 3, description: 'Old', quantity: 1, discountPercentage: 10 });
-    const sent = lineToSend(shown, { ...draftOf(shown), description: 'New', unitPrice: '12,50' }, false)!;
+    const sent = lineToSend(
+      shown,
+      { ...draftOf(shown), description: 'New', unitPrice: ' 12.50' },
+      false,
+    ).line!;
     expect(sent.toJson()).toMatchObject({
       id: 3,
       description: 'New',
-      unit_price: 0,
+      unit_price: 12.5,
       discount_percentage: 10,
     });
     expect(shown.description).toBe('Old');
   });
 
-  it('sends a new header with its text, one of it and no price; nothing for a quantity that is no number', () => {
-    const header = lineToSend(null, { ...draftOf(null), details: 'Parts' }, true)!;
+  it.each([
+    ['12,50', '1', 'Unit price must be a number'],
+    ['Infinity', '1', 'Unit price must be a number'],
+    ['1e308', '1', 'Unit price must be between -1,000,000,000 and 1,000,000,000'],
+    ['5', ' 12 .50 ', 'Quantity must be a number'],
+  ])('refuses a unit price of %j with a quantity of %j', (unitPrice, quantity, refusal) => {
+    expect(lineToSend(null, { ...draftOf(null), unitPrice, quantity }, false)).toEqual({ refusal });
+  });
+
+  it('sends a new header with its text, one of it and no price', () => {
+    const header = lineToSend(null, { ...draftOf(null), details: 'Parts' }, true).line!;
     expect(header.toJson()).toMatchObject({
       id: null,
       header: true,
@@ -71,6 +84,5 @@ describe('quote item draft', () => {
       included_gst: false,
       gst_free: false,
     });
-    expect(lineToSend(null, { ...draftOf(null), quantity: '' }, false)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
  */
 import { InvoiceItem } from '../models/invoice_item';
 import type { InvoiceStockItem } from '../models/invoice_stock_item';
-import { decimalText, parseDecimal } from './common/numbers';
+import { decimalText, lineFiguresRefusal, parseDecimal } from './common/numbers';
 
 export interface QuoteItemDraft {
   description: string;
@@ -80,26 +80,52 @@ export function withStockItem<D extends QuoteItemDraft>(
   };
 }
 
+/** A line ready to send, or why its typed figures are refused. */
+export type LineToSend = { line: InvoiceItem; refusal?: never } | { line?: never; refusal: string };
+
 /**
- * The line to send: a copy of the edited one (a new one for a new line) carrying the working
- * values; none when the quantity is not a number. A unit price that is not a number goes as 0.
+ * The figures of a header, which has no fields for them: as drafted when they read as numbers,
+ * else one and no price.
  */
+function headerFigures(draft: QuoteItemDraft): { quantity: number; unitPrice: number } {
+  return { quantity: parseDecimal(draft.quantity) ?? 1, unitPrice: parseDecimal(draft.unitPrice) ?? 0 };
+}
+
+/**
+ * The typed figures of an item, or why they are refused (`lineFiguresRefusal`, with `others`
+ * checked too); a header's are never refused. An empty unit price is a line without a price.
+ */
+export function typedFigures(
+  draft: QuoteItemDraft,
+  isHeader: boolean,
+  others: Parameters<typeof lineFiguresRefusal>[2] = [],
+): { quantity: number; unitPrice: number } | { refusal: string } {
+  if (isHeader) return headerFigures(draft);
+  const unitPrice = draft.unitPrice.trim() === '' ? '0' : draft.unitPrice;
+  const refusal = lineFiguresRefusal(draft.quantity, unitPrice, others);
+  if (refusal !== null) return { refusal };
+  return { quantity: Number(draft.quantity.trim()), unitPrice: Number(unitPrice.trim()) };
+}
+
+/** The line to send: a copy of the edited one (a new one for a new line) carrying the working values. */
 export function lineToSend(
   item: InvoiceItem | null | undefined,
   draft: QuoteItemDraft,
   isHeader: boolean,
-): InvoiceItem | null {
-  const quantity = parseDecimal(draft.quantity);
-  if (quantity === null) return null;
-  return new InvoiceItem({
-    ...(item ?? {}),
-    description: draft.description,
-    quantity,
-    unitPrice: parseDecimal(draft.unitPrice) ?? 0,
-    includedGst: draft.includedGst,
-    gstFree: draft.gstFree,
-    details: draft.details,
-    stockId: draft.stockId,
-    header: isHeader,
-  });
+): LineToSend {
+  const figures = typedFigures(draft, isHeader);
+  if ('refusal' in figures) return figures;
+  return {
+    line: new InvoiceItem({
+      ...(item ?? {}),
+      description: draft.description,
+      quantity: figures.quantity,
+      unitPrice: figures.unitPrice,
+      includedGst: draft.includedGst,
+      gstFree: draft.gstFree,
+      details: draft.details,
+      stockId: draft.stockId,
+      header: isHeader,
+    }),
+  };
 }

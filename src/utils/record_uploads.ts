@@ -1,9 +1,9 @@
 /**
  * The photo and video uploads of the app, kept by the record they belong to ("jobs/7"), not by the
  * tab that started them: an upload goes on when its tab is left or made anew, lands in the record
- * through the road it was started with, and a failed one stays, with its file, until it is sent
- * again or removed. The tabs show them from here. An upload started without a road (a photo that
- * reached the app after a restart) lands through the road of the record's tab shown at that time.
+ * through the road of the record's newest tab (that of a job left and opened again, not the closed
+ * screen's), and a failed one stays, with its file, until it is sent again or removed. The tabs
+ * show them from here.
  */
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Photo } from '../models/photo';
@@ -26,25 +26,34 @@ interface Entry {
   shown: RecordUpload;
   readonly part: FilePart;
   readonly send: UploadSend;
-  readonly land: (photo: Photo) => void;
 }
+
+type Landing = (photo: Photo) => void;
 
 const none: readonly RecordUpload[] = [];
 
 export class RecordUploads {
   private readonly entries = new Map<string, Entry[]>();
   private readonly shown = new Map<string, readonly RecordUpload[]>();
+  private readonly landings = new Map<string, Landing>();
   private readonly listeners = new Set<() => void>();
-  private readonly shownRoads = new Map<string, (photo: Photo) => void>();
   private lastId = 0;
 
-  /** Sends the part; `land` takes the stored photo into the record, by default the shown tab's road. */
-  start(record: string, part: FilePart, send: UploadSend, land?: (photo: Photo) => void): void {
+  /**
+   * The road into the record of its newest tab: every upload of the record that ends from now on
+   * lands through it, also one started by an earlier tab. It stays when the tab is left, since its
+   * screen may still be open on another tab.
+   */
+  landIn(record: string, land: Landing): void {
+    this.landings.set(record, land);
+  }
+
+  /** Sends the part; the stored photo lands through the record's newest road. */
+  start(record: string, part: FilePart, send: UploadSend): void {
     const entry: Entry = {
       shown: { id: ++this.lastId, fileName: part.fileName, progress: null, failure: null },
       part,
       send,
-      land: land ?? ((photo) => this.shownRoads.get(record)?.(photo)),
     };
     this.entries.set(record, [...(this.entries.get(record) ?? []), entry]);
     this.run(record, entry);
@@ -62,14 +71,6 @@ export class RecordUploads {
     this.drop(record, entry);
   }
 
-  /** The road of the record's shown tab; the returned function ends it. */
-  showRoad(record: string, land: (photo: Photo) => void): () => void {
-    this.shownRoads.set(record, land);
-    return () => {
-      if (this.shownRoads.get(record) === land) this.shownRoads.delete(record);
-    };
-  }
-
   /** The uploads of the record, in the order started; the same list until one changes. */
   of(record: string): readonly RecordUpload[] {
     return this.shown.get(record) ?? none;
@@ -83,6 +84,7 @@ export class RecordUploads {
   /** Forgets every upload, as a sign-out does: their files belong to the session. */
   forgetAll(): void {
     this.entries.clear();
+    this.landings.clear();
     this.changed(null);
   }
 
@@ -95,7 +97,7 @@ export class RecordUploads {
       .then(
         (photo) => {
           if (this.find(record, entry.shown.id) !== entry) return;
-          entry.land(photo);
+          this.landings.get(record)?.(photo);
           this.drop(record, entry);
         },
         (error: unknown) => {

@@ -15,7 +15,7 @@ export interface ConfirmOptions {
   cancelText: string;
   /** 'plain' leaves the title and buttons in the platform's colours. */
   look?: 'question' | 'plain';
-  /** False keeps the dialog open on a tap outside it. */
+  /** False keeps the dialog open on a tap outside it; a tap outside closes it as "No" by default. */
   backdropDismiss?: boolean;
   /** A class of the dialog, for a look of its own. */
   cssClass?: string;
@@ -32,7 +32,16 @@ export interface ConfirmField {
 const okRole = 'confirm';
 
 async function ask(
-  { header, message, okText, cancelText, look = 'question', backdropDismiss, cssClass, onOk }: ConfirmOptions,
+  {
+    header,
+    message,
+    okText,
+    cancelText,
+    look = 'question',
+    backdropDismiss = true,
+    cssClass,
+    onOk,
+  }: ConfirmOptions,
   field?: ConfirmField,
 ): Promise<{ yes: boolean; text: string }> {
   defineAlert();

@@ -173,6 +173,24 @@ describe('CustomerPickerDialog credit check and closing', pickerWalkthrough, () 
     expect(screen.getByLabelText('Name')).toHaveValue('Kept');
     expect(closed()).toBe(false);
   });
+
+  it('makes the customer once when its credit check fails: the list offers it, and its tap checks again', async () => {
+    const created = { id: 11, name: 'New Co', number: 'C0042' };
+    answers['customers/'] = () => json(created);
+    answers['customers/11/recommendation'] = () => json({ error: 'boom' }, 500);
+    const { result, closed } = await pushPicker(CustomerPickerDialog, {});
+    await userEvent.click(await screen.findByText('New Customer'));
+    await userEvent.type(screen.getByLabelText('Name'), 'New Co');
+    await userEvent.click(screen.getByText('Save'));
+    await toastShown('Error while fetching data');
+    expect(closed()).toBe(false);
+    expect(screen.queryByText('Save')).not.toBeInTheDocument();
+    answers['customers/11/recommendation'] = () => json({ credit_limit: 0, balance: 0 });
+    await userEvent.click(await screen.findByText('New Co'));
+    await expect(result).resolves.toEqual(created);
+    expect(sent('customers/')).toHaveLength(1);
+    expect(sent('customers/11/recommendation')).toHaveLength(2);
+  });
 });
 
 describe('approachingOrExceedingCreditLimit', () => {

@@ -145,14 +145,24 @@ export function CustomerPickerDialog({ bookingInfo = null }: CustomerPickerDialo
     setForm(prefill);
   };
 
+  /**
+   * Makes the customer once, then checks its credit. When the check fails or is declined, the list
+   * offers the made customer, whose tap checks again, so no second tap on "Save" makes it twice.
+   */
   const saveNewCustomer = async () => {
+    let made: JsonMap;
     try {
       const response = await customerService.create({ ...form, is_company: isCompany });
       if (!picker.isShown()) return;
-      await select(decodeObject(response.body));
+      made = decodeObject(response.body);
     } catch (error) {
       if (picker.isShown()) showErrorToast(errorText(error));
+      return;
     }
+    await select(made);
+    if (!picker.isShown()) return;
+    setCustomers([made]);
+    setIsCreating(false);
   };
 
   const field = (key: keyof NewCustomer, label: string, inputMode?: 'numeric' | 'email') => (

@@ -1,10 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NoAnswerError } from '../platform/http_transport';
 import type { FakePlatform } from '../platform/platform';
 import { startFakeSession } from '../test/fake_session';
 import { openPushed, tapButton, tapKeyboardAction } from '../test/pushed_screen';
-import { showEditAttributeDialog } from '../utils/common/edit_attribute_dialog';
+import { renderWithProviders } from '../test/render_with_providers';
+import { showEditAttributeDialog, type EditAttributeOptions } from '../utils/common/edit_attribute_dialog';
+import { errorText } from '../utils/common/error_text';
+import { noConnectionMessage } from '../utils/network_util';
+import { dismissToasts, shownToast } from '../test/shown_toast';
 import { EditTextDialog, type EditTextDialogProps } from './edit_text_dialog';
 
 let fake: FakePlatform;
@@ -33,7 +38,7 @@ describe('EditTextDialog', () => {
     await tap('Cancel');
     expect(await cancelled).toBeUndefined();
 
-    const saved = showEditAttributeDialog('Note to Supplier', 'Deliver', 'multiline');
+    const saved = showEditAttributeDialog('Note to Supplier', 'Deliver', { keyboardType: 'multiline' });
     const input = await field('Note to Supplier');
     expect(input.tagName).toBe('TEXTAREA');
     expect(input).toHaveValue('Deliver');
@@ -113,5 +118,65 @@ describe('EditTextDialog', () => {
     await userEvent.type(await field(), ' Jr');
     await tapKeyboardAction('Save');
     expect(await result).toBe('Smith Jr');
+  });
+});
+
+describe('showEditAttributeDialog with a send', () => {
+  afterEach(() => dismissToasts());
+
+  /** Over a first screen, as its callers open it; wrapped, so that awaiting the opening does not await the result. */
+  async function openEditor(title: string, options: EditAttributeOptions) {
+    renderWithProviders(() => <div className="ion-page">First screen</div>);
+    await screen.findByText('First screen');
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showEditAttributeDialog(title, title === 'Order Number' ? 'A1' : '', options);
+    });
+    return { result };
+  }
+
+  it.each<[string, unknown, boolean]>([
+    ['a refusal of the back end', new Error('Error while fetching data'), false],
+    ['a check of the caller', new Error('Payment amount must be a number'), false],
+    ['a lost answer', new Error(noConnectionMessage), true],
+    ['a cut answer', new SyntaxError('Unexpected end of JSON input'), true],
+    ['no answer in time', new NoAnswerError(60_000), true],
+  ])(
+    'stays open with the text and the reason after %s, reads again when it may have landed, and closes once taken',
+    async (_case, failure, readsAgain) => {
+      const sent: string[] = [];
+      let reads = 0;
+      const { result } = await openEditor('Order Number', {
+        send: (text) => {
+          sent.push(text);
+          if (sent.length === 1) throw failure;
+        },
+        reread: () => (reads += 1),
+      });
+      await userEvent.type(await field('Order Number'), '23');
+      await tap('Save');
+      expect(await shownToast()).toBe(errorText(failure));
+      expect(await field('Order Number')).toHaveValue('A123');
+      expect(reads).toBe(readsAgain ? 1 : 0);
+      await tap('Save');
+      expect(await result).toBe('A123');
+      expect(sent).toEqual(['A123', 'A123']);
+    },
+  );
+
+  it('sends once for a double tap while the send is on its way', async () => {
+    let take = () => {};
+    const sends: string[] = [];
+    const { result } = await openEditor('Reference', {
+      send: (text) => {
+        sends.push(text);
+        return new Promise<void>((resolve) => (take = resolve));
+      },
+    });
+    await userEvent.type(await field('Reference'), 'PO-7{Enter}');
+    await userEvent.dblClick(screen.getAllByRole('button', { name: 'Save' })[0]!);
+    take();
+    expect(await result).toBe('PO-7');
+    expect(sends).toEqual(['PO-7']);
   });
 });

@@ -1,11 +1,14 @@
 /**
  * The app's editor of one text value, opened over the current page: "Save" (of the row or of the
  * keyboard bar) gives back the field's text, also when empty or unchanged; "Cancel" or back gives
- * none. A multi-line field with `maxLines` can be zoomed to the space above the keyboard.
+ * none. With `send`, "Save" hands the text to it first and closes only once it is taken; a refused
+ * send keeps the page open with the text as typed. A multi-line field with `maxLines` can be zoomed
+ * to the space above the keyboard.
  */
 import { useEffect, useState } from 'react';
 import { platform } from '../platform/platform';
 import { usePickerClose } from '../utils/picker_close';
+import { unawaited } from '../utils/unawaited';
 import { editTextLines } from './edit_text_lines';
 import { FormActionButton } from './form_action_button';
 import { KeyboardActionWidget } from './keyboard_action_widget';
@@ -35,6 +38,8 @@ export interface EditTextDialogProps {
   keyboardType?: KeyboardType;
   maxLength?: number | null;
   maxLines?: number | null;
+  /** Checks and stores the text before the page closes; a refusal is its own to say. */
+  send?: (text: string) => unknown;
 }
 
 export function EditTextDialog({
@@ -43,6 +48,7 @@ export function EditTextDialog({
   keyboardType = 'text',
   maxLength,
   maxLines,
+  send,
 }: EditTextDialogProps) {
   const picker = usePickerClose<string>();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -53,7 +59,7 @@ export function EditTextDialog({
   const zoomable = multiline && maxLines !== null && maxLines !== undefined;
   const lines = editTextLines(keyboardType, maxLines, zoomed, keyboardHeight);
   const pageTitle = title ?? 'Edit';
-  const save = () => picker.close(text);
+  const save = () => picker.closeAfter(() => send?.(text), text);
   const change = (typed: string) =>
     setText(keyboardType === 'unsignedNumber' ? typed.replaceAll('-', '') : typed);
 
@@ -62,12 +68,12 @@ export function EditTextDialog({
       title={pageTitle}
       backgroundColor="#000000"
       body={
-        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+        <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
           <form
             className="edit-text"
             onSubmit={(event) => {
               event.preventDefault();
-              save();
+              unawaited(save());
             }}
           >
             <div className="edit-text__field">
@@ -80,7 +86,7 @@ export function EditTextDialog({
                 inputMode={inputModeOf[keyboardType]}
                 capitalize={zoomable ? 'sentences' : 'off'}
                 autoFocus
-                onEnter={lines > 1 ? undefined : save}
+                onEnter={lines > 1 ? undefined : () => unawaited(save())}
               />
               {zoomable && (
                 <button

@@ -48,15 +48,15 @@ describe('InputNumberStep', () => {
     expect(reported).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps the typed text while the caller stores it, and reports "0" for text that is no positive number', async () => {
-    const { field, reported } = await show('1');
-    fireEvent.change(field, { target: { value: '007' } });
-    expect(field).toHaveValue('007');
-    fireEvent.change(field, { target: { value: '-2' } });
-    // The caller now holds "0", which is not what is typed: the field takes it.
-    expect(field).toHaveValue('0');
-    expect(reported.mock.calls).toEqual([['007'], ['0']]);
-  });
+  it.each(['007', '-2', '12,50', 'Infinity', ''])(
+    'keeps %j as typed and reports it so, for the caller to check',
+    async (typed) => {
+      const { field, reported } = await show('1');
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field).toHaveValue(typed);
+      expect(reported.mock.calls).toEqual([[typed]]);
+    },
+  );
 
   it('changes nothing on a step from a value that is no number', async () => {
     const { field, reported } = await show('abc');

@@ -1,19 +1,18 @@
 /**
- * A number field between a minus and a plus button. It reports through `onChange` only text that
- * reads as a positive number, or "0", and keeps what the user types until the caller passes a
- * different value.
+ * A number field between a minus and a plus button. It reports through `onChange` the text as
+ * typed, for the caller's Save to check, and keeps it until the caller passes a different value.
  */
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { useInputLabelId } from './input_with_label';
-import { reportedText, steppedText } from './number_step';
+import { steppedText } from './number_step';
 import './input_number_step.css';
 
 export interface InputNumberStepProps {
   /** The caller's number as text; the steps count from it. */
   value: string | null | undefined;
-  /** Receives the reported text after each edit and each step. */
+  /** Receives the text after each edit and each step. */
   onChange: (text: string) => void;
   /** Rounds all four corners; false rounds only the left ones, for a control joined on the right. */
   fullRadius?: boolean;
@@ -53,7 +52,7 @@ export function InputNumberStep({ value, onChange, fullRadius = false }: InputNu
         value={text}
         onChange={(event) => {
           setText(event.target.value);
-          onChange(reportedText(event.target.value));
+          onChange(event.target.value);
         }}
       />
       <button type="button" className="input-number-step__step" aria-label="Increase" onClick={() => step(1)}>

@@ -75,7 +75,7 @@ export function LineItemFields<D extends QuoteItemDraft>({
     lookUpStock(values.description, (stock) => onChange((was) => withStockItem(was, stock, priceLevel)));
 
   const moreDetails = async () => {
-    const text = await showEditAttributeDialog('More details', values.details, 'multiline');
+    const text = await showEditAttributeDialog('More details', values.details, { keyboardType: 'multiline' });
     if (text !== undefined && stillShown()) change({ details: text });
   };
 

@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportedText, steppedText } from './number_step';
-
-describe('reportedText', () => {
-  it.each([
-    ['007', '007'],
-    ['1.50', '1.50'],
-    ['.5', '.5'],
-    ['abc', '0'],
-    ['', '0'],
-    ['-3', '0'],
-    ['0', '0'],
-    ['0.0', '0'],
-    ['1,5', '0'],
-  ])('%j reports %j', (typed, reported) => {
-    expect(reportedText(typed)).toBe(reported);
-  });
-});
+import { steppedText } from './number_step';
 
 describe('steppedText', () => {
   it.each([

@@ -1,14 +1,5 @@
-/**
- * The rules of `InputNumberStep`: the caller only ever receives text that reads as a positive
- * number, or "0".
- */
+/** The steps of `InputNumberStep`: +1 or -1 from the caller's value. */
 import { decimalText, parseDecimal } from '../utils/common/numbers';
-
-/** What a typed text reports: the text as typed when it reads as a number above 0, else "0". */
-export function reportedText(text: string): string {
-  const number = parseDecimal(text) ?? 0;
-  return number > 0 ? text : '0';
-}
 
 /** Digits after the point of a plain decimal text; 0 for a whole number or an exponent form. */
 function decimalsOf(text: string): number {
@@ -16,13 +7,13 @@ function decimalsOf(text: string): number {
 }
 
 /**
- * The report of a step of +1 or -1 from the caller's value; none when the value is no number, or
- * for a step down from 0 or below. The sum keeps the value's decimals, so 1.2 - 1 gives 0.2 and not
- * a binary remainder.
+ * The text of a step of +1 or -1 from the caller's value, "0" at most down to; none when the value
+ * is no number, or for a step down from 0 or below. The sum keeps the value's decimals, so 1.2 - 1
+ * gives 0.2 and not a binary remainder.
  */
 export function steppedText(value: string | null | undefined, step: 1 | -1): string | null {
   const number = parseDecimal(value);
   if (number === null || (step < 0 && number <= 0)) return null;
   const sum = Number((number + step).toFixed(decimalsOf(value ?? '')));
-  return reportedText(decimalText(sum));
+  return sum > 0 ? decimalText(sum) : '0';
 }

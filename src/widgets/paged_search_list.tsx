@@ -8,6 +8,7 @@ import type { PagedSearch } from '../utils/use_paged_search';
 import { HighlightButton } from './highlight_button';
 import { primaryColor } from './highlight_button_look';
 import { PickerSearchField } from './picker_search_field';
+import { TagFilterLink } from './tag_filter_link';
 import { CenteredProgress } from './centered_progress';
 import { VirtualList } from './virtual_list';
 import './paged_search_list.css';
@@ -32,9 +33,9 @@ export function PagedSearchList<T>({ search, rowKey, renderRow, estimateSize }: 
         onClear={() => search.onTextChanged('')}
       />
       {search.tags.length > 0 && (
-        <button type="button" className="paged-search-list__tag" onClick={() => void search.chooseTag()}>
-          {search.tagName}
-        </button>
+        <div className="paged-search-list__tag">
+          <TagFilterLink tagName={search.tagName} onTap={() => void search.chooseTag()} />
+        </div>
       )}
       <VirtualList
         key={search.rows.map((row, index) => rowKey(row, index)).join(',')}

@@ -20,8 +20,8 @@ const appBar = () => document.querySelector('ion-header') as HTMLElement;
 // Ionic moves the label into the button's shadow root, which jsdom does not search.
 const refreshButton = () => document.querySelector('.spinner-header__refresh') as HTMLElement;
 
-async function shown() {
-  await findShown('Page body');
+async function shown(page?: string) {
+  await findShown(page === undefined ? 'Page body' : `Body of ${page}`);
 }
 
 describe('SharedScaffold busy indicator', () => {
@@ -135,5 +135,43 @@ describe('SharedScaffold frame parts', () => {
     expect(content).toHaveClass('shared-scaffold--keyboard-covers');
     expect(within(content).getByRole('button', { name: 'New note' })).toBeInTheDocument();
     expect(within(document.querySelector('ion-footer') as HTMLElement).getByText('Tabs')).toBeInTheDocument();
+  });
+});
+
+describe('SharedScaffold back arrow', () => {
+  const pageNamed = (name: string) => () => <SharedScaffold body={<p>Body of {name}</p>} title={name} />;
+  const [Dashboard, Job, Timesheet] = ['Dashboard', 'Job', 'Timesheet'].map(pageNamed);
+
+  /** The arrow's own button, inside the toolkit's element, as a tap reaches it. */
+  const arrowOf = (name: string) =>
+    screen
+      .getByText(`Body of ${name}`)
+      .closest('.ion-page')!
+      .querySelector('ion-back-button')!
+      .shadowRoot!.querySelector('button')!;
+
+  it('has each back arrow close its own page only, never the one in front of it', async () => {
+    const { navigator } = renderWithProviders(Dashboard!);
+    await shown('Dashboard');
+    let jobClosed!: Promise<unknown>;
+    act(() => void (jobClosed = navigator.push(Job!)));
+    await shown('Job');
+    let timesheetClosed!: Promise<unknown>;
+    act(() => void (timesheetClosed = navigator.push(Timesheet!)));
+    await shown('Timesheet');
+
+    // A late tap on the arrow of the page beneath closes nothing, also once the nav's push has ended.
+    const navSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await navSettles();
+    await act(async () => arrowOf('Job').click());
+    await navSettles();
+    expect(navigator.depth()).toBe(2);
+    expect(screen.getByText('Body of Timesheet')).toBeInTheDocument();
+    await act(async () => arrowOf('Timesheet').click());
+    await expect(timesheetClosed).resolves.toBeUndefined();
+    expect(navigator.depth()).toBe(1);
+    await act(async () => arrowOf('Job').click());
+    await expect(jobClosed).resolves.toBeUndefined();
+    expect(navigator.depth()).toBe(0);
   });
 });

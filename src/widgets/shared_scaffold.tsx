@@ -5,7 +5,6 @@
  * colour, so the app's background image shows through.
  */
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonFooter,
@@ -18,6 +17,8 @@ import {
 } from '@ionic/react';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { afterNextPaint } from '../utils/after_next_paint';
+import { useInFront } from '../utils/use_in_front';
+import { BackArrow } from './back_arrow';
 import { FloatingActionHost } from './floating_action_slot';
 import { MainDrawer } from './main_drawer';
 import { SpinnerHeaderWidget } from './spinner_header_widget';
@@ -94,6 +95,8 @@ export function SharedScaffold({
   // The drawer's menu is set up once the page is painted: its parts would hold back the first frame.
   const [menuMade, setMenuMade] = useState(false);
   useEffect(() => (drawer ? afterNextPaint(() => setMenuMade(true)) : undefined), [drawer]);
+  // A screen pushed over this one takes the edge swipe, which would open a drawer it hides.
+  const inFront = useInFront();
   const [floatingHost, setFloatingHost] = useState<HTMLElement | null>(null);
   const contentStyle = { '--background': backgroundColor ?? 'transparent' } as CSSProperties;
   return (
@@ -103,6 +106,7 @@ export function SharedScaffold({
           menuId={menuId}
           contentId={pageId}
           className="shared-scaffold__drawer"
+          swipeGesture={inFront}
           onIonWillOpen={() => setDrawerOpening((opening) => (opening ?? 0) + 1)}
           onIonDidClose={() => setDrawerOpening(null)}
         >
@@ -114,7 +118,7 @@ export function SharedScaffold({
           <IonToolbar>
             <IonButtons slot="start">
               {/* Shown before its menu is set up, so the bar does not move when it is. */}
-              {drawer ? <IonMenuButton menu={menuId} autoHide={false} /> : <IonBackButton />}
+              {drawer ? <IonMenuButton menu={menuId} autoHide={false} /> : <BackArrow />}
             </IonButtons>
             <IonTitle>
               <TitleBlock title={title} smallTitle={smallTitle} onTap={titleTabCallBack} />

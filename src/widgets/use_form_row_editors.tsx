@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from '../models/json_fields';
 import type { Vehicle } from '../models/vehicle';
 import { formatDateTime } from '../utils/common/date_format';
 import { dateTimeText } from '../utils/common/date_time_text';
+import { showEditAttributeDialog } from '../utils/common/edit_attribute_dialog';
 import { nullOrEmptyString } from '../utils/common/text';
 import { useNavigator } from '../utils/navigator_key';
 import { unawaited } from '../utils/unawaited';
@@ -18,7 +19,7 @@ import {
 } from './courtesy_vehicle_booking/courtesy_vehicle_booking_dialog';
 import { CourtesyVehicleRow } from './courtesy_vehicle_booking/courtesy_vehicle_row';
 import { CustomListTitle } from './custom_list_title';
-import { EditTextDialog, type EditTextDialogProps, type KeyboardType } from './edit_text_dialog';
+import type { KeyboardType } from './edit_text_dialog';
 import { TimePicker, type TimePickerProps } from './time_picker/time_picker';
 
 export interface EditOptions {
@@ -36,6 +37,13 @@ export interface FormRowEditorsOptions {
   showFullyBooked: boolean;
   /** The time picker's small title. */
   timeSmallTitle?: string;
+  /**
+   * Stores a text row's change before its editor closes, so a refusal keeps the text in the
+   * editor; without it the form takes the text at once.
+   */
+  sendText?: (change: (was: JsonMap) => JsonMap) => Promise<unknown>;
+  /** Reads the record again after a text row's save whose answer was lost or cut. */
+  reread?: () => unknown;
 }
 
 const addressKeys = ['street_line', 'suburb', 'postcode', 'state', 'latitude', 'longitude'];
@@ -45,6 +53,8 @@ export function useFormRowEditors({
   update,
   showFullyBooked,
   timeSmallTitle = 'Add booking',
+  sendText,
+  reread,
 }: FormRowEditorsOptions) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -55,19 +65,10 @@ export function useFormRowEditors({
     return typeof text === 'string' && text !== '' ? formatDateTime(text) : '';
   };
 
-  const showEditAttributeDialog = async (
-    title: string,
-    key: string,
-    { keyboardType = 'text', maxLength, maxLines }: EditOptions = {},
-  ) => {
-    const text = await navigator.push<string, EditTextDialogProps>(EditTextDialog, {
-      title,
-      value: displayed(key),
-      keyboardType,
-      maxLength,
-      maxLines,
-    });
-    if (text !== undefined && stillShown()) setKey(key, text);
+  const editText = async (title: string, key: string, options: EditOptions = {}) => {
+    const send = sendText && ((text: string) => sendText((was) => ({ ...was, [key]: text })));
+    const text = await showEditAttributeDialog(title, displayed(key), { ...options, send, reread });
+    if (text !== undefined && !send && stillShown()) setKey(key, text);
   };
 
   const showTimePicker = async (key: string, title: string) => {
@@ -152,7 +153,7 @@ export function useFormRowEditors({
     <CustomListTitle
       title={title}
       value={displayed(key)}
-      onPress={() => unawaited(showEditAttributeDialog(title, key, options))}
+      onPress={() => unawaited(editText(title, key, options))}
     />
   );
   const timeRow = (title: string, key: string) => (

@@ -99,26 +99,43 @@ describe('the booking detail', () => {
     renderWithProviders(() => <BookingDetail id={5} />);
     await findShown('Brakes');
     await editDescription('Brakes and pads');
-    await waitFor(() => expect(sent('GET', 'bookings/5')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Description')).not.toBeInTheDocument());
+    expect(sent('GET', 'bookings/5')).toHaveLength(2);
     const body = JSON.parse(sent('PUT', 'bookings/5')[0]?.body ?? '{}') as Record<string, unknown>;
     expect(body).toMatchObject({ id: 5, description: 'Brakes and pads', address: { full_address: 'kept' } });
     expect(screen.getByText('Brakes and pads')).toBeVisible();
   });
 
-  it('says when a save fails, reads nothing, and sends the change again with the next edit', async () => {
+  it('keeps a refused text in its editor, says so, reads nothing, and saves it on the next Save', async () => {
     renderWithProviders(() => <BookingDetail id={5} />);
     await findShown('Brakes');
     failSave = true;
     await editDescription('Brakes and pads');
     await waitFor(() => expect(toasts()).toContain('Error while fetching data'));
+    expect(await screen.findByLabelText('Description')).toHaveValue('Brakes and pads');
     expect(sent('GET', 'bookings/5')).toHaveLength(1);
     failSave = false;
-    await userEvent.click(screen.getByText('Courtesy Vehicle'));
-    await waitFor(() => expect(sent('PUT', 'bookings/5')).toHaveLength(2));
-    expect(JSON.parse(sent('PUT', 'bookings/5')[1]?.body ?? '{}')).toMatchObject({
-      description: 'Brakes and pads',
-      replacement_provided: true,
+    await tapButton('Save');
+    await waitFor(() => expect(screen.queryByLabelText('Description')).not.toBeInTheDocument());
+    expect(sent('PUT', 'bookings/5').map((put) => JSON.parse(put.body ?? '{}') as unknown)).toMatchObject([
+      { description: 'Brakes and pads' },
+      { description: 'Brakes and pads' },
+    ]);
+    expect(await screen.findByText('Brakes and pads')).toBeVisible();
+  });
+
+  it('reads the booking again after a save whose answer was lost, the text still in its editor', async () => {
+    renderWithProviders(() => <BookingDetail id={5} />);
+    await findShown('Brakes');
+    fake.http.respondWith(async (request) => {
+      if (request.method !== 'PUT') return textResponse(200, JSON.stringify(stored));
+      stored = { ...(JSON.parse(request.body ?? '{}') as Record<string, unknown>), number: 1042 };
+      throw new TypeError('Failed to fetch');
     });
+    await editDescription('Brakes and pads');
+    await waitFor(() => expect(sent('GET', 'bookings/5')).toHaveLength(2));
+    expect(toasts()).toContain('No connection to the workshop');
+    expect(await screen.findByLabelText('Description')).toHaveValue('Brakes and pads');
   });
 
   it.each([

@@ -153,6 +153,24 @@ export function BookingDetail({ id, isShowDrawer = false }: BookingDetailProps) 
     current.current = edit(current.current);
     setBooking(current.current);
   };
+  /**
+   * A text row's change, sent with the whole booking once the earlier saves have ended; the rows
+   * take it only once the back end has, so a refusal keeps it in the editor.
+   */
+  const saveText = (edit: (was: JsonMap) => JsonMap) => {
+    pendingSaves.current += 1;
+    return recordSaveQueue.enqueue(saveKey, async () => {
+      try {
+        await services.booking.save(edit(current.current));
+      } finally {
+        pendingSaves.current -= 1;
+      }
+      if (!stillShown()) return;
+      change(edit);
+      if (pendingSaves.current === 0) await find();
+    });
+  };
+
   const changeAndSave = (edit: (was: JsonMap) => JsonMap) => {
     change(edit);
     unawaited(saveAttribute());
@@ -162,6 +180,8 @@ export function BookingDetail({ id, isShowDrawer = false }: BookingDetailProps) 
     update: changeAndSave,
     showFullyBooked: true,
     timeSmallTitle: 'Booking Detail',
+    sendText: saveText,
+    reread: find,
   });
 
   useEffect(() => {

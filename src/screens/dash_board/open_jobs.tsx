@@ -82,7 +82,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     },
     onFailure: (error) => {
       setFirstShown(null);
-      showErrorSnackBar(`Please try again ${errorText(error)}`);
+      showErrorSnackBar(`${errorText(error)}. Please try again`);
     },
     reload,
     onReloadSuccess,

@@ -5,7 +5,7 @@ import { Booking } from '../../models/booking';
 import { Job } from '../../models/job';
 import { Note } from '../../models/note';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform';
-import { DiaryEventCard, jobCardColor } from './diary_event_card';
+import { DiaryEventCard, jobCardColor, mobileNumberColor } from './diary_event_card';
 import type { DiaryEvent } from './diary_rules';
 
 let fake: FakePlatform;
@@ -34,6 +34,29 @@ describe('the ground of a job card', () => {
     ['finished and on hold', { status: 'finished', on_hold: true }, '#F07911'],
   ])('%s', (_name, json, color) => {
     expect(jobCardColor(Job.fromJson(json))).toBe(color);
+  });
+});
+
+describe('the colour of the mobile number', () => {
+  it.each([
+    ['a white ground', '#FFFFFF', '#1A1A1A', '#03A9F4'],
+    ['a dark ground', '#1A237E', '#FFFFFF', '#03A9F4'],
+    ['an open job, 2.3:1', '#4862A3', '#FFFFFF', '#FFFFFF'],
+    ['a finished job', '#009966', '#FFFFFF', '#FFFFFF'],
+    ['a job on hold', '#F07911', '#FFFFFF', '#FFFFFF'],
+    ['a booking', '#CCCCCC', '#1A1A1A', '#1A1A1A'],
+  ])('on %s', (_ground, ground, text, color) => {
+    expect(mobileNumberColor(ground, text)).toBe(color);
+  });
+
+  it("takes the card's text colour on the card as drawn", () => {
+    render(
+      <DiaryEventCard
+        event={booking({ id: 4, customer: { name: 'Kauri Freight', mobile: '021 555 0102' } })}
+        onOpen={vi.fn()}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Call 021 555 0102' })).toHaveStyle({ color: '#1A1A1A' });
   });
 });
 

@@ -10,6 +10,7 @@ import type { Employee } from '../../models/employee';
 import type { Job } from '../../models/job';
 import type { Tag } from '../../models/tag';
 import { cssHexColor } from '../../utils/common/color_hex';
+import { contrastRatio, leastControlContrast } from '../../utils/common/contrast_ratio';
 import { formatDateToShortDate } from '../../utils/common/date_format';
 import { nullOrEmptyString, phoneValidation } from '../../utils/common/text';
 import { makePhoneCall } from '../../utils/launch_util';
@@ -25,6 +26,17 @@ export interface DiaryEventCardProps {
 export function jobCardColor(job: Job): string {
   if (job.onHold === true) return '#F07911';
   return job.status === 'finished' ? '#009966' : '#4862A3';
+}
+
+const mobileBlue = '#03A9F4';
+const bookingGround = '#CCCCCC';
+
+/**
+ * The mobile number's colour on a card: light blue where it reads on the card's ground, else the
+ * card's own text colour (light blue nearly vanishes on the orange of a job on hold).
+ */
+export function mobileNumberColor(ground: string, textColor: string): string {
+  return contrastRatio(mobileBlue, ground) >= leastControlContrast ? mobileBlue : textColor;
 }
 
 const orDashes = (text: string | null | undefined) => (text ? text : '---');
@@ -65,22 +77,23 @@ interface ItemFields {
   record: Job | Booking;
   number: unknown;
   ground: string;
-  light: boolean;
+  /** The card's text colour: white on a job's ground, dark on a booking's. */
+  text: string;
   tags: readonly (Tag | null)[] | null;
 }
 
 function fieldsOf(event: Exclude<DiaryEvent, { kind: 'note' }>): ItemFields {
   if (event.kind === 'job') {
     const { job } = event;
-    return { record: job, number: job.number, ground: jobCardColor(job), light: true, tags: job.tags };
+    return { record: job, number: job.number, ground: jobCardColor(job), text: '#FFFFFF', tags: job.tags };
   }
   const { booking } = event;
   const tags = booking.tags !== null && booking.tags.length > 0 ? booking.tags : null;
-  return { record: booking, number: booking.number, ground: '#CCCCCC', light: false, tags };
+  return { record: booking, number: booking.number, ground: bookingGround, text: '#1A1A1A', tags };
 }
 
 function itemBody(fields: ItemFields) {
-  const { record, number, tags } = fields;
+  const { record, number, tags, ground, text } = fields;
   const mobile = record.customer?.mobile ?? null;
   const callMobile = (tap: MouseEvent) => {
     // The number is the card's own button: it calls, it does not open the card.
@@ -103,6 +116,7 @@ function itemBody(fields: ItemFields) {
             <button
               type="button"
               className="diary-card__mobile"
+              style={{ color: mobileNumberColor(ground, text) }}
               aria-label={`Call ${mobile}`}
               onClick={callMobile}
             >
@@ -133,11 +147,11 @@ export function DiaryEventCard({ event, onOpen }: DiaryEventCardProps) {
     if (key.target === key.currentTarget && (key.key === 'Enter' || key.key === ' ')) open();
   };
   const fields = event.kind === 'note' ? null : fieldsOf(event);
-  const className = `diary-card diary-card--${event.kind}${fields?.light ? ' diary-card--light' : ''}`;
+  const className = `diary-card diary-card--${event.kind}`;
   return (
     <div
       className={className}
-      style={fields ? { background: fields.ground } : undefined}
+      style={fields ? { background: fields.ground, color: fields.text } : undefined}
       role="button"
       tabIndex={0}
       onClick={open}

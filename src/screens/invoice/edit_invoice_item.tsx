@@ -9,7 +9,6 @@ import { InvoiceService } from '../../services/invoice_service';
 import { LookupService } from '../../services/lookup_service';
 import { errorText } from '../../utils/common/error_text';
 import { isNotRestrictedMechanic } from '../../utils/common/roles';
-import { lineFiguresRefusal } from '../../utils/common/numbers';
 import { showErrorToast } from '../../utils/common/toasts';
 import { visibility } from '../../utils/common/values';
 import { usePickerClose } from '../../utils/picker_close';
@@ -79,13 +78,12 @@ export function EditInvoiceItem({ invoice, itemId, isHeader, priceLevel }: EditI
   // The keyboard bar's "Save" has no busy state of its own: one save at a time for both.
   const saving = useRef(false);
   const save = async () => {
-    const refusal = isHeader ? null : lineFiguresRefusal(values.quantity, values.unitPrice);
-    if (refusal !== null) {
+    const { line: sent, refusal } = savedLine(line, values, isHeader);
+    if (refusal !== undefined) {
       showErrorToast(refusal);
       return;
     }
-    const sent = savedLine(line, values, isHeader);
-    if (!sent || saving.current) return;
+    if (saving.current) return;
     saving.current = true;
     try {
       close(
@@ -112,6 +110,7 @@ export function EditInvoiceItem({ invoice, itemId, isHeader, priceLevel }: EditI
     <SharedScaffold
       title={title}
       smallTitle="Job"
+      backgroundColor="#f1f1f1"
       body={
         <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
           <form

@@ -406,6 +406,15 @@ describe('InvoiceBodyDetail', { timeout: 15_000 }, () => {
     );
   });
 
+  it.each([
+    ['no details', null, 'Invoice Details'],
+    ['empty details', '', 'Invoice Details'],
+    ['its details', 'Call before 5', 'Call before 5'],
+  ])('the details box of an invoice with %s reads "%s"', async (_case, details, shown) => {
+    await open(new Job({ id: 7, invoice: invoiceOf({ details }) }), admin);
+    expect(await screen.findByRole('button', { name: 'Invoice Details' })).toHaveTextContent(shown);
+  });
+
   it('the details popup shows the whole text; a saved edit is sent and shown, a cancelled one sends nothing', async () => {
     const details = 'one\ntwo\nthree\nfour\nfive\nsix';
     await open(new Job({ id: 7, invoice: invoiceOf({ details }) }), admin);

@@ -276,25 +276,22 @@ export function InvoiceBodyDetail({
 
   const editInvoiceDetails = async () => {
     if (!invoice || refused()) return;
-    const { EditTextDialog } = await import('../../widgets/edit_text_dialog');
-    const text = await navigator.push<string, Parameters<typeof EditTextDialog>[0]>(EditTextDialog, {
-      title: 'Invoice Details',
-      value: invoice.details ?? '',
+    const { showEditAttributeDialog } = await import('../../utils/common/edit_attribute_dialog');
+    // The editor sends before it closes, so a refused text stays in it to be sent again.
+    const send = async (text: string) => {
+      await invoiceService.update(invoice.id, { details: text });
+      const edited = Invoice.fromJson(invoice.toJson());
+      edited.items = invoice.items;
+      edited.payments = invoice.payments;
+      edited.details = text;
+      handleWidgetInvoice(edited);
+    };
+    await showEditAttributeDialog('Invoice Details', invoice.details ?? '', {
       keyboardType: 'multiline',
       maxLines: detailsEditorLines(),
+      send,
+      reread: () => (reload ? reload() : loadById()),
     });
-    if (text === undefined || !stillShown()) return;
-    const edited = Invoice.fromJson(invoice.toJson());
-    edited.items = invoice.items;
-    edited.payments = invoice.payments;
-    edited.details = text;
-    try {
-      await invoiceService.update(invoice.id, { details: text });
-    } catch (error) {
-      tellFailure(error);
-      return;
-    }
-    handleWidgetInvoice(edited);
   };
 
   const transferWorkHours = async (method: string) => {

@@ -1,6 +1,7 @@
 /**
  * The invoice's details under the totals: four lines at most, a tap showing the whole text with
- * "Edit" and "Cancel". The text is shown as text, whatever it holds.
+ * "Edit" and "Cancel"; without details the box names what it holds. The text is shown as text,
+ * whatever it holds.
  */
 import { confirm } from '../../widgets/confirm_dialog';
 
@@ -30,7 +31,11 @@ export function InvoiceDetailsBox({ details, afterTotals, onEdit }: InvoiceDetai
       className={`invoice-details${afterTotals ? '' : ' invoice-details--no-totals'}`}
       onClick={() => void openPopup()}
     >
-      <span className="invoice-details__text">{details ?? ''}</span>
+      {details ? (
+        <span className="invoice-details__text">{details}</span>
+      ) : (
+        <span className="invoice-details__hint">Invoice Details</span>
+      )}
     </button>
   );
 }

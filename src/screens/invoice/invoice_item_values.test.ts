@@ -66,7 +66,7 @@ describe('savedLine', () => {
       discount: '10',
       includedGst: true,
     };
-    const saved = savedLine(line, values, false)!;
+    const saved = savedLine(line, values, false).line!;
     expect(saved).not.toBe(line);
     expect(saved.toJson()).toMatchObject({
       id: 4,
@@ -83,21 +83,33 @@ describe('savedLine', () => {
   });
 
   it.each([
-    ['a unit price that is no number is 0', { unitPrice: 'abc' }, { unit_price: 0 }],
-    ['an empty unit price is 0', { unitPrice: '' }, { unit_price: 0 }],
-  ])('%s', (_case, fields, expected) => {
-    expect(savedLine(null, fresh(fields), false)!.toJson()).toMatchObject(expected);
+    ['a unit price that is no number', { unitPrice: '12,50' }, 'Unit price must be a number'],
+    ['a quantity that is no number', { quantity: 'Infinity' }, 'Quantity must be a number'],
+    [
+      'a quantity of 1e308',
+      { quantity: '1e308' },
+      'Quantity must be between -1,000,000,000 and 1,000,000,000',
+    ],
+    ['a discount that is no number', { discount: '12,50' }, 'Discount must be a number'],
+    ['a discount of 150 %', { discount: '150' }, 'Discount must be between 0 and 100'],
+    ['a discount of 1e308', { discount: '1e308' }, 'Discount must be between 0 and 100'],
+    ['a negative discount', { discount: '-5' }, 'Discount must be between 0 and 100'],
+  ])('refuses %s, sending nothing', (_case, fields, refusal) => {
+    expect(savedLine(line, fresh(fields), false)).toEqual({ refusal });
   });
 
-  it.each([
-    ['a quantity', { quantity: 'x' }],
-    ['a discount', { discount: '' }],
-  ])('sends nothing for %s that is no number', (_case, fields) => {
-    expect(savedLine(line, fresh(fields), false)).toBeNull();
+  it('takes an empty unit price as none', () => {
+    expect(savedLine(line, fresh({ unitPrice: ' ' }), false).line!.unitPrice).toBe(0);
+  });
+
+  it('takes a discount of 100 % and blanks around the figures', () => {
+    expect(
+      savedLine(line, fresh({ quantity: ' 2 ', unitPrice: '7.5 ', discount: '100' }), false).line!.toJson(),
+    ).toMatchObject({ quantity: 2, unit_price: 7.5, discount_percentage: 100 });
   });
 
   it('a new header has no description, quantity 1, price and discount 0 and its details', () => {
-    expect(savedLine(null, fresh({ details: 'Parts' }), true)!.toJson()).toMatchObject({
+    expect(savedLine(null, fresh({ details: 'Parts' }), true).line!.toJson()).toMatchObject({
       id: null,
       description: null,
       quantity: 1,

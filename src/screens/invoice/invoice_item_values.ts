@@ -4,8 +4,8 @@
  * of the line only on Save.
  */
 import { InvoiceItem } from '../../models/invoice_item';
-import { decimalText, parseDecimal } from '../../utils/common/numbers';
-import type { QuoteItemDraft } from '../../utils/quote_item_draft';
+import { decimalText, parseDecimal, percentRange } from '../../utils/common/numbers';
+import { typedFigures, type LineToSend, type QuoteItemDraft } from '../../utils/quote_item_draft';
 
 /** The quote editor's working values, and the discount. */
 export interface InvoiceItemValues extends QuoteItemDraft {
@@ -38,27 +38,23 @@ export function lineValues(line: InvoiceItem): InvoiceItemValues {
   };
 }
 
-/**
- * A copy of the line with the values written in; none when the quantity or the discount is not a
- * number. A unit price that is not a number counts as 0.
- */
+/** A copy of the line with the values written in, or why its typed figures (the discount included) are refused. */
 export function savedLine(
   line: InvoiceItem | null,
   values: InvoiceItemValues,
   isHeader: boolean,
-): InvoiceItem | null {
-  const quantity = parseDecimal(values.quantity);
-  const discount = parseDecimal(values.discount);
-  if (quantity === null || discount === null) return null;
+): LineToSend {
+  const figures = typedFigures(values, isHeader, [['Discount', values.discount, percentRange]]);
+  if ('refusal' in figures) return figures;
   const copy = line ? InvoiceItem.fromJson(line.toJson()) : new InvoiceItem();
   copy.description = isHeader && values.description === '' ? null : values.description;
-  copy.quantity = quantity;
-  copy.discountPercentage = discount;
-  copy.unitPrice = parseDecimal(values.unitPrice) ?? 0;
+  copy.quantity = figures.quantity;
+  copy.discountPercentage = isHeader ? (parseDecimal(values.discount) ?? 0) : Number(values.discount.trim());
+  copy.unitPrice = figures.unitPrice;
   copy.includedGst = values.includedGst;
   copy.gstFree = values.gstFree;
   copy.details = values.details;
   copy.stockId = values.stockId;
   copy.header = isHeader;
-  return copy;
+  return { line: copy };
 }

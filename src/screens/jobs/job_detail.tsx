@@ -225,7 +225,7 @@ function TabView({ tab, job, setJobToStore, reload, jobScreen }: TabViewProps) {
         />
       );
     case 'info':
-      return <JobDetailInfo job={job} setJobToStore={setJobToStore} />;
+      return <JobDetailInfo job={job} setJobToStore={setJobToStore} jobScreen={jobScreen} />;
     case 'photos':
       return <JobDetailPhotos job={job} setJobToStore={setJobToStore} jobScreen={jobScreen} />;
     case 'invoice':

@@ -33,7 +33,7 @@ import { MechanicPickerDialog, type MechanicPickerDialogProps } from '../../widg
 import { TimePicker, type TimePickerProps } from '../../widgets/time_picker/time_picker';
 import { VehiclePickerDialog, type VehiclePickerDialogProps } from '../../widgets/vehicle_picker_dialog';
 import { pushCustomerDetail, pushVehicleDetail } from '../dash_board/record_screens';
-import type { JobTabProps } from './job_detail_tab/job_tab_props';
+import type { JobScreenProps, JobTabProps } from './job_detail_tab/job_tab_props';
 import './job_detail_info.css';
 
 interface InfoFlags {
@@ -84,7 +84,7 @@ function startingAddress(job: Job, jobAddressText: string): JsonMap {
   return customer?.streetAddress?.toJson() ?? customer?.address?.toJson() ?? {};
 }
 
-export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
+export function JobDetailInfo({ job, setJobToStore, jobScreen }: JobTabProps & JobScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const services = useMemo(
@@ -123,30 +123,35 @@ export function JobDetailInfo({ job, setJobToStore }: JobTabProps) {
     };
   }, [customer, job, services, stillShown]);
 
-  const send = useCallback(
+  /** One save after the ones before it; a refusal fails the save, which the caller says. */
+  const store = useCallback(
     (request: () => Promise<Job>) => {
-      const save = saves.current.then(async () => {
-        try {
-          setJobToStore(await request());
-        } catch (error) {
-          if (stillShown()) showErrorToast(errorText(error));
-        }
-      });
-      saves.current = save;
+      const save = saves.current.then(async () => setJobToStore(await request()));
+      saves.current = save.catch(() => undefined);
       return save;
     },
-    [setJobToStore, stillShown],
+    [setJobToStore],
+  );
+
+  const send = useCallback(
+    (request: () => Promise<Job>) =>
+      store(request).catch((error: unknown) => {
+        if (stillShown()) showErrorToast(errorText(error));
+      }),
+    [store, stillShown],
   );
 
   const jobId = job.id ?? 0;
-  const updateJobInfo = (key: string, value: unknown) =>
-    send(() => services.job.updateJob(jobId, { [key]: value }));
+  const updateJob = (key: string, value: unknown) => () => services.job.updateJob(jobId, { [key]: value });
+  const updateJobInfo = (key: string, value: unknown) => send(updateJob(key, value));
 
-  const updateTextInfo = async ({ key, title, value, keyboard }: TextRow) => {
-    const text = await showEditAttributeDialog(title, value ?? '', keyboard);
-    if (text === undefined || text === value || !stillShown()) return;
-    await updateJobInfo(key, text);
-  };
+  // The editor sends before it closes, so a refused text stays in it to be sent again.
+  const updateTextInfo = ({ key, title, value, keyboard }: TextRow) =>
+    showEditAttributeDialog(title, value ?? '', {
+      keyboardType: keyboard,
+      send: (text) => (text === (value ?? '') ? undefined : store(updateJob(key, text))),
+      reread: jobScreen.reload,
+    });
 
   const editStartTime = async () => {
     const picked = await navigator.push<Date, TimePickerProps>(TimePicker, {

@@ -18,6 +18,7 @@ import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { ItemRow } from '../../widgets/job_item/item_row';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { TagFilterLink } from '../../widgets/tag_filter_link';
 import { TextField } from '../../widgets/text_field';
 import { recordKey, VirtualList } from '../../widgets/virtual_list';
 import { cardEstimate } from '../dash_board/open_jobs';
@@ -130,13 +131,7 @@ export function Jobs() {
                 end={<IonIcon icon={search} aria-hidden="true" />}
               />
               {tags.length > 0 && (
-                <button
-                  type="button"
-                  className="jobs__tag-filter"
-                  onClick={() => unawaited(editTaggedWith())}
-                >
-                  {selectedTag.name}
-                </button>
+                <TagFilterLink tagName={selectedTag.name} onTap={() => unawaited(editTaggedWith())} />
               )}
             </div>
             <VirtualList

@@ -42,6 +42,7 @@ type Owner = 'job' | 'quote';
 function render(owner: Owner, photos: Photo[] | null, options: { preloadedState?: AppState } = {}) {
   const store = makeStore(options.preloadedState ?? new AppState());
   const job = new Job({ id: 7, photos });
+  const quote = new Quote({ id: 9, photos });
   const jobScreen = testJobScreen(job, () => stored as Job[]);
   const Screen =
     owner === 'job'
@@ -52,13 +53,10 @@ function render(owner: Owner, photos: Photo[] | null, options: { preloadedState?
         )
       : () => (
           <div className="ion-page">
-            <QuoteDetailPhotos
-              quote={new Quote({ id: 9, photos })}
-              setQuoteToStore={(quote) => stored.push(quote)}
-            />
+            <QuoteDetailPhotos quote={quote} setQuoteToStore={(next) => stored.push(next)} />
           </div>
         );
-  return renderWithProviders(Screen, { store });
+  return { ...renderWithProviders(Screen, { store }), record: owner === 'job' ? job : quote };
 }
 
 const uploadPath = (owner: Owner) => (owner === 'job' ? 'jobs/7/upload_file' : 'quotes/9/upload_file');
@@ -96,6 +94,24 @@ async function open(
   const rendered = render(owner, photos);
   await screen.findByRole('button', { name: 'Library' });
   return rendered;
+}
+
+/** Uploads a library photo whose upload stops at `progress` until the answer given is called. */
+async function uploadHeldAt(progress: number): Promise<() => void> {
+  let answer: () => void = () => undefined;
+  fake.http.respondWith(
+    (request) =>
+      new Promise((resolve) => {
+        if (!request.multipart) return resolve(textResponse(200, 'picture'));
+        request.onUploadProgress?.(progress);
+        answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
+      }),
+  );
+  fake.media.picks.push([fakeMediaFile('a', jpeg)]);
+  await userEvent.click(screen.getByRole('button', { name: 'Library' }));
+  const shown = `${Math.round(progress * 100)}%`;
+  expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent(shown);
+  return () => answer();
 }
 
 beforeEach(() => {
@@ -206,21 +222,24 @@ describe.each<Owner>(['job', 'quote'])('the %s photos tab', { timeout: 20_000 },
 
   it('shows the progress of an upload, which lands in the record after its tab was left', async () => {
     const { unmount } = await open(owner);
-    let answer: () => void = () => undefined;
-    fake.http.respondWith(
-      (request) =>
-        new Promise((resolve) => {
-          request.onUploadProgress?.(0.5);
-          answer = () => resolve(textResponse(200, JSON.stringify(photoJson(100, 'late.jpg'))));
-        }),
-    );
-    fake.media.picks.push([fakeMediaFile('a', jpeg)]);
-    await userEvent.click(screen.getByRole('button', { name: 'Library' }));
-    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('50%');
+    const answer = await uploadHeldAt(0.5);
     unmount();
     act(() => answer());
     await waitFor(() => expect(stored).toHaveLength(1));
     expect((stored[0] as Job | Quote).photos?.map((photo) => photo?.fileName)).toEqual(['late.jpg']);
+  });
+
+  it('lands an upload that ends after the record was left and opened again in the record opened again', async () => {
+    const { unmount, record: left } = await open(owner);
+    const answer = await uploadHeldAt(0.73);
+    unmount();
+    const { record: reopened } = render(owner, []);
+    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toHaveTextContent('73%');
+    act(() => answer());
+    await waitFor(() => expect(stored).toHaveLength(1));
+    expect(stored[0]).toBe(reopened);
+    expect(reopened.photos?.map((photo) => photo?.fileName)).toEqual(['late.jpg']);
+    expect(left.photos).toEqual([]);
   });
 
   it('reopens the camera after every photo until it is cancelled, and uploads each', async () => {

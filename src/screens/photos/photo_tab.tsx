@@ -45,7 +45,10 @@ export interface PhotoTabProps {
   requests: PhotoRequests;
   /** The record the uploads belong to ("jobs/7"). */
   uploadRecord: string;
-  /** Takes an uploaded file into the newest copy of the record; it may come after the tab closed. */
+  /**
+   * Takes an uploaded file into the newest copy of the record; it may come after the tab closed. The
+   * newest tab of the record takes the uploads that end, also those an earlier tab started.
+   */
   onUploaded: (photo: Photo) => void;
   /** The list after a rename, for the caller to put into its record and the store. */
   onRenamed: (photos: (Photo | null)[]) => void;
@@ -89,17 +92,17 @@ export function PhotoTab({
   const saveToDevice = useRef(false);
   const photoSetting = useAppSelector((state) => state.appSetting.photoSetting);
   const quality = photoSetting.imageQuality ?? 100;
-  // The latest list and requests, for answers that arrive after a rebuild.
+  // The latest list, requests and road, for answers that arrive after a rebuild.
   const current = useRef({ list, requests, onUploaded });
   useLayoutEffect(() => {
     current.current = { list, requests, onUploaded };
   }, [list, requests, onUploaded]);
 
-  // A photo that reaches the app after a restart lands in the record through this tab.
-  useEffect(
-    () => recordUploads.showRoad(uploadRecord, (photo) => current.current.onUploaded(photo)),
-    [uploadRecord],
-  );
+  // Every upload of the record that ends from now on lands through this tab, a photo that reached
+  // the app after a restart included.
+  useEffect(() => {
+    recordUploads.landIn(uploadRecord, (photo) => current.current.onUploaded(photo));
+  }, [uploadRecord]);
 
   useEffect(() => {
     unawaited(
@@ -125,7 +128,7 @@ export function PhotoTab({
     );
   }, [stillShown, savesCameraPhotos]);
 
-  const send = (part: FilePart) => recordUploads.start(uploadRecord, part, requests.upload, onUploaded);
+  const send = (part: FilePart) => recordUploads.start(uploadRecord, part, requests.upload);
 
   /** A busy tile from the moment the file is read until its upload shows. */
   const readWithTile = async (file: MediaFile): Promise<Uint8Array> => {

@@ -126,8 +126,10 @@ export function QuoteDetail({ id }: QuoteDetailProps) {
   } else {
     tabView = (
       <Suspense fallback={<CenteredProgress />}>
-        {selected === 'info' && <QuoteDetailInfo quote={quote} setQuoteToStore={setQuoteToStore} />}
-        {selected === 'items' && <QuoteInvoiceDetail setJobToStore={setQuoteToStore} />}
+        {selected === 'info' && (
+          <QuoteDetailInfo quote={quote} setQuoteToStore={setQuoteToStore} reload={getQuoteById} />
+        )}
+        {selected === 'items' && <QuoteInvoiceDetail setJobToStore={setQuoteToStore} reload={getQuoteById} />}
         {selected === 'photos' && <QuoteDetailPhotos quote={quote} setQuoteToStore={setQuoteToStore} />}
       </Suspense>
     );

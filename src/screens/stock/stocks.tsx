@@ -23,6 +23,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { HighlightButton } from '../../widgets/highlight_button';
 import { HighlightButtonType } from '../../widgets/highlight_button_type';
 import { SharedScaffold } from '../../widgets/shared_scaffold';
+import { TagFilterLink } from '../../widgets/tag_filter_link';
 import { TextField } from '../../widgets/text_field';
 import { VirtualList } from '../../widgets/virtual_list';
 import {
@@ -250,13 +251,7 @@ export function Stocks() {
                 />
               </div>
               {tags.length > 0 && (
-                <button
-                  type="button"
-                  className="stocks__tag-filter"
-                  onClick={() => unawaited(editTaggedWith())}
-                >
-                  {chosenTag.name}
-                </button>
+                <TagFilterLink tagName={chosenTag.name} onTap={() => unawaited(editTaggedWith())} />
               )}
             </div>
             <VirtualList

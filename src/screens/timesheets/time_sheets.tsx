@@ -157,13 +157,9 @@ export function TimeSheets() {
   };
 
   const updateWorkHour = async (workHour: WorkHour, fields: WorkHourFields): Promise<WorkHour> => {
-    try {
-      const answer = await services.jobs.updateWorkHour(workHour.id ?? 0, { fieldToUpdate: fields });
-      updateWorkHourFromId(answer.id, answer);
-      return answer;
-    } catch (error) {
-      throw new Error(`updateWorkHour ${String(error)}`);
-    }
+    const answer = await services.jobs.updateWorkHour(workHour.id ?? 0, { fieldToUpdate: fields });
+    updateWorkHourFromId(answer.id, answer);
+    return answer;
   };
 
   const onDeleteItem = async (id: number): Promise<WorkHour> => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/platform';
 import { NavigatorKey } from '../navigator_key';
 import { NetworkUtil } from '../network_util';
-import { logout, signOut } from './logout';
+import { logout, sessionEndedByBackEnd, signOut } from './logout';
+import { sessionEndedMessage, showErrorSnackBar, showErrorToast } from './toasts';
 import { getSharedPreferencesInstance, resetSharedPreferencesForTests } from './preferences';
 
 let fake: FakePlatform;
@@ -77,5 +78,32 @@ describe('signOut', () => {
     });
     await vi.waitFor(() => expect(NavigatorKey.navKey.replaceAll).toHaveBeenCalledWith('/login'));
     expect(await fake.secureStore.get('csrf_token')).toBeNull();
+  });
+});
+
+describe('sessionEndedByBackEnd', () => {
+  const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
+  afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
+
+  it('says it once over the failures it causes, and signs out', async () => {
+    vi.spyOn(NavigatorKey.navKey, 'showsOnly').mockReturnValue(false);
+    sessionEndedByBackEnd();
+    sessionEndedByBackEnd();
+    showErrorToast('Error while fetching data');
+    showErrorSnackBar('Can not add new item, please try again');
+    await vi.waitFor(() => expect(toasts()).toEqual([sessionEndedMessage]));
+    await vi.waitFor(() => expect(NavigatorKey.navKey.replaceAll).toHaveBeenCalledWith('/login'));
+    expect((await getSharedPreferencesInstance()).getBool('isAuthenticated')).toBe(false);
+  });
+
+  it('leaves the words to the sign-in screen shown alone', async () => {
+    vi.spyOn(NavigatorKey.navKey, 'showsOnly').mockReturnValue(true);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Past the window of an earlier case's message.
+    vi.setSystemTime(Date.now() + 60_000);
+    sessionEndedByBackEnd();
+    showErrorToast('Something went wrong, please try again');
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(toasts()).toEqual(['Something went wrong, please try again']));
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Ending the session. `logout` ends it on the device only (a 401 answer, a failed role check);
- * `signOut` is the user's own sign-out, which also ends it on the server.
+ * Ending the session. `logout` ends it on the device only (a failed role check, and through
+ * `sessionEndedByBackEnd` a 401 answer); `signOut` is the user's own sign-out, which also ends it on
+ * the server.
  */
 import { platform } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preference_store';
@@ -11,6 +12,7 @@ import { recordUploads } from '../record_uploads';
 import { sessionImageStore } from '../session_image_store';
 import { unawaited } from '../unawaited';
 import { getSharedPreferencesInstance } from './preferences';
+import { showSessionEndedToast } from './toasts';
 import { SessionKey } from './session_key';
 
 const roleKeys = [
@@ -49,6 +51,15 @@ export async function logout(): Promise<void> {
   unawaited(clearSession(preferences));
   const navigator = NavigatorKey.navKey;
   if (!navigator.showsOnly('/login')) navigator.replaceAll('/login');
+}
+
+/**
+ * The back end refused the session (a 401): said once, unless the sign-in screen alone is shown,
+ * whose own requests say their failure in its words.
+ */
+export function sessionEndedByBackEnd(): void {
+  if (!NavigatorKey.navKey.showsOnly('/login')) showSessionEndedToast();
+  unawaited(logout());
 }
 
 /**

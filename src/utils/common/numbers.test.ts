@@ -5,7 +5,11 @@ import {
   decimalSum,
   decimalText,
   hoursDecimalText,
+  figureRefusal,
   lineFiguresRefusal,
+  percentRange,
+  readFigure,
+  type FigureRange,
   money,
   parseDecimal,
   toCents,
@@ -138,13 +142,44 @@ describe('the figures of a priced line', () => {
   it.each<[string, string, string, [string, string][], string | null]>([
     ['a usual line', '2', '19.95', [], null],
     ['a credit line at the limit', '1', '-1000000000', [], null],
-    ['no number at all, left to the editor', 'abc', '', [], null],
+    ['no number at all', 'abc', '5', [], 'Quantity must be a number'],
+    ['an empty unit price', '1', '', [], 'Unit price must be a number'],
     ['a unit price of 1e308', '2', '1e308', [], `Unit price must be ${limit}`],
     ['an infinite unit price', '1', '1e999', [], `Unit price must be ${limit}`],
     ['an infinite quantity', '-1e999', '5', [], `Quantity must be ${limit}`],
     ['figures within whose product is not', '100000', '100000', [], `The line's amount must be ${limit}`],
     ['another figure beyond', '1', '10', [['Sell Price', '2e9']], `Sell Price must be ${limit}`],
+    ['another figure that is no number', '1', '10', [['Sell Price', '12,50']], 'Sell Price must be a number'],
   ])('%s', (_case, quantity, unitPrice, others, refusal) => {
     expect(lineFiguresRefusal(quantity, unitPrice, others)).toBe(refusal);
+  });
+});
+
+describe('a typed figure', () => {
+  const limit = 'between -1,000,000,000 and 1,000,000,000';
+  it.each<[string, FigureRange | undefined, number | null, string | null]>([
+    ['12.50', undefined, 12.5, null],
+    [' 12.50 ', undefined, 12.5, null],
+    ['.5', undefined, 0.5, null],
+    ['-3', undefined, -3, null],
+    ['1e3', undefined, 1000, null],
+    ['12,50', undefined, null, 'Amount must be a number'],
+    [' 12 .50 ', undefined, null, 'Amount must be a number'],
+    ['Infinity', undefined, null, 'Amount must be a number'],
+    ['0x10', undefined, null, 'Amount must be a number'],
+    ['', undefined, null, 'Amount must be a number'],
+    ['1e308', undefined, null, `Amount must be ${limit}`],
+    ['1e999', undefined, null, `Amount must be ${limit}`],
+    ['1000000001', undefined, null, `Amount must be ${limit}`],
+    ['100', percentRange, 100, null],
+    ['0', percentRange, 0, null],
+    ['150', percentRange, null, 'Amount must be between 0 and 100'],
+    ['-5', percentRange, null, 'Amount must be between 0 and 100'],
+    ['8784', { min: 0, max: 8784 }, 8784, null],
+    ['8784.5', { min: 0, max: 8784 }, null, 'Amount must be between 0 and 8,784'],
+  ])('%j within %j reads as %s, refused with %j', (text, range, value, refusal) => {
+    const reading = readFigure('Amount', text, range);
+    expect([reading.value ?? null, reading.refusal ?? null]).toEqual([value, refusal]);
+    expect(figureRefusal('Amount', text, range)).toBe(refusal);
   });
 });

@@ -48,37 +48,62 @@ const decimalForm = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 // Beyond a thousand million either way a figure is a slip of the keyboard, and its cents would no longer add up.
 const figureLimit = 1_000_000_000;
-const limitText = 'between -1,000,000,000 and 1,000,000,000';
 
-/** The number a text in decimal form stands for, infinity included; none for other texts. */
-function figureOf(text: string): number | null {
-  const trimmed = text.trim();
-  return decimalForm.test(trimmed) ? Number(trimmed) : null;
+/** The bounds a figure must lie within, both included; a thousand million either way unless given. */
+export interface FigureRange {
+  min?: number;
+  max?: number;
 }
 
-/** Why a figure is refused: a number beyond a thousand million either way; none for others. */
-export function figureRefusal(label: string, text: string): string | null {
-  const value = figureOf(text);
-  return value !== null && Math.abs(value) > figureLimit ? `${label} must be ${limitText}` : null;
+/** A percentage of a line's amount. */
+export const percentRange: FigureRange = { min: 0, max: 100 };
+
+export type FigureReading = { value: number; refusal?: never } | { value?: never; refusal: string };
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 });
+
+/**
+ * A money, quantity, discount or hours text read as the figure it stands for, or why it is refused:
+ * a text that is not a number in decimal form ("12,50", "Infinity", " 12 .50 ", the empty text),
+ * or a number outside the range (1e308, 1e999). Blanks around the number are allowed.
+ */
+export function readFigure(
+  label: string,
+  text: string,
+  { min = -figureLimit, max = figureLimit }: FigureRange = {},
+): FigureReading {
+  const trimmed = text.trim();
+  if (!decimalForm.test(trimmed)) return { refusal: `${label} must be a number` };
+  const value = Number(trimmed);
+  if (!(value >= min && value <= max)) {
+    return { refusal: `${label} must be between ${grouped.format(min)} and ${grouped.format(max)}` };
+  }
+  return { value };
+}
+
+/** Why the text is no figure within the range; none when it is one. */
+export function figureRefusal(label: string, text: string, range: FigureRange = {}): string | null {
+  return readFigure(label, text, range).refusal ?? null;
 }
 
 /**
- * Why a priced line is refused: one of its figures, or quantity × unit price, is no number within
- * a thousand million either way (1e308 is, 1e999 is infinite). None when all are within; a text
- * that is no number at all is left to the editor's own rule.
+ * Why a priced line is refused: one of its figures is no number within a thousand million either
+ * way (or its own range), or quantity × unit price is not. None when all are within.
  */
 export function lineFiguresRefusal(
   quantity: string,
   unitPrice: string,
-  others: readonly (readonly [label: string, text: string])[] = [],
+  others: readonly (readonly [label: string, text: string, range?: FigureRange])[] = [],
 ): string | null {
   const figures = [['Quantity', quantity], ['Unit price', unitPrice], ...others] as const;
-  for (const [label, text] of figures) {
-    const refusal = figureRefusal(label, text);
+  for (const [label, text, range] of figures) {
+    const refusal = figureRefusal(label, text, range);
     if (refusal !== null) return refusal;
   }
-  const amount = (figureOf(quantity) ?? 0) * (figureOf(unitPrice) ?? 0);
-  return Math.abs(amount) > figureLimit ? `The line's amount must be ${limitText}` : null;
+  const amount = Number(quantity.trim()) * Number(unitPrice.trim());
+  return Math.abs(amount) > figureLimit
+    ? `The line's amount must be between -1,000,000,000 and 1,000,000,000`
+    : null;
 }
 
 /** The text read as a decimal number (blanks around allowed); none for any other text or an infinite one. */

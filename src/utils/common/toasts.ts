@@ -31,6 +31,9 @@ function toastDuration({ seconds }: ToastOptions): number {
 // A snack bar stays four seconds on every platform.
 const snackBarDuration = 4000;
 
+// Until then the failures that follow from the back end's sign-out add no message of their own.
+let sessionEndedUntil = 0;
+
 function showToast(message: string, background: string, duration: number): void {
   defineToast();
   void toastController
@@ -45,8 +48,21 @@ function showToast(message: string, background: string, duration: number): void 
 
 /** Shows the message on red. */
 export function showErrorToast(message: string, options: ToastOptions = {}): void {
+  if (Date.now() < sessionEndedUntil) return;
   showToast(message, errorBackground, toastDuration(options));
 }
+
+/**
+ * Says that the back end has ended the session, once: while it is shown, the error toasts and snack
+ * bars of the requests it failed say nothing more.
+ */
+export function showSessionEndedToast(): void {
+  if (Date.now() < sessionEndedUntil) return;
+  sessionEndedUntil = Date.now() + longToastMs;
+  showToast(sessionEndedMessage, errorBackground, longToastMs);
+}
+
+export const sessionEndedMessage = 'The workshop has signed you out, please sign in again';
 
 /** Shows the message on green. */
 export function showInfoToast(message: string, options: ToastOptions = {}): void {
@@ -55,5 +71,6 @@ export function showInfoToast(message: string, options: ToastOptions = {}): void
 
 /** A red snack bar at the foot of the screen, for messages the user must have time to read. */
 export function showErrorSnackBar(message: string): void {
+  if (Date.now() < sessionEndedUntil) return;
   showToast(message, errorBackground, snackBarDuration);
 }

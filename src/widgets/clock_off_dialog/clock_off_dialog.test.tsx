@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InvoiceItem } from '../../models/invoice_item';
 import { WorkHour } from '../../models/work_hour';
 import { startFakeSession } from '../../test/fake_session';
@@ -14,7 +14,12 @@ const invoiceItems = [
   new InvoiceItem({ id: 13, description: 'Oil' }),
 ];
 
+let sent: ClockOffResult[] = [];
+let refuse = false;
+
 async function open(workHour: WorkHour, allowed: unknown) {
+  sent = [];
+  refuse = false;
   startFakeSession({
     resources: { configurations: { allow_invoice_item_on_timesheet: allowed } },
     preferences: { employee_id: 4 },
@@ -22,6 +27,10 @@ async function open(workHour: WorkHour, allowed: unknown) {
   const opened = await openPushed<ClockOffResult, ClockOffDialogProps>(ClockOffDialog, {
     smallTitle: 'TimeSheet Detail',
     workHour,
+    send: (answers) => {
+      sent.push(answers);
+      return refuse ? Promise.reject(new Error('Error while fetching data')) : Promise.resolve();
+    },
   });
   await screen.findByText('CLOCK OFF');
   return opened;
@@ -44,6 +53,31 @@ describe('ClockOffDialog', { timeout: 15_000 }, () => {
     const answers = await result;
     expect(answers).toEqual({ description: '', overtime: true, noCharge: false, invoiceItemId: null });
     expect(Object.keys(answers ?? {})).toEqual(['description', 'overtime', 'noCharge', 'invoiceItemId']);
+    expect(sent).toEqual([answers]);
+  });
+
+  it('stays open with its answers when the send is refused, and closes once a try again is taken', async () => {
+    const { result } = await open(new WorkHour({ id: 5 }), false);
+    let closed = false;
+    void result.then(() => (closed = true));
+    refuse = true;
+    await userEvent.type(screen.getByRole('textbox', { name: 'Description/Comment' }), 'Pads fitted');
+    await userEvent.click(screen.getByRole('switch', { name: 'Overtime' }));
+    await tapButton('Save');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(closed).toBe(false);
+    expect(screen.getByRole('textbox', { name: 'Description/Comment' })).toHaveValue('Pads fitted');
+    expect(screen.getByRole('switch', { name: 'Overtime' })).toBeChecked();
+    refuse = false;
+    await tapButton('Save');
+    expect(await result).toEqual({
+      description: 'Pads fitted',
+      overtime: true,
+      noCharge: false,
+      invoiceItemId: null,
+    });
+    expect(sent).toHaveLength(2);
   });
 
   it('relates an item: none chosen at first, a header keeps the choice, the empty entry clears it', async () => {

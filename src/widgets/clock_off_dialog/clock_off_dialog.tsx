@@ -1,7 +1,8 @@
 /**
  * The page on which a running work hour is stopped: the work done, overtime, internal time and,
- * where the workshop allows it, the related invoice item. It sends nothing and changes no record:
- * "Save" closes it with the answers, which the caller writes into its copy of the work hour.
+ * where the workshop allows it, the related invoice item. "Save" hands the answers to the caller's
+ * `send`, which writes them into its copy of the work hour and sends it; the page closes once that
+ * is taken, and a refusal keeps it open with the answers for another try.
  */
 import { useEffect, useState } from 'react';
 import type { WorkHour } from '../../models/work_hour';
@@ -30,6 +31,8 @@ export interface ClockOffDialogProps {
   smallTitle: string;
   /** Read only: its description, flags and invoice items fill the page. */
   workHour: WorkHour;
+  /** Sends the answers before the page closes; a refusal is its own to say. */
+  send: (answers: ClockOffResult) => Promise<void>;
 }
 
 /** The workshop's setting; anything but a boolean hides the drop-down. */
@@ -39,7 +42,7 @@ export async function invoiceItemAllowed(): Promise<boolean> {
   return allowed;
 }
 
-export function ClockOffDialog({ smallTitle, workHour }: ClockOffDialogProps) {
+export function ClockOffDialog({ smallTitle, workHour, send }: ClockOffDialogProps) {
   const picker = usePickerClose<ClockOffResult>();
   const stillShown = useStillShown();
   const [description, setDescription] = useState(workHour.description ?? '');
@@ -65,7 +68,7 @@ export function ClockOffDialog({ smallTitle, workHour }: ClockOffDialogProps) {
       noCharge,
       invoiceItemId: allowed ? invoiceItemId : null,
     };
-    picker.close(result);
+    return picker.closeAfter(() => send(result), result);
   };
 
   return (
@@ -74,12 +77,12 @@ export function ClockOffDialog({ smallTitle, workHour }: ClockOffDialogProps) {
       smallTitle={smallTitle}
       backgroundColor="#ffffff"
       body={
-        <KeyboardActionWidget actionLabel="Save" onAction={save}>
+        <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(save())}>
           <form
             className="clock-off-dialog"
             onSubmit={(event) => {
               event.preventDefault();
-              save();
+              unawaited(save());
             }}
           >
             <div className="clock-off-dialog__reason">

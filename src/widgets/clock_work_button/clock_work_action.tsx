@@ -11,7 +11,7 @@ import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
 import { PlainIcon } from '../plain_icon';
 import { useCloseSlideRow } from '../slide_row';
-import { askClockOff, clockTimeText, withInvoiceItemsOf } from './clock_work';
+import { askClockOff, clockOnJob, clockTimeText, takeHoursOf, withInvoiceItemsOf } from './clock_work';
 import { useOneClockRequest } from './use_one_clock_request';
 import { useCurrentEmployeeLoaded } from './use_current_employee';
 import './clock_work_action.css';
@@ -36,21 +36,27 @@ export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWor
     run(async () => {
       const startedAt = clockTimeText();
       closeSlidePanel();
-      const answer = await jobService.clockOn(job.id ?? 0, startedAt);
-      if (answer.workHour) job.addWorkHour(answer.workHour);
+      const answer = await clockOnJob(job, startedAt);
+      if (answer?.workHour) job.addWorkHour(answer.workHour);
       currentJobs?.();
-      const inProgress = (answer.inProgress ?? []).filter((workHour) => workHour !== null);
+      const inProgress = (answer?.inProgress ?? []).filter((workHour) => workHour !== null);
       if (inProgress.length > 0) openPendingWorks?.(inProgress);
     });
 
   const clockOff = (workHour: WorkHour) =>
     run(async () => {
       closeSlidePanel();
-      const sent = await askClockOff(withInvoiceItemsOf(job, workHour), 'TimeSheet Detail');
-      if (!sent) return;
-      const answer = await jobService.clockOff(sent);
-      job.updateWorkHourById(answer.id, answer);
-      currentJobs?.();
+      await askClockOff(withInvoiceItemsOf(job, workHour), 'TimeSheet Detail', {
+        send: async (sent) => {
+          const answer = await jobService.clockOff(sent);
+          job.updateWorkHourById(answer.id, answer);
+          currentJobs?.();
+        },
+        landReadBack: (readBack) => {
+          takeHoursOf(job, readBack);
+          currentJobs?.();
+        },
+      });
     });
 
   return (

@@ -129,7 +129,7 @@ describe('ClockWorkButton', { timeout: 15_000 }, () => {
     expect(stored).toEqual([job]);
   });
 
-  it('sends nothing when the dialog is cancelled, and a failed clock-off leaves the hour running', async () => {
+  it('sends nothing when the dialog is cancelled; a refused clock-off keeps the dialog, its answers and the hour', async () => {
     const job = new Job({ id: 7, workHours: [running(30, 4)] });
     await userEvent.click(await open(job));
     await tapButton('Cancel');
@@ -138,9 +138,59 @@ describe('ClockWorkButton', { timeout: 15_000 }, () => {
     await userEvent.type(await screen.findByRole('textbox', { name: 'Description/Comment' }), 'Half done');
     await tapButton('Save');
     expect(await shownToast()).toBe('Error while fetching data');
-    expect(await screen.findByRole('button', { name: 'Clock off' })).toBeInTheDocument();
-    expect(fake.http.requests.map((request) => request.url)).toEqual([`${testBase}work_hours/30`]);
+    expect(screen.getByRole('textbox', { name: 'Description/Comment' })).toHaveValue('Half done');
+    expect(fake.http.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      `PUT ${testBase}work_hours/30`,
+      `GET ${testBase}jobs/7`,
+    ]);
     expect(job.workHours?.[0]).toMatchObject({ endedAt: null, description: null });
     expect(stored).toEqual([]);
+  });
+
+  const ended = {
+    id: 30,
+    employee_id: 4,
+    job_id: 7,
+    started_at: '2026-01-15T08:00:00.000',
+    ended_at: '2026-01-15T09:00:00.000',
+  };
+  const cutAnswer = () => textResponse(200, '{"id": 30, "ended_');
+  const lostAnswer = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each([
+    ['cut', cutAnswer],
+    ['lost', lostAnswer],
+  ])('after a clock-off whose answer was %s, shows the hour the back end ended', async (_case, answer) => {
+    const job = new Job({ id: 7, workHours: [running(30, 4)] });
+    fake.http.respondWith((request) =>
+      request.method === 'GET' ? textResponse(200, JSON.stringify({ id: 7, work_hours: [ended] })) : answer(),
+    );
+    await userEvent.click(await open(job));
+    await tapButton('Save');
+    expect(await screen.findByRole('button', { name: 'Clock on' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Description/Comment' })).not.toBeInTheDocument();
+    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(stored.at(-1)?.workHours?.[0]?.endedAt).toBe('2026-01-15T09:00:00.000');
+  });
+
+  it.each([
+    ['cut', cutAnswer],
+    ['lost', lostAnswer],
+  ])('after a clock-on whose answer was %s, shows the hour the back end started', async (_case, answer) => {
+    const started = { ...ended, ended_at: null };
+    fake.http.respondWith((request) =>
+      request.method === 'GET'
+        ? textResponse(200, JSON.stringify({ id: 7, work_hours: [started] }))
+        : answer(),
+    );
+    await userEvent.click(await open(new Job({ id: 7, workHours: [] })));
+    expect(await screen.findByRole('button', { name: 'Clock off' })).toBeInTheDocument();
+    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(fake.http.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      `POST ${testBase}jobs/7/clock_on`,
+      `GET ${testBase}jobs/7`,
+    ]);
   });
 });

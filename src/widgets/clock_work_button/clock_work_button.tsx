@@ -13,7 +13,7 @@ import { unawaited } from '../../utils/unawaited';
 import { useStillShown } from '../../utils/use_still_shown';
 import { HighlightButton } from '../highlight_button';
 import { primaryColor } from '../highlight_button_look';
-import { askClockOff, clockTimeText, withInvoiceItemsOf } from './clock_work';
+import { askClockOff, clockOnJob, clockTimeText, takeHoursOf, withInvoiceItemsOf } from './clock_work';
 import { useOneClockRequest } from './use_one_clock_request';
 import { useCurrentEmployeeLoaded } from './use_current_employee';
 import './clock_work_button.css';
@@ -47,22 +47,24 @@ export function ClockWorkButton({ job, icon, width, setJobToStore }: ClockWorkBu
   const clockOn = () =>
     run(async () => {
       setBusy(true);
-      const answer = await jobService.clockOn(job.id ?? 0, clockTimeText());
-      if (answer.workHour) job.addWorkHour(answer.workHour);
+      const answer = await clockOnJob(job, clockTimeText());
+      if (answer?.workHour) job.addWorkHour(answer.workHour);
       setJobToStore(job);
-      const inProgress = (answer.inProgress ?? []).filter((workHour) => workHour !== null);
+      const inProgress = (answer?.inProgress ?? []).filter((workHour) => workHour !== null);
       // The pending works page belongs to the screen of the tap; once that is gone, it is not opened.
       if (inProgress.length > 0 && stillShown()) await openPendingWorks(inProgress);
     });
 
   const clockOff = (workHour: WorkHour) =>
     run(async () => {
-      const sent = await askClockOff(withInvoiceItemsOf(job, workHour), 'TimeSheet Detail');
-      if (!sent) return;
-      if (stillShown()) setBusy(true);
-      const answer = await jobService.clockOff(sent);
-      job.updateWorkHourById(answer.id, answer);
-      setJobToStore(job);
+      await askClockOff(withInvoiceItemsOf(job, workHour), 'TimeSheet Detail', {
+        send: async (sent) => {
+          const answer = await jobService.clockOff(sent);
+          job.updateWorkHourById(answer.id, answer);
+          setJobToStore(job);
+        },
+        landReadBack: (readBack) => setJobToStore(takeHoursOf(job, readBack)),
+      });
     });
 
   if (busy) return <IonSpinner name="circular" className="clock-work-button__busy" aria-label="Clocking" />;

@@ -2,7 +2,6 @@
  * "Pending works": the work hours that still run after a clock-on elsewhere, each clocked off here
  * through the clock-off dialog. The page closes by itself once the last one is off.
  */
-import { IonSpinner } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
@@ -12,7 +11,7 @@ import { useStillShown } from '../../utils/use_still_shown';
 import { HighlightButton } from '../highlight_button';
 import { primaryColor } from '../highlight_button_look';
 import { SharedScaffold } from '../shared_scaffold';
-import { askClockOff, tellClockFailure } from './clock_work';
+import { askClockOff } from './clock_work';
 import './clock_work_pending_work_list.css';
 
 export interface ClockWorkPendingWorkListProps {
@@ -37,28 +36,23 @@ export function ClockWorkPendingWorkList({ workHours, onClockOffWork }: ClockWor
   const [shown, setShown] = useState(workHours);
   // The rows as of the last change, for a clock-off that ends after another one.
   const rows = useRef(workHours);
-  const [clockingOff, setClockingOff] = useState<number | null>(null);
 
   const clockOffItem = async (workHour: WorkHour) => {
-    const sent = await askClockOff(workHour, 'Clock Off');
-    if (!sent) return;
-    if (stillShown()) setClockingOff(workHour.id);
-    try {
-      await jobService.clockOff(sent);
-      if (stillShown()) {
-        const left = rows.current.filter((row) => row.id !== workHour.id);
-        rows.current = left;
-        setShown(left);
-        if (left.length === 0) picker.close();
-      }
-    } catch (error) {
-      tellClockFailure(error);
-    } finally {
-      if (stillShown()) {
-        onClockOffWork?.(true);
-        setClockingOff(null);
-      }
-    }
+    const clockedOff = await askClockOff(workHour, 'Clock Off', {
+      send: async (sent) => {
+        try {
+          await jobService.clockOff(sent);
+        } finally {
+          if (stillShown()) onClockOffWork?.(true);
+        }
+      },
+      landReadBack: () => undefined,
+    });
+    if (!clockedOff || !stillShown()) return;
+    const left = rows.current.filter((row) => row.id !== workHour.id);
+    rows.current = left;
+    setShown(left);
+    if (left.length === 0) picker.close();
   };
 
   return (
@@ -75,18 +69,14 @@ export function ClockWorkPendingWorkList({ workHours, onClockOffWork }: ClockWor
                 <span>{startText(workHour)}</span>
                 <span>{workHour.description || 'No description'}</span>
               </div>
-              {clockingOff === workHour.id ? (
-                <IonSpinner name="circular" aria-label="Clocking off" />
-              ) : (
-                <HighlightButton
-                  width={90}
-                  height={40}
-                  bgColor={primaryColor}
-                  onPress={() => clockOffItem(workHour)}
-                >
-                  <span className="pending-works__button">Clock off</span>
-                </HighlightButton>
-              )}
+              <HighlightButton
+                width={90}
+                height={40}
+                bgColor={primaryColor}
+                onPress={() => clockOffItem(workHour)}
+              >
+                <span className="pending-works__button">Clock off</span>
+              </HighlightButton>
             </div>
           ))}
         </div>

@@ -94,7 +94,7 @@ export function CustomerInfoTab({ customer, onEdit }: CustomerInfoTabProps) {
   }, [postal, street, stillShown]);
 
   const editText = async (title: string, key: string, keyboardType: KeyboardType = 'text') => {
-    const text = await showEditAttributeDialog(title, textOf(customer[key]), keyboardType);
+    const text = await showEditAttributeDialog(title, textOf(customer[key]), { keyboardType });
     if (text === undefined || !stillShown()) return;
     onEdit({ ...customer, [key]: text });
   };

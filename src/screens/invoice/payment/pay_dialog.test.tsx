@@ -158,17 +158,20 @@ describe('PayDialog', { timeout: 20_000 }, () => {
     expect(paid()[0]?.credit).toEqual({ amount: 100.01, id: 3 });
   });
 
-  it.each(['1e308', '1e999'])(
-    'a typed amount of %s is refused with the reason and leaves the amount',
-    async (text) => {
-      await open();
-      await editAmount(text);
-      await waitFor(() =>
-        expect(toasts()).toContain('Payment amount must be between -1,000,000,000 and 1,000,000,000'),
-      );
-      expect(screen.getByText('$200.00')).toBeTruthy();
-    },
-  );
+  it.each([
+    ['1e308', 'Payment amount must be between 0 and 1,000,000,000'],
+    ['1e999', 'Payment amount must be between 0 and 1,000,000,000'],
+    ['12,50', 'Payment amount must be a number'],
+    ['Infinity', 'Payment amount must be a number'],
+    [' 12 .50 ', 'Payment amount must be a number'],
+  ])('a typed amount of %j is refused with the reason and stays in its editor', async (text, reason) => {
+    await open();
+    await editAmount(text);
+    await waitFor(() => expect(toasts()).toContain(reason));
+    expect(screen.getByRole('textbox', { name: 'Payment Amount' })).toHaveValue(text);
+    await tapButton('Cancel');
+    expect(await screen.findByText('$200.00')).toBeTruthy();
+  });
 
   it('a failed request says so and keeps the page with what was entered', async () => {
     await open();

@@ -16,7 +16,7 @@ import { LookupService } from '../../../services/lookup_service';
 import { dateTimeText } from '../../../utils/common/date_time_text';
 import { errorText } from '../../../utils/common/error_text';
 import { showEditAttributeDialog } from '../../../utils/common/edit_attribute_dialog';
-import { decimalText, figureRefusal, money, parseDecimal, toCents } from '../../../utils/common/numbers';
+import { decimalText, figureRefusal, money, toCents } from '../../../utils/common/numbers';
 import { showErrorToast } from '../../../utils/common/toasts';
 import { useNavigator } from '../../../utils/navigator_key';
 import { usePickerClose } from '../../../utils/picker_close';
@@ -76,7 +76,7 @@ export function PayDialog({ job }: PayDialogProps) {
   const total = totalWithSurcharge(amount, percentage);
 
   const editReference = async () => {
-    const text = await showEditAttributeDialog('Reference', reference, 'text');
+    const text = await showEditAttributeDialog('Reference', reference);
     if (text !== undefined && stillShown()) setReference(text);
   };
 
@@ -90,20 +90,17 @@ export function PayDialog({ job }: PayDialogProps) {
     setSelectedId(method.id);
   };
 
-  const editPaymentAmount = async () => {
-    const text = await showEditAttributeDialog(
-      'Payment Amount',
-      decimalText(amount.toNumber()),
-      'unsignedNumber',
-    );
-    const refusal = figureRefusal('Payment amount', text ?? '');
-    if (refusal !== null) {
-      showErrorToast(refusal);
-      return;
-    }
-    const value = parseDecimal(text);
-    if (value !== null && stillShown()) setAmount(toCents(text?.trim() ?? value));
-  };
+  // A refused amount keeps the editor open with the text, so no earlier amount is paid instead.
+  const editPaymentAmount = () =>
+    showEditAttributeDialog('Payment Amount', decimalText(amount.toNumber()), {
+      keyboardType: 'unsignedNumber',
+      send: (text) => {
+        const refusal = figureRefusal('Payment amount', text, { min: 0 });
+        if (refusal !== null) throw new Error(refusal);
+        // Read from the text in decimals, so 0.1 is not its binary neighbour.
+        if (stillShown()) setAmount(toCents(text.trim()));
+      },
+    });
 
   const pay = async () => {
     if (!selected?.value) {

@@ -33,7 +33,7 @@ import type { TimePickerProps } from '../../../widgets/time_picker/time_picker';
 import { pushCustomerDetail, pushVehicleDetail } from '../../dash_board/record_screens';
 import type { QuoteTypeDialogProps } from '../widgets/quote_type_dialog';
 import { employeeName, useWorkshopEmployees } from '../widgets/use_workshop_employees';
-import type { QuoteTabProps } from './quote_tab_props';
+import type { QuoteTabProps, QuoteTabReloadProps } from './quote_tab_props';
 
 type EmployeeKey = 'assessed_by_id' | 'estimated_by_id';
 
@@ -72,7 +72,7 @@ interface TextRow {
 const textOf = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
 
-export function QuoteDetailInfo({ quote, setQuoteToStore }: QuoteTabProps) {
+export function QuoteDetailInfo({ quote, setQuoteToStore, reload }: QuoteTabProps & QuoteTabReloadProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const services = useMemo(() => ({ quote: new QuoteService(), customer: new CustomerService() }), []);
@@ -99,22 +99,24 @@ export function QuoteDetailInfo({ quote, setQuoteToStore }: QuoteTabProps) {
   }, [customer, services, stillShown]);
 
   /** One save of the quote after the ones before it; the store changes only with the answer. */
+  const store = (request: () => Promise<Quote>) =>
+    recordSaveQueue.enqueue(`quotes/${quoteId}`, request).then((answered) => setQuoteToStore(answered));
   const save = (request: () => Promise<Quote>) =>
-    recordSaveQueue
-      .enqueue(`quotes/${quoteId}`, request)
-      .then((answered) => setQuoteToStore(answered))
-      .catch((error: unknown) => {
-        if (stillShown()) showErrorToast(errorText(error));
-      });
+    store(request).catch((error: unknown) => {
+      if (stillShown()) showErrorToast(errorText(error));
+    });
 
-  const updateQuote = (key: string, value: unknown) =>
-    save(() => services.quote.updateAttributeQuote(quoteId, { [key]: value }));
+  const attributeUpdate = (key: string, value: unknown) => () =>
+    services.quote.updateAttributeQuote(quoteId, { [key]: value });
+  const updateQuote = (key: string, value: unknown) => save(attributeUpdate(key, value));
 
-  const updateQuoteByAttribute = async ({ key, value, keyboard }: TextRow) => {
-    const text = await showEditAttributeDialog(key.toUpperCase(), value ?? '', keyboard);
-    if (text === undefined || text === (value ?? '') || !stillShown()) return;
-    await updateQuote(key, text);
-  };
+  // The editor sends before it closes, so a refused text stays in it to be sent again.
+  const updateQuoteByAttribute = ({ key, value, keyboard }: TextRow) =>
+    showEditAttributeDialog(key.toUpperCase(), value ?? '', {
+      keyboardType: keyboard,
+      send: (text) => (text === (value ?? '') ? undefined : store(attributeUpdate(key, text))),
+      reread: reload,
+    });
 
   const editQuoteType = async () => {
     const { QuoteTypeDialog } = await import('../widgets/quote_type_dialog');

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SetCurrentQuoteDetail } from '../../../actions/quote_actions';
 import { Quote } from '../../../models/quote';
 import { textResponse, type HttpRequest } from '../../../platform/http_transport';
@@ -35,11 +35,15 @@ const quoteJson = (fields: Json = {}): Json => ({
   ...fields,
 });
 
+// Reads of the quote after an answer that may have landed.
+let reload = vi.fn(() => Promise.resolve());
+
 function Tab() {
   return (
     <div className="ion-page">
       <QuoteInvoiceDetail
         setJobToStore={(quote) => NavigatorKey.storeRedux?.dispatch(SetCurrentQuoteDetail(quote))}
+        reload={reload}
       />
     </div>
   );
@@ -138,6 +142,14 @@ describe('QuoteInvoiceDetail', () => {
     });
   });
 
+  it.each([
+    ['no details', null, 'Quote Details'],
+    ['its details', 'Old', 'Old'],
+  ])('the details box of a quote with %s reads "%s"', async (_case, details, shown) => {
+    await openTab({ details });
+    expect(screen.getByRole('button', { name: 'Quote Details' })).toHaveTextContent(shown);
+  });
+
   it('saves the details typed in their editor, and sends nothing when it is cancelled', async () => {
     const { fake } = await openTab({ details: 'Old' });
     fake.http.respondWith(() => textResponse(200, JSON.stringify(quoteJson({ details: 'New words' }))));
@@ -160,6 +172,26 @@ describe('QuoteInvoiceDetail', () => {
     expect(await screen.findByText('New words')).toBeVisible();
     expect(sentBodies(fake, 'PUT', 'quotes/5')).toEqual([{ details: 'New words' }]);
   });
+
+  it.each([
+    ['refused', () => textResponse(500, '{}'), 'Error while fetching data', 0],
+    ['lost', () => Promise.reject(new TypeError('Failed to fetch')), 'No connection to the workshop', 1],
+  ] as const)(
+    'keeps %s details in their editor with the reason, reading the quote again when they may have landed',
+    async (_case, answer, reason, reads) => {
+      reload = vi.fn(() => Promise.resolve());
+      const { fake } = await openTab({ details: 'Old' });
+      fake.http.respondWith(answer);
+      await userEvent.click(screen.getByRole('button', { name: 'Quote Details' }));
+      const field = await screen.findByLabelText('Quote Details', { selector: 'textarea' });
+      await userEvent.clear(field);
+      await userEvent.type(field, 'New words');
+      await tapButton('Save');
+      expect(await shownToast()).toBe(reason);
+      expect(screen.getByLabelText('Quote Details', { selector: 'textarea' })).toHaveValue('New words');
+      expect(reload).toHaveBeenCalledTimes(reads);
+    },
+  );
 
   it('scans until the user stops, each code a new line, asking after one not in stock', async () => {
     const { fake } = await openTab({}, { configurations: { barcode_system: 'EAN-13' } });

@@ -22,7 +22,6 @@ import { unawaited } from '../../../utils/unawaited';
 import { useStillShown } from '../../../utils/use_still_shown';
 import { confirmScanContinue } from '../../../widgets/confirm_scan_continue';
 import { DragLineList } from '../../../widgets/drag_line_list';
-import type { EditTextDialogProps } from '../../../widgets/edit_text_dialog';
 import { FancyFloatBtn } from '../../../widgets/fancy_float_btn';
 import { FloatingActionSlot } from '../../../widgets/floating_action_slot';
 import { FloatingButtonRoom } from '../../../widgets/floating_button_room';
@@ -33,7 +32,7 @@ import type { EditQuoteItemProps } from '../widgets/edit_quote_item';
 import type { EmailQuoteDialogProps } from '../widgets/email_quote_dialog';
 import type { RequestQuoteDialogProps } from '../widgets/request_quote_dialog';
 import { QuoteItemLine } from './quote_item_line';
-import type { QuoteItemsTabProps } from './quote_tab_props';
+import type { QuoteItemsTabProps, QuoteTabReloadProps } from './quote_tab_props';
 import { QuoteTotals } from './quote_totals';
 import './quote_items_tab.css';
 
@@ -60,7 +59,7 @@ async function readConfig(): Promise<TabConfig> {
 const present = (items: readonly (InvoiceItem | null)[] | null): InvoiceItem[] =>
   (items ?? []).filter((item) => item !== null);
 
-export function QuoteInvoiceDetail({ setJobToStore }: QuoteItemsTabProps) {
+export function QuoteInvoiceDetail({ setJobToStore, reload }: QuoteItemsTabProps & QuoteTabReloadProps) {
   const quote = useAppSelector((state) => state.quote).currentDetailQuote;
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -169,28 +168,31 @@ export function QuoteInvoiceDetail({ setJobToStore }: QuoteItemsTabProps) {
     );
   };
 
+  // The editor sends before it closes, so a refused text stays in it to be sent again.
   const editQuoteDetails = () =>
     once('details', async () => {
-      const { EditTextDialog } = await import('../../../widgets/edit_text_dialog');
-      const text = await navigator.push<string, EditTextDialogProps>(EditTextDialog, {
-        title: 'Quote Details',
-        value: quote.details ?? '',
+      const { showEditAttributeDialog } = await import('../../../utils/common/edit_attribute_dialog');
+      await showEditAttributeDialog('Quote Details', quote.details ?? '', {
         keyboardType: 'multiline',
-      });
-      if (text === undefined) return;
-      try {
-        setJobToStore(
-          await recordSaveQueue.enqueue(`quote-${String(quoteId)}`, () =>
-            quoteService.updateAttributeQuote(quoteId, { details: text }),
+        send: async (text) =>
+          setJobToStore(
+            await recordSaveQueue.enqueue(`quote-${String(quoteId)}`, () =>
+              quoteService.updateAttributeQuote(quoteId, { details: text }),
+            ),
           ),
-        );
-      } catch (error) {
-        showErrorToast(errorText(error));
-      }
+        reread: reload,
+      });
     });
 
   const menuEntry = (label: string, icon: string | null, action: () => Promise<void>) => (
-    <HighlightButton key={label} bgColor="#fff" width={130} height={40} onPress={() => once(label, action)}>
+    <HighlightButton
+      key={label}
+      className="quote-items-tab__menu-entry"
+      bgColor="#fff"
+      width="auto"
+      height={40}
+      onPress={() => once(label, action)}
+    >
       {icon && <IonIcon icon={icon} />} {label}
     </HighlightButton>
   );
@@ -239,7 +241,11 @@ export function QuoteInvoiceDetail({ setJobToStore }: QuoteItemsTabProps) {
             if (event.key === 'Enter') editQuoteDetails();
           }}
         >
-          {quote.details ?? ''}
+          {quote.details ? (
+            quote.details
+          ) : (
+            <span className="quote-items-tab__details-hint">Quote Details</span>
+          )}
         </div>
         <FloatingButtonRoom opensAtEnd />
       </div>

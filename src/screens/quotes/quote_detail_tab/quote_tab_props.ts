@@ -9,6 +9,11 @@ export interface QuoteTabProps {
   setQuoteToStore: SetQuoteToStore;
 }
 
+export interface QuoteTabReloadProps {
+  /** Reads the quote again; settles once its answer is shown or dropped. */
+  reload: () => Promise<void>;
+}
+
 /** The items tab reads the quote from the store itself. */
 export interface QuoteItemsTabProps {
   setJobToStore: SetQuoteToStore;

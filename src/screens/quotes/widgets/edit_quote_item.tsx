@@ -9,7 +9,6 @@ import type { InvoiceItem } from '../../../models/invoice_item';
 import type { Quote } from '../../../models/quote';
 import { QuoteService } from '../../../services/quote_service';
 import { errorText } from '../../../utils/common/error_text';
-import { lineFiguresRefusal } from '../../../utils/common/numbers';
 import { showErrorToast } from '../../../utils/common/toasts';
 import { usePickerClose } from '../../../utils/picker_close';
 import { unawaited } from '../../../utils/unawaited';
@@ -54,14 +53,9 @@ export function EditQuoteItem({ quote, item, priceLevel = null, isHeader = false
   };
 
   const save = () => {
-    const refusal = isHeader ? null : lineFiguresRefusal(draft.quantity, draft.unitPrice);
-    if (refusal !== null) {
+    const { line, refusal } = lineToSend(item, draft, isHeader);
+    if (refusal !== undefined) {
       showErrorToast(refusal);
-      return;
-    }
-    const line = lineToSend(item, draft, isHeader);
-    if (line === null) {
-      console.debug('The quantity is not a number', draft.quantity);
       return;
     }
     return send(() =>
@@ -79,6 +73,7 @@ export function EditQuoteItem({ quote, item, priceLevel = null, isHeader = false
     <SharedScaffold
       title={pageTitle(!item, isHeader)}
       smallTitle="Quote"
+      backgroundColor="#f1f1f1"
       body={
         <KeyboardActionWidget actionLabel="Save" onAction={() => unawaited(Promise.resolve(save()))}>
           <form

@@ -89,7 +89,7 @@ export function VehicleInfoTab({ vehicle, onEdit, onEditSchedule }: VehicleInfoT
               keyboardType: 'multiline',
               maxLines: rowEdit.lines,
             })
-          : await showEditAttributeDialog(rowEdit.title, initial, 'text');
+          : await showEditAttributeDialog(rowEdit.title, initial);
       if (text === undefined || !stillShown()) return;
       onEdit({ ...vehicle, [rowEdit.key]: text });
       return;

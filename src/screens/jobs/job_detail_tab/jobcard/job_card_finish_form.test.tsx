@@ -163,7 +163,11 @@ describe('JobCardFinishForm', { timeout: 20_000 }, () => {
     await userEvent.click(titleOf('Notify customer by'));
     await userEvent.click(screen.getByRole('button', { name: 'Email' }));
     let refuse!: () => void;
-    fake.http.respondWith(() => new Promise((resolve) => (refuse = () => resolve(textResponse(500, '{}')))));
+    fake.http.respondWith((request) =>
+      request.method === 'GET'
+        ? textResponse(200, '{"id": 7, "finished": false}')
+        : new Promise((resolve) => (refuse = () => resolve(textResponse(500, '{}')))),
+    );
     await tapButton('Finish');
     await tapButton('Finish');
     await waitFor(() => expect(sentBodies(fake, 'PUT', 'jobs/7/finish')).toHaveLength(1));
@@ -176,6 +180,20 @@ describe('JobCardFinishForm', { timeout: 20_000 }, () => {
     await act(async () => {});
     expect(settled).toBe(false);
     expect(sentBodies(fake, 'PUT', 'jobs/7/finish')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lost', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['refused as already finished', () => textResponse(400, '{"error": "The job is already finished"}')],
+  ])('hands on the job the back end finished when the answer was %s, and closes', async (_case, answer) => {
+    const { result } = await open(jobToFinish());
+    fake.http.respondWith((request) =>
+      request.method === 'GET' ? textResponse(200, '{"id": 7, "finished": true}') : answer(),
+    );
+    await tapButton('Finish');
+    await result;
+    expect(stored.map((job) => job.finished)).toEqual([true]);
+    expect(document.querySelector('ion-toast')).toBeNull();
   });
 
   it('a saved follow-up goes with the finished job; a cancelled one does not', async () => {

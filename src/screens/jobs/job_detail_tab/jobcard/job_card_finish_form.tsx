@@ -9,6 +9,7 @@ import type { Job } from '../../../../models/job';
 import type { JsonMap, TextMap } from '../../../../models/json_fields';
 import { platform } from '../../../../platform/platform';
 import { JobService } from '../../../../services/job_service';
+import { appliedAfterAll } from '../../../../utils/applied_after_all';
 import { LookupService } from '../../../../services/lookup_service';
 import { formatDate, formatDateTime } from '../../../../utils/common/date_format';
 import { isoDateTimeText } from '../../../../utils/common/date_time_text';
@@ -142,18 +143,28 @@ export function JobCardFinishForm({ job, updateJobToStore }: JobCardFinishFormPr
     change({ no_invoice: noInvoice ? true : null });
   };
 
+  /**
+   * After a failure the job is read back: one the back end finished all the same (its answer lost,
+   * or a try again refused as already finished) is handed on as finished.
+   */
   const finish = async () => {
+    const jobId = job.id ?? 0;
+    let finished: Job | null;
     try {
-      const finished = await jobService.finish(
-        job.id ?? 0,
-        finishedJob(fields, followUpSaved ? followUp : null),
-      );
-      updateJobToStore(finished);
-      picker.close();
+      finished = await jobService.finish(jobId, finishedJob(fields, followUpSaved ? followUp : null));
     } catch (error) {
-      // The page stays with all its values, for another try.
-      if (stillShown()) showErrorToast(errorText(error));
+      finished = await appliedAfterAll(
+        () => jobService.getJobFromId(jobId),
+        (read) => read.finished === true,
+      );
+      // Else the page stays with all its values, for another try.
+      if (!finished) {
+        if (stillShown()) showErrorToast(errorText(error));
+        return;
+      }
     }
+    updateJobToStore(finished);
+    picker.close();
   };
 
   const numberRow = (title: string, key: string, editorTitle: string) => (

@@ -341,7 +341,7 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     },
   );
 
-  it('answers to the tag page’s changes stand by when they were sent, whatever order they come in', async () => {
+  it('sends the tag page’s changes one after another and shows the answer of the last', async () => {
     const job = jobWith();
     fake = startFakeSession({
       resources: { configurations: {}, tags: workshopTags },
@@ -358,12 +358,15 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     await screen.findByRole('listitem', { name: 'Warranty' });
     await tagRowAction('Urgent', 'Add');
     await tagRowAction('Warranty', 'Switch');
-    await waitFor(() => expect(answers).toHaveLength(2));
-    act(() => answers[1]!([workshopTags[1]]));
-    act(() => answers[0]!([workshopTags[0]]));
-    await waitFor(() => expect(stored).toHaveLength(1));
+    await waitFor(() => expect(answers).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(stored.map((each) => each?.tags?.map((tag) => tag?.name))).toEqual([['Warranty']]);
+    expect(answers).toHaveLength(1);
+    act(() => answers[0]!([workshopTags[0]]));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(fake.http.last?.url).toBe(`${testBase}jobs/7/switch_tag`);
+    act(() => answers[1]!([workshopTags[1]]));
+    await waitFor(() => expect(stored).toHaveLength(2));
+    expect(stored.at(-1)?.tags?.map((tag) => tag?.name)).toEqual(['Warranty']);
     expect(cardTexts().tags).toEqual(['Warranty']);
     const page = screen
       .getAllByRole('listitem')

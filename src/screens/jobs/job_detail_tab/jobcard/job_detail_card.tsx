@@ -19,6 +19,7 @@ import { isMechanic, isRestrictedMechanic, isSeniorMechanic } from '../../../../
 import { showErrorToast } from '../../../../utils/common/toasts';
 import type { HttpResponse } from '../../../../utils/network_util';
 import { useNavigator } from '../../../../utils/navigator_key';
+import { recordSaveQueue } from '../../../../utils/record_save_queue';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import type {
@@ -214,11 +215,13 @@ export function JobDetailCard({ job, setJobToStore, reload, jobScreen }: JobCard
   /**
    * The answer is the job's tags after the change, shown unless a newer answer came first; a
    * refusal is said and the job loaded again. Gives the tags of the newest job, for the tag page.
+   * The job's changes go one after another: sent together, the back end could apply an add after
+   * the switch that followed it.
    */
   const changeTag = async (send: (id: number, tag: Tag) => Promise<HttpResponse>, tag: Tag) => {
     const ticket = jobScreen.answers.ticket();
     try {
-      const answer = await send(jobId, tag);
+      const answer = await recordSaveQueue.enqueue(`jobs/${jobId}/tags`, () => send(jobId, tag));
       const tags = readListBody(answer.body, Tag.fromJson);
       if (jobScreen.answers.acceptPart('tags', ticket)) {
         setJobToStore(Object.assign(jobNow.current, { tags }));

@@ -60,24 +60,26 @@ async function editReference(text: string) {
 }
 
 describe('PurchaseEdit', pickerWalkthrough, () => {
-  it('sends each change of an existing order after the one before has been answered', async () => {
+  it('shows a reference once it is saved, and keeps a refused one in its editor', async () => {
     const { fake } = await open({});
     const answers: ((response: HttpResponse) => void)[] = [];
     fake.http.respondWith(() => new Promise((resolve) => answers.push(resolve)));
     await editReference('Front axle');
     await waitFor(() => expect(puts(fake)).toHaveLength(1));
-    await editReference('Rear axle');
-    await waitFor(() => expect(rowOf('Reference')).toHaveTextContent('Rear axle'));
-    expect(puts(fake)).toHaveLength(1);
+    expect(rowOf('Reference')).toHaveTextContent('Pads');
     answers[0]?.(json(order().toJson()));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reference' })).not.toBeInTheDocument());
+    expect(rowOf('Reference')).toHaveTextContent('Front axle');
+    await editReference('Rear axle');
     await waitFor(() => expect(puts(fake)).toHaveLength(2));
+    answers[1]?.(json({ error: 'down' }, 500));
+    await toastShown('Can not save Purchase Order, please try again');
+    expect(screen.getByRole('textbox', { name: 'Reference' })).toHaveValue('Rear axle');
+    expect(rowOf('Reference')).toHaveTextContent('Front axle');
     expect(puts(fake).map((request) => (bodyOf(request) as { reference: string }).reference)).toEqual([
       'Front axle',
       'Rear axle',
     ]);
-    answers[1]?.(json({ error: 'down' }, 500));
-    await toastShown('Can not save Purchase Order, please try again');
-    expect(rowOf('Reference')).toHaveTextContent('Rear axle');
   });
 
   it('shows the cached creditor that a supplier names, and refuses every row of a processed order but its note', async () => {

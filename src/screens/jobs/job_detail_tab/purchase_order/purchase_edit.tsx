@@ -21,6 +21,7 @@ import { recordSaveQueue } from '../../../../utils/record_save_queue';
 import { unawaited } from '../../../../utils/unawaited';
 import { useStillShown } from '../../../../utils/use_still_shown';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
+import type { KeyboardType } from '../../../../widgets/edit_text_dialog';
 import { SharedScaffold } from '../../../../widgets/shared_scaffold';
 import type { TimePickerProps } from '../../../../widgets/time_picker/time_picker';
 import { PurchaseDetailNote } from './purchase_detail/purchase_detail_note';
@@ -41,7 +42,11 @@ export interface PurchaseEditProps {
   refreshCallback: (() => void) | null;
   /** Given each changed order once the back end has saved it, so the order's other pages show it. */
   onSaved?: (order: JobPurchaseOrder) => void;
+  /** Loads the order again, after a save whose answer was lost. */
+  reload?: () => Promise<unknown>;
 }
+
+const saveFailed = 'Can not save Purchase Order, please try again';
 
 type OrderChange = Partial<
   Pick<
@@ -79,7 +84,14 @@ export function getCreditorName(
   return creditors.find((creditor) => creditor.id === order.creditorId)?.name ?? '';
 }
 
-export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSaved }: PurchaseEditProps) {
+export function PurchaseEdit({
+  isPage,
+  order: given,
+  job,
+  refreshCallback,
+  onSaved,
+  reload,
+}: PurchaseEditProps) {
   const navigator = useNavigator();
   const picker = usePickerClose<never>();
   const stillShown = useStillShown();
@@ -99,26 +111,46 @@ export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSav
     );
   }, [stillShown]);
 
-  const savePo = (saved: JobPurchaseOrder) => {
+  /** Fails with the page's own words, the back end's failure kept as the cause. */
+  const savePo = async (saved: JobPurchaseOrder) => {
     const id = saved.id;
     if (id === null) return;
-    unawaited(
-      recordSaveQueue
-        .enqueue(`purchase-order-${id}`, () => service.updatePurchaseOrder(id, saved))
-        .then(() => onSaved?.(saved))
-        .catch((error: unknown) => {
-          console.debug(error);
-          showErrorToast('Can not save Purchase Order, please try again');
-        }),
-    );
+    try {
+      await recordSaveQueue.enqueue(`purchase-order-${id}`, () => service.updatePurchaseOrder(id, saved));
+    } catch (error) {
+      throw new Error(saveFailed, { cause: error });
+    }
+    onSaved?.(saved);
   };
 
   const apply = (change: OrderChange) => {
     if (!stillShown()) return;
     const changed = Object.assign(copyOf(order), change);
     setOrder(changed);
-    if (editing) savePo(changed);
+    if (editing)
+      unawaited(
+        savePo(changed).catch((error: unknown) => {
+          console.debug(error);
+          showErrorToast(saveFailed);
+        }),
+      );
   };
+
+  /**
+   * A text row's change: an existing order takes it only once the back end has, so a refusal keeps
+   * it in the editor; a new order takes it at once.
+   */
+  const sendText = async (change: OrderChange) => {
+    if (!editing) return apply(change);
+    const changed = Object.assign(copyOf(order), change);
+    await savePo(changed);
+    if (stillShown()) setOrder(changed);
+  };
+  const textEditorOptions = (keyboardType: KeyboardType, key: 'reference' | 'description') => ({
+    keyboardType,
+    send: (text: string) => sendText({ [key]: text }),
+    reread: reload,
+  });
 
   const pickSupplier = async () => {
     const { SupplierPicker } = await import('../../../purchase_order/supplier_picker');
@@ -144,10 +176,13 @@ export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSav
   };
 
   const editReference = async () => {
-    const text = await showEditAttributeDialog('Reference', order.reference ?? '', 'text');
+    const text = await showEditAttributeDialog(
+      'Reference',
+      order.reference ?? '',
+      textEditorOptions('text', 'reference'),
+    );
     // A cancelled editor stands for the reference as it was, which an existing one sends again.
-    const reference = text ?? order.reference;
-    if (reference !== null) apply({ reference });
+    if (text === undefined && order.reference !== null) apply({ reference: order.reference });
   };
 
   const pickTitle = async () => {
@@ -194,7 +229,10 @@ export function PurchaseEdit({ isPage, order: given, job, refreshCallback, onSav
       />
       <CustomListTitle title="Reference" value={order.reference ?? ''} onPress={tap(editReference)} />
       <CustomListTitle title="Title" value={order.title ?? ''} onPress={tap(pickTitle)} />
-      <PurchaseDetailNote note={order.description} onChange={(description) => apply({ description })} />
+      <PurchaseDetailNote
+        note={order.description}
+        editorOptions={textEditorOptions('multiline', 'description')}
+      />
       {order.processed === true && (
         <p className="purchase-edit__locked">
           You cannot edit a processed Purchase Order. Please perform this action in web admin version.

@@ -70,6 +70,11 @@ describe('PurchaseItemEdit', pickerWalkthrough, () => {
   it('keeps what was typed and stays open when the back end refuses the line', async () => {
     const { fake, pushed } = await open({ item: null, job: jobAtLevel(1), orderId: 57 });
     await userEvent.type(await screen.findByLabelText('Code/Description'), 'Wiper blades');
+    await typeUnitPrice('12,50');
+    await save();
+    await toastShown('Unit price must be a number');
+    expect(fake.http.requests.filter((request) => request.method === 'POST')).toEqual([]);
+    await typeUnitPrice('12.50');
     fake.http.respondWith(() => json({ error: 'down' }, 500));
     await save();
     await toastShown('Can not add new item, please try again');

@@ -15,7 +15,7 @@ import { LookupService } from '../../../../services/lookup_service';
 import { formatDate } from '../../../../utils/common/date_format';
 import { isoDateTimeText } from '../../../../utils/common/date_time_text';
 import { showEditAttributeDialog } from '../../../../utils/common/edit_attribute_dialog';
-import { decimalText, lineFiguresRefusal } from '../../../../utils/common/numbers';
+import { decimalText } from '../../../../utils/common/numbers';
 import { getPriceMarkupPercentage } from '../../../../utils/common/price_markup';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
@@ -34,6 +34,7 @@ import type { TimePickerProps } from '../../../../widgets/time_picker/time_picke
 import type { LookupStockProps } from '../../../stock/lookup_stock';
 import { markupOptions } from './purchase_amounts';
 import {
+  formFiguresRefusal,
   initialForm,
   lineToSave,
   withGstFree,
@@ -115,7 +116,7 @@ export function PurchaseItemEdit({ item, job, orderId }: PurchaseItemEditProps) 
   };
 
   const getUserInput = async () => {
-    const note = await showEditAttributeDialog('Note', line.note ?? '', 'multiline');
+    const note = await showEditAttributeDialog('Note', line.note ?? '', { keyboardType: 'multiline' });
     if (note !== undefined && stillShown()) change((was) => withLine(was, { note }));
   };
 
@@ -134,10 +135,7 @@ export function PurchaseItemEdit({ item, job, orderId }: PurchaseItemEditProps) 
 
   const send = async (kind: keyof typeof failures) => {
     if (orderId === null) return;
-    const refusal =
-      kind === 'remove'
-        ? null
-        : lineFiguresRefusal(form.quantityText, form.unitPriceText, [['Sell Price', form.sellPriceText]]);
+    const refusal = kind === 'remove' ? null : formFiguresRefusal(form);
     if (refusal !== null) {
       showErrorToast(refusal);
       return;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceStockItem } from '../../../../models/invoice_stock_item';
 import { PurchaseOrderItem } from '../../../../models/purchase_order_item';
 import {
+  formFiguresRefusal,
   initialForm,
   lineToSave,
   withGstFree,
@@ -151,12 +152,26 @@ describe('a picked stock item', () => {
 
 describe('the quantity', () => {
   it.each([
-    ['3', 3, '3'],
-    ['abc', 2, '2.0'],
-    ['', 2, '2.0'],
-  ])('typed %j keeps %s', (text, quantity, shown) => {
+    ['3', 3, null],
+    ['abc', 2, 'Quantity must be a number'],
+    ['12,50', 2, 'Quantity must be a number'],
+    ['', 2, 'Quantity must be a number'],
+    ['1e308', 1e308, 'Quantity must be between -1,000,000,000 and 1,000,000,000'],
+  ])('typed %j stays as typed, the line at %s, refused with %j', (text, quantity, refusal) => {
     const form = withQuantityText(edited(), text);
     expect(form.line.quantity).toBe(quantity);
-    expect(form.quantityText).toBe(shown);
+    expect(form.quantityText).toBe(text);
+    expect(formFiguresRefusal(form)).toBe(refusal);
+  });
+});
+
+describe('the figures on Save', () => {
+  it.each([
+    ['a unit price that is no number', { unitPriceText: 'Infinity' }, 'Unit price must be a number'],
+    ['a sell price that is no number', { sellPriceText: '12,50' }, 'Sell Price must be a number'],
+    ["an empty sell price, which leaves the line's own", { sellPriceText: '' }, null],
+    ['an empty unit price, a line without a price', { unitPriceText: '' }, null],
+  ])('%s', (_case, texts, refusal) => {
+    expect(formFiguresRefusal({ ...edited(), ...texts })).toBe(refusal);
   });
 });

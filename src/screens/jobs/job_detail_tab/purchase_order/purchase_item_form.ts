@@ -5,7 +5,7 @@
  */
 import type { InvoiceStockItem } from '../../../../models/invoice_stock_item';
 import { PurchaseOrderItem } from '../../../../models/purchase_order_item';
-import { decimalText, parseDecimal } from '../../../../utils/common/numbers';
+import { decimalText, lineFiguresRefusal, parseDecimal } from '../../../../utils/common/numbers';
 import { sellPriceFromMarkup } from './purchase_amounts';
 
 export interface ItemForm {
@@ -114,11 +114,21 @@ export function withSellPriceText(form: ItemForm, text: string): ItemForm {
   return formWith(form, { sellPriceText: text }, { sellPrice: parseDouble(text) });
 }
 
-/** A number replaces the quantity; any other text changes nothing. */
+/** The text is kept as typed, for Save to check; a number also replaces the line's quantity. */
 export function withQuantityText(form: ItemForm, text: string): ItemForm {
   const quantity = parseDecimal(text);
-  if (quantity === null) return form;
-  return formWith(form, { quantityText: text }, { quantity });
+  return formWith(form, { quantityText: text }, quantity === null ? {} : { quantity });
+}
+
+/**
+ * Why the typed figures are refused; none when they all read as numbers within bounds. An empty
+ * unit price is a line without a price, and an empty sell price (after "Unset") leaves the line's
+ * own, so neither is checked.
+ */
+export function formFiguresRefusal(form: ItemForm): string | null {
+  const unitPrice = form.unitPriceText.trim() === '' ? '0' : form.unitPriceText;
+  const sellPrice = form.sellPriceText === '' ? [] : ([['Sell Price', form.sellPriceText]] as const);
+  return lineFiguresRefusal(form.quantityText, unitPrice, sellPrice);
 }
 
 /** Turning one tax flag on turns the other off; turning it off leaves the other. */

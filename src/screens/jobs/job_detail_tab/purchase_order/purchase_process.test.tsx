@@ -46,9 +46,14 @@ describe('PurchaseProcess', pickerWalkthrough, () => {
     const order = orderWith([line]);
     const { fake, pushed } = await open(order);
     expect(await screen.findByText('PROCESS OIL FILTER')).toBeInTheDocument();
-    await typeQuantity('Oil filter', 'three');
-    await waitFor(() => expect(quantityRow('Oil filter')).toHaveTextContent('2.0'));
-    await typeQuantity('Oil filter', '3');
+    await typeQuantity('Oil filter', '3,5');
+    // Refused in its editor, which stays with the text for correction.
+    await toastShown('Quantity must be a number');
+    const field = screen.getByRole('textbox', { name: 'Oil filter Qty' });
+    expect(field).toHaveValue('3,5');
+    await userEvent.clear(field);
+    await userEvent.type(field, '3');
+    await tapButton('Save');
     await waitFor(() => expect(quantityRow('Oil filter')).toHaveTextContent('3.0'));
     expect(line.quantity).toBe(2);
     fake.http.respondWith(() => json({ error: 'down' }, 500));

@@ -8,7 +8,7 @@ import type { JobPurchaseOrder } from '../../../../models/job_purchase_order';
 import { PurchaseOrderItem } from '../../../../models/purchase_order_item';
 import { PurchaseOrderService } from '../../../../services/po_service';
 import { showEditAttributeDialog } from '../../../../utils/common/edit_attribute_dialog';
-import { decimalText, parseDecimal } from '../../../../utils/common/numbers';
+import { decimalText, readFigure } from '../../../../utils/common/numbers';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { usePickerClose } from '../../../../utils/picker_close';
 import { unawaited } from '../../../../utils/unawaited';
@@ -34,21 +34,22 @@ export function PurchaseProcess({ order }: PurchaseProcessProps) {
   const service = useMemo(() => new PurchaseOrderService(), []);
   const [items, setItems] = useState(() => copiesOf(order));
 
-  const editQuantity = async (index: number, item: PurchaseOrderItem) => {
-    const text = await showEditAttributeDialog(
-      `${item.name ?? ''} Qty`,
-      decimalText(item.quantity),
-      'number',
-    );
-    const quantity = parseDecimal(text);
-    if (quantity === null || !stillShown()) return;
-    setItems(
-      (was) =>
-        was?.map((line, at) =>
-          at === index && line ? new PurchaseOrderItem({ ...line, quantity }) : line,
-        ) ?? null,
-    );
-  };
+  // A quantity that is no number is refused in the editor, which keeps it for correction.
+  const editQuantity = (index: number, item: PurchaseOrderItem) =>
+    showEditAttributeDialog(`${item.name ?? ''} Qty`, decimalText(item.quantity), {
+      keyboardType: 'number',
+      send: (text) => {
+        const { value: quantity, refusal } = readFigure('Quantity', text);
+        if (refusal !== undefined) throw new Error(refusal);
+        if (!stillShown()) return;
+        setItems(
+          (was) =>
+            was?.map((line, at) =>
+              at === index && line ? new PurchaseOrderItem({ ...line, quantity }) : line,
+            ) ?? null,
+        );
+      },
+    });
 
   const processPo = async () => {
     if (order.id === null) return;

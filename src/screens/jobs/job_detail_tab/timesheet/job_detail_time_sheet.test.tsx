@@ -7,6 +7,7 @@ import type { FakePlatform } from '../../../../platform/platform';
 import type { PreferenceValue } from '../../../../platform/preference_store';
 import { startFakeSession } from '../../../../test/fake_session';
 import { openPushed, sentBodies, tapButton } from '../../../../test/pushed_screen';
+import { shownToast } from '../../../../test/shown_toast';
 import { JobDetailTimeSheet } from './job_detail_time_sheet';
 
 let fake: FakePlatform;
@@ -107,6 +108,14 @@ describe('JobDetailTimeSheet', { timeout: 15_000 }, () => {
     await userEvent.click(await screen.findByRole('switch', { name: 'Overtime' }));
     await waitFor(() => expect(sentBodies(fake, 'PUT', 'work_hours/2')).toEqual([{ overtime: true }]));
     await waitFor(() => expect(job.workHours?.find((workHour) => workHour?.id === 2)?.overtime).toBe(true));
+  });
+
+  it('says a refused edit in the workshop words, without the name of the code that sent it', async () => {
+    await open(jobWith(), { is_mechanic: false, is_restricted_mechanic: false });
+    fake.http.answer(500, {});
+    await userEvent.click(screen.getByRole('button', { name: /Theirs/ }));
+    await userEvent.click(await screen.findByRole('switch', { name: 'Overtime' }));
+    expect(await shownToast()).toBe('Error while fetching data');
   });
 
   it.each([

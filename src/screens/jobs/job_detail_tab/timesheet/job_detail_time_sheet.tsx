@@ -57,15 +57,11 @@ export function JobDetailTimeSheet({ job, setJobToStore }: JobTabProps) {
   }, [stillShown, finishedAtStart]);
 
   const updateWorkHour = async (workHour: WorkHour, fields: WorkHourFields): Promise<WorkHour> => {
-    try {
-      const answer = await jobService.updateWorkHour(workHour.id ?? 0, { fieldToUpdate: fields });
-      // The job's own list takes the answer, so the next drawing from the job keeps it.
-      job.updateWorkHourById(answer.id, answer);
-      if (stillShown()) redraw((count) => count + 1);
-      return answer;
-    } catch (error) {
-      throw new Error(`updateWorkHour ${String(error)}`);
-    }
+    const answer = await jobService.updateWorkHour(workHour.id ?? 0, { fieldToUpdate: fields });
+    // The job's own list takes the answer, so the next drawing from the job keeps it.
+    job.updateWorkHourById(answer.id, answer);
+    if (stillShown()) redraw((count) => count + 1);
+    return answer;
   };
 
   const onDeleteItem = async (id: number): Promise<WorkHour> => {

@@ -12,6 +12,12 @@ export type WorkHourFields = Record<string, unknown>;
 
 const minute = 60_000;
 
+/**
+ * Typed hours of one work hour: none below 0, and at most a leap year's, so the end worked out from
+ * them is a real date near the start.
+ */
+export const workHoursRange = { min: 0, max: 24 * 366 } as const;
+
 /** A server time as its wall-clock time (its "+hh:mm" offset dropped); none for none or empty. */
 export function formatToDateTime(text: string | null | undefined): Date | null {
   return isNullOrEmptyString(text) ? null : parseServerTime(text);
@@ -62,7 +68,7 @@ export function endPickedFields(workHour: WorkHour, end: Date): WorkHourFields |
   return { started_at: displayDateTimeText(counted), ended_at: displayDateTimeText(end) };
 }
 
-/** None when the text is unchanged or not a number, or the work hour has no start and no end. */
+/** None when the text is unchanged or not a number, or the work hour has no start and no end; `workHoursRange` is the caller's to check. */
 export function totalFields(workHour: WorkHour, text: string): WorkHourFields | null {
   if (text === hoursText(workHour)) return null;
   const hours = parseDecimal(text);

@@ -77,13 +77,58 @@ describe('TimeSheetDetail', { timeout: 15_000 }, () => {
     expect(await screen.findByText('1.5h')).toBeInTheDocument();
   });
 
+  it.each([
+    ['12,50', 'Total hours must be a number'],
+    ['Infinity', 'Total hours must be a number'],
+    ['1e308', 'Total hours must be between 0 and 8,784'],
+    ['1000000001', 'Total hours must be between 0 and 8,784'],
+  ])('refuses a total of %j with its reason and keeps it in the editor', async (text, reason) => {
+    const update = answering();
+    await open(finished(), update);
+    await enterTotal(text);
+    expect(await shownToast()).toBe(reason);
+    expect(screen.getByRole('textbox', { name: 'Total' })).toHaveValue(text);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('keeps a refused total in the editor and sends it again from there', async () => {
+    const update = answering();
+    update.mockRejectedValueOnce(new Error('Error while fetching data'));
+    await open(finished(), update);
+    await enterTotal('8784');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(screen.getByRole('textbox', { name: 'Total' })).toHaveValue('8784');
+    await tapButton('Save');
+    expect(await screen.findByText('8784.0h')).toBeInTheDocument();
+    expect(update.mock.calls.map((call) => call[1].hour)).toEqual([8784, 8784]);
+  });
+
+  it('keeps a refused comment in its editor, then sends it from there', async () => {
+    const update = answering();
+    update.mockRejectedValueOnce(new Error('Error while fetching data'));
+    await open(finished(), update);
+    await userEvent.click(screen.getByText('Comment'));
+    const field = await screen.findByRole('textbox', { name: 'Comment' });
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Pads and rotors');
+    await tapButton('Save');
+    expect(await shownToast()).toBe('Error while fetching data');
+    expect(screen.getByRole('textbox', { name: 'Comment' })).toHaveValue('Pads and rotors');
+    await tapButton('Save');
+    expect(await screen.findByText('Pads and rotors')).toBeInTheDocument();
+    expect(update.mock.calls.map((call) => call[1])).toEqual([
+      { description: 'Pads and rotors' },
+      { description: 'Pads and rotors' },
+    ]);
+  });
+
   it('says a failed change and shows the work hour as it was', async () => {
     const update = vi.fn(async () => {
-      throw new Error('updateWorkHour Error: Error while fetching data');
+      throw new Error('Error while fetching data');
     });
     await open(finished(), update);
     await userEvent.click(screen.getByRole('switch', { name: 'Overtime' }));
-    expect(await shownToast()).toBe('updateWorkHour Error: Error while fetching data');
+    expect(await shownToast()).toBe('Error while fetching data');
     expect(update.mock.calls[0]).toEqual([expect.any(WorkHour), { overtime: true }]);
     expect(screen.getByRole('switch', { name: 'Overtime' })).not.toBeChecked();
   });

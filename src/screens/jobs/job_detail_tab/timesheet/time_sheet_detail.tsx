@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { WorkHour } from '../../../../models/work_hour';
 import { formatDateTime } from '../../../../utils/common/date_format';
 import { errorText } from '../../../../utils/common/error_text';
+import { figureRefusal } from '../../../../utils/common/numbers';
 import { cannotUpdateApprovedTimeSheets, isRestrictedTo } from '../../../../utils/common/roles';
 import { showErrorToast } from '../../../../utils/common/toasts';
 import { useNavigator } from '../../../../utils/navigator_key';
@@ -21,7 +22,7 @@ import { RelatedInvoiceItem } from '../../../../widgets/clock_off_dialog/related
 import { confirm } from '../../../../widgets/confirm_dialog';
 import { CustomListTitle } from '../../../../widgets/custom_list_title';
 import { CustomSwitch } from '../../../../widgets/custom_switch';
-import type { EditTextDialogProps } from '../../../../widgets/edit_text_dialog';
+import type { EditAttributeOptions } from '../../../../utils/common/edit_attribute_dialog';
 import { HighlightButton } from '../../../../widgets/highlight_button';
 import { HighlightButtonType } from '../../../../widgets/highlight_button_type';
 import { SharedScaffold } from '../../../../widgets/shared_scaffold';
@@ -33,6 +34,7 @@ import {
   startPickedFields,
   totalFields,
   validationStartEndDate,
+  workHoursRange,
   type WorkHourFields,
 } from './time_sheet_changes';
 import './time_sheet_detail.css';
@@ -99,26 +101,27 @@ export function TimeSheetDetail({
     );
   }, [given, stillShown, checkUpdateRestrict]);
 
-  /** `applied` runs once the change is answered, while the page is shown. */
-  const send = (change: Change, applied?: () => void) => {
+  /** `applied` runs once the change is answered, while the page is shown; a refusal fails the turn. */
+  const store = (change: Change, applied?: () => void) => {
     const turn = queue.current.then(async () => {
       const fields = change(latest.current);
       if (!fields) return;
-      try {
-        const answer = await onUpdateWorkHour(latest.current, fields);
-        latest.current = answer;
-        if (!stillShown()) return;
-        setWorkHour(answer);
-        applied?.();
-        await checkUpdateRestrict(answer);
-      } catch (error) {
-        console.error(error);
-        if (stillShown()) showErrorToast(errorText(error));
-      }
+      const answer = await onUpdateWorkHour(latest.current, fields);
+      latest.current = answer;
+      if (!stillShown()) return;
+      setWorkHour(answer);
+      applied?.();
+      await checkUpdateRestrict(answer);
     });
-    queue.current = turn;
+    queue.current = turn.catch(() => undefined);
     return turn;
   };
+
+  const send = (change: Change, applied?: () => void) =>
+    store(change, applied).catch((error: unknown) => {
+      console.error(error);
+      if (stillShown()) showErrorToast(errorText(error));
+    });
 
   const pickTime = async (field: 'started_at' | 'ended_at') => {
     const { TimePicker } = await import('../../../../widgets/time_picker/time_picker');
@@ -139,29 +142,32 @@ export function TimeSheetDetail({
     );
   };
 
-  const editText = async (props: EditTextDialogProps) => {
-    const { EditTextDialog } = await import('../../../../widgets/edit_text_dialog');
-    return navigator.push<string, EditTextDialogProps>(EditTextDialog, props);
+  const editText = async (title: string, value: string | null, options: EditAttributeOptions) => {
+    const { showEditAttributeDialog } = await import('../../../../utils/common/edit_attribute_dialog');
+    return showEditAttributeDialog(title, value, options);
   };
 
+  // The editors send before they close: hours that are no number, or a refused change, stay in them.
   const editTotal = async () => {
-    const text = await editText({
-      title: 'Total',
-      value: hoursText(workHour),
+    await editText('Total', hoursText(workHour), {
       keyboardType: 'unsignedNumber',
+      send: (text) => {
+        const refusal = figureRefusal('Total hours', text, workHoursRange);
+        if (refusal !== null) throw new Error(refusal);
+        return store((shown) => totalFields(shown, text));
+      },
     });
-    if (text !== undefined && stillShown()) await send((shown) => totalFields(shown, text));
   };
 
   const editComment = async () => {
     const description = workHour.description;
-    const text = await editText({
-      title: 'Comment',
-      value: description,
+    const text = await editText('Comment', description, {
       keyboardType: 'multiline',
       maxLines: Math.round((window.innerHeight - 58 - 110) / 30),
+      send: (typed) => store(() => ({ description: typed })),
     });
-    if (stillShown()) await send(() => ({ description: text ?? description }));
+    // A cancelled comment stands for the one as it was, which goes again.
+    if (text === undefined && stillShown()) await send(() => ({ description }));
   };
 
   // A header row keeps the choice and sends nothing; the choice moves once the back end has it.

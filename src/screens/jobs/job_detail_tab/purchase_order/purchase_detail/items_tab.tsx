@@ -130,7 +130,7 @@ export function PurchaseItemsTab({ order, isProcessed, reload, job }: PurchaseIt
             showArrow
             onTap={isProcessed ? undefined : () => reloadAfter(pushPurchaseItemEdit(item, job, order.id))}
             cells={[
-              <span key="name" className="po-items__cell">
+              <span key="name" className="po-items__cell po-items__name">
                 {item.name ?? ''}
               </span>,
               <span key="qty" className="po-items__cell">

@@ -102,6 +102,7 @@ export function PurchaseDetail({ id, job }: PurchaseDetailProps) {
             onSaved={(saved) => {
               if (stillShown()) setOrder(saved);
             }}
+            reload={() => getPoDetail(order.id ?? id)}
           />
         </div>
       </>

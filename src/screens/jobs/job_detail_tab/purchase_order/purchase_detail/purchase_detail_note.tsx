@@ -1,18 +1,20 @@
-/** "Note to Supplier": the order's note, edited in the one-field editor; the caller keeps the text. */
-import { showEditAttributeDialog } from '../../../../../utils/common/edit_attribute_dialog';
+/**
+ * "Note to Supplier": the order's note, edited in the one-field editor, which hands the text to the
+ * caller's `send` before it closes.
+ */
+import {
+  showEditAttributeDialog,
+  type EditAttributeOptions,
+} from '../../../../../utils/common/edit_attribute_dialog';
 import { unawaited } from '../../../../../utils/unawaited';
 import './purchase_detail_note.css';
 
 export interface PurchaseDetailNoteProps {
   note: string | null;
-  onChange: (note: string) => void;
+  editorOptions: EditAttributeOptions;
 }
 
-export function PurchaseDetailNote({ note, onChange }: PurchaseDetailNoteProps) {
-  const edit = async () => {
-    const text = await showEditAttributeDialog('Note to Supplier', note ?? '', 'multiline');
-    if (text !== undefined) onChange(text);
-  };
+export function PurchaseDetailNote({ note, editorOptions }: PurchaseDetailNoteProps) {
   return (
     <div className="purchase-detail-note">
       <b>Note to Supplier</b>
@@ -20,7 +22,7 @@ export function PurchaseDetailNote({ note, onChange }: PurchaseDetailNoteProps) 
         type="button"
         className="purchase-detail-note__box"
         aria-label="Note to Supplier"
-        onClick={() => unawaited(edit())}
+        onClick={() => unawaited(showEditAttributeDialog('Note to Supplier', note ?? '', editorOptions))}
       >
         {note ?? 'Press to add note'}
       </button>
