@@ -48,9 +48,12 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh context: empty cache and storage, as a phone the app has never run on. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...devices['Pixel 7'] });
+/** The phone's own screen density, that of a Pixel 7. */
+export const phoneDensity = devices['Pixel 7'].deviceScaleFactor;
+
+/** A fresh context: empty cache and storage, as a phone the app has never run on; its density may be another. */
+export function phoneContext(browser: Browser, density = phoneDensity): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: density });
 }
 
 /**

@@ -5,20 +5,24 @@
  * (phone viewport, CPU slowed down) it signs in to each and measures:
  * - the open jobs: from their answer to the first card (and to the first row, a card waiting for its
  *   make's logo), and the longest main-thread task between;
- * - scrolling the dashboard, the job list, the stock list and the customer list: frames a second
- *   and the slowest frame;
+ * - scrolling the dashboard, the job list, the stock list and the customer list, at the phone's
+ *   density and at density 3: frames a second and the slowest frame;
+ * - paging the stock and customer lists through "Load more" to their last page, each page scrolled
+ *   to its end: the frames, and the longest task of a page;
  * - the memory the page holds with the dashboard open, and the main-thread work of each key typed
  *   in the dashboard's search, against the same keys typed on the bare Ionic page;
- * - opening the big job against a small one, the longest task then, the nodes drawn, and its Photos
- *   tab: the thumbnails asked for at once, the most loading at a time, and the first one shown;
+ * - opening the big job against a small one: to its heading, then until the main thread is idle,
+ *   the longest task then, the nodes drawn; and its Photos tab: the switch, the thumbnails asked
+ *   for at once, the most loading at a time, and the first one shown;
  * - back from a job, the longest task after the open jobs' answer;
- * and the back end's own answer times for the lists' requests. Prints the medians.
+ * and the back end's own answer times for the lists' requests. Prints each median beside the worst
+ * case: the worst key, the slowest frame, the worst run.
  *
- * BENCH_ROUNDS sets the number of dashboard openings (at least 1, 3 by default). BENCH_ONLY, a list
- * of section names separated by commas (openings, dashboard, memory, keys, jobs, lists, backend),
- * measures only those.
+ * BENCH_ROUNDS sets the number of dashboard openings, scroll passes and job openings (at least 1, 3
+ * by default). BENCH_ONLY, a list of section names separated by commas (openings, dashboard,
+ * memory, keys, jobs, lists, paging, backend), measures only those.
  */
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import {
   buildBarePage,
   buildPage,
@@ -27,12 +31,19 @@ import {
   median,
   ms,
   phoneContext,
+  phoneDensity,
   removeTemporaryFolders,
   throttledPage,
 } from './bench_browser.ts';
 import { IN_MEMORY } from '../devserver/database.ts';
 import { startDevServer } from '../devserver/server.ts';
-import { bigJobLines, startLargeWorkshop, timeListRequests, type LargeWorkshop } from './large_workshop.ts';
+import {
+  bigJobLines,
+  startLargeWorkshop,
+  timeListRequests,
+  type Answered,
+  type LargeWorkshop,
+} from './large_workshop.ts';
 
 declare global {
   interface Window {
@@ -140,6 +151,87 @@ function scrollList(selector: string): Promise<Scrolled> {
   });
 }
 
+/** Each list scrolled `passes` times in a row. */
+async function scrollPasses(page: Page, selector: string, passes: number): Promise<Scrolled[]> {
+  const scrolls: Scrolled[] = [];
+  for (let pass = 0; pass < passes; pass++) {
+    scrolls.push(await page.evaluate(scrollList, selector));
+    await page.waitForTimeout(300);
+  }
+  return scrolls;
+}
+
+interface Paged {
+  /** Pages shown, the first one included. */
+  pages: number;
+  fps: number;
+  slowestFrame: number;
+  dropped: number;
+  /** From its first page shown to its last. */
+  ms: number;
+}
+
+/**
+ * Pages a list through its "Load more" to its last page (the one after which no new rows come),
+ * scrolling each page to its end at 3,000 px a second first, as a person reaches the button.
+ */
+function pageThrough(selector: string): Promise<Paged> {
+  const shownList = () => {
+    const lists = [...document.querySelectorAll<HTMLElement>(selector)];
+    return lists.find((candidate) => candidate.offsetParent !== null) ?? lists.at(-1) ?? null;
+  };
+  const firstRowText = (list: HTMLElement) => list.querySelector('.virtual-list__row')?.textContent ?? '';
+  const loadMore = (list: HTMLElement) =>
+    [...list.querySelectorAll<HTMLElement>('button')].find(
+      (button) =>
+        button.getAttribute('aria-label') === 'Load more' || button.textContent?.trim() === 'Load more',
+    );
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    let last = start;
+    let frames = 0;
+    let dropped = 0;
+    let slowest = 0;
+    // Each page by its first row: a row drawn anew shows the same page.
+    const pages = new Set<string>();
+    let waiting: { since: number; firstRow: string } | null = null;
+    const step = (time: number) => {
+      frames++;
+      if (time - last > 25) dropped++;
+      if (frames > 1) slowest = Math.max(slowest, time - last);
+      const elapsed = Math.min(time - last, 50);
+      last = time;
+      const list = shownList();
+      if (!list) return reject(new Error(`No list ${selector}`));
+      if (waiting) {
+        if (firstRowText(list) !== waiting.firstRow && firstRowText(list) !== '') {
+          waiting = null;
+        } else if (time - waiting.since > 5000) {
+          const ms = waiting.since - start;
+          return resolve({
+            pages: pages.size,
+            fps: frames / ((time - start) / 1000),
+            slowestFrame: slowest,
+            dropped,
+            ms,
+          });
+        }
+      } else if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += (elapsed / 1000) * 3000;
+      } else {
+        const button = loadMore(list);
+        if (button) {
+          pages.add(firstRowText(list));
+          waiting = { since: time, firstRow: firstRowText(list) };
+          button.click();
+        }
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const openJobs = (page: Page) => page.locator('.dash-board__page[aria-label="Open jobs"]');
 
@@ -189,9 +281,12 @@ async function heapUsed(cdp: CDPSession): Promise<{ heap: number; nodes: number 
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
 }
 
-/** The text typed in each search measured, a key at a time, and how many times. */
-const typedText = 'workshop';
-const typedRounds = 3;
+/**
+ * The texts typed in each search measured, a key at a time, and how many times: a make, whose first
+ * keys change which cards show, and a word most jobs hold.
+ */
+const typedTexts = ['toyota', 'workshop'];
+const typedRounds = 2;
 
 /** Main-thread work in the half second after each key typed in a field, in ms. */
 async function typedKeys(page: Page, cdp: CDPSession, field: Locator): Promise<number[]> {
@@ -202,15 +297,17 @@ async function typedKeys(page: Page, cdp: CDPSession, field: Locator): Promise<n
   await page.waitForTimeout(500);
   const work: number[] = [];
   for (let round = 0; round < typedRounds; round++) {
-    for (const key of typedText) {
-      const before = await taskSeconds();
-      await page.keyboard.type(key);
+    for (const text of typedTexts) {
+      for (const key of text) {
+        const before = await taskSeconds();
+        await page.keyboard.type(key);
+        await page.waitForTimeout(500);
+        // The two metric reads themselves take a little of it.
+        work.push((await taskSeconds()) - before);
+      }
+      await field.fill('');
       await page.waitForTimeout(500);
-      // The two metric reads themselves take a little of it.
-      work.push((await taskSeconds()) - before);
     }
-    await field.fill('');
-    await page.waitForTimeout(500);
   }
   return work.map((seconds) => seconds * 1000);
 }
@@ -250,9 +347,39 @@ async function bareKeys(url: string): Promise<BareKeys> {
 }
 
 interface JobOpened {
+  /** From the tap to its heading: the job card tab drawn. */
   time: number;
+  /** From its heading until the main thread is idle. */
+  idleAfter: number;
+  /** From the tap until idle. */
   longestTask: number;
   nodes: number;
+}
+
+/**
+ * From now until the main thread is idle, in ms: the start of the first half second in which it
+ * is busy less than a tenth of each 100 ms. NaN when it is not idle within 30 s.
+ */
+async function untilIdle(cdp: CDPSession): Promise<number> {
+  await cdp.send('Performance.enable');
+  const busySeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((entry) => entry.name === 'TaskDuration')!.value;
+  const start = Date.now();
+  let quietSince: number | null = null;
+  let before = await busySeconds();
+  let at = Date.now();
+  while (Date.now() - start < 30_000) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const busy = await busySeconds();
+    const sampled = Date.now();
+    if (((busy - before) * 1000) / (sampled - at) < 0.1) {
+      quietSince ??= at;
+      if (sampled - quietSince >= 500) return quietSince - start;
+    } else quietSince = null;
+    before = busy;
+    at = sampled;
+  }
+  return NaN;
 }
 
 const jobShown = () => {
@@ -261,8 +388,8 @@ const jobShown = () => {
   return !!area && area.childElementCount > 0 && !area.querySelector('.centered-progress');
 };
 
-/** Finds the job in the dashboard's search, taps its card and waits for the job card tab. */
-async function openJob(page: Page, number: number): Promise<JobOpened> {
+/** Finds the job in the dashboard's search, taps its card and waits for the job card tab, then until idle. */
+async function openJob(page: Page, cdp: CDPSession, number: number): Promise<JobOpened> {
   const field = openJobs(page).getByRole('textbox', { name: 'Search' });
   await field.fill(String(number));
   const card = openJobs(page)
@@ -275,15 +402,19 @@ async function openJob(page: Page, number: number): Promise<JobOpened> {
   await card.click();
   await page.waitForFunction(jobShown, null, { polling: 'raf', timeout: 120_000 });
   const shown = await now(page);
-  await page.waitForTimeout(1000);
+  const idleAfter = await untilIdle(cdp);
   return {
     time: shown - start,
-    longestTask: await longestTask(page, start, shown + 1000),
+    idleAfter,
+    longestTask: await longestTask(page, start, shown + idleAfter),
     nodes: await shownPage(page).evaluate((element) => element.querySelectorAll('*').length),
   };
 }
 
 interface PhotosTab {
+  /** From the tap to the tab's first drawing, and the longest task from the tap until 1 s after it. */
+  switched: number;
+  switchLongestTask: number;
   askedAtOnce: number;
   mostAtOnce: number;
   firstShown: number;
@@ -314,6 +445,15 @@ async function openPhotos(page: Page): Promise<PhotosTab> {
     await shownPage(page).getByRole('tab').getByText('Photos', { exact: true }).click();
     await page.waitForFunction(
       () =>
+        [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')]
+          .at(-1)
+          ?.querySelector('.gallery'),
+      null,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const switched = (await now(page)) - start;
+    await page.waitForFunction(
+      () =>
         [...document.querySelectorAll<HTMLImageElement>('.gallery img.gallery__thumbnail')].some(
           (image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0,
         ),
@@ -331,7 +471,14 @@ async function openPhotos(page: Page): Promise<PhotosTab> {
         content.scrollToBottom(0),
       );
     await page.waitForTimeout(3000);
-    return { askedAtOnce, mostAtOnce: most, firstShown, askedAfterScroll: started.length };
+    return {
+      switched,
+      switchLongestTask: await longestTask(page, start, start + switched + 1000),
+      askedAtOnce,
+      mostAtOnce: most,
+      firstShown,
+      askedAfterScroll: started.length,
+    };
   } finally {
     page.off('request', onRequest);
     page.off('requestfinished', onDone);
@@ -380,7 +527,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-const sections = ['openings', 'dashboard', 'memory', 'keys', 'jobs', 'lists', 'backend'] as const;
+const sections = ['openings', 'dashboard', 'memory', 'keys', 'jobs', 'lists', 'paging', 'backend'] as const;
 type Section = (typeof sections)[number];
 
 function sectionsAsked(): ReadonlySet<Section> {
@@ -391,23 +538,41 @@ function sectionsAsked(): ReadonlySet<Section> {
   return new Set(asked as Section[]);
 }
 
+/** The scrolls are measured at the phone's own density and at this one too. */
+const highDensity = 3;
+/** The sections measured again at the high density. */
+const densitySections: readonly Section[] = ['dashboard', 'lists'];
+
+interface JobRound {
+  smallJob: JobOpened;
+  bigJob: JobOpened;
+  photos: PhotosTab;
+  back: number;
+}
+
 interface Figures {
   openings?: Opening[];
-  dashboardScroll?: Scrolled;
+  dashboardScroll?: Scrolled[];
   memory?: { heap: number; nodes: number };
   keys?: number[];
-  jobs?: { smallJob: JobOpened; bigJob: JobOpened; photos: PhotosTab; back: number };
-  lists?: Record<string, Scrolled>;
+  jobs?: JobRound[];
+  lists?: Record<string, Scrolled[]>;
+  paging?: Record<string, Paged>;
 }
+
+const listEntries = ['All Jobs', 'Stocks', 'Customers'];
+const pagedEntries = ['Stocks', 'Customers'];
+const shownList = 'ion-nav > .ion-page:not(.ion-page-hidden) .virtual-list';
 
 async function measure(
   workshop: LargeWorkshop,
   rounds: number,
   only: ReadonlySet<Section>,
+  density: number,
 ): Promise<Figures> {
   const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser);
+    const context: BrowserContext = await phoneContext(browser, density);
     const page = await throttledPage(context);
     const cdp = await context.newCDPSession(page);
     await signIn(page, workshop.server.url);
@@ -421,9 +586,10 @@ async function measure(
     await page.waitForTimeout(1000);
     if (only.has('dashboard')) {
       await settled(page);
-      figures.dashboardScroll = await page.evaluate(
-        scrollList,
+      figures.dashboardScroll = await scrollPasses(
+        page,
         '.dash-board__page[aria-label="Open jobs"] .virtual-list',
+        rounds,
       );
     }
     if (only.has('memory')) figures.memory = await heapUsed(cdp);
@@ -433,20 +599,27 @@ async function measure(
       figures.keys = await typedKeys(page, cdp, openJobs(page).getByRole('textbox', { name: 'Search' }));
     }
     if (only.has('jobs')) {
-      const smallJob = await openJob(page, workshop.smallJob.number);
-      await backFromJob(page);
-      const bigJob = await openJob(page, workshop.bigJob.number);
-      const photos = await openPhotos(page);
-      figures.jobs = { smallJob, bigJob, photos, back: await backFromJob(page) };
+      figures.jobs = [];
+      for (let round = 0; round < rounds; round++) {
+        const smallJob = await openJob(page, cdp, workshop.smallJob.number);
+        await backFromJob(page);
+        const bigJob = await openJob(page, cdp, workshop.bigJob.number);
+        const photos = await openPhotos(page);
+        figures.jobs.push({ smallJob, bigJob, photos, back: await backFromJob(page) });
+      }
     }
     if (only.has('lists')) {
       figures.lists = {};
       for (const entry of listEntries) {
         await openFromDrawer(page, entry);
-        figures.lists[entry] = await page.evaluate(
-          scrollList,
-          'ion-nav > .ion-page:not(.ion-page-hidden) .virtual-list',
-        );
+        figures.lists[entry] = await scrollPasses(page, shownList, rounds);
+      }
+    }
+    if (only.has('paging')) {
+      figures.paging = {};
+      for (const entry of pagedEntries) {
+        await openFromDrawer(page, entry);
+        figures.paging[entry] = await page.evaluate(pageThrough, shownList);
       }
     }
     return figures;
@@ -454,8 +627,6 @@ async function measure(
     await browser.close();
   }
 }
-
-const listEntries = ['All Jobs', 'Stocks', 'Customers'];
 
 function count(name: string, fallback: number, least: number): number {
   const asked = Number(process.env[name] ?? fallback);
@@ -465,8 +636,20 @@ function count(name: string, fallback: number, least: number): number {
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-const scrolled = (figures: Scrolled) =>
-  `${figures.fps.toFixed(1)} fps, slowest frame ${ms(figures.slowestFrame)}, ${figures.dropped} frames over 25 ms`;
+const most = (values: readonly number[]) => Math.max(...values);
+const least = (values: readonly number[]) => Math.min(...values);
+/** The median of a figure over runs beside its worst run, the highest or the lowest. */
+const medianAndWorst = (values: readonly number[], text: (value: number) => string, worst = most) =>
+  `median ${text(median(values))}, worst ${text(worst(values))}`;
+const fps = (value: number) => `${value.toFixed(1)} fps`;
+const scrolled = (passes: readonly Scrolled[]) =>
+  `${medianAndWorst(
+    passes.map((pass) => pass.fps),
+    fps,
+    least,
+  )}; slowest frame ${ms(most(passes.map((pass) => pass.slowestFrame)))}, frames over 25 ms ${most(passes.map((pass) => pass.dropped))} at most`;
+const paged = (paging: Paged) =>
+  `${paging.pages} pages in ${(paging.ms / 1000).toFixed(1)} s, ${fps(paging.fps)}, slowest frame ${ms(paging.slowestFrame)}, ${paging.dropped} frames over 25 ms`;
 
 async function bareKeysServed(): Promise<BareKeys> {
   const bareDir = await buildBarePage();
@@ -482,11 +665,13 @@ async function main() {
   const rounds = count('BENCH_ROUNDS', 3, 1);
   const large = count('BENCH_JOBS', 5000, 10);
   const only = sectionsAsked();
+  const denser = new Set(densitySections.filter((section) => only.has(section)));
   const sizes = [large, Math.round(large / 10)];
   console.info('Building the app…');
   const appDir = await buildPage('app');
   const figures: Figures[] = [];
-  const requests: Awaited<ReturnType<typeof timeListRequests>>[] = [];
+  const denserFigures: Figures[] = [];
+  const requests: Answered[][] = [];
   let floor: BareKeys | null = null;
   try {
     if (only.has('keys')) floor = await bareKeysServed();
@@ -495,7 +680,8 @@ async function main() {
       const workshop = await startLargeWorkshop(size, appDir);
       try {
         if (only.has('backend')) requests.push(await timeListRequests(workshop.server));
-        figures.push(await measure(workshop, rounds, only));
+        figures.push(await measure(workshop, rounds, only, phoneDensity));
+        if (denser.size > 0) denserFigures.push(await measure(workshop, rounds, denser, highDensity));
       } finally {
         await workshop.server.close();
       }
@@ -503,98 +689,157 @@ async function main() {
   } finally {
     removeTemporaryFolders();
   }
-  const [big, small] = figures as [Figures, Figures];
   /** The line of one section's figure at both sizes; none when the section was not measured. */
   const line = <T>(
     name: string,
     pick: (figures: Figures) => T | undefined,
     text: (value: T) => string,
     after?: (large: T, smaller: T) => string,
+    measured: readonly Figures[] = figures,
   ): string[] => {
-    const [first, second] = [pick(big), pick(small)];
+    const [first, second] = [measured[0] && pick(measured[0]), measured[1] && pick(measured[1])];
     if (first === undefined || second === undefined) return [];
-    return [`  ${name} ${text(first)}   (${text(second)})${after ? `   ${after(first, second)}` : ''}`];
+    return [`  ${name}: ${text(first)}   (${text(second)})${after ? `   ${after(first, second)}` : ''}`];
   };
-  const medianOf = (pick: (opening: Opening) => number) => (openings: Opening[]) =>
-    ms(median(openings.map(pick)));
-  const opened = (job: JobOpened) =>
-    `${ms(job.time)}, longest task ${ms(job.longestTask)}, ${job.nodes} nodes`;
+  const openingsOf =
+    (pick: (opening: Opening) => number) =>
+    (openings: Opening[]): string =>
+      medianAndWorst(openings.map(pick), ms);
+  const ofJobs =
+    (pick: (round: JobRound) => number) =>
+    (jobs: JobRound[]): string =>
+      medianAndWorst(jobs.map(pick), ms);
+  const scrollLines = (measured: readonly Figures[], density: number) => [
+    ...line(
+      `scroll at density ${density}, dashboard open jobs`,
+      (f) => f.dashboardScroll,
+      scrolled,
+      undefined,
+      measured,
+    ),
+    ...listEntries.flatMap((entry) =>
+      line(`scroll at density ${density}, ${entry}`, (f) => f.lists?.[entry], scrolled, undefined, measured),
+    ),
+  ];
+  const keyLines =
+    floor === null
+      ? []
+      : [
+          ...line(
+            `dashboard search, main-thread work a key`,
+            (f) => f.keys,
+            (keys) => `median ${ms(median(keys))}, worst key ${ms(most(keys))}`,
+          ),
+          `  the same keys on the bare Ionic page: a plain field median ${ms(median(floor.plainField))}, worst key ${ms(most(floor.plainField))}; its Ionic field median ${ms(median(floor.ionicField))}`,
+          ...line(
+            `dashboard search, the app's own work a key (less the plain field's median)`,
+            (f) => f.keys,
+            (keys) =>
+              `median ${ms(median(keys) - median(floor.plainField))}, worst key ${ms(most(keys) - median(floor.plainField))}`,
+          ),
+        ];
   const figureLines = [
     ...line(
-      `open jobs' answer to the first card     `,
+      `open jobs' answer to the first card`,
       (f) => f.openings,
-      medianOf((o) => o.answerToFirstCard),
+      openingsOf((o) => o.answerToFirstCard),
     ),
     ...line(
       `... to the first row (its logo not yet had)`,
       (f) => f.openings,
-      medianOf((o) => o.answerToFirstRow),
+      openingsOf((o) => o.answerToFirstRow),
     ),
     ...line(
-      `longest task from answer to first card   `,
+      `longest task from answer to first card`,
       (f) => f.openings,
-      medianOf((o) => o.longestTask),
+      openingsOf((o) => o.longestTask),
     ),
     ...line(
-      `back from a job: longest task after the answer  `,
+      `back from a job: longest task after the answer`,
       (f) => f.jobs,
-      (j) => ms(j.back),
+      ofJobs((j) => j.back),
     ),
-    ...line(`scroll, dashboard open jobs              `, (f) => f.dashboardScroll, scrolled),
-    ...listEntries.flatMap((entry) => line(`scroll, ${entry.padEnd(32)}`, (f) => f.lists?.[entry], scrolled)),
+    ...scrollLines(figures, phoneDensity),
+    ...scrollLines(denserFigures, highDensity),
+    ...pagedEntries.flatMap((entry) => line(`paging ${entry} to its end`, (f) => f.paging?.[entry], paged)),
     ...line(
       `memory with the dashboard open (after GC)`,
       (f) => f.memory,
       (memory) => `${mb(memory.heap)}, ${memory.nodes} nodes`,
       (large, smaller) => `ratio ${(large.heap / smaller.heap).toFixed(2)}`,
     ),
+    ...keyLines,
     ...line(
-      `dashboard search, main-thread work a key `,
-      (f) => f.keys,
-      (keys) => `median ${ms(median(keys))}, most ${ms(Math.max(...keys))}`,
-    ),
-    ...(floor === null
-      ? []
-      : [
-          `  the same keys on the bare Ionic page: a plain field median ${ms(median(floor.plainField))}, its Ionic field median ${ms(median(floor.ionicField))}`,
-          ...line(
-            `dashboard search, the app's own work a key (over the bare page's plain field)`,
-            (f) => f.keys,
-            (keys) => `median ${ms(median(keys) - median(floor.plainField))}`,
-          ),
-        ]),
-    ...line(
-      `open a small job                         `,
+      `open a small job, to its heading`,
       (f) => f.jobs,
-      (j) => opened(j.smallJob),
+      ofJobs((j) => j.smallJob.time),
     ),
     ...line(
-      `open the job of ${bigJobLines} lines, notes, photos`,
+      `... its longest task`,
       (f) => f.jobs,
-      (j) => opened(j.bigJob),
-      (large) => `ratio ${(large.bigJob.time / large.smallJob.time).toFixed(2)}`,
+      ofJobs((j) => j.smallJob.longestTask),
     ),
     ...line(
-      `its Photos tab                           `,
+      `open the job of ${bigJobLines} lines, notes, photos, to its heading`,
       (f) => f.jobs,
-      ({ photos }) =>
-        `first thumbnail ${ms(photos.firstShown)}, ${photos.askedAtOnce} asked in 2 s, at most ${photos.mostAtOnce} at once, ${photos.askedAfterScroll} after scrolling to its end`,
+      ofJobs((j) => j.bigJob.time),
+    ),
+    ...line(
+      `... then until idle`,
+      (f) => f.jobs,
+      ofJobs((j) => j.bigJob.idleAfter),
+    ),
+    ...line(
+      `... its longest task until idle`,
+      (f) => f.jobs,
+      ofJobs((j) => j.bigJob.longestTask),
+    ),
+    ...line(
+      `... its nodes, and its heading's time to the small job's`,
+      (f) => f.jobs,
+      (jobs) =>
+        `${jobs[0]!.bigJob.nodes} nodes against ${jobs[0]!.smallJob.nodes}, ratio ${(median(jobs.map((j) => j.bigJob.time)) / median(jobs.map((j) => j.smallJob.time))).toFixed(2)}`,
+    ),
+    ...line(
+      `its Photos tab: the switch`,
+      (f) => f.jobs,
+      ofJobs((j) => j.photos.switched),
+    ),
+    ...line(
+      `... the switch's longest task`,
+      (f) => f.jobs,
+      ofJobs((j) => j.photos.switchLongestTask),
+    ),
+    ...line(
+      `... its thumbnails`,
+      (f) => f.jobs,
+      (jobs) => {
+        // The first opening asks for them; later ones have them already.
+        const photos = jobs[0]!.photos;
+        return `first shown ${medianAndWorst(
+          jobs.map((j) => j.photos.firstShown),
+          ms,
+        )}; ${photos.askedAtOnce} asked in 2 s, at most ${photos.mostAtOnce} at once, ${photos.askedAfterScroll} after scrolling to its end`;
+      },
     ),
   ];
   const lines = [
-    `Large workshop: ${sizes[0]} extra open jobs, customers and stock items (figures at ${sizes[1]} in brackets); Pixel 7 viewport, CPU ${cpuSlowdown}x slower; ${rounds} dashboard openings, medians`,
+    `Large workshop: ${sizes[0]} extra open jobs, customers and stock items (figures at ${sizes[1]} in brackets); Pixel 7 viewport, CPU ${cpuSlowdown}x slower; ${rounds} runs of each (openings, scroll passes, job openings): each median beside its worst run`,
     ...figureLines,
     ...(requests.length === 0
       ? []
       : [
-          `  back end (best of 3, in process)`,
+          `  back end (best of 3, in process; as sent to a client taking gzip and br)`,
           ...requests[0]!.map(
             (answer, index) =>
-              `    ${answer.name.padEnd(34)} ${ms(answer.ms)} ${mb(answer.bytes)}   (${ms(requests[1]![index]!.ms)} ${mb(requests[1]![index]!.bytes)})`,
+              `    ${answer.name.padEnd(34)} ${answered(answer)}   (${answered(requests[1]![index]!)})`,
           ),
         ]),
   ];
   console.info(`\n${lines.join('\n')}\n`);
 }
+
+const answered = (answer: Answered) =>
+  `first byte ${ms(answer.firstByte)}, all ${ms(answer.ms)}, ${mb(answer.sent)} sent for ${mb(answer.bytes)}`;
 
 await main();

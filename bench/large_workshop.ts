@@ -4,7 +4,9 @@
  * own answer times for the requests of its lists.
  */
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import { storeFile } from '../devserver/routes/job_files.ts';
 import { DEMO_WORKSHOP } from '../devserver/routes/session.ts';
@@ -131,8 +133,56 @@ export async function startLargeWorkshop(size: number, staticDir: string): Promi
 
 export interface Answered {
   name: string;
+  /** To the first byte of the body, and to its end. */
+  firstByte: number;
   ms: number;
+  /** Bytes sent, compressed when the answer was, and the body's own bytes. */
+  sent: number;
   bytes: number;
+}
+
+/** Chromium's own offer. */
+const acceptEncoding = 'gzip, deflate, br, zstd';
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'gzip') return gunzipSync(body);
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === undefined || encoding === 'identity') return body;
+  throw new Error(`Unexpected content encoding ${encoding}`);
+}
+
+/** One request over HTTP, timed to its first byte and its end. */
+function timedRequest(
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; firstByte: number; ms: number; sent: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const sending = request(address, { method, headers: { ...headers, 'Accept-Encoding': acceptEncoding } });
+    sending.on('error', reject);
+    sending.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      let firstByte = NaN;
+      response.on('data', (chunk: Buffer) => {
+        if (chunks.length === 0) firstByte = performance.now() - start;
+        chunks.push(chunk);
+      });
+      response.on('error', reject);
+      response.on('end', () => {
+        const ms = performance.now() - start;
+        try {
+          const sent = Buffer.concat(chunks);
+          const bytes = decoded(sent, response.headers['content-encoding']).length;
+          resolve({ status: response.statusCode ?? 0, firstByte, ms, sent: sent.length, bytes });
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    });
+    sending.end(body);
+  });
 }
 
 /** Each list request as the app sends it, timed over HTTP in this process; the best of three. */
@@ -161,21 +211,18 @@ export async function timeListRequests(server: DevServer): Promise<Answered[]> {
   ];
   const answered: Answered[] = [];
   for (const [name, method, address, body] of requests) {
-    let best = Infinity;
-    let bytes = 0;
+    let best: Answered | null = null;
     for (let round = 0; round < 3; round++) {
-      const start = performance.now();
-      const response = await fetch(`${server.apiUrl}${address}`, {
+      const timed = await timedRequest(
+        `${server.apiUrl}${address}`,
         method,
-        headers: { Cookie: cookie, 'X-CSRF-TOKEN': csrf, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`${name} answered ${response.status}`);
-      best = Math.min(best, performance.now() - start);
-      bytes = Buffer.byteLength(text);
+        { Cookie: cookie, 'X-CSRF-TOKEN': csrf, 'Content-Type': 'application/json' },
+        body === undefined ? undefined : JSON.stringify(body),
+      );
+      if (timed.status < 200 || timed.status > 299) throw new Error(`${name} answered ${timed.status}`);
+      if (best === null || timed.ms < best.ms) best = { name, ...timed };
     }
-    answered.push({ name, ms: best, bytes });
+    answered.push(best!);
   }
   return answered;
 }

@@ -14,14 +14,44 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export { HttpError };
 
+/**
+ * A JSON list written an element at a time while it is sent, so that its first bytes go out before
+ * its last element is read. Each reading of it writes the elements anew.
+ */
+export class JsonListBody implements Iterable<string> {
+  constructor(private readonly elements: () => Iterable<JsonValue>) {}
+
+  *[Symbol.iterator](): Iterator<string> {
+    yield '[';
+    let first = true;
+    for (const element of this.elements()) {
+      if (!first) yield ',';
+      first = false;
+      yield jsonText(element);
+    }
+    yield ']';
+  }
+}
+
+export type AnswerBody = string | Buffer | JsonListBody;
+
 /** A finished answer: status, body and its content type. */
 export class Answer {
   constructor(
     readonly status: number,
-    readonly body: string | Buffer,
+    readonly body: AnswerBody,
     readonly contentType: string,
     readonly headers: Readonly<Record<string, string | string[]>> = {},
   ) {}
+
+  /** The same answer with its whole body written, for keeping it. */
+  written(): Answer & { readonly body: string | Buffer } {
+    const { body } = this;
+    if (!(body instanceof JsonListBody)) return this as Answer & { readonly body: string | Buffer };
+    return new Answer(this.status, [...body].join(''), this.contentType, this.headers) as Answer & {
+      readonly body: string;
+    };
+  }
 }
 
 export function json(
@@ -30,6 +60,14 @@ export function json(
   headers: Record<string, string | string[]> = {},
 ): Answer {
   return new Answer(status, jsonText(value), 'application/json; charset=utf-8', headers);
+}
+
+/** A JSON list answered as it is written, element by element. */
+export function jsonList<T>(items: readonly T[], element: (item: T) => JsonValue): Answer {
+  const elements = function* () {
+    for (const item of items) yield element(item);
+  };
+  return new Answer(200, new JsonListBody(elements), 'application/json; charset=utf-8');
 }
 
 export function errorAnswer(status: number, message: string): Answer {

@@ -103,7 +103,8 @@ export class IdempotentAnswers {
     }
     this.pending.set(scoped, asked);
     try {
-      const answer = await run();
+      // A list written as it is sent is written whole to be kept.
+      const answer = (await run()).written();
       this.keep(owner, asked, answer);
       return answer;
     } finally {
@@ -120,7 +121,11 @@ export class IdempotentAnswers {
       .get(...owner);
   }
 
-  private keep(owner: readonly [number, number, string], request: string, answer: Answer): void {
+  private keep(
+    owner: readonly [number, number, string],
+    request: string,
+    answer: Answer & { readonly body: string | Buffer },
+  ): void {
     const body = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8');
     if (isRefusal(answer, body)) return;
     const deflated = body.length >= DEFLATED_FROM;

@@ -30,6 +30,7 @@ import type { ResourceFamily } from './resource_family.ts';
 import { families as allFamilies } from './routes/index.ts';
 import { findLiveSession, sessionTokenOf } from './routes/session.ts';
 import { serveStatic } from './static_files.ts';
+import { writeBody } from './compressed_body.ts';
 
 const DEVSERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 
@@ -77,10 +78,8 @@ export interface DevServer {
 const API_PREFIX = '/api/';
 const DEV_PREFIX = '/__dev/';
 
-function writeAnswer(res: ServerResponse, answer: Answer): void {
-  const headers: Record<string, string | string[] | number> = {
-    'Content-Type': answer.contentType,
-    'Content-Length': Buffer.byteLength(answer.body),
+function writeAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer): Promise<void> {
+  const headers = {
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': REFERRER_POLICY,
@@ -88,8 +87,7 @@ function writeAnswer(res: ServerResponse, answer: Answer): void {
     'Content-Security-Policy': HEADER_ONLY_POLICY,
     ...answer.headers,
   };
-  res.writeHead(answer.status, headers);
-  res.end(answer.body);
+  return writeBody(req, res, answer.status, headers, answer.body, answer.contentType);
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {
@@ -243,7 +241,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         onError(`devserver: ${method} ${pathname} not logged: ${errorText(error)}`);
       }
     }
-    writeAnswer(res, answer);
+    await writeAnswer(req, res, answer);
   }
 
   const servedLog = options.testMode ? requestLog : undefined;
@@ -251,9 +249,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function handle(req: IncomingMessage, res: ServerResponse, pathname: string, search: string) {
     if (pathname.startsWith(API_PREFIX)) return handleApi(req, res, pathname, search);
     if (pathname.startsWith(DEV_PREFIX))
-      return writeAnswer(res, answerDev(servedLog, req.method ?? 'GET', pathname));
+      return writeAnswer(req, res, answerDev(servedLog, req.method ?? 'GET', pathname));
     if (pathname.startsWith(PLACES_PREFIX))
-      return writeAnswer(res, answerPlaces(req.method ?? 'GET', pathname, search));
+      return writeAnswer(req, res, answerPlaces(req.method ?? 'GET', pathname, search));
     return serveStatic(staticDir, req, res, pathname);
   }
 
@@ -267,8 +265,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     // No failure of a request, its answer or the log may end the process.
     handle(req, res, pathname, search).catch((error: unknown) => {
       onError(`devserver: ${req.method ?? ''} ${pathname} failed: ${errorText(error)}`);
-      if (!res.headersSent) writeAnswer(res, errorAnswer(500, 'Something went wrong'));
-      else res.destroy();
+      if (res.headersSent) res.destroy();
+      else writeAnswer(req, res, errorAnswer(500, 'Something went wrong')).catch(() => res.destroy());
     });
   });
 

@@ -7,6 +7,7 @@
 import { realpath, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { writeBody } from './compressed_body.ts';
 import { appContentSecurityPolicy, HEADER_ONLY_POLICY, REFERRER_POLICY } from './content_security_policy.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -76,22 +77,26 @@ function pagePolicy(html: Buffer | string): string {
 }
 
 function send(
+  req: IncomingMessage,
   res: ServerResponse,
   status: number,
   body: Buffer | string,
   contentType: string,
-  headOnly: boolean,
-): void {
+): Promise<void> {
   const isPage = contentType.startsWith('text/html');
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': Buffer.byteLength(body),
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': isPage ? 'no-cache' : 'public, max-age=300',
-    'Referrer-Policy': REFERRER_POLICY,
-    ...(isPage ? { 'Content-Security-Policy': pagePolicy(body) } : {}),
-  });
-  res.end(headOnly ? undefined : body);
+  return writeBody(
+    req,
+    res,
+    status,
+    {
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': isPage ? 'no-cache' : 'public, max-age=300',
+      'Referrer-Policy': REFERRER_POLICY,
+      ...(isPage ? { 'Content-Security-Policy': pagePolicy(body) } : {}),
+    },
+    body,
+    contentType,
+  );
 }
 
 export async function serveStatic(
@@ -100,16 +105,15 @@ export async function serveStatic(
   res: ServerResponse,
   pathname: string,
 ): Promise<void> {
-  const headOnly = req.method === 'HEAD';
-  if (req.method !== 'GET' && !headOnly) {
-    send(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8', headOnly);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    await send(req, res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8');
     return;
   }
   let root: string;
   try {
     root = await realpath(staticDir);
   } catch {
-    send(res, 404, 'The app is not built: run `npm run build`.', 'text/plain; charset=utf-8', headOnly);
+    await send(req, res, 404, 'The app is not built: run `npm run build`.', 'text/plain; charset=utf-8');
     return;
   }
   const decoded = decodedPath(pathname);
@@ -118,8 +122,8 @@ export async function serveStatic(
   if (!file && decoded !== undefined && path.extname(decoded) === '')
     file = await fileInside(root, '/index.html');
   if (!file) {
-    send(res, 404, 'Not Found', 'text/plain; charset=utf-8', headOnly);
+    await send(req, res, 404, 'Not Found', 'text/plain; charset=utf-8');
     return;
   }
-  send(res, 200, await readFile(file), contentTypeOf(file), headOnly);
+  await send(req, res, 200, await readFile(file), contentTypeOf(file));
 }

@@ -14,12 +14,15 @@ export interface IconContrast {
   ratio: number;
 }
 
+/** The toolkit's icons, and the plain ones the long lists draw. */
+const iconSelector = 'ion-icon, .plain-icon';
+
 /**
  * The contrast of every icon in view inside `scope`, but those of the app bar (it lies on the bar's
  * picture) and those matching one of the `exempt` selectors.
  */
 export function iconContrasts(scope: Locator, exempt: readonly string[] = []): Promise<IconContrast[]> {
-  return scope.locator('ion-icon').evaluateAll((icons, exempt) => {
+  return scope.locator(iconSelector).evaluateAll((icons, exempt) => {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba => {
       const parts = text.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
@@ -76,7 +79,7 @@ export function iconContrasts(scope: Locator, exempt: readonly string[] = []): P
         icon.getAttribute('aria-label') ??
         button?.getAttribute('aria-label') ??
         (button?.textContent?.trim() ||
-          `${icon.className} beside "${icon.parentElement?.textContent?.trim() ?? ''}"`);
+          `${icon.getAttribute('class') ?? ''} beside "${icon.parentElement?.textContent?.trim() ?? ''}"`);
       return { name, ratio: Math.round(((lighter! + 0.05) / (darker! + 0.05)) * 100) / 100 };
     });
   }, exempt);

@@ -141,8 +141,7 @@ export async function slideOpen(app: Page, row: Locator) {
     await app.mouse.down();
     await app.mouse.move(box.x + box.width / 3, y, { steps: 12 });
     await app.mouse.up();
-    await expect(row.locator('ion-item-options')).toHaveClass(/item-options-end/, { timeout: 1000 });
-    await expect(row).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
+    await expect(row).toHaveClass(/slide-row--open/, { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 }
 

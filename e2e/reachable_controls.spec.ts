@@ -49,13 +49,13 @@ const devices = [
  * the white wrench of a diary card's mechanic, on the colour the workshop chose for them.
  */
 const drawnFaint = [
-  '.job-item__badge--clocked-on ion-icon',
-  'ion-icon[aria-label="Caution"]',
+  '.job-item__badge--clocked-on .plain-icon',
+  '.plain-icon[aria-label="Caution"]',
   '.fancy-float-btn__toggle ion-icon',
   '.invoice-items__header-line ion-icon',
   '.quote-items-tab__arrow',
-  '.job-card__check-header .job-card__edit ion-icon',
-  '[aria-label="Call mobile"] ion-icon',
+  '.job-card__check-header .job-card__edit .plain-icon',
+  '[aria-label="Call mobile"] :is(ion-icon, .plain-icon)',
   '[aria-label="Send text message"] ion-icon',
   '.diary-card__employee ion-icon',
 ];
@@ -414,9 +414,9 @@ test('the quote and invoice tabs open at their end, with the totals in view', as
 test('an open-job row slid open shows its clock tile whole in the panel it uncovers', async ({ app }) => {
   await app.setViewportSize({ width: 390, height: 844 });
   await signInAt(app, server);
-  const row = app.getByRole('region', { name: 'Open jobs' }).locator('ion-item-sliding').first();
+  const row = app.getByRole('region', { name: 'Open jobs' }).locator('.slide-row').first();
   await slideOpen(app, row);
-  const card = (await row.locator('ion-item').boundingBox())!;
+  const card = (await row.locator('.slide-row__front').boundingBox())!;
   const tile = row.getByRole('button', { name: /^Clock (on|off)$/ });
   await expect(tile).toBeInViewport({ ratio: 1 });
   // Uncovered by the card: a tap on the tile reaches the tile.

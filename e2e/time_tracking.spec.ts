@@ -25,7 +25,7 @@ async function answerClockOff(app: Page, description: string) {
 }
 
 const rowOf = (app: Page, description: string) =>
-  openJobs(app).locator('ion-item-sliding').filter({ hasText: description });
+  openJobs(app).locator('.slide-row').filter({ hasText: description });
 
 test.beforeEach(async ({ app }) => {
   await freshDevice(app);

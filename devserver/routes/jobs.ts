@@ -15,6 +15,7 @@ import {
   found,
   HttpError,
   isMap,
+  jsonList,
   route,
   type CurrentEmployee,
   type Method,
@@ -1284,9 +1285,13 @@ const routes: Route[] = [
     const includeFuture = query.optionalBool('include_future_jobs') ?? true;
     const limit = endOfToday();
     const reads = newSharedReads();
-    return allJobs(db, employee.workshopId, 'AND finished = 0')
-      .filter((job) => includeFuture || startsBy(job, limit))
-      .map((job) => jobJson(db, job, employee, reads));
+    // Thousands of open jobs: each is written as it is sent.
+    return jsonList(
+      allJobs(db, employee.workshopId, 'AND finished = 0').filter(
+        (job) => includeFuture || startsBy(job, limit),
+      ),
+      (job) => jobJson(db, job, employee, reads),
+    );
   }),
   route('POST', 'jobs/search', ({ db, employee, fields }) => searchJobs(db, employee, fields())),
   // A courtesy vehicle refused leaves no job behind.

@@ -2,10 +2,10 @@
  * The card of one customer: the name, then the phone, mobile, e-mail and postal address lines that
  * the customer has. A tap hands the customer to the card's caller.
  */
-import { IonIcon } from '@ionic/react';
 import { at, callOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { Customer } from '../models/customer';
 import { isNullOrEmptyString } from '../utils/common_util';
+import { PlainIcon } from './plain_icon';
 import './customer_item.css';
 
 export interface CustomerItemProps {
@@ -30,7 +30,7 @@ export function CustomerItem({ customer, onTap }: CustomerItemProps) {
       ) : (
         lines.map((line) => (
           <span key={line.kind} className={`customer-item__line customer-item__line--${line.kind}`}>
-            <IonIcon icon={line.icon} aria-hidden="true" />
+            <PlainIcon icon={line.icon} />
             <span className="customer-item__text">{line.text}</span>
           </span>
         ))

@@ -4,13 +4,13 @@
  * pending works page to the host. No job screen is open here, so the store's current job (that of
  * the top job screen) is left as it is; the refreshed row shows the change.
  */
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
 import { JobService } from '../../services/job_service';
-import { unawaited } from '../../utils/unawaited';
+import { PlainIcon } from '../plain_icon';
+import { useCloseSlideRow } from '../slide_row';
 import { askClockOff, clockOnJob, clockTimeText, takeHoursOf, withInvoiceItemsOf } from './clock_work';
 import { useOneClockRequest } from './use_one_clock_request';
 import { useCurrentEmployeeLoaded } from './use_current_employee';
@@ -27,12 +27,10 @@ export interface ClockWorkActionProps {
 export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWorkActionProps) {
   useCurrentEmployeeLoaded();
   const jobService = useMemo(() => new JobService(), []);
-  const tile = useRef<HTMLButtonElement>(null);
   const run = useOneClockRequest();
   const openWorkHour = jobService.getPendingWork(job);
 
-  const closeSlidePanel = () =>
-    unawaited(tile.current?.closest('ion-item-sliding')?.close() ?? Promise.resolve());
+  const closeSlidePanel = useCloseSlideRow();
 
   const clockOn = () =>
     run(async () => {
@@ -63,12 +61,11 @@ export function ClockWorkAction({ job, currentJobs, openPendingWorks }: ClockWor
 
   return (
     <button
-      ref={tile}
       type="button"
       className={`clock-work-action ${openWorkHour ? 'clock-work-action--off' : 'clock-work-action--on'}`}
       onClick={() => (openWorkHour ? clockOff(openWorkHour) : clockOn())}
     >
-      <IonIcon icon={timeOutline} aria-hidden="true" className="clock-work-action__icon" />
+      <PlainIcon icon={timeOutline} className="clock-work-action__icon" />
       <span className="clock-work-action__label">{openWorkHour ? 'Clock off' : 'Clock on'}</span>
     </button>
   );

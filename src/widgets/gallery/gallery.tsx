@@ -3,7 +3,8 @@
  * progress, or failed with "retry" and "remove".
  * A photo opens the full-screen viewer; a video asks for its play address, which the back end
  * prepares after an upload, and checks again every 10 seconds until one has been found; in rename
- * mode a tile shows its name and a tap renames the file.
+ * mode a tile shows its name and a tap renames the file. Hundreds of photos are drawn a screenful a
+ * frame, so the tab shows at once.
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
@@ -18,6 +19,7 @@ import { isWebAddress } from '../../utils/launch_util';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
+import { useDrawnRows } from '../../utils/use_drawn_rows';
 import { useStillShown } from '../../utils/use_still_shown';
 import { CenteredProgress } from '../centered_progress';
 import { SessionImage } from '../session_image';
@@ -68,6 +70,7 @@ export function Gallery({
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const host = useBackEndHost();
+  const drawn = useDrawnRows(photos.length);
   const [requestedVideo, setRequestedVideo] = useState<Photo | null>(null);
   const [, setRenamed] = useState(0);
   const requested = useRef<Photo | null>(null);
@@ -246,7 +249,7 @@ export function Gallery({
 
   return (
     <div className="gallery" role="list" aria-label="Photos">
-      {photos.map(
+      {photos.slice(0, drawn).map(
         (photo, index) =>
           photo && (
             <button

@@ -3,7 +3,6 @@
  * record it is given at every drawing, so a list that keeps its rows by id still shows the current
  * data; the make logo is looked up again only when the make changes.
  */
-import { IonIcon } from '@ionic/react';
 import {
   callOutline,
   chatbubbleOutline,
@@ -27,6 +26,7 @@ import { makePhoneCall, openMap, sendSms } from '../../utils/launch_util';
 import { unawaited } from '../../utils/unawaited';
 import { useMakeLogo } from '../../utils/use_make_logo';
 import { IconContactWidget } from '../icon_contact_widget';
+import { PlainIcon } from '../plain_icon';
 import { mechanicsText, numberText, vehicleCells } from './item_texts';
 import '../record_card.css';
 import './item.css';
@@ -62,7 +62,7 @@ function Status({ job }: { job: Job }) {
     return (
       <div className="record-card__badge job-item__badge job-item__badge--on-hold">
         <span className="job-item__badge-ring">
-          <IonIcon icon={pause} aria-label="On hold" />
+          <PlainIcon icon={pause} label="On hold" />
         </span>
         {text}
       </div>
@@ -71,7 +71,7 @@ function Status({ job }: { job: Job }) {
   if (new JobService().getPendingWork(job)) {
     return (
       <div className="record-card__badge job-item__badge job-item__badge--clocked-on">
-        <IonIcon icon={timeIcon} aria-label="Clocked on" />
+        <PlainIcon icon={timeIcon} label="Clocked on" />
         {text}
       </div>
     );
@@ -84,7 +84,7 @@ function ContactActions({ job, showMap }: { job: Job; showMap: boolean }) {
   const mobile = phoneValidation(job.customer?.mobile);
   const actions: ReactNode[] = [];
   const action = (label: string, icon: string, onTap: () => void) => (
-    <IconContactWidget key={label} label={label} icon={<IonIcon icon={icon} />} onTap={onTap} />
+    <IconContactWidget key={label} label={label} icon={<PlainIcon icon={icon} />} onTap={onTap} />
   );
   if (phone !== '') actions.push(action('Call', callOutline, () => makePhoneCall(phone)));
   if (mobile !== '') {
@@ -108,7 +108,7 @@ function MechanicsAndTags({ job }: { job: Job }) {
     <div className="job-item__mechanics-tags">
       {mechanics !== '' && (
         <div className={`job-item__mechanics${tags.length > 0 ? ' job-item__mechanics--beside-tags' : ''}`}>
-          <IonIcon icon={construct} aria-hidden="true" />
+          <PlainIcon icon={construct} />
           <span>{mechanics}</span>
         </div>
       )}

@@ -1,16 +1,19 @@
 /**
  * The job card's check sheet: header and item lines in the job's order. A tap on an item steps its
  * status, the edit icon opens the line editor, and a line held and dragged lands just above the
- * line it is let go on (or last, below them all). A long sheet is drawn a screenful a frame.
+ * line it is let go on (or last, below them all). A long sheet is drawn a screenful a frame, and a
+ * line is drawn again only when its own work changes.
  */
-import { IonIcon, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { add, alertOutline, checkbox, close, create, squareOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Work } from '../../../../models/work';
 import { movedLine } from '../../../../utils/line_order';
 import { DragLineList } from '../../../../widgets/drag_line_list';
 import { useDrawnRows } from '../../../../utils/use_drawn_rows';
+import { useSteadyCallback } from '../../../../utils/use_steady_callback';
 import { Notes } from '../../../../widgets/notes';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 import { lineText, statusLook, type StatusLook } from './job_card_rules';
 import { SectionHeading } from './section_heading';
 
@@ -32,6 +35,8 @@ export interface CheckSheetProps {
 export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const drawn = useDrawnRows(works.length);
+  const toggle = useSteadyCallback(onToggle);
+  const edit = useSteadyCallback(onEdit);
   const choose = (isHeader: boolean) => {
     setMenuOpen(false);
     onEdit(null, isHeader);
@@ -49,7 +54,7 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((open) => !open)}
           >
-            <IonIcon icon={add} />
+            <PlainIcon icon={add} />
           </button>
         }
       />
@@ -70,25 +75,15 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
           collapseDragged
           onMove={(from, to) => onReorder(movedLine(works, from, to))}
           renderItem={(work) => (
-            <div
-              className={`job-card__check-row ${work.header === true ? 'job-card__check-header' : 'job-card__check-item'}`}
-            >
-              <span className="job-card__check-body">
-                {work.header === true ? (
-                  <HeaderLine work={work} />
-                ) : (
-                  <ItemLine work={work} onToggle={onToggle} />
-                )}
-              </span>
-              <button
-                type="button"
-                className="job-card__edit"
-                aria-label="Edit line"
-                onClick={() => onEdit(work, work.header === true)}
-              >
-                <IonIcon icon={create} />
-              </button>
-            </div>
+            <CheckLine
+              work={work}
+              header={work.header === true}
+              title={work.title}
+              description={work.description ?? ''}
+              status={work.status}
+              onToggle={toggle}
+              onEdit={edit}
+            />
           )}
         />
       </IonList>
@@ -96,28 +91,67 @@ export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetPro
   );
 }
 
-function HeaderLine({ work }: { work: Work }) {
-  return (
-    <span className="job-card__check-title job-card__check-title--header">
-      <Notes text={lineText(work.title, false)} />
-    </span>
-  );
+/**
+ * A work's line. A work is changed in place (a tap steps its status), so the fields it shows are
+ * given apart: a change of any draws the line again.
+ */
+interface CheckLineProps {
+  work: Work;
+  header: boolean;
+  title: Work['title'];
+  description: string;
+  status: Work['status'];
+  onToggle: (work: Work) => void;
+  onEdit: (work: Work, isHeader: boolean) => void;
 }
 
-function ItemLine({ work, onToggle }: { work: Work; onToggle: (work: Work) => void }) {
-  const look = statusStyles[statusLook(work.status)];
-  const description = work.description ?? '';
+const CheckLine = memo(function CheckLine({
+  work,
+  header,
+  title,
+  description,
+  status,
+  onToggle,
+  onEdit,
+}: CheckLineProps) {
+  return (
+    <div className={`job-card__check-row ${header ? 'job-card__check-header' : 'job-card__check-item'}`}>
+      <span className="job-card__check-body">
+        {header ? (
+          <span className="job-card__check-title job-card__check-title--header">
+            <Notes text={lineText(title, false)} />
+          </span>
+        ) : (
+          <ItemLine work={work} title={title} description={description} status={status} onToggle={onToggle} />
+        )}
+      </span>
+      <button
+        type="button"
+        className="job-card__edit"
+        aria-label="Edit line"
+        onClick={() => onEdit(work, header)}
+      >
+        <PlainIcon icon={create} />
+      </button>
+    </div>
+  );
+});
+
+type ItemLineProps = Pick<CheckLineProps, 'work' | 'title' | 'description' | 'status' | 'onToggle'>;
+
+function ItemLine({ work, title, description, status, onToggle }: ItemLineProps) {
+  const look = statusStyles[statusLook(status)];
   return (
     <button type="button" className="job-card__check-line" onClick={() => onToggle(work)}>
-      <IonIcon
+      <PlainIcon
         icon={look.icon}
         style={{ color: look.color }}
         className="job-card__status"
-        aria-label={look.label}
+        label={look.label}
       />
       <span className="job-card__check-texts">
         <span className="job-card__check-title">
-          <Notes text={lineText(work.title, true)} />
+          <Notes text={lineText(title, true)} />
         </span>
         {description !== '' && (
           <span className="job-card__check-description">

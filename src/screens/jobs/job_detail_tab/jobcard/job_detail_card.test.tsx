@@ -146,9 +146,12 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
         }),
     );
     const row = screen.getByRole('button', { name: /Brakes/ });
-    await userEvent.click(row);
-    await userEvent.click(row);
-    await userEvent.click(row);
+    expect(within(row).getByRole('img', { name: 'No result' })).toBeInTheDocument();
+    // The line shows each step at once, though the work is changed in place.
+    for (const shown of ['Passed', 'Failed', 'Caution']) {
+      await userEvent.click(row);
+      expect(within(row).getByRole('img', { name: shown })).toBeInTheDocument();
+    }
     expect(job.works?.[0]?.status).toBe('cautious');
     await waitFor(() => expect(answers).toHaveLength(1));
     act(() => answers[0]!());

@@ -1,9 +1,14 @@
-/** The job card's notes section: the notes the user may see, each editable one with its edit icon. */
-import { IonIcon } from '@ionic/react';
+/**
+ * The job card's notes section: the notes the user may see, each editable one with its edit icon.
+ * A long list is drawn a screenful a frame, and a note is drawn again only when what it shows changes.
+ */
 import { add, create } from 'ionicons/icons';
+import { memo } from 'react';
 import type { Note } from '../../../../models/note';
 import { useDrawnRows } from '../../../../utils/use_drawn_rows';
+import { useSteadyCallback } from '../../../../utils/use_steady_callback';
 import { Notes } from '../../../../widgets/notes';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 import { lineText } from './job_card_rules';
 import { SectionHeading } from './section_heading';
 
@@ -15,6 +20,7 @@ export interface JobNotesProps {
 
 export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
   const drawn = useDrawnRows(notes.length);
+  const edit = useSteadyCallback(onEdit);
   return (
     <section className="job-card__section">
       <SectionHeading
@@ -26,29 +32,44 @@ export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
             aria-label="Add note"
             onClick={() => onEdit(null)}
           >
-            <IonIcon icon={add} />
+            <PlainIcon icon={add} />
           </button>
         }
       />
       <div className="job-card__rows">
         {notes.slice(0, drawn).map((note, index) => (
-          <div key={note.id ?? `note-${index}`} className="job-card__row">
-            <span className="job-card__row-text">
-              <Notes text={lineText(note.content, false)} />
-            </span>
-            {canEdit(note) && (
-              <button
-                type="button"
-                className="job-card__edit"
-                aria-label="Edit note"
-                onClick={() => onEdit(note)}
-              >
-                <IonIcon icon={create} />
-              </button>
-            )}
-          </div>
+          <NoteLine
+            key={note.id ?? `note-${index}`}
+            note={note}
+            content={note.content}
+            editable={canEdit(note)}
+            onEdit={edit}
+          />
         ))}
       </div>
     </section>
   );
 }
+
+/** A note is changed in place by its editor, so what it shows is given apart. */
+interface NoteLineProps {
+  note: Note;
+  content: Note['content'];
+  editable: boolean;
+  onEdit: (note: Note) => void;
+}
+
+const NoteLine = memo(function NoteLine({ note, content, editable, onEdit }: NoteLineProps) {
+  return (
+    <div className="job-card__row">
+      <span className="job-card__row-text">
+        <Notes text={lineText(content, false)} />
+      </span>
+      {editable && (
+        <button type="button" className="job-card__edit" aria-label="Edit note" onClick={() => onEdit(note)}>
+          <PlainIcon icon={create} />
+        </button>
+      )}
+    </div>
+  );
+});
