@@ -22,8 +22,9 @@ test('the fortnight of the signed-in mechanic’s own hours, then the approved o
   app,
 }) => {
   await openTimesheets(app, 'mechanic');
+  // Hours of the last two days: in this fortnight on any day (a week-old one is not on a Monday).
   await expect(app.getByText('Strip and inspect')).toBeVisible();
-  await expect(app.getByText('Rear brakes')).toBeVisible();
+  await expect(app.getByText('WOF inspection', { exact: true })).toBeVisible();
   expect(await queries()).toEqual([
     { group_by: 'date', status: 'all', 'employee_ids ': '[4]', range: 'this_two_weeks' },
   ]);
@@ -71,11 +72,11 @@ test('a From/To range searched is kept for the next visit', async ({ app }) => {
 
 test('a failed load says so and keeps the rows', async ({ app }) => {
   await openTimesheets(app, 'mechanic');
-  await expect(app.getByText('Rear brakes')).toBeVisible();
+  await expect(app.getByText('Strip and inspect')).toBeVisible();
   await app.route('**/api/work_hours/timesheets*', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
   );
   await app.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(app.getByText('Error while fetching data')).toBeVisible();
-  await expect(app.getByText('Rear brakes')).toBeVisible();
+  await expect(app.getByText('Strip and inspect')).toBeVisible();
 });
