@@ -367,11 +367,14 @@ describe('JobDetailCard', { timeout: 15_000 }, () => {
     act(() => answers[1]!([workshopTags[1]]));
     await waitFor(() => expect(stored).toHaveLength(2));
     expect(stored.at(-1)?.tags?.map((tag) => tag?.name)).toEqual(['Warranty']);
-    expect(cardTexts().tags).toEqual(['Warranty']);
-    const page = screen
-      .getAllByRole('listitem')
-      .filter((item) => item.classList.contains('tags__row--carried'));
-    expect(page.map((item) => item.getAttribute('aria-label'))).toEqual(['Warranty']);
+    // The card and the page draw the stored job in a later render.
+    await waitFor(() => expect(cardTexts().tags).toEqual(['Warranty']));
+    const carried = () =>
+      screen
+        .getAllByRole('listitem')
+        .filter((item) => item.classList.contains('tags__row--carried'))
+        .map((item) => item.getAttribute('aria-label'));
+    await waitFor(() => expect(carried()).toEqual(['Warranty']));
   });
 
   it('a note answer that comes after the job was loaded again lands in the newer job', async () => {
