@@ -102,7 +102,7 @@ export function lineFiguresRefusal(
   }
   const amount = Number(quantity.trim()) * Number(unitPrice.trim());
   return Math.abs(amount) > figureLimit
-    ? `The line's amount must be between -1,000,000,000 and 1,000,000,000`
+    ? `The line's amount must be between ${grouped.format(-figureLimit)} and ${grouped.format(figureLimit)}`
     : null;
 }
 
