@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { giveElementsAScreenSize, rowsDrawn } from '../test/layout';
 import { VirtualList } from './virtual_list';
@@ -47,14 +47,23 @@ describe('VirtualList', () => {
     expect(drawnTexts()).toEqual(['A']);
   });
 
-  it('keeps drawn rows at a new drawing, shows their new items at once, and draws a new row in turn', async () => {
+  it('keeps drawn rows at a new drawing, shows their new items, and draws new rows at once once its first screenful is whole', async () => {
     const { rerender } = render(<List items={lines(['A', 'B'])} />);
     await rowsDrawn();
     // The list takes the last row drawn as drawn before at the frame after.
     await nextFrame();
+    const first = document.querySelector('.virtual-list__row p');
     rerender(<List items={[...lines(['A2', 'B2']), { id: 7, text: 'New' }, { id: 8, text: 'Newer' }]} />);
-    expect(drawnTexts()).toEqual(['A2', 'B2', 'New']);
+    expect(drawnTexts()).toEqual(['A2', 'B2', 'New', 'Newer']);
+    expect(document.querySelector('.virtual-list__row p')).toBe(first);
+  });
+
+  it('draws a first screenful that comes after an empty list in turn', async () => {
+    const { rerender } = render(<List items={[]} />);
+    await nextFrame();
+    rerender(<List items={lines(['A', 'B', 'C'])} />);
+    expect(drawnTexts()).toEqual(['A']);
     await rowsDrawn();
-    expect(screen.getByText('Newer')).toBeInTheDocument();
+    expect(drawnTexts()).toEqual(['A', 'B', 'C']);
   });
 });

@@ -2,8 +2,8 @@
  * A scrolling list that renders only the rows in view, so a long answer scrolls as smoothly as a
  * short one. Rows may differ in height: each is measured once it is drawn. A scroll only moves the
  * rows and draws those that come into view; the others are drawn again when the list's owner is.
- * A row's content is mounted one a frame: a card of Ionic parts takes a long task to mount on a
- * slow phone, so a screenful at once would hold back the first card behind all the others.
+ * The first screenful's rows are mounted one a frame, so that its first card is not held back
+ * behind all the others on a slow phone.
  */
 import {
   measureElement,
@@ -80,27 +80,31 @@ function observeLaidOutRect(instance: Virtualizer<HTMLDivElement, Element>, onRe
 }
 
 /**
- * The rows whose content is drawn: those drawn at the last frame, and the first new ones. Each
- * frame after a drawing with rows left out, more are taken in.
+ * The rows whose content is drawn. The first screenful is drawn a row a frame, so the first card
+ * shows without waiting for the others. Once it is whole, the rows that come into view (a search
+ * narrowing the list, a scroll) are drawn at once: one layout and paint for them all, not one a
+ * frame each.
  */
-function useRowsDrawnInTurn(rows: readonly VirtualItem[]): ReadonlySet<Key> {
-  const [drawnBefore, setDrawnBefore] = useState<ReadonlySet<Key>>(() => new Set());
+function useRowsDrawnInTurn(rows: readonly VirtualItem[]): ReadonlySet<Key> | 'all' {
+  // None once the first screenful is whole.
+  const [drawnBefore, setDrawnBefore] = useState<ReadonlySet<Key> | null>(() => new Set());
   const drawn = new Set<Key>();
   let added = 0;
   for (const row of rows) {
-    if (drawnBefore.has(row.key)) drawn.add(row.key);
+    if (drawnBefore === null || drawnBefore.has(row.key)) drawn.add(row.key);
     else if (added < newRowsAFrame) {
       drawn.add(row.key);
       added++;
     }
   }
-  const changed = drawn.size !== drawnBefore.size || added > 0;
+  const whole = rows.length > 0 && drawn.size === rows.length;
+  const changed = drawnBefore !== null && (whole || added > 0 || drawn.size !== drawnBefore.size);
   useEffect(() => {
     if (!changed) return;
-    const frame = requestAnimationFrame(() => setDrawnBefore(drawn));
+    const frame = requestAnimationFrame(() => setDrawnBefore(whole ? null : drawn));
     return () => cancelAnimationFrame(frame);
   });
-  return drawn;
+  return drawnBefore === null ? 'all' : drawn;
 }
 
 export function VirtualList<T>({
@@ -123,7 +127,8 @@ export function VirtualList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     getItemKey: keyOfIndex,
-    overscan: 4,
+    // One row beyond the screen each way: a search that narrows the list makes few cards anew.
+    overscan: 1,
     // Until it is laid out the list is taken as the window's size, so its first drawing has rows.
     initialRect: windowRect,
     observeElementRect: observeLaidOutRect,
@@ -148,7 +153,9 @@ export function VirtualList<T>({
             className="virtual-list__row"
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {drawn.has(row.key) && <RowContent item={items[row.index]} renderItem={renderItem} />}
+            {(drawn === 'all' || drawn.has(row.key)) && (
+              <RowContent item={items[row.index]} renderItem={renderItem} />
+            )}
           </div>
         ))}
       </div>
