@@ -51,7 +51,7 @@ const devices = [
 const drawnFaint = [
   '.job-item__badge--clocked-on .plain-icon',
   '.plain-icon[aria-label="Caution"]',
-  '.fancy-float-btn__toggle ion-icon',
+  '.fancy-float-btn__toggle .plain-icon',
   '.invoice-items__header-line ion-icon',
   '.quote-items-tab__arrow',
   '.job-card__check-header .job-card__edit .plain-icon',

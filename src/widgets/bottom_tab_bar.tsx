@@ -1,5 +1,5 @@
 /** The row of tabs at the foot of a record's screen: an icon over each label, the chosen one in the primary colour. */
-import { IonIcon } from '@ionic/react';
+import { PlainIcon } from './plain_icon';
 import './bottom_tab_bar.css';
 
 export interface BottomTab<K extends string> {
@@ -26,7 +26,7 @@ export function BottomTabBar<K extends string>({ tabs, selected, onSelect }: Bot
           className={`bottom-tab-bar__tab${tab.key === selected ? ' bottom-tab-bar__tab--selected' : ''}`}
           onClick={() => onSelect(tab.key)}
         >
-          <IonIcon icon={tab.icon} aria-hidden="true" className="bottom-tab-bar__icon" />
+          <PlainIcon icon={tab.icon} className="bottom-tab-bar__icon" />
           <span className="bottom-tab-bar__label">{tab.label}</span>
         </button>
       ))}

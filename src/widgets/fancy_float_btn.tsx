@@ -3,9 +3,9 @@
  * action buttons in above it; a second tap removes them at once and turns it back. An action
  * taken, a tap elsewhere or Escape closes it too, so the open column never hides the screen.
  */
-import { IonIcon } from '@ionic/react';
 import { close, menu } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PlainIcon } from './plain_icon';
 import './fancy_float_btn.css';
 
 export interface FancyFloatBtnProps {
@@ -49,7 +49,7 @@ export function FancyFloatBtn({ tooltip, items }: FancyFloatBtnProps) {
         aria-expanded={opened}
         onClick={() => setOpened((was) => !was)}
       >
-        <IonIcon icon={opened ? close : menu} />
+        <PlainIcon icon={opened ? close : menu} />
       </button>
     </div>
   );

@@ -3,7 +3,7 @@
  * hour on the job, "Clock off" while one runs. The job's change goes to the host's `setJobToStore`,
  * so a job screen that is covered or closed when the answer comes keeps the store's job as it is.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import type { Job } from '../../models/job';
 import type { WorkHour } from '../../models/work_hour';
@@ -16,6 +16,7 @@ import { primaryColor } from '../highlight_button_look';
 import { askClockOff, clockOnJob, clockTimeText, takeHoursOf, withInvoiceItemsOf } from './clock_work';
 import { useOneClockRequest } from './use_one_clock_request';
 import { useCurrentEmployeeLoaded } from './use_current_employee';
+import { PlainIcon } from '../plain_icon';
 import './clock_work_button.css';
 
 export interface ClockWorkButtonProps {
@@ -78,7 +79,7 @@ export function ClockWorkButton({ job, icon, width, setJobToStore }: ClockWorkBu
       onPress={() => (openWorkHour ? clockOff(openWorkHour) : clockOn())}
     >
       <span className="clock-work-button__label">
-        {icon && <IonIcon icon={icon} aria-hidden="true" />}
+        {icon && <PlainIcon icon={icon} />}
         <span className="clock-work-button__text">{label}</span>
       </span>
     </HighlightButton>

@@ -6,7 +6,7 @@
  * mode a tile shows its name and a tap renames the file. Hundreds of photos are drawn a screenful a
  * frame, so the tab shows at once.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Photo } from '../../models/photo';
@@ -31,6 +31,7 @@ import { confirm } from '../confirm_dialog';
 import { backEndAddress } from './back_end_address';
 import { UploadTile, uploadPicture } from './upload_tile';
 import type { EditedPhotoHandler, PictureEditor, SwipeShowProps } from './swipe_show';
+import { PlainIcon } from '../plain_icon';
 import './gallery.css';
 
 const SwipeShow = lazyScreen(() => import('./swipe_show').then((viewer) => viewer.SwipeShow));
@@ -239,7 +240,7 @@ export function Gallery({
         <>
           {thumbnail(photo, true)}
           <span className="gallery__play" aria-label="Play">
-            <IonIcon icon={play} />
+            <PlainIcon icon={play} />
           </span>
         </>
       );

@@ -1,9 +1,9 @@
 /** The job card's customer signature section: when the job was last signed; a tap opens the signature page. */
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { Job } from '../../../../models/job';
 import { formatDateTime } from '../../../../utils/common/date_format';
 import { SectionHeading } from './section_heading';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 
 /** "Not signed" without a dated signature, else when it was signed. */
 export function signedText(job: Job): string {
@@ -18,7 +18,7 @@ export function CustomerSignature({ job, onOpen }: { job: Job; onOpen: () => voi
       <SectionHeading title="Customer signature" />
       <button type="button" className="job-card__signature-row">
         <span className="job-card__signature-text">{signedText(job)}</span>
-        <IonIcon icon={chevronForward} className="job-card__signature-arrow" />
+        <PlainIcon icon={chevronForward} className="job-card__signature-arrow" />
       </button>
     </section>
   );

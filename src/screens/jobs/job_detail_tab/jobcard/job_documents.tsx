@@ -3,7 +3,7 @@
  * already knows. A tap downloads the document (its bar fills with the reports), opens it once it is
  * complete, or tries a queued, failed or cancelled download again.
  */
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Photo } from '../../../../models/photo';
@@ -24,6 +24,7 @@ import {
   type DocumentRow,
 } from './document_downloads';
 import { SectionHeading } from './section_heading';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 
 export const downloaderPortName = 'downloader_send_port';
 type DownloadReport = [string, DownloadStatusCode, number];
@@ -157,7 +158,7 @@ export function JobDocuments({ documents }: { documents: readonly (Photo | null)
               aria-label={`Download ${row.name}`}
               onClick={() => tap(row)}
             >
-              <IonIcon icon={arrowForward} />
+              <PlainIcon icon={arrowForward} />
             </button>
             {showsProgress(row.status) && (
               <IonProgressBar className="job-card__document-progress" value={row.progress / 100} />

@@ -1,9 +1,9 @@
 /** The job card's tag bar: the job's tags as coloured chips; a tap opens the tag page. */
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { Tag } from '../../../../models/tag';
 import { colorToHexString, hexToColor } from '../../../../utils/common_util';
 import { SectionHeading } from './section_heading';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 
 function chipColor(code: string | null): string {
   try {
@@ -16,7 +16,7 @@ function chipColor(code: string | null): string {
 export function JobTags({ tags, onOpen }: { tags: readonly (Tag | null)[] | null; onOpen: () => void }) {
   const addButton = (
     <button type="button" className="job-card__icon-button" aria-label="Manage tags" onClick={onOpen}>
-      <IonIcon icon={add} />
+      <PlainIcon icon={add} />
     </button>
   );
   if (tags !== null && tags.length === 0) return <SectionHeading title="Tags" action={addButton} />;
