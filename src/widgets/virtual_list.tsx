@@ -127,8 +127,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     getItemKey: keyOfIndex,
-    // One row beyond the screen each way: a search that narrows the list makes few cards anew.
-    overscan: 1,
+    overscan: 4,
     // Until it is laid out the list is taken as the window's size, so its first drawing has rows.
     initialRect: windowRect,
     observeElementRect: observeLaidOutRect,
