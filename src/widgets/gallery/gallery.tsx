@@ -3,8 +3,8 @@
  * progress, or failed with "retry" and "remove".
  * A photo opens the full-screen viewer; a video asks for its play address, which the back end
  * prepares after an upload, and checks again every 10 seconds until one has been found; in rename
- * mode a tile shows its name and a tap renames the file. Hundreds of photos are drawn a screenful a
- * frame, so the tab shows at once.
+ * mode a tile shows its name and a tap renames the file. Of hundreds of photos, those near the view
+ * are drawn, a screenful a frame, and the others as the page nears them, so the tab shows at once.
  */
 import { IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
@@ -71,7 +71,7 @@ export function Gallery({
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const host = useBackEndHost();
-  const drawn = useDrawnRows(photos.length);
+  const { drawn, end } = useDrawnRows(photos.length);
   const [requestedVideo, setRequestedVideo] = useState<Photo | null>(null);
   const [, setRenamed] = useState(0);
   const requested = useRef<Photo | null>(null);
@@ -268,6 +268,7 @@ export function Gallery({
       {uploads.map((upload) => (
         <UploadTile key={upload.id} upload={upload} onRetry={onRetryUpload} onRemove={onRemoveUpload} />
       ))}
+      {end}
     </div>
   );
 }

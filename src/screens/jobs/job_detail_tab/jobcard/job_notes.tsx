@@ -1,6 +1,7 @@
 /**
  * The job card's notes section: the notes the user may see, each editable one with its edit icon.
- * A long list is drawn a screenful a frame, and a note is drawn again only when what it shows changes.
+ * A long list is drawn a screenful a frame as the page nears its notes, and a note is drawn again only
+ * when what it shows changes.
  */
 import { add, create } from 'ionicons/icons';
 import { memo } from 'react';
@@ -19,7 +20,7 @@ export interface JobNotesProps {
 }
 
 export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
-  const drawn = useDrawnRows(notes.length);
+  const { drawn, end } = useDrawnRows(notes.length);
   const edit = useSteadyCallback(onEdit);
   return (
     <section className="job-card__section">
@@ -46,6 +47,7 @@ export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
             onEdit={edit}
           />
         ))}
+        {end}
       </div>
     </section>
   );
