@@ -1,43 +1,44 @@
 import { render, screen } from '@testing-library/react';
-import { callOutline, construct } from 'ionicons/icons';
+import { callOutline, construct, ellipsisHorizontal } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { PlainIcon } from './plain_icon';
 
-/** The picture that the style rule of a drawn icon's own class masks it with, as SVG text. */
-function maskOf(icon: Element): string {
-  const own = [...icon.classList].find((name) => /^plain-icon--\d+$/.test(name));
-  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
-  const rule = rules.find((candidate) => candidate.selectorText === `.${own}`);
-  const address = /url\("data:image\/svg\+xml,([^"]*)"\)/.exec(
-    rule?.style.getPropertyValue('mask-image') ?? '',
-  );
-  return decodeURIComponent(address?.[1] ?? '');
+interface Shape {
+  tag: string;
+  attributes: string[];
+  shapes: Shape[];
 }
 
-const shapesOf = (svg: string) =>
-  [...new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement.children]
-    .filter((shape) => shape.tagName !== 'style')
-    .map((shape) => shape.outerHTML);
+/** The shapes inside an SVG element: their names, attributes and inner shapes. */
+const shapesIn = (svg: Element): Shape[] =>
+  [...svg.children].map((shape) => ({
+    tag: shape.tagName,
+    attributes: [...shape.attributes].map(({ name, value }) => `${name}=${value}`).sort(),
+    shapes: shapesIn(shape),
+  }));
+
+const ownShapes = (icon: string) =>
+  shapesIn(
+    new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement,
+  );
 
 describe('PlainIcon', () => {
-  it('masks each copy of an icon with one picture of its own shapes, the toolkit shape styles written in', () => {
+  it.each([
+    ['a filled icon', construct],
+    ['an outline icon, with its stroke settings and classes', callOutline],
+    ['an icon of circles', ellipsisHorizontal],
+  ])('draws %s with the shapes of its own SVG, attribute for attribute', (_case, icon) => {
     const { container } = render(
       <>
-        <PlainIcon icon={callOutline} />
-        <PlainIcon icon={callOutline} />
-        <PlainIcon icon={construct} />
+        <PlainIcon icon={icon} />
+        <PlainIcon icon={icon} />
       </>,
     );
-    const [first, second, other] = container.querySelectorAll('.plain-icon');
-    expect(first!.className).toBe(second!.className);
-    expect(other!.className).not.toBe(first!.className);
-    for (const [drawn, icon] of [
-      [first!, callOutline],
-      [other!, construct],
-    ] as const) {
-      const mask = maskOf(drawn);
-      expect(shapesOf(mask)).toEqual(shapesOf(icon.slice(icon.indexOf(',') + 1)));
-      expect(mask).toContain('.ionicon-fill-none{fill:none}');
+    const drawn = container.querySelectorAll('svg');
+    expect(drawn).toHaveLength(2);
+    for (const svg of drawn) {
+      expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
+      expect(shapesIn(svg)).toEqual(ownShapes(icon));
     }
   });
 
@@ -51,6 +52,6 @@ describe('PlainIcon', () => {
     const named = screen.getByRole('img', { name: 'Mechanics' });
     expect(named).toHaveClass('plain-icon', 'extra');
     expect(screen.getAllByRole('img')).toHaveLength(1);
-    expect(document.querySelector('.plain-icon[aria-hidden="true"]')).not.toBeNull();
+    expect(document.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
   });
 });

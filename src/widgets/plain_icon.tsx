@@ -1,10 +1,10 @@
 /**
- * An icon of the icon set as one plain element, for the cards and rows a long list draws by the
+ * An icon of the icon set as a plain SVG element, for the cards and rows a long list draws by the
  * dozen. It looks as the toolkit's icon does (a square of the font's size, in the text's colour)
- * but has no shadow tree and no shapes of its own: the icon's picture masks the text's colour. Each
- * icon's picture is made once, under a class of its own that all its copies share.
+ * but has no shadow tree of its own and no markup parsed for each copy: each icon's shapes are read
+ * from its data address once, and every copy is drawn from them.
  */
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import './plain_icon.css';
 
 export interface PlainIconProps {
@@ -16,52 +16,50 @@ export interface PlainIconProps {
   style?: CSSProperties;
 }
 
-/**
- * The toolkit fills and strokes its icons' shapes through these classes of theirs; a mask is a
- * picture on its own, so the picture carries them.
- */
-const toolkitShapeStyles =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-const iconClasses = new Map<string, string>();
-let iconRules: CSSStyleSheet | null = null;
-
-function iconRulesSheet(): CSSStyleSheet {
-  if (!iconRules) {
-    const element = document.createElement('style');
-    document.head.append(element);
-    iconRules = element.sheet!;
-  }
-  return iconRules;
+interface Drawing {
+  viewBox: string;
+  shapes: ReactElement[];
 }
 
-/** The picture of an icon of the icon set, with the toolkit's shape styles written in. */
-function iconPicture(icon: string): string {
-  const svg = icon.slice(icon.indexOf(',') + 1);
-  return svg.replace(/<svg[^>]*>/, (openingTag) => openingTag + toolkitShapeStyles);
+const drawings = new Map<string, Drawing>();
+
+/** "stroke-linecap" as React names it, "strokeLinecap"; "class" as "className". */
+function propName(attribute: string): string {
+  if (attribute === 'class') return 'className';
+  return attribute.replace(/-([a-z])/g, (_dash, letter: string) => letter.toUpperCase());
 }
 
-function iconClass(icon: string): string {
-  const known = iconClasses.get(icon);
+function shapeOf(element: Element, key: number): ReactElement {
+  const props: Record<string, unknown> = { key };
+  for (const { name, value } of element.attributes) props[propName(name)] = value;
+  return createElement(element.tagName, props, ...[...element.children].map(shapeOf));
+}
+
+function drawingOf(icon: string): Drawing {
+  const known = drawings.get(icon);
   if (known) return known;
-  const name = `plain-icon--${iconClasses.size + 1}`;
-  const picture = `url("data:image/svg+xml,${encodeURIComponent(iconPicture(icon))}")`;
-  const sheet = iconRulesSheet();
-  sheet.insertRule(
-    `.${name} { -webkit-mask-image: ${picture}; mask-image: ${picture}; }`,
-    sheet.cssRules.length,
-  );
-  iconClasses.set(icon, name);
-  return name;
+  const text = icon.slice(icon.indexOf(',') + 1);
+  const svg = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+  const drawing = {
+    viewBox: svg.getAttribute('viewBox') ?? '0 0 512 512',
+    shapes: [...svg.children].map(shapeOf),
+  };
+  drawings.set(icon, drawing);
+  return drawing;
 }
 
 export function PlainIcon({ icon, label, className, style }: PlainIconProps) {
+  const { viewBox, shapes } = drawingOf(icon);
   const named = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   return (
-    <span
-      className={`plain-icon ${iconClass(icon)}${className ? ` ${className}` : ''}`}
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={viewBox}
+      className={`plain-icon${className ? ` ${className}` : ''}`}
       style={style}
       {...named}
-    />
+    >
+      {shapes}
+    </svg>
   );
 }
