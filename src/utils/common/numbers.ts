@@ -62,6 +62,9 @@ export type FigureReading = { value: number; refusal?: never } | { value?: never
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 });
 
+/** A range as its refusal names it: "between 0 and 100". */
+const betweenText = (min: number, max: number) => `between ${grouped.format(min)} and ${grouped.format(max)}`;
+
 /**
  * A money, quantity, discount or hours text read as the figure it stands for, or why it is refused:
  * a text that is not a number in decimal form ("12,50", "Infinity", " 12 .50 ", the empty text),
@@ -76,7 +79,7 @@ export function readFigure(
   if (!decimalForm.test(trimmed)) return { refusal: `${label} must be a number` };
   const value = Number(trimmed);
   if (!(value >= min && value <= max)) {
-    return { refusal: `${label} must be between ${grouped.format(min)} and ${grouped.format(max)}` };
+    return { refusal: `${label} must be ${betweenText(min, max)}` };
   }
   return { value };
 }
@@ -102,7 +105,7 @@ export function lineFiguresRefusal(
   }
   const amount = Number(quantity.trim()) * Number(unitPrice.trim());
   return Math.abs(amount) > figureLimit
-    ? `The line's amount must be between ${grouped.format(-figureLimit)} and ${grouped.format(figureLimit)}`
+    ? `The line's amount must be ${betweenText(-figureLimit, figureLimit)}`
     : null;
 }
 

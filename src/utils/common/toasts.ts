@@ -33,6 +33,7 @@ const snackBarDuration = 4000;
 
 // Until then the failures that follow from the back end's sign-out add no message of their own.
 let sessionEndedUntil = 0;
+const sessionEndedShown = () => Date.now() < sessionEndedUntil;
 
 function showToast(message: string, background: string, duration: number): void {
   defineToast();
@@ -48,7 +49,7 @@ function showToast(message: string, background: string, duration: number): void 
 
 /** Shows the message on red. */
 export function showErrorToast(message: string, options: ToastOptions = {}): void {
-  if (Date.now() < sessionEndedUntil) return;
+  if (sessionEndedShown()) return;
   showToast(message, errorBackground, toastDuration(options));
 }
 
@@ -57,7 +58,7 @@ export function showErrorToast(message: string, options: ToastOptions = {}): voi
  * bars of the requests it failed say nothing more.
  */
 export function showSessionEndedToast(): void {
-  if (Date.now() < sessionEndedUntil) return;
+  if (sessionEndedShown()) return;
   sessionEndedUntil = Date.now() + longToastMs;
   showToast(sessionEndedMessage, errorBackground, longToastMs);
 }
@@ -71,6 +72,6 @@ export function showInfoToast(message: string, options: ToastOptions = {}): void
 
 /** A red snack bar at the foot of the screen, for messages the user must have time to read. */
 export function showErrorSnackBar(message: string): void {
-  if (Date.now() < sessionEndedUntil) return;
+  if (sessionEndedShown()) return;
   showToast(message, errorBackground, snackBarDuration);
 }
