@@ -115,6 +115,21 @@ test.describe('open jobs', () => {
     await expect(openJobs(app).getByText('Show Future Jobs')).toBeVisible();
     await expect(openJobs(app).getByLabel('Loading')).toHaveCount(0);
   });
+
+  test('an answer cut mid-body says so and shows none of its jobs', async ({ app }) => {
+    await signIn(app, 'admin');
+    await app.route('**/api/jobs/current*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body: body.slice(0, Math.floor(body.length / 2)) });
+    });
+    await app.reload();
+    await expect(
+      app.getByText('The answer of the workshop could not be read. Please try again'),
+    ).toBeVisible();
+    await expect(openJobs(app).locator('.job-item')).toHaveCount(0);
+    await expect(openJobs(app).getByLabel('Loading')).toHaveCount(0);
+  });
 });
 
 test.describe('bookings', () => {

@@ -108,3 +108,42 @@ describe('web transport time limit', () => {
     await failed;
   });
 });
+
+describe('web transport answer read as it arrives', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A fetch that answers with `status` and a body in these pieces. */
+  function answering(status: number, pieces: string[]) {
+    const encoder = new TextEncoder();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const piece of pieces) controller.enqueue(encoder.encode(piece));
+            controller.close();
+          },
+        });
+        return new Response(body, { status });
+      }),
+    );
+  }
+
+  it.each([
+    [200, ['[{"id":1}', ',{"id":2}]'], ['[{"id":1}', ',{"id":2}]']],
+    // An answer that is refused is read whole, as any other: no piece of it is told.
+    [500, ['{"error":', '"down"}'], []],
+  ])('a %i answer: its pieces told, and the whole body in the response', async (status, pieces, told) => {
+    answering(status, pieces);
+    const seen: string[] = [];
+    const response = await webHttpTransport.request({
+      method: 'GET',
+      url: '/api/jobs/current',
+      headers: {},
+      onAnswerBytes: (piece) => seen.push(new TextDecoder().decode(piece)),
+    });
+    expect(seen).toEqual(told);
+    expect(response.status).toBe(status);
+    expect(response.body).toBe(pieces.join(''));
+  });
+});

@@ -27,6 +27,11 @@ export interface HttpRequest {
   multipart?: { file: FilePart; fields: Record<string, string> };
   /** Told the share of a multipart body sent so far, from 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
+  /**
+   * Told each piece of a 200 answer's body as it arrives, where the transport reads it in pieces
+   * (a browser's); the response still holds the whole body.
+   */
+  onAnswerBytes?: (piece: Uint8Array) => void;
 }
 
 export interface HttpResponse {
@@ -249,8 +254,27 @@ function xhrUpload(
   });
 }
 
+/** A body read as it arrives, each piece told to `onPiece`, and then all of it. */
+async function readInPieces(body: ReadableStream<Uint8Array>, onPiece: (piece: Uint8Array) => void) {
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  const reader = body.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    pieces.push(read.value);
+    length += read.value.length;
+    onPiece(read.value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
 export const webHttpTransport: HttpTransport = {
-  async request({ method, url, headers, body, multipart, onUploadProgress }) {
+  async request({ method, url, headers, body, multipart, onUploadProgress, onAnswerBytes }) {
     const sent = Object.fromEntries(
       Object.entries(headers).filter(([name]) => !forbiddenInBrowser.has(name.toLowerCase())),
     );
@@ -278,7 +302,11 @@ export const webHttpTransport: HttpTransport = {
       });
       const answerHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => (answerHeaders[name.toLowerCase()] = value));
-      return bytesResponse(response.status, new Uint8Array(await response.arrayBuffer()), answerHeaders);
+      const bytes =
+        onAnswerBytes && response.status === 200 && response.body
+          ? await readInPieces(response.body, onAnswerBytes)
+          : new Uint8Array(await response.arrayBuffer());
+      return bytesResponse(response.status, bytes, answerHeaders);
     } finally {
       clearTimeout(timer);
     }

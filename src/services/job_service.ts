@@ -59,7 +59,10 @@ export class JobService {
    */
   async currentOutlined<O>(outlining: Outlining<O>): Promise<OutlinedList<O, Job>> {
     return readOutlinedList(
-      this.network.get('jobs/current', { include_future_jobs: 'true' }).then((response) => response.bytes),
+      (onBytes) =>
+        this.network
+          .get('jobs/current', { include_future_jobs: 'true' }, onBytes)
+          .then((response) => response.bytes),
       outlining,
       readingTogether(Job.fromJson),
       readingSliceMs,

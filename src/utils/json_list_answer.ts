@@ -1,22 +1,38 @@
 /**
- * The JSON list worker's part: decodes and parses the answer and hands back each element's outline
- * from the keys asked for; then, once asked for the places wanted first, its elements as texts, a
- * batch at a time, those places before the others.
+ * The JSON list worker's part: cuts the answer into its elements as its bytes arrive and hands back
+ * their outlines, from the keys asked for, in batches; then, once asked for the places wanted first,
+ * its elements as texts, a batch at a time, those places before the others.
  */
-import { isJsonMap, type JsonMap } from '../models/json_fields';
-import { notAnObject, outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
+import type { JsonMap } from '../models/json_fields';
+import { JsonListCutter } from './json_list_cutter';
+import { outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
 
 const batchSize = 100;
+const outlinesBatchSize = 250;
 
 export function listAnswerer(post: (pieces: ListPieces) => void): (request: ListRequest) => void {
-  let list: unknown[] = [];
+  let keys: readonly string[] = [];
+  const texts: string[] = [];
+  let outlines: JsonMap[] = [];
+  let failed = false;
+  const decoder = new TextDecoder();
+  // Cut from brace to brace, each element parses to an object.
+  const cutter = new JsonListCutter((text) => {
+    texts.push(text);
+    outlines.push(outlineOf(JSON.parse(text) as JsonMap, keys));
+  });
+
+  const postOutlines = (whole: boolean) => {
+    post({ kind: 'outlines', outlines, whole });
+    outlines = [];
+  };
 
   const postTexts = (indices: number[]) =>
-    post({ kind: 'texts', indices, texts: indices.map((index) => JSON.stringify(list[index]) ?? 'null') });
+    post({ kind: 'texts', indices, texts: indices.map((index) => texts[index]!) });
 
   const postAll = (sent: ReadonlySet<number>) => {
     let batch: number[] = [];
-    for (let index = 0; index < list.length; index++) {
+    for (let index = 0; index < texts.length; index++) {
       if (sent.has(index)) continue;
       batch.push(index);
       if (batch.length === batchSize) {
@@ -28,33 +44,37 @@ export function listAnswerer(post: (pieces: ListPieces) => void): (request: List
     post({ kind: 'end' });
   };
 
-  return (request) => {
-    if (request.kind === 'first') {
-      postTexts([...request.indices]);
-      postAll(new Set(request.indices));
-      return;
-    }
-    let value: unknown;
+  /** Reads on unless the answer has failed; a failure is posted once, and nothing after it. */
+  const reading = (read: () => void) => {
+    if (failed) return;
     try {
-      value = JSON.parse(new TextDecoder().decode(request.bytes));
+      read();
     } catch (error) {
-      post({ kind: 'syntax', message: error instanceof Error ? error.message : String(error) });
-      return;
+      failed = true;
+      const message = error instanceof Error ? error.message : String(error);
+      post({ kind: error instanceof TypeError ? 'type' : 'syntax', message });
     }
-    if (!Array.isArray(value)) {
-      post({ kind: 'type', message: 'The answer is not a JSON list' });
-      return;
-    }
-    list = value;
-    const { outlineKeys } = request;
-    const outlines: JsonMap[] = [];
-    for (const [index, element] of list.entries()) {
-      if (!isJsonMap(element)) {
-        post({ kind: 'type', message: notAnObject(index) });
+  };
+
+  return (request) => {
+    switch (request.kind) {
+      case 'outline':
+        keys = request.keys;
         return;
-      }
-      outlines.push(outlineOf(element, outlineKeys));
+      case 'bytes':
+        return reading(() => {
+          cutter.push(decoder.decode(new Uint8Array(request.bytes), { stream: true }));
+          if (outlines.length >= outlinesBatchSize) postOutlines(false);
+        });
+      case 'ended':
+        return reading(() => {
+          cutter.push(decoder.decode());
+          cutter.end();
+          postOutlines(true);
+        });
+      case 'first':
+        postTexts([...request.indices]);
+        postAll(new Set(request.indices));
     }
-    post({ kind: 'outlines', outlines });
   };
 }

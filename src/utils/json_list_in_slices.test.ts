@@ -9,7 +9,12 @@ const byId = { keys: ['id'], reader: (json: JsonMap) => json };
 
 /** The outlines and then every record, read in this thread: no worker runs in these tests. */
 async function readHere(text: string, sliceMs = 5) {
-  const answer = await readOutlinedList(Promise.resolve(bytes(text)), byId, (json: JsonMap) => json, sliceMs);
+  const answer = await readOutlinedList(
+    () => Promise.resolve(bytes(text)),
+    byId,
+    (json: JsonMap) => json,
+    sliceMs,
+  );
   return { outlines: answer.outlines, all: await answer.readInFull([]).all };
 }
 
@@ -60,7 +65,7 @@ describe('readOutlinedList, a worker that breaks after the outlines', () => {
   it('fails the reading in full, the first ones and all', async () => {
     const terminated = stubWorker('breaks');
     const answer = await readOutlinedList(
-      Promise.resolve(bytes('[{"id":1},{"id":2}]')),
+      () => Promise.resolve(bytes('[{"id":1},{"id":2}]')),
       byId,
       (json) => json,
       5,
@@ -73,13 +78,31 @@ describe('readOutlinedList, a worker that breaks after the outlines', () => {
   });
 });
 
-describe.each(['answers', 'fails'] as const)('readOutlinedList, a worker that %s', (worker) => {
+/** An answer whose bytes are told in pieces of a few bytes, through characters and escapes. */
+const inPieces =
+  (text: string, size = 3) =>
+  (onBytes: (piece: Uint8Array) => void) => {
+    const all = bytes(text);
+    for (let at = 0; at < all.length; at += size) onBytes(all.subarray(at, at + size));
+    return Promise.resolve(all);
+  };
+
+describe.each([
+  ['answers', 'whole'],
+  ['answers', 'in pieces'],
+  ['fails', 'whole'],
+  ['fails', 'in pieces'],
+] as const)('readOutlinedList, a worker that %s, the answer told %s', (worker, told) => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const list = Array.from({ length: 230 }, (_, id) => ({ id, start: `day ${id}`, notes: ['long', id] }));
+  const list = Array.from({ length: 230 }, (_, id) => ({
+    id,
+    start: `day ${id}`,
+    notes: ['long', id, 'ünï "🚗" \\ {[x'],
+  }));
   const outlined = (text: string) =>
     readOutlinedList(
-      Promise.resolve(bytes(text)),
+      told === 'whole' ? () => Promise.resolve(bytes(text)) : inPieces(text),
       { keys: ['id', 'start', 'absent'], reader: (json) => ({ outline: json }) },
       (json: JsonMap) => ({ ...json }),
       5,
@@ -126,11 +149,47 @@ describe.each(['answers', 'fails'] as const)('readOutlinedList, a worker that %s
     expect(terminated).toEqual([true]);
   });
 
-  it('fails as the answer does, and ends the worker it started meanwhile', async () => {
+  it('fails as the answer does, cut after some of its bytes, and ends the worker it started meanwhile', async () => {
     const terminated = stubWorker(worker);
     const failed = new Error('offline');
-    await expect(readOutlinedList(Promise.reject(failed), byId, (json) => json, 5)).rejects.toBe(failed);
+    const cut = (onBytes: (piece: Uint8Array) => void) => {
+      if (told === 'in pieces') onBytes(bytes('[{"id":1},{"id":'));
+      return Promise.reject(failed);
+    };
+    await expect(readOutlinedList(cut, byId, (json) => json, 5)).rejects.toBe(failed);
     expect(terminated).toEqual([true]);
+  });
+});
+
+describe('readOutlinedList, an answer still arriving', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the outlines of the elements come so far before the answer is whole', async () => {
+    stubWorker('answers');
+    const elements = Array.from({ length: 600 }, (_, id) => JSON.stringify({ id }));
+    const head = bytes(`[${elements.slice(0, 500).join(',')},`);
+    const tail = bytes(`${elements.slice(500).join(',')}]`);
+    let arrive = () => {};
+    const outlined: unknown[] = [];
+    const reading = readOutlinedList(
+      (onBytes) => {
+        onBytes(head);
+        return new Promise<Uint8Array>((resolve) => {
+          arrive = () => {
+            onBytes(tail);
+            resolve(new Uint8Array([...head, ...tail]));
+          };
+        });
+      },
+      { keys: ['id'], reader: (json) => outlined.push(json) },
+      (json) => json,
+      5,
+    );
+    await vi.waitFor(() => expect(outlined.length).toBeGreaterThanOrEqual(250));
+    expect(outlined.length).toBeLessThanOrEqual(500);
+    arrive();
+    expect((await reading).outlines).toHaveLength(600);
+    expect(outlined).toEqual(elements.map((text) => JSON.parse(text)));
   });
 });
 
@@ -144,11 +203,18 @@ function stubWorker(worker: 'answers' | 'fails' | 'breaks') {
       onerror: ((event: ErrorEvent) => void) | null = null;
       private readonly index = terminated.push(false) - 1;
       private readonly answer = listAnswerer((data) =>
-        setTimeout(() => this.onmessage?.({ data } as MessageEvent<ListPieces>)),
+        setTimeout(() => {
+          if (!terminated[this.index]) this.onmessage?.({ data } as MessageEvent<ListPieces>);
+        }),
       );
       postMessage(request: ListRequest) {
+        // A worker ended hears and says nothing more.
+        if (terminated[this.index]) return;
         if (worker === 'fails' || (worker === 'breaks' && request.kind === 'first'))
-          setTimeout(() => this.onerror?.(new ErrorEvent('error', { message: 'no worker here' })));
+          setTimeout(() => {
+            if (!terminated[this.index])
+              this.onerror?.(new ErrorEvent('error', { message: 'no worker here' }));
+          });
         else this.answer(request);
       }
       terminate() {

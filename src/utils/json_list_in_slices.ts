@@ -2,63 +2,17 @@
  * A large JSON list answer read in short slices, giving the event loop back between them, so a
  * screen never waits on one long decode. It is read in two steps: each element's outline first,
  * from a few of its keys, and then every element in full, those wanted first before the others. A
- * worker decodes and parses the bytes and hands back the outlines and each element's text; where no
- * worker runs, the bytes are decoded a piece at a time here and each element is cut out. Either way
- * each element is parsed by itself and read into its record at once.
+ * worker is handed the bytes as they arrive, cuts out each element as it comes and hands back the
+ * outlines in batches and later each element's text; where no worker runs, the whole answer is
+ * decoded a piece at a time here and each element is cut out. Either way each element is parsed by
+ * itself and read into its record at once.
  */
 import type { JsonMap } from '../models/json_fields';
 import { nextTurn } from './each_in_slices';
-import { notAnObject, outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
+import { JsonListCutter } from './json_list_cutter';
+import { outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
 
-const chunkBytes = 256 * 1024;
-
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const OPEN_BRACE = 0x7b;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-
-/** The brackets and quotes that the end of an object is found by. */
-const structure = /["{}[\]]/g;
-
-function skipSpace(text: string, from: number): number {
-  let at = from;
-  while (at < text.length) {
-    const code = text.charCodeAt(at);
-    if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) break;
-    at++;
-  }
-  return at;
-}
-
-/** The backslashes just before a place of the text, back to `from`. */
-function backslashesBefore(text: string, at: number, from: number): number {
-  let before = at;
-  while (before > from && text.charCodeAt(before - 1) === BACKSLASH) before--;
-  return at - before;
-}
-
-/**
- * The place after the object that starts at `start`, none when the text ends first. Texts are
- * skipped by search, not by a step per character: most of an answer's characters are inside them.
- */
-function objectEnd(text: string, start: number): number {
-  let depth = 0;
-  structure.lastIndex = start;
-  for (let found = structure.exec(text); found; found = structure.exec(text)) {
-    const at = found.index;
-    const mark = found[0];
-    if (mark === '"') {
-      let close = text.indexOf('"', at + 1);
-      while (close >= 0 && backslashesBefore(text, close, at + 1) % 2 === 1)
-        close = text.indexOf('"', close + 1);
-      if (close < 0) return -1;
-      structure.lastIndex = close + 1;
-    } else if (mark === '{' || mark === '[') depth++;
-    else if (--depth === 0) return at + 1;
-  }
-  return -1;
-}
+const chunkBytes = 64 * 1024;
 
 /** How an element's outline is read: from these keys of its map alone. */
 export interface Outlining<O> {
@@ -75,28 +29,26 @@ export interface OutlinedList<O, T> {
 }
 
 /**
- * The outlines of a JSON list of objects, read from the keys named, once its bytes come; fails as
+ * Sends the request behind an answer. `onBytes` may be told the answer's bytes as they arrive, once
+ * its status is known to be good; the promise resolves with all of them.
+ */
+export type StreamedAnswer = (onBytes: (piece: Uint8Array) => void) => Promise<Uint8Array>;
+
+/**
+ * The outlines of a JSON list of objects, read from the keys named, as its bytes come; fails as
  * the answer does, as `JSON.parse` does on text that is no JSON, and with a type error on a value
  * that is no list or an element that is no object.
  */
-export async function readOutlinedList<O, T>(
-  answer: Promise<Uint8Array>,
+export function readOutlinedList<O, T>(
+  answer: StreamedAnswer,
   outlining: Outlining<O>,
   reader: (json: JsonMap) => T,
   sliceMs: number,
 ): Promise<OutlinedList<O, T>> {
-  // The worker starts up while the answer is on its way.
+  // The worker starts up while the answer is on its way, and reads what has come of it.
   const worker = startWorker();
-  let bytes: Uint8Array;
-  try {
-    bytes = await answer;
-  } catch (error) {
-    worker?.terminate();
-    throw error;
-  }
-  return worker
-    ? outlinedInWorker(worker, bytes, outlining, reader, sliceMs)
-    : outlinedHere(bytes, outlining, reader, sliceMs);
+  if (!worker) return answer(() => {}).then((bytes) => outlinedHere(bytes, outlining, reader, sliceMs));
+  return outlinedInWorker(worker, answer, outlining, reader, sliceMs);
 }
 
 function startWorker(): Worker | null {
@@ -137,9 +89,10 @@ function askWorker(worker: Worker, request: ListRequest, transfer: Transferable[
   worker.postMessage(request, transfer);
 }
 
-function askForList(worker: Worker, bytes: Uint8Array, outlineKeys: readonly string[]): void {
+/** A copy is handed over: the answer keeps its own bytes. */
+function handBytes(worker: Worker, bytes: Uint8Array): void {
   const copy = bytes.slice();
-  askWorker(worker, { kind: 'list', bytes: copy.buffer, outlineKeys }, [copy.buffer]);
+  askWorker(worker, { kind: 'bytes', bytes: copy.buffer }, [copy.buffer]);
 }
 
 function failure(piece: { kind: 'syntax' | 'type'; message: string }): Error {
@@ -174,7 +127,7 @@ function textsReader<T>(
 
 function outlinedInWorker<O, T>(
   worker: Worker,
-  bytes: Uint8Array,
+  answer: StreamedAnswer,
   outlining: Outlining<O>,
   reader: (json: JsonMap) => T,
   sliceMs: number,
@@ -216,22 +169,23 @@ function outlinedInWorker<O, T>(
       return { first: firstRecords, all };
     };
 
+    const fail = (error: unknown) => {
+      worker.terminate();
+      reject(error);
+    };
+    // Each batch of outlines is read in its turn, while the answer is still arriving.
+    const outlines: O[] = [];
+    let outlinesRead = Promise.resolve();
     worker.onmessage = (event: MessageEvent<ListPieces>) => {
       const piece = event.data;
       if (outlined) takeInFull(piece);
       else if (piece.kind === 'outlines') {
-        outlined = true;
-        readEach(piece.outlines, outlining.reader, sliceMs).then(
-          (outlines) => resolve({ outlines, readInFull }),
-          (error: unknown) => {
-            worker.terminate();
-            reject(error);
-          },
-        );
-      } else if (piece.kind === 'syntax' || piece.kind === 'type') {
-        worker.terminate();
-        reject(failure(piece));
-      }
+        outlined = piece.whole;
+        outlinesRead = outlinesRead.then(async () => {
+          outlines.push(...(await readEach(piece.outlines, outlining.reader, sliceMs)));
+        });
+        if (piece.whole) outlinesRead.then(() => resolve({ outlines, readInFull }), fail);
+      } else if (piece.kind === 'syntax' || piece.kind === 'type') fail(failure(piece));
     };
     // A worker that cannot start leaves the reading to this thread.
     worker.onerror = (event) => {
@@ -241,10 +195,20 @@ function outlinedInWorker<O, T>(
         failInFull(brokenWith);
       } else {
         worker.terminate();
-        outlinedHere(bytes, outlining, reader, sliceMs).then(resolve, reject);
+        whole.then((bytes) => outlinedHere(bytes, outlining, reader, sliceMs)).then(resolve, reject);
       }
     };
-    askForList(worker, bytes, outlining.keys);
+    askWorker(worker, { kind: 'outline', keys: outlining.keys });
+    let handed = false;
+    const whole = answer((piece) => {
+      handed = true;
+      handBytes(worker, piece);
+    });
+    whole.then((bytes) => {
+      // An answer that came whole at once (a device's transport) is handed over whole.
+      if (!handed) handBytes(worker, bytes);
+      askWorker(worker, { kind: 'ended' });
+    }, fail);
   });
 }
 
@@ -287,44 +251,11 @@ async function cutElements(
 ): Promise<void> {
   const sliceOver = slices(sliceMs);
   const decoder = new TextDecoder();
-  const pieces: string[] = [];
+  const cutter = new JsonListCutter(onElement);
   for (let offset = 0; offset < bytes.length; offset += chunkBytes) {
-    const last = offset + chunkBytes >= bytes.length;
-    pieces.push(decoder.decode(bytes.subarray(offset, offset + chunkBytes), { stream: !last }));
+    cutter.push(decoder.decode(bytes.subarray(offset, offset + chunkBytes), { stream: true }));
     await sliceOver();
   }
-  const text = pieces.join('');
-
-  let at = skipSpace(text, 0);
-  if (text.charCodeAt(at) !== OPEN_BRACKET) {
-    JSON.parse(text);
-    throw new TypeError('The answer is not a JSON list');
-  }
-  at = skipSpace(text, at + 1);
-  let count = 0;
-  if (text.charCodeAt(at) === CLOSE_BRACKET) at++;
-  else {
-    for (;;) {
-      const start = text.charCodeAt(at);
-      if (start !== OPEN_BRACE) {
-        if (at >= text.length || start === COMMA || start === CLOSE_BRACKET)
-          throw new SyntaxError('Unexpected text in the JSON list');
-        throw new TypeError(notAnObject(count));
-      }
-      const end = objectEnd(text, at);
-      if (end < 0) throw new SyntaxError('Unexpected end of the JSON list');
-      onElement(text.slice(at, end));
-      count++;
-      at = skipSpace(text, end);
-      const next = text.charCodeAt(at);
-      if (next === CLOSE_BRACKET) {
-        at++;
-        break;
-      }
-      if (next !== COMMA) throw new SyntaxError('Unexpected text in the JSON list');
-      at = skipSpace(text, at + 1);
-      await sliceOver();
-    }
-  }
-  if (skipSpace(text, at) !== text.length) throw new SyntaxError('Unexpected text after the JSON list');
+  cutter.push(decoder.decode());
+  cutter.end();
 }

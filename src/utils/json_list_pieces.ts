@@ -2,14 +2,21 @@
 import type { JsonMap } from '../models/json_fields';
 
 export type ListRequest =
-  /** The answer's bytes; each element's outline, from these keys, is handed back before any text. */
-  | { kind: 'list'; bytes: ArrayBuffer; outlineKeys: readonly string[] }
+  /** First: each element's outline is made of these keys. */
+  | { kind: 'outline'; keys: readonly string[] }
+  /** The answer's next bytes, as they arrive. */
+  | { kind: 'bytes'; bytes: ArrayBuffer }
+  /** The answer is whole. */
+  | { kind: 'ended' }
   /** After the outlines: the elements whose texts are wanted before the others. */
   | { kind: 'first'; indices: readonly number[] };
 
-/** Batches of element texts with their places in the list, then the end, or why it failed. */
+/**
+ * The outlines in batches, in the list's order, as the bytes are read (the last once the answer is
+ * whole); then batches of element texts with their places in the list, then the end; or why it failed.
+ */
 export type ListPieces =
-  | { kind: 'outlines'; outlines: JsonMap[] }
+  | { kind: 'outlines'; outlines: JsonMap[]; whole: boolean }
   | { kind: 'texts'; indices: number[]; texts: string[] }
   | { kind: 'end' }
   | { kind: 'syntax' | 'type'; message: string };

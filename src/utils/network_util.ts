@@ -125,8 +125,13 @@ export class NetworkUtil {
       .join('&');
   }
 
-  get(path: string, query: Record<string, unknown> = {}): Promise<HttpResponse> {
-    return this.withQuery('GET', path, query);
+  /** `onAnswerBytes` is told a good answer's bytes as they arrive, where the transport can. */
+  get(
+    path: string,
+    query: Record<string, unknown> = {},
+    onAnswerBytes?: (piece: Uint8Array) => void,
+  ): Promise<HttpResponse> {
+    return this.withQuery('GET', path, query, undefined, onAnswerBytes);
   }
 
   /** `session` lets a server sign-out go to the back end and with the headers read before a sign-out. */
@@ -223,6 +228,7 @@ export class NetworkUtil {
     path: string,
     query: Record<string, unknown>,
     session?: SessionTarget,
+    onAnswerBytes?: (piece: Uint8Array) => void,
   ): Promise<HttpResponse> {
     console.debug(`${method.toLowerCase()} ${path}`);
     this.setBusy(true);
@@ -231,7 +237,7 @@ export class NetworkUtil {
       let url = (session?.host ?? (await this.host())) + path;
       if (Object.keys(query).length > 0) url += `?${queryText}`;
       const headers = session?.headers ?? (await this.getHeaders());
-      return { method, url, headers };
+      return { method, url, headers, onAnswerBytes };
     });
     return this.handleResponse(response);
   }
