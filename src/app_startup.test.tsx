@@ -99,19 +99,24 @@ describe('start-up', () => {
     expect(jobsAsked()).toHaveLength(1);
   });
 
-  it('with a stored session whose open jobs come at once, draws the dashboard with its first card in the same frame', async () => {
+  /** Starts with a stored session whose open jobs answer at once with one job; the frames drawn, by their first card. */
+  async function startWithOneOpenJob(
+    employeeIdRead: () => Promise<number | null>,
+  ): Promise<{ drawnWithCard: boolean[] }> {
     arrange({ isAuthenticated: true, endPoint: 'https://ks.test/' }, savedState(4));
-    await LookupService.instance().init(JSON.stringify({ configurations: {} }));
+    const lookups = LookupService.instance();
+    await lookups.init(JSON.stringify({ configurations: {} }));
+    vi.spyOn(lookups, 'getCurrentEmployeeId').mockImplementation(employeeIdRead);
     const job = { id: 1, number: 2401, time: '2020-01-02T08:00:00', on_hold: false };
     fake.http.respondWith(async (request) =>
       request.url.includes('jobs/current')
         ? textResponse(200, JSON.stringify([job]))
         : textResponse(200, '{}'),
     );
-    const drawnWithTitle: boolean[] = [];
+    const drawnWithCard: boolean[] = [];
     const observer = new MutationObserver(() => {
       if (document.body.textContent.includes('DASHBOARD'))
-        drawnWithTitle.push(document.body.textContent.includes('No. #2401'));
+        drawnWithCard.push(document.body.textContent.includes('No. #2401'));
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     try {
@@ -119,7 +124,30 @@ describe('start-up', () => {
     } finally {
       observer.disconnect();
     }
-    expect(drawnWithTitle[0]).toBe(true);
+    return { drawnWithCard };
+  }
+
+  it.each([
+    ['come at once', 0],
+    // The answer is in; what holds the first cards back is the device's own reading.
+    ['read slower than the wait for the answer', 400],
+  ])(
+    'with a stored session whose open jobs are %s, draws the dashboard with its first card in the same frame',
+    async (_case, readMs) => {
+      const employeeId = LookupService.instance().getCurrentEmployeeId.bind(LookupService.instance());
+      vi.spyOn(LookupService.instance(), 'getCurrentEmployeeId').mockImplementation(async () => {
+        await new Promise((resolve) => setTimeout(resolve, readMs));
+        return employeeId();
+      });
+      const { drawnWithCard } = await startWithOneOpenJob();
+      expect(drawnWithCard[0]).toBe(true);
+    },
+  );
+
+  it('with a stored session whose open jobs came but are never read, draws the dashboard all the same', async () => {
+    const { drawnWithCard } = await startWithOneOpenJob(() => new Promise(() => {}));
+    expect(drawnWithCard[0]).toBe(false);
+    expect(screen.getByText('DASHBOARD')).toBeInTheDocument();
   });
 
   it('on the sign-in screen asks for no jobs', async () => {

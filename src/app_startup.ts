@@ -40,10 +40,12 @@ declare global {
 }
 
 /**
- * How long the first screen waits for the first open jobs before it is drawn without them: short,
- * as a slow network then shows nothing for that long.
+ * How long the first screen waits for the open jobs' answer before it is drawn without their cards:
+ * short, as a slow network then shows nothing for that long. An answer come by then is read to its
+ * first cards, for at most the second time in all: drawn without them, the screen would be drawn
+ * again with them soon after, which costs the first card more than the wait.
  */
-const firstCardsWaitMs = 150;
+const firstCardsWaitMs = { answer: 150, read: 600 };
 
 export interface StartedApp {
   store: AppStore;
@@ -71,7 +73,7 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp> {
   await lookupsLoaded;
   await firstScreenFetched;
   // The dashboard's first frame shows its first cards, when they are read soon enough.
-  if (isAuthenticated) await earlyFirstScreenfulRead(firstCardsWaitMs);
+  if (isAuthenticated) await earlyFirstScreenfulRead(firstCardsWaitMs.answer, firstCardsWaitMs.read);
   const root = createRoot(rootElement, frameworkErrorHooks);
   // Drawn now, with its first screen whose code is there, rather than on the scheduler's next turn.
   flushSync(() =>

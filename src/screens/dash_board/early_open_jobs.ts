@@ -20,6 +20,8 @@ export const requestOpenJobs = (): Promise<OpenJobsAnswer> =>
 
 interface EarlyReading {
   reading: Promise<OpenJobsReading>;
+  /** The answer has come (its outlines read) or failed: what is left of the reading is the device's. */
+  answered: boolean;
   /** The first screenful once read. */
   first: Job[] | null;
   /** Settles once the first screenful is read or has failed. */
@@ -35,6 +37,7 @@ export function requestOpenJobsEarly(): void {
   );
   const slot: EarlyReading = {
     reading,
+    answered: false,
     first: null,
     // The tab reports a failure when it takes the reading.
     firstSettled: reading
@@ -46,15 +49,31 @@ export function requestOpenJobsEarly(): void {
         () => {},
       ),
   };
+  const settled = () => {
+    slot.answered = true;
+  };
+  answer.then(settled, settled);
   early = slot;
 }
 
-/** Resolves once the early first screenful is read or has failed, or after `limitMs`. */
-export function earlyFirstScreenfulRead(limitMs: number): Promise<void> {
-  if (!early) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
-  return Promise.race([early.firstSettled, limit]).finally(() => clearTimeout(timer));
+/**
+ * Resolves once the early first screenful is read or has failed, or after `answerLimitMs` when the
+ * answer has not come by then: an answer that has come is read to its first screenful, for up to
+ * `readLimitMs` in all, as that takes only the device's own time.
+ */
+export function earlyFirstScreenfulRead(answerLimitMs: number, readLimitMs: number): Promise<void> {
+  const slot = early;
+  if (!slot) return Promise.resolve();
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const limit = new Promise<void>((resolve) => {
+    timers.push(
+      setTimeout(() => {
+        if (!slot.answered) resolve();
+      }, answerLimitMs),
+      setTimeout(resolve, readLimitMs),
+    );
+  });
+  return Promise.race([slot.firstSettled, limit]).finally(() => timers.forEach(clearTimeout));
 }
 
 /** The early first screenful, when it is read and not yet taken: the tab's first drawing shows it. */
