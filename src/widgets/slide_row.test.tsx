@@ -70,6 +70,15 @@ describe('SlideRow', () => {
     expect(frontOf('First').style.transform).toBe('');
   });
 
+  it('draws its actions from its first slide on, and keeps them once it closes', () => {
+    render(<Rows onTap={() => {}} />);
+    expect(screen.queryByRole('button', { name: 'First tile', hidden: true })).toBeNull();
+    drag('First', -30);
+    expect(rowOf('First')).not.toHaveClass('slide-row--open');
+    expect(screen.getByRole('button', { name: 'First tile', hidden: true })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Second tile', hidden: true })).toBeNull();
+  });
+
   it('one row is open at a time, and an action closes its own row', () => {
     render(<Rows onTap={() => {}} />);
     drag('First', -80);

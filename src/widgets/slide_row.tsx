@@ -3,7 +3,9 @@
  * its end; let go past half of them it stays open, else it closes. One row is open at a time, and a
  * tap on an open row's front closes it and reaches nothing under it. Plain elements only: a long
  * list draws one for each card, and the toolkit's own sliding item costs several components with
- * shadow trees and forced layouts each. A vertical move is the list's scroll, not a slide.
+ * shadow trees and forced layouts each. A vertical move is the list's scroll, not a slide. The
+ * actions are drawn once the row first slides, and kept: out of sight until then, they would only
+ * add to every card that a scroll or a search brings into a long list.
  */
 import {
   createContext,
@@ -21,7 +23,7 @@ import './slide_row.css';
 export interface SlideRowProps {
   /** The front, which slides. */
   children: ReactNode;
-  /** Behind the front's end, `actionsWidth` px wide. */
+  /** Behind the front's end, `actionsWidth` px wide; drawn from the row's first slide on. */
   actions: ReactNode;
   actionsWidth: number;
   className?: string;
@@ -61,6 +63,7 @@ export function SlideRow({ children, actions, actionsWidth, className }: SlideRo
   const swallowClick = useRef(false);
   const [open, setOpen] = useState(false);
   const [sliding, setSliding] = useState(false);
+  const [uncovered, setUncovered] = useState(false);
 
   const moveTo = (offset: number) => {
     if (front.current) front.current.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
@@ -114,6 +117,7 @@ export function SlideRow({ children, actions, actionsWidth, className }: SlideRo
       event.currentTarget.setPointerCapture?.(event.pointerId);
       closeOtherThan(self.current);
       setSliding(true);
+      setUncovered(true);
     }
     moveTo(Math.min(0, Math.max(-actionsWidth, current.from + dx)));
   };
@@ -146,7 +150,7 @@ export function SlideRow({ children, actions, actionsWidth, className }: SlideRo
   return (
     <div className={`slide-row${state}${className ? ` ${className}` : ''}`}>
       <div className="slide-row__actions" style={{ width: actionsWidth }}>
-        <CloseSlideRow.Provider value={close}>{actions}</CloseSlideRow.Provider>
+        {uncovered && <CloseSlideRow.Provider value={close}>{actions}</CloseSlideRow.Provider>}
       </div>
       <div
         ref={front}
