@@ -130,16 +130,13 @@ describe('start-up', () => {
   it.each([
     ['come at once', 0],
     // The answer is in; what holds the first cards back is the device's own reading.
-    ['read slower than the wait for the answer', 400],
+    ['are read slower than the wait for the answer', 400],
   ])(
-    'with a stored session whose open jobs are %s, draws the dashboard with its first card in the same frame',
+    'with a stored session whose open jobs %s, draws the dashboard with its first card in the same frame',
     async (_case, readMs) => {
-      const employeeId = LookupService.instance().getCurrentEmployeeId.bind(LookupService.instance());
-      vi.spyOn(LookupService.instance(), 'getCurrentEmployeeId').mockImplementation(async () => {
-        await new Promise((resolve) => setTimeout(resolve, readMs));
-        return employeeId();
-      });
-      const { drawnWithCard } = await startWithOneOpenJob();
+      const { drawnWithCard } = await startWithOneOpenJob(
+        () => new Promise((resolve) => setTimeout(() => resolve(null), readMs)),
+      );
       expect(drawnWithCard[0]).toBe(true);
     },
   );
