@@ -20,6 +20,7 @@ import { showErrorToast } from '../../utils/common/toasts';
 import { isPreferenceOn } from '../../utils/common/values';
 import { useNavigator } from '../../utils/navigator_key';
 import { unawaited } from '../../utils/unawaited';
+import { whenIdle } from '../../utils/when_idle';
 import { useStillShown } from '../../utils/use_still_shown';
 import { BottomTabBar } from '../../widgets/bottom_tab_bar';
 import { CenteredProgress } from '../../widgets/centered_progress';
@@ -31,23 +32,44 @@ import { jobDetailTabs, noTabRestrictions, type JobTabFlags, type JobTabKey } fr
 import { jobScreens, type JobScreen } from './job_screen_stack';
 import './job_detail.css';
 
-// Each tab's code comes with its first showing.
-const JobDetailCard = lazy(async () => ({
-  default: (await import('./job_detail_tab/jobcard/job_detail_card')).JobDetailCard,
-}));
-const JobDetailInfo = lazy(async () => ({ default: (await import('./job_detail_info')).JobDetailInfo }));
-const JobDetailPhotos = lazy(async () => ({
-  default: (await import('./job_detail_photos')).JobDetailPhotos,
-}));
-const InvoiceBodyDetail = lazy(async () => ({
-  default: (await import('../invoice/invoice_body_detail')).InvoiceBodyDetail,
-}));
-const JobDetailTimeSheet = lazy(async () => ({
-  default: (await import('./job_detail_tab/timesheet/job_detail_time_sheet')).JobDetailTimeSheet,
-}));
-const JobPurchases = lazy(async () => ({
-  default: (await import('./job_detail_tab/purchase_order/purchases')).JobPurchases,
-}));
+// Each tab's code comes with its first showing, or once the job is shown and the page is idle.
+const tabCode = {
+  jobCard: () => import('./job_detail_tab/jobcard/job_detail_card'),
+  info: () => import('./job_detail_info'),
+  photos: () => import('./job_detail_photos'),
+  invoice: () => import('../invoice/invoice_body_detail'),
+  timeSheet: () => import('./job_detail_tab/timesheet/job_detail_time_sheet'),
+  po: () => import('./job_detail_tab/purchase_order/purchases'),
+} satisfies Record<JobTabKey, () => Promise<unknown>>;
+const JobDetailCard = lazy(async () => ({ default: (await tabCode.jobCard()).JobDetailCard }));
+const JobDetailInfo = lazy(async () => ({ default: (await tabCode.info()).JobDetailInfo }));
+const JobDetailPhotos = lazy(async () => ({ default: (await tabCode.photos()).JobDetailPhotos }));
+const InvoiceBodyDetail = lazy(async () => ({ default: (await tabCode.invoice()).InvoiceBodyDetail }));
+const JobDetailTimeSheet = lazy(async () => ({ default: (await tabCode.timeSheet()).JobDetailTimeSheet }));
+const JobPurchases = lazy(async () => ({ default: (await tabCode.po()).JobPurchases }));
+
+/**
+ * Fetches the other tabs' code, one at an idle moment after another, so the first switch to a tab
+ * draws it at once: its styles, added with its code, restyle the whole page. A fetch that fails is
+ * left to the tab's first showing. Gives back what stops it.
+ */
+function warmTabCode(): () => void {
+  const loads = Object.values(tabCode);
+  let cancel = () => {};
+  let stopped = false;
+  const next = () => {
+    const load = loads.shift();
+    if (!load || stopped) return;
+    cancel = whenIdle(() => {
+      load().then(next, next);
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
 
 export interface JobDetailProps {
   id: number;
@@ -160,6 +182,9 @@ export function JobDetail({ id }: JobDetailProps) {
     // The first load's answers arrive after the mount, like those of a reload.
     unawaited(Promise.resolve().then(loadJob));
   }, [loadJob, services, stillShown]);
+
+  const jobShown = job !== null;
+  useEffect(() => (jobShown ? warmTabCode() : undefined), [jobShown]);
 
   const tabs = jobDetailTabs(flags);
   const shownTab = tabs.some((tab) => tab.key === selected) ? selected : 'jobCard';
