@@ -41,9 +41,9 @@ declare global {
 
 /**
  * How long the first screen waits for the open jobs' answer before it is drawn without their cards:
- * short, as a slow network then shows nothing for that long. An answer come by then is read to its
- * first cards, for at most the second time in all: drawn without them, the screen would be drawn
- * again with them soon after, which costs the first card more than the wait.
+ * short, as a slow network then shows nothing for that long. An answer that has come by then is read
+ * to its first cards, with the whole wait at most `read` ms: drawn without them, the screen would be
+ * drawn again with them soon after, which costs the first card more than the wait.
  */
 const firstCardsWaitMs = { answer: 150, read: 600 };
 
