@@ -49,12 +49,12 @@ const JobDetailTimeSheet = lazy(async () => ({ default: (await tabCode.timeSheet
 const JobPurchases = lazy(async () => ({ default: (await tabCode.po()).JobPurchases }));
 
 /**
- * Fetches the other tabs' code, one at an idle moment after another, so the first switch to a tab
- * draws it at once: its styles, added with its code, restyle the whole page. A fetch that fails is
- * left to the tab's first showing. Gives back what stops it.
+ * Fetches the code of the screen's tabs, one at an idle moment after another, so the first switch to
+ * a tab draws it at once: its styles, added with its code, restyle the whole page. A fetch that
+ * fails is left to the tab's first showing. Gives back what stops it.
  */
-function warmTabCode(): () => void {
-  const loads = Object.values(tabCode);
+function warmTabCode(keys: readonly JobTabKey[]): () => void {
+  const loads = keys.map((key) => tabCode[key]);
   let cancel = () => {};
   let stopped = false;
   const next = () => {
@@ -183,10 +183,14 @@ export function JobDetail({ id }: JobDetailProps) {
     unawaited(Promise.resolve().then(loadJob));
   }, [loadJob, services, stillShown]);
 
+  const tabs = useMemo(() => jobDetailTabs(flags), [flags]);
+  // Only the tabs this user has; the job card, shown first, has its code already.
   const jobShown = job !== null;
-  useEffect(() => (jobShown ? warmTabCode() : undefined), [jobShown]);
+  useEffect(
+    () => (jobShown ? warmTabCode(tabs.map((tab) => tab.key).filter((key) => key !== 'jobCard')) : undefined),
+    [jobShown, tabs],
+  );
 
-  const tabs = jobDetailTabs(flags);
   const shownTab = tabs.some((tab) => tab.key === selected) ? selected : 'jobCard';
 
   let body: ReactNode;
