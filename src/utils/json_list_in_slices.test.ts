@@ -191,6 +191,30 @@ describe('readOutlinedList, an answer still arriving', () => {
     expect((await reading).outlines).toHaveLength(600);
     expect(outlined).toEqual(elements.map((text) => JSON.parse(text)));
   });
+
+  it('fails at once on an outline it cannot read, and ends the worker', async () => {
+    const terminated = stubWorker('answers');
+    const elements = Array.from({ length: 300 }, (_, id) => JSON.stringify({ id }));
+    const unreadable = new TypeError('"id" is not a number');
+    const reading = readOutlinedList(
+      (onBytes) => {
+        onBytes(bytes(`[${elements.join(',')},`));
+        // The rest never comes.
+        return new Promise<Uint8Array>(() => {});
+      },
+      {
+        keys: ['id'],
+        reader: (json) => {
+          if (json.id === 7) throw unreadable;
+          return json;
+        },
+      },
+      (json) => json,
+      5,
+    );
+    await expect(reading).rejects.toBe(unreadable);
+    expect(terminated).toEqual([true]);
+  });
 });
 
 /** A worker that answers as the real one does, fails to start, or breaks once asked for texts. */

@@ -184,7 +184,13 @@ function outlinedInWorker<O, T>(
         outlinesRead = outlinesRead.then(async () => {
           outlines.push(...(await readEach(piece.outlines, outlining.reader, sliceMs)));
         });
-        if (piece.whole) outlinesRead.then(() => resolve({ outlines, readInFull }), fail);
+        // An outline that cannot be read fails the reading at once, not once the answer is whole.
+        outlinesRead.catch(fail);
+        if (piece.whole)
+          outlinesRead.then(
+            () => resolve({ outlines, readInFull }),
+            () => {},
+          );
       } else if (piece.kind === 'syntax' || piece.kind === 'type') fail(failure(piece));
     };
     // A worker that cannot start leaves the reading to this thread.
