@@ -315,12 +315,23 @@ async function typedKeys(page: Page, cdp: CDPSession, field: Locator): Promise<n
 interface BareKeys {
   plainField: number[];
   ionicField: number[];
+  /** A plain field that draws new cards at each key, with no framework. */
+  plainCards: number[];
 }
+
+/**
+ * As many cards as the dashboard draws when a search changes which jobs show, on the phone: the
+ * three in view and the four after them; and as many elements as one of its cards has.
+ */
+const searchedCards = 7;
+const cardElements = 40;
 
 /**
  * The floor of a key: the same keys typed on the bare Ionic page, in a plain field put on it
  * (what the dashboard's search is) and in its own Ionic field. Chromium's work for a key (its
- * events, the editing, the frames of the key and of the caret) is in every page's figure.
+ * events, the editing, the frames of the key and of the caret) is in every page's figure. The floor
+ * of a key that changes which cards show: a plain field whose every key replaces a list of cards,
+ * made with the DOM's own calls, by as many of the same size with new texts.
  */
 async function bareKeys(url: string): Promise<BareKeys> {
   const browser = await launchChromium();
@@ -331,15 +342,44 @@ async function bareKeys(url: string): Promise<BareKeys> {
     await page.goto(url);
     const ionicField = page.getByRole('textbox', { name: 'Workshop ID' });
     await ionicField.waitFor();
-    await page.evaluate(() => {
-      const plain = document.createElement('input');
-      plain.setAttribute('aria-label', 'Plain');
-      document.querySelector('ion-content')!.prepend(plain);
-    });
+    await page.evaluate(
+      ([cards, elements]) => {
+        const content = document.querySelector('ion-content')!;
+        const field = (label: string) => {
+          const input = document.createElement('input');
+          input.setAttribute('aria-label', label);
+          return input;
+        };
+        const list = document.createElement('div');
+        const drawCards = (text: string) =>
+          list.replaceChildren(
+            ...Array.from({ length: cards }, (_, card) => {
+              const box = document.createElement('div');
+              box.style.cssText =
+                'display:flex;flex-direction:column;gap:10px;margin-bottom:20px;padding:20px';
+              for (let line = 0; line < elements / 2; line++) {
+                const row = document.createElement('div');
+                row.style.display = 'flex';
+                const words = document.createElement('span');
+                words.textContent = `${text} card ${card} line ${line}`;
+                row.append(words);
+                box.append(row);
+              }
+              return box;
+            }),
+          );
+        const cardsField = field('Plain cards');
+        cardsField.addEventListener('input', () => drawCards(cardsField.value));
+        drawCards('');
+        content.prepend(field('Plain'), cardsField, list);
+      },
+      [searchedCards, cardElements] as const,
+    );
     await page.waitForTimeout(1000);
     return {
-      plainField: await typedKeys(page, cdp, page.getByRole('textbox', { name: 'Plain' })),
+      plainField: await typedKeys(page, cdp, page.getByRole('textbox', { name: 'Plain', exact: true })),
       ionicField: await typedKeys(page, cdp, ionicField),
+      plainCards: await typedKeys(page, cdp, page.getByRole('textbox', { name: 'Plain cards' })),
     };
   } finally {
     await browser.close();
@@ -731,6 +771,7 @@ async function main() {
             (keys) => `median ${ms(median(keys))}, worst key ${ms(most(keys))}`,
           ),
           `  the same keys on the bare Ionic page: a plain field median ${ms(median(floor.plainField))}, worst key ${ms(most(floor.plainField))}; its Ionic field median ${ms(median(floor.ionicField))}`,
+          `  ... a plain field whose every key draws ${searchedCards} new cards of ${cardElements} elements, no framework: median ${ms(median(floor.plainCards))}, worst key ${ms(most(floor.plainCards))}`,
           ...line(
             `dashboard search, the app's own work a key (less the plain field's median)`,
             (f) => f.keys,
