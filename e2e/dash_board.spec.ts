@@ -99,6 +99,24 @@ test.describe('open jobs', () => {
     await expect(tab.getByText(pausedYesterday)).toBeVisible();
   });
 
+  test('a search typed in a list scrolled down shows its first matches at the top', async ({ app }) => {
+    await signIn(app, 'admin');
+    const tab = openJobs(app);
+    await tab.getByText('Show Paused Jobs').click();
+    await tab.getByText('Show Future Jobs').click();
+    const list = tab.locator('.virtual-list');
+    await expect(tab.getByText(pausedYesterday)).toBeVisible();
+    // Scrolled down with the wheel until its first card is out of view.
+    await list.hover();
+    await expect(async () => {
+      await app.mouse.wheel(0, 400);
+      await expect(tab.locator('.job-item').first()).not.toBeInViewport({ timeout: 200 });
+    }).toPass();
+    await tab.getByPlaceholder('Search').pressSequentially('e');
+    await expect(tab.locator('.job-item').first()).toBeInViewport();
+    await expect(tab.getByPlaceholder('Search')).toBeFocused();
+  });
+
   test('a card opens its job', async ({ app }) => {
     await signIn(app, 'admin');
     await openJobs(app).getByText(today.unassigned).click();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { giveElementsAScreenSize, rowsDrawn } from '../test/layout';
 import { VirtualList } from './virtual_list';
@@ -13,13 +13,25 @@ interface Line {
 
 const lines = (texts: readonly string[]): Line[] => texts.map((text, id) => ({ id, text }));
 
-function List({ items }: { items: readonly Line[] }) {
+function List({
+  items,
+  startAtTopFor,
+  onDraw,
+}: {
+  items: readonly Line[];
+  startAtTopFor?: string;
+  onDraw?: (line: Line) => void;
+}) {
   return (
     <VirtualList
       items={items}
       itemKey={(line) => line.id}
       estimateSize={200}
-      renderItem={(line) => <p>{line.text}</p>}
+      startAtTopFor={startAtTopFor}
+      renderItem={(line) => {
+        onDraw?.(line);
+        return <p>{line.text}</p>;
+      }}
     />
   );
 }
@@ -65,5 +77,47 @@ describe('VirtualList', () => {
     expect(drawnTexts()).toEqual(['A']);
     await rowsDrawn();
     expect(drawnTexts()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('goes back to its top for a new search, drawing none of the rows at the place it was scrolled to', async () => {
+    const numbered = (prefix: string, from: number) =>
+      Array.from({ length: 30 }, (_, index) => ({ id: from + index, text: `${prefix} ${index}` }));
+    const { rerender } = render(<List items={numbered('Line', 0)} startAtTopFor="" />);
+    await rowsDrawn();
+    await nextFrame();
+    const scroller = document.querySelector<HTMLElement>('.virtual-list')!;
+    let offset = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => offset,
+      set: (value: number) => {
+        offset = value;
+      },
+    });
+    offset = 4000;
+    fireEvent.scroll(scroller);
+    await rowsDrawn();
+    expect(drawnTexts()).toContain('Line 20');
+
+    const drawnMatches: string[] = [];
+    rerender(
+      <List
+        items={numbered('Match', 100)}
+        startAtTopFor="m"
+        onDraw={(line) => drawnMatches.push(line.text)}
+      />,
+    );
+    await rowsDrawn();
+    expect(offset).toBe(0);
+    expect(drawnTexts()[0]).toBe('Match 0');
+    expect(drawnMatches).not.toContain('Match 20');
+
+    // The same search with other items, as a clock action gives, keeps the place.
+    offset = 800;
+    fireEvent.scroll(scroller);
+    await rowsDrawn();
+    rerender(<List items={numbered('Match', 100).slice(1)} startAtTopFor="m" />);
+    await rowsDrawn();
+    expect(offset).toBe(800);
   });
 });

@@ -15,6 +15,7 @@ import {
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -33,6 +34,11 @@ export interface VirtualListProps<T> {
   estimateSize: number;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Another value takes the list back to its top, as a new search's matches start at the first. The
+   * rows at the place it was scrolled to are never drawn for the new items.
+   */
+  startAtTopFor?: unknown;
 }
 
 interface RowContentProps {
@@ -114,8 +120,11 @@ export function VirtualList<T>({
   estimateSize,
   className,
   style,
+  startAtTopFor,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [atTopFor, setAtTopFor] = useState(startAtTopFor);
+  const atTopForShown = useRef(atTopFor);
   // The virtualizer works out every row's place again when this function changes: only new items
   // may change it, not each drawing of the owner (a key typed, a scroll).
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -139,6 +148,16 @@ export function VirtualList<T>({
     // its size, every row would fit in view at once and each would be drawn and measured in turn.
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
   });
+  // The rows are worked out from the top at once; the scroller follows before the frame is painted.
+  if (!Object.is(atTopFor, startAtTopFor)) {
+    setAtTopFor(startAtTopFor);
+    virtualizer.scrollOffset = 0;
+  }
+  useLayoutEffect(() => {
+    if (Object.is(atTopForShown.current, atTopFor)) return;
+    atTopForShown.current = atTopFor;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [atTopFor]);
   const rows = virtualizer.getVirtualItems();
   const drawn = useRowsDrawnInTurn(rows);
   return (

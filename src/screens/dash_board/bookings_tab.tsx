@@ -114,6 +114,7 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
         items={listed}
         itemKey={recordKey}
         estimateSize={cardEstimate}
+        startAtTopFor={searchText}
         renderItem={(booking) => <ItemRow record={booking} data={maps.get(booking)} onOpen={openBooking} />}
       />
     </DashBoardTabFrame>

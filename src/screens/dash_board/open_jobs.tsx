@@ -175,9 +175,10 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
         itemKey={recordKey}
         estimateSize={cardEstimate}
         renderItem={renderRow}
+        startAtTopFor={searchText}
       />
     ),
-    [items, renderRow],
+    [items, renderRow, searchText],
   );
 
   return (
