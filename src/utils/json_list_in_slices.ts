@@ -185,12 +185,9 @@ function outlinedInWorker<O, T>(
           outlines.push(...(await readEach(piece.outlines, outlining.reader, sliceMs)));
         });
         // An outline that cannot be read fails the reading at once, not once the answer is whole.
-        outlinesRead.catch(fail);
-        if (piece.whole)
-          outlinesRead.then(
-            () => resolve({ outlines, readInFull }),
-            () => {},
-          );
+        outlinesRead.then(() => {
+          if (piece.whole) resolve({ outlines, readInFull });
+        }, fail);
       } else if (piece.kind === 'syntax' || piece.kind === 'type') fail(failure(piece));
     };
     // A worker that cannot start leaves the reading to this thread.
