@@ -166,7 +166,8 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [loadedJobs],
   );
-  // Drawn again only for another list: a key that leaves the list as it was draws the field alone.
+  // Drawn again for another list or another search text, which takes it to its top; its rows are
+  // drawn again only for other jobs.
   const list = useMemo(
     () => (
       <VirtualList
