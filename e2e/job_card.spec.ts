@@ -12,6 +12,7 @@ import {
   sendPrefilledEmail,
   shownPage,
   signInAt,
+  tabs,
   title,
   todaysJob,
 } from './job_screens';
@@ -46,6 +47,30 @@ test.describe('job card', () => {
     await shownPage(app).getByRole('textbox').first().fill('Wipers smear, offer new blades');
     await shownPage(app).getByRole('button', { name: 'Save' }).first().click();
     await expect(shownPage(app).getByText('Wipers smear, offer new blades')).toBeVisible();
+  });
+
+  test("a tap on a line just after the Photos tab's tap steps no line", async ({ app }) => {
+    await signInAt(app, server);
+    await openJob(app);
+    const line = shownPage(app).getByRole('button', { name: /Battery test/ });
+    await expect(line.getByLabel('Passed')).toBeVisible();
+    const lineBox = (await line.boundingBox())!;
+    const photosBox = (await tabs(app).getByText('Photos', { exact: true }).boundingBox())!;
+    const saves: string[] = [];
+    app.on('request', (request) => {
+      if (/\/api\/works\/\d+$/.test(request.url())) saves.push(request.url());
+    });
+    // A slow phone draws the new tab later than the tap's frame.
+    const cpu = await app.context().newCDPSession(app);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await app.touchscreen.tap(photosBox.x + photosBox.width / 2, photosBox.y + photosBox.height / 2);
+    await app.waitForTimeout(30);
+    await app.touchscreen.tap(lineBox.x + lineBox.width / 2, lineBox.y + lineBox.height / 2);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(shownPage(app).locator('.gallery')).toBeVisible();
+    await tabs(app).getByText('Job Card', { exact: true }).click();
+    await expect(line.getByLabel('Passed')).toBeVisible();
+    expect(saves).toEqual([]);
   });
 
   test('a refused status save says so', async ({ app }) => {

@@ -2,7 +2,17 @@
  * The screen of one job: loads it (and its vehicle) into the store's current job, which every tab
  * draws from, and shows the tabs the user's role allows at the foot of the page.
  */
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'react-redux';
 import { SetCurrentJobDetail } from '../../actions/job_actions';
 import type { Job } from '../../models/job';
@@ -19,6 +29,7 @@ import { isRestrictedMechanic, isRestrictedTo } from '../../utils/common/roles';
 import { showErrorToast } from '../../utils/common/toasts';
 import { isPreferenceOn } from '../../utils/common/values';
 import { useNavigator } from '../../utils/navigator_key';
+import { lazyTab } from '../../utils/lazy_tab';
 import { unawaited } from '../../utils/unawaited';
 import { whenIdle } from '../../utils/when_idle';
 import { useStillShown } from '../../utils/use_still_shown';
@@ -34,24 +45,26 @@ import './job_detail.css';
 
 // Each tab's code comes with its first showing, or once the job is shown and the page is idle.
 const tabCode = {
-  jobCard: () => import('./job_detail_tab/jobcard/job_detail_card'),
-  info: () => import('./job_detail_info'),
-  photos: () => import('./job_detail_photos'),
-  invoice: () => import('../invoice/invoice_body_detail'),
-  timeSheet: () => import('./job_detail_tab/timesheet/job_detail_time_sheet'),
-  po: () => import('./job_detail_tab/purchase_order/purchases'),
-} satisfies Record<JobTabKey, () => Promise<unknown>>;
-const JobDetailCard = lazy(async () => ({ default: (await tabCode.jobCard()).JobDetailCard }));
-const JobDetailInfo = lazy(async () => ({ default: (await tabCode.info()).JobDetailInfo }));
-const JobDetailPhotos = lazy(async () => ({ default: (await tabCode.photos()).JobDetailPhotos }));
-const InvoiceBodyDetail = lazy(async () => ({ default: (await tabCode.invoice()).InvoiceBodyDetail }));
-const JobDetailTimeSheet = lazy(async () => ({ default: (await tabCode.timeSheet()).JobDetailTimeSheet }));
-const JobPurchases = lazy(async () => ({ default: (await tabCode.po()).JobPurchases }));
+  jobCard: lazyTab(async () => (await import('./job_detail_tab/jobcard/job_detail_card')).JobDetailCard),
+  info: lazyTab(async () => (await import('./job_detail_info')).JobDetailInfo),
+  photos: lazyTab(async () => (await import('./job_detail_photos')).JobDetailPhotos),
+  invoice: lazyTab(async () => (await import('../invoice/invoice_body_detail')).InvoiceBodyDetail),
+  timeSheet: lazyTab(
+    async () => (await import('./job_detail_tab/timesheet/job_detail_time_sheet')).JobDetailTimeSheet,
+  ),
+  po: lazyTab(async () => (await import('./job_detail_tab/purchase_order/purchases')).JobPurchases),
+} satisfies Record<JobTabKey, { preload(): Promise<void> }>;
+const JobDetailCard = tabCode.jobCard.Tab;
+const JobDetailInfo = tabCode.info.Tab;
+const JobDetailPhotos = tabCode.photos.Tab;
+const InvoiceBodyDetail = tabCode.invoice.Tab;
+const JobDetailTimeSheet = tabCode.timeSheet.Tab;
+const JobPurchases = tabCode.po.Tab;
 
 /**
  * Fetches the code of the screen's tabs, one at an idle moment after another, so the first switch to
- * a tab draws it at once: its styles, added with its code, restyle the whole page. A fetch that
- * fails is left to the tab's first showing. Gives back what stops it.
+ * a tab draws it at once: its styles, added with its code, restyle the whole page. Gives back what
+ * stops it.
  */
 function warmTabCode(keys: readonly JobTabKey[]): () => void {
   const loads = keys.map((key) => tabCode[key]);
@@ -60,9 +73,7 @@ function warmTabCode(keys: readonly JobTabKey[]): () => void {
   const next = () => {
     const load = loads.shift();
     if (!load || stopped) return;
-    cancel = whenIdle(() => {
-      load().then(next, next);
-    });
+    cancel = whenIdle(() => unawaited(load.preload().then(next)));
   };
   next();
   return () => {
@@ -83,7 +94,8 @@ function hasVehicleBody(body: string): boolean {
 export function JobDetail({ id }: JobDetailProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const job = useAppSelector((state) => state.job).currentDetailJob;
+  const jobState = useAppSelector((state) => state.job);
+  const job = jobState.currentDetailJob;
   const navigator = useNavigator();
   const [showDrawer] = useState(() => !navigator.canPop());
   const stillShown = useStillShown();
@@ -192,6 +204,10 @@ export function JobDetail({ id }: JobDetailProps) {
   );
 
   const shownTab = tabs.some((tab) => tab.key === selected) ? selected : 'jobCard';
+  // The bar marks a tap at once; the tab's content is drawn after, so drawing a heavy tab does not
+  // hold back the tap's frame. Meanwhile the tab left takes no taps: they were meant for the new one.
+  const drawnTab = useDeferredValue(shownTab);
+  const switching = drawnTab !== shownTab;
 
   let body: ReactNode;
   if (job === null) {
@@ -203,14 +219,16 @@ export function JobDetail({ id }: JobDetailProps) {
       );
   } else {
     body = (
-      <div className="job-detail__tab-area">
+      <div className="job-detail__tab-area" inert={switching}>
         {loading ? (
           <CenteredProgress />
         ) : (
-          <Suspense fallback={<CenteredProgress />}>
+          // Its own boundary for each tab: one whose code is still coming shows the progress at once.
+          <Suspense key={drawnTab} fallback={<CenteredProgress />}>
             <TabView
-              tab={shownTab}
+              tab={drawnTab}
               job={job}
+              jobState={jobState}
               setJobToStore={setJobToStore}
               reload={reload}
               jobScreen={jobScreen}
@@ -236,12 +254,18 @@ export function JobDetail({ id }: JobDetailProps) {
 interface TabViewProps {
   tab: JobTabKey;
   job: Job;
+  /**
+   * Not read: a tab changes its job in place and stores it, which gives the store's jobs a new
+   * state, and so the tab is drawn again.
+   */
+  jobState: RootState['job'];
   setJobToStore: (job: Job | null) => void;
   reload: () => void;
   jobScreen: JobScreenHandle;
 }
 
-function TabView({ tab, job, setJobToStore, reload, jobScreen }: TabViewProps) {
+// Drawn again for a new tab or a new state of the store's jobs, not for a tap the bar shows first.
+const TabView = memo(function TabView({ tab, job, setJobToStore, reload, jobScreen }: TabViewProps) {
   switch (tab) {
     case 'jobCard':
       return (
@@ -264,4 +288,4 @@ function TabView({ tab, job, setJobToStore, reload, jobScreen }: TabViewProps) {
     case 'po':
       return <JobPurchases job={job} reload={reload} />;
   }
-}
+});

@@ -1,8 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { textResponse } from '../../platform/http_transport';
-import { startFakeSession } from '../../test/fake_session';
-import { pathOf } from '../../test/picker_harness';
+import { startOneJobSession } from '../../test/one_job_session';
 import { findShown, renderWithProviders } from '../../test/render_with_providers';
 import { JobDetail } from './job_detail';
 
@@ -18,12 +16,7 @@ vi.mock('./job_detail_info', async (original) => {
 });
 
 it("fetches the other tabs' code once the job is shown, before any of them is", async () => {
-  const fake = startFakeSession({});
-  fake.http.respondWith((request) =>
-    pathOf(request) === 'jobs/8'
-      ? textResponse(200, JSON.stringify({ id: 8, title: 'Oil Change', vehicle: null }))
-      : textResponse(500, '{}'),
-  );
+  startOneJobSession({ id: 8, title: 'Oil Change' });
   renderWithProviders(() => <JobDetail id={8} />);
   expect(fetched).toEqual(new Set());
   await findShown('OIL CHANGE');
