@@ -35,13 +35,13 @@ function countsOver(frameCount: number, current: () => number): number[] {
 
 describe('where the end of the rows cannot be watched', () => {
   it('draws a long list a screenful a frame until every row is drawn', () => {
-    const { result } = renderHook(() => useDrawnRows(60));
+    const { result } = renderHook(() => useDrawnRows(60, 25));
     expect(countsOver(4, () => result.current.drawn)).toEqual([25, 50, 60, 60, 60]);
     expect(frames.size).toBe(0);
   });
 
   it('draws a short list at once and a row added later with it', () => {
-    const { result, rerender } = renderHook(({ total }) => useDrawnRows(total), {
+    const { result, rerender } = renderHook(({ total }) => useDrawnRows(total, 25), {
       initialProps: { total: 3 },
     });
     expect(result.current.drawn).toBe(3);
@@ -81,7 +81,7 @@ describe('where the end of the rows is watched', () => {
   });
 
   function List({ total }: { total: number }) {
-    const { drawn, end } = useDrawnRows(total);
+    const { drawn, end } = useDrawnRows(total, 25);
     return <div data-drawn={drawn}>{end}</div>;
   }
 

@@ -1,13 +1,11 @@
 /**
- * How many rows of a long list in a page to draw: a screenful at once, then more a frame at a time
+ * How many rows of a long list in a page to draw: `rowsAFrame` at once, then as many more a frame
  * while the end of those drawn lies less than a screen below the window's foot, so a job of
  * hundreds of lines opens as a small one does and its further lines are drawn as the page nears
  * them. The list's box holds `end` and is positioned for it. Where the end cannot be watched,
  * every row is drawn in turn.
  */
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-
-const rowsAFrame = 25;
 
 /**
  * A mark from far above the page down to a screen above the rows' end: while it covers any of the
@@ -28,7 +26,7 @@ const endMarkStyle: CSSProperties = {
 const endNear = (entry: IntersectionObserverEntry): boolean =>
   entry.boundingClientRect.height > 0 && !entry.isIntersecting;
 
-export function useDrawnRows(total: number): { drawn: number; end: ReactElement } {
+export function useDrawnRows(total: number, rowsAFrame: number): { drawn: number; end: ReactElement } {
   const [drawn, setDrawn] = useState(rowsAFrame);
   const [mark, setMark] = useState<HTMLElement | null>(null);
   // Where the mark cannot be watched, the end is taken as near.
@@ -43,7 +41,7 @@ export function useDrawnRows(total: number): { drawn: number; end: ReactElement 
     if (drawn >= total || !near) return;
     const frame = requestAnimationFrame(() => setDrawn((count) => count + rowsAFrame));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, total, near]);
+  }, [drawn, total, near, rowsAFrame]);
   const end = <div ref={setMark} aria-hidden="true" style={endMarkStyle} />;
   return { drawn: Math.min(drawn, total), end };
 }

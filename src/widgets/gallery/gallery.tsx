@@ -39,6 +39,8 @@ const SwipeShow = lazyScreen(() => import('./swipe_show').then((viewer) => viewe
 export const videoProcessingMessage =
   'Video file is being processed, it might take several minutes, please wait or retry later';
 const recheckMs = 10_000;
+/** About a phone's screen of thumbnails, three to a row. */
+const tilesAFrame = 25;
 
 export interface GalleryProps {
   /** The tab's own list, which a rename changes in place. */
@@ -71,7 +73,7 @@ export function Gallery({
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const host = useBackEndHost();
-  const { drawn, end } = useDrawnRows(photos.length);
+  const { drawn, end } = useDrawnRows(photos.length, tilesAFrame);
   const [requestedVideo, setRequestedVideo] = useState<Photo | null>(null);
   const [, setRenamed] = useState(0);
   const requested = useRef<Photo | null>(null);

@@ -1,8 +1,8 @@
 /**
  * The job card's check sheet: header and item lines in the job's order. A tap on an item steps its
  * status, the edit icon opens the line editor, and a line held and dragged lands just above the
- * line it is let go on (or last, below them all). A long sheet is drawn a screenful a frame as the
- * page nears its lines, and a line is drawn again only when its own work changes.
+ * line it is let go on (or last, below them all). A long sheet is drawn a few lines a frame as the
+ * page nears them, and a line is drawn again only when its own work changes.
  */
 import { IonList } from '@ionic/react';
 import { add, alertOutline, checkbox, close, create, squareOutline } from 'ionicons/icons';
@@ -14,7 +14,7 @@ import { useDrawnRows } from '../../../../utils/use_drawn_rows';
 import { useSteadyCallback } from '../../../../utils/use_steady_callback';
 import { Notes } from '../../../../widgets/notes';
 import { PlainIcon } from '../../../../widgets/plain_icon';
-import { lineText, statusLook, type StatusLook } from './job_card_rules';
+import { cardRowsAFrame, lineText, statusLook, type StatusLook } from './job_card_rules';
 import { SectionHeading } from './section_heading';
 
 const statusStyles: Record<StatusLook, { icon: string; color: string; label: string }> = {
@@ -34,7 +34,7 @@ export interface CheckSheetProps {
 
 export function CheckSheet({ works, onToggle, onEdit, onReorder }: CheckSheetProps) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const { drawn, end } = useDrawnRows(works.length);
+  const { drawn, end } = useDrawnRows(works.length, cardRowsAFrame);
   const toggle = useSteadyCallback(onToggle);
   const edit = useSteadyCallback(onEdit);
   const choose = (isHeader: boolean) => {

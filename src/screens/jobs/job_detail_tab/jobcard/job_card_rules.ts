@@ -2,6 +2,13 @@
 import type { Note } from '../../../../models/note';
 import type { Work } from '../../../../models/work';
 
+/**
+ * The notes and the check sheet each draw this many rows at first and as many more a frame: with
+ * the card's controls above them that fills a phone's screen, and a job of hundreds of lines is
+ * first drawn as quickly as a small one.
+ */
+export const cardRowsAFrame = 10;
+
 const statusCycle: Record<string, string> = { unset: 'yes', yes: 'no', no: 'cautious', cautious: 'unset' };
 
 /** None or "unset" gives "yes", then "no", "cautious" and "unset" again; another text stays as it is. */

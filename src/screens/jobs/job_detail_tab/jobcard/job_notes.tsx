@@ -1,6 +1,6 @@
 /**
  * The job card's notes section: the notes the user may see, each editable one with its edit icon.
- * A long list is drawn a screenful a frame as the page nears its notes, and a note is drawn again only
+ * A long list is drawn a few notes a frame as the page nears them, and a note is drawn again only
  * when what it shows changes.
  */
 import { add, create } from 'ionicons/icons';
@@ -10,7 +10,7 @@ import { useDrawnRows } from '../../../../utils/use_drawn_rows';
 import { useSteadyCallback } from '../../../../utils/use_steady_callback';
 import { Notes } from '../../../../widgets/notes';
 import { PlainIcon } from '../../../../widgets/plain_icon';
-import { lineText } from './job_card_rules';
+import { cardRowsAFrame, lineText } from './job_card_rules';
 import { SectionHeading } from './section_heading';
 
 export interface JobNotesProps {
@@ -20,7 +20,7 @@ export interface JobNotesProps {
 }
 
 export function JobNotes({ notes, canEdit, onEdit }: JobNotesProps) {
-  const { drawn, end } = useDrawnRows(notes.length);
+  const { drawn, end } = useDrawnRows(notes.length, cardRowsAFrame);
   const edit = useSteadyCallback(onEdit);
   return (
     <section className="job-card__section">
