@@ -62,7 +62,7 @@ test.describe('job card', () => {
     });
     // A slow phone draws the new tab later than the tap's frame.
     const cpu = await app.context().newCDPSession(app);
-    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 12 });
     await app.touchscreen.tap(photosBox.x + photosBox.width / 2, photosBox.y + photosBox.height / 2);
     await app.waitForTimeout(30);
     await app.touchscreen.tap(lineBox.x + lineBox.width / 2, lineBox.y + lineBox.height / 2);

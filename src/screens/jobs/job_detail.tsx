@@ -205,7 +205,7 @@ export function JobDetail({ id }: JobDetailProps) {
 
   const shownTab = tabs.some((tab) => tab.key === selected) ? selected : 'jobCard';
   // The bar marks a tap at once; the tab's content is drawn after, so drawing a heavy tab does not
-  // hold back the tap's frame. Meanwhile the tab left takes no taps: they were meant for the new one.
+  // hold back the tap's frame.
   const drawnTab = useDeferredValue(shownTab);
   const switching = drawnTab !== shownTab;
 
@@ -219,7 +219,7 @@ export function JobDetail({ id }: JobDetailProps) {
       );
   } else {
     body = (
-      <div className="job-detail__tab-area" inert={switching}>
+      <div className="job-detail__tab-area">
         {loading ? (
           <CenteredProgress />
         ) : (
@@ -235,6 +235,9 @@ export function JobDetail({ id }: JobDetailProps) {
             />
           </Suspense>
         )}
+        {/* Meanwhile the tab left takes no taps: they were meant for the new one. A cover, not
+            `inert`, which would restyle the whole tab in the tap's frame. */}
+        {switching && <div className="job-detail__tab-cover" />}
       </div>
     );
   }
