@@ -1,10 +1,11 @@
 /**
- * A screen whose code is fetched on first use, so start-up carries none of it. The navigator waits
- * for the code before it shows the screen; a view that renders one sooner waits in Suspense. A failed
- * fetch fails the screen's render with `ScreenCodeError`, which its boundary shows, and the next
- * opening fetches again.
+ * A screen, or a part of one, whose code is fetched on first use, so start-up carries none of it.
+ * The navigator waits for the code before it shows the screen; a view that renders one sooner waits
+ * in Suspense. Once its code is there it is drawn at once: `lazy` alone draws the Suspense fallback
+ * first, and commits twice, even for code fetched long before. A failed fetch fails the screen's
+ * render with `ScreenCodeError`, which its boundary shows, and the next opening fetches again.
  */
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 /** The screen's code could not be fetched; `cause` is the fetch's own failure. */
 export class ScreenCodeError extends Error {
@@ -40,8 +41,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return loading;
   };
+  // React's own lazy for each fetch. Made once for it: a mount that waits keeps no state of its own
+  // between its tries, so a new lazy at each try would wait anew each time.
+  const waiting = new WeakMap<Promise<ComponentType<P>>, ComponentType<P>>();
+  const waitingFor = (fetch: Promise<ComponentType<P>>) => {
+    let screen = waiting.get(fetch);
+    if (!screen) {
+      screen = lazy(async () => ({ default: await fetch }));
+      waiting.set(fetch, screen);
+    }
+    return screen;
+  };
   function LazyScreen(props: P) {
-    return createElement(loaded ?? use(fetchScreen(false)), props);
+    // Chosen once, as a change of component would draw the screen anew.
+    const [shown] = useState(() => loaded ?? waitingFor(fetchScreen(false)));
+    return createElement(shown, props);
   }
   fetchers.set(LazyScreen, { fetch: fetchScreen, loaded: () => loaded !== null });
   return LazyScreen;

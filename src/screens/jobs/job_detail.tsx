@@ -29,7 +29,7 @@ import { isRestrictedMechanic, isRestrictedTo } from '../../utils/common/roles';
 import { showErrorToast } from '../../utils/common/toasts';
 import { isPreferenceOn } from '../../utils/common/values';
 import { useNavigator } from '../../utils/navigator_key';
-import { lazyTab } from '../../utils/lazy_tab';
+import { lazyScreen, screenReady } from '../../utils/lazy_screen';
 import { unawaited } from '../../utils/unawaited';
 import { whenIdle } from '../../utils/when_idle';
 import { useStillShown } from '../../utils/use_still_shown';
@@ -44,36 +44,46 @@ import { jobScreens, type JobScreen } from './job_screen_stack';
 import './job_detail.css';
 
 // Each tab's code comes with its first showing, or once the job is shown and the page is idle.
-const tabCode = {
-  jobCard: lazyTab(async () => (await import('./job_detail_tab/jobcard/job_detail_card')).JobDetailCard),
-  info: lazyTab(async () => (await import('./job_detail_info')).JobDetailInfo),
-  photos: lazyTab(async () => (await import('./job_detail_photos')).JobDetailPhotos),
-  invoice: lazyTab(async () => (await import('../invoice/invoice_body_detail')).InvoiceBodyDetail),
-  timeSheet: lazyTab(
-    async () => (await import('./job_detail_tab/timesheet/job_detail_time_sheet')).JobDetailTimeSheet,
-  ),
-  po: lazyTab(async () => (await import('./job_detail_tab/purchase_order/purchases')).JobPurchases),
-} satisfies Record<JobTabKey, { preload(): Promise<void> }>;
-const JobDetailCard = tabCode.jobCard.Tab;
-const JobDetailInfo = tabCode.info.Tab;
-const JobDetailPhotos = tabCode.photos.Tab;
-const InvoiceBodyDetail = tabCode.invoice.Tab;
-const JobDetailTimeSheet = tabCode.timeSheet.Tab;
-const JobPurchases = tabCode.po.Tab;
+const JobDetailCard = lazyScreen(
+  async () => (await import('./job_detail_tab/jobcard/job_detail_card')).JobDetailCard,
+);
+const JobDetailInfo = lazyScreen(async () => (await import('./job_detail_info')).JobDetailInfo);
+const JobDetailPhotos = lazyScreen(async () => (await import('./job_detail_photos')).JobDetailPhotos);
+const InvoiceBodyDetail = lazyScreen(
+  async () => (await import('../invoice/invoice_body_detail')).InvoiceBodyDetail,
+);
+const JobDetailTimeSheet = lazyScreen(
+  async () => (await import('./job_detail_tab/timesheet/job_detail_time_sheet')).JobDetailTimeSheet,
+);
+const JobPurchases = lazyScreen(
+  async () => (await import('./job_detail_tab/purchase_order/purchases')).JobPurchases,
+);
+const tabScreens = {
+  jobCard: JobDetailCard,
+  info: JobDetailInfo,
+  photos: JobDetailPhotos,
+  invoice: InvoiceBodyDetail,
+  timeSheet: JobDetailTimeSheet,
+  po: JobPurchases,
+} satisfies Record<JobTabKey, object>;
 
 /**
  * Fetches the code of the screen's tabs, one at an idle moment after another, so the first switch to
- * a tab draws it at once: its styles, added with its code, restyle the whole page. Gives back what
- * stops it.
+ * a tab draws it at once: its styles, added with its code, restyle the whole page. A fetch that
+ * fails is left to the tab's first showing. Gives back what stops it.
  */
 function warmTabCode(keys: readonly JobTabKey[]): () => void {
-  const loads = keys.map((key) => tabCode[key]);
+  const screens = keys.map((key) => tabScreens[key]);
   let cancel = () => {};
   let stopped = false;
   const next = () => {
-    const load = loads.shift();
-    if (!load || stopped) return;
-    cancel = whenIdle(() => unawaited(load.preload().then(next)));
+    const screen = screens.shift();
+    if (!screen || stopped) return;
+    cancel = whenIdle(() => {
+      const ready = screenReady(screen);
+      if (ready) unawaited(ready.then(next));
+      else next();
+    });
   };
   next();
   return () => {
@@ -203,6 +213,12 @@ export function JobDetail({ id }: JobDetailProps) {
     [jobShown, tabs],
   );
 
+  const selectTab = useCallback((key: JobTabKey) => {
+    // The tab's opening: code that failed to come while the page was idle is fetched again.
+    const ready = screenReady(tabScreens[key]);
+    if (ready) unawaited(ready);
+    setSelected(key);
+  }, []);
   const shownTab = tabs.some((tab) => tab.key === selected) ? selected : 'jobCard';
   // The bar marks a tap at once; the tab's content is drawn after, so drawing a heavy tab does not
   // hold back the tap's frame.
@@ -249,7 +265,7 @@ export function JobDetail({ id }: JobDetailProps) {
       spinnerCallback={reload}
       showDrawer={showDrawer}
       body={body}
-      bottomNavigationBar={<BottomTabBar tabs={tabs} selected={shownTab} onSelect={setSelected} />}
+      bottomNavigationBar={<BottomTabBar tabs={tabs} selected={shownTab} onSelect={selectTab} />}
     />
   );
 }
