@@ -6,7 +6,8 @@
  * - the open jobs: from their answer to the first card (and to the first row, a card waiting for its
  *   make's logo), and the longest main-thread task between;
  * - scrolling the dashboard, the job list, the stock list and the customer list, at the phone's
- *   density and at density 3: frames a second and the slowest frame;
+ *   density and at density 3: frames a second and the slowest frame; and plain lists on the bare
+ *   Ionic page, as Chromium's own floor for a scroll;
  * - paging the stock and customer lists through "Load more" to their last page, each page scrolled
  *   to its end: the frames, and the longest task of a page;
  * - the memory the page holds with the dashboard open, and the main-thread work of each key typed
@@ -22,9 +23,17 @@
  * by default). BENCH_ONLY, a list of section names separated by commas (openings, dashboard,
  * memory, keys, jobs, lists, paging, backend), measures only those.
  */
-import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import {
-  buildBarePage,
+  bareFloors,
+  cardElements,
+  comingCards,
+  madeCards,
+  searchedCards,
+  type BareFloors,
+  type BareScrolls,
+} from './bare_floors.ts';
+import {
   buildPage,
   cpuSlowdown,
   launchChromium,
@@ -35,8 +44,6 @@ import {
   removeTemporaryFolders,
   throttledPage,
 } from './bench_browser.ts';
-import { IN_MEMORY } from '../devserver/database.ts';
-import { startDevServer } from '../devserver/server.ts';
 import {
   bigJobLines,
   startLargeWorkshop,
@@ -44,6 +51,7 @@ import {
   type Answered,
   type LargeWorkshop,
 } from './large_workshop.ts';
+import { scrollPasses, typedKeys, type Scrolled } from './page_work.ts';
 
 declare global {
   interface Window {
@@ -115,50 +123,6 @@ function settled(page: Page): Promise<void> {
         requestAnimationFrame(step);
       }),
   );
-}
-
-interface Scrolled {
-  fps: number;
-  slowestFrame: number;
-  /** Frames longer than one and a half frames of 60 Hz. */
-  dropped: number;
-}
-
-/** Scrolls the list at 1,500 px a second for three seconds, one step per frame, down and back up. */
-function scrollList(selector: string): Promise<Scrolled> {
-  const lists = [...document.querySelectorAll<HTMLElement>(selector)];
-  const list = lists.find((candidate) => candidate.offsetParent !== null) ?? lists.at(-1);
-  if (!list) return Promise.reject(new Error(`No list ${selector}`));
-  return new Promise((resolve) => {
-    const range = Math.max(1, list.scrollHeight - list.clientHeight);
-    const start = performance.now();
-    let last = start;
-    let frames = 0;
-    let dropped = 0;
-    let slowest = 0;
-    const step = (time: number) => {
-      frames++;
-      if (time - last > 25) dropped++;
-      if (frames > 1) slowest = Math.max(slowest, time - last);
-      last = time;
-      const distance = ((time - start) / 1000) * 1500;
-      const lap = distance % (2 * range);
-      list.scrollTop = lap <= range ? lap : 2 * range - lap;
-      if (time - start < 3000) requestAnimationFrame(step);
-      else resolve({ fps: frames / ((time - start) / 1000), slowestFrame: slowest, dropped });
-    };
-    requestAnimationFrame(step);
-  });
-}
-
-/** Each list scrolled `passes` times in a row. */
-async function scrollPasses(page: Page, selector: string, passes: number): Promise<Scrolled[]> {
-  const scrolls: Scrolled[] = [];
-  for (let pass = 0; pass < passes; pass++) {
-    scrolls.push(await page.evaluate(scrollList, selector));
-    await page.waitForTimeout(300);
-  }
-  return scrolls;
 }
 
 interface Paged {
@@ -279,111 +243,6 @@ async function heapUsed(cdp: CDPSession): Promise<{ heap: number; nodes: number 
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
-}
-
-/**
- * The texts typed in each search measured, a key at a time, and how many times: a make, whose first
- * keys change which cards show, and a word most jobs hold.
- */
-const typedTexts = ['toyota', 'workshop'];
-const typedRounds = 2;
-
-/** Main-thread work in the half second after each key typed in a field, in ms. */
-async function typedKeys(page: Page, cdp: CDPSession, field: Locator): Promise<number[]> {
-  await cdp.send('Performance.enable');
-  const taskSeconds = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((entry) => entry.name === 'TaskDuration')!.value;
-  await field.click();
-  await page.waitForTimeout(500);
-  const work: number[] = [];
-  for (let round = 0; round < typedRounds; round++) {
-    for (const text of typedTexts) {
-      for (const key of text) {
-        const before = await taskSeconds();
-        await page.keyboard.type(key);
-        await page.waitForTimeout(500);
-        // The two metric reads themselves take a little of it.
-        work.push((await taskSeconds()) - before);
-      }
-      await field.fill('');
-      await page.waitForTimeout(500);
-    }
-  }
-  return work.map((seconds) => seconds * 1000);
-}
-
-interface BareKeys {
-  plainField: number[];
-  ionicField: number[];
-  /** A plain field that draws new cards at each key, with no framework. */
-  plainCards: number[];
-}
-
-/**
- * As many cards as the dashboard draws when a search changes which jobs show, on the phone: the
- * three in view and the four after them; and as many elements as one of its cards has.
- */
-const searchedCards = 7;
-const cardElements = 40;
-
-/**
- * The floor of a key: the same keys typed on the bare Ionic page, in a plain field put on it
- * (what the dashboard's search is) and in its own Ionic field. Chromium's work for a key (its
- * events, the editing, the frames of the key and of the caret) is in every page's figure. The floor
- * of a key that changes which cards show: a plain field whose every key replaces a list of cards,
- * made with the DOM's own calls, by as many of the same size with new texts.
- */
-async function bareKeys(url: string): Promise<BareKeys> {
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser);
-    const page = await throttledPage(context);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    const ionicField = page.getByRole('textbox', { name: 'Workshop ID' });
-    await ionicField.waitFor();
-    await page.evaluate(
-      ([cards, elements]) => {
-        const content = document.querySelector('ion-content')!;
-        const field = (label: string) => {
-          const input = document.createElement('input');
-          input.setAttribute('aria-label', label);
-          return input;
-        };
-        const list = document.createElement('div');
-        const drawCards = (text: string) =>
-          list.replaceChildren(
-            ...Array.from({ length: cards }, (_, card) => {
-              const box = document.createElement('div');
-              box.style.cssText =
-                'display:flex;flex-direction:column;gap:10px;margin-bottom:20px;padding:20px';
-              for (let line = 0; line < elements / 2; line++) {
-                const row = document.createElement('div');
-                row.style.display = 'flex';
-                const words = document.createElement('span');
-                words.textContent = `${text} card ${card} line ${line}`;
-                row.append(words);
-                box.append(row);
-              }
-              return box;
-            }),
-          );
-        const cardsField = field('Plain cards');
-        cardsField.addEventListener('input', () => drawCards(cardsField.value));
-        drawCards('');
-        content.prepend(field('Plain'), cardsField, list);
-      },
-      [searchedCards, cardElements] as const,
-    );
-    await page.waitForTimeout(1000);
-    return {
-      plainField: await typedKeys(page, cdp, page.getByRole('textbox', { name: 'Plain', exact: true })),
-      ionicField: await typedKeys(page, cdp, ionicField),
-      plainCards: await typedKeys(page, cdp, page.getByRole('textbox', { name: 'Plain cards' })),
-    };
-  } finally {
-    await browser.close();
-  }
 }
 
 interface JobOpened {
@@ -691,16 +550,6 @@ const scrolled = (passes: readonly Scrolled[]) =>
 const paged = (paging: Paged) =>
   `${paging.pages} pages in ${(paging.ms / 1000).toFixed(1)} s, ${fps(paging.fps)}, slowest frame ${ms(paging.slowestFrame)}, ${paging.dropped} frames over 25 ms`;
 
-async function bareKeysServed(): Promise<BareKeys> {
-  const bareDir = await buildBarePage();
-  const bare = await startDevServer({ port: 0, dataDir: IN_MEMORY, staticDir: bareDir, onError: () => {} });
-  try {
-    return await bareKeys(bare.url);
-  } finally {
-    await bare.close();
-  }
-}
-
 async function main() {
   const rounds = count('BENCH_ROUNDS', 3, 1);
   const large = count('BENCH_JOBS', 5000, 10);
@@ -712,9 +561,10 @@ async function main() {
   const figures: Figures[] = [];
   const denserFigures: Figures[] = [];
   const requests: Answered[][] = [];
-  let floor: BareKeys | null = null;
+  let floors: BareFloors | null = null;
   try {
-    if (only.has('keys')) floor = await bareKeysServed();
+    if (only.has('keys') || denser.size > 0)
+      floors = await bareFloors(only.has('keys'), denser.size > 0 ? [phoneDensity, highDensity] : [], rounds);
     for (const size of sizes) {
       console.info(`Seeding a workshop of ${size} open jobs…`);
       const workshop = await startLargeWorkshop(size, appDir);
@@ -761,6 +611,11 @@ async function main() {
       line(`scroll at density ${density}, ${entry}`, (f) => f.lists?.[entry], scrolled, undefined, measured),
     ),
   ];
+  const floorScrollLine = (density: number) => {
+    const scrolls = floors?.scrolls.get(density);
+    return scrolls ? [bareScrollLine(density, scrolls)] : [];
+  };
+  const floor = floors?.keys ?? null;
   const keyLines =
     floor === null
       ? []
@@ -801,7 +656,9 @@ async function main() {
       ofJobs((j) => j.back),
     ),
     ...scrollLines(figures, phoneDensity),
+    ...floorScrollLine(phoneDensity),
     ...scrollLines(denserFigures, highDensity),
+    ...floorScrollLine(highDensity),
     ...pagedEntries.flatMap((entry) => line(`paging ${entry} to its end`, (f) => f.paging?.[entry], paged)),
     ...line(
       `memory with the dashboard open (after GC)`,
@@ -879,6 +736,9 @@ async function main() {
   ];
   console.info(`\n${lines.join('\n')}\n`);
 }
+
+const bareScrollLine = (density: number, scrolls: BareScrolls) =>
+  `  ... the same passes on the bare Ionic page at density ${density}, plain cards of ${cardElements} elements, no framework: ${madeCards} cards all made ${scrolled(scrolls.made)}; ${comingCards} cards made as they come into view ${scrolled(scrolls.asTheyCome)}`;
 
 const answered = (answer: Answered) =>
   `first byte ${ms(answer.firstByte)}, all ${ms(answer.ms)}, ${mb(answer.sent)} sent for ${mb(answer.bytes)}`;

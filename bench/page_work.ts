@@ -1,0 +1,79 @@
+/**
+ * What the benchmarks measure of a page as a person uses it: a list scrolled, a field typed in.
+ */
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+export interface Scrolled {
+  fps: number;
+  slowestFrame: number;
+  /** Frames longer than one and a half frames of 60 Hz. */
+  dropped: number;
+}
+
+/** Scrolls the list at 1,500 px a second for three seconds, one step per frame, down and back up. */
+function scrollList(selector: string): Promise<Scrolled> {
+  const lists = [...document.querySelectorAll<HTMLElement>(selector)];
+  const list = lists.find((candidate) => candidate.offsetParent !== null) ?? lists.at(-1);
+  if (!list) return Promise.reject(new Error(`No list ${selector}`));
+  return new Promise((resolve) => {
+    const range = Math.max(1, list.scrollHeight - list.clientHeight);
+    const start = performance.now();
+    let last = start;
+    let frames = 0;
+    let dropped = 0;
+    let slowest = 0;
+    const step = (time: number) => {
+      frames++;
+      if (time - last > 25) dropped++;
+      if (frames > 1) slowest = Math.max(slowest, time - last);
+      last = time;
+      const distance = ((time - start) / 1000) * 1500;
+      const lap = distance % (2 * range);
+      list.scrollTop = lap <= range ? lap : 2 * range - lap;
+      if (time - start < 3000) requestAnimationFrame(step);
+      else resolve({ fps: frames / ((time - start) / 1000), slowestFrame: slowest, dropped });
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Each list scrolled `passes` times in a row. */
+export async function scrollPasses(page: Page, selector: string, passes: number): Promise<Scrolled[]> {
+  const scrolls: Scrolled[] = [];
+  for (let pass = 0; pass < passes; pass++) {
+    scrolls.push(await page.evaluate(scrollList, selector));
+    await page.waitForTimeout(300);
+  }
+  return scrolls;
+}
+
+/**
+ * The texts typed in each search measured, a key at a time, and how many times: a make, whose first
+ * keys change which cards show, and a word most jobs hold.
+ */
+const typedTexts = ['toyota', 'workshop'];
+const typedRounds = 2;
+
+/** Main-thread work in the half second after each key typed in a field, in ms. */
+export async function typedKeys(page: Page, cdp: CDPSession, field: Locator): Promise<number[]> {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((entry) => entry.name === 'TaskDuration')!.value;
+  await field.click();
+  await page.waitForTimeout(500);
+  const work: number[] = [];
+  for (let round = 0; round < typedRounds; round++) {
+    for (const text of typedTexts) {
+      for (const key of text) {
+        const before = await taskSeconds();
+        await page.keyboard.type(key);
+        await page.waitForTimeout(500);
+        // The two metric reads themselves take a little of it.
+        work.push((await taskSeconds()) - before);
+      }
+      await field.fill('');
+      await page.waitForTimeout(500);
+    }
+  }
+  return work.map((seconds) => seconds * 1000);
+}
