@@ -161,23 +161,21 @@ export function VirtualList<T>({
   const rows = virtualizer.getVirtualItems();
   const drawn = useRowsDrawnInTurn(rows);
   return (
-    <div className={`virtual-list-frame ${className ?? ''}`} style={style}>
-      <div ref={scroller} className="virtual-list">
-        <div className="virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
-          {rows.map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="virtual-list__row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {(drawn === 'all' || drawn.has(row.key)) && (
-                <RowContent item={items[row.index]} renderItem={renderItem} />
-              )}
-            </div>
-          ))}
-        </div>
+    <div ref={scroller} className={`virtual-list ${className ?? ''}`} style={style}>
+      <div className="virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="virtual-list__row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {(drawn === 'all' || drawn.has(row.key)) && (
+              <RowContent item={items[row.index]} renderItem={renderItem} />
+            )}
+          </div>
+        ))}
       </div>
     </div>
   );
