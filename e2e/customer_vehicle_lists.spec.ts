@@ -7,7 +7,7 @@ async function loadMore(app: Page) {
   const more = shownPage(app).getByText('Load more');
   await expect(async () => {
     await shownPage(app)
-      .locator('.paged-search-list__rows')
+      .locator('.paged-search-list__rows .virtual-list')
       .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
     await expect(more).toBeVisible({ timeout: 500 });
   }).toPass();
@@ -67,7 +67,7 @@ test('a failed search is said and the list keeps its rows', async ({ app }) => {
   await expect(errorToast(app)).toBeVisible();
   await expect(shownPage(app).getByText('Load more')).toBeVisible();
   await shownPage(app)
-    .locator('.paged-search-list__rows')
+    .locator('.paged-search-list__rows .virtual-list')
     .evaluate((list) => list.scrollTo({ top: 0 }));
   await expect(names.first()).toHaveText(first);
 });

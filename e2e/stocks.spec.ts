@@ -17,7 +17,7 @@ async function loadMore(app: Page) {
   const button = shown(app).getByRole('button', { name: 'Load more' });
   await expect(async () => {
     await shown(app)
-      .locator('.stocks__list')
+      .locator('.stocks__list .virtual-list')
       .evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expect(button).toBeVisible({ timeout: 500 });
   }).toPass();

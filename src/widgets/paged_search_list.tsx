@@ -40,6 +40,7 @@ export function PagedSearchList<T>({ search, rowKey, renderRow, estimateSize }: 
       <VirtualList
         key={search.rows.map((row, index) => rowKey(row, index)).join(',')}
         className="paged-search-list__rows"
+        sizedByPage
         items={entries}
         estimateSize={estimateSize}
         itemKey={(entry, index) => ('row' in entry ? rowKey(entry.row, index) : 'load-more')}

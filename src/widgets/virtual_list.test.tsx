@@ -17,13 +17,17 @@ function List({
   items,
   startAtTopFor,
   onDraw,
+  sizedByPage,
 }: {
   items: readonly Line[];
   startAtTopFor?: string;
   onDraw?: (line: Line) => void;
+  sizedByPage?: boolean;
 }) {
   return (
     <VirtualList
+      className="owner-list"
+      sizedByPage={sizedByPage}
       items={items}
       itemKey={(line) => line.id}
       estimateSize={200}
@@ -79,45 +83,54 @@ describe('VirtualList', () => {
     expect(drawnTexts()).toEqual(['A', 'B', 'C']);
   });
 
-  it('goes back to its top for a new search, drawing none of the rows at the place it was scrolled to', async () => {
-    const numbered = (prefix: string, from: number) =>
-      Array.from({ length: 30 }, (_, index) => ({ id: from + index, text: `${prefix} ${index}` }));
-    const { rerender } = render(<List items={numbered('Line', 0)} startAtTopFor="" />);
-    await rowsDrawn();
-    await nextFrame();
-    const scroller = document.querySelector<HTMLElement>('.virtual-list')!;
-    let offset = 0;
-    Object.defineProperty(scroller, 'scrollTop', {
-      configurable: true,
-      get: () => offset,
-      set: (value: number) => {
-        offset = value;
-      },
-    });
-    offset = 4000;
-    fireEvent.scroll(scroller);
-    await rowsDrawn();
-    expect(drawnTexts()).toContain('Line 20');
+  it.each([
+    ['sized by its rows', false, '.owner-list.virtual-list'],
+    ['sized by its page, in a place of the owner', true, '.owner-list > .virtual-list'],
+  ])(
+    '%s: goes back to its top for a new search, drawing none of the rows at the place it was scrolled to',
+    async (_, sizedByPage, scrollerSelector) => {
+      const numbered = (prefix: string, from: number) =>
+        Array.from({ length: 30 }, (_, index) => ({ id: from + index, text: `${prefix} ${index}` }));
+      const { rerender } = render(
+        <List items={numbered('Line', 0)} startAtTopFor="" sizedByPage={sizedByPage} />,
+      );
+      await rowsDrawn();
+      await nextFrame();
+      const scroller = document.querySelector<HTMLElement>(scrollerSelector)!;
+      let offset = 0;
+      Object.defineProperty(scroller, 'scrollTop', {
+        configurable: true,
+        get: () => offset,
+        set: (value: number) => {
+          offset = value;
+        },
+      });
+      offset = 4000;
+      fireEvent.scroll(scroller);
+      await rowsDrawn();
+      expect(drawnTexts()).toContain('Line 20');
 
-    const drawnMatches: string[] = [];
-    rerender(
-      <List
-        items={numbered('Match', 100)}
-        startAtTopFor="m"
-        onDraw={(line) => drawnMatches.push(line.text)}
-      />,
-    );
-    await rowsDrawn();
-    expect(offset).toBe(0);
-    expect(drawnTexts()[0]).toBe('Match 0');
-    expect(drawnMatches).not.toContain('Match 20');
+      const drawnMatches: string[] = [];
+      rerender(
+        <List
+          items={numbered('Match', 100)}
+          startAtTopFor="m"
+          sizedByPage={sizedByPage}
+          onDraw={(line) => drawnMatches.push(line.text)}
+        />,
+      );
+      await rowsDrawn();
+      expect(offset).toBe(0);
+      expect(drawnTexts()[0]).toBe('Match 0');
+      expect(drawnMatches).not.toContain('Match 20');
 
-    // The same search with other items, as a clock action gives, keeps the place.
-    offset = 800;
-    fireEvent.scroll(scroller);
-    await rowsDrawn();
-    rerender(<List items={numbered('Match', 100).slice(1)} startAtTopFor="m" />);
-    await rowsDrawn();
-    expect(offset).toBe(800);
-  });
+      // The same search with other items, as a clock action gives, keeps the place.
+      offset = 800;
+      fireEvent.scroll(scroller);
+      await rowsDrawn();
+      rerender(<List items={numbered('Match', 100).slice(1)} startAtTopFor="m" sizedByPage={sizedByPage} />);
+      await rowsDrawn();
+      expect(offset).toBe(800);
+    },
+  );
 });

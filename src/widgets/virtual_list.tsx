@@ -39,6 +39,12 @@ export interface VirtualListProps<T> {
    * rows at the place it was scrolled to are never drawn for the new items.
    */
   startAtTopFor?: unknown;
+  /**
+   * True when the page gives the list its height (a flex place, a height of its own), never its
+   * rows: the list is then laid out by itself, so a card coming into view lays out the list and
+   * not the whole page.
+   */
+  sizedByPage?: boolean;
 }
 
 interface RowContentProps {
@@ -121,6 +127,7 @@ export function VirtualList<T>({
   className,
   style,
   startAtTopFor,
+  sizedByPage = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [atTopFor, setAtTopFor] = useState(startAtTopFor);
@@ -160,22 +167,34 @@ export function VirtualList<T>({
   }, [atTopFor]);
   const rows = virtualizer.getVirtualItems();
   const drawn = useRowsDrawnInTurn(rows);
+  const space = (
+    <div className="virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="virtual-list__row"
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {(drawn === 'all' || drawn.has(row.key)) && (
+            <RowContent item={items[row.index]} renderItem={renderItem} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+  if (!sizedByPage) {
+    return (
+      <div ref={scroller} className={`virtual-list ${className ?? ''}`} style={style}>
+        {space}
+      </div>
+    );
+  }
   return (
-    <div ref={scroller} className={`virtual-list ${className ?? ''}`} style={style}>
-      <div className="virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="virtual-list__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {(drawn === 'all' || drawn.has(row.key)) && (
-              <RowContent item={items[row.index]} renderItem={renderItem} />
-            )}
-          </div>
-        ))}
+    <div className={`virtual-list-frame ${className ?? ''}`} style={style}>
+      <div ref={scroller} className="virtual-list">
+        {space}
       </div>
     </div>
   );

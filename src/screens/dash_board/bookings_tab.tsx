@@ -111,6 +111,7 @@ export function BookingsTab({ reload, onReloadSuccess }: DashBoardTabProps) {
       />
       <VirtualList
         className="dash-board-tab__list"
+        sizedByPage
         items={listed}
         itemKey={recordKey}
         estimateSize={cardEstimate}

@@ -172,6 +172,7 @@ export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
     () => (
       <VirtualList
         className="dash-board-tab__list"
+        sizedByPage
         items={items}
         itemKey={recordKey}
         estimateSize={cardEstimate}

@@ -136,6 +136,7 @@ export function Jobs() {
             </div>
             <VirtualList
               className="jobs__list"
+              sizedByPage
               items={jobs}
               itemKey={recordKey}
               estimateSize={cardEstimate}

@@ -256,6 +256,7 @@ export function Stocks() {
             </div>
             <VirtualList
               className="stocks__list"
+              sizedByPage
               items={entries}
               itemKey={(entry, index) =>
                 entry === 'load-more'
