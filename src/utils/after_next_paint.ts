@@ -12,3 +12,18 @@ export function afterNextPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the next frame is painted, or after `limitMs` when none is: a hidden page paints no
+ * frames (and a script run outside a page has none to wait for), and work that waits for one must
+ * still come.
+ */
+export function nextPaint(limitMs = 250): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = typeof requestAnimationFrame === 'function' ? afterNextPaint(resolve) : () => {};
+    setTimeout(() => {
+      cancel();
+      resolve();
+    }, limitMs);
+  });
+}

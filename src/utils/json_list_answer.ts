@@ -1,7 +1,7 @@
 /**
  * The JSON list worker's part: cuts the answer into its elements as its bytes arrive and hands back
  * their outlines, from the keys asked for, in batches; then, once asked for the places wanted first,
- * its elements as texts, a batch at a time, those places before the others.
+ * their texts, and once asked for the rest, the others' texts, a batch at a time.
  */
 import type { JsonMap } from '../models/json_fields';
 import { JsonListCutter } from './json_list_cutter';
@@ -14,6 +14,7 @@ export function listAnswerer(post: (pieces: ListPieces) => void): (request: List
   let keys: readonly string[] = [];
   const texts: string[] = [];
   let outlines: JsonMap[] = [];
+  let sentFirst: ReadonlySet<number> = new Set();
   let failed = false;
   const decoder = new TextDecoder();
   // Cut from brace to brace, each element parses to an object.
@@ -73,8 +74,11 @@ export function listAnswerer(post: (pieces: ListPieces) => void): (request: List
           postOutlines(true);
         });
       case 'first':
+        sentFirst = new Set(request.indices);
         postTexts([...request.indices]);
-        postAll(new Set(request.indices));
+        return;
+      case 'rest':
+        postAll(sentFirst);
     }
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json_fields';
 import { listAnswerer } from './json_list_answer';
 import { readOutlinedList } from './json_list_in_slices';
@@ -248,3 +248,56 @@ function stubWorker(worker: 'answers' | 'fails' | 'breaks') {
   );
   return terminated;
 }
+
+describe.each([
+  ['in a worker', true],
+  ['in this thread', false],
+] as const)('readOutlinedList %s, the elements after the first ones', (_where, inWorker) => {
+  const list = Array.from({ length: 300 }, (_, id) => ({ id }));
+  let frames: FrameRequestCallback[] = [];
+
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  async function readFirst() {
+    if (inWorker) stubWorker('answers');
+    const read: unknown[] = [];
+    const answer = await readOutlinedList(
+      () => Promise.resolve(bytes(JSON.stringify(list))),
+      byId,
+      (json: JsonMap) => (read.push(json), json),
+      5,
+    );
+    const reading = answer.readInFull([120, 7]);
+    await expect(reading.first).resolves.toEqual([list[120], list[7]]);
+    // Turns of the event loop in which the others would have come.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return { read, reading };
+  }
+
+  it('are read once the first ones are drawn, not while they are', async () => {
+    const { read, reading } = await readFirst();
+    expect(read).toEqual([list[120], list[7]]);
+    // Frames are painted from now on.
+    vi.mocked(window.requestAnimationFrame).mockImplementation((callback) =>
+      Number(setTimeout(() => callback(performance.now()))),
+    );
+    frames.forEach((frame) => frame(performance.now()));
+    const started = performance.now();
+    await expect(reading.all).resolves.toEqual(list);
+    expect(read).toHaveLength(300);
+    // Not the wait of a page that paints none.
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+
+  it('are read all the same on a page that paints no frame', async () => {
+    const { reading } = await readFirst();
+    await expect(reading.all).resolves.toEqual(list);
+  });
+});

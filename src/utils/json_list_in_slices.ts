@@ -1,16 +1,18 @@
 /**
  * A large JSON list answer read in short slices, giving the event loop back between them, so a
  * screen never waits on one long decode. It is read in two steps: each element's outline first,
- * from a few of its keys, and then every element in full, those wanted first before the others. A
- * worker is handed the bytes as they arrive, cuts out each element as it comes and hands back the
- * outlines in batches and later each element's text; where no worker runs, the whole answer is
- * decoded a piece at a time here and each element is cut out. Either way each element is parsed by
- * itself and read into its record at once.
+ * from a few of its keys, and then every element in full, those wanted first before the others,
+ * which are read once the first ones are drawn. A worker is handed the bytes as they arrive, cuts
+ * out each element as it comes and hands back the outlines in batches and later each element's
+ * text; where no worker runs, the whole answer is decoded a piece at a time here and each element
+ * is cut out. Either way each element is parsed by itself and read into its record at once.
  */
 import type { JsonMap } from '../models/json_fields';
+import { nextPaint } from './after_next_paint';
 import { nextTurn } from './each_in_slices';
 import { JsonListCutter } from './json_list_cutter';
 import { outlineOf, type ListPieces, type ListRequest } from './json_list_pieces';
+import { unawaited } from './unawaited';
 
 const chunkBytes = 64 * 1024;
 
@@ -78,6 +80,19 @@ async function readEach<T>(maps: readonly JsonMap[], reader: (json: JsonMap) => 
     await sliceOver();
   }
   return records;
+}
+
+/**
+ * The elements after the first ones are read once two frames are painted: the caller draws the
+ * first ones in a task of its own after they are read, and the others, read (or handed over by the
+ * worker) meanwhile, would hold that drawing back.
+ */
+function askRestOnceShown(ask: () => void): void {
+  unawaited(
+    nextPaint()
+      .then(() => nextPaint())
+      .then(ask),
+  );
 }
 
 /** An object by now: the worker checked each element, or it was cut out from brace to brace here. */
@@ -157,7 +172,9 @@ function outlinedInWorker<O, T>(
           ended: () => resolveAll(records),
           failed: failInFull,
           batchRead: () => {
-            if (batches++ === 0) firstRead();
+            if (batches++ > 0) return;
+            firstRead();
+            askRestOnceShown(() => askWorker(worker, { kind: 'rest' }));
           },
         });
       }).finally(() => worker.terminate());
@@ -235,6 +252,7 @@ async function outlinedHere<O, T>(
       const sliceOver = slices(sliceMs);
       const firstRecords = Promise.resolve().then(() => first.map(recordAt));
       const all = firstRecords.then(async () => {
+        await new Promise<void>(askRestOnceShown);
         for (let index = 0; index < texts.length; index++) {
           recordAt(index);
           await sliceOver();

@@ -9,11 +9,14 @@ export type ListRequest =
   /** The answer is whole. */
   | { kind: 'ended' }
   /** After the outlines: the elements whose texts are wanted before the others. */
-  | { kind: 'first'; indices: readonly number[] };
+  | { kind: 'first'; indices: readonly number[] }
+  /** Once those are shown: the others' texts. */
+  | { kind: 'rest' };
 
 /**
  * The outlines in batches, in the list's order, as the bytes are read (the last once the answer is
- * whole); then batches of element texts with their places in the list, then the end; or why it failed.
+ * whole); then the texts of the elements asked first, with their places in the list; once asked,
+ * the others' texts in batches, then the end; or why it failed.
  */
 export type ListPieces =
   | { kind: 'outlines'; outlines: JsonMap[]; whole: boolean }
