@@ -13,8 +13,9 @@
  * - the memory the page holds with the dashboard open, and the main-thread work of each key typed
  *   in the dashboard's search, against the same keys typed on the bare Ionic page;
  * - opening the big job against a small one: to its heading, then until the main thread is idle,
- *   the longest task then, the nodes drawn; and its Photos tab: the switch, the thumbnails asked
- *   for at once, the most loading at a time, and the first one shown;
+ *   the longest task then, the nodes drawn; and its Photos tab: the switch (from the harness's tap,
+ *   and from the tap's own event), the thumbnails asked for at once, the most loading at a time,
+ *   and the first one shown;
  * - back from a job, the longest task after the open jobs' answer;
  * and the back end's own answer times for the lists' requests. Prints each median beside the worst
  * case: the worst key, the slowest frame, the worst run.
@@ -57,6 +58,7 @@ declare global {
   interface Window {
     __firstRows?: number;
     __firstRow?: number;
+    __tapped?: number;
     __longTasks?: { start: number; end: number }[];
   }
 }
@@ -313,6 +315,8 @@ async function openJob(page: Page, cdp: CDPSession, number: number): Promise<Job
 interface PhotosTab {
   /** From the tap to the tab's first drawing, and the longest task from the tap until 1 s after it. */
   switched: number;
+  /** From the tap's event, once the harness has found where to tap, to the tab's first drawing. */
+  fromTap: number;
   switchLongestTask: number;
   askedAtOnce: number;
   mostAtOnce: number;
@@ -339,18 +343,30 @@ async function openPhotos(page: Page): Promise<PhotosTab> {
   page.on('requestfinished', onDone);
   page.on('requestfailed', onDone);
   try {
+    // The tap's own event, after the harness has checked where to tap.
+    await page.evaluate(() => {
+      window.__tapped = undefined;
+      document.addEventListener('click', () => (window.__tapped = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
     const start = await now(page);
     const tapped = Date.now();
     await shownPage(page).getByRole('tab').getByText('Photos', { exact: true }).click();
-    await page.waitForFunction(
+    const galleryShown = await page.waitForFunction(
       () =>
         [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')]
           .at(-1)
-          ?.querySelector('.gallery'),
+          ?.querySelector('.gallery')
+          ? performance.now()
+          : null,
       null,
       { polling: 'raf', timeout: 120_000 },
     );
-    const switched = (await now(page)) - start;
+    const galleryAt = (await galleryShown.jsonValue())!;
+    const switched = galleryAt - start;
+    const fromTap = galleryAt - (await page.evaluate(() => window.__tapped!));
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll<HTMLImageElement>('.gallery img.gallery__thumbnail')].some(
@@ -372,6 +388,7 @@ async function openPhotos(page: Page): Promise<PhotosTab> {
     await page.waitForTimeout(3000);
     return {
       switched,
+      fromTap,
       switchLongestTask: await longestTask(page, start, start + switched + 1000),
       askedAtOnce,
       mostAtOnce: most,
@@ -702,6 +719,11 @@ async function main() {
       `its Photos tab: the switch`,
       (f) => f.jobs,
       ofJobs((j) => j.photos.switched),
+    ),
+    ...line(
+      `... from the tap's own event, the harness's checks left out`,
+      (f) => f.jobs,
+      ofJobs((j) => j.photos.fromTap),
     ),
     ...line(
       `... the switch's longest task`,
