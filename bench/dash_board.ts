@@ -32,7 +32,6 @@ import {
   madeCards,
   searchedCards,
   type BareFloors,
-  type BareScrolls,
 } from './bare_floors.ts';
 import {
   buildPage,
@@ -630,7 +629,10 @@ async function main() {
   ];
   const floorScrollLine = (density: number) => {
     const scrolls = floors?.scrolls.get(density);
-    return scrolls ? [bareScrollLine(density, scrolls)] : [];
+    if (!scrolls) return [];
+    return [
+      `  ... the same passes on the bare Ionic page at density ${density}, plain cards of ${cardElements} elements, no framework: ${madeCards} cards all made ${scrolled(scrolls.made)}; ${comingCards} cards made as they come into view ${scrolled(scrolls.asTheyCome)}`,
+    ];
   };
   const floor = floors?.keys ?? null;
   const keyLines =
@@ -758,9 +760,6 @@ async function main() {
   ];
   console.info(`\n${lines.join('\n')}\n`);
 }
-
-const bareScrollLine = (density: number, scrolls: BareScrolls) =>
-  `  ... the same passes on the bare Ionic page at density ${density}, plain cards of ${cardElements} elements, no framework: ${madeCards} cards all made ${scrolled(scrolls.made)}; ${comingCards} cards made as they come into view ${scrolled(scrolls.asTheyCome)}`;
 
 const answered = (answer: Answered) =>
   `first byte ${ms(answer.firstByte)}, all ${ms(answer.ms)}, ${mb(answer.sent)} sent for ${mb(answer.bytes)}`;

@@ -83,17 +83,11 @@ async function readEach<T>(maps: readonly JsonMap[], reader: (json: JsonMap) => 
 }
 
 /**
- * The elements after the first ones are read once two frames are painted: the caller draws the
- * first ones in a task of its own after they are read, and the others, read (or handed over by the
- * worker) meanwhile, would hold that drawing back.
+ * Settles once two frames are painted after the first elements are read: the caller draws them in a
+ * task of its own, and the other elements, read (or handed over by the worker) meanwhile, would
+ * hold that drawing back.
  */
-function askRestOnceShown(ask: () => void): void {
-  unawaited(
-    nextPaint()
-      .then(() => nextPaint())
-      .then(ask),
-  );
-}
+const firstOnesShown = () => nextPaint().then(() => nextPaint());
 
 /** An object by now: the worker checked each element, or it was cut out from brace to brace here. */
 function parsedElement(text: string): JsonMap {
@@ -174,7 +168,7 @@ function outlinedInWorker<O, T>(
           batchRead: () => {
             if (batches++ > 0) return;
             firstRead();
-            askRestOnceShown(() => askWorker(worker, { kind: 'rest' }));
+            unawaited(firstOnesShown().then(() => askWorker(worker, { kind: 'rest' })));
           },
         });
       }).finally(() => worker.terminate());
@@ -252,7 +246,7 @@ async function outlinedHere<O, T>(
       const sliceOver = slices(sliceMs);
       const firstRecords = Promise.resolve().then(() => first.map(recordAt));
       const all = firstRecords.then(async () => {
-        await new Promise<void>(askRestOnceShown);
+        await firstOnesShown();
         for (let index = 0; index < texts.length; index++) {
           recordAt(index);
           await sliceOver();
