@@ -133,10 +133,13 @@ function VehicleLine({ job, logo }: { job: Job; logo: ReactElement | null }) {
   const cell = ({ label, value }: { label: string; value: string }, key: string, before?: ReactNode) => (
     <div key={key} className="job-item__cell">
       {before}
-      <div className="job-item__cell-texts">
-        <span className="job-item__cell-label">{label}</span>
-        <span className="job-item__cell-value">{value}</span>
-      </div>
+      {/* The label over the value in one box: one clip cuts both lines with an ellipsis, where a box
+          each cost a scroll's frames a clip each. */}
+      <p className="job-item__cell-texts">
+        <span>{label}</span>
+        <br />
+        <span>{value}</span>
+      </p>
     </div>
   );
   return (
