@@ -51,7 +51,7 @@ import {
   type Answered,
   type LargeWorkshop,
 } from './large_workshop.ts';
-import { scrollPasses, typedKeys, type Scrolled } from './page_work.ts';
+import { restPointerAboveList, scrollPasses, typedKeys, type Scrolled } from './page_work.ts';
 
 declare global {
   interface Window {
@@ -501,6 +501,7 @@ async function measure(
     await page.waitForTimeout(1000);
     if (only.has('dashboard')) {
       await settled(page);
+      await restPointerAboveList(page);
       figures.dashboardScroll = await scrollPasses(
         page,
         '.dash-board__page[aria-label="Open jobs"] .virtual-list',
@@ -527,6 +528,7 @@ async function measure(
       figures.lists = {};
       for (const entry of listEntries) {
         await openFromDrawer(page, entry);
+        await restPointerAboveList(page);
         figures.lists[entry] = await scrollPasses(page, shownList, rounds);
       }
     }

@@ -46,6 +46,15 @@ function scrollList(selector: string): Promise<Scrolled> {
   );
 }
 
+/**
+ * Rests the harness's mouse, left where it last clicked, on the app bar at the page's top corner. A
+ * finger that scrolls a phone's list leaves no pointer over its rows; the mouse would have every row
+ * that scrolls under it sent pointer and mouse over and out events, which no phone sends.
+ */
+export async function restPointerAboveList(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+}
+
 /** Each list scrolled `passes` times in a row. */
 export async function scrollPasses(page: Page, selector: string, passes: number): Promise<Scrolled[]> {
   const scrolls: Scrolled[] = [];
