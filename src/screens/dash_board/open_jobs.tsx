@@ -46,8 +46,11 @@ const noFlags: OpenJobsFlags = {
   showUnassignedJob: false,
 };
 
-/** A card's height before it is measured. */
-export const cardEstimate = 210;
+/**
+ * A card's height before it is measured: the most common one, so that most cards, once measured,
+ * move none of the rows below them and the list is not drawn a second time for each.
+ */
+export const cardEstimate = 256;
 
 export function OpenJobs({ reload, onReloadSuccess }: DashBoardTabProps) {
   const [loadedJobs, setLoadedJobs] = useState<Job[]>([]);

@@ -21,11 +21,12 @@ import { SharedScaffold } from '../../widgets/shared_scaffold';
 import { TagFilterLink } from '../../widgets/tag_filter_link';
 import { TextField } from '../../widgets/text_field';
 import { recordKey, VirtualList } from '../../widgets/virtual_list';
-import { cardEstimate } from '../dash_board/open_jobs';
 import { openJobThenReload } from '../dash_board/record_screens';
 import './jobs.css';
 
 const allTags = 'All Tags';
+/** A card's height before it is measured: its one-line header makes it shorter than the dashboard's. */
+const listCardEstimate = 210;
 
 interface TagFilter {
   id: number;
@@ -139,7 +140,7 @@ export function Jobs() {
               sizedByPage
               items={jobs}
               itemKey={recordKey}
-              estimateSize={cardEstimate}
+              estimateSize={listCardEstimate}
               renderItem={(job) => (
                 <ItemRow record={job} viewType="JOB_LIST_VIEW" job={job} onOpen={openJob} />
               )}
