@@ -226,6 +226,8 @@ const creates: CutCreate[] = [
     fill: async (app) => {
       await newOrder(app);
       await continueOrder(app);
+      // The order's own screen, not the list under it, whose rows have an "Actions" button each.
+      await expect(shownPage(app).getByRole('tab', { name: 'Items' })).toBeVisible();
       await shownPage(app).getByRole('button', { name: 'Actions' }).click();
       await shownPage(app).locator('.fancy-float-btn__items').getByText('Add Item').click();
       await shownPage(app).getByLabel('Code/Description').fill('Brake pads');
