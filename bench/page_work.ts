@@ -16,34 +16,32 @@ export interface Scrolled {
  * a jump back from where the last one ended: a frame that redraws every row, which no scroll at
  * that speed makes.
  */
-function scrollList(selector: string): Promise<Scrolled> {
+async function scrollList(selector: string): Promise<Scrolled> {
   const lists = [...document.querySelectorAll<HTMLElement>(selector)];
   const list = lists.find((candidate) => candidate.offsetParent !== null) ?? lists.at(-1);
-  if (!list) return Promise.reject(new Error(`No list ${selector}`));
+  if (!list) throw new Error(`No list ${selector}`);
   list.scrollTop = 0;
-  return new Promise((resolve) => setTimeout(resolve, 500)).then(
-    () =>
-      new Promise<Scrolled>((resolve) => {
-        const range = Math.max(1, list.scrollHeight - list.clientHeight);
-        const start = performance.now();
-        let last = start;
-        let frames = 0;
-        let dropped = 0;
-        let slowest = 0;
-        const step = (time: number) => {
-          frames++;
-          if (time - last > 25) dropped++;
-          if (frames > 1) slowest = Math.max(slowest, time - last);
-          last = time;
-          const distance = ((time - start) / 1000) * 1500;
-          const lap = distance % (2 * range);
-          list.scrollTop = lap <= range ? lap : 2 * range - lap;
-          if (time - start < 3000) requestAnimationFrame(step);
-          else resolve({ fps: frames / ((time - start) / 1000), slowestFrame: slowest, dropped });
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return new Promise((resolve) => {
+    const range = Math.max(1, list.scrollHeight - list.clientHeight);
+    const start = performance.now();
+    let last = start;
+    let frames = 0;
+    let dropped = 0;
+    let slowest = 0;
+    const step = (time: number) => {
+      frames++;
+      if (time - last > 25) dropped++;
+      if (frames > 1) slowest = Math.max(slowest, time - last);
+      last = time;
+      const distance = ((time - start) / 1000) * 1500;
+      const lap = distance % (2 * range);
+      list.scrollTop = lap <= range ? lap : 2 * range - lap;
+      if (time - start < 3000) requestAnimationFrame(step);
+      else resolve({ fps: frames / ((time - start) / 1000), slowestFrame: slowest, dropped });
+    };
+    requestAnimationFrame(step);
+  });
 }
 
 /**

@@ -133,8 +133,8 @@ function VehicleLine({ job, logo }: { job: Job; logo: ReactElement | null }) {
   const cell = ({ label, value }: { label: string; value: string }, key: string, before?: ReactNode) => (
     <div key={key} className="job-item__cell">
       {before}
-      {/* The label over the value in one box: one clip cuts both lines with an ellipsis, where a box
-          each cost a scroll's frames a clip each. */}
+      {/* The label over the value in one box, whose one clip cuts each line with its ellipsis: a box
+          each would add a clip each to every frame of a scroll. */}
       <p className="job-item__cell-texts">
         <span>{label}</span>
         <br />
