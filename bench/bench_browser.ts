@@ -64,7 +64,11 @@ export async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await cdp.send('Network.enable');
+  // The cache can only be turned off with the network domain on. Its buffers are kept at a byte: a
+  // session that keeps answers for the inspector decodes each one as text on the page's main thread
+  // when it ends (about 120 ms for the 500 jobs' answer), work no phone does. Playwright's own
+  // session still keeps those it can (up to its limit, which the 5,000 jobs' answer passes).
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   // Functions handed to the page keep their names through tsx's helper, which the page lacks.
   await page.addInitScript('window.__name = (target) => target;');
