@@ -29,7 +29,7 @@ export interface HttpRequest {
   onUploadProgress?: (fraction: number) => void;
   /**
    * Told each piece of a 200 answer's body as it arrives, where the transport reads it in pieces
-   * (a browser's); the response still holds the whole body.
+   * (a browser's); the response still holds the whole body, joined when it is first read.
    */
   onAnswerBytes?: (piece: Uint8Array) => void;
 }
@@ -53,15 +53,27 @@ export function textResponse(
   return { status, headers, body, bytes: new TextEncoder().encode(body) };
 }
 
-/** Its text is decoded when first read, so a large answer read from its bytes is never decoded whole. */
-function bytesResponse(status: number, bytes: Uint8Array, headers: Record<string, string>): HttpResponse {
+/**
+ * Its text is decoded when first read, so a large answer read from its bytes is never decoded whole;
+ * an answer read in pieces is joined when its bytes are first read, so one whose pieces were all
+ * handed on as they came is never copied whole.
+ */
+function bytesResponse(
+  status: number,
+  bytes: Uint8Array | (() => Uint8Array),
+  headers: Record<string, string>,
+): HttpResponse {
+  let joined = typeof bytes === 'function' ? undefined : bytes;
+  const join = typeof bytes === 'function' ? bytes : () => bytes;
   let text: string | undefined;
   return {
     status,
     headers,
-    bytes,
+    get bytes() {
+      return (joined ??= join());
+    },
     get body() {
-      return (text ??= new TextDecoder().decode(bytes));
+      return (text ??= new TextDecoder().decode(this.bytes));
     },
   };
 }
@@ -254,8 +266,11 @@ function xhrUpload(
   });
 }
 
-/** A body read as it arrives, each piece told to `onPiece`, and then all of it. */
-async function readInPieces(body: ReadableStream<Uint8Array>, onPiece: (piece: Uint8Array) => void) {
+/** A body read as it arrives, each piece told to `onPiece`; then how to join all of it. */
+async function readInPieces(
+  body: ReadableStream<Uint8Array>,
+  onPiece: (piece: Uint8Array) => void,
+): Promise<() => Uint8Array> {
   const pieces: Uint8Array[] = [];
   let length = 0;
   const reader = body.getReader();
@@ -264,13 +279,15 @@ async function readInPieces(body: ReadableStream<Uint8Array>, onPiece: (piece: U
     length += read.value.length;
     onPiece(read.value);
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
+  return () => {
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return bytes;
+  };
 }
 
 export const webHttpTransport: HttpTransport = {

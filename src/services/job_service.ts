@@ -59,10 +59,7 @@ export class JobService {
    */
   async currentOutlined<O>(outlining: Outlining<O>): Promise<OutlinedList<O, Job>> {
     return readOutlinedList(
-      (onBytes) =>
-        this.network
-          .get('jobs/current', { include_future_jobs: 'true' }, onBytes)
-          .then((response) => response.bytes),
+      (onBytes) => this.network.get('jobs/current', { include_future_jobs: 'true' }, onBytes),
       outlining,
       readingTogether(Job.fromJson),
       readingSliceMs,

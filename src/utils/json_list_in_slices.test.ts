@@ -10,7 +10,7 @@ const byId = { keys: ['id'], reader: (json: JsonMap) => json };
 /** The outlines and then every record, read in this thread: no worker runs in these tests. */
 async function readHere(text: string, sliceMs = 5) {
   const answer = await readOutlinedList(
-    () => Promise.resolve(bytes(text)),
+    () => Promise.resolve({ bytes: bytes(text) }),
     byId,
     (json: JsonMap) => json,
     sliceMs,
@@ -65,7 +65,7 @@ describe('readOutlinedList, a worker that breaks after the outlines', () => {
   it('fails the reading in full, the first ones and all', async () => {
     const terminated = stubWorker('breaks');
     const answer = await readOutlinedList(
-      () => Promise.resolve(bytes('[{"id":1},{"id":2}]')),
+      () => Promise.resolve({ bytes: bytes('[{"id":1},{"id":2}]') }),
       byId,
       (json) => json,
       5,
@@ -84,7 +84,7 @@ const inPieces =
   (onBytes: (piece: Uint8Array) => void) => {
     const all = bytes(text);
     for (let at = 0; at < all.length; at += size) onBytes(all.subarray(at, at + size));
-    return Promise.resolve(all);
+    return Promise.resolve({ bytes: all });
   };
 
 describe.each([
@@ -102,7 +102,7 @@ describe.each([
   }));
   const outlined = (text: string) =>
     readOutlinedList(
-      told === 'whole' ? () => Promise.resolve(bytes(text)) : inPieces(text),
+      told === 'whole' ? () => Promise.resolve({ bytes: bytes(text) }) : inPieces(text),
       { keys: ['id', 'start', 'absent'], reader: (json) => ({ outline: json }) },
       (json: JsonMap) => ({ ...json }),
       5,
@@ -174,10 +174,10 @@ describe('readOutlinedList, an answer still arriving', () => {
     const reading = readOutlinedList(
       (onBytes) => {
         onBytes(head);
-        return new Promise<Uint8Array>((resolve) => {
+        return new Promise<{ bytes: Uint8Array }>((resolve) => {
           arrive = () => {
             onBytes(tail);
-            resolve(new Uint8Array([...head, ...tail]));
+            resolve({ bytes: new Uint8Array([...head, ...tail]) });
           };
         });
       },
@@ -200,7 +200,7 @@ describe('readOutlinedList, an answer still arriving', () => {
       (onBytes) => {
         onBytes(bytes(`[${elements.join(',')},`));
         // The rest never comes.
-        return new Promise<Uint8Array>(() => {});
+        return new Promise<{ bytes: Uint8Array }>(() => {});
       },
       {
         keys: ['id'],
@@ -249,6 +249,30 @@ function stubWorker(worker: 'answers' | 'fails' | 'breaks') {
   return terminated;
 }
 
+describe('readOutlinedList, an answer told in pieces to a worker', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('never reads the answer whole: its pieces are not joined', async () => {
+    stubWorker('answers');
+    let wholeRead = 0;
+    const told = inPieces('[{"id":1},{"id":2}]');
+    const answer = await readOutlinedList(
+      (onBytes) =>
+        told(onBytes).then((answered) => ({
+          get bytes() {
+            wholeRead++;
+            return answered.bytes;
+          },
+        })),
+      byId,
+      (json) => json,
+      5,
+    );
+    await expect(answer.readInFull([]).all).resolves.toEqual([{ id: 1 }, { id: 2 }]);
+    expect(wholeRead).toBe(0);
+  });
+});
+
 describe.each([
   ['in a worker', true],
   ['in this thread', false],
@@ -269,7 +293,7 @@ describe.each([
     if (inWorker) stubWorker('answers');
     const read: unknown[] = [];
     const answer = await readOutlinedList(
-      () => Promise.resolve(bytes(JSON.stringify(list))),
+      () => Promise.resolve({ bytes: bytes(JSON.stringify(list)) }),
       byId,
       (json: JsonMap) => (read.push(json), json),
       5,

@@ -32,9 +32,12 @@ export interface OutlinedList<O, T> {
 
 /**
  * Sends the request behind an answer. `onBytes` may be told the answer's bytes as they arrive, once
- * its status is known to be good; the promise resolves with all of them.
+ * its status is known to be good; the promise resolves with the answer, whose bytes are all of them.
+ * They are read only when none were told: a large answer's pieces are then never joined.
  */
-export type StreamedAnswer = (onBytes: (piece: Uint8Array) => void) => Promise<Uint8Array>;
+export type StreamedAnswer = (
+  onBytes: (piece: Uint8Array) => void,
+) => Promise<{ readonly bytes: Uint8Array }>;
 
 /**
  * The outlines of a JSON list of objects, read from the keys named, as its bytes come; fails as
@@ -49,7 +52,8 @@ export function readOutlinedList<O, T>(
 ): Promise<OutlinedList<O, T>> {
   // The worker starts up while the answer is on its way, and reads what has come of it.
   const worker = startWorker();
-  if (!worker) return answer(() => {}).then((bytes) => outlinedHere(bytes, outlining, reader, sliceMs));
+  if (!worker)
+    return answer(() => {}).then((answered) => outlinedHere(answered.bytes, outlining, reader, sliceMs));
   return outlinedInWorker(worker, answer, outlining, reader, sliceMs);
 }
 
@@ -209,7 +213,9 @@ function outlinedInWorker<O, T>(
         failInFull(brokenWith);
       } else {
         worker.terminate();
-        whole.then((bytes) => outlinedHere(bytes, outlining, reader, sliceMs)).then(resolve, reject);
+        whole
+          .then((answered) => outlinedHere(answered.bytes, outlining, reader, sliceMs))
+          .then(resolve, reject);
       }
     };
     askWorker(worker, { kind: 'outline', keys: outlining.keys });
@@ -218,9 +224,9 @@ function outlinedInWorker<O, T>(
       handed = true;
       handBytes(worker, piece);
     });
-    whole.then((bytes) => {
+    whole.then((answered) => {
       // An answer that came whole at once (a device's transport) is handed over whole.
-      if (!handed) handBytes(worker, bytes);
+      if (!handed) handBytes(worker, answered.bytes);
       askWorker(worker, { kind: 'ended' });
     }, fail);
   });
