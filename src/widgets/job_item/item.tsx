@@ -134,11 +134,12 @@ function VehicleLine({ job, logo }: { job: Job; logo: ReactElement | null }) {
     <div key={key} className="job-item__cell">
       {before}
       {/* The label over the value in one box, whose one clip cuts each line with its ellipsis: a box
-          each would add a clip each to every frame of a scroll. */}
+          each would add a clip each to every frame of a scroll. Plain texts, as the label takes its
+          colour from the first line: an element each would add to the styling of every card drawn. */}
       <p className="job-item__cell-texts">
-        <span>{label}</span>
+        {label}
         <br />
-        <span>{value}</span>
+        {value}
       </p>
     </div>
   );
