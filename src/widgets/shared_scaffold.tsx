@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { afterNextPaint } from '../utils/after_next_paint';
 import { useInFront } from '../utils/use_in_front';
 import { BackArrow } from './back_arrow';
@@ -73,6 +73,54 @@ function TitleBlock({
   );
 }
 
+interface AppBarProps {
+  /** The drawer's menu, for the menu button; none gives the back arrow. */
+  menuId: string | null;
+  title: SharedScaffoldProps['title'];
+  smallTitle: SharedScaffoldProps['smallTitle'];
+  titleTabCallBack: SharedScaffoldProps['titleTabCallBack'];
+  actions: SharedScaffoldProps['actions'];
+  spinnerCallback: SharedScaffoldProps['spinnerCallback'];
+  showBottomLine: SharedScaffoldProps['showBottomLine'];
+}
+
+/**
+ * The app bar, drawn again only when what it shows changes: a screen that draws its body again (a
+ * tab chosen, an answer come) leaves its toolkit parts as they are.
+ */
+const AppBar = memo(function AppBar({
+  menuId,
+  title,
+  smallTitle,
+  titleTabCallBack,
+  actions,
+  spinnerCallback,
+  showBottomLine,
+}: AppBarProps) {
+  return (
+    <IonHeader className="shared-scaffold__app-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          {/* Shown before its menu is set up, so the bar does not move when it is. */}
+          {menuId !== null ? <IonMenuButton menu={menuId} autoHide={false} /> : <BackArrow />}
+        </IonButtons>
+        <IonTitle>
+          <TitleBlock title={title} smallTitle={smallTitle} onTap={titleTabCallBack} />
+        </IonTitle>
+        <IonButtons slot="end" className="shared-scaffold__actions">
+          {actions}
+          <SpinnerHeaderWidget callback={spinnerCallback} />
+        </IonButtons>
+      </IonToolbar>
+      {showBottomLine === true && (
+        <div className="shared-scaffold__bottom-line">
+          <hr />
+        </div>
+      )}
+    </IonHeader>
+  );
+});
+
 export function SharedScaffold({
   body,
   title,
@@ -114,26 +162,15 @@ export function SharedScaffold({
         </IonMenu>
       )}
       <IonPage id={pageId} className="shared-scaffold">
-        <IonHeader className="shared-scaffold__app-bar">
-          <IonToolbar>
-            <IonButtons slot="start">
-              {/* Shown before its menu is set up, so the bar does not move when it is. */}
-              {drawer ? <IonMenuButton menu={menuId} autoHide={false} /> : <BackArrow />}
-            </IonButtons>
-            <IonTitle>
-              <TitleBlock title={title} smallTitle={smallTitle} onTap={titleTabCallBack} />
-            </IonTitle>
-            <IonButtons slot="end" className="shared-scaffold__actions">
-              {actions}
-              <SpinnerHeaderWidget callback={spinnerCallback} />
-            </IonButtons>
-          </IonToolbar>
-          {showBottomLine === true && (
-            <div className="shared-scaffold__bottom-line">
-              <hr />
-            </div>
-          )}
-        </IonHeader>
+        <AppBar
+          menuId={drawer ? menuId : null}
+          title={title}
+          smallTitle={smallTitle}
+          titleTabCallBack={titleTabCallBack}
+          actions={actions}
+          spinnerCallback={spinnerCallback}
+          showBottomLine={showBottomLine}
+        />
         <IonContent
           className={resizeToAvoidBottomInset ? undefined : 'shared-scaffold--keyboard-covers'}
           style={contentStyle}
