@@ -50,3 +50,22 @@ export async function tapButton(name: string): Promise<void> {
 export async function tapKeyboardAction(name: string): Promise<void> {
   await userEvent.click(within(await screen.findByRole('toolbar')).getByRole('button', { name }));
 }
+
+/**
+ * A button of the page's app bar by its name. The toolkit's button moves the name onto the native
+ * button in its own shadow tree once it has loaded, so the name is looked for there as well.
+ */
+export async function appBarButton(name: string): Promise<HTMLElement> {
+  let found: HTMLElement | undefined;
+  await waitFor(() => {
+    found = [...document.querySelectorAll<HTMLElement>('ion-header ion-button')].find(
+      (button) =>
+        button.getAttribute('aria-label') === name ||
+        [...(button.shadowRoot?.querySelectorAll('button') ?? [])].some(
+          (inner) => inner.getAttribute('aria-label') === name,
+        ),
+    );
+    expect(found).toBeDefined();
+  });
+  return found!;
+}

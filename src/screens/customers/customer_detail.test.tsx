@@ -7,7 +7,7 @@ import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize } from '../../test/layout';
 import { bodyOf, json, pathOf, pickerWalkthrough, toastShown } from '../../test/picker_harness';
 import { renderWithProviders } from '../../test/render_with_providers';
-import { tapButton } from '../../test/pushed_screen';
+import { appBarButton, tapButton } from '../../test/pushed_screen';
 import { CustomerDetail } from './customer_detail';
 
 giveElementsAScreenSize();
@@ -85,7 +85,7 @@ describe('CustomerDetail', pickerWalkthrough, () => {
     await editRow('Phone', '03 555');
     await toastShown('Not saved: Error while fetching data');
     expect(await screen.findByRole('alert')).toHaveTextContent('Your change was not saved.');
-    await userEvent.click(screen.getByLabelText('Refresh'));
+    await userEvent.click(await appBarButton('Refresh'));
     await waitFor(() => expect(gets()).toHaveLength(2));
     expect(await screen.findByText('03 555')).toBeVisible();
     expect(screen.queryByText('03 444')).toBeNull();
