@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { InvoiceStockItem } from '../../models/invoice_stock_item';
 import { startFakeSession, testBase } from '../../test/fake_session';
 import { json, pathOf, toastShown } from '../../test/picker_harness';
-import { openPushed } from '../../test/pushed_screen';
+import { appBarButton, openPushed } from '../../test/pushed_screen';
 import { giveElementsAScreenSize } from '../../test/layout';
 import { LookupStock, type LookupStockProps } from './lookup_stock';
 
@@ -51,7 +51,7 @@ describe('LookupStock', () => {
     await toastShown('Error while fetching data');
     await waitFor(() => expect(document.querySelector('.centered-progress')).toBeNull());
     fake.http.respondWith(() => json([{ id: 4, description: 'Oil filter' }]));
-    await userEvent.click(await screen.findByLabelText('Refresh'));
+    await userEvent.click(await appBarButton('Refresh'));
     expect(await screen.findByText('Oil filter')).toBeVisible();
     expect(lookups(fake).map((request) => request.url)).toEqual([
       `${testBase}invoices/invoice_items?term=oil`,

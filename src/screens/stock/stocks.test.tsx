@@ -5,6 +5,7 @@ import type { FakePlatform } from '../../platform/platform';
 import { startFakeSession } from '../../test/fake_session';
 import { giveElementsAScreenSize, rowsDrawn } from '../../test/layout';
 import { json, pathOf, toastShown } from '../../test/picker_harness';
+import { appBarButton } from '../../test/pushed_screen';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Stocks } from './stocks';
 
@@ -100,7 +101,7 @@ describe('Stocks', () => {
       },
     ],
     ['a new text', () => type('pump')],
-    ['the refresh', async () => fireEvent.click(await screen.findByLabelText('Refresh'))],
+    ['the refresh', async () => fireEvent.click(await appBarButton('Refresh'))],
   ])('after two "Load more", %s starts again at the first page', async (_case, change) => {
     start({ mechanic: false }, { tags: stockTags });
     await screen.findByText('Oil filter');
@@ -151,7 +152,7 @@ describe('Stocks', () => {
     await waitFor(() => expect(searches()).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
-    fireEvent.click(await screen.findByLabelText('Refresh'));
+    fireEvent.click(await appBarButton('Refresh'));
     await waitFor(() => expect(searches()).toHaveLength(3));
     expect(queryOf(searches()[2])).toBe('page=1&order=asc&order_by=stock_number&query%5Bquery%5D=');
   });
