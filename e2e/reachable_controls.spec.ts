@@ -267,6 +267,9 @@ for (const { device, width, height } of devices) {
     });
 
     test('the line editors read on their own ground, their stock search button included', async ({ app }) => {
+      // Two editors, each reached through its own screens and polled for contrast: 21-27 s on a
+      // busy machine, close to the default limit.
+      test.slow();
       await signInAt(app, server);
       await openJobTab(app, 'Invoice');
       await createItem(app, 'Item');
