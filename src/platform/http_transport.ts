@@ -63,8 +63,8 @@ function bytesResponse(
   bytes: Uint8Array | (() => Uint8Array),
   headers: Record<string, string>,
 ): HttpResponse {
-  let joined = typeof bytes === 'function' ? undefined : bytes;
   const join = typeof bytes === 'function' ? bytes : () => bytes;
+  let joined: Uint8Array | undefined;
   let text: string | undefined;
   return {
     status,

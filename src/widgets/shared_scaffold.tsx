@@ -73,16 +73,13 @@ function TitleBlock({
   );
 }
 
-interface AppBarProps {
+type AppBarProps = Pick<
+  SharedScaffoldProps,
+  'title' | 'smallTitle' | 'titleTabCallBack' | 'actions' | 'spinnerCallback' | 'showBottomLine'
+> & {
   /** The drawer's menu, for the menu button; none gives the back arrow. */
   menuId: string | null;
-  title: SharedScaffoldProps['title'];
-  smallTitle: SharedScaffoldProps['smallTitle'];
-  titleTabCallBack: SharedScaffoldProps['titleTabCallBack'];
-  actions: SharedScaffoldProps['actions'];
-  spinnerCallback: SharedScaffoldProps['spinnerCallback'];
-  showBottomLine: SharedScaffoldProps['showBottomLine'];
-}
+};
 
 /**
  * The app bar, drawn again only when what it shows changes: a screen that draws its body again (a
